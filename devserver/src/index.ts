@@ -1,0 +1,3 @@
+export { createDevServer, defaultWebDir, type DevServer, type DevServerOptions } from './server';
+export { loadSeed, type Seed } from './state';
+export type { Fault } from './faults';

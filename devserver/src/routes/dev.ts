@@ -1,0 +1,79 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { FaultTable } from '../faults';
+import { parseFault } from '../faults';
+import { badRequest, HttpError } from '../http_error';
+import type { RealtimeHub } from '../realtime';
+import type { ServerState } from '../state';
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || /^(::ffff:)?127\./.test(address);
+}
+
+function objectBody(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
+/** Development controls, for tests and demos on this machine only. */
+export function registerDevRoutes(
+  app: FastifyInstance,
+  deps: { state: ServerState; faults: FaultTable; hub: RealtimeHub },
+): void {
+  const { state, faults, hub } = deps;
+
+  app.addHook('onRequest', async (request) => {
+    if (!isLoopback(request.socket.remoteAddress)) {
+      throw new HttpError(403, 'development routes answer on loopback only', 'forbidden');
+    }
+  });
+
+  app.post('/reset', async () => {
+    state.reset();
+    faults.clear();
+    hub.reset();
+    return { status: 'ok' };
+  });
+
+  app.post('/fault', async (request) => {
+    const fault = parseFault(request.body);
+    faults.add(fault);
+    return { status: 'ok', faults: faults.list() };
+  });
+
+  app.get('/fault', async () => ({ faults: faults.list() }));
+
+  app.delete('/fault', async () => {
+    faults.clear();
+    return { status: 'ok' };
+  });
+
+  app.post('/publish', async (request) => {
+    const body = objectBody(request);
+    if (typeof body.topic !== 'string' || body.topic === '') {
+      throw badRequest('topic must be a non-empty text');
+    }
+    const timestamp = hub.publish(body.topic, body.message ?? null);
+    return { status: 'ok', timestamp, subscribers: hub.subscriberCount(body.topic) };
+  });
+
+  app.post('/realtime/drop', async () => ({ status: 'ok', dropped: hub.dropAll() }));
+
+  app.post('/clock', async (request) => {
+    const body = objectBody(request);
+    if (body.datetime === null || body.datetime === undefined) {
+      state.fixedNow = undefined;
+    } else if (typeof body.datetime === 'number' && Number.isInteger(body.datetime)) {
+      state.fixedNow = body.datetime;
+    } else if (typeof body.datetime === 'string' && !Number.isNaN(Date.parse(body.datetime))) {
+      state.fixedNow = Date.parse(body.datetime);
+    } else {
+      throw badRequest('datetime must be milliseconds, an ISO 8601 text or null');
+    }
+    return { status: 'ok', datetime: state.now() };
+  });
+}

@@ -1,0 +1,315 @@
+import { WebSocket } from 'ws';
+
+import { isLoopback } from './routes/dev';
+import { createDevServer, type DevServer } from './server';
+import { loadSeed } from './state';
+import { fixtureSeed } from './test_fixture';
+
+/** POSTs a JSON body to a development route of the server at `base`. */
+async function devPost(base: string, path: string, body: unknown = {}) {
+  const response = await fetch(`${base}/__dev${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as any };
+}
+
+describe('devserver REST', () => {
+  let server: DevServer;
+  let base: string;
+
+  beforeAll(async () => {
+    server = createDevServer({ seed: fixtureSeed() });
+    base = await server.listen(0);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => devPost(base, '/reset'));
+
+  const get = async (url: string) => {
+    const response = await fetch(`${base}${url}`);
+    const text = await response.text();
+    return { status: response.status, text, body: JSON.parse(text) as Record<string, unknown> };
+  };
+
+  test.each<[string, number, (body: any) => void]>([
+    [
+      '/api/apps/quorvel',
+      200,
+      (b) => expect(b).toEqual({ establishment_count: 2, multi_type: 'list' }),
+    ],
+    ['/api/apps/nobody', 404, (b) => expect(b.status).toBe('error')],
+    [
+      '/api/establishments?slug=quorvel&active=true',
+      200,
+      (b) => {
+        expect(b.docs.map((e: any) => e.id)).toEqual(['e1']);
+        expect(b.paginate).toEqual({ count: 1, pages: 1, limit: 10 });
+        expect(b.docs[0].brand).toBeUndefined();
+      },
+    ],
+    [
+      '/api/establishments?slug=quorvel&fields=preferences.title&fields=app_name',
+      200,
+      (b) =>
+        expect(b.docs[0]).toEqual({ id: 'e1', app_name: 'Loja Um', preferences: { title: 'Um' } }),
+    ],
+    ['/api/establishments?slug=quorvel&page=0', 400, (b) => expect(b.message).toMatch(/page/)],
+    ['/api/establishments?slug=quorvel&page=2', 200, (b) => expect(b.docs).toEqual([])],
+    [
+      '/api/establishments/e1?fields=address',
+      200,
+      (b) => expect(Object.keys(b)).toEqual(['id', 'address']),
+    ],
+    ['/api/establishments/none', 404, (b) => expect(b.code).toBe('not_found')],
+    [
+      '/api/establishments/e1/categories?type=tree',
+      200,
+      (b) => expect((b as any)[0].children[0].id).toBe('c-pizzas'),
+    ],
+    [
+      '/api/establishments/e1/products?active=true',
+      200,
+      (b) => {
+        expect(b.docs).toHaveLength(10);
+        expect(b.paginate).toEqual({ count: 11, pages: 2, limit: 10 });
+      },
+    ],
+    [
+      '/api/establishments/e1/products?active=true&page=2',
+      200,
+      (b) => expect(b.docs.map((p: any) => p.id)).toEqual(['p11']),
+    ],
+    [
+      // a parent category lists the products of its children
+      '/api/establishments/e1/products?category_id=c-food',
+      200,
+      (b) => expect(b.paginate.count).toBe(6),
+    ],
+    [
+      '/api/establishments/e1/products?q=pao',
+      200,
+      (b) => expect(b.docs.map((p: any) => p.id)).toEqual(['p1']),
+    ],
+    [
+      '/api/establishments/e1/products?q=REQUEIJAO',
+      200,
+      (b) => expect(b.docs.map((p: any) => p.id)).toEqual(['p2']),
+    ],
+    [
+      '/api/establishments/e1/products?accept_delivery=true&category_id=c-pizzas',
+      200,
+      (b) => expect(b.docs.map((p: any) => p.id)).not.toContain('p3'),
+    ],
+    [
+      '/api/establishments/e1/products?fields=name&fields=price&page=1',
+      200,
+      (b) => expect(b.docs[0]).toEqual({ id: 'p1', name: 'Pão de Queijo', price: 10 }),
+    ],
+    ['/api/establishments/e1/products/p2', 200, (b) => expect(b.name).toBe('Produto 2')],
+    ['/api/establishments/e1/products/p99', 404, (b) => expect(b.status).toBe('error')],
+    ['/api/datetime?establishment_id=e1', 200, (b) => expect(b.timezone_offset).toBe(-180)],
+    [
+      '/api/datetime?lat=-25.43&lng=-49.27',
+      200,
+      (b) => expect(Number.isInteger(b.datetime)).toBe(true),
+    ],
+    ['/api/datetime?lat=abc&lng=1', 400, (b) => expect(b.message).toMatch(/lat/)],
+    ['/api/datetime', 400, (b) => expect(b.status).toBe('error')],
+    ['/api/no/such/path', 404, (b) => expect(b.code).toBe('not_found')],
+  ])('GET %s answers %i', async (url, status, check) => {
+    const response = await get(url);
+    expect(response.status).toBe(status);
+    check(response.body);
+  });
+
+  test('image links in the seed point at the server itself', async () => {
+    const { body } = await get('/api/establishments/e1');
+    expect((body.design as any).logo).toBe(`${base}/images/logo.svg`);
+  });
+
+  test('malformed and mistyped requests get 400, and the server keeps answering', async () => {
+    const bad = await fetch(`${base}/__dev/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"path": ',
+    });
+    expect(bad.status).toBe(400);
+    const wrongType = await fetch(`${base}/__dev/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/x', status: 'teapot' }),
+    });
+    expect(wrongType.status).toBe(400);
+    expect((await wrongType.json()).message).toMatch(/status/);
+    expect((await get('/api/apps/quorvel')).status).toBe(200);
+  });
+
+  describe('faults', () => {
+    const fault = (body: unknown) => devPost(base, '/fault', body);
+
+    test('a status, then a clean answer after reset', async () => {
+      await fault({ method: 'GET', path: '/api/apps/*', status: 503 });
+      expect((await get('/api/apps/quorvel')).status).toBe(503);
+      await devPost(base, '/reset');
+      expect((await get('/api/apps/quorvel')).status).toBe(200);
+    });
+
+    test('a malformed body', async () => {
+      await fault({ path: '/api/apps/quorvel', malformed: true });
+      const response = await fetch(`${base}/api/apps/quorvel`);
+      expect(response.status).toBe(200);
+      await expect(response.json()).rejects.toThrow();
+    });
+
+    test('a dropped connection', async () => {
+      await fault({ path: '/api/apps/quorvel', drop: true });
+      await expect(fetch(`${base}/api/apps/quorvel`)).rejects.toThrow();
+    });
+
+    test('a delay, limited to a number of requests', async () => {
+      await fault({ path: '/api/apps/quorvel', delayMs: 150, times: 1 });
+      const started = Date.now();
+      expect((await get('/api/apps/quorvel')).status).toBe(200);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+      const again = Date.now();
+      await get('/api/apps/quorvel');
+      expect(Date.now() - again).toBeLessThan(140);
+    });
+
+    test('only for the method named', async () => {
+      await fault({ method: 'POST', path: '/api/apps/quorvel', status: 500 });
+      expect((await get('/api/apps/quorvel')).status).toBe(200);
+    });
+  });
+
+  test.each([
+    ['127.0.0.1', true],
+    ['127.8.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.1.2.3', false],
+    ['::ffff:192.168.0.2', false],
+    [undefined, false],
+  ])('development routes: %s is loopback: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+
+  test('the server clock can be fixed for a test', async () => {
+    await devPost(base, '/clock', { datetime: '2026-12-21T15:00:00Z' });
+    expect((await get('/api/datetime?establishment_id=e1')).body.datetime).toBe(
+      Date.parse('2026-12-21T15:00:00Z'),
+    );
+  });
+});
+
+describe('devserver realtime', () => {
+  let server: DevServer;
+  let base: string;
+  let wsUrl: string;
+
+  beforeAll(async () => {
+    server = createDevServer({ seed: fixtureSeed() });
+    base = await server.listen(0);
+    wsUrl = `${base.replace('http', 'ws')}/realtime`;
+  });
+  afterAll(() => server.close());
+
+  /** A client that collects every frame it receives. */
+  async function client() {
+    const socket = new WebSocket(wsUrl);
+    const frames: any[] = [];
+    const waiters: Array<() => void> = [];
+    socket.on('message', (data) => {
+      frames.push(JSON.parse(data.toString()));
+      waiters.splice(0).forEach((wake) => wake());
+    });
+    await new Promise((resolve, reject) => {
+      socket.once('open', resolve);
+      socket.once('error', reject);
+    });
+    const next = async (predicate: (frame: any) => boolean) => {
+      for (;;) {
+        const found = frames.find(predicate);
+        if (found) {
+          frames.splice(frames.indexOf(found), 1);
+          return found;
+        }
+        await new Promise<void>((resolve) => waiters.push(resolve));
+      }
+    };
+    return { socket, frames, next, send: (frame: object) => socket.send(JSON.stringify(frame)) };
+  }
+
+  test('fans a publication out to every subscriber of the topic only', async () => {
+    const a = await client();
+    const b = await client();
+    a.send({ action: 'subscribe', topic: 'order_client_1', timestamp: 0 });
+    b.send({ action: 'subscribe', topic: 'order_client_1', timestamp: 0 });
+    b.send({ action: 'subscribe', topic: 'order_client_2', timestamp: 0 });
+    await a.next((f) => f.action === 'subscribe');
+    await b.next((f) => f.action === 'subscribe' && f.topic === 'order_client_2');
+
+    const response = await devPost(base, '/publish', {
+      topic: 'order_client_1',
+      message: { status: 'sent' },
+    });
+    expect(response.body.subscribers).toBe(2);
+    for (const c of [a, b]) {
+      const frame = await c.next((f) => f.action === 'publish');
+      expect(frame).toMatchObject({ topic: 'order_client_1', message: { status: 'sent' } });
+      expect(Number.isInteger(frame.timestamp)).toBe(true);
+    }
+
+    // after unsubscribing, a gets nothing more on the topic; b still does
+    a.send({ action: 'unsubscribe', topic: 'order_client_1' });
+    a.send({ action: 'ping' });
+    expect(await a.next((f) => f.action === 'ping')).toEqual({ action: 'ping' });
+    server.hub.publish('order_client_1', 'second');
+    expect((await b.next((f) => f.action === 'publish')).message).toBe('second');
+    a.send({ action: 'ping' });
+    await a.next((f) => f.action === 'ping');
+    expect(a.frames.filter((f) => f.action === 'publish')).toEqual([]);
+    a.socket.close();
+    b.socket.close();
+  });
+
+  test('a subscription with a timestamp gets the events it missed', async () => {
+    const first = server.hub.publish('pix-updated-status-t1', 'created');
+    server.hub.publish('pix-updated-status-t1', 'paid');
+    const c = await client();
+    c.send({ action: 'subscribe', topic: 'pix-updated-status-t1', timestamp: first });
+    const ack = await c.next((f) => f.action === 'subscribe');
+    expect(ack.timestamp).toBeGreaterThan(first);
+    expect((await c.next((f) => f.action === 'publish')).message).toBe('paid');
+    c.send({ action: 'timestamp', topic: 'pix-updated-status-t1' });
+    expect((await c.next((f) => f.action === 'timestamp')).timestamp).toBe(ack.timestamp);
+    c.socket.close();
+  });
+
+  test('ignores frames that are not JSON objects', async () => {
+    const c = await client();
+    c.socket.send('not json');
+    c.socket.send('[1,2]');
+    c.send({ action: 'ping' });
+    expect(await c.next((f) => f.action === 'ping')).toEqual({ action: 'ping' });
+    c.socket.close();
+  });
+
+  test('dropping every connection closes the sockets', async () => {
+    const c = await client();
+    const closed = new Promise((resolve) => c.socket.once('close', resolve));
+    await devPost(base, '/realtime/drop');
+    await closed;
+  });
+});
+
+describe('seed files', () => {
+  test('load, and the brand lists as many establishments as it says', () => {
+    const seed = loadSeed();
+    const brand = seed.apps.quorvel;
+    expect(brand).toBeDefined();
+    const own = seed.establishments.filter((e) => e.brand === 'quorvel');
+    expect(own).toHaveLength(brand!.establishment_count as number);
+  });
+});

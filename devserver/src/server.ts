@@ -1,0 +1,154 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyCors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { FaultTable } from './faults';
+import { HttpError } from './http_error';
+import { RealtimeHub } from './realtime';
+import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerDatetimeRoutes } from './routes/datetime';
+import { registerDevRoutes } from './routes/dev';
+import { loadSeed, ServerState, type Seed } from './state';
+
+export interface DevServerOptions {
+  /** Folder of the web export served at "/"; absent or missing: no web app. */
+  webDir?: string;
+  seed?: Seed;
+  logger?: boolean;
+}
+
+export interface DevServer {
+  app: FastifyInstance;
+  state: ServerState;
+  faults: FaultTable;
+  hub: RealtimeHub;
+  /** Starts listening; resolves to the base URL ("http://127.0.0.1:<port>"). */
+  listen(port?: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export const publicDir = path.resolve(__dirname, '..', 'public');
+export const defaultWebDir = path.resolve(__dirname, '..', '..', 'app', 'dist');
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function createDevServer(options: DevServerOptions = {}): DevServer {
+  const state = new ServerState(options.seed ?? loadSeed());
+  const faults = new FaultTable();
+  const hub = new RealtimeHub(() => state.now());
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .code(error.status)
+        .send({ status: 'error', message: error.message, code: error.code });
+    }
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) app.log.error(error);
+    return reply
+      .code(status)
+      .send({ status: 'error', message: status >= 500 ? 'internal error' : error.message });
+  });
+
+  // Injected faults apply to everything but the development routes themselves.
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    if (pathname.startsWith('/__dev/')) return;
+    const fault = faults.take(request.method, pathname);
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (fault.malformed) {
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json')
+        .send('{"docs": [ this is not json');
+    }
+    if (fault.body !== undefined || fault.status !== undefined) {
+      return reply
+        .code(fault.status ?? 200)
+        .send(fault.body ?? { status: 'error', message: 'injected fault' });
+    }
+  });
+
+  // Seeded image links are written against the server's own origin.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || !payload.includes('{{ORIGIN}}')) return payload;
+    const origin = `${request.protocol}://${request.headers.host ?? request.hostname}`;
+    return payload.replaceAll('{{ORIGIN}}', origin);
+  });
+
+  // The Metro dev server serves the app from another origin.
+  void app.register(fastifyCors, { origin: true, exposedHeaders: ['Content-Type'] });
+
+  void app.register(
+    async (api) => {
+      registerCatalogueRoutes(api, state);
+      registerDatetimeRoutes(api, state);
+    },
+    { prefix: '/api' },
+  );
+  void app.register(async (dev) => registerDevRoutes(dev, { state, faults, hub }), {
+    prefix: '/__dev',
+  });
+
+  void app.register(fastifyStatic, { root: publicDir, prefix: '/images/', serve: true });
+  void app.register(async (instance) => {
+    instance.register(fastifyStatic, { root: publicDir, prefix: '/public/', decorateReply: false });
+  });
+
+  const webDir = options.webDir;
+  const indexFile = webDir ? path.join(webDir, 'index.html') : undefined;
+  if (webDir && existsSync(webDir)) {
+    void app.register(async (instance) => {
+      instance.register(fastifyStatic, {
+        root: webDir,
+        prefix: '/',
+        decorateReply: false,
+        index: false,
+        wildcard: true,
+      });
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    const isApi =
+      pathname.startsWith('/api/') || pathname === '/api' || pathname.startsWith('/__dev/');
+    // The web app routes its own paths: any other page request gets index.html.
+    if (!isApi && request.method === 'GET' && indexFile && existsSync(indexFile)) {
+      return reply.code(200).type('text/html').send(readFileSync(indexFile));
+    }
+    return reply.code(404).send({ status: 'error', message: 'not found', code: 'not_found' });
+  });
+
+  app.server.on('upgrade', (request, socket, head) => {
+    const pathname = (request.url ?? '').split('?')[0];
+    if (pathname === '/realtime') hub.handleUpgrade(request, socket, head);
+    else socket.destroy();
+  });
+
+  return {
+    app,
+    state,
+    faults,
+    hub,
+    async listen(port = 0, host = '127.0.0.1') {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      return `http://${host}:${actualPort}`;
+    },
+    async close() {
+      hub.close();
+      await app.close();
+    },
+  };
+}

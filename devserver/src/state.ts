@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export const defaultSeedDir = path.resolve(__dirname, '..', 'seed');
+
+/** The seed files as read from disk, kept pristine so that a reset can copy them again. */
+export interface Seed {
+  apps: Record<string, JsonObject>;
+  establishments: JsonObject[];
+  categories: Record<string, Json[]>;
+  products: Record<string, JsonObject[]>;
+  orderVariations: Record<string, Json[]>;
+  tables: Record<string, JsonObject[]>;
+}
+
+function readJson<T>(dir: string, name: string, fallback: T): T {
+  try {
+    return JSON.parse(readFileSync(path.join(dir, name), 'utf8')) as T;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return fallback;
+    throw new Error(`seed file ${name} is not valid JSON: ${(error as Error).message}`);
+  }
+}
+
+export function loadSeed(dir: string = defaultSeedDir): Seed {
+  return {
+    apps: readJson(dir, 'apps.json', {}),
+    establishments: readJson(dir, 'establishments.json', []),
+    categories: readJson(dir, 'categories.json', {}),
+    products: readJson(dir, 'products.json', {}),
+    orderVariations: readJson(dir, 'order_variations.json', {}),
+    tables: readJson(dir, 'tables.json', {}),
+  };
+}
+
+/** The server's live data: a deep copy of the seed that requests may change. */
+export class ServerState {
+  data!: Seed;
+  /** When set, the server clock answers this instant (ms since the epoch) instead of the real time. */
+  fixedNow: number | undefined;
+
+  constructor(private readonly seed: Seed) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.data = structuredClone(this.seed);
+    this.fixedNow = undefined;
+  }
+
+  now(): number {
+    return this.fixedNow ?? Date.now();
+  }
+
+  establishment(id: string): JsonObject | undefined {
+    return this.data.establishments.find((e) => recordId(e) === id);
+  }
+}
+
+export function recordId(record: JsonObject): string | undefined {
+  const id = record.id ?? record._id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+}

@@ -1,0 +1,49 @@
+import type { Seed } from './state';
+
+/** A small seed whose every record a test can name. */
+export function fixtureSeed(): Seed {
+  const products = Array.from({ length: 12 }, (_, i) => ({
+    id: `p${i + 1}`,
+    name: i === 0 ? 'Pão de Queijo' : `Produto ${i + 1}`,
+    desc: i === 1 ? 'Com requeijão' : 'Simples',
+    price: 10 + i,
+    category_id: i < 6 ? 'c-pizzas' : 'c-drinks',
+    active: i !== 11,
+    delivery_type: i === 2 ? ['local'] : ['delivery', 'pickup', 'local'],
+  }));
+  return {
+    apps: { quorvel: { establishment_count: 2, multi_type: 'list' } },
+    establishments: [
+      {
+        id: 'e1',
+        brand: 'quorvel',
+        app_name: 'Loja Um',
+        address: { city: 'Curitiba', lng_lat: [-49.27, -25.43] },
+        preferences: { title: 'Um', delivery_type: ['delivery'], min_order: 20 },
+        design: { logo: '{{ORIGIN}}/images/logo.svg' },
+      },
+      {
+        id: 'e2',
+        brand: 'quorvel',
+        app_name: 'Loja Dois',
+        active: false,
+        address: { city: 'Curitiba' },
+        preferences: { title: 'Dois' },
+      },
+      { id: 'x1', brand: 'other', app_name: 'Outra' },
+    ],
+    categories: {
+      e1: [
+        {
+          id: 'c-food',
+          name: 'Comida',
+          children: [{ id: 'c-pizzas', name: 'Pizzas', children: [] }],
+        },
+        { id: 'c-drinks', name: 'Bebidas', children: [] },
+      ],
+    },
+    products: { e1: products },
+    orderVariations: {},
+    tables: {},
+  };
+}

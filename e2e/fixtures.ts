@@ -1,0 +1,53 @@
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { createDevServer, defaultWebDir, type Fault } from '@tavo/devserver';
+
+/** Controls of the local server that one worker owns. */
+export interface DevControl {
+  url: string;
+  reset(): Promise<void>;
+  fault(fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
+  publish(topic: string, message: unknown): Promise<void>;
+}
+
+function control(url: string, request: APIRequestContext): DevControl {
+  const post = async (path: string, data?: unknown) => {
+    const response = await request.post(`${url}/__dev${path}`, { data: data ?? {} });
+    expect(response.status(), `POST /__dev${path}`).toBe(200);
+  };
+  return {
+    url,
+    reset: () => post('/reset'),
+    fault: (fault) => post('/fault', fault),
+    clearFaults: async () => {
+      const response = await request.delete(`${url}/__dev/fault`);
+      expect(response.status()).toBe(200);
+    },
+    publish: (topic, message) => post('/publish', { topic, message }),
+  };
+}
+
+export const test = base.extend<{ dev: DevControl }, { serverUrl: string }>({
+  // One server per worker, on a free port, serving the web build.
+  serverUrl: [
+    async ({}, use) => {
+      const server = createDevServer({ webDir: defaultWebDir });
+      const url = await server.listen(0);
+      await use(url);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ serverUrl }, use) => use(serverUrl),
+  // Every test starts from the seeded state.
+  dev: [
+    async ({ serverUrl, request }, use) => {
+      const dev = control(serverUrl, request);
+      await dev.reset();
+      await use(dev);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,35 @@
+// One Jest run over every workspace: the app and the packages under the Expo
+// preset, the local server under plain Node.
+const expoModules = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-qrcode-svg',
+  '@tavo/.*',
+].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      rootDir: __dirname,
+      roots: ['<rootDir>/app', '<rootDir>/packages'],
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${expoModules}))`],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+    },
+    {
+      displayName: 'devserver',
+      rootDir: __dirname,
+      roots: ['<rootDir>/devserver'],
+      testEnvironment: 'node',
+      transform: { '\\.ts$': ['babel-jest', { configFile: './babel.config.js' }] },
+      testPathIgnorePatterns: ['/node_modules/'],
+    },
+  ],
+};

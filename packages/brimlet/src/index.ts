@@ -1,0 +1,2 @@
+// Foundation library: page base classes, failures, entities and utilities.
+export {};
