@@ -45,7 +45,6 @@ describe('devserver REST', () => {
       (b) => {
         expect(b.docs.map((e: any) => e.id)).toEqual(['e1']);
         expect(b.paginate).toEqual({ count: 1, pages: 1, limit: 10 });
-        expect(b.docs[0].brand).toBeUndefined();
       },
     ],
     [
@@ -309,7 +308,30 @@ describe('seed files', () => {
     const seed = loadSeed();
     const brand = seed.apps.quorvel;
     expect(brand).toBeDefined();
-    const own = seed.establishments.filter((e) => e.brand === 'quorvel');
+    const own = seed.establishments.filter((e) => e.slug === 'quorvel');
     expect(own).toHaveLength(brand!.establishment_count as number);
+  });
+});
+
+describe('devserver images', () => {
+  let server: DevServer;
+  let base: string;
+
+  beforeAll(async () => {
+    server = createDevServer({ seed: fixtureSeed() });
+    base = await server.listen(0);
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['/image/upload/c_fill,g_center,q_60,w_300,h_200/quorvel-logo-web.jpg', 200],
+    ['/image/upload/e_blur:800/q_40/quorvel-logo-web.png', 200],
+    ['/images/quorvel-logo-web.svg', 200],
+    ['/image/upload/w_10/nobody.jpg', 404],
+    ['/image/upload/w_10/..%2F..%2Fpackage.jpg', 404],
+  ])('GET %s answers %i', async (url, status) => {
+    const response = await fetch(`${base}${url}`);
+    expect(response.status).toBe(status);
+    if (status === 200) expect(response.headers.get('content-type')).toMatch(/svg/);
   });
 });

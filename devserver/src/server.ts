@@ -11,6 +11,7 @@ import { RealtimeHub } from './realtime';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDatetimeRoutes } from './routes/datetime';
 import { registerDevRoutes } from './routes/dev';
+import { registerImageRoutes } from './routes/images';
 import { loadSeed, ServerState, type Seed } from './state';
 
 export interface DevServerOptions {
@@ -99,10 +100,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     prefix: '/__dev',
   });
 
-  void app.register(fastifyStatic, { root: publicDir, prefix: '/images/', serve: true });
-  void app.register(async (instance) => {
-    instance.register(fastifyStatic, { root: publicDir, prefix: '/public/', decorateReply: false });
-  });
+  void app.register(async (images) => registerImageRoutes(images, path.join(publicDir, 'images')));
+  void app.register(fastifyStatic, { root: path.join(publicDir, 'images'), prefix: '/images/' });
 
   const webDir = options.webDir;
   const indexFile = webDir ? path.join(webDir, 'index.html') : undefined;
@@ -112,7 +111,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
         root: webDir,
         prefix: '/',
         decorateReply: false,
-        index: false,
+        index: 'index.html',
         wildcard: true,
       });
     });

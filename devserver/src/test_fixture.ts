@@ -16,7 +16,7 @@ export function fixtureSeed(): Seed {
     establishments: [
       {
         id: 'e1',
-        brand: 'quorvel',
+        slug: 'quorvel',
         app_name: 'Loja Um',
         address: { city: 'Curitiba', lng_lat: [-49.27, -25.43] },
         preferences: { title: 'Um', delivery_type: ['delivery'], min_order: 20 },
@@ -24,13 +24,13 @@ export function fixtureSeed(): Seed {
       },
       {
         id: 'e2',
-        brand: 'quorvel',
+        slug: 'quorvel',
         app_name: 'Loja Dois',
         active: false,
         address: { city: 'Curitiba' },
         preferences: { title: 'Dois' },
       },
-      { id: 'x1', brand: 'other', app_name: 'Outra' },
+      { id: 'x1', slug: 'other', app_name: 'Outra' },
     ],
     categories: {
       e1: [

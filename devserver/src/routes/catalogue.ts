@@ -97,10 +97,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: ServerState
     const page = queryPositiveInt(query, 'page', 1);
     const limit = queryPositiveInt(query, 'limit', 10);
     let list = state.data.establishments;
-    if (slug !== undefined) list = list.filter((e) => e.brand === slug || e.slug === slug);
+    if (slug !== undefined) list = list.filter((e) => e.slug === slug);
     if (queryFlag(query, 'active')) list = list.filter((e) => e.active !== false);
     return paginate(
-      list.map((e) => selectFields(withoutBrand(e), fields)),
+      list.map((e) => selectFields(e, fields)),
       page,
       limit,
     );
@@ -110,7 +110,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: ServerState
     '/establishments/:id',
     async (request) => {
       const establishment = establishmentOr404(request.params.id);
-      return selectFields(withoutBrand(establishment), queryList(request.query, 'fields'));
+      return selectFields(establishment, queryList(request.query, 'fields'));
     },
   );
 
@@ -170,9 +170,4 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: ServerState
       return product;
     },
   );
-}
-
-function withoutBrand(establishment: JsonObject): JsonObject {
-  const { brand: _brand, ...rest } = establishment;
-  return rest;
 }

@@ -1,0 +1,1 @@
+export { PubSub } from './pub_sub';
