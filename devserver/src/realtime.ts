@@ -20,6 +20,7 @@ export class RealtimeHub {
   private readonly topics = new Map<string, Set<WebSocket>>();
   private readonly history = new Map<string, Published[]>();
   private lastTimestamp = 0;
+  private readonly observers = new Set<(frame: Record<string, unknown>) => void>();
 
   constructor(private readonly now: () => number = Date.now) {
     this.wss.on('connection', (socket) => this.attach(socket));
@@ -31,6 +32,12 @@ export class RealtimeHub {
 
   get connectionCount(): number {
     return this.wss.clients.size;
+  }
+
+  /** Lets a test see every JSON frame a client sends; returns the function that stops it. */
+  observe(listener: (frame: Record<string, unknown>) => void): () => void {
+    this.observers.add(listener);
+    return () => this.observers.delete(listener);
   }
 
   subscriberCount(topic: string): number {
@@ -95,6 +102,7 @@ export class RealtimeHub {
   }
 
   private handle(socket: WebSocket, frame: Record<string, unknown>): void {
+    for (const observer of this.observers) observer(frame);
     const topic = typeof frame.topic === 'string' ? frame.topic : undefined;
     switch (frame.action) {
       case 'ping':

@@ -12,6 +12,10 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDatetimeRoutes } from './routes/datetime';
 import { registerDevRoutes } from './routes/dev';
 import { registerImageRoutes } from './routes/images';
+import { registerPixDevRoutes, registerPixRoutes } from './routes/pix';
+import { registerPlatformStandIns } from './routes/platform_stand_ins';
+import { registerAppConfigurationRoutes, registerReportRoutes } from './routes/reports';
+import { registerUserRoutes } from './routes/users';
 import { loadSeed, ServerState, type Seed } from './state';
 
 export interface DevServerOptions {
@@ -87,18 +91,28 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   });
 
   // The Metro dev server serves the app from another origin.
-  void app.register(fastifyCors, { origin: true, exposedHeaders: ['Content-Type'] });
+  void app.register(fastifyCors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    exposedHeaders: ['Content-Type'],
+  });
 
   void app.register(
     async (api) => {
       registerCatalogueRoutes(api, state);
       registerDatetimeRoutes(api, state);
+      registerPixRoutes(api, state);
+      registerUserRoutes(api, state);
+      registerReportRoutes(api, state);
     },
     { prefix: '/api' },
   );
   void app.register(async (dev) => registerDevRoutes(dev, { state, faults, hub }), {
     prefix: '/__dev',
   });
+  void app.register(async (dev) => registerPlatformStandIns(dev, state), { prefix: '/__dev' });
+  void app.register(async (dev) => registerPixDevRoutes(dev, { state, hub }), { prefix: '/__dev' });
+  void app.register(async (root) => registerAppConfigurationRoutes(root, state));
 
   void app.register(async (images) => registerImageRoutes(images, path.join(publicDir, 'images')));
   void app.register(fastifyStatic, { root: path.join(publicDir, 'images'), prefix: '/images/' });

@@ -14,6 +14,15 @@ export interface Seed {
   products: Record<string, JsonObject[]>;
   orderVariations: Record<string, Json[]>;
   tables: Record<string, JsonObject[]>;
+  /** Pix charges (pix.json), each with the customer it belongs to. */
+  pix?: JsonObject[];
+  /** Customers, social identities, members and app configuration (users.json). */
+  users?: {
+    customers: JsonObject[];
+    social_accounts: JsonObject[];
+    members: JsonObject[];
+    app_configurations: Record<string, JsonObject>;
+  };
 }
 
 function readJson<T>(dir: string, name: string, fallback: T): T {
@@ -33,6 +42,13 @@ export function loadSeed(dir: string = defaultSeedDir): Seed {
     products: readJson(dir, 'products.json', {}),
     orderVariations: readJson(dir, 'order_variations.json', {}),
     tables: readJson(dir, 'tables.json', {}),
+    pix: readJson(dir, 'pix.json', []),
+    users: readJson(dir, 'users.json', {
+      customers: [],
+      social_accounts: [],
+      members: [],
+      app_configurations: {},
+    }),
   };
 }
 

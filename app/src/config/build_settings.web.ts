@@ -1,6 +1,6 @@
-import { trimSlash } from './build_settings.shared';
+import { realtimeAddressFor, trimSlash } from './build_settings.shared';
 
-export { brandSlug, trimSlash } from './build_settings.shared';
+export { brandSlug, realtimeAddressFor, trimSlash } from './build_settings.shared';
 
 /**
  * A web build served by the local server talks to the page's own origin unless
@@ -12,5 +12,23 @@ export function defaultServerAddress(): string {
   if (typeof window !== 'undefined' && window.location?.origin) {
     return `${window.location.origin}/api`;
   }
+  return '';
+}
+
+/** Realtime websocket endpoint: the build's setting, else "/realtime" on the page's own host. */
+export function defaultRealtimeAddress(): string {
+  const configured = process.env.EXPO_PUBLIC_REALTIME_ADDRESS;
+  if (configured) return trimSlash(configured);
+  if (typeof window !== 'undefined' && window.location?.origin) {
+    return realtimeAddressFor(window.location.origin);
+  }
+  return '';
+}
+
+/** The image service's base address: the build's setting, else the page's own origin. */
+export function defaultImageServiceAddress(): string {
+  const configured = process.env.EXPO_PUBLIC_IMAGE_SERVICE_ADDRESS;
+  if (configured) return trimSlash(configured);
+  if (typeof window !== 'undefined' && window.location?.origin) return window.location.origin;
   return '';
 }

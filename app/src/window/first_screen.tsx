@@ -1,7 +1,13 @@
+import { textStyle, useTheme } from '@tavo/brimlet';
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { DefaultLoadingIndicator } from '../components/default_loading_indicator';
+import { NetworkError } from '../components/network_error';
 import { brandSlug, defaultServerAddress } from '../config/build_settings';
+import { TavoThemeProvider } from '../config/theme/tavo_theme_provider';
+import { Session } from '../models/session';
+import { useWindowState } from './window_controller';
 
 type BrandState =
   | { kind: 'loading' }
@@ -36,9 +42,10 @@ export async function loadBrand(serverAddress: string, slug: string): Promise<Br
   }
 }
 
-/** Temporary start screen: shows what the server says about the brand. */
-export function FirstScreen(): React.JSX.Element {
+function BrandPage(): React.JSX.Element {
+  const theme = useTheme();
   const [state, setState] = useState<BrandState>({ kind: 'loading' });
+  useWindowState();
 
   const load = useCallback(() => {
     let live = true;
@@ -53,43 +60,46 @@ export function FirstScreen(): React.JSX.Element {
 
   useEffect(() => load(), [load]);
 
+  const text = theme.textTheme;
   return (
-    <View style={styles.page}>
-      {state.kind === 'loading' && <ActivityIndicator testID="brand-loading" />}
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      {state.kind === 'loading' && (
+        <View testID="brand-loading">
+          <DefaultLoadingIndicator />
+        </View>
+      )}
       {state.kind === 'loaded' && (
         <View testID="brand-loaded">
-          <Text style={styles.title}>{brandSlug}</Text>
-          <Text style={styles.line}>
+          <Text style={[textStyle(text.headline6), styles.title]}>{brandSlug}</Text>
+          <Text style={[textStyle(text.bodyText2), styles.line]}>
             {state.count === 1 ? '1 estabelecimento' : `${state.count} estabelecimentos`}
           </Text>
-          <Text style={styles.line}>
+          <Text style={[textStyle(text.bodyText2), styles.line]}>
             {state.mode === 'map' ? 'Seleção pelo mapa' : 'Seleção pela lista'}
           </Text>
         </View>
       )}
       {state.kind === 'failed' && (
-        <View testID="brand-failed" style={styles.center}>
-          <Text style={styles.line}>{state.message}</Text>
-          <Pressable accessibilityRole="button" onPress={load} style={styles.button}>
-            <Text style={styles.buttonText}>Tentar novamente</Text>
-          </Pressable>
+        <View testID="brand-failed" accessibilityLabel={state.message} style={styles.panel}>
+          <NetworkError onTryAgain={load} showCancel={false} />
         </View>
       )}
     </View>
   );
 }
 
+/** Temporary start screen: shows what the server says about the brand. */
+export function FirstScreen(): React.JSX.Element {
+  return (
+    <TavoThemeProvider design={Session.design}>
+      <BrandPage />
+    </TavoThemeProvider>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  center: { alignItems: 'center' },
-  title: { fontSize: 24, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panel: { alignSelf: 'stretch', maxWidth: 520, width: '100%', marginHorizontal: 'auto' },
+  title: { fontSize: 24, textAlign: 'center', marginBottom: 8 },
   line: { fontSize: 16, textAlign: 'center', marginVertical: 4 },
-  button: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 8,
-    backgroundColor: '#1B2360',
-  },
-  buttonText: { color: '#FFFFFF', fontWeight: '600' },
 });

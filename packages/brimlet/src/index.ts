@@ -1,2 +1,9 @@
 // Foundation library: page base classes, failures, entities and utilities.
-export {};
+export * from './http';
+export * from './failures';
+export * from './config';
+export * from './error_page';
+export * from './page';
+export * from './theme';
+export * from './log';
+export * from './entities';

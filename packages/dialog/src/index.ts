@@ -1,1 +1,54 @@
-export {};
+// The shared dialogs of the feature packages, the modal host they open on and the Pix dialog.
+import { installPageDialogs } from '@tavo/brimlet';
+
+import { tavoPageDialogs } from './page_dialogs';
+
+export {
+  DialogHost,
+  WillPopScope,
+  rootDialogNavigator,
+  useDialogContext,
+  useDialogRoute,
+  toastDurationMs,
+  type DialogContext,
+  type DialogNavigator,
+  type DialogRoute,
+  type ShowDialogOptions,
+  type WillPop,
+} from './dialog_host';
+export { rootDialogContext } from './root_context';
+export { Dialog } from './dialog_frame';
+export {
+  CustomAlertDialog,
+  DialogBody,
+  DialogTitleRow,
+  RoundedContainer,
+  RoundedDialog,
+} from './custom_dialog';
+export { DialogTextButton } from './dialog_button';
+export {
+  buttonTextSizeFactor,
+  centsFromPtBrText,
+  confirmDialog,
+  infoDialog,
+  numberdialog,
+  openStoreLink,
+  textFieldDialog,
+  updateApp,
+} from './tavo_dialog';
+export { CurrencyPtBrInputFormatter, formatCentsPtBr } from './currency_pt_br_input_formatter';
+export {
+  applyFormatters,
+  collapsedAt,
+  digitsOnly,
+  editedValue,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from './text_input_formatter';
+export { TextEditingController } from './text_editing_controller';
+export { FormattedTextField, type FormattedTextFieldProps } from './formatted_text_field';
+export { PixDialog, pixCopiedFromQrToast, pixCopiedToast } from './pix_dialog';
+export { tavoPageDialogs } from './page_dialogs';
+
+// The package pages show their dialogs through this package.
+installPageDialogs(tavoPageDialogs);

@@ -1,3 +1,10 @@
 // Device services that cannot run on every machine sit behind the interfaces
 // exported here, each with a native and a local implementation.
 export {};
+export { deviceFacts } from './device/device_facts';
+export type { DeviceFacts, OperatingSystem } from './device/device_facts_types';
+export { storeFacts } from './store/store_facts';
+export type { StoreFacts, VersionStatus } from './store/store_facts_types';
+export * from './social';
+export * from './push';
+export { configureLocalServices } from './local/local_services';

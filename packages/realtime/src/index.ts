@@ -1,1 +1,2 @@
-export { PubSub } from './pub_sub';
+export { PubSub, type PubSubCallback, type PubSubOptions } from './pub_sub';
+export type { WebSocketFactory, WebSocketLike } from './socket';

@@ -1,2 +1,7 @@
 export { ServerTimeSync, type SyncListener } from './server_time_sync';
-export { CommunicateServer, coordinateText, timeRequestTimeoutMs, type TimeQuery } from './communicate_server';
+export {
+  CommunicateServer,
+  coordinateText,
+  timeRequestTimeoutMs,
+  type TimeQuery,
+} from './communicate_server';

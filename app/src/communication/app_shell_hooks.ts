@@ -1,0 +1,26 @@
+import type { NotifyMessage } from './notify_message';
+
+/** Opens a page of the route table by its path; completes when that page closes. */
+export interface PathRouter {
+  navigateTo(path: string, options?: { transition?: string }): Promise<unknown> | unknown;
+}
+
+/** What the communication layer calls on the root application object. */
+export interface TavoDeliveryServices {
+  router: PathRouter;
+  snackBarEventBus: { fire(event: NotifyMessage): void };
+  /** Subscribes the signed-in customer's reward topic. */
+  subscribeToAchievementPubSub(): void;
+}
+
+// The root application object installs itself when it starts; the clients
+// reach it only through this holder, so they need not import the shell.
+let services: TavoDeliveryServices | null = null;
+
+export function installTavoDelivery(value: TavoDeliveryServices | null): void {
+  services = value;
+}
+
+export function tavoDelivery(): TavoDeliveryServices | null {
+  return services;
+}

@@ -1,0 +1,109 @@
+import type { DialogContext } from '@tavo/dialog';
+
+import { Session } from '../models/session';
+import { makeTransitionBasedOnPlatform } from '../utils/device';
+import { tavoDelivery } from './app_shell_hooks';
+
+/** Where a forced sign-out was started; only its identity is compared. */
+export enum forceLogoutOrigin {
+  none,
+  orderListClientApp,
+  orderListTavoDelivery,
+  pendingOrderList,
+  orderListTab,
+  orderStatusClientApp,
+  orderStatusTavoDelivery,
+  orderStatusTab,
+  selectPaymentMethodClientApp,
+  selectPaymentMethodTavoDelivery,
+  selectPaymentMethodOrderSummary,
+  achievementList,
+  achievementOrderSummary,
+  addressListClientApp,
+  addressListTavoDelivery,
+  addressListCartScreen,
+}
+
+export interface ForceLogoutStep {
+  /** The cart's delivery choice becomes none before any screen is closed. */
+  clearDelivery: boolean;
+  /** Screens closed on the caller's navigator. */
+  pops: number;
+  then: 'homeTab' | 'loginSelect';
+}
+
+const O = forceLogoutOrigin;
+const row = (clearDelivery: boolean, pops: number, then: ForceLogoutStep['then']) => ({
+  clearDelivery,
+  pops,
+  then,
+});
+
+export const forceLogoutSteps: ReadonlyMap<forceLogoutOrigin, ForceLogoutStep> = new Map([
+  [O.none, row(false, 0, 'loginSelect')],
+  [O.orderListClientApp, row(false, 1, 'homeTab')],
+  [O.orderListTavoDelivery, row(false, 2, 'loginSelect')],
+  [O.pendingOrderList, row(false, 1, 'loginSelect')],
+  [O.orderListTab, row(false, 0, 'homeTab')],
+  [O.orderStatusClientApp, row(false, 2, 'homeTab')],
+  [O.orderStatusTavoDelivery, row(false, 3, 'loginSelect')],
+  [O.orderStatusTab, row(false, 1, 'homeTab')],
+  [O.selectPaymentMethodClientApp, row(false, 1, 'homeTab')],
+  [O.selectPaymentMethodTavoDelivery, row(false, 2, 'loginSelect')],
+  [O.selectPaymentMethodOrderSummary, row(true, 2, 'homeTab')],
+  [O.achievementList, row(false, 1, 'homeTab')],
+  [O.achievementOrderSummary, row(true, 2, 'homeTab')],
+  [O.addressListClientApp, row(false, 1, 'homeTab')],
+  [O.addressListTavoDelivery, row(false, 2, 'loginSelect')],
+  [O.addressListCartScreen, row(true, 1, 'homeTab')],
+]);
+
+/** What forced sign-out takes from the calling screen. */
+export interface ForceLogoutContext {
+  /** Where the information dialog opens. */
+  readonly dialog: DialogContext;
+  /** Closes the top screen of the caller's navigator. */
+  pop(): void;
+}
+
+export type InfoDialog = (
+  body: string,
+  button: string,
+  context: DialogContext,
+  title: string | undefined,
+) => Promise<void>;
+
+/** "login-select/1": the sign-in choice with the origin `accountButton`. */
+export const loginSelectAccountButtonPath = 'login-select/1';
+
+/**
+ * Signs out, says so, then leaves the screen by the caller's origin. A failure
+ * of the sign-out or of the dialog ends it before any navigation.
+ */
+export async function runForceLogout(
+  context: ForceLogoutContext,
+  origin: forceLogoutOrigin,
+  logout: () => Promise<void>,
+  infoDialog: InfoDialog,
+): Promise<void> {
+  await logout();
+  await infoDialog(
+    'Desculpe, houve um problema na autenticação, por favor faça login novamente!',
+    'OK',
+    context.dialog,
+    'Ops',
+  );
+  const step = forceLogoutSteps.get(origin);
+  if (!step) return;
+  if (step.clearDelivery) Session.cart.isDelivery = null;
+  for (let i = 0; i < step.pops; i++) context.pop();
+  if (step.then === 'homeTab') {
+    Session.tabsControl.current?.goToHome(false);
+    return;
+  }
+  const router = tavoDelivery()?.router;
+  if (!router) throw new Error('the route table is not installed');
+  await router.navigateTo(loginSelectAccountButtonPath, {
+    transition: makeTransitionBasedOnPlatform({ type: 'slide_from_bottom' }),
+  });
+}

@@ -1,0 +1,106 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { bolder, textStyle, useTheme } from '@tavo/brimlet';
+
+import { TavoColors } from '../config/theme';
+import type { PageTransition } from '../utils/device';
+import { makeTransitionBasedOnPlatform } from '../utils/device';
+import { translate } from '../utils/translate_lookup';
+import type { SnackBar } from './snackbar_host';
+
+/** Opens a page of the route table by its path. */
+export interface PathRouter {
+  navigateTo(path: string, options?: { transition?: PageTransition }): unknown;
+}
+
+/** What the snackbars take from the screen that shows them. */
+export interface SnackbarContext {
+  /** Whether the theme the tab shell shows is dark. */
+  readonly dark: boolean;
+  readonly router: PathRouter;
+}
+
+function Body1({ text }: { text: string }): React.JSX.Element {
+  const theme = useTheme();
+  return <Text style={textStyle(theme.textTheme.bodyText1)}>{text}</Text>;
+}
+
+function messageText(message: Readonly<Record<string, unknown>>, key: string): string {
+  const value = message[key];
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The greeting after a sign-in. */
+export function loginSnackbar(
+  context: SnackbarContext,
+  message: Readonly<Record<string, unknown>>,
+): SnackBar {
+  return {
+    content: <Body1 text={translate('snackbar.welcome', { name: messageText(message, 'name') })} />,
+    backgroundColor: TavoColors.snackbarBackgroundColor(context.dark),
+    durationMs: 2000,
+    testID: 'login-snackbar',
+  };
+}
+
+/** The short notice of an order push message: its "msg", as it came. */
+export function orderSnackbar(
+  context: SnackbarContext,
+  message: Readonly<Record<string, unknown>>,
+): SnackBar {
+  return {
+    content: <Body1 text={messageText(message, 'msg')} />,
+    backgroundColor: TavoColors.snackbarBackgroundColor(context.dark),
+    durationMs: 3000,
+    testID: 'order-snackbar',
+  };
+}
+
+export const pendingOrderSnackbarDurationMs = 7200 * 1000;
+
+function PendingOrders({ count, onTap }: { count: number; onTap: () => void }): React.JSX.Element {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onTap}
+      style={styles.pending}
+      testID="pending-orders"
+    >
+      <View style={styles.handle} testID="pending-orders-handle" />
+      <Text style={[textStyle(bolder(theme.textTheme.bodyText2, 1)), styles.white]}>
+        {translate('snackbar.orders-in-progress.orders', { count })}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The long-lived notice of orders in progress; a tap anywhere on it opens the orders list. */
+export function pendingOrderSnackbar(context: SnackbarContext, count: number): SnackBar {
+  return {
+    content: (
+      <PendingOrders
+        count={count}
+        onTap={() =>
+          context.router.navigateTo('/orders', { transition: makeTransitionBasedOnPlatform() })
+        }
+      />
+    ),
+    backgroundColor: TavoColors.red,
+    durationMs: pendingOrderSnackbarDurationMs,
+    behavior: 'fixed',
+    testID: 'pending-order-snackbar',
+  };
+}
+
+const styles = StyleSheet.create({
+  pending: { alignItems: 'flex-start' },
+  handle: {
+    width: 40,
+    height: 5,
+    borderRadius: 5,
+    backgroundColor: '#FFFFFF',
+    alignSelf: 'center',
+  },
+  white: { color: '#FFFFFF', marginVertical: 10 },
+});

@@ -1,0 +1,89 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { resolveLocale, setUpTranslations } from './i18n';
+
+const root = path.resolve(__dirname, '../../..');
+
+describe('resolveLocale', () => {
+  test.each([
+    [['pt-BR'], 'pt_BR'],
+    [['pt-PT'], 'pt_PT'],
+    [['en-US'], 'en_US'],
+    [['en-GB'], 'en_US'],
+    [['pt'], 'pt_BR'],
+    [['pt-AO'], 'pt_BR'],
+    [['fr-FR', 'pt-PT'], 'pt_PT'],
+    [['de-DE'], 'pt_BR'],
+    [[], 'pt_BR'],
+  ])('%j gives %s', (tags, expected) => {
+    expect(resolveLocale(tags)).toBe(expected);
+  });
+});
+
+describe('setUpTranslations', () => {
+  const i18n = setUpTranslations('pt_BR');
+
+  beforeAll(() => {
+    i18n.addResources('pt_BR', 'translation', {
+      'test.items_one': '{{count}} item',
+      'test.items_other': '{{count}} itens',
+      'test.only-pt': 'só em português',
+    });
+  });
+  afterAll(() => void i18n.changeLanguage('pt_BR'));
+
+  test('named parameters and plurals', () => {
+    expect(i18n.t('product-model.more-than-one-hour', { value: 3 })).toBe(
+      '3 horas de antecedência',
+    );
+    expect(i18n.t('test.items', { count: 1 })).toBe('1 item');
+    // Brazilian Portuguese counts 0 as singular; a text that differs needs a "_zero" key.
+    expect(i18n.t('test.items', { count: 0 })).toBe('0 item');
+    expect(i18n.t('test.items', { count: 5 })).toBe('5 itens');
+  });
+
+  test('another locale falls back to pt_BR for a key it lacks', async () => {
+    await i18n.changeLanguage('en_US');
+    expect(i18n.t('dinosaur-error.try-again')).toBe('Try again');
+    expect(i18n.t('test.only-pt')).toBe('só em português');
+  });
+});
+
+// Keys given literally to a translation call: t('…'), translate('…'), i18next.t('…').
+const keyPattern = /(?:\bt|\btranslate|i18next\.t)\(\s*['"]([a-z0-9_][a-z0-9_.-]*)['"]/gi;
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((entry) => {
+    const full = path.join(dir, entry);
+    if (entry === 'node_modules' || entry === 'dist') return [];
+    if (statSync(full).isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry) && !/\.test\.tsx?$/.test(entry) ? [full] : [];
+  });
+}
+
+function flatten(value: unknown, prefix = ''): string[] {
+  if (typeof value !== 'object' || value === null) return [prefix];
+  return Object.entries(value).flatMap(([key, inner]) =>
+    flatten(inner, prefix ? `${prefix}.${key}` : key),
+  );
+}
+
+test('every key the code uses is in pt_BR', () => {
+  const packages = readdirSync(path.join(root, 'packages')).map((name) =>
+    path.join(root, 'packages', name, 'src'),
+  );
+  const files = [path.join(root, 'app/src'), ...packages].flatMap((dir) =>
+    statSync(dir, { throwIfNoEntry: false }) ? sourceFiles(dir) : [],
+  );
+  const used = new Set<string>();
+  for (const file of files) {
+    for (const match of readFileSync(file, 'utf8').matchAll(keyPattern)) used.add(match[1]!);
+  }
+  const ptBR = JSON.parse(readFileSync(path.join(root, 'app/assets/i18n/pt_BR.json'), 'utf8'));
+  const known = new Set(flatten(ptBR));
+  // Plural keys are used without their suffix.
+  const present = (key: string) => known.has(key) || known.has(`${key}_one`) || known.has(`${key}_other`);
+  expect(used.size).toBeGreaterThan(0);
+  expect([...used].filter((key) => !present(key))).toEqual([]);
+});

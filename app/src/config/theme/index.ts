@@ -1,0 +1,3 @@
+export { TavoColors } from './tavo_colors';
+export { TavoDeliveryTheme } from './tavo_delivery_theme';
+export { TavoThemeProvider } from './tavo_theme_provider';

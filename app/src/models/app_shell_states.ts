@@ -1,0 +1,19 @@
+// What other code may call on the root application object and on the tab
+// shell; their screens implement these.
+
+/** The state of the root application object. */
+export type TavoDeliveryState = object;
+
+/** The state of the main tab shell. */
+export interface TabsControlState {
+  /** Page 0, the establishment home; animated, or by a jump. */
+  goToHome(animated: boolean): void;
+  goToMenu(): void;
+  /** Page 2, the cart tab. */
+  goToOrder(unused?: boolean): void;
+  goToOrderList(): void;
+  updateLoginToken(): void;
+}
+
+/** A handle on a mounted component's state; empty until it mounts. */
+export type GlobalKey<T> = { current: T | null };

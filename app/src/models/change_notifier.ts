@@ -1,0 +1,24 @@
+/** A listener's handle; each addition has its own, even for the same callback. */
+export interface ListenerHandle {
+  remove(): void;
+}
+
+/** A model that tells the screens beneath it when it changed. */
+export class ChangeNotifier {
+  private readonly listeners = new Set<{ callback: () => void }>();
+
+  addListener(callback: () => void): ListenerHandle {
+    const entry = { callback };
+    this.listeners.add(entry);
+    return { remove: () => this.listeners.delete(entry) };
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  protected notifyListeners(): void {
+    // A listener may remove itself or another while being told.
+    for (const entry of [...this.listeners]) entry.callback();
+  }
+}

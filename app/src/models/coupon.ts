@@ -1,0 +1,4 @@
+/** A discount coupon; one without id stands for no coupon. */
+export class Coupon {
+  id: string | null = null;
+}

@@ -1,0 +1,44 @@
+import { readLenientReal, readText, requireMap } from './json_read';
+
+/** A way of paying that the establishment accepts. */
+export class PaymentMethod {
+  id: string | null = null;
+  /** Image id of the method's icon. */
+  icon: string | null = null;
+  name: string | null = null;
+  qr: string | null = null;
+  /** The method gives change (cash). */
+  hasPayback = false;
+  /** The amount to give change for. */
+  payback: number | null = null;
+
+  private static _pix: PaymentMethod | null = null;
+
+  /** The built-in Pix method; an order is paid by Pix exactly when its method is named "Pix". */
+  static get pix(): PaymentMethod {
+    if (PaymentMethod._pix === null) {
+      const pix = new PaymentMethod();
+      pix.icon = 'rgulyqw8mbeksflnpufh';
+      pix.name = 'Pix';
+      pix.hasPayback = false;
+      pix.payback = 0.0;
+      PaymentMethod._pix = pix;
+    }
+    return PaymentMethod._pix;
+  }
+
+  /** Fills the method from the payment method of an order read back. */
+  fromJson(json: unknown): void {
+    const map = requireMap(json, 'PaymentMethod');
+    const id = readText(map, '_id', 'PaymentMethod');
+    const name = readText(map, 'name', 'PaymentMethod');
+    const qr = readText(map, 'qr', 'PaymentMethod');
+    readText(map, 'curl', 'PaymentMethod');
+    const payback = readLenientReal(map, 'payback');
+    this.id = id;
+    this.name = name;
+    this.qr = qr;
+    this.payback = payback;
+    this.hasPayback = payback !== null && payback > 0;
+  }
+}

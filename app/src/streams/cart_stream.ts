@@ -1,0 +1,2 @@
+/** The reactive cart store. */
+export class CartStream {}

@@ -1,0 +1,2 @@
+/** The option store of the product being customised. */
+export class VariationStream {}

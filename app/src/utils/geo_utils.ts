@@ -1,0 +1,155 @@
+import { Asset } from 'expo-asset';
+
+/** A position as the map takes it. */
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** A position as the foundation's coordinate record carries it. */
+export interface CoordinatesLike {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** A map position normalised as the map service does: latitude clamped, longitude wrapped. */
+export function latLng(latitude: number, longitude: number): LatLng {
+  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
+}
+
+export interface LatLngBounds {
+  readonly southwest: LatLng;
+  readonly northeast: LatLng;
+}
+
+/** A picture for a marker, drawn `width` physical pixels wide (height in proportion). */
+export interface MarkerIcon {
+  readonly uri: string;
+  readonly width: number;
+}
+
+export interface MapMarker {
+  readonly markerId: string;
+  readonly position: LatLng;
+  readonly icon: MarkerIcon;
+  readonly zIndex: number;
+  /** Where the picture touches the position: the middle of its bottom edge. */
+  readonly anchor: { readonly x: number; readonly y: number };
+  readonly infoWindowAnchor: { readonly x: number; readonly y: number };
+}
+
+type MarkerKind = 'final' | 'establishment' | 'current';
+
+// Metro needs every asset named literally; pictures exist for ratios 1 to 3.
+const markerAssets: Record<MarkerKind, Record<1 | 2 | 3, number>> = {
+  final: {
+    1: require('../../assets/image/markers/final@1x.png'),
+    2: require('../../assets/image/markers/final@2x.png'),
+    3: require('../../assets/image/markers/final@3x.png'),
+  },
+  establishment: {
+    1: require('../../assets/image/markers/establishment@1x.png'),
+    2: require('../../assets/image/markers/establishment@2x.png'),
+    3: require('../../assets/image/markers/establishment@3x.png'),
+  },
+  current: {
+    1: require('../../assets/image/markers/current@1x.png'),
+    2: require('../../assets/image/markers/current@2x.png'),
+    3: require('../../assets/image/markers/current@3x.png'),
+  },
+};
+
+/** The marker picture of a kind for a pixel ratio: the ratio truncated, within the pictures made. */
+export function markerAsset(kind: MarkerKind, pixelRatio: number): number {
+  const ratio = Math.min(3, Math.max(1, Math.trunc(pixelRatio))) as 1 | 2 | 3;
+  return markerAssets[kind][ratio];
+}
+
+/** Loads a marker picture to be drawn `width` physical pixels wide (truncated). */
+export async function getBytesFromAsset(asset: number, width: number): Promise<MarkerIcon> {
+  const loaded = Asset.fromModule(asset);
+  await loaded.downloadAsync();
+  return { uri: loaded.localUri ?? loaded.uri, width: Math.trunc(width) };
+}
+
+async function marker(
+  markerId: string,
+  position: CoordinatesLike,
+  kind: MarkerKind,
+  logicalWidth: number,
+  pixelRatio: number,
+  zIndex: number,
+): Promise<MapMarker> {
+  const icon = await getBytesFromAsset(markerAsset(kind, pixelRatio), logicalWidth * pixelRatio);
+  return {
+    markerId,
+    position: latLng(position.latitude, position.longitude),
+    icon,
+    zIndex,
+    anchor: { x: 0.5, y: 1.0 },
+    infoWindowAnchor: { x: 0.5, y: 0.0 },
+  };
+}
+
+/** The delivery map's markers: home, establishment and, when known, the delivery person. */
+export async function makeMarkers(
+  pixelRatio: number,
+  {
+    homePosition,
+    establishmentPosition,
+    motoboyPosition,
+  }: {
+    homePosition: CoordinatesLike;
+    establishmentPosition: CoordinatesLike;
+    motoboyPosition?: CoordinatesLike | null;
+  },
+): Promise<MapMarker[]> {
+  const markers = [
+    await marker('home_position', homePosition, 'final', 50, pixelRatio, 1),
+    await marker('establisment_position', establishmentPosition, 'establishment', 50, pixelRatio, 1),
+  ];
+  if (motoboyPosition) {
+    markers.push(await marker('current_position', motoboyPosition, 'current', 25, pixelRatio, 10));
+  }
+  return markers;
+}
+
+/** The bounds of a non-empty list of positions; the ±180 meridian gets no special case. */
+export function getBounds(positions: readonly LatLng[]): LatLngBounds {
+  const [first] = positions;
+  if (!first) throw new Error('getBounds needs at least one position');
+  let south = first.latitude;
+  let west = first.longitude;
+  let north = first.latitude;
+  let east = first.longitude;
+  for (const p of positions) {
+    south = Math.min(south, p.latitude);
+    west = Math.min(west, p.longitude);
+    north = Math.max(north, p.latitude);
+    east = Math.max(east, p.longitude);
+  }
+  return { southwest: latLng(south, west), northeast: latLng(north, east) };
+}
+
+const degreesPerRadian = 57.2957795;
+
+/** The point halfway between the corners along the great circle. */
+export function getMiddlePoint(bounds: LatLngBounds): LatLng {
+  const lat1 = bounds.southwest.latitude / degreesPerRadian;
+  const lon1 = bounds.southwest.longitude / degreesPerRadian;
+  const lat2 = bounds.northeast.latitude / degreesPerRadian;
+  const lon2 = bounds.northeast.longitude / degreesPerRadian;
+  const dLon = lon2 - lon1;
+  const bx = Math.cos(lat2) * Math.cos(dLon);
+  const by = Math.cos(lat2) * Math.sin(dLon);
+  const lat3 = Math.atan2(
+    Math.sin(lat1) + Math.sin(lat2),
+    Math.sqrt((Math.cos(lat1) + bx) ** 2 + by ** 2),
+  );
+  const lon3 = lon1 + Math.atan2(by, Math.cos(lat1) + bx);
+  return latLng(lat3 * degreesPerRadian, lon3 * degreesPerRadian);
+}
+
+/** The map functions of a delivery's screen. */
+export const GeoUtils = { makeMarkers, getBytesFromAsset, getBounds, getMiddlePoint };

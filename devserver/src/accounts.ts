@@ -1,0 +1,128 @@
+import type { FastifyRequest } from 'fastify';
+
+import { optionalCustomerId, requireCustomerId, unauthorized } from './auth';
+import { badRequest } from './http_error';
+import type { Json, JsonObject, Seed, ServerState } from './state';
+
+export type UsersSeed = NonNullable<Seed['users']>;
+
+/** A push token as the app registered it. */
+export interface DeviceRegistration {
+  platform: string;
+  establishment_id: string;
+  client_type: string;
+  token: string;
+  /** The signed-in customer, or none for a visitor's device. */
+  user_id: string | null;
+  at: number;
+}
+
+export interface ReportRecord {
+  _id: string;
+  kind: 'report' | 'feedback';
+  user_id: string | null;
+  body: JsonObject;
+  at: number;
+}
+
+export interface OpenedStat {
+  kind: 'campaign' | 'message';
+  id: string;
+  event_type: string;
+  user_id: string | null;
+  at: number;
+}
+
+/** What requests add beside the seed; it lives and resets with the state's data. */
+export interface AccountJournal {
+  devices: DeviceRegistration[];
+  passwordResets: { user_id: string; password_hash: string; at: number }[];
+  reports: ReportRecord[];
+  stats: OpenedStat[];
+  /** Push tokens handed out by the stand-in push service. */
+  pushDevices: Set<string>;
+}
+
+// Keyed by the data object itself: a reset replaces it, and with it the journal.
+const journals = new WeakMap<object, AccountJournal>();
+
+export function journalOf(state: ServerState): AccountJournal {
+  let journal = journals.get(state.data);
+  if (!journal) {
+    journal = { devices: [], passwordResets: [], reports: [], stats: [], pushDevices: new Set() };
+    journals.set(state.data, journal);
+  }
+  return journal;
+}
+
+export function usersOf(state: ServerState): UsersSeed {
+  state.data.users ??= { customers: [], social_accounts: [], members: [], app_configurations: {} };
+  return state.data.users;
+}
+
+export function normalEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function findCustomerByEmail(state: ServerState, email: string): JsonObject | undefined {
+  const wanted = normalEmail(email);
+  return usersOf(state).customers.find(
+    (c) => typeof c.email === 'string' && normalEmail(c.email) === wanted,
+  );
+}
+
+export function findCustomerById(state: ServerState, id: string): JsonObject | undefined {
+  return usersOf(state).customers.find((c) => c._id === id);
+}
+
+/** The customer a signed request speaks for; 401 when the token or its customer is gone. */
+export function signedCustomer(request: FastifyRequest, state: ServerState): JsonObject {
+  const customer = findCustomerById(state, requireCustomerId(request, state.now()));
+  if (!customer) throw unauthorized('account not found');
+  return customer;
+}
+
+/** The signed-in customer's id for routes open to visitors; 401 for a bad token. */
+export function optionalCustomer(request: FastifyRequest, state: ServerState): string | null {
+  const id = optionalCustomerId(request, state.now());
+  if (id === undefined) return null;
+  if (!findCustomerById(state, id)) throw unauthorized('account not found');
+  return id;
+}
+
+// Kept on the server only: never part of an answer.
+const privateKeys = new Set(['password_hash', 'privacy', 'favorites', 'credits', 'banned']);
+
+/** The customer as "/users/me" answers it. */
+export function publicCustomer(customer: JsonObject): JsonObject {
+  const view: JsonObject = {};
+  for (const [key, value] of Object.entries(customer)) {
+    if (!privateKeys.has(key)) view[key] = value;
+  }
+  return view;
+}
+
+export function objectBody(request: FastifyRequest): Record<string, Json> {
+  const body = request.body;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    throw badRequest('body must be a JSON object');
+  }
+  return body as Record<string, Json>;
+}
+
+export function requiredText(body: Record<string, Json>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value.trim() === '') throw badRequest(`${key} must be a text`);
+  return value;
+}
+
+export function optionalText(body: Record<string, Json>, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw badRequest(`${key} must be a text`);
+  return value;
+}
+
+export function isEmail(text: string): boolean {
+  return /^[^\s@/]+@[^\s@/]+\.[^\s@/]+$/.test(text.trim());
+}

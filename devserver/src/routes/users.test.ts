@@ -1,0 +1,384 @@
+import { issueToken, verifyPassword } from '../auth';
+import { createDevServer, type DevServer } from '../server';
+import { loadSeed } from '../state';
+
+const centro = '665001010000000000000001';
+const ana = { id: '6650000a0000000000000001', email: 'ana@quorvel.test', password: 'quorvel123' };
+
+describe('users resource', () => {
+  let server: DevServer;
+  let base: string;
+
+  beforeAll(async () => {
+    server = createDevServer({ seed: loadSeed() });
+    base = await server.listen(0);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => fetch(`${base}/__dev/reset`, { method: 'POST' }));
+
+  async function call(method: string, path: string, body?: unknown, token?: string) {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    if (token !== undefined) headers.authorization = `Bearer ${token}`;
+    const response = await fetch(`${base}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text ? (JSON.parse(text) as any) : undefined };
+  }
+
+  const login = async (email = ana.email, password = ana.password) =>
+    call('POST', '/api/users/login', {
+      email,
+      password,
+      establishment_id: centro,
+      client_type: 'client_app',
+    });
+
+  describe('sign-in by e-mail', () => {
+    test.each([
+      ['right password', ana.email, ana.password, 200],
+      ['e-mail in other case, with blanks', '  ANA@quorvel.test ', ana.password, 200],
+      ['wrong password', ana.email, 'quorvel124', 400],
+      ['unknown address', 'nobody@quorvel.test', ana.password, 400],
+      ['banned customer', 'elias@quorvel.test', ana.password, 403],
+    ])('%s answers %i', async (_case, email, password, status) => {
+      const answer = await login(email, password);
+      expect(answer.status).toBe(status);
+      if (status === 200) {
+        expect(typeof answer.body.token).toBe('string');
+        expect(answer.body.user).not.toHaveProperty('password_hash');
+      } else {
+        expect(answer.body.token).toBeUndefined();
+      }
+    });
+
+    test('seeded passwords are kept as scrypt hashes', () => {
+      for (const customer of server.state.data.users!.customers) {
+        expect(String(customer.password_hash)).toMatch(/^scrypt\$/);
+        expect(JSON.stringify(customer)).not.toContain('quorvel123');
+      }
+    });
+  });
+
+  describe('signed requests', () => {
+    const forge = (token: string) => token.slice(0, -3) + (token.endsWith('AAA') ? 'BBB' : 'AAA');
+    const unsigned = () => {
+      const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+      const now = Math.floor(Date.now() / 1000);
+      return `${part({ alg: 'none', typ: 'JWT' })}.${part({ sub: ana.id, aud: 'customer', exp: now + 60 })}.`;
+    };
+
+    test.each<[string, (token: string) => string | undefined]>([
+      ['no token', () => undefined],
+      ['a forged signature', forge],
+      ['an unsigned token', unsigned],
+      ['a provider token', () => issueToken('100000000000002', 'facebook', Date.now())],
+      ['a token of a customer that is gone', () => issueToken('nobody', 'customer', Date.now())],
+      ['an expired token', () => issueToken(ana.id, 'customer', Date.now() - 10_000, {}, 5)],
+    ])('/users/me with %s answers 401', async (_case, make) => {
+      const token = make((await login()).body.token);
+      expect((await call('GET', '/api/users/me', undefined, token)).status).toBe(401);
+    });
+
+    test('a malformed Authorization header answers 401', async () => {
+      const response = await fetch(`${base}/api/users/me`, {
+        headers: { authorization: 'Basic x' },
+      });
+      expect(response.status).toBe(401);
+    });
+
+    test('a token expires on the server clock', async () => {
+      const { token } = (await login()).body;
+      expect((await call('GET', '/api/users/me', undefined, token)).status).toBe(200);
+      await call('POST', '/__dev/clock', { datetime: Date.now() + 8 * 24 * 3600 * 1000 });
+      expect((await call('GET', '/api/users/me', undefined, token)).status).toBe(401);
+    });
+
+    test('/users/me answers the record without server-only keys', async () => {
+      const me = await call('GET', '/api/users/me', undefined, (await login()).body.token);
+      expect(me.status).toBe(200);
+      expect(me.body).toMatchObject({ _id: ana.id, name: 'Ana Souza', email_verified: true });
+      for (const key of ['password_hash', 'privacy', 'favorites', 'credits']) {
+        expect(me.body).not.toHaveProperty(key);
+      }
+    });
+  });
+
+  describe('registration', () => {
+    const form = (email: string) => ({
+      name: 'Nova Pessoa',
+      email,
+      phone: '41988887777',
+      phone_country_code: '+55',
+      password: 'segredo1',
+      email_code: '123456',
+      client_type: 'client_app',
+      establishment_id: centro,
+    });
+
+    test('with return_token answers a token that signs the new customer in', async () => {
+      const answer = await call('POST', '/api/users?return_token=true', form('nova@quorvel.test'));
+      expect(answer.status).toBe(200);
+      const me = await call('GET', '/api/users/me', undefined, answer.body.token);
+      expect(me.body).toMatchObject({ name: 'Nova Pessoa', email: 'nova@quorvel.test' });
+      expect((await login('nova@quorvel.test', 'segredo1')).status).toBe(200);
+      const stored = server.state.data.users!.customers.find(
+        (c) => c.email === 'nova@quorvel.test',
+      );
+      expect(verifyPassword('segredo1', stored?.password_hash)).toBe(true);
+    });
+
+    test.each([
+      ['an address in use', form('ANA@quorvel.test'), 409, 'user_already_exist'],
+      ['a banned address', form('elias@quorvel.test'), 403, 'user_is_banned'],
+      ['no address', { ...form('x'), email: 'not an address' }, 400, 'invalid_email'],
+      ['a short password', { ...form('p@quorvel.test'), password: 'abc' }, 400, 'invalid_password'],
+    ])('%s is refused', async (_case, body, status, message) => {
+      const answer = await call('POST', '/api/users?return_token=true', body);
+      expect(answer).toMatchObject({ status, body: { message } });
+    });
+  });
+
+  test.each([
+    ['ana%40quorvel.test', 204],
+    ['livre%40quorvel.test', 404],
+    ['a%2Fb%40quorvel.test', 400],
+    ['sem-arroba', 400],
+  ])('e-mail check of %s answers %i', async (segment, status) => {
+    expect((await call('GET', `/api/users/email/${segment}`)).status).toBe(status);
+  });
+
+  test('a password reset is accepted for a known address and leaves the password until confirmed', async () => {
+    const ok = await call('POST', '/api/users/reset-password', {
+      email: ana.email,
+      password: 'nova1234',
+    });
+    expect(ok.status).toBe(200);
+    expect((await login()).status).toBe(200);
+    const unknown = await call('POST', '/api/users/reset-password', {
+      email: 'x@quorvel.test',
+      password: 'nova1234',
+    });
+    expect(unknown.status).toBe(404);
+  });
+
+  describe('changes to the record', () => {
+    test.each([
+      [{ name: 'Ana Souza Lima' }, 204, { name: 'Ana Souza Lima' }],
+      [
+        { email: 'ana.nova@quorvel.test' },
+        204,
+        { email: 'ana.nova@quorvel.test', email_verified: false },
+      ],
+      [{ email: 'ana2@quorvel.test', email_code: '1234' }, 204, { email_verified: true }],
+      [{ email: 'bruno@quorvel.test' }, 409, {}],
+      [{ document: '123' }, 400, {}],
+      [{ password_hash: 'x' }, 400, {}],
+      [{ name: 42 }, 400, {}],
+    ])('PUT /users/me %j answers %i', async (body, status, after) => {
+      const { token } = (await login()).body;
+      expect((await call('PUT', '/api/users/me', body, token)).status).toBe(status);
+      expect((await call('GET', '/api/users/me', undefined, token)).body).toMatchObject(after);
+    });
+
+    test('a new password replaces the old one', async () => {
+      const { token } = (await login()).body;
+      expect((await call('PUT', '/api/users/me', { password: 'trocada1' }, token)).status).toBe(
+        204,
+      );
+      expect((await login()).status).toBe(400);
+      expect((await login(ana.email, 'trocada1')).status).toBe(200);
+    });
+  });
+
+  test('privacy choices are read and saved per establishment', async () => {
+    const { token } = (await login()).body;
+    const path = `/api/users/me/privacy/${centro}`;
+    expect((await call('GET', path, undefined, token)).body).toEqual({
+      sms: true,
+      push: true,
+      email: false,
+    });
+    expect((await call('PUT', path, { email: true, sms: false }, token)).status).toBe(204);
+    expect((await call('GET', path, undefined, token)).body).toEqual({
+      sms: false,
+      push: true,
+      email: true,
+    });
+    expect((await call('PUT', path, { sms: 'no' }, token)).status).toBe(400);
+    expect((await call('GET', '/api/users/me/privacy/nope', undefined, token)).status).toBe(404);
+    expect((await call('GET', path)).status).toBe(401);
+  });
+
+  describe('device tokens', () => {
+    const body = (establishment = centro) => ({
+      platform: 'android',
+      establishment_id: establishment,
+      client_type: 'client_app',
+      token: 'push-1',
+    });
+    const registrations = async () => (await call('GET', '/__dev/push/registrations')).body;
+
+    test('a signed-in device is registered under the customer, a visitor under none', async () => {
+      const { token } = (await login()).body;
+      expect((await call('PUT', '/api/device_token', body())).status).toBe(204);
+      expect((await registrations())[0]).toMatchObject({ token: 'push-1', user_id: null });
+      expect((await call('PUT', '/api/users/me/device_token', body(), token)).status).toBe(204);
+      expect(await registrations()).toEqual([
+        expect.objectContaining({ token: 'push-1', user_id: ana.id, platform: 'android' }),
+      ]);
+    });
+
+    test.each([
+      ['/api/users/me/device_token without a token', '/api/users/me/device_token', body(), 401],
+      ['an unknown establishment', '/api/device_token', body('nope'), 404],
+      ['another platform', '/api/device_token', { ...body(), platform: 'web' }, 400],
+      ['no token', '/api/device_token', { ...body(), token: '' }, 400],
+    ])('%s is refused', async (_case, path, payload, status) => {
+      expect((await call('PUT', path, payload)).status).toBe(status);
+    });
+  });
+
+  test('credits and favourites of the signed-in customer', async () => {
+    const { token } = (await login()).body;
+    expect((await call('GET', '/api/users/me/credits', undefined, token)).body).toEqual({
+      value: 12.5,
+    });
+    expect((await call('GET', `/api/users/me/favorites/${centro}`, undefined, token)).status).toBe(
+      200,
+    );
+    expect(
+      (await call('GET', '/api/users/me/favorites/665002010000000000000002', undefined, token))
+        .status,
+    ).toBe(404);
+    expect((await call('GET', '/api/users/me/credits')).status).toBe(401);
+  });
+
+  describe('social sign-in through the stand-in providers', () => {
+    const providerToken = async (provider: string, id: string) => {
+      const answer = await call('POST', `/__dev/social/${provider}/sign-in`, { id });
+      return answer.body[provider === 'facebook' ? 'access_token' : 'identity_token'] as string;
+    };
+    const socialLogin = (path: string, token: string) =>
+      call('POST', `/api/users/${path}`, {
+        client_type: 'client_app',
+        token,
+        establishment_id: centro,
+      });
+
+    test.each([
+      ['facebook', 'fblogin', '100000000000002', '6650000a0000000000000002'],
+      ['apple', 'apple_login', '001234.carla.apple', '6650000a0000000000000003'],
+    ])('%s: a known identity gets a sign-in token', async (provider, path, identity, customer) => {
+      const answer = await socialLogin(path, await providerToken(provider, identity));
+      expect(answer.status).toBe(200);
+      const me = await call('GET', '/api/users/me', undefined, answer.body.token);
+      expect(me.body._id).toBe(customer);
+    });
+
+    test.each([
+      [
+        'facebook',
+        'fblogin',
+        '100000000000005',
+        { id: '100000000000005', name: 'Fernanda Rocha', email: 'fernanda@quorvel.test' },
+      ],
+      [
+        'apple',
+        'apple_login',
+        '005678.gabriel.apple',
+        { id: '005678.gabriel.apple', email: 'gabriel@privaterelay.quorvel.test' },
+      ],
+    ])(
+      '%s: a new identity gets its profile and no token',
+      async (provider, path, identity, profile) => {
+        const answer = await socialLogin(path, await providerToken(provider, identity));
+        expect(answer).toEqual({ status: 200, body: profile });
+      },
+    );
+
+    test.each([
+      [
+        'a forged token',
+        'fblogin',
+        () => issueToken('100000000000002', 'facebook', Date.now()).slice(0, -2) + 'xx',
+      ],
+      [
+        'a token of the other provider',
+        'apple_login',
+        () => providerToken('facebook', '100000000000002'),
+      ],
+      ['a customer token', 'fblogin', async () => (await login()).body.token as string],
+    ])('%s is refused with 401', async (_case, path, make) => {
+      expect((await socialLogin(path, await make())).status).toBe(401);
+    });
+
+    test('the provider lists its seeded identities', async () => {
+      const accounts = (await call('GET', '/__dev/social/apple/accounts')).body;
+      expect(accounts.map((a: any) => a.id)).toEqual([
+        '001234.carla.apple',
+        '005678.gabriel.apple',
+      ]);
+    });
+  });
+});
+
+describe('reports, statistics and app configuration', () => {
+  let server: DevServer;
+  let base: string;
+
+  beforeAll(async () => {
+    server = createDevServer({ seed: loadSeed() });
+    base = await server.listen(0);
+  });
+  afterAll(() => server.close());
+
+  async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+    const response = await fetch(`${base}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+    return response.status;
+  }
+
+  test.each([
+    ['/api/reports', { message: 'Pedido frio' }, 201],
+    ['/api/reports', { message: 'Pedido frio', establishment_id: centro }, 201],
+    ['/api/reports', { message: 'x', establishment_id: 'nope' }, 404],
+    ['/api/reports', { name: 'A', email: 'a@b.c', phone: '1', message: 'bloqueado' }, 201],
+    ['/api/reports', { message: '' }, 400],
+    [`/api/establishments/${centro}/feedbacks`, { message: 'Ótimo' }, 201],
+    ['/api/establishments/nope/feedbacks', { message: 'Ótimo' }, 404],
+    ['/api/campaigns/stats', { campaign_id: 'c1', event_type: 'opened' }, 200],
+    ['/api/messages/stats', { message_id: 'm1', event_type: 'opened' }, 200],
+    ['/api/messages/stats', { event_type: 'opened' }, 400],
+  ])('POST %s %j answers %i', async (path, body, status) => {
+    expect(await post(path, body)).toBe(status);
+  });
+
+  test('a report with a forged token is refused, one without a token accepted', async () => {
+    const forged = `Bearer ${issueToken('x', 'customer', Date.now()).slice(0, -2)}zz`;
+    expect(await post('/api/reports', { message: 'oi' }, { authorization: forged })).toBe(401);
+    expect(await post('/api/reports', { message: 'oi' })).toBe(201);
+  });
+
+  test('members are listed', async () => {
+    const members = (await (await fetch(`${base}/api/members`)).json()) as any[];
+    expect(members.map((m) => m.name)).toEqual(['Helena Costa', 'Igor Nunes', 'Júlia Prado']);
+  });
+
+  test.each([
+    ['?client_type=client_app&platform=android', 200, { minimun_version: '1.0.0' }],
+    ['?client_type=client_app&platform=ios', 200, { minimun_version: '1.0.0' }],
+    ['?client_type=client_app&platform=web', 400, undefined],
+    ['?platform=android', 400, undefined],
+  ])('app_configurations%s at the host root answers %i', async (query, status, body) => {
+    const response = await fetch(`${base}/app_configurations${query}`);
+    expect(response.status).toBe(status);
+    if (body) expect(await response.json()).toEqual(body);
+  });
+});

@@ -1,0 +1,265 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import {
+  findCustomerByEmail,
+  isEmail,
+  journalOf,
+  objectBody,
+  optionalCustomer,
+  optionalText,
+  publicCustomer,
+  requiredText,
+  signedCustomer,
+  usersOf,
+} from '../accounts';
+import {
+  customerAudience,
+  hashPassword,
+  issueToken,
+  unauthorized,
+  verifyPassword,
+  verifyToken,
+} from '../auth';
+import { badRequest, HttpError, notFound } from '../http_error';
+import { queryFlag, type Query } from '../query';
+import type { Json, JsonObject, ServerState } from '../state';
+
+function banned(): HttpError {
+  return new HttpError(403, 'user_is_banned', 'forbidden');
+}
+
+function invalidLogin(): HttpError {
+  // One answer for an unknown address and a wrong password, so that it tells nobody which it was.
+  return new HttpError(400, 'invalid_login', 'bad_request');
+}
+
+function customerToken(state: ServerState, customer: JsonObject): string {
+  return issueToken(String(customer._id), customerAudience, state.now());
+}
+
+// Fields a customer may change through PUT "/users/me", with how each is checked.
+const editableFields: Record<string, (value: string) => boolean> = {
+  name: (v) => v.trim().length > 0,
+  email: isEmail,
+  phone: (v) => /^\d{8,15}$/.test(v),
+  phone_country: (v) => /^[A-Z]{2}$/.test(v),
+  phone_country_code: (v) => /^\+\d{1,4}$/.test(v),
+  document: (v) => /^(\d{11}|\d{14}|)$/.test(v),
+  birthday: (v) => !Number.isNaN(Date.parse(v)),
+  gender: (v) => v.length <= 20,
+  password: (v) => v.length >= 4 && v.length <= 32,
+};
+
+function establishmentIdOf(state: ServerState, body: Record<string, Json>): string {
+  const id = requiredText(body, 'establishment_id');
+  if (!state.establishment(id)) throw notFound('establishment not found');
+  return id;
+}
+
+type Provider = 'facebook' | 'apple';
+
+/** Signs in with a token of the stand-in social provider: a known account gets a token, a new identity its profile. */
+function socialSignIn(state: ServerState, provider: Provider, request: FastifyRequest): JsonObject {
+  const body = objectBody(request);
+  const providerToken = requiredText(body, 'token');
+  const claims = verifyToken(providerToken, provider, state.now());
+  if (!claims) throw unauthorized(`invalid ${provider} token`);
+  const users = usersOf(state);
+  const key = provider === 'facebook' ? 'fbid' : 'apple_id';
+  const customer = users.customers.find((c) => c[key] === claims.sub);
+  if (customer) {
+    if (customer.banned === true) throw banned();
+    return { token: customerToken(state, customer), user: publicCustomer(customer) };
+  }
+  const identity = users.social_accounts.find(
+    (a) => a.provider === provider && a.id === claims.sub,
+  );
+  if (!identity) throw unauthorized(`unknown ${provider} identity`);
+  // No account yet: the app starts a registration with this profile.
+  const profile: JsonObject = { id: claims.sub };
+  if (provider === 'facebook' && typeof identity.name === 'string') profile.name = identity.name;
+  if (typeof identity.email === 'string') profile.email = identity.email;
+  return profile;
+}
+
+export function registerUserRoutes(app: FastifyInstance, state: ServerState): void {
+  app.post('/users/login', async (request) => {
+    const body = objectBody(request);
+    const email = requiredText(body, 'email');
+    const password = requiredText(body, 'password');
+    const customer = findCustomerByEmail(state, email);
+    if (!customer || !verifyPassword(password, customer.password_hash)) throw invalidLogin();
+    if (customer.banned === true) throw banned();
+    return { token: customerToken(state, customer), user: publicCustomer(customer) };
+  });
+
+  app.post<{ Querystring: Query }>('/users', async (request, reply) => {
+    const body = objectBody(request);
+    const name = requiredText(body, 'name');
+    const email = requiredText(body, 'email').trim();
+    const password = requiredText(body, 'password');
+    if (!isEmail(email)) throw badRequest('invalid_email');
+    if (password.length < 4 || password.length > 32) throw badRequest('invalid_password');
+    const existing = findCustomerByEmail(state, email);
+    if (existing) {
+      if (existing.banned === true) throw banned();
+      throw new HttpError(409, 'user_already_exist', 'conflict');
+    }
+    const customer: JsonObject = {
+      _id: randomBytes(12).toString('hex'),
+      name: name.trim(),
+      email,
+      phone: optionalText(body, 'phone') ?? '',
+      phone_country_code: optionalText(body, 'phone_country_code') ?? '+55',
+      document: '',
+      phone_verified: false,
+      // The e-mail page of the sign-up confirmed the address by a code.
+      email_verified: optionalText(body, 'email_code') !== undefined,
+      password_hash: hashPassword(password),
+      credits: 0,
+      favorites: [],
+      privacy: {},
+    };
+    const appleId = optionalText(body, 'apple_id');
+    const fbid = optionalText(body, 'fbid');
+    if (appleId) customer.apple_id = appleId;
+    if (fbid) customer.fbid = fbid;
+    usersOf(state).customers.push(customer);
+    const answer: JsonObject = publicCustomer(customer);
+    if (queryFlag(request.query, 'return_token')) answer.token = customerToken(state, customer);
+    // The app counts a registration as accepted on 200.
+    return reply.code(200).send(answer);
+  });
+
+  app.post('/users/reset-password', async (request) => {
+    const body = objectBody(request);
+    const email = requiredText(body, 'email');
+    const password = requiredText(body, 'password');
+    if (password.length < 4 || password.length > 32) throw badRequest('invalid_password');
+    const customer = findCustomerByEmail(state, email);
+    if (!customer) throw notFound('user_not_found');
+    // The new password waits for the confirmation link sent by e-mail; it is not applied here.
+    journalOf(state).passwordResets.push({
+      user_id: String(customer._id),
+      password_hash: hashPassword(password),
+      at: state.now(),
+    });
+    return { status: 'ok' };
+  });
+
+  // 404: the address is free; 204: an account uses it; 400: not an address.
+  app.get<{ Params: { email: string } }>('/users/email/:email', async (request, reply) => {
+    const email = request.params.email;
+    if (!isEmail(email)) throw badRequest('invalid_email');
+    if (!findCustomerByEmail(state, email)) throw notFound('email_not_used');
+    return reply.code(204).send();
+  });
+
+  app.post('/users/fblogin', async (request) => socialSignIn(state, 'facebook', request));
+  app.post('/users/apple_login', async (request) => socialSignIn(state, 'apple', request));
+
+  app.get('/users/me', async (request) => publicCustomer(signedCustomer(request, state)));
+
+  app.put('/users/me', async (request, reply) => {
+    const customer = signedCustomer(request, state);
+    const body = objectBody(request);
+    const entries = Object.entries(body).filter(([key]) => key !== 'email_code');
+    if (entries.length === 0) throw badRequest('nothing to change');
+    for (const [key, value] of entries) {
+      const check = editableFields[key];
+      if (!check) throw badRequest(`${key} cannot be changed`);
+      if (typeof value !== 'string' || !check(value)) throw badRequest(`invalid ${key}`);
+    }
+    for (const [key, value] of entries as [string, string][]) {
+      if (key === 'password') {
+        customer.password_hash = hashPassword(value);
+      } else if (key === 'email') {
+        const other = findCustomerByEmail(state, value);
+        if (other && other !== customer) throw new HttpError(409, 'user_already_exist', 'conflict');
+        customer.email = value.trim();
+        customer.email_verified = optionalText(body, 'email_code') !== undefined;
+      } else {
+        customer[key] = value;
+      }
+    }
+    return reply.code(204).send();
+  });
+
+  const privacyPath = '/users/me/privacy/:establishment';
+  app.get<{ Params: { establishment: string } }>(privacyPath, async (request) => {
+    const customer = signedCustomer(request, state);
+    if (!state.establishment(request.params.establishment))
+      throw notFound('establishment not found');
+    const all = customer.privacy as JsonObject | undefined;
+    const choices = all?.[request.params.establishment];
+    return choices ?? { sms: true, push: true, email: true };
+  });
+
+  app.put<{ Params: { establishment: string } }>(privacyPath, async (request, reply) => {
+    const customer = signedCustomer(request, state);
+    if (!state.establishment(request.params.establishment))
+      throw notFound('establishment not found');
+    const body = objectBody(request);
+    const choices: JsonObject = {};
+    for (const [key, value] of Object.entries(body)) {
+      if (!['sms', 'push', 'email'].includes(key))
+        throw badRequest(`unknown privacy choice ${key}`);
+      if (typeof value !== 'boolean') throw badRequest(`${key} must be true or false`);
+      choices[key] = value;
+    }
+    const all = (customer.privacy ??= {}) as JsonObject;
+    all[request.params.establishment] = {
+      ...((all[request.params.establishment] as JsonObject) ?? {}),
+      ...choices,
+    };
+    return reply.code(204).send();
+  });
+
+  const registerDevice = (request: FastifyRequest, reply: FastifyReply, userId: string | null) => {
+    const body = objectBody(request);
+    const platform = requiredText(body, 'platform');
+    if (platform !== 'android' && platform !== 'ios')
+      throw badRequest('platform must be android or ios');
+    const registration = {
+      platform,
+      establishment_id: establishmentIdOf(state, body),
+      client_type: requiredText(body, 'client_type'),
+      token: requiredText(body, 'token'),
+      user_id: userId,
+      at: state.now(),
+    };
+    const devices = journalOf(state).devices;
+    const index = devices.findIndex(
+      (d) => d.token === registration.token && d.establishment_id === registration.establishment_id,
+    );
+    if (index >= 0) devices.splice(index, 1);
+    devices.push(registration);
+    return reply.code(204).send();
+  };
+
+  app.put('/users/me/device_token', async (request, reply) =>
+    registerDevice(request, reply, String(signedCustomer(request, state)._id)),
+  );
+  // A visitor's device; a token that is sent anyway must still be a valid one.
+  app.put('/device_token', async (request, reply) =>
+    registerDevice(request, reply, optionalCustomer(request, state)),
+  );
+
+  app.get('/users/me/credits', async (request) => {
+    const credits = signedCustomer(request, state).credits;
+    return { value: typeof credits === 'number' ? credits : 0 };
+  });
+
+  app.get<{ Params: { establishment: string } }>(
+    '/users/me/favorites/:establishment',
+    async (request) => {
+      const customer = signedCustomer(request, state);
+      const id = request.params.establishment;
+      const favorites = Array.isArray(customer.favorites) ? customer.favorites : [];
+      if (!favorites.includes(id)) throw notFound('favorite not found');
+      return { user_id: customer._id, establishment_id: id };
+    },
+  );
+}

@@ -1,0 +1,2 @@
+export { Coordinates, Location } from './coordinates';
+export { getLocalDateFormat, getLocalTimeFormat } from './local_formats';

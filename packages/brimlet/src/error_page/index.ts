@@ -1,0 +1,1 @@
+export { DinosaurError, type DinosaurErrorProps } from './dinosaur_error';

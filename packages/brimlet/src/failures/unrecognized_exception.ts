@@ -1,0 +1,7 @@
+import { TavoException } from './tavo_exception';
+
+export class UnrecognizedException extends TavoException {
+  get pathTranslation(): string {
+    return 'errors.unknow_error';
+  }
+}

@@ -1,0 +1,11 @@
+export {
+  Logger,
+  TavoLogFilter,
+  consoleOutput,
+  isDebugBuild,
+  logger,
+  type LogFilter,
+  type LogLevel,
+  type LogOutput,
+  type LogRecord,
+} from './logger';

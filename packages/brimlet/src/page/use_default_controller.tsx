@@ -1,0 +1,65 @@
+import { Observer } from 'mobx-react-lite';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+
+import type { DefaultController } from './default_controller';
+import { ErrorPageScaffold, LoadingOverlay } from './page_layers';
+import { windowController } from './window_controller';
+
+/**
+ * The function-component form of a package page: creates the controller once,
+ * enters the page in the live screen list while it is mounted, redraws on
+ * `refreshUI()`, runs `afterFirstLayout` once after the first frame and
+ * disposes the controller when the page goes.
+ */
+export function useDefaultController<C extends DefaultController>(
+  create: () => C,
+  afterFirstLayout?: (controller: C) => void,
+): C {
+  const [controller] = useState(create);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const firstLayout = useRef(afterFirstLayout);
+  firstLayout.current = afterFirstLayout;
+
+  useEffect(() => {
+    const entry = { controller };
+    windowController.addWindow(entry);
+    const refresh = controller.addRefreshListener(redraw);
+    const lifecycle = controller.observeAppLifecycle();
+    const frame = requestAnimationFrame(() => firstLayout.current?.(controller));
+    return () => {
+      windowController.removeWindow(entry);
+      cancelAnimationFrame(frame);
+      refresh.remove();
+      lifecycle.remove();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  return controller;
+}
+
+/** Draws a page from its controller's flags; the error page wins over the overlay. */
+export function DefaultPage({
+  controller,
+  children,
+}: {
+  controller: DefaultController;
+  children: () => React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <Observer>
+      {() => {
+        if (controller.hasError) {
+          return (
+            <ErrorPageScaffold
+              tryAgain={() => controller.tryAgain()}
+              cancel={controller.returnFromError}
+            />
+          );
+        }
+        if (controller.isLoading) return <LoadingOverlay>{children()}</LoadingOverlay>;
+        return <>{children()}</>;
+      }}
+    </Observer>
+  );
+}

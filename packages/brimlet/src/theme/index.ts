@@ -1,0 +1,13 @@
+export {
+  bolder,
+  fallbackTheme,
+  makeTextTheme,
+  scaled,
+  textStyle,
+  type Brightness,
+  type FontWeightValue,
+  type TextTheme,
+  type ThemeData,
+  type ThemeTextStyle,
+} from './theme_data';
+export { ThemeProvider, useTheme } from './theme_context';

@@ -1,0 +1,7 @@
+import type { ViewStyle } from 'react-native';
+
+// A Gaussian blur of sigma 6 over everything behind the dialog.
+export const barrierBlurStyle = {
+  backdropFilter: 'blur(6px)',
+  WebkitBackdropFilter: 'blur(6px)',
+} as unknown as ViewStyle;

@@ -1,0 +1,148 @@
+/**
+ * Runs under Node: the local server (fastify, ws) does not load in the React Native environment.
+ * @jest-environment node
+ */
+import http from 'node:http';
+
+import { createDevServer, type DevServer } from '@tavo/devserver';
+import { PubSub } from '@tavo/realtime';
+import type { Observable } from 'rxjs';
+import { WebSocket } from 'ws';
+
+import { PixRepository } from './data/pix_repository';
+import { ListenPixTransactionUseCase } from './domain/listen_pix_transaction_use_case';
+import type { Pix } from './domain/pix';
+
+/** The Expo environment stubs `fetch`; this one speaks plain HTTP to the local server. */
+function nodeFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers as http.OutgoingHttpHeaders },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, text: async () => text } as Response),
+        );
+      },
+    );
+    request.on('error', reject);
+    if (typeof init.body === 'string') request.write(init.body);
+    request.end();
+  });
+}
+
+let server: DevServer;
+let base: string;
+let realtime: PubSub;
+let repository: PixRepository;
+
+const post = async (path: string, body: unknown, headers: Record<string, string> = {}) => {
+  const response = await nodeFetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return JSON.parse(await response.text()) as Record<string, unknown>;
+};
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function record(stream: Observable<Pix>) {
+  const statuses: string[] = [];
+  const state = { ended: false };
+  stream.subscribe({
+    next: (pix) => statuses.push(pix.status),
+    complete: () => (state.ended = true),
+  });
+  return { statuses, state };
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await wait(20);
+  }
+}
+
+beforeAll(async () => {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch as typeof fetch);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  server = createDevServer();
+  base = await server.listen(0);
+  const account = await post('/api/users?return_token=true', {
+    name: 'Pix Tester',
+    email: 'pix.tester@quorvel.test',
+    password: 'secret-1',
+  });
+  const token = String(account.token);
+  repository = new PixRepository(async () => ({ Authorization: `Bearer ${token}` }), `${base}/api`);
+  realtime = new PubSub(`${base.replace(/^http/, 'ws')}/realtime`, {
+    webSocket: (url) => new WebSocket(url) as never,
+  });
+  realtime.open();
+});
+
+afterAll(async () => {
+  realtime.close();
+  await until(() => server.hub.connectionCount === 0, 'the socket to close');
+  await wait(50);
+  await server.close();
+  jest.restoreAllMocks();
+});
+
+async function newCharge(orderId: string): Promise<string> {
+  const response = await repository.createPixTransactionByOrderId({ orderId });
+  expect(response.isSuccess).toBe(true);
+  return String(response.jsonData<Record<string, unknown>>().transaction_id);
+}
+
+const settle = (transaction: string, status: string) =>
+  post(`/__dev/pix/${transaction}/status`, { status });
+
+const listen = async (transaction: string) =>
+  record(
+    await new ListenPixTransactionUseCase(realtime, repository).buildUseCaseStream(transaction),
+  );
+
+const topicOf = (transaction: string) => `pix-updated-status-${transaction}`;
+
+describe('following a Pix charge on the local server', () => {
+  test('a charge settled before listening is reported paid once', async () => {
+    const transaction = await newCharge('order-before');
+    await settle(transaction, 'paid');
+    const listener = await listen(transaction);
+    await until(() => listener.state.ended, 'the end of the stream');
+    expect(listener.statuses).toEqual(['paid']);
+  });
+
+  test('a charge settled while listening is reported paid once', async () => {
+    const transaction = await newCharge('order-during');
+    const listener = await listen(transaction);
+    await until(() => server.hub.subscriberCount(topicOf(transaction)) === 1, 'the subscription');
+    const answer = await settle(transaction, 'paid');
+    expect(answer.subscribers).toBe(1);
+    await until(() => listener.state.ended, 'the end of the stream');
+    await settle(transaction, 'paid');
+    await wait(100);
+    expect(listener.statuses).toEqual(['paid']);
+    await until(() => server.hub.subscriberCount(topicOf(transaction)) === 0, 'the unsubscribe');
+  });
+
+  test('a forged "paid" frame for a charge still awaiting payment is not reported', async () => {
+    const transaction = await newCharge('order-forged');
+    const listener = await listen(transaction);
+    await until(() => server.hub.subscriberCount(topicOf(transaction)) === 1, 'the subscription');
+    server.hub.publish(topicOf(transaction), { transaction_id: transaction, status: 'paid' });
+    await wait(300);
+    expect(listener.statuses).toEqual([]);
+    expect(listener.state.ended).toBe(false);
+
+    await settle(transaction, 'expired');
+    await until(() => listener.state.ended, 'the end of the stream');
+    expect(listener.statuses).toEqual(['expired']);
+  });
+});

@@ -1,0 +1,117 @@
+/** @jest-environment node */
+import { createDevServer, type DevServer } from '@tavo/devserver';
+
+import { configureLocalServices } from './local_services';
+import { LocalPushMessaging } from '../push/local_push_messaging';
+import { LocalAppleSignIn, LocalFacebookLogin } from '../social/local_social_sign_in';
+import type { ChooseLocalAccount } from '../social/social_types';
+
+const centro = '665001010000000000000001';
+
+// jest-expo installs a native-backed fetch; these tests talk to a real server.
+const g = globalThis as unknown as { fetch: typeof fetch; originalfetch?: typeof fetch };
+
+let server: DevServer;
+let base: string;
+
+beforeAll(async () => {
+  if (g.originalfetch) g.fetch = g.originalfetch;
+  server = createDevServer();
+  base = await server.listen(0);
+  configureLocalServices(`${base}/api`);
+});
+afterAll(() => server.close());
+
+const choose =
+  (id: string | null): ChooseLocalAccount =>
+  async () =>
+    id;
+
+async function serverSignIn(path: string, token: string) {
+  const response = await fetch(`${base}/api/users/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ client_type: 'client_app', token, establishment_id: centro }),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+describe('local Facebook Login', () => {
+  test('gives an access token that the users resource accepts', async () => {
+    const result = await new LocalFacebookLogin(choose('100000000000002')).logIn([
+      'public_profile',
+      'email',
+    ]);
+    expect(result.status).toBe('success');
+    const answer = await serverSignIn('fblogin', result.accessToken!.token);
+    expect(answer.status).toBe(200);
+    expect(typeof answer.body.token).toBe('string');
+  });
+
+  test.each<[string, string, ChooseLocalAccount]>([
+    ['backing out', 'cancelled', choose(null)],
+    ['an identity the provider does not know', 'error', choose('nobody')],
+  ])('%s gives %s', async (_case, status, chooser) => {
+    expect((await new LocalFacebookLogin(chooser).logIn(['email'])).status).toBe(status);
+  });
+
+  test('the chooser is offered the seeded identities', async () => {
+    const seen: string[] = [];
+    await new LocalFacebookLogin(async (_p, accounts) => {
+      seen.push(...accounts.map((a) => a.id));
+      return null;
+    }).logIn([]);
+    expect(seen).toEqual(['100000000000002', '100000000000005']);
+  });
+});
+
+describe('local Sign in with Apple', () => {
+  test('gives the identity token as bytes, with the names asked for', async () => {
+    const result = await new LocalAppleSignIn(choose('001234.carla.apple')).signIn([
+      'email',
+      'fullName',
+    ]);
+    if (result.status !== 'success') throw new Error('expected a credential');
+    const { credential } = result;
+    expect(credential).toMatchObject({ givenName: 'Carla', familyName: 'Mendes' });
+    const token = String.fromCharCode(...credential.identityToken!);
+    expect((await serverSignIn('apple_login', token)).status).toBe(200);
+  });
+
+  test('leaves the names out when only the e-mail is asked for', async () => {
+    const result = await new LocalAppleSignIn(choose('001234.carla.apple')).signIn(['email']);
+    expect(result).toMatchObject({
+      status: 'success',
+      credential: { givenName: null, familyName: null, email: 'carla@quorvel.test' },
+    });
+  });
+
+  test('backing out gives cancelled', async () => {
+    expect(await new LocalAppleSignIn(choose(null)).signIn(['email'])).toEqual({
+      status: 'cancelled',
+    });
+  });
+});
+
+describe('local push messaging', () => {
+  test('keeps one device token and asks the server again after a failure', async () => {
+    const push = new LocalPushMessaging();
+    const first = await push.getToken();
+    expect(first).toMatch(/^dev-push-[0-9a-f]{32}$/);
+    expect(await push.getToken()).toBe(first);
+
+    const broken = new LocalPushMessaging();
+    // No server at this address: the request fails.
+    configureLocalServices('http://127.0.0.1:1/api');
+    await expect(broken.getToken()).rejects.toThrow();
+    configureLocalServices(`${base}/api`);
+    expect(await broken.getToken()).toMatch(/^dev-push-/);
+  });
+
+  test('permission is granted once asked for', async () => {
+    const push = new LocalPushMessaging();
+    expect(await push.getPermission()).toBe('notDetermined');
+    expect(await push.requestPermission()).toBe('granted');
+    expect(await push.getPermission()).toBe('granted');
+  });
+});

@@ -1,0 +1,11 @@
+import Constants from 'expo-constants';
+
+import type { StoreFacts } from './store_facts_types';
+
+/** A browser has no store: the running version is always the current one. */
+export const storeFacts: StoreFacts = {
+  async versionStatus() {
+    const version = Constants.expoConfig?.version ?? '';
+    return { localVersion: version, storeVersion: version, appStoreLink: '', canUpdate: false };
+  },
+};
