@@ -1,7 +1,7 @@
 // Expo inlines EXPO_PUBLIC_* variables into the bundle.
 declare namespace NodeJS {
   interface ProcessEnv {
-    readonly EXPO_PUBLIC_SERVER_ADDRESS?: string;
-    readonly EXPO_PUBLIC_BRAND_SLUG?: string;
+    EXPO_PUBLIC_SERVER_ADDRESS?: string;
+    EXPO_PUBLIC_BRAND_SLUG?: string;
   }
 }

@@ -10,6 +10,8 @@ const expoModules = [
   'react-native-svg',
   'react-native-qrcode-svg',
   '@tavo/.*',
+  // Ships only ES modules to the platforms that Jest imitates here.
+  'uuid',
 ].join('|');
 
 module.exports = {

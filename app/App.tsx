@@ -2,7 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setUpTranslations } from './src/config/i18n';
 import { FirstScreen } from './src/window/first_screen';
+
+setUpTranslations();
 
 export default function App(): React.JSX.Element {
   return (

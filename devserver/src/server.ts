@@ -11,7 +11,9 @@ import { RealtimeHub } from './realtime';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDatetimeRoutes } from './routes/datetime';
 import { registerDevRoutes } from './routes/dev';
+import { registerGeoRoutes } from './routes/geo';
 import { registerImageRoutes } from './routes/images';
+import { registerOrderingRoutes } from './routes/ordering';
 import { registerPixDevRoutes, registerPixRoutes } from './routes/pix';
 import { registerPlatformStandIns } from './routes/platform_stand_ins';
 import { registerAppConfigurationRoutes, registerReportRoutes } from './routes/reports';
@@ -104,6 +106,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       registerPixRoutes(api, state);
       registerUserRoutes(api, state);
       registerReportRoutes(api, state);
+      registerOrderingRoutes(api, state);
+      registerGeoRoutes(api, state);
     },
     { prefix: '/api' },
   );

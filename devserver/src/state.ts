@@ -23,6 +23,16 @@ export interface Seed {
     members: JsonObject[];
     app_configurations: Record<string, JsonObject>;
   };
+  /** Discount coupons keyed by house id (coupons.json). */
+  coupons?: Record<string, JsonObject[]>;
+  /** Rewards keyed by house id, each with its customers' progress (achievements.json). */
+  achievements?: Record<string, JsonObject[]>;
+  /** Places for address search, place details and reverse geocoding (places.json). */
+  places?: JsonObject[];
+  /** Customers' delivery addresses keyed by customer id (addresses.json). */
+  addresses?: Record<string, JsonObject[]>;
+  /** Past and current orders (orders.json); created orders are appended. */
+  orders?: JsonObject[];
 }
 
 function readJson<T>(dir: string, name: string, fallback: T): T {
@@ -49,6 +59,11 @@ export function loadSeed(dir: string = defaultSeedDir): Seed {
       members: [],
       app_configurations: {},
     }),
+    coupons: readJson(dir, 'coupons.json', {}),
+    achievements: readJson(dir, 'achievements.json', {}),
+    places: readJson(dir, 'places.json', []),
+    addresses: readJson(dir, 'addresses.json', {}),
+    orders: readJson(dir, 'orders.json', []),
   };
 }
 

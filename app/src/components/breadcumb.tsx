@@ -21,7 +21,7 @@ function Crumb({
   const theme = useTheme();
   const body = theme.textTheme.bodyText2;
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} disabled={last}>
+    <Pressable accessibilityRole="link" onPress={onPress}>
       <Text
         style={
           last

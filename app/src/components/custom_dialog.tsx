@@ -61,7 +61,7 @@ export function RoundedDialog({ child }: { child?: React.ReactNode }): React.JSX
 }
 
 const styles = StyleSheet.create({
-  rounded: { borderRadius: 32, backgroundColor: 'transparent', overflow: 'hidden' },
+  rounded: { borderRadius: 32, backgroundColor: 'transparent' },
   column: { alignSelf: 'stretch' },
   title: { paddingLeft: 24, paddingRight: 24, paddingTop: 24 },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24, flexShrink: 1 },

@@ -51,7 +51,11 @@ function Bar({
   );
 }
 
-function SimpleAppBar(props: { context: AppBarContext; title: string; actions?: React.ReactNode[] }) {
+function SimpleAppBar(props: {
+  context: AppBarContext;
+  title: string;
+  actions?: React.ReactNode[];
+}) {
   const theme = useTheme();
   return (
     <Bar
@@ -64,7 +68,11 @@ function SimpleAppBar(props: { context: AppBarContext; title: string; actions?: 
   );
 }
 
-function ColoredAppBar(props: { context: AppBarContext; title: string; actions?: React.ReactNode[] }) {
+function ColoredAppBar(props: {
+  context: AppBarContext;
+  title: string;
+  actions?: React.ReactNode[];
+}) {
   const theme = useTheme();
   const colours = Session.design.current;
   const foreground = colours.primaryInverse ?? '#FFFFFF';

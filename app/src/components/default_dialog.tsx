@@ -128,7 +128,12 @@ export function confirmDialog(
               sizeFactor={factor}
               onPress={() => (cancelFunction ? cancelFunction() : route.close())}
             />,
-            <DialogTextButton key="right" text={rightButton} sizeFactor={factor} onPress={confirm} />,
+            <DialogTextButton
+              key="right"
+              text={rightButton}
+              sizeFactor={factor}
+              onPress={confirm}
+            />,
           ]}
         />
       ),
@@ -296,7 +301,9 @@ export function textFieldDialog(
     validator?: TextFieldValidator;
   } = {},
 ): Promise<string | undefined> {
-  const recorded = { value: initialValue === undefined || initialValue === null ? '' : String(initialValue) };
+  const recorded = {
+    value: initialValue === undefined || initialValue === null ? '' : String(initialValue),
+  };
   // The default field writes every keystroke into the recorded value.
   const field = controller ?? new TextEditingController(recorded.value);
   if (!controller) field.addListener(() => (recorded.value = field.text));
@@ -748,10 +755,9 @@ export function ImageDialogHero({
 /** Opens the full-screen preview of a product picture. */
 export function showImageDialogHero(context: DialogContext, link: string): Promise<void> {
   return context.navigator
-    .showDialog<void>(
-      (route) => <ImageDialogHero link={link} onClose={() => route.close()} />,
-      { barrierColor: '#000000DD' },
-    )
+    .showDialog<void>((route) => <ImageDialogHero link={link} onClose={() => route.close()} />, {
+      barrierColor: '#000000DD',
+    })
     .then(() => undefined);
 }
 

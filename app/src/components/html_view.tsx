@@ -5,7 +5,21 @@ import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { type HtmlNode, parseSafeHtml } from '../utils/html_sanitizer';
 import { openExternalLink } from '../utils/links';
 
-const blockTags = new Set(['p', 'div', 'pre', 'blockquote', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li']);
+const blockTags = new Set([
+  'p',
+  'div',
+  'pre',
+  'blockquote',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+]);
 
 const tagStyles: Partial<Record<string, TextStyle>> = {
   b: { fontWeight: 'bold' },
@@ -25,7 +39,11 @@ const tagStyles: Partial<Record<string, TextStyle>> = {
   blockquote: { fontStyle: 'italic' },
 };
 
-function renderNodes(nodes: readonly HtmlNode[], keyPrefix: string, ordered?: boolean): React.ReactNode[] {
+function renderNodes(
+  nodes: readonly HtmlNode[],
+  keyPrefix: string,
+  ordered?: boolean,
+): React.ReactNode[] {
   let item = 0;
   return nodes.map((node, index) => {
     const key = `${keyPrefix}.${index}`;
@@ -34,7 +52,11 @@ function renderNodes(nodes: readonly HtmlNode[], keyPrefix: string, ordered?: bo
     if (node.tag === 'hr') return '\n\n';
     const block = blockTags.has(node.tag);
     const bullet = node.tag === 'li' ? (ordered === true ? `${++item}. ` : '• ') : '';
-    const children = renderNodes(node.children, key, node.tag === 'ol' ? true : node.tag === 'ul' ? false : ordered);
+    const children = renderNodes(
+      node.children,
+      key,
+      node.tag === 'ol' ? true : node.tag === 'ul' ? false : ordered,
+    );
     if (node.tag === 'a') {
       const href = node.href;
       return (

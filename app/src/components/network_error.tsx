@@ -1,8 +1,13 @@
 import { bolder, scaled, textStyle, useTheme } from '@tavo/brimlet';
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import darkPicture from '../../assets/images/network_error_dark.png';
+import lightPicture from '../../assets/images/network_error.png';
 import { TavoColors } from '../config/theme/tavo_colors';
+
+/** Height over width of the panel's pictures. */
+const pictureProportion = 420 / 600;
 
 export interface NetworkErrorProps {
   onTryAgain: () => void;
@@ -10,25 +15,33 @@ export interface NetworkErrorProps {
   showCancel: boolean;
 }
 
-const lightPicture = require('../../assets/images/network_error.png');
-const darkPicture = require('../../assets/images/network_error_dark.png');
-
 /** The app's panel for data that failed to load: it blames the network and offers a retry. */
-export function NetworkError({ onTryAgain, onCancel, showCancel }: NetworkErrorProps): React.JSX.Element {
+export function NetworkError({
+  onTryAgain,
+  onCancel,
+  showCancel,
+}: NetworkErrorProps): React.JSX.Element {
   const theme = useTheme();
   const text = theme.textTheme;
   const buttonText = textStyle(text.button);
   const dark = theme.brightness === 'dark';
+  // The picture fills the width it is given; its height follows its proportions.
+  const [pictureWidth, setPictureWidth] = useState(0);
 
   return (
-    <View style={[styles.box, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="network-error">
+    <View
+      style={[styles.box, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="network-error"
+    >
       <View style={styles.picture}>
-        <Image
-          source={dark ? darkPicture : lightPicture}
-          style={styles.image}
-          resizeMode="contain"
-          testID={dark ? 'network-error-dark-picture' : 'network-error-picture'}
-        />
+        <View onLayout={(event) => setPictureWidth(event.nativeEvent.layout.width)}>
+          <Image
+            source={dark ? darkPicture : lightPicture}
+            style={{ width: pictureWidth, height: pictureWidth * pictureProportion }}
+            resizeMode="contain"
+            testID={dark ? 'network-error-dark-picture' : 'network-error-picture'}
+          />
+        </View>
       </View>
       <View style={styles.gap20} />
       <Text style={[styles.centred, textStyle(scaled(bolder(text.headline6, 2), 1.5))]}>Oops!</Text>
@@ -52,7 +65,11 @@ export function NetworkError({ onTryAgain, onCancel, showCancel }: NetworkErrorP
       </View>
       <View style={styles.gap10} />
       {showCancel && (
-        <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onCancel}
+          style={[styles.button, styles.cancel]}
+        >
           <Text style={[buttonText, { color: theme.primaryColor }]}>Cancelar</Text>
         </Pressable>
       )}
@@ -63,7 +80,6 @@ export function NetworkError({ onTryAgain, onCancel, showCancel }: NetworkErrorP
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 25, alignSelf: 'stretch' },
   picture: { paddingLeft: 50, paddingTop: 15, paddingRight: 50 },
-  image: { width: '100%', height: undefined, aspectRatio: 600 / 420 },
   centred: { textAlign: 'center' },
   gap10: { height: 10 },
   gap15: { height: 15 },

@@ -5,7 +5,11 @@ import type { Product } from '../models/product';
 import { HtmlView } from './html_view';
 
 /** A product's additional information, its HTML, in a scrolling panel 62.5 % of the screen high. */
-export function ProductAdditionalInfo({ product }: { product: Pick<Product, 'htmlInfo'> }): React.JSX.Element {
+export function ProductAdditionalInfo({
+  product,
+}: {
+  product: Pick<Product, 'htmlInfo'>;
+}): React.JSX.Element {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.panel, { height: height * 0.625 }]} testID="product-additional-info">

@@ -83,7 +83,8 @@ test('every key the code uses is in pt_BR', () => {
   const ptBR = JSON.parse(readFileSync(path.join(root, 'app/assets/i18n/pt_BR.json'), 'utf8'));
   const known = new Set(flatten(ptBR));
   // Plural keys are used without their suffix.
-  const present = (key: string) => known.has(key) || known.has(`${key}_one`) || known.has(`${key}_other`);
+  const present = (key: string) =>
+    known.has(key) || known.has(`${key}_one`) || known.has(`${key}_other`);
   expect(used.size).toBeGreaterThan(0);
   expect([...used].filter((key) => !present(key))).toEqual([]);
 });

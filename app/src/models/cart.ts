@@ -1,11 +1,148 @@
+import { randomUuid } from '../utils/random_uuid';
+import type { Achievement } from './achievement';
 import type { Address } from './address';
+import type { CartItem } from './cart_item';
+import type { Coupon } from './coupon';
+import type { CreditCard } from './credit_card';
+import type { OrderVariation } from './order_variation';
+import type { PaymentMethod } from './payment_method';
+import { session } from './session_link';
+import type { TavoTable } from './tavo_table';
 
-/** The customer's cart. */
+/** A time of day on the establishment's clock. */
+export type TimeOfDay = { hour: number; minute: number };
+
+/** The order being assembled on the device. */
 export class Cart {
-  /** The address to deliver to, when one was chosen. */
-  deliveryAddress: Address | null = null;
-  /** Absent until the customer chose how the order is received. */
+  /** Made by the first addition through the cart store. */
+  cartItems: CartItem[] | null = null;
+  /** The order-level options offered in the cart, with their choices. */
+  orderVariations: OrderVariation[] = [];
+  /** The quantity carried by the last addition. */
+  quantity: number | null = null;
+  /** Lines plus order-level options. */
+  orderPrice: number | null = null;
+  discountPrice: number | null = null;
+  deliveryTaxPrice: number | null = null;
+  orderVariationPrice = 0.0;
+  /** Packing fee of the whole order. */
+  packingPrice: number | null = null;
+  packingQuantity: number | null = null;
+  /** "pickup" or "local" when the order is not delivered. */
+  deliveryType: string | null = '';
   isDelivery: boolean | null = null;
-  /** "delivery", "pickup" or "local". */
-  deliveryType: string | null = null;
+  useCredits = false;
+  deliveryAddress: Address | null = null;
+  /** The day of a scheduled order; none means as soon as possible. */
+  scheduledDate: Date | null = null;
+  /** The start of the scheduled slot. */
+  scheduledHour: TimeOfDay | null = null;
+  /** One without id means no coupon. */
+  coupon: Coupon | null = null;
+  /** One without id means no reward. */
+  achievement: Achievement | null = null;
+  /** The offline method, or the Pix method. */
+  paymentMethod: PaymentMethod | null = null;
+  /** The cash amount the customer pays with, for change. */
+  payback: number | null = null;
+  needTaxReceipt: boolean | null = null;
+  /** The customer's tax number for the receipt. */
+  taxId: string | null = null;
+  /** The order note. */
+  observation: string | null = null;
+  /** The stored card chosen for payment in the app. */
+  creditCard: CreditCard | null = null;
+  /** Paid in the app, by card or Pix. */
+  onlinePayment = false;
+  fullPaidWithCredits = false;
+  /** The order request's idempotency key: the same while the cart is unchanged. */
+  hash = '';
+  table: TavoTable | null = null;
+  paymentInstallmentsQnt: number | null = null;
+
+  /** Options, lines (without their packing), less this cart's discount, plus its packing and fee. */
+  get totalOrderPrice(): number {
+    let total = this.orderVariationPrice;
+    for (const line of this.cartItems ?? []) total += line.productPrice;
+    return (
+      total - (this.discountPrice ?? 0) + (this.packingPrice ?? 0) + (this.deliveryTaxPrice ?? 0)
+    );
+  }
+
+  updateOrderVariationPrice(): void {
+    let sum = 0;
+    for (const option of this.orderVariations) {
+      if (option.layout === 'addremove' && option.qnt > 0) {
+        sum += (option.price ?? 0) * option.qnt;
+      } else {
+        for (const item of option.items) if (item.isSelected) sum += item.price ?? 0;
+      }
+    }
+    this.orderVariationPrice = sum;
+  }
+
+  /** Recomputes the products total and hands it to the cart store before keeping it. */
+  updateOrderPrice(): void {
+    let sum = 0;
+    for (const line of this.cartItems ?? []) {
+      sum += (line.uniquePrice ?? 0) * (line.productQuantity ?? 0);
+    }
+    if (this.orderVariations.length > 0) {
+      this.updateOrderVariationPrice();
+      sum += this.orderVariationPrice;
+    }
+    session().cartStream.orderPriceAddition.add(sum);
+    this.orderPrice = sum;
+  }
+
+  /** Whether the customer's credit covers the session's cart. */
+  updateFullPaidWithCredits(): void {
+    const cart = session().cart;
+    const credits = session().userCredits;
+    if (credits !== null && credits > 0) {
+      cart.fullPaidWithCredits = cart.useCredits && cart.totalOrderPrice <= credits;
+    } else {
+      cart.fullPaidWithCredits = false;
+      cart.useCredits = false;
+    }
+  }
+
+  /** The largest minimum advance of the session cart's products, in whole hours. */
+  mandatoryTime(): number {
+    let result = 0;
+    for (const line of session().cart.cartItems ?? []) {
+      const product = line.product;
+      if (product?.hasMinScheduleTime && product.minScheduleTime > result) {
+        result = Math.floor(product.minScheduleTime);
+      }
+    }
+    return result;
+  }
+
+  /** The delivery types that every line allows; a table allows only consumption there. */
+  deliveryTypes(): string[] {
+    if (this.table !== null) return ['local'];
+    const lines = session().cart.cartItems;
+    const [first, ...rest] = lines ?? [];
+    if (first === undefined) return [...session().preferences.deliveryTypes];
+    let types = [...(first.product?.deliveryTypes ?? [])];
+    for (const line of rest) types = line.product?.deliveryTypesInCommon(types) ?? [];
+    return types;
+  }
+
+  /** Sets the order's packing units and their fee. */
+  updatePacking(n: number): void {
+    this.packingQuantity = n;
+    this.packingPrice = session().preferences.packingPrice * n;
+  }
+
+  getPackingQuantityInItems(): number {
+    let sum = 0;
+    for (const line of this.cartItems ?? []) sum += line.packingQuantity ?? 0;
+    return sum;
+  }
+
+  updateHash(): void {
+    this.hash = randomUuid();
+  }
 }

@@ -18,6 +18,7 @@ import type { EstablishmentSummary } from './establishment_summary';
 import { Order } from './order';
 import type { OrderVariation } from './order_variation';
 import { Preferences } from './preferences';
+import { linkSession } from './session_link';
 import type { Token } from './token';
 import { User } from './user';
 
@@ -252,3 +253,5 @@ export class Session {
 
 // The date functions read "now" from the server clock once it can be made.
 setServerNowSource(() => (Session.hasServerTime ? Session.serverTime.now : new Date()));
+// The cart and catalogue records read the holder back through this link.
+linkSession(Session);

@@ -1,5 +1,15 @@
 import { Asset } from 'expo-asset';
 
+import final1x from '../../assets/image/markers/final@1x.png';
+import final2x from '../../assets/image/markers/final@2x.png';
+import final3x from '../../assets/image/markers/final@3x.png';
+import establishment1x from '../../assets/image/markers/establishment@1x.png';
+import establishment2x from '../../assets/image/markers/establishment@2x.png';
+import establishment3x from '../../assets/image/markers/establishment@3x.png';
+import current1x from '../../assets/image/markers/current@1x.png';
+import current2x from '../../assets/image/markers/current@2x.png';
+import current3x from '../../assets/image/markers/current@3x.png';
+
 /** A position as the map takes it. */
 export interface LatLng {
   readonly latitude: number;
@@ -41,22 +51,22 @@ export interface MapMarker {
 
 type MarkerKind = 'final' | 'establishment' | 'current';
 
-// Metro needs every asset named literally; pictures exist for ratios 1 to 3.
+// Pictures exist for ratios 1 to 3.
 const markerAssets: Record<MarkerKind, Record<1 | 2 | 3, number>> = {
   final: {
-    1: require('../../assets/image/markers/final@1x.png'),
-    2: require('../../assets/image/markers/final@2x.png'),
-    3: require('../../assets/image/markers/final@3x.png'),
+    1: final1x,
+    2: final2x,
+    3: final3x,
   },
   establishment: {
-    1: require('../../assets/image/markers/establishment@1x.png'),
-    2: require('../../assets/image/markers/establishment@2x.png'),
-    3: require('../../assets/image/markers/establishment@3x.png'),
+    1: establishment1x,
+    2: establishment2x,
+    3: establishment3x,
   },
   current: {
-    1: require('../../assets/image/markers/current@1x.png'),
-    2: require('../../assets/image/markers/current@2x.png'),
-    3: require('../../assets/image/markers/current@3x.png'),
+    1: current1x,
+    2: current2x,
+    3: current3x,
   },
 };
 
@@ -107,7 +117,14 @@ export async function makeMarkers(
 ): Promise<MapMarker[]> {
   const markers = [
     await marker('home_position', homePosition, 'final', 50, pixelRatio, 1),
-    await marker('establisment_position', establishmentPosition, 'establishment', 50, pixelRatio, 1),
+    await marker(
+      'establisment_position',
+      establishmentPosition,
+      'establishment',
+      50,
+      pixelRatio,
+      1,
+    ),
   ];
   if (motoboyPosition) {
     markers.push(await marker('current_position', motoboyPosition, 'current', 25, pixelRatio, 10));

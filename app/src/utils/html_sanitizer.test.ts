@@ -11,7 +11,11 @@ describe('sanitizeHtml against hostile input', () => {
     ['a picture with onerror', 'x<img src=x onerror="alert(1)">y', 'xy'],
     ['an inline frame', '<iframe src="https://evil.example"></iframe>ok', 'ok'],
     ['an object', '<object data="x.swf"><param name=a value=b>fallback</object>z', 'z'],
-    ['an svg with a script', '<svg><script>alert(1)</script><a href="javascript:x">c</a></svg>d', 'd'],
+    [
+      'an svg with a script',
+      '<svg><script>alert(1)</script><a href="javascript:x">c</a></svg>d',
+      'd',
+    ],
     ['a style sheet', '<style>body{display:none}</style><i>it</i>', '<i>it</i>'],
     ['a style attribute', '<span style="background:url(javascript:x)">s</span>', '<span>s</span>'],
     ['a javascript link', '<a href="javascript:alert(1)">l</a>', '<a>l</a>'],
@@ -23,7 +27,11 @@ describe('sanitizeHtml against hostile input', () => {
     ['a comment hiding markup', '<!-- <script>alert(1)</script> -->c', 'c'],
     ['a doctype and processing instruction', '<!DOCTYPE html><?xml x?>t', 't'],
     ['a quoted ">" in an attribute', '<b title="a>b" onclick=x>t</b>', '<b>t</b>'],
-    ['escaped markup stays text', '&lt;script&gt;alert(1)&lt;/script&gt;', '&lt;script&gt;alert(1)&lt;/script&gt;'],
+    [
+      'escaped markup stays text',
+      '&lt;script&gt;alert(1)&lt;/script&gt;',
+      '&lt;script&gt;alert(1)&lt;/script&gt;',
+    ],
     ['a base element', '<base href="https://evil.example/">t', 't'],
     ['an unfinished tag at the end', 'texto<b', 'texto'],
   ])('%s', (_name, input, expected) => {
@@ -36,10 +44,26 @@ describe('sanitizeHtml keeps text formatting', () => {
     ['bold and italics', '<strong>a</strong> <em>b</em>', '<b>a</b> <i>b</i>'],
     ['paragraphs and line breaks', '<p>um<br/>dois</p><p>três</p>', '<p>um<br>dois</p><p>três</p>'],
     ['lists', '<ul><li>a</li><li>b</li></ul>', '<ul><li>a</li><li>b</li></ul>'],
-    ['a web link', '<a href="https://quorvel.example/x?a=1&amp;b=2" target=_blank>site</a>', '<a href="https://quorvel.example/x?a=1&amp;b=2">site</a>'],
-    ['a phone link', '<a href="tel:+554130000000">ligar</a>', '<a href="tel:+554130000000">ligar</a>'],
-    ['entities', 'Pão &amp; queijo &ccedil; &atilde; &#233; &#xE7;&nbsp;!', 'Pão &amp; queijo ç ã é ç\u00a0!'],
-    ['unknown tags lose only the tag', '<font color=red>vermelho</font><custom-x>y</custom-x>', '<span>vermelho</span>y'],
+    [
+      'a web link',
+      '<a href="https://quorvel.example/x?a=1&amp;b=2" target=_blank>site</a>',
+      '<a href="https://quorvel.example/x?a=1&amp;b=2">site</a>',
+    ],
+    [
+      'a phone link',
+      '<a href="tel:+554130000000">ligar</a>',
+      '<a href="tel:+554130000000">ligar</a>',
+    ],
+    [
+      'entities',
+      'Pão &amp; queijo &ccedil; &atilde; &#233; &#xE7;&nbsp;!',
+      'Pão &amp; queijo ç ã é ç\u00a0!',
+    ],
+    [
+      'unknown tags lose only the tag',
+      '<font color=red>vermelho</font><custom-x>y</custom-x>',
+      '<span>vermelho</span>y',
+    ],
     ['a stray "<"', '3 < 5', '3 &lt; 5'],
   ])('%s', (_name, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected);
@@ -47,7 +71,12 @@ describe('sanitizeHtml keeps text formatting', () => {
 
   test('the tree carries only the safe link address', () => {
     expect(parseSafeHtml('<a href="http://x.example" onclick="y">z</a>')).toEqual([
-      { type: 'element', tag: 'a', href: 'http://x.example', children: [{ type: 'text', text: 'z' }] },
+      {
+        type: 'element',
+        tag: 'a',
+        href: 'http://x.example',
+        children: [{ type: 'text', text: 'z' }],
+      },
     ]);
   });
 });

@@ -3,9 +3,32 @@ import { safeLink } from './links';
 
 /** The text-formatting elements kept from server HTML. */
 export type SafeTag =
-  | 'b' | 'i' | 'u' | 's' | 'small' | 'sub' | 'sup' | 'code' | 'mark' | 'span'
-  | 'p' | 'div' | 'pre' | 'blockquote' | 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6'
-  | 'ul' | 'ol' | 'li' | 'br' | 'hr' | 'a';
+  | 'b'
+  | 'i'
+  | 'u'
+  | 's'
+  | 'small'
+  | 'sub'
+  | 'sup'
+  | 'code'
+  | 'mark'
+  | 'span'
+  | 'p'
+  | 'div'
+  | 'pre'
+  | 'blockquote'
+  | 'h1'
+  | 'h2'
+  | 'h3'
+  | 'h4'
+  | 'h5'
+  | 'h6'
+  | 'ul'
+  | 'ol'
+  | 'li'
+  | 'br'
+  | 'hr'
+  | 'a';
 
 export type HtmlNode =
   | { readonly type: 'text'; readonly text: string }
@@ -19,21 +42,116 @@ export type HtmlNode =
 
 // Other names of the same formatting.
 const aliases: Record<string, SafeTag> = {
-  b: 'b', strong: 'b', i: 'i', em: 'i', cite: 'i', var: 'i', dfn: 'i', u: 'u', ins: 'u',
-  s: 's', strike: 's', del: 's', small: 'small', sub: 'sub', sup: 'sup', code: 'code',
-  kbd: 'code', samp: 'code', tt: 'code', mark: 'mark', span: 'span', font: 'span',
-  abbr: 'span', label: 'span', td: 'span', th: 'span', p: 'p', div: 'div', section: 'div',
-  article: 'div', header: 'div', footer: 'div', main: 'div', aside: 'div', center: 'div',
-  figure: 'div', figcaption: 'div', table: 'div', thead: 'div', tbody: 'div', tfoot: 'div',
-  tr: 'div', dl: 'div', dt: 'div', dd: 'div', address: 'div', pre: 'pre',
-  blockquote: 'blockquote', h1: 'h1', h2: 'h2', h3: 'h3', h4: 'h4', h5: 'h5', h6: 'h6',
-  ul: 'ul', ol: 'ol', li: 'li', br: 'br', hr: 'hr', a: 'a',
+  b: 'b',
+  strong: 'b',
+  i: 'i',
+  em: 'i',
+  cite: 'i',
+  var: 'i',
+  dfn: 'i',
+  u: 'u',
+  ins: 'u',
+  s: 's',
+  strike: 's',
+  del: 's',
+  small: 'small',
+  sub: 'sub',
+  sup: 'sup',
+  code: 'code',
+  kbd: 'code',
+  samp: 'code',
+  tt: 'code',
+  mark: 'mark',
+  span: 'span',
+  font: 'span',
+  abbr: 'span',
+  label: 'span',
+  td: 'span',
+  th: 'span',
+  p: 'p',
+  div: 'div',
+  section: 'div',
+  article: 'div',
+  header: 'div',
+  footer: 'div',
+  main: 'div',
+  aside: 'div',
+  center: 'div',
+  figure: 'div',
+  figcaption: 'div',
+  table: 'div',
+  thead: 'div',
+  tbody: 'div',
+  tfoot: 'div',
+  tr: 'div',
+  dl: 'div',
+  dt: 'div',
+  dd: 'div',
+  address: 'div',
+  pre: 'pre',
+  blockquote: 'blockquote',
+  h1: 'h1',
+  h2: 'h2',
+  h3: 'h3',
+  h4: 'h4',
+  h5: 'h5',
+  h6: 'h6',
+  ul: 'ul',
+  ol: 'ol',
+  li: 'li',
+  br: 'br',
+  hr: 'hr',
+  a: 'a',
 };
 
 // Elements whose content is never text for the reader: dropped whole.
-const rawText = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'noscript', 'noembed', 'noframes', 'iframe', 'plaintext']);
-const droppedWithContent = new Set(['svg', 'math', 'object', 'template', 'select', 'head', 'applet', 'frameset', 'audio', 'video', 'canvas', 'map', 'picture', 'button', 'form']);
-const voidElements = new Set(['br', 'hr', 'img', 'input', 'meta', 'link', 'base', 'area', 'col', 'embed', 'param', 'source', 'track', 'wbr', 'frame', 'keygen']);
+const rawText = new Set([
+  'script',
+  'style',
+  'textarea',
+  'title',
+  'xmp',
+  'noscript',
+  'noembed',
+  'noframes',
+  'iframe',
+  'plaintext',
+]);
+const droppedWithContent = new Set([
+  'svg',
+  'math',
+  'object',
+  'template',
+  'select',
+  'head',
+  'applet',
+  'frameset',
+  'audio',
+  'video',
+  'canvas',
+  'map',
+  'picture',
+  'button',
+  'form',
+]);
+const voidElements = new Set([
+  'br',
+  'hr',
+  'img',
+  'input',
+  'meta',
+  'link',
+  'base',
+  'area',
+  'col',
+  'embed',
+  'param',
+  'source',
+  'track',
+  'wbr',
+  'frame',
+  'keygen',
+]);
 
 interface OpenElement {
   name: string;
@@ -87,7 +205,8 @@ export function parseSafeHtml(html: string): HtmlNode[] {
     const children = top().children;
     const last = children[children.length - 1];
     const decoded = decodeEntities(text);
-    if (last && last.type === 'text') children[children.length - 1] = { type: 'text', text: last.text + decoded };
+    if (last && last.type === 'text')
+      children[children.length - 1] = { type: 'text', text: last.text + decoded };
     else children.push({ type: 'text', text: decoded });
   };
 
@@ -158,7 +277,9 @@ export function parseSafeHtml(html: string): HtmlNode[] {
     let node: Extract<HtmlNode, { type: 'element' }>;
     if (tag === 'a') {
       const href = safeLink(readAttributes(inner).get('href'));
-      node = href ? { type: 'element', tag, href, children: [] } : { type: 'element', tag, children: [] };
+      node = href
+        ? { type: 'element', tag, href, children: [] }
+        : { type: 'element', tag, children: [] };
     } else {
       node = { type: 'element', tag, children: [] };
     }

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { setStatusBarStyle } from 'expo-status-bar';
 import React from 'react';
 
+import borderPicture from '../../assets/images/border.png';
 import { defaultImageServiceAddress } from '../config/build_settings';
 import { imageCache } from './image_cache';
 import type { CachedFile } from './image_cache_core';
@@ -27,7 +28,10 @@ export async function userSelectLocation(
 }
 
 /** An image of base64-encoded bytes at the given height. */
-export function imageFromBase64(text: string, { height }: { height?: number } = {}): React.JSX.Element {
+export function imageFromBase64(
+  text: string,
+  { height }: { height?: number } = {},
+): React.JSX.Element {
   return (
     <Image
       source={{ uri: `data:image/png;base64,${text}` }}
@@ -54,7 +58,7 @@ export async function drawableImageFromNetwork(
 
 /** The pizza crust picture. */
 export async function drawableImageFromAsset(): Promise<DrawableImage> {
-  const asset = Asset.fromModule(require('../../assets/images/border.png'));
+  const asset = Asset.fromModule(borderPicture);
   await asset.downloadAsync();
   return { uri: asset.localUri ?? asset.uri, width: asset.width ?? 0, height: asset.height ?? 0 };
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { notFound } from '../http_error';
+import { requireCustomerId } from '../auth';
+import { distanceMetres, lngLatOf } from '../distance';
+import { badRequest, notFound } from '../http_error';
 import { queryFlag, queryList, queryOne, queryPositiveInt, type Query } from '../query';
 import { paginate, selectFields } from '../select';
 import { recordId, type Json, type JsonObject, type ServerState } from '../state';
@@ -77,6 +79,62 @@ function subtreeIds(tree: Json[], id: string): Set<string> | undefined {
   return undefined;
 }
 
+/** The service-area radius of a house in metres; none when it has no position or radius. */
+function serviceArea(
+  establishment: JsonObject,
+): { lng: number; lat: number; radius: number } | undefined {
+  const address = establishment.address;
+  if (!address || typeof address !== 'object' || Array.isArray(address)) return undefined;
+  const pair = lngLatOf(address.lng_lat);
+  const preferences = establishment.preferences;
+  const radius =
+    preferences && typeof preferences === 'object' && !Array.isArray(preferences)
+      ? Number(preferences.delivery_radius)
+      : NaN;
+  if (!pair) return undefined;
+  return { lng: pair[0], lat: pair[1], radius: Number.isFinite(radius) ? radius : 0 };
+}
+
+/**
+ * The houses by a position given as `lng_lat=<lng>&lng_lat=<lat>`: "intersect" keeps those
+ * whose service area holds the point, "near" keeps all; both nearest first.
+ */
+function byPosition(list: JsonObject[], geoType: string, pair: string[]): JsonObject[] {
+  if (geoType !== 'intersect' && geoType !== 'near') {
+    throw badRequest('geo_type must be "intersect" or "near"');
+  }
+  const [lngText, latText] = pair;
+  const lng = Number(lngText);
+  const lat = Number(latText);
+  if (
+    pair.length !== 2 ||
+    !lngText?.trim() ||
+    !latText?.trim() ||
+    !Number.isFinite(lng) ||
+    !Number.isFinite(lat) ||
+    Math.abs(lat) > 90 ||
+    Math.abs(lng) > 180
+  ) {
+    throw badRequest('lng_lat must be given twice: the longitude, then the latitude');
+  }
+  const measured = list.flatMap((establishment) => {
+    const area = serviceArea(establishment);
+    if (!area) return [];
+    const metres = distanceMetres(lat, lng, area.lat, area.lng);
+    if (geoType === 'intersect' && metres > area.radius) return [];
+    return [{ establishment, metres }];
+  });
+  return measured.sort((a, b) => a.metres - b.metres).map((entry) => entry.establishment);
+}
+
+function numberOf(body: JsonObject, key: string, limit: number): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit) {
+    throw badRequest(`${key} must be a number from -${limit} to ${limit}`);
+  }
+  return value;
+}
+
 export function registerCatalogueRoutes(app: FastifyInstance, state: ServerState): void {
   const establishmentOr404 = (id: string): JsonObject => {
     const establishment = state.establishment(id);
@@ -99,6 +157,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: ServerState
     let list = state.data.establishments;
     if (slug !== undefined) list = list.filter((e) => e.slug === slug);
     if (queryFlag(query, 'active')) list = list.filter((e) => e.active !== false);
+    const geoType = queryOne(query, 'geo_type');
+    if (geoType !== undefined) list = byPosition(list, geoType, queryList(query, 'lng_lat'));
     return paginate(
       list.map((e) => selectFields(e, fields)),
       page,
@@ -170,4 +230,90 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: ServerState
       return product;
     },
   );
+
+  app.post('/matrix', async (request) => {
+    const body = request.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) {
+      throw badRequest('body must be a JSON object');
+    }
+    const b = body as JsonObject;
+    const metres = distanceMetres(
+      numberOf(b, 'from_lat', 90),
+      numberOf(b, 'from_lng', 180),
+      numberOf(b, 'to_lat', 90),
+      numberOf(b, 'to_lng', 180),
+    );
+    return { distance: Math.round(metres) };
+  });
+
+  app.get<{ Params: { id: string }; Querystring: Query }>(
+    '/establishments/:id/order-variations',
+    async (request) => {
+      establishmentOr404(request.params.id);
+      const list = (state.data.orderVariations[request.params.id] ?? []) as JsonObject[];
+      if (!queryFlag(request.query, 'active')) return list;
+      return list.filter((variation) => variation.active !== false);
+    },
+  );
+
+  const tableAnswer = (table: JsonObject | undefined): JsonObject => {
+    if (!table) throw notFound('table not found');
+    // The code is what the customer types; the answer names the table.
+    const { code: _code, ...answer } = table;
+    return answer;
+  };
+
+  app.get<{ Params: { id: string; code: string } }>(
+    '/establishments/:id/tables/code/:code',
+    async (request) => {
+      establishmentOr404(request.params.id);
+      const wanted = request.params.code.trim().toUpperCase();
+      const tables = state.data.tables[request.params.id] ?? [];
+      return tableAnswer(tables.find((t) => String(t.code ?? '').toUpperCase() === wanted));
+    },
+  );
+
+  app.get<{ Params: { id: string; tableId: string } }>(
+    '/establishments/:id/tables/:tableId',
+    async (request) => {
+      establishmentOr404(request.params.id);
+      const tables = state.data.tables[request.params.id] ?? [];
+      return tableAnswer(tables.find((t) => recordId(t) === request.params.tableId));
+    },
+  );
+
+  // Rewards are per customer: the answer carries the signed-in customer's progress only.
+  app.get<{ Params: { id: string } }>('/establishments/:id/achievements', async (request) => {
+    const customerId = requireCustomerId(request, state.now());
+    establishmentOr404(request.params.id);
+    const list = state.data.achievements?.[request.params.id] ?? [];
+    return list.map((achievement) => {
+      const { progress, ...answer } = achievement;
+      const mine = progressOf(progress, customerId);
+      return { ...answer, reached: mine?.reached ?? 0, is_used: mine?.is_used === true };
+    });
+  });
+
+  app.put<{ Params: { id: string; achievementId: string } }>(
+    '/establishments/:id/achievements/:achievementId/opened',
+    async (request, reply) => {
+      const customerId = requireCustomerId(request, state.now());
+      establishmentOr404(request.params.id);
+      const achievement = (state.data.achievements?.[request.params.id] ?? []).find(
+        (a) => recordId(a) === request.params.achievementId,
+      );
+      if (!achievement) throw notFound('achievement not found');
+      const progress = (achievement.progress ?? {}) as JsonObject;
+      achievement.progress = progress;
+      const mine = progressOf(progress, customerId) ?? { reached: 0, is_used: false };
+      progress[customerId] = { ...mine, opened: true };
+      return reply.code(204).send();
+    },
+  );
+}
+
+function progressOf(progress: Json | undefined, customerId: string): JsonObject | undefined {
+  if (!progress || typeof progress !== 'object' || Array.isArray(progress)) return undefined;
+  const mine = progress[customerId];
+  return mine && typeof mine === 'object' && !Array.isArray(mine) ? mine : undefined;
 }

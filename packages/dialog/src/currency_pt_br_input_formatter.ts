@@ -1,4 +1,8 @@
-import { collapsedAt, type TextEditingValue, type TextInputFormatter } from './text_input_formatter';
+import {
+  collapsedAt,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from './text_input_formatter';
 
 /** Digits as a Brazilian amount in cents: "123456" is "1.234,56". */
 export function formatCentsPtBr(digits: string): string {

@@ -80,7 +80,9 @@ export function DialogTitleRow({
   return (
     <View style={styles.titleRow}>
       {leading ?? <View />}
-      <Text style={[textStyle(scaled(bolder(theme.textTheme.headline5, -1), 0.9)), styles.titleText]}>
+      <Text
+        style={[textStyle(scaled(bolder(theme.textTheme.headline5, -1), 0.9)), styles.titleText]}
+      >
         {title ?? ''}
       </Text>
     </View>

@@ -49,7 +49,10 @@ export function Dialog({
   const theme = useTheme();
   const keyboard = useKeyboardInset(insetAnimationDuration);
   return (
-    <Animated.View style={[styles.insets, { marginBottom: Animated.add(24, keyboard) }]} pointerEvents="box-none">
+    <Animated.View
+      style={[styles.insets, { marginBottom: Animated.add(24, keyboard) }]}
+      pointerEvents="box-none"
+    >
       <View
         accessibilityViewIsModal
         style={[styles.card, { backgroundColor: theme.backgroundColor }, style]}

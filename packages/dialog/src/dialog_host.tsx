@@ -269,7 +269,15 @@ export function DialogHost({ children }: { children?: React.ReactNode }): React.
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   toastRow: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
   toast: {
     backgroundColor: '#1A2363',

@@ -10,8 +10,10 @@ import {
   type TextInputFormatter,
 } from './text_input_formatter';
 
-export interface FormattedTextFieldProps
-  extends Omit<TextInputProps, 'value' | 'onChangeText' | 'selection' | 'defaultValue'> {
+export interface FormattedTextFieldProps extends Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'selection' | 'defaultValue'
+> {
   controller: TextEditingController;
   formatters?: readonly TextInputFormatter[];
   onChanged?: (text: string) => void;
@@ -50,7 +52,11 @@ export function FormattedTextField({
         onSelectionChange?.(event);
       }}
       onChangeText={(typed) => {
-        const next = applyFormatters(formatters, current.current, editedValue(current.current, typed));
+        const next = applyFormatters(
+          formatters,
+          current.current,
+          editedValue(current.current, typed),
+        );
         current.current = next;
         setText(next.text);
         if (next.text !== typed) setSelection(next.selection);

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import React, { useCallback, useEffect, useState } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { bolder, textStyle, useTheme } from '@tavo/brimlet';
 

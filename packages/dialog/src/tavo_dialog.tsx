@@ -258,7 +258,12 @@ export function numberdialog(context: DialogContext, title: string): Promise<num
               sizeFactor={factor}
               onPress={() => route.close(undefined)}
             />,
-            <DialogTextButton key="ok" text="OK" sizeFactor={factor} onPress={() => route.close(cents)} />,
+            <DialogTextButton
+              key="ok"
+              text="OK"
+              sizeFactor={factor}
+              onPress={() => route.close(cents)}
+            />,
           ]}
         />
       </WillPopScope>
@@ -382,7 +387,7 @@ const styles = StyleSheet.create({
   rightGap: { marginRight: 4 },
   field: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#BDBDBD' },
   amountBox: { flexDirection: 'row', alignItems: 'center', borderRadius: 5 },
-  amountField: { flex: 1, paddingVertical: 6 },
+  amountField: { flexGrow: 1, flexShrink: 1, width: 0, minWidth: 0, paddingVertical: 6, borderWidth: 0, outlineWidth: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shrink: { flexShrink: 1 },
   moneyIcon: {

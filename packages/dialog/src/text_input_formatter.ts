@@ -30,7 +30,10 @@ export function applyFormatters(
   oldValue: TextEditingValue,
   newValue: TextEditingValue,
 ): TextEditingValue {
-  return formatters.reduce((value, formatter) => formatter.formatEditUpdate(oldValue, value), newValue);
+  return formatters.reduce(
+    (value, formatter) => formatter.formatEditUpdate(oldValue, value),
+    newValue,
+  );
 }
 
 /**
@@ -38,6 +41,9 @@ export function applyFormatters(
  * `oldValue` to `text`: the caret moved by the change in length.
  */
 export function editedValue(oldValue: TextEditingValue, text: string): TextEditingValue {
-  const caret = Math.max(0, Math.min(text.length, oldValue.selection.end + text.length - oldValue.text.length));
+  const caret = Math.max(
+    0,
+    Math.min(text.length, oldValue.selection.end + text.length - oldValue.text.length),
+  );
   return collapsedAt(text, caret);
 }

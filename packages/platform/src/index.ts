@@ -8,3 +8,4 @@ export type { StoreFacts, VersionStatus } from './store/store_facts_types';
 export * from './social';
 export * from './push';
 export { configureLocalServices } from './local/local_services';
+export * from './storage';

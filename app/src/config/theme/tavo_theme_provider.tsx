@@ -16,5 +16,7 @@ export function TavoThemeProvider({
   const scheme = useColorScheme();
   // Made on every render, so that a design loaded meanwhile is drawn.
   const themes = new TavoDeliveryTheme(design);
-  return <ThemeProvider theme={scheme === 'dark' ? themes.dark : themes.light}>{children}</ThemeProvider>;
+  return (
+    <ThemeProvider theme={scheme === 'dark' ? themes.dark : themes.light}>{children}</ThemeProvider>
+  );
 }

@@ -65,7 +65,7 @@ describe('TavoDeliveryTheme', () => {
     ['bodyText2', 14, 400],
     ['caption', 12, 300],
     ['button', 12, 700],
-  ] as const)('%s is %s px at weight %s in each theme\'s text colour', (name, size, weight) => {
+  ] as const)("%s is %s px at weight %s in each theme's text colour", (name, size, weight) => {
     const { light, dark } = new TavoDeliveryTheme(seededDesign());
     expect(light.textTheme[name]).toEqual({ fontSize: size, fontWeight: weight, color: '#3B485B' });
     expect(dark.textTheme[name]).toEqual({ fontSize: size, fontWeight: weight, color: '#FFFFFF' });

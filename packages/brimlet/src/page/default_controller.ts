@@ -110,7 +110,14 @@ export abstract class DefaultController<P extends DefaultPresenter = DefaultPres
   }
 
   /** The info dialog with `title` and `body` translated; `button` is not used. */
-  createDialog({ title, body }: { title: string; body: string; button?: string }): Promise<unknown> {
+  createDialog({
+    title,
+    body,
+  }: {
+    title: string;
+    body: string;
+    button?: string;
+  }): Promise<unknown> {
     const dialogs = pageDialogs();
     if (!dialogs) return Promise.resolve(undefined);
     return dialogs.infoDialog({ title: i18next.t(title), body: i18next.t(body), button: 'OK' });

@@ -88,13 +88,14 @@ class PageController extends DefaultController<PagePresenter> {
   }
 }
 
-let lastPage: TestPage | undefined;
 let layouts = 0;
 
 class TestPage extends DefaultViewState<object, PageController> {
+  static last: TestPage | undefined;
+
   constructor(props: object) {
     super(props, new PageController());
-    lastPage = this;
+    TestPage.last = this;
   }
 
   defaultBuild(): React.ReactNode {
@@ -120,7 +121,7 @@ describe('DefaultViewState', () => {
     ['both flags', true, true, 'error'],
   ])('%s: the flags pick what is drawn', (_name, hasError, isLoading, expected) => {
     render(<TestPage />);
-    const controller = lastPage!.controller;
+    const controller = TestPage.last!.controller;
     act(() => {
       controller.hasError = hasError;
       controller.isLoading = isLoading;
@@ -135,7 +136,7 @@ describe('DefaultViewState', () => {
 
   test('the error page retries and cancels', () => {
     render(<TestPage />);
-    const controller = lastPage!.controller;
+    const controller = TestPage.last!.controller;
     act(() => controller.onError(apiFailure()));
     fireEvent.press(screen.getByText('Tentar novamente'));
     expect(controller.retries).toBe(1);
@@ -150,7 +151,7 @@ describe('DefaultViewState', () => {
 
   test('enters the live screen list while mounted and runs afterFirstLayout once', async () => {
     const view = render(<TestPage />);
-    const page = lastPage!;
+    const page = TestPage.last!;
     expect(windowController.isVisible(page)).toBe(true);
     await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
     act(() => page.controller.refreshUI());

@@ -1,0 +1,189 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { Observable } from 'rxjs';
+import { bolder, textStyle, useTheme } from '@tavo/brimlet';
+
+import { TavoColors } from '../config/theme';
+import { Session } from '../models/session';
+import { translate } from '../utils/translate_lookup';
+import { ValueFormatter, type NumberFormat } from '../utils/value_formatter';
+
+/** What the summary reads of the cart. */
+export interface SummaryCart {
+  items: readonly { productPrice: number }[] | null;
+  packingPrice: number | null;
+  discount: number;
+  orderVariationPrice: number;
+  deliveryTax: number;
+  isDelivery: boolean | null;
+  useCredits: boolean;
+  fullPaidWithCredits: boolean;
+  couponDiscount(): number;
+  achievementDiscount(): number;
+  updateFullPaidWithCredits(): void;
+}
+
+export interface SummaryLine {
+  key: string;
+  label: string;
+  value: number | string;
+  kind: 'plain' | 'discount' | 'credits' | 'total' | 'divider';
+}
+
+/** The summary's lines for a cart, in the order they are shown. */
+export function summaryLines(
+  cart: SummaryCart,
+  prefs: { usePackingFeeProducts: boolean; usePackingFee: boolean },
+  userCredits: number,
+): SummaryLine[] {
+  const p = (cart.items ?? []).reduce((sum, item) => sum + item.productPrice, 0);
+  const k = cart.packingPrice ?? 0;
+  const showPacking = prefs.usePackingFeeProducts && k > 0;
+  const o = cart.orderVariationPrice;
+  let d = cart.discount;
+  if (d > p + o) d = p;
+  const c = cart.couponDiscount();
+  const a = cart.achievementDiscount();
+  const f = cart.deliveryTax;
+  cart.updateFullPaidWithCredits();
+  let t = p - d + k + f + o;
+  let u = 0;
+  if (cart.useCredits) {
+    if (cart.fullPaidWithCredits) {
+      u = t;
+      t = 0;
+    } else {
+      u = userCredits;
+      t -= u;
+    }
+  }
+  const r = d - c - a;
+  const delivering = cart.isDelivery === true;
+  const lines: SummaryLine[] = [
+    { key: 'order', label: 'order-summary.order', value: p, kind: 'plain' },
+  ];
+  if (o > 0)
+    lines.push({ key: 'variations', label: 'order-details.variations', value: o, kind: 'plain' });
+  if (c > 0)
+    lines.push({
+      key: 'coupon',
+      label: 'order-summary.coupon-discount',
+      value: c,
+      kind: 'discount',
+    });
+  if (a > 0)
+    lines.push({
+      key: 'achievement',
+      label: 'order-summary.achievement-discount',
+      value: a,
+      kind: 'discount',
+    });
+  if (r > 0 && !delivering)
+    lines.push({
+      key: 'pickup',
+      label: 'order-summary.pickup-discount',
+      value: r,
+      kind: 'discount',
+    });
+  if (showPacking)
+    lines.push({ key: 'packing', label: 'order-summary.packing', value: k, kind: 'plain' });
+  if (f > 0 || delivering) {
+    const label = prefs.usePackingFee ? 'packing-fee' : delivering ? 'delivery-fee' : 'pickup-fee';
+    lines.push({
+      key: 'fee',
+      label,
+      value: r === f ? translate('order-summary.free-delivery') : f,
+      kind: 'plain',
+    });
+  }
+  lines.push({ key: 'divider', label: '', value: '', kind: 'divider' });
+  if (cart.useCredits)
+    lines.push({
+      key: 'credits',
+      label: 'order-summary.paid-with-credits',
+      value: u,
+      kind: 'credits',
+    });
+  lines.push({ key: 'total', label: 'order-summary.total', value: t, kind: 'total' });
+  return lines;
+}
+
+/** The price summary card of the order options page and of the checkout. */
+export function OrderSummaryInfo({
+  cart = Session.cart as unknown as SummaryCart,
+  discountPrice,
+  preferences = Session.preferences,
+  userCredits = Session.userCredits ?? 0,
+}: {
+  cart?: SummaryCart;
+  /** The cart store's discount stream: the card rebuilds on every value. */
+  discountPrice?: Observable<number>;
+  preferences?: { usePackingFeeProducts: boolean; usePackingFee: boolean };
+  userCredits?: number;
+}): React.JSX.Element {
+  const theme = useTheme();
+  // Amounts are written in the locale's own form ("R$ 1.234,50").
+  const formatter = useRef<NumberFormat>(
+    Session.currencyFormatter ?? ValueFormatter.getDefaultCurrencyFormat(),
+  ).current;
+  const [, setRevision] = useState(0);
+  useEffect(() => {
+    if (!discountPrice) return undefined;
+    const subscription = discountPrice.subscribe(() => setRevision((n) => n + 1));
+    return () => subscription.unsubscribe();
+  }, [discountPrice]);
+
+  const body = theme.textTheme.bodyText2;
+  const money = (value: number | string) =>
+    typeof value === 'string' ? value : formatter.format(value);
+  return (
+    <View>
+      <View style={[styles.band, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+        <Text style={textStyle(bolder(body, 1))}>{translate('order-summary.summary-title')}</Text>
+      </View>
+      <View style={[styles.card, { backgroundColor: theme.backgroundColor }]}>
+        {summaryLines(cart, preferences, userCredits).map((line) => {
+          if (line.kind === 'divider')
+            return (
+              <View key={line.key} style={styles.dividerBox}>
+                <View style={{ height: 1, backgroundColor: theme.dividerColor }} />
+              </View>
+            );
+          const value =
+            line.kind === 'discount' && typeof line.value === 'number'
+              ? money(line.value * -1)
+              : money(line.value);
+          const valueStyle =
+            line.kind === 'discount'
+              ? [textStyle(bolder(body, -1)), { color: '#F44336' }]
+              : line.kind === 'credits'
+                ? [textStyle(bolder(body, -1)), { color: TavoColors.moneyGreen }]
+                : line.kind === 'total'
+                  ? [textStyle(bolder(body, 1)), { color: TavoColors.moneyGreen }]
+                  : [textStyle(body)];
+          return (
+            <View key={line.key} style={styles.line} testID={`summary-${line.key}`}>
+              <Text
+                style={[textStyle(line.kind === 'discount' ? bolder(body, -1) : body), styles.half]}
+              >
+                {translate(line.label)}
+              </Text>
+              <Text style={[...valueStyle, styles.half, styles.right]}>{value}</Text>
+            </View>
+          );
+        })}
+      </View>
+      <View style={styles.bottomSpace} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { padding: 15, alignSelf: 'stretch' },
+  card: { borderRadius: 10, marginHorizontal: 15, padding: 15 },
+  line: { flexDirection: 'row', paddingVertical: 4 },
+  half: { flex: 1 },
+  right: { textAlign: 'right' },
+  dividerBox: { height: 25, justifyContent: 'center' },
+  bottomSpace: { height: 100 },
+});

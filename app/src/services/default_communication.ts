@@ -1,0 +1,60 @@
+import { SignInTokenStore } from '../communication/sign_in_token_store';
+import { Session } from '../models/session';
+import { log } from './log';
+
+export type HeaderSet = Record<string, string>;
+
+const unknown = '-';
+
+/** The two header sets of every REST call. */
+export class DefaultCommunication {
+  private constructor() {}
+
+  /** A new map each call, in the order the server logs them. */
+  static get defaultHeader(): HeaderSet {
+    const android = Session.androidDeviceInfo;
+    const ios = Session.iosDeviceInfo;
+    let os = unknown;
+    let brand = unknown;
+    let model = unknown;
+    if (android) {
+      os = `Android ${android.release}`;
+      brand = android.brand;
+      model = android.model;
+    } else if (ios) {
+      os = `iOS ${ios.systemVersion}`;
+      brand = 'Apple';
+      model = ios.machine;
+    }
+    return {
+      'App-Version': Session.packageInfo?.version ?? unknown,
+      'Api-Version': '4',
+      'Client-Type': 'client_app',
+      'Device-UDID': Session.udid ?? unknown,
+      'Device-OS': os,
+      'Device-Brand': brand,
+      'Device-Model': model,
+      'Content-Type': 'application/json',
+    };
+  }
+
+  /**
+   * The default set plus `Authorization` when a token is stored. Storage is read
+   * again on every call, so a token removed there is never sent. Also the
+   * header source handed to the feature packages.
+   */
+  static async getHeaderWithAuth(): Promise<HeaderSet> {
+    const headers = DefaultCommunication.defaultHeader;
+    await new SignInTokenStore().loadData();
+    const token = Session.token;
+    if (token) headers['Authorization'] = `Bearer ${token.toString()}`;
+    const { Authorization: _left, ...printable } = headers;
+    log.d(`Headers: ${JSON.stringify(printable)}`);
+    return headers;
+  }
+
+  /** The query of the app-configuration request. */
+  static appConfiguration(isAndroid: boolean): { client_type: string; platform: string } {
+    return { client_type: 'client_app', platform: isAndroid ? 'android' : 'ios' };
+  }
+}

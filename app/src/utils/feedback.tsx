@@ -1,0 +1,291 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import type { DialogContext } from '@tavo/dialog';
+
+import {
+  confirmDialog,
+  emptyLoadingDialog,
+  infoDialog,
+  textFieldDialog,
+} from '../components/default_dialog';
+import { Session } from '../models/session';
+import { translate } from './translate_lookup';
+
+const devBuild = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
+
+/** A server answer as the reports client hands it back; none when no answer came. */
+export type ReportAnswer = { statusCode?: number; status?: unknown } | null | undefined;
+
+/** The reports and feedback requests these flows send. */
+export interface ReportRequests {
+  send(args: { establishmentId?: string; message: string }): Promise<ReportAnswer>;
+  reportAppProblem(message: string): Promise<ReportAnswer>;
+  sendFeedback(message: string): Promise<ReportAnswer>;
+  sendFeedbackWithoutLogin(args: {
+    name: string;
+    email: string;
+    phoneNumber: string;
+    message: string;
+  }): Promise<ReportAnswer>;
+}
+
+let reports: ReportRequests | null = null;
+
+/** Installs the reports client the flows send through. */
+export function setReportCommunication(client: ReportRequests | null): void {
+  reports = client;
+}
+
+function client(): ReportRequests {
+  if (reports === null) throw new Error('No reports client installed');
+  return reports;
+}
+
+function accepted(answer: ReportAnswer): boolean {
+  if (!answer) return false;
+  const status = answer.statusCode ?? answer.status;
+  return status === 201;
+}
+
+/** A request that cannot be made counts as one without an answer. */
+async function attempt(request: () => Promise<ReportAnswer>): Promise<boolean> {
+  try {
+    return accepted(await request());
+  } catch (error) {
+    if (devBuild) console.error('report not sent', error);
+    return false;
+  }
+}
+
+function ReportIcon(): React.JSX.Element {
+  return <Text style={[styles.icon, { color: '#F44336' }]}>⚠</Text>;
+}
+
+function FeedbackIcon(): React.JSX.Element {
+  return <Text style={[styles.icon, { color: '#2392F0' }]}>✉</Text>;
+}
+
+function DeleteIcon(): React.JSX.Element {
+  return <Text style={[styles.icon, { color: '#F44336' }]}>🗑</Text>;
+}
+
+/** The order record the orders package hands over. */
+export interface ReportedOrder {
+  id: string;
+  order: string | number;
+  establishmentId: string;
+  establishmentName: string;
+}
+
+interface FlowTexts {
+  description: string;
+  title: string;
+  send: string;
+  icon: React.ReactNode;
+  successTitle: string;
+  successBody: string;
+  successButton: string;
+  errorTitle: string;
+  errorBody: string;
+  errorButton: string;
+}
+
+/**
+ * The shared pattern: a text dialog, the request, then a success or an error
+ * dialog; after an error the text dialog opens again with the text kept.
+ */
+async function textFlow(
+  context: DialogContext,
+  texts: FlowTexts,
+  request: (text: string) => Promise<boolean>,
+): Promise<void> {
+  let text = '';
+  for (;;) {
+    const answer = await textFieldDialog(context, texts.description, texts.title, text, {
+      icon: texts.icon,
+      maxLength: 512,
+      inputType: 'multiline',
+      rightButton: texts.send,
+    });
+    if (answer === undefined) return;
+    text = answer;
+    if (await request(text)) {
+      await infoDialog(texts.successBody, texts.successButton, context, texts.successTitle);
+      return;
+    }
+    await infoDialog(texts.errorBody, texts.errorButton, context, texts.errorTitle);
+  }
+}
+
+/** Reports a problem with an order to the operator, naming the order's establishment. */
+export async function reportOrderProblem(
+  context: DialogContext,
+  order: ReportedOrder,
+  _options: { type?: unknown } = {},
+): Promise<void> {
+  if (devBuild) {
+    console.info(
+      `send problem: (${order.id}) #${order.order} establishment: (${order.establishmentId}) ${order.establishmentName}`,
+    );
+  }
+  const prefix = `Pedido: #${order.order}\nEstabelecimento: ${order.establishmentName}\n\n`;
+  await textFlow(
+    context,
+    {
+      description: `Que pena que você teve problemas no pedido #${order.order} do estabelecimento ${order.establishmentName}. Nos conte o que houve!`,
+      title: 'Reportar problema',
+      send: 'ENVIAR',
+      icon: <ReportIcon />,
+      successTitle: 'Enviado',
+      successBody: 'Em breve entraremos em contato.',
+      successButton: 'OK',
+      errorTitle: 'Atenção!',
+      errorBody: 'Não foi possível enviar a mensagem. Verifique sua conexão e tente novamente',
+      errorButton: 'OK',
+    },
+    (text) =>
+      attempt(() =>
+        client().send({ establishmentId: order.establishmentId, message: prefix + text }),
+      ),
+  );
+}
+
+function standardTexts(
+  title: string,
+  successBody: string,
+  icon: React.ReactNode,
+  description = '',
+): FlowTexts {
+  return {
+    description,
+    title: translate(title),
+    send: translate('dialogs.button-send'),
+    icon,
+    successTitle: translate('feedback-utils.dialog-title-success-send'),
+    successBody: translate(successBody),
+    successButton: translate('dialogs.button-ok'),
+    errorTitle: translate('dialogs.title-warning'),
+    errorBody: translate('feedback-utils.dialog-body-error-send'),
+    errorButton: translate('dialogs.button-ok'),
+  };
+}
+
+/** Reports a problem with the app. */
+export async function reportProblem(context: DialogContext): Promise<void> {
+  await textFlow(
+    context,
+    standardTexts(
+      'feedback-utils.dialog-title-report',
+      'feedback-utils.dialog-body-success-send-report',
+      <ReportIcon />,
+    ),
+    (text) => attempt(() => client().reportAppProblem(text)),
+  );
+}
+
+/** Sends feedback to the current establishment, under a loading dialog. */
+export async function sendFeedback(context: DialogContext): Promise<void> {
+  await textFlow(
+    context,
+    standardTexts(
+      'feedback-utils.dialog-title-feedback',
+      'feedback-utils.dialog-body-success-send-feedback',
+      <FeedbackIcon />,
+    ),
+    async (text) => {
+      emptyLoadingDialog(context);
+      try {
+        return await attempt(() => client().sendFeedback(text));
+      } finally {
+        context.navigator.pop();
+      }
+    },
+  );
+}
+
+/** Lets a user the server blocked write to the operator without signing in. */
+export async function sendUnauthenticatedFeedback(
+  context: DialogContext,
+  email: string,
+  name: string,
+  phone: string,
+): Promise<void> {
+  await textFlow(
+    context,
+    standardTexts(
+      'feedback-utils.dialog-title-blocked',
+      'feedback-utils.dialog-body-success-send-blocked',
+      <FeedbackIcon />,
+      translate('feedback-utils.dialog-body-blocked'),
+    ),
+    (text) =>
+      attempt(() =>
+        client().sendFeedbackWithoutLogin({ name, email, phoneNumber: phone, message: text }),
+      ),
+  );
+}
+
+/** True only when the customer confirmed the deletion request. */
+export async function confirmDeleteAccount(context: DialogContext): Promise<boolean> {
+  let confirmed = false;
+  await confirmDialog(
+    translate('options.dialog-body-confirm-delete-account'),
+    () => {
+      confirmed = true;
+      context.navigator.pop();
+    },
+    context,
+    translate('dialogs.button-cancel'),
+    translate('dialogs.button-confirm'),
+    translate('options.dialog-title-confirm-delete-account'),
+    { icon: <DeleteIcon /> },
+  );
+  return confirmed;
+}
+
+/** The e-mail with the second half of its name part hidden: "joaozin@x.com" is "joa****@x.com". */
+export function maskEmail(email: string): string {
+  const at = email.indexOf('@');
+  if (at < 0) return email;
+  const name = email.slice(0, at);
+  const keep = Math.floor(name.length / 2);
+  return `${name.slice(0, keep)}${'*'.repeat(name.length - keep)}${email.slice(at)}`;
+}
+
+/**
+ * Asks the operator to delete the account. A refused request may be sent again
+ * or left: every retry offers a way out.
+ */
+export async function deleteAccount(context: DialogContext): Promise<void> {
+  if (!(await confirmDeleteAccount(context))) return;
+  const email = Session.user?.email ?? '';
+  const message = `[DEV] Solicitação de exclusão de conta!\nReportar sucesso no email: ${email}`;
+  for (;;) {
+    if (await attempt(() => client().send({ message }))) {
+      await infoDialog(
+        translate('options.dialog-body-success-delete-account', { email: maskEmail(email) }),
+        translate('dialogs.button-ok'),
+        context,
+        translate('options.dialog-title-success-send'),
+      );
+      return;
+    }
+    let again = false;
+    await confirmDialog(
+      translate('options.dialog-body-error-send'),
+      () => {
+        again = true;
+        context.navigator.pop();
+      },
+      context,
+      translate('dialogs.button-cancel'),
+      translate('dialogs.button-try-again'),
+      translate('dialogs.title-warning'),
+    );
+    if (!again) return;
+  }
+}
+
+const styles = StyleSheet.create({
+  icon: { fontSize: 22, marginRight: 4 },
+});
