@@ -67,62 +67,76 @@ afterAll(() => {
     [
       '',
       'cart benchmark (ms; mean of repeated runs after a warm-up)',
-      'lines | getVariationsPrice per line | full recompute of the totals | one sink event end to end',
+      'lines | getVariationsPrice per line | updatePrice of every line | recompute of the totals | one sink event end to end',
       ...rows,
       '',
     ].join('\n'),
   );
 });
 
-test.each(sizes)('%p lines', async (lines) => {
-  const store = new CartStream();
-  Session.cartStream = store;
-  const cart = store.toCart();
-  cart.cartItems = cartOf(lines).cartItems;
-  Session.cart = cart;
-  const items = cart.cartItems ?? [];
+test.each(sizes)(
+  '%p lines',
+  async (lines) => {
+    const store = new CartStream();
+    Session.cartStream = store;
+    const cart = store.toCart();
+    cart.cartItems = cartOf(lines).cartItems;
+    Session.cart = cart;
+    const items = cart.cartItems ?? [];
 
-  const pricePerLine = () => {
-    for (const line of items) if (line.product) getVariationsPrice(line.product);
-  };
-  timeMs(20, pricePerLine);
-  const perLine = timeMs(200, pricePerLine) / lines;
+    const pricePerLine = () => {
+      for (const line of items) if (line.product) getVariationsPrice(line.product);
+    };
+    timeMs(20, pricePerLine);
+    const perLine = timeMs(200, pricePerLine) / lines;
 
-  const recompute = () => {
-    for (const line of items) line.updatePrice();
-    cart.updateOrderPrice();
-    cart.updatePacking(cart.getPackingQuantityInItems());
-    void cart.totalOrderPrice;
-    cart.mandatoryTime();
-    cart.deliveryTypes();
-  };
-  timeMs(20, recompute);
-  const full = timeMs(200, recompute);
-  await new Promise((resolve) => setTimeout(resolve, 0)); // lets the queued prices go
+    const reprice = () => {
+      for (const line of items) line.updatePrice();
+    };
+    timeMs(20, reprice);
+    const allLines = timeMs(100, reprice);
 
-  // One quantity change: sent, handled (hash, minimum advance, lookup) and seen by a listener.
-  let seen: (() => void) | null = null;
-  const subscription = store.items.subscribe(() => seen?.());
-  const oneEvent = async (n: number) => {
-    const arrived = new Promise<void>((resolve) => (seen = resolve));
-    const change = new CartItem();
-    change.id = (n % lines) + 1;
-    change.productQuantity = 1 + (n % 4);
-    store.itemUpdate.add(change);
-    await arrived;
-  };
-  for (let n = 0; n < 50; n += 1) await oneEvent(n);
-  const events = 500;
-  const start = performance.now();
-  for (let n = 0; n < events; n += 1) await oneEvent(n);
-  const perEvent = (performance.now() - start) / events;
-  subscription.unsubscribe();
-  store.dispose();
+    Session.userCredits = 1000;
+    const totals = () => {
+      cart.updateOrderPrice();
+      cart.updatePacking(cart.getPackingQuantityInItems());
+      cart.updateFullPaidWithCredits();
+      cart.mandatoryTime();
+      cart.deliveryTypes();
+    };
+    timeMs(20, totals);
+    const full = timeMs(200, totals);
+    await new Promise((resolve) => setTimeout(resolve, 0)); // lets the queued prices go
 
-  rows.push(
-    `${String(lines).padStart(5)} | ${perLine.toFixed(4).padStart(27)} | ${full
-      .toFixed(4)
-      .padStart(28)} | ${perEvent.toFixed(4).padStart(25)}`,
-  );
-  expect(items).toHaveLength(lines);
-}, 120_000);
+    // One quantity change: sent, handled (hash, minimum advance, lookup) and seen by a listener.
+    let seen: (() => void) | null = null;
+    const subscription = store.items.subscribe(() => seen?.());
+    const oneEvent = async (n: number) => {
+      const arrived = new Promise<void>((resolve) => (seen = resolve));
+      const change = new CartItem();
+      change.id = (n % lines) + 1;
+      change.productQuantity = 1 + (n % 4);
+      store.itemUpdate.add(change);
+      await arrived;
+    };
+    for (let n = 0; n < 50; n += 1) await oneEvent(n);
+    const events = 500;
+    const start = performance.now();
+    for (let n = 0; n < events; n += 1) await oneEvent(n);
+    const perEvent = (performance.now() - start) / events;
+    subscription.unsubscribe();
+    store.dispose();
+
+    rows.push(
+      [
+        String(lines).padStart(5),
+        perLine.toFixed(4).padStart(27),
+        allLines.toFixed(4).padStart(25),
+        full.toFixed(4).padStart(23),
+        perEvent.toFixed(4).padStart(25),
+      ].join(' | '),
+    );
+    expect(items).toHaveLength(lines);
+  },
+  120_000,
+);

@@ -1,8 +1,8 @@
 import { randomUuid } from '../utils/random_uuid';
-import type { Achievement } from './achievement';
+import { Achievement } from './achievement';
 import type { Address } from './address';
 import type { CartItem } from './cart_item';
-import type { Coupon } from './coupon';
+import { Coupon } from './coupon';
 import type { CreditCard } from './credit_card';
 import type { OrderVariation } from './order_variation';
 import type { PaymentMethod } from './payment_method';
@@ -144,5 +144,15 @@ export class Cart {
 
   updateHash(): void {
     this.hash = randomUuid();
+  }
+
+  /** Drops the coupon through the cart store: an empty coupon stands for none. */
+  removeCoupon(): void {
+    session().cartStream.couponAddition.add(new Coupon());
+  }
+
+  /** Drops the reward through the cart store: an empty reward stands for none. */
+  removeAchievement(): void {
+    session().cartStream.achievementAddition.add(new Achievement());
   }
 }

@@ -1,7 +1,14 @@
 import { getProductPackingData, getVariationsPrice } from '../utils/prices';
 import type { DrawableImage } from '../utils/ui';
 import { ChangeNotifier } from './change_notifier';
-import { parseReal, readStrictWhole, readText, requireMap, valueText, type JsonMap } from './json_read';
+import {
+  parseReal,
+  readStrictWhole,
+  readText,
+  requireMap,
+  valueText,
+  type JsonMap,
+} from './json_read';
 import { Product } from './product';
 import type { ProductVariationItem } from './product_variation_item';
 import { session } from './session_link';
@@ -156,7 +163,9 @@ export class CartItem extends ChangeNotifier {
     const variations = (this._product?.variations ?? []).flatMap((variation) => {
       const chosen = variation.items.filter((item) => item.isSelected);
       if (chosen.length === 0) return [];
-      return [{ _id: variation.id, items: chosen.map((item) => ({ _id: item.id, qnt: item.qnt })) }];
+      return [
+        { _id: variation.id, items: chosen.map((item) => ({ _id: item.id, qnt: item.qnt })) },
+      ];
     });
     const web: JsonMap = {
       _id: this._product?.id ?? null,

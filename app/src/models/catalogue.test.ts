@@ -112,7 +112,10 @@ describe('Product.fromJson', () => {
     const p = product({
       variations: [
         { _id: 'off', active: false, items: [] },
-        { _id: 'on', items: [{ _id: 'i1', active: false }, { _id: 'i2' }, { _id: 'i3', active: true }] },
+        {
+          _id: 'on',
+          items: [{ _id: 'i1', active: false }, { _id: 'i2' }, { _id: 'i3', active: true }],
+        },
       ],
     });
     expect(p.variations.map((v) => v.id)).toEqual(['on']);
@@ -147,7 +150,7 @@ describe('ProductVariation and its items', () => {
     expect(v.defaultFlavors).toBe(expected);
   });
 
-  test('reads the group and writes it back for a copy', () => {
+  test('reads the group and writes it back', () => {
     const v = new ProductVariation();
     v.fromJson({
       _id: 'v',
@@ -156,13 +159,21 @@ describe('ProductVariation and its items', () => {
       calc: 2,
       min: 1,
       max: 2,
-      items: [{ _id: 'a', price: '4.5', qnt: 2, is_selected: true, packing_quantity: 1, image: 'i' }],
+      items: [
+        { _id: 'a', price: '4.5', qnt: 2, is_selected: true, packing_quantity: 1, image: 'i' },
+      ],
     });
     expect(v.itemPreffix).toBe('');
-    const copy = v.copy();
+    const copy = new ProductVariation();
+    copy.fromJson(v.toJson());
     expect(copy.toJson()).toEqual(v.toJson());
     expect(copy.defaultFlavors).toBe(2);
-    expect(copy.items[0]).toMatchObject({ price: 4.5, qnt: 2, isSelected: true, packingQuantity: 0 });
+    expect(copy.items[0]).toMatchObject({
+      price: 4.5,
+      qnt: 2,
+      isSelected: true,
+      packingQuantity: 0,
+    });
     expect(v.toJson()).toEqual({
       _id: 'v',
       name: 'Borda',
@@ -234,7 +245,13 @@ describe('OrderVariation', () => {
   }
 
   test('reads with lenient bounds and nothing chosen', () => {
-    const o = option({ _id: 'o', min: 'x', max: '3', price: '0.50', items: [{ _id: 'i', price: 'no' }] });
+    const o = option({
+      _id: 'o',
+      min: 'x',
+      max: '3',
+      price: '0.50',
+      items: [{ _id: 'i', price: 'no' }],
+    });
     expect(o).toMatchObject({ name: '', layout: '', min: null, max: 3, price: 0.5, qnt: 0 });
     expect(o.items[0]).toMatchObject({ id: 'i', name: '', price: null, isSelected: false });
   });
@@ -242,7 +259,18 @@ describe('OrderVariation', () => {
   test.each([
     ['check', 0, [], { _id: 'o', items: [] }],
     ['check', 0, [1], { _id: 'o', items: [{ _id: 'b', qnt: 1 }] }],
-    ['radio', 4, [0, 1], { _id: 'o', items: [{ _id: 'a', qnt: 1 }, { _id: 'b', qnt: 1 }] }],
+    [
+      'radio',
+      4,
+      [0, 1],
+      {
+        _id: 'o',
+        items: [
+          { _id: 'a', qnt: 1 },
+          { _id: 'b', qnt: 1 },
+        ],
+      },
+    ],
     ['addremove', 2, [0], { _id: 'o', qnt: 2 }],
   ])('%s with qnt %p and chosen %p writes %p', (layout, qnt, chosen, expected) => {
     const o = option({ _id: 'o', layout, items: [{ _id: 'a' }, { _id: 'b' }] });

@@ -58,9 +58,8 @@ export class HomeGroupItem extends OfficeHoursMixin(class {}) {
     const map: JsonMap = requireMap(json, record);
     const officeHours = readList(map, 'office_hours', record);
     this.officeHoursFromField(
-      officeHours?.map((entry, index) =>
-        requireMap(entry, record, `office_hours[${index}]`),
-      ) as OfficeHoursEntry[] | undefined,
+      officeHours?.map((entry, index) => requireMap(entry, record, `office_hours[${index}]`)) as
+        OfficeHoursEntry[] | undefined,
     );
     this.id = readText(map, '_id', record);
     const title = readText(map, 'title', record);

@@ -112,11 +112,14 @@ describe('HomeGroup', () => {
     return g;
   }
 
-  test.each(['establishment', 'establishments'])('sorts a list of %s: open, score, distance, id', (type) => {
-    const g = group(type);
-    g.sortEstablishmentItemsByOnlineAndScore(g.items, null, { now });
-    expect(g.items?.map((c) => c.id)).toEqual(['near', 'far', 'a', 'b', 'closed']);
-  });
+  test.each(['establishment', 'establishments'])(
+    'sorts a list of %s: open, score, distance, id',
+    (type) => {
+      const g = group(type);
+      g.sortEstablishmentItemsByOnlineAndScore(g.items, null, { now });
+      expect(g.items?.map((c) => c.id)).toEqual(['near', 'far', 'a', 'b', 'closed']);
+    },
+  );
 
   test('keeps the server order of any other list', () => {
     const g = group('banners');

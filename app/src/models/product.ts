@@ -26,7 +26,8 @@ function readTextEntries(map: JsonMap, key: string): string[] | null {
   const list = readList(map, key, record);
   if (list === null) return null;
   return list.map((entry, index) => {
-    if (typeof entry !== 'string') throw new JsonTypeError(record, `${key}[${index}]`, 'a text', entry);
+    if (typeof entry !== 'string')
+      throw new JsonTypeError(record, `${key}[${index}]`, 'a text', entry);
     return entry;
   });
 }

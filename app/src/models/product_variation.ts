@@ -1,4 +1,11 @@
-import { readFlag, readList, readStrictWhole, readText, requireMap, type JsonMap } from './json_read';
+import {
+  readFlag,
+  readList,
+  readStrictWhole,
+  readText,
+  requireMap,
+  type JsonMap,
+} from './json_read';
 import { ProductVariationItem } from './product_variation_item';
 
 const record = 'ProductVariation';
@@ -68,13 +75,5 @@ export class ProductVariation {
       item_preffix: this.itemPreffix,
       items: this.items.map((item) => item.toJson()),
     };
-  }
-
-  /** A deep copy through the JSON form; the loaded pictures stay behind. */
-  copy(): ProductVariation {
-    const copy = new ProductVariation();
-    copy.defaultFlavors = 0;
-    copy.fromJson(this.toJson());
-    return copy;
   }
 }

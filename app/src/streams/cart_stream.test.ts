@@ -644,6 +644,22 @@ describe('toCart and newCart', () => {
   });
 });
 
+test('removing the coupon and the reward sends empty ones through the store', async () => {
+  const cart = store.toCart();
+  cart.coupon = new Coupon();
+  cart.coupon.id = 'c1';
+  cart.achievement = new Achievement();
+  cart.achievement.id = 'a1';
+  cart.hash = 'before';
+  cart.removeCoupon();
+  cart.removeAchievement();
+  expect(cart.coupon.id).toBe('c1');
+  await settle();
+  expect([cart.coupon?.id, cart.achievement?.id]).toEqual([null, null]);
+  expect(cart.hash).not.toBe('before');
+  expect(log.map(([name]) => name)).toEqual(['coupon', 'achievement']);
+});
+
 test('dispose closes the streams and ignores later changes', async () => {
   const done: string[] = [];
   store.items.subscribe({ complete: () => done.push('items') });

@@ -138,21 +138,17 @@ export class CartStream {
   readonly deliveryTaxPrice: Observable<number | null> = this._deliveryTaxPrice.asObservable();
   readonly scheduledDate: Observable<Date | null> = this._scheduledDate.asObservable();
   readonly coupon: Observable<Coupon | null> = this._coupon.pipe(distinctUntilChanged());
-  readonly achievement: Observable<Achievement | null> = this._achievement.pipe(
-    distinctUntilChanged(),
-  );
-  readonly paymentMethod: Observable<PaymentMethod | null> = this._paymentMethod.pipe(
-    distinctUntilChanged(),
-  );
+  readonly achievement: Observable<Achievement | null> =
+    this._achievement.pipe(distinctUntilChanged());
+  readonly paymentMethod: Observable<PaymentMethod | null> =
+    this._paymentMethod.pipe(distinctUntilChanged());
   readonly payback: Observable<number | null> = this._payback.asObservable();
-  readonly needTaxReceipt: Observable<boolean | null> = this._needTaxReceipt.pipe(
-    distinctUntilChanged(),
-  );
+  readonly needTaxReceipt: Observable<boolean | null> =
+    this._needTaxReceipt.pipe(distinctUntilChanged());
   readonly taxId: Observable<string | null> = this._taxId.asObservable();
   readonly observation: Observable<string | null> = this._observation.pipe(distinctUntilChanged());
-  readonly creditCard: Observable<CreditCard | null> = this._creditCard.pipe(
-    distinctUntilChanged(),
-  );
+  readonly creditCard: Observable<CreditCard | null> =
+    this._creditCard.pipe(distinctUntilChanged());
 
   // Sinks.
   readonly itemAddition: Sink<CartItem> = this.queue.sink((line) => {

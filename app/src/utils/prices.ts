@@ -8,19 +8,19 @@ export function roundPrice(value: number): number {
 }
 
 /**
- * A copy of the group that holds one entry per chosen unit: unchosen items are
- * dropped, an item chosen n times appears n times (the copies at the end).
+ * The prices of the group's chosen units, as the server counts them: each
+ * chosen item once in the group's order, then the further units of items
+ * chosen more than once.
  */
-function chosenUnits(variation: ProductVariation): ProductVariation {
-  const copy = variation.copy();
-  const start = copy.items;
-  const kept = start.filter((item) => item.isSelected);
-  const extra = [];
-  for (const item of kept) {
-    for (let n = 1; n < item.qnt; n += 1) extra.push(item);
+function chosenUnitPrices(variation: ProductVariation): number[] {
+  const prices: number[] = [];
+  const extra: number[] = [];
+  for (const item of variation.items) {
+    if (item.active === false || !item.isSelected) continue;
+    prices.push(item.price);
+    for (let n = 1; n < item.qnt; n += 1) extra.push(item.price);
   }
-  copy.items = kept.concat(extra);
-  return copy;
+  return prices.concat(extra);
 }
 
 /** What one group adds to the unit price under its price mode. */
@@ -67,11 +67,7 @@ function variationAddition(calc: number | null, prices: readonly number[]): numb
 export function getVariationsPrice(product: Product): number {
   let price = product.price;
   for (const variation of product.variations) {
-    const units = chosenUnits(variation);
-    price += variationAddition(
-      units.calc,
-      units.items.map((item) => item.price),
-    );
+    price += variationAddition(variation.calc, chosenUnitPrices(variation));
   }
   return roundPrice(price);
 }

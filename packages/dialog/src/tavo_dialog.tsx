@@ -387,7 +387,15 @@ const styles = StyleSheet.create({
   rightGap: { marginRight: 4 },
   field: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#BDBDBD' },
   amountBox: { flexDirection: 'row', alignItems: 'center', borderRadius: 5 },
-  amountField: { flexGrow: 1, flexShrink: 1, width: 0, minWidth: 0, paddingVertical: 6, borderWidth: 0, outlineWidth: 0 },
+  amountField: {
+    flexGrow: 1,
+    flexShrink: 1,
+    width: 0,
+    minWidth: 0,
+    paddingVertical: 6,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shrink: { flexShrink: 1 },
   moneyIcon: {

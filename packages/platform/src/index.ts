@@ -9,3 +9,4 @@ export * from './social';
 export * from './push';
 export { configureLocalServices } from './local/local_services';
 export * from './storage';
+export * from './location';

@@ -48,8 +48,14 @@ export async function startUsersDevServer(): Promise<UsersDevServer> {
   if (holder.originalfetch) holder.fetch = holder.originalfetch;
 
   const server = createDevServer({ seed: loadSeed() });
-  const base = await server.listen(0);
   const requests: SeenRequest[] = [];
+  const byRaw = new WeakMap<IncomingMessage, SeenRequest>();
+  // The parsed body keeps the order of the keys as sent.
+  server.app.addHook('preHandler', async (request) => {
+    const seen = byRaw.get(request.raw);
+    if (seen && request.body !== undefined) seen.body = JSON.stringify(request.body);
+  });
+  const base = await server.listen(0);
   server.app.server.on('request', (request: IncomingMessage) => {
     const headers: [string, string][] = [];
     for (let i = 0; i + 1 < request.rawHeaders.length; i += 2) {
@@ -62,7 +68,7 @@ export async function startUsersDevServer(): Promise<UsersDevServer> {
       body: '',
     };
     requests.push(seen);
-    request.on('data', (chunk: Buffer) => (seen.body += chunk.toString('utf8')));
+    byRaw.set(request, seen);
   });
   const previousAddress = Config.serverAddress;
   Config.serverAddress = `${base}/api`;

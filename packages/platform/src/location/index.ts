@@ -1,0 +1,3 @@
+export { locationService } from './location_service';
+export { LocalLocationService } from './local_location_service';
+export type { DevicePosition, LocationPermission, LocationService } from './location_types';

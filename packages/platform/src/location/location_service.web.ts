@@ -1,0 +1,60 @@
+import type { DevicePosition, LocationPermission, LocationService } from './location_types';
+import { withTimeout } from './with_timeout';
+
+function geolocation(): Geolocation | undefined {
+  return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+}
+
+async function queryPermission(): Promise<LocationPermission> {
+  try {
+    const status = await navigator.permissions.query({ name: 'geolocation' });
+    if (status.state === 'granted') return 'granted';
+    return status.state === 'denied' ? 'denied' : 'notDetermined';
+  } catch {
+    // Browsers without the Permissions API only tell by asking.
+    return 'notDetermined';
+  }
+}
+
+function fix(maximumAge: number, timeoutMs?: number): Promise<DevicePosition> {
+  const service = geolocation();
+  if (!service) return Promise.reject(new Error('geolocation is not available in this browser'));
+  const request = new Promise<DevicePosition>((resolve, reject) =>
+    service.getCurrentPosition(
+      (position) =>
+        resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+      (error) => reject(new Error(error.message || `geolocation error ${error.code}`)),
+      { enableHighAccuracy: true, maximumAge, timeout: timeoutMs ?? Infinity },
+    ),
+  );
+  return withTimeout(request, timeoutMs);
+}
+
+/** The browser's geolocation. */
+export const locationService: LocationService = {
+  async getPermission() {
+    return geolocation() ? queryPermission() : 'denied';
+  },
+  async requestPermission() {
+    if (!geolocation()) return 'denied';
+    // The browser asks the user on the first position request.
+    try {
+      await fix(Infinity);
+      return 'granted';
+    } catch {
+      return queryPermission();
+    }
+  },
+  async servicesEnabled() {
+    return geolocation() !== undefined;
+  },
+  async getLastKnownPosition() {
+    try {
+      // A cached fix of any age, without asking the hardware again.
+      return await fix(Infinity, 0);
+    } catch {
+      return null;
+    }
+  },
+  getCurrentPosition: (options = {}) => fix(0, options.timeoutMs),
+};
