@@ -360,6 +360,9 @@ describe('password reset and e-mail check', () => {
 
 describe('the customer record', () => {
   test('200: reads the user, subscribes the reward topic, registers the push token, greets after 500 ms', async () => {
+    // Greetings of reads made by earlier tests fire first.
+    await new Promise((resolve) => setTimeout(resolve, 550));
+    fired.length = 0;
     const client = await signIn();
     const user = await client.retrieveUserDataFromServer(null, { forceGet: true });
     expect(user?.id).toBe(ana.id);

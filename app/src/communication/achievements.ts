@@ -1,0 +1,39 @@
+import { Config } from '../config/config';
+import { Achievement } from '../models/achievement';
+import { ApiSinglePage } from '../services/api_single_page';
+import { DefaultCommunication } from '../services/default_communication';
+import { RequestScope } from '../services/cancel_scope';
+import { restRequest } from '../services/rest_client';
+import { currentEstablishmentPath } from './establishment_path';
+
+/** The customer's rewards at the current establishment. */
+export class Achievements extends ApiSinglePage<Achievement> {
+  loaded = false;
+
+  get baseUrl(): string {
+    return `${currentEstablishmentPath()}/achievements`;
+  }
+
+  getObject(): Achievement {
+    return new Achievement();
+  }
+
+  /** Marks a reward as shown; true only when the server confirmed with 204. Never fails. */
+  async setOpened(achievement: Achievement): Promise<boolean> {
+    const url = `${Config.serverAddress}${this.baseUrl}/${encodeURIComponent(achievement.id ?? '')}/opened`;
+    try {
+      const headers = await DefaultCommunication.getHeaderWithAuth();
+      // Its own scope: leaving the tab shell must not cancel the acknowledgement.
+      const response = await restRequest({
+        method: 'PUT',
+        url,
+        headers,
+        scope: new RequestScope(null),
+      });
+      return response.statusCode === 204;
+    } catch {
+      // The root application object tries again after 1 s.
+      return false;
+    }
+  }
+}

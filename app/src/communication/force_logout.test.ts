@@ -1,0 +1,115 @@
+import { installMemoryStorage } from '@tavo/platform';
+import type { DialogContext } from '@tavo/dialog';
+
+import type { TabsControlState } from '../models/app_shell_states';
+import { Session } from '../models/session';
+import { Token } from '../models/token';
+import { User } from '../models/user';
+import { makeTransitionBasedOnPlatform } from '../utils/device';
+import { installTavoDelivery } from './app_shell_hooks';
+import { forceLogoutOrigin as O } from './force_logout';
+import { LoginCommunication } from './login_communication';
+
+let events: string[];
+let goToHome: jest.Mock;
+let navigateTo: jest.Mock;
+const dialogContext = { textScaleFactor: 1, screenWidth: 360 } as unknown as DialogContext;
+const context = { dialog: dialogContext, pop: () => events.push('pop') };
+const realDialog = LoginCommunication.infoDialog;
+
+beforeEach(async () => {
+  events = [];
+  const storage = installMemoryStorage();
+  await storage.protectedStorage.write('tavo.sign_in_token', 'tok');
+  Session.token = Object.assign(new Token(), { token: 'tok' });
+  Session.user = new User();
+  Session.cart.isDelivery = true;
+  LoginCommunication.infoDialog = async (body, button, ctx, title) => {
+    events.push(`dialog ${title}|${body}|${button}|token ${String(Session.token)}`);
+    expect(ctx).toBe(dialogContext);
+  };
+  goToHome = jest.fn((animated: boolean) => events.push(`home ${animated}`));
+  const tabs: TabsControlState = {
+    goToHome,
+    goToMenu: jest.fn(),
+    goToOrder: jest.fn(),
+    goToOrderList: jest.fn(),
+    updateLoginToken: jest.fn(),
+  };
+  Session.tabsControl.current = tabs;
+  navigateTo = jest.fn(async (path: string) => {
+    events.push(`open ${path}`);
+  });
+  installTavoDelivery({
+    router: { navigateTo },
+    snackBarEventBus: { fire: jest.fn() },
+    subscribeToAchievementPubSub: jest.fn(),
+  });
+});
+
+afterAll(() => {
+  LoginCommunication.infoDialog = realDialog;
+  Session.tabsControl.current = null;
+});
+
+const dialogLine =
+  'dialog Ops|Desculpe, houve um problema na autenticação, por favor faça login novamente!|OK|token null';
+
+describe('forced sign-out by origin', () => {
+  test.each<[keyof typeof O, boolean, number, 'home' | 'login']>([
+    ['none', true, 0, 'login'],
+    ['orderListClientApp', true, 1, 'home'],
+    ['orderListTavoDelivery', true, 2, 'login'],
+    ['pendingOrderList', true, 1, 'login'],
+    ['orderListTab', true, 0, 'home'],
+    ['orderStatusClientApp', true, 2, 'home'],
+    ['orderStatusTavoDelivery', true, 3, 'login'],
+    ['orderStatusTab', true, 1, 'home'],
+    ['selectPaymentMethodClientApp', true, 1, 'home'],
+    ['selectPaymentMethodTavoDelivery', true, 2, 'login'],
+    ['selectPaymentMethodOrderSummary', false, 2, 'home'],
+    ['achievementList', true, 1, 'home'],
+    ['achievementOrderSummary', false, 2, 'home'],
+    ['addressListClientApp', true, 1, 'home'],
+    ['addressListTavoDelivery', true, 2, 'login'],
+    ['addressListCartScreen', false, 1, 'home'],
+  ])('%s', async (origin, keepsDelivery, pops, then) => {
+    await LoginCommunication.forceLogout(context, O[origin]);
+    const last = then === 'home' ? 'home false' : 'open login-select/1';
+    // The dialog comes after the sign-out: the token is gone when the customer reads it.
+    expect(events).toEqual([dialogLine, ...Array<string>(pops).fill('pop'), last]);
+    expect(Session.cart.isDelivery).toBe(keepsDelivery ? true : null);
+    expect(Session.token).toBeNull();
+    expect(Session.user).toBeNull();
+    if (then === 'login') {
+      expect(navigateTo).toHaveBeenCalledWith('login-select/1', {
+        transition: makeTransitionBasedOnPlatform({ type: 'slide_from_bottom' }),
+      });
+      expect(goToHome).not.toHaveBeenCalled();
+    } else {
+      expect(navigateTo).not.toHaveBeenCalled();
+    }
+  });
+
+  test('the sign-in choice is awaited until it closes', async () => {
+    let close!: () => void;
+    navigateTo.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    let done = false;
+    const running = LoginCommunication.forceLogout(context, O.none).then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(done).toBe(false);
+    close();
+    await running;
+    expect(done).toBe(true);
+  });
+
+  test('a failing dialog ends it before any screen is closed', async () => {
+    LoginCommunication.infoDialog = async () => Promise.reject(new Error('no dialog'));
+    await expect(
+      LoginCommunication.forceLogout(context, O.achievementOrderSummary),
+    ).rejects.toThrow('no dialog');
+    expect(events).toEqual([]);
+    expect(Session.cart.isDelivery).toBe(true);
+    expect(Session.token).toBeNull();
+  });
+});

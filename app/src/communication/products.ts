@@ -1,0 +1,52 @@
+import { Product } from '../models/product';
+import { Session } from '../models/session';
+import { ApiMultiPage } from '../services/api_multi_page';
+import { currentEstablishmentPath } from './establishment_path';
+
+const productFields = [
+  'name',
+  'desc',
+  'promo',
+  'hide_price',
+  'price',
+  'starting_price',
+  'normal_price',
+  'image',
+  'images',
+  'cover_image',
+  'min_schedule_time',
+  'has_variations',
+  'packing_quantity',
+  'availabilities',
+  'delivery_type',
+];
+
+/** "fields=name&fields=desc&…": the product fields the lists show. */
+export const productFieldSelection = productFields.map((name) => `fields=${name}`).join('&');
+
+/** The current establishment's active products, by category or search text, page by page. */
+export class Products extends ApiMultiPage<Product> {
+  categoryId: string | null = null;
+  query: string | null = null;
+  loaded = false;
+
+  get baseUrl(): string {
+    let url = `${currentEstablishmentPath()}/products?${productFieldSelection}&active=true`;
+    if (this.categoryId) url += `&category_id=${encodeURIComponent(this.categoryId)}`;
+    // An empty search text still asks with "&q=".
+    if (this.query !== null) url += `&q=${encodeURIComponent(this.query)}`;
+    // Only what the cart can still take: "local" alone at a table.
+    for (const type of Session.cart.deliveryTypes()) {
+      url += `&accept_${encodeURIComponent(type)}=true`;
+    }
+    return url;
+  }
+
+  getObject(): Product {
+    return new Product();
+  }
+
+  async awaitLoad(): Promise<boolean> {
+    return this.loaded;
+  }
+}

@@ -1,0 +1,16 @@
+import { HomeGroup } from '../models/home_group';
+import { ApiSinglePage } from '../services/api_single_page';
+import { chosenPositionQuery } from './marketplace_position';
+
+/** The marketplace's groups of one business segment around the chosen location. */
+export class SegmentHomeGroupCommunication extends ApiSinglePage<HomeGroup> {
+  segmentId = '';
+
+  get baseUrl(): string {
+    return `/tavodelivery?${chosenPositionQuery()}&segment_id=${encodeURIComponent(this.segmentId)}`;
+  }
+
+  getObject(): HomeGroup {
+    return new HomeGroup();
+  }
+}

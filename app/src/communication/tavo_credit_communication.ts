@@ -1,0 +1,49 @@
+import { Config } from '../config/config';
+import { DefaultCommunication } from '../services/default_communication';
+import { isJsonMap } from '../services/json';
+import { log } from '../services/log';
+import { RestResponse } from '../services/rest_client';
+
+/** The whole credit request may take this long. */
+export const creditsTimeoutMs = 60_000;
+
+export type CreditsFailure = { status: 'error' };
+
+/** The signed-in customer's credit balance. */
+export class TavoCreditCommunication {
+  /**
+   * The balance on 200 (0 when "value" is not a number), the response for any
+   * other status, and {"status": "error"} for every failure: it never throws.
+   */
+  async getCurrentUserCredits(): Promise<number | RestResponse | CreditsFailure> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new Error('Request timeout')), creditsTimeoutMs);
+    try {
+      const headers = await DefaultCommunication.getHeaderWithAuth();
+      const response = await globalThis.fetch(`${Config.serverAddress}/users/me/credits`, {
+        method: 'GET',
+        headers,
+        signal: controller.signal,
+      });
+      const text = await response.text();
+      if (response.status !== 200) {
+        let data: unknown = text;
+        try {
+          data = text === '' ? null : JSON.parse(text);
+        } catch {
+          // An error page that is not JSON still goes back as text.
+        }
+        return new RestResponse(response.status, data);
+      }
+      const body: unknown = JSON.parse(text);
+      if (!isJsonMap(body)) throw new TypeError('credits: expected a JSON object');
+      const value = Number.parseFloat(String(body['value']));
+      return Number.isFinite(value) ? value : 0.0;
+    } catch (error) {
+      log.w('Saldo de créditos indisponível', error);
+      return { status: 'error' };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

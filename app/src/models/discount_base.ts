@@ -1,0 +1,63 @@
+import type { CartItem } from './cart_item';
+import type { OrderVariation } from './order_variation';
+import { askToContinue, warn, type ScreenContext } from './rule_services';
+
+/** One price per order-level option unit or choice: addremove price × quantity, else each chosen item. */
+function optionPrices(options: readonly OrderVariation[]): number[] {
+  const prices: number[] = [];
+  for (const option of options) {
+    if (option.layout === 'addremove') {
+      prices.push((option.price ?? 0) * option.qnt);
+    } else {
+      for (const item of option.items) if (item.isSelected) prices.push(item.price ?? 0);
+    }
+  }
+  return prices;
+}
+
+/**
+ * What a percentage discount applies to: the price (packing excluded) of every
+ * line not already on promotion, then the order-level options.
+ */
+export function percentageBase(
+  lines: readonly CartItem[],
+  options: readonly OrderVariation[],
+): number[] {
+  const prices: number[] = [];
+  for (const line of lines) if (line.product?.promo !== true) prices.push(line.productPrice);
+  prices.push(...optionPrices(options));
+  return prices;
+}
+
+/** Σ price × percentage / 100; an empty list gives 0. */
+export function applyPercentage(prices: readonly number[], percentage: number): number {
+  let sum = 0;
+  for (const price of prices) sum += (price * percentage) / 100;
+  return sum;
+}
+
+/** Every line (packing excluded) plus the order-level options. */
+export function productsTotal(lines: readonly CartItem[], options: readonly OrderVariation[]): number {
+  let sum = 0;
+  for (const line of lines) sum += line.productPrice;
+  for (const price of optionPrices(options)) sum += price;
+  return sum;
+}
+
+/**
+ * A discount on an order with lines on promotion: refused when every line is
+ * on promotion, asked when only some are.
+ */
+export async function checkLinesOnPromotion(
+  context: ScreenContext,
+  lineCount: number,
+  onPromotion: number,
+  keys: { all: string; some: string },
+): Promise<boolean> {
+  if (onPromotion === lineCount) {
+    await warn(context, keys.all);
+    return false;
+  }
+  if (onPromotion < lineCount) return askToContinue(context, keys.some);
+  return true;
+}
