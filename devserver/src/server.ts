@@ -61,6 +61,15 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       .send({ status: 'error', message: status >= 500 ? 'internal error' : error.message });
   });
 
+  // The app sends its JSON content type on every request, also on a PUT without a body.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') return done(null, undefined);
+    return jsonParser(request, text, done);
+  });
+
   // Injected faults apply to everything but the development routes themselves.
   app.addHook('onRequest', async (request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';

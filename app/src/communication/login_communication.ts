@@ -197,8 +197,10 @@ export class LoginCommunication extends SignInTokenStore {
     marked.sentToServer =
       response.statusCode === 200 || (response.statusCode === 201 && text !== null);
     if (text !== null) {
-      await this.adoptToken(text);
+      this.token = newToken(text);
       Session.token = this.token;
+      clearResponseCache();
+      await this._persistToken(this.token);
     }
     callback?.(response);
     return marked.sentToServer;

@@ -289,27 +289,27 @@ describe('minimum version', () => {
     expect(hasAuthorization(request)).toBe(true);
   });
 
-  test.each<[string, Parameters<UsersDevServer['fault']>[0] | null, string | null]>([
+  test.each<[string, string | null, Parameters<UsersDevServer['fault']>[0]]>([
     [
       'a version text',
-      { path: '/app_configurations', body: { minimun_version: '2.4.0' } },
       '2.4.0',
+      { path: '/app_configurations', body: { minimun_version: '2.4.0' } },
     ],
-    ['the empty text', { path: '/app_configurations', body: { minimun_version: '' } }, null],
-    ['null', { path: '/app_configurations', body: { minimun_version: null } }, null],
-    ['no key', { path: '/app_configurations', body: {} }, null],
-    ['a number', { path: '/app_configurations', body: { minimun_version: 2 } }, null],
-    ['a list', { path: '/app_configurations', body: ['2.0'] }, null],
-    ['status 204', { path: '/app_configurations', status: 204 }, null],
+    ['the empty text', null, { path: '/app_configurations', body: { minimun_version: '' } }],
+    ['null', null, { path: '/app_configurations', body: { minimun_version: null } }],
+    ['no key', null, { path: '/app_configurations', body: {} }],
+    ['a number', null, { path: '/app_configurations', body: { minimun_version: 2 } }],
+    ['a list', null, { path: '/app_configurations', body: ['2.0'] }],
+    ['status 204', null, { path: '/app_configurations', status: 204 }],
     [
       'status 500',
-      { path: '/app_configurations', status: 500, body: { minimun_version: '9' } },
       null,
+      { path: '/app_configurations', status: 500, body: { minimun_version: '9' } },
     ],
-    ['a body that is not JSON', { path: '/app_configurations', malformed: true }, null],
-    ['no connection', { path: '/app_configurations', drop: true }, null],
-  ])('%s gives %s', async (_case, fault, expected) => {
-    if (fault) dev.fault(fault);
+    ['a body that is not JSON', null, { path: '/app_configurations', malformed: true }],
+    ['no connection', null, { path: '/app_configurations', drop: true }],
+  ])('%s gives %s', async (_case, expected, fault) => {
+    dev.fault(fault);
     expect(await new AppConfigurationCommunication().getMinimunVersion(false)).toBe(expected);
   });
 

@@ -17,7 +17,10 @@ export class TavoCreditCommunication {
    */
   async getCurrentUserCredits(): Promise<number | RestResponse | CreditsFailure> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new Error('Request timeout')), creditsTimeoutMs);
+    const timer = setTimeout(
+      () => controller.abort(new Error('Request timeout')),
+      creditsTimeoutMs,
+    );
     try {
       const headers = await DefaultCommunication.getHeaderWithAuth();
       const response = await globalThis.fetch(`${Config.serverAddress}/users/me/credits`, {
@@ -25,19 +28,20 @@ export class TavoCreditCommunication {
         headers,
         signal: controller.signal,
       });
-      const text = await response.text();
+      const raw = await response.text();
       if (response.status !== 200) {
-        let data: unknown = text;
+        let data: unknown = raw;
         try {
-          data = text === '' ? null : JSON.parse(text);
+          data = raw === '' ? null : JSON.parse(raw);
         } catch {
           // An error page that is not JSON still goes back as text.
         }
         return new RestResponse(response.status, data);
       }
-      const body: unknown = JSON.parse(text);
+      const body: unknown = JSON.parse(raw);
       if (!isJsonMap(body)) throw new TypeError('credits: expected a JSON object');
-      const value = Number.parseFloat(String(body['value']));
+      const text = String(body['value']).trim();
+      const value = text === '' ? NaN : Number(text);
       return Number.isFinite(value) ? value : 0.0;
     } catch (error) {
       log.w('Saldo de créditos indisponível', error);

@@ -1,6 +1,4 @@
-import { Achievement } from './achievement';
 import type { Cart } from './cart';
-import { Coupon } from './coupon';
 import { checkLinesOnPromotion } from './discount_base';
 import { getPickupDiscount } from './fee_rules';
 import type { ScreenContext } from './rule_services';
@@ -65,12 +63,4 @@ export function applyCouponInItemsWithPromos(
     all: 'cart-model.all-products-have-discount',
     some: 'cart-model.some-products-have-discount',
   });
-}
-
-export function removeCoupon(): void {
-  session().cartStream.couponAddition.add(new Coupon());
-}
-
-export function removeAchievement(): void {
-  session().cartStream.achievementAddition.add(new Achievement());
 }

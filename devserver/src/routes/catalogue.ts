@@ -127,6 +127,31 @@ function byPosition(list: JsonObject[], geoType: string, pair: string[]): JsonOb
   return measured.sort((a, b) => a.metres - b.metres).map((entry) => entry.establishment);
 }
 
+function marketplaceCard(establishment: JsonObject, here?: { lat: number; lng: number }) {
+  const preferences = (establishment.preferences ?? {}) as JsonObject;
+  const design = (establishment.design ?? {}) as JsonObject;
+  const area = serviceArea(establishment);
+  const card: JsonObject = {
+    _id: recordId(establishment) ?? '',
+    establishment_id: recordId(establishment) ?? '',
+    title: preferences.title ?? establishment.app_name ?? '',
+    desc: establishment.app_name ?? '',
+    image: design.icon ?? null,
+    path: establishment.slug_area ?? null,
+    office_hours: establishment.office_hours ?? [],
+    delivery_type: preferences.delivery_type ?? [],
+    min_delivery_time: preferences.min_delivery_time ?? null,
+    max_delivery_time: preferences.max_delivery_time ?? null,
+    delivery_tax_type: preferences.delivery_tax_type ?? null,
+    is_unavailable: preferences.unavailable === true,
+    segments: Array.isArray(establishment.segments) ? establishment.segments : [],
+    type: 'establishment',
+  };
+  if (here && area)
+    card.distance = Math.round(distanceMetres(here.lat, here.lng, area.lat, area.lng));
+  return card;
+}
+
 function numberOf(body: JsonObject, key: string, limit: number): number {
   const value = body[key];
   if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit) {
@@ -230,6 +255,31 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: ServerState
       return product;
     },
   );
+
+  // The marketplace: the brand's houses as cards around a position, by segment or by text.
+  app.get<{ Querystring: Query }>('/tavodelivery', async (request) => {
+    const query = request.query;
+    const lat = Number(queryOne(query, 'lat'));
+    const lng = Number(queryOne(query, 'lng'));
+    const here = Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
+    const text = foldText(queryOne(query, 'q') ?? '');
+    const segment = queryOne(query, 'segment_id');
+    const cards = state.data.establishments
+      .filter((e) => e.active !== false && e.slug !== undefined)
+      .map((e) => marketplaceCard(e, here))
+      .filter((card) => text === '' || foldText(String(card.title)).includes(text));
+    if (segment === undefined) return cards;
+    const inSegment = cards.filter((card) => (card.segments as Json[]).includes(segment));
+    return [
+      {
+        _id: `segment-${segment}`,
+        title: segment,
+        widget: 'list',
+        list_type: 'establishments',
+        items: inSegment.map(({ segments: _segments, ...card }) => card),
+      },
+    ];
+  });
 
   app.post('/matrix', async (request) => {
     const body = request.body;

@@ -5,6 +5,9 @@ import { loadSeed } from '../state';
 const centro = '665001010000000000000001';
 const ana = { id: '6650000a0000000000000001', email: 'ana@quorvel.test', password: 'quorvel123' };
 
+/** The answer fields these tests read. */
+type Body = { token: string; message: string; _id: string; [key: string]: unknown };
+
 describe('users resource', () => {
   let server: DevServer;
   let base: string;
@@ -26,7 +29,10 @@ describe('users resource', () => {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();
-    return { status: response.status, body: text ? (JSON.parse(text) as any) : undefined };
+    return {
+      status: response.status,
+      body: text ? (JSON.parse(text) as Body) : ({} as Body),
+    };
   }
 
   const login = async (email = ana.email, password = ana.password) =>
@@ -318,7 +324,7 @@ describe('users resource', () => {
 
     test('the provider lists its seeded identities', async () => {
       const accounts = (await call('GET', '/__dev/social/apple/accounts')).body;
-      expect(accounts.map((a: any) => a.id)).toEqual([
+      expect((accounts as unknown as { id: string }[]).map((a) => a.id)).toEqual([
         '001234.carla.apple',
         '005678.gabriel.apple',
       ]);
@@ -367,7 +373,7 @@ describe('reports, statistics and app configuration', () => {
   });
 
   test('members are listed', async () => {
-    const members = (await (await fetch(`${base}/api/members`)).json()) as any[];
+    const members = (await (await fetch(`${base}/api/members`)).json()) as { name: string }[];
     expect(members.map((m) => m.name)).toEqual(['Helena Costa', 'Igor Nunes', 'Júlia Prado']);
   });
 

@@ -16,7 +16,8 @@ describe('browser location service', () => {
   function fakeGeolocation(answer: { latitude: number; longitude: number } | { code: number }) {
     const getCurrentPosition = jest.fn(
       (ok: PositionCallback, fail?: PositionErrorCallback | null, _options?: PositionOptions) => {
-        if ('code' in answer) fail?.({ code: answer.code, message: '' } as GeolocationPositionError);
+        if ('code' in answer)
+          fail?.({ code: answer.code, message: '' } as GeolocationPositionError);
         else ok({ coords: answer } as GeolocationPosition);
       },
     );

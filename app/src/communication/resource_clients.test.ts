@@ -1,0 +1,412 @@
+import { loadSeed } from '@tavo/devserver';
+
+import { Config } from '../config/config';
+import { Achievement } from '../models/achievement';
+import { Cart } from '../models/cart';
+import { Session } from '../models/session';
+import { User } from '../models/user';
+import { RestResponse } from '../services/rest_client';
+import { fetchDeliveryTax, fetchPickupTax } from '../services/fee_quotes';
+import { AddressCommunication } from './address';
+import { AddressAutoCompleteCommunication } from './address_auto_complete';
+import { Achievements } from './achievements';
+import { Categories } from './categories';
+import { CouponCommunication } from './coupon_communication';
+import { EstablishmentCommunication } from './establishment_communication';
+import { EstablishmentsCommunication } from './establishments_communication';
+import { HomeGroupItemCommunication } from './home_group_item_communication';
+import { Members } from './members';
+import { OrderCommunication, type SendableOrder } from './order_communication';
+import { OrderVariationCommunication } from './order_variation_communication';
+import { OrdersCountCommunication } from './orders_count_communication';
+import { ProductCommunication } from './product_communication';
+import { Products, productFieldSelection } from './products';
+import { SegmentHomeGroupCommunication } from './segment_home_group_communication';
+import { TableCommunication } from './table_communication';
+import { TavoCreditCommunication } from './tavo_credit_communication';
+import {
+  ana,
+  appHeaders,
+  centro,
+  startUsersDevServer,
+  type UsersDevServer,
+} from './testing/users_dev_server';
+
+let dev: UsersDevServer;
+let token: string;
+
+const seed = loadSeed();
+const centroRecord = seed.establishments.find((e) => e._id === centro)!;
+
+beforeAll(async () => {
+  dev = await startUsersDevServer();
+  const answer = await fetch(`${dev.base}/api/users/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: ana.email, password: ana.password, establishment_id: centro }),
+  });
+  token = ((await answer.json()) as { token: string }).token;
+});
+afterAll(() => dev.close());
+
+beforeEach(async () => {
+  await dev.reset();
+  await dev.storage.protectedStorage.write('tavo.sign_in_token', token);
+  Session.token = null;
+  Session.udid = 'udid-1';
+  Session.packageInfo = { version: '3.1.0', packageName: 'com.quorvel.app' };
+  Session.iosDeviceInfo = null;
+  Session.androidDeviceInfo = { release: '14', brand: 'google', model: 'Pixel 8', sdkInt: 34 };
+  Session.establishmentId = centro;
+  Session.preferences.fromJson(centroRecord.preferences);
+  Session.cart = new Cart();
+  const user = new User();
+  user.id = ana.id;
+  Session.user = user;
+  Config.location = { lat: -25.4297, lng: -49.268 };
+  Config.locationAddress = null;
+});
+
+const defaults: [string, string][] = [
+  ['App-Version', '3.1.0'],
+  ['Api-Version', '4'],
+  ['Client-Type', 'client_app'],
+  ['Device-UDID', 'udid-1'],
+  ['Device-OS', 'Android 14'],
+  ['Device-Brand', 'google'],
+  ['Device-Model', 'Pixel 8'],
+  ['Content-Type', 'application/json'],
+];
+const signed = (): [string, string][] => [...defaults, ['Authorization', `Bearer ${token}`]];
+
+const order: SendableOrder = {
+  hash: '7d8c1b2a-0000-4000-8000-000000000001',
+  onlinePayment: false,
+  toWeb: () => ({
+    platform: 'android',
+    tax_receipt: false,
+    products: [{ _id: '665001030000000000000009', qnt: 1, variations: [] }],
+    payment_type: 'offline',
+    payment_method_id: 'cash',
+    delivery_type: 'pickup',
+    coupon_id: null,
+    achievement_id: null,
+  }),
+};
+
+const e = `/api/establishments/${centro}`;
+
+type Row = [
+  name: string,
+  call: () => Promise<unknown>,
+  method: string,
+  url: string,
+  headers: 'default' | 'signed' | 'signed+key',
+  body: unknown,
+  check: (result: unknown) => void,
+];
+
+const table: Row[] = [
+  [
+    'Categories',
+    () => new Categories().fetchObjects(true),
+    'GET',
+    `${e}/categories?type=tree`,
+    'signed',
+    undefined,
+    (r) => expect(Array.isArray(r) && r.length > 0).toBe(true),
+  ],
+  [
+    'Products by category and search',
+    () => {
+      const products = new Products();
+      products.categoryId = '665001020000000000000003';
+      products.query = 'pão de queijo';
+      return products.fetchNextPage();
+    },
+    'GET',
+    `${e}/products?${productFieldSelection}&active=true&category_id=665001020000000000000003&q=p%C3%A3o%20de%20queijo&accept_delivery=true&accept_pickup=true&accept_local=true&page=1`,
+    'signed',
+    undefined,
+    (r) => expect(r).toEqual([]),
+  ],
+  [
+    'ProductCommunication',
+    () => {
+      const product = new ProductCommunication();
+      product.productId = '665001030000000000000009';
+      return product.fetchObjects(false);
+    },
+    'GET',
+    `${e}/products/665001030000000000000009`,
+    'signed',
+    undefined,
+    (r) => expect(r).toMatchObject({ id: '665001030000000000000009' }),
+  ],
+  [
+    'OrderVariationCommunication',
+    () => new OrderVariationCommunication().fetchObjects(false),
+    'GET',
+    `${e}/order-variations?active=true`,
+    'signed',
+    undefined,
+    (r) => expect(r).toHaveLength(4),
+  ],
+  [
+    'TableCommunication by id (wins over the code)',
+    () => {
+      const tables = new TableCommunication();
+      tables.id = '665001080000000000000002';
+      tables.code = 'CEN001';
+      return tables.getTable();
+    },
+    'GET',
+    `${e}/tables/665001080000000000000002`,
+    'signed',
+    undefined,
+    (r) => expect(r).toMatchObject({ name: 'Mesa 02' }),
+  ],
+  [
+    'TableCommunication by an unknown code: the 404 answer',
+    () => {
+      const tables = new TableCommunication();
+      tables.code = 'ZZZ/../1';
+      return tables.getTable();
+    },
+    'GET',
+    `${e}/tables/code/ZZZ%2F..%2F1`,
+    'signed',
+    undefined,
+    (r) => expect((r as RestResponse).statusCode).toBe(404),
+  ],
+  [
+    'Achievements',
+    () => new Achievements().fetchObjects(true),
+    'GET',
+    `${e}/achievements`,
+    'signed',
+    undefined,
+    (r) => expect(r).toHaveLength(3),
+  ],
+  [
+    'Achievements.setOpened',
+    () => {
+      const reward = new Achievement();
+      reward.id = '6650010d0000000000000001';
+      return new Achievements().setOpened(reward);
+    },
+    'PUT',
+    `${e}/achievements/6650010d0000000000000001/opened`,
+    'signed',
+    undefined,
+    (r) => expect(r).toBe(true),
+  ],
+  [
+    'Members',
+    () => new Members().fetchObjects(false),
+    'GET',
+    '/api/members',
+    'signed',
+    undefined,
+    (r) => expect(Array.isArray(r)).toBe(true),
+  ],
+  [
+    'EstablishmentsCommunication page',
+    () => new EstablishmentsCommunication().fetchNextPage(),
+    'GET',
+    '/api/establishments?slug=quorvel&fields=preferences.title&fields=preferences.delivery_type&fields=app_name&fields=address&active=true&page=1',
+    'signed',
+    undefined,
+    (r) => expect(r).toHaveLength(3),
+  ],
+  [
+    'EstablishmentsCommunication.getByGeoCoordinates',
+    () => new EstablishmentsCommunication().getByGeoCoordinates(-25.4297, -49.268, 'intersect'),
+    'GET',
+    '/api/establishments?slug=quorvel&fields=preferences.title&fields=preferences.delivery_type&fields=app_name&fields=address&active=true&geo_type=intersect&lng_lat=-49.268&lng_lat=-25.4297',
+    'default',
+    undefined,
+    (r) =>
+      expect((r as { id: string }[]).map((s) => s.id)).toEqual([
+        centro,
+        '665002010000000000000002',
+      ]),
+  ],
+  [
+    'EstablishmentsCommunication.calculateMatrix',
+    () => new EstablishmentsCommunication().calculateMatrix(-25.429, -49.265, -25.4421, -49.2905),
+    'POST',
+    '/api/matrix',
+    'default',
+    { from_lat: -25.429, from_lng: -49.265, to_lat: -25.4421, to_lng: -49.2905 },
+    (r) => expect(typeof r).toBe('number'),
+  ],
+  [
+    'EstablishmentsCommunication.setMultiEstablishmentHeader',
+    () => new EstablishmentsCommunication().setMultiEstablishmentHeader(),
+    'GET',
+    '/api/apps/quorvel',
+    'default',
+    undefined,
+    () => {
+      expect(Session.multiestablishmentCount).toBe(3);
+      expect(Session.multiestablishmentType).toBe('list');
+    },
+  ],
+  [
+    'EstablishmentCommunication.getFavorite',
+    () => new EstablishmentCommunication().getFavorite(),
+    'GET',
+    `/api/users/me/favorites/${centro}`,
+    'signed',
+    undefined,
+    (r) => expect((r as RestResponse).statusCode).toBe(200),
+  ],
+  [
+    'OrdersCountCommunication',
+    () => new OrdersCountCommunication().fetchObjects(true),
+    'GET',
+    '/api/orders?find_type=count&status=new&status=confirmed&status=scheduled&status=sent',
+    'signed',
+    undefined,
+    (r) => expect(r).toMatchObject({ value: 1 }),
+  ],
+  [
+    'OrderCommunication.sendNewOrder',
+    () => new OrderCommunication().sendNewOrder(order),
+    'POST',
+    `${e}/orders`,
+    'signed+key',
+    order.toWeb(),
+    (r) => expect((r as RestResponse).statusCode).toBe(201),
+  ],
+  [
+    'OrderCommunication.repeatOrder',
+    () => {
+      const repeat = new OrderCommunication();
+      repeat.id = '6650010f0000000000000002';
+      return repeat.repeatOrder();
+    },
+    'GET',
+    '/api/orders/6650010f0000000000000002/repeat',
+    'signed',
+    undefined,
+    (r) => expect(r).toMatchObject({ product_removed: true }),
+  ],
+  [
+    'CouponCommunication.getData',
+    () => new CouponCommunication().getData('BEMVINDO10'),
+    'POST',
+    `${e}/coupons/check`,
+    'signed',
+    { code: 'BEMVINDO10', user: ana.id },
+    (r) => expect((r as RestResponse).data).toMatchObject({ _id: '6650010c0000000000000001' }),
+  ],
+  [
+    'fetchDeliveryTax',
+    () => fetchDeliveryTax(centro, '6650000e0000000000000001', 50.5),
+    'POST',
+    '/api/delivery_tax',
+    'signed',
+    { establishment_id: centro, address_id: '6650000e0000000000000001', total_products: 50.5 },
+    (r) => expect(r).toMatchObject({ price: 7.9 }),
+  ],
+  [
+    'fetchPickupTax',
+    () => fetchPickupTax('665002010000000000000002', 50.5),
+    'POST',
+    '/api/pickup_tax',
+    'signed',
+    { establishment_id: '665002010000000000000002', total_products: 50.5 },
+    (r) => expect(r).toEqual({ pickup_tax_value: 1 }),
+  ],
+  [
+    'TavoCreditCommunication',
+    () => new TavoCreditCommunication().getCurrentUserCredits(),
+    'GET',
+    '/api/users/me/credits',
+    'signed',
+    undefined,
+    (r) => expect(r).toBe(12.5),
+  ],
+  [
+    'AddressAutoCompleteCommunication.findByOption',
+    () =>
+      new AddressAutoCompleteCommunication().findByOption({
+        latitude: -25.43,
+        longitude: -49.27,
+        partialData: 'batel',
+      }),
+    'POST',
+    '/api/geo/autocomplete',
+    'signed',
+    { type: 'geocode', lat: -25.43, lng: -49.27, address: 'batel' },
+    (r) => expect(r).toHaveLength(2),
+  ],
+  [
+    'AddressAutoCompleteCommunication.getAddressDetails',
+    () =>
+      new AddressAutoCompleteCommunication().getAddressDetails({
+        placeId: '665000100000000000000003',
+      }),
+    'GET',
+    '/api/geo/places/665000100000000000000003',
+    'signed',
+    undefined,
+    (r) => expect(r).toMatchObject({ lat: -25.4418, lng: -49.2893 }),
+  ],
+  [
+    'AddressCommunication.findByGeoCoordinates',
+    () => new AddressCommunication().findByGeoCoordinates(-25.4296, -49.2681),
+    'POST',
+    '/api/geo/reversegeocode',
+    'default',
+    { lat: -25.4296, lng: -49.2681 },
+    (r) => expect(r).toMatchObject({ street: 'Rua XV de Novembro', lngLat: [-49.2681, -25.4296] }),
+  ],
+  [
+    'HomeGroupItemCommunication with a filter',
+    () => {
+      const items = new HomeGroupItemCommunication();
+      items.filter = 'q=pizza';
+      return items.fetchObjects(true);
+    },
+    'GET',
+    '/api/tavodelivery?lat=-25.4297&lng=-49.268&q=pizza',
+    'signed',
+    undefined,
+    (r) => expect(Array.isArray(r)).toBe(true),
+  ],
+  [
+    'SegmentHomeGroupCommunication',
+    () => {
+      const groups = new SegmentHomeGroupCommunication();
+      groups.segmentId = 'Pizzaria';
+      return groups.fetchObjects(true);
+    },
+    'GET',
+    '/api/tavodelivery?lat=-25.4297&lng=-49.268&segment_id=Pizzaria',
+    'signed',
+    undefined,
+    (r) => expect(Array.isArray(r)).toBe(true),
+  ],
+];
+
+describe('every client against the local server', () => {
+  test.each(table)('%s', async (_name, call, method, url, headers, body, check) => {
+    const result = await call();
+    check(result);
+    const request = dev.requests.at(-1);
+    expect(request?.method).toBe(method);
+    expect(request?.url).toBe(url);
+    const expectedHeaders =
+      headers === 'default'
+        ? defaults
+        : headers === 'signed'
+          ? signed()
+          : [...signed(), ['Idempotent-Key', order.hash]];
+    expect(appHeaders(request)).toEqual(expectedHeaders);
+    // The body as sent, so that the key order counts too.
+    expect(request?.body).toBe(body === undefined ? '' : JSON.stringify(body));
+  });
+});
