@@ -50,6 +50,10 @@ export default tseslint.config(
   {
     files: ['**/*.test.{ts,tsx}', 'jest/**/*.ts'],
     languageOptions: { globals: { ...globals.jest } },
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    // Tests poke at decoded JSON bodies of every shape.
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
   },
 );

@@ -140,7 +140,7 @@ describe('devserver REST', () => {
       body: JSON.stringify({ path: '/api/x', status: 'teapot' }),
     });
     expect(wrongType.status).toBe(400);
-    expect((await wrongType.json()).message).toMatch(/status/);
+    expect(((await wrongType.json()) as { message: string }).message).toMatch(/status/);
     expect((await get('/api/apps/quorvel')).status).toBe(200);
   });
 

@@ -3,9 +3,13 @@ import { loadSeed } from '@tavo/devserver';
 import { Config } from '../config/config';
 import { Achievement } from '../models/achievement';
 import { Cart } from '../models/cart';
+import { Address } from '../models/address';
 import { Session } from '../models/session';
+import { TavoTable } from '../models/tavo_table';
 import { User } from '../models/user';
-import { RestResponse } from '../services/rest_client';
+import { clearResponseCache } from '../services/memory_cached_http_client';
+import { type RestResponse } from '../services/rest_client';
+import { placeNameOf, requestLocation } from '../utils/location';
 import { fetchDeliveryTax, fetchPickupTax } from '../services/fee_quotes';
 import { AddressCommunication } from './address';
 import { AddressAutoCompleteCommunication } from './address_auto_complete';
@@ -408,5 +412,130 @@ describe('every client against the local server', () => {
     expect(appHeaders(request)).toEqual(expectedHeaders);
     // The body as sent, so that the key order counts too.
     expect(request?.body).toBe(body === undefined ? '' : JSON.stringify(body));
+  });
+});
+
+describe('what the clients put in the path', () => {
+  const productsUrl = (setUp: (p: Products) => void) => {
+    const products = new Products();
+    setUp(products);
+    return products.baseUrl.slice(products.baseUrl.indexOf('&active=true'));
+  };
+
+  test.each([
+    [
+      'no category, no search',
+      () => undefined,
+      '&active=true&accept_delivery=true&accept_pickup=true&accept_local=true',
+    ],
+    [
+      'an empty search still asks with &q=',
+      (p: Products) => (p.query = ''),
+      '&active=true&q=&accept_delivery=true&accept_pickup=true&accept_local=true',
+    ],
+    [
+      'a table takes local alone',
+      (p: Products) => {
+        p.categoryId = '';
+        Session.cart.table = new TavoTable();
+      },
+      '&active=true&accept_local=true',
+    ],
+  ])('products: %s', (_case, setUp, expected) => {
+    expect(productsUrl(setUp)).toBe(expected);
+  });
+
+  test('a marketplace filter that begins with "&" is appended as is', () => {
+    const items = new HomeGroupItemCommunication();
+    items.filter = '&open=true';
+    expect(items.baseUrl).toBe('/tavodelivery?lat=-25.4297&lng=-49.268&&open=true');
+  });
+});
+
+describe('orders in progress count', () => {
+  beforeEach(() => clearResponseCache());
+
+  test.each([
+    [0, 2],
+    [3, 1],
+  ])(
+    'answered %i, a second call within the second makes %i request(s)',
+    async (count, requests) => {
+      dev.fault({ path: '/api/orders', body: count });
+      const counter = new OrdersCountCommunication();
+      const first = await counter.fetchObjects(true);
+      const second = await counter.fetchObjects(true);
+      expect([first.value, second.value]).toEqual([count, count]);
+      expect(dev.to('/api/orders')).toHaveLength(requests);
+    },
+  );
+
+  test('an answer that is not a whole number gives no value', async () => {
+    dev.fault({ path: '/api/orders', body: { count: 2 } });
+    const counter = new OrdersCountCommunication();
+    expect((await counter.fetchObjects(true)).value).toBeNull();
+    expect(counter.lastCount).toBe(0);
+  });
+});
+
+describe('reward acknowledgement', () => {
+  test.each([
+    ['200 instead of 204', { status: 200, body: {} }],
+    ['a refusal', { status: 500 }],
+    ['no answer', { drop: true }],
+  ])('%s gives false', async (_case, fault) => {
+    dev.fault({ path: `/api/establishments/${centro}/achievements/*`, ...fault });
+    const reward = new Achievement();
+    reward.id = '6650010d0000000000000001';
+    await expect(new Achievements().setOpened(reward)).resolves.toBe(false);
+  });
+});
+
+describe('geography', () => {
+  test('autocomplete with a cart line gathers around the establishment, latitude second', async () => {
+    Session.establishment.fromJson(centroRecord);
+    Session.cart.cartItems = [{} as never];
+    await new AddressAutoCompleteCommunication().findByOption({
+      latitude: 1,
+      longitude: 2,
+      partialData: 'rua',
+    });
+    expect(dev.requests.at(-1)?.body).toBe(
+      JSON.stringify({ type: 'geocode', lat: -25.429, lng: -49.265, address: 'rua' }),
+    );
+  });
+
+  test('the stored address at exactly the position is answered without a request', async () => {
+    const stored = new Address();
+    stored.lngLat = [-49.2681, -25.4296];
+    Config.locationAddress = stored;
+    const communication = new AddressCommunication();
+    await expect(communication.findByGeoCoordinates(-25.4296, -49.2681)).resolves.toBe(stored);
+    expect(dev.requests).toHaveLength(0);
+    await communication.findByGeoCoordinates(-25.4296, -49.26811);
+    expect(dev.requests).toHaveLength(1);
+  });
+
+  const address = (neighborhood: string | null, city: string | null, state: string | null) =>
+    Object.assign(new Address(), { neighborhood, city, state });
+
+  test.each([
+    ['all three', address('Batel', 'Curitiba', 'PR'), 'Batel, Curitiba/PR'],
+    ['no neighbourhood', address(null, 'Curitiba', 'PR'), 'Curitiba/PR'],
+    ['no city', address('Batel', null, 'PR'), 'PR'],
+    ['no state', address('Batel', 'Curitiba', null), 'Batel, Curitiba'],
+  ])('place name with %s: %s', (_case, place, expected) => {
+    expect(placeNameOf(place)).toBe(expected);
+  });
+
+  test.each([
+    ['a known place', { lat: -25.4417, lng: -49.2892 }, true, 'Batel, Curitiba/PR'],
+    ['open country (empty answer)', { lat: -10, lng: -40 }, false, 'before'],
+    ['no position chosen', null, false, 'before'],
+  ])('requestLocation at %s', async (_case, position, expected, placeName) => {
+    Config.placeName = 'before';
+    await expect(requestLocation(async () => position)).resolves.toBe(expected);
+    expect(Config.placeName).toBe(placeName);
+    expect(Config.hasSelectedLocation).toBe(position !== null);
   });
 });

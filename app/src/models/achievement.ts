@@ -1,6 +1,13 @@
 import type { CartItem } from './cart_item';
 import { applyPercentage, checkLinesOnPromotion, percentageBase } from './discount_base';
-import { readFlag, readLenientReal, readStrictReal, readText, requireMap, type JsonMap } from './json_read';
+import {
+  readFlag,
+  readLenientReal,
+  readStrictReal,
+  readText,
+  requireMap,
+  type JsonMap,
+} from './json_read';
 import type { OrderVariation } from './order_variation';
 import { ruleServices, warn, type ScreenContext } from './rule_services';
 

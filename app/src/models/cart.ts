@@ -4,8 +4,18 @@ import type { Address } from './address';
 import type { CartItem } from './cart_item';
 import { Coupon } from './coupon';
 import type { CreditCard } from './credit_card';
+import {
+  achievementDiscount,
+  applyCouponInItemsWithPromos,
+  countItemsWithPromo,
+  couponDiscount,
+  getTotalDiscount,
+  methodDiscount,
+} from './discounts';
+import { cartToOrder, type Order } from './order';
 import type { OrderVariation } from './order_variation';
 import type { PaymentMethod } from './payment_method';
+import type { ScreenContext } from './rule_services';
 import { session } from './session_link';
 import type { TavoTable } from './tavo_table';
 
@@ -144,6 +154,37 @@ export class Cart {
 
   updateHash(): void {
     this.hash = randomUuid();
+  }
+
+  /** The order's one discount: a coupon, else a reward, else the pickup discount. */
+  getTotalDiscount(): number {
+    return getTotalDiscount(this);
+  }
+
+  // The shown discount split into its coupon, reward and other parts.
+  couponDiscount(): number {
+    return couponDiscount(this);
+  }
+
+  achievementDiscount(): number {
+    return achievementDiscount(this);
+  }
+
+  methodDiscount(): number {
+    return methodDiscount(this);
+  }
+
+  countItemsWithPromo(): number {
+    return countItemsWithPromo(this);
+  }
+
+  applyCouponInItemsWithPromos(context: ScreenContext, onPromotion: number): Promise<boolean> {
+    return applyCouponInItemsWithPromos(this, context, onPromotion);
+  }
+
+  /** The order to send; the sender adds the user, the platform and the order-level options. */
+  toOrder(): Order {
+    return cartToOrder(this);
   }
 
   /** Drops the coupon through the cart store: an empty coupon stands for none. */

@@ -37,7 +37,10 @@ export function applyPercentage(prices: readonly number[], percentage: number): 
 }
 
 /** Every line (packing excluded) plus the order-level options. */
-export function productsTotal(lines: readonly CartItem[], options: readonly OrderVariation[]): number {
+export function productsTotal(
+  lines: readonly CartItem[],
+  options: readonly OrderVariation[],
+): number {
   let sum = 0;
   for (const line of lines) sum += line.productPrice;
   for (const price of optionPrices(options)) sum += price;

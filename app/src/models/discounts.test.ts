@@ -87,11 +87,7 @@ describe('reading', () => {
     ],
     ['99 % does not', { goal_value: 100, reached: 99 }, { progress: 99, completed: false }],
     ['a goal of 0', { goal_value: 0, reached: 3 }, { progress: 0, completed: false }],
-    [
-      'no goal at all',
-      { reached: 3 },
-      { remaining: null, progress: 0, completed: false },
-    ],
+    ['no goal at all', { reached: 3 }, { remaining: null, progress: 0, completed: false }],
   ])('progress: %s', (_, json, expected) => {
     expect(achievementOf(json)).toMatchObject(expected);
   });
@@ -125,12 +121,48 @@ describe('reading', () => {
 
 describe('discount amounts', () => {
   test.each<[string, Record<string, unknown>, () => CartItem[], () => OrderVariation[], number]>([
-    ['10 % skips the promotion line, counts the options', { discount_type: 'percentage', value: 10 }, mixedLines, napkins, 7.8],
-    ['a percentage over lines all on promotion', { discount_type: 'percentage', value: 10 }, () => [lineOf(30, true)], () => [], 0],
-    ['a percentage over chosen check items only', { discount_type: 'percentage', value: 50 }, () => [], () => [checkOption([2, 4, 8], [0, 2])], 5],
-    ['an addremove option at 0 adds nothing', { discount_type: 'percentage', value: 10 }, () => [lineOf(10)], () => [addRemoveOption(4, 0)], 1],
-    ['a fixed amount whatever the lines', { discount_type: 'fixed', value: 15 }, mixedLines, () => [], 15],
-    ['a fixed amount above the total is cut to it', { discount_type: 'fixed', value: 50 }, () => [lineOf(20, true), lineOf(12)], napkins, 40],
+    [
+      '10 % skips the promotion line, counts the options',
+      { discount_type: 'percentage', value: 10 },
+      mixedLines,
+      napkins,
+      7.8,
+    ],
+    [
+      'a percentage over lines all on promotion',
+      { discount_type: 'percentage', value: 10 },
+      () => [lineOf(30, true)],
+      () => [],
+      0,
+    ],
+    [
+      'a percentage over chosen check items only',
+      { discount_type: 'percentage', value: 50 },
+      () => [],
+      () => [checkOption([2, 4, 8], [0, 2])],
+      5,
+    ],
+    [
+      'an addremove option at 0 adds nothing',
+      { discount_type: 'percentage', value: 10 },
+      () => [lineOf(10)],
+      () => [addRemoveOption(4, 0)],
+      1,
+    ],
+    [
+      'a fixed amount whatever the lines',
+      { discount_type: 'fixed', value: 15 },
+      mixedLines,
+      () => [],
+      15,
+    ],
+    [
+      'a fixed amount above the total is cut to it',
+      { discount_type: 'fixed', value: 50 },
+      () => [lineOf(20, true), lineOf(12)],
+      napkins,
+      40,
+    ],
     ['a fixed coupon without value', { discount_type: 'fixed' }, mixedLines, () => [], 0],
   ])('coupon: %s', (_, json, lines, options, expected) => {
     expect(couponOf(json).getCouponDiscount(lines(), options())).toBeCloseTo(expected, 10);
@@ -165,16 +197,44 @@ describe('getTotalDiscount', () => {
   };
   // Pickup discount: 10 % of 50 + 20 + 8.
   test.each<[string, Case, number]>([
-    ['a coupon wins over a reward', { coupon: coupon10, achievement: reward8, isDelivery: false }, 7.8],
-    ['a reward wins over the pickup discount', { achievement: reward8, isDelivery: false, offered: true, allowed: true }, 8],
+    [
+      'a coupon wins over a reward',
+      { coupon: coupon10, achievement: reward8, isDelivery: false },
+      7.8,
+    ],
+    [
+      'a reward wins over the pickup discount',
+      { achievement: reward8, isDelivery: false, offered: true, allowed: true },
+      8,
+    ],
     ['a free-delivery reward gives the fee', { achievement: freeDelivery, isDelivery: true }, 6.5],
-    ['a pickup gets the pickup discount', { isDelivery: false, deliveryType: 'pickup', offered: true, allowed: true }, 7.8],
-    ['not at a table', { isDelivery: false, deliveryType: 'local', offered: true, allowed: true }, 0],
+    [
+      'a pickup gets the pickup discount',
+      { isDelivery: false, deliveryType: 'pickup', offered: true, allowed: true },
+      7.8,
+    ],
+    [
+      'not at a table',
+      { isDelivery: false, deliveryType: 'local', offered: true, allowed: true },
+      0,
+    ],
     ['not when refused by its check', { isDelivery: false, offered: true, allowed: false }, 0],
-    ['not when the establishment has none', { isDelivery: false, offered: false, allowed: true }, 0],
+    [
+      'not when the establishment has none',
+      { isDelivery: false, offered: false, allowed: true },
+      0,
+    ],
     ['not for a delivery', { isDelivery: true, offered: true, allowed: true }, 0],
-    ['not before the way of receiving is chosen', { isDelivery: null, offered: true, allowed: true }, 0],
-    ['empty records count as none', { coupon: () => new Coupon(), achievement: () => new Achievement(), isDelivery: true }, 0],
+    [
+      'not before the way of receiving is chosen',
+      { isDelivery: null, offered: true, allowed: true },
+      0,
+    ],
+    [
+      'empty records count as none',
+      { coupon: () => new Coupon(), achievement: () => new Achievement(), isDelivery: true },
+      0,
+    ],
   ])('%s', (_, c, expected) => {
     const cart = Session.cart;
     cart.cartItems = mixedLines();
@@ -193,11 +253,35 @@ describe('getTotalDiscount', () => {
 });
 
 describe('the shown split of the discount', () => {
-  test.each<[string, () => Coupon | null, () => Achievement | null, number, [number, number, number]]>([
+  test.each<
+    [string, () => Coupon | null, () => Achievement | null, number, [number, number, number]]
+  >([
     ['a coupon', () => couponOf({ discount_type: 'fixed', value: 15 }), () => null, 15, [15, 0, 0]],
-    ['a coupon without id', () => { const c = couponOf({ discount_type: 'fixed', value: 15 }); c.id = null; return c; }, () => null, 15, [0, 0, 15]],
-    ['a fixed reward', () => null, () => achievementOf({ reward_type: 'fixed', reward_value: 8 }), 8, [0, 8, 0]],
-    ['a free delivery is neither', () => null, () => achievementOf({ reward_type: 'free_delivery' }), 6.5, [0, 0, 6.5]],
+    [
+      'a coupon without id',
+      () => {
+        const c = couponOf({ discount_type: 'fixed', value: 15 });
+        c.id = null;
+        return c;
+      },
+      () => null,
+      15,
+      [0, 0, 15],
+    ],
+    [
+      'a fixed reward',
+      () => null,
+      () => achievementOf({ reward_type: 'fixed', reward_value: 8 }),
+      8,
+      [0, 8, 0],
+    ],
+    [
+      'a free delivery is neither',
+      () => null,
+      () => achievementOf({ reward_type: 'free_delivery' }),
+      6.5,
+      [0, 0, 6.5],
+    ],
     ['the pickup discount', () => new Coupon(), () => new Achievement(), 7.8, [0, 0, 7.8]],
   ])('%s', (_, coupon, achievement, discount, [fromCoupon, fromReward, other]) => {
     const cart = new Cart();
@@ -216,15 +300,71 @@ describe('validateCouponTotalProducts', () => {
   type Case = [string, Record<string, unknown>, number, 'left' | 'right', boolean, string[]];
   const higher = 'confirm coupon-model.coupon-value-is-higher';
   test.each<Case>([
-    ['no limits accept any total', { discount_type: 'percentage', value: 10 }, 1, 'right', true, []],
-    ['limits of 0 accept any total', { min_total_products: 0, max_total_products: 0 }, 9999, 'right', true, []],
-    ['a total below the minimum', { min_total_products: 1000 }, 999.99, 'right', false, [`info coupon-model.coupon-min-order{${brl('1.000,00')}}`]],
+    [
+      'no limits accept any total',
+      { discount_type: 'percentage', value: 10 },
+      1,
+      'right',
+      true,
+      [],
+    ],
+    [
+      'limits of 0 accept any total',
+      { min_total_products: 0, max_total_products: 0 },
+      9999,
+      'right',
+      true,
+      [],
+    ],
+    [
+      'a total below the minimum',
+      { min_total_products: 1000 },
+      999.99,
+      'right',
+      false,
+      [`info coupon-model.coupon-min-order{${brl('1.000,00')}}`],
+    ],
     ['a total at the minimum', { min_total_products: 50 }, 50, 'right', true, []],
-    ['a total above the maximum', { max_total_products: 100 }, 100.01, 'right', false, [`info coupon-model.coupon-max-order{${brl('100,00')}}`]],
-    ['a fixed value above the total, cancelled', { discount_type: 'fixed', value: 15 }, 10, 'left', false, [higher]],
-    ['a fixed value above the total, continued', { discount_type: 'fixed', value: 15 }, 10, 'right', true, [higher]],
-    ['continuing still checks the minimum', { discount_type: 'fixed', value: 15, min_total_products: 30 }, 10, 'right', false, [higher, `info coupon-model.coupon-min-order{${brl('30,00')}}`]],
-    ['a fixed value equal to the total is not asked about', { discount_type: 'fixed', value: 10 }, 10, 'left', true, []],
+    [
+      'a total above the maximum',
+      { max_total_products: 100 },
+      100.01,
+      'right',
+      false,
+      [`info coupon-model.coupon-max-order{${brl('100,00')}}`],
+    ],
+    [
+      'a fixed value above the total, cancelled',
+      { discount_type: 'fixed', value: 15 },
+      10,
+      'left',
+      false,
+      [higher],
+    ],
+    [
+      'a fixed value above the total, continued',
+      { discount_type: 'fixed', value: 15 },
+      10,
+      'right',
+      true,
+      [higher],
+    ],
+    [
+      'continuing still checks the minimum',
+      { discount_type: 'fixed', value: 15, min_total_products: 30 },
+      10,
+      'right',
+      false,
+      [higher, `info coupon-model.coupon-min-order{${brl('30,00')}}`],
+    ],
+    [
+      'a fixed value equal to the total is not asked about',
+      { discount_type: 'fixed', value: 10 },
+      10,
+      'left',
+      true,
+      [],
+    ],
   ])('%s', async (_, json, total, press, answer, dialogs) => {
     fakes.press = press;
     await expect(couponOf(json).validateCouponTotalProducts(context, total)).resolves.toBe(answer);
@@ -253,17 +393,66 @@ describe('validateCouponTotalProducts', () => {
 });
 
 describe('validateAchievementInOrder', () => {
-  type Case = [string, Record<string, unknown>, number, boolean | null, number | null, string | null];
+  type Case = [
+    string,
+    Record<string, unknown>,
+    number,
+    boolean | null,
+    number | null,
+    string | null,
+  ];
   test.each<Case>([
-    ['a fixed reward above the total', { reward_type: 'fixed', reward_value: 8 }, 7.99, true, 5, 'achievement-model.achievement-value-is-higher'],
-    ['a free delivery on a pickup', { reward_type: 'free_delivery' }, 50, false, 5, 'achievement-model.order-has-no-delivery-tax'],
-    ['a free delivery with a fee of 0', { reward_type: 'free_delivery' }, 50, true, 0, 'achievement-model.order-has-no-delivery-tax'],
-    ['a free delivery whose fee is not known yet', { reward_type: 'free_delivery' }, 50, true, null, null],
+    [
+      'a fixed reward above the total',
+      { reward_type: 'fixed', reward_value: 8 },
+      7.99,
+      true,
+      5,
+      'achievement-model.achievement-value-is-higher',
+    ],
+    [
+      'a free delivery on a pickup',
+      { reward_type: 'free_delivery' },
+      50,
+      false,
+      5,
+      'achievement-model.order-has-no-delivery-tax',
+    ],
+    [
+      'a free delivery with a fee of 0',
+      { reward_type: 'free_delivery' },
+      50,
+      true,
+      0,
+      'achievement-model.order-has-no-delivery-tax',
+    ],
+    [
+      'a free delivery whose fee is not known yet',
+      { reward_type: 'free_delivery' },
+      50,
+      true,
+      null,
+      null,
+    ],
     ['no limits', { reward_type: 'percentage', reward_value: 10 }, 1, true, 5, null],
     ['both limits 0', { min_order: 0, max_order: 0 }, 9999, true, 5, null],
-    ['only a minimum, not reached', { min_order: 40 }, 39.9, true, 5, `achievement-model.achievement-min-order{${brl('40,00')}}`],
+    [
+      'only a minimum, not reached',
+      { min_order: 40 },
+      39.9,
+      true,
+      5,
+      `achievement-model.achievement-min-order{${brl('40,00')}}`,
+    ],
     ['only a minimum, reached', { min_order: 40 }, 40, true, 5, null],
-    ['only a maximum, passed', { max_order: 100 }, 100.5, true, 5, `achievement-model.achievement-max-order{${brl('100,00')}}`],
+    [
+      'only a maximum, passed',
+      { max_order: 100 },
+      100.5,
+      true,
+      5,
+      `achievement-model.achievement-max-order{${brl('100,00')}}`,
+    ],
     ['a maximum of 0 is no upper limit', { min_order: 40, max_order: 0 }, 500, true, 5, null],
     ['within both limits', { min_order: 40, max_order: 100 }, 60, true, 5, null],
   ])('%s', (_, json, total, isDelivery, fee, dialog) => {

@@ -1,3 +1,12 @@
+import type { CartItem } from './cart_item';
+import {
+  applyPickupDiscountPercentage,
+  calculateDeliveryTaxPrice,
+  calculatePickupTaxPrice,
+  getPickupDiscount,
+  validatePickupDiscount,
+  verifyFreeDeliveryTax,
+} from './fee_rules';
 import {
   JsonTypeError,
   readFlag,
@@ -10,7 +19,9 @@ import {
   valueText,
   type JsonMap,
 } from './json_read';
+import type { OrderVariation } from './order_variation';
 import { PaymentMethod } from './payment_method';
+import type { ScreenContext } from './rule_services';
 
 const record = 'Preferences';
 
@@ -205,6 +216,32 @@ export class Preferences {
 
   async awaitLoad(): Promise<boolean> {
     return this.isLoaded;
+  }
+
+  // The fee and pickup-discount rules act on the session's cart and preferences.
+
+  calculateDeliveryTaxPrice(context: ScreenContext, answer: JsonMap | null): void {
+    calculateDeliveryTaxPrice(context, answer);
+  }
+
+  verifyFreeDeliveryTax(context: ScreenContext): boolean {
+    return verifyFreeDeliveryTax(context);
+  }
+
+  calculatePickupTaxPrice(): Promise<void> {
+    return calculatePickupTaxPrice();
+  }
+
+  getPickupDiscount(lines: readonly CartItem[], options: readonly OrderVariation[]): number {
+    return getPickupDiscount(lines, options);
+  }
+
+  applyPickupDiscountPercentage(prices: readonly number[]): number {
+    return applyPickupDiscountPercentage(prices);
+  }
+
+  validatePickupDiscount(context: ScreenContext, total: number, showWarning: boolean): boolean {
+    return validatePickupDiscount(context, total, showWarning);
   }
 }
 

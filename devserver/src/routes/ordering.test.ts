@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read as loose JSON */
 import { customerAudience, issueToken } from '../auth';
 import { createDevServer, type DevServer } from '../server';
 import { loadSeed } from '../state';

@@ -35,7 +35,8 @@ export function installRuleFakes(): RuleFakes {
     pickupAnswer: undefined,
   };
   installRuleServices({
-    translate: (key, params) => (params?.value === undefined ? key : `${key}{${String(params.value)}}`),
+    translate: (key, params) =>
+      params?.value === undefined ? key : `${key}{${String(params.value)}}`,
     infoDialog: async (body, button, context, title) => {
       fakes.dialogs.push({ kind: 'info', title, body, buttons: [button], context });
     },
