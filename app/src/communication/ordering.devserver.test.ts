@@ -3,6 +3,7 @@ import { HttpConnectionException } from '@tavo/brimlet';
 
 import { Session } from '../models/session';
 import { User } from '../models/user';
+import { cancelSessionRequest } from '../services/communication';
 import { fetchDeliveryTax, fetchPickupTax } from '../services/fee_quotes';
 import * as rest from '../services/rest_client';
 import { RestResponse } from '../services/rest_client';
@@ -194,6 +195,14 @@ describe('fee quotes', () => {
   ])('answered %s', async (_case, fault, check) => {
     if (fault) dev.fault({ path: '/api/pickup_tax', ...fault });
     check(await fetchPickupTax(centro, 20));
+  });
+
+  test('leaving the tab shell does not cut off a quote in flight', async () => {
+    dev.fault({ path: '/api/pickup_tax', delayMs: 150, body: { pickup_tax_value: 2 } });
+    const pending = fetchPickupTax(centro, 20);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    cancelSessionRequest();
+    await expect(pending).resolves.toEqual({ pickup_tax_value: 2 });
   });
 
   test('a delivery outside the area comes back as its 412 response', async () => {

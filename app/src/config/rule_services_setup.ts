@@ -4,6 +4,7 @@ import { rootDialogContext, type DialogContext } from '@tavo/dialog';
 import { confirmDialog, infoDialog } from '../components/default_dialog';
 import { installRuleServices } from '../models/rule_services';
 import { Session } from '../models/session';
+import { fetchPickupTax } from '../services/fee_quotes';
 import { ValueFormatter } from '../utils/value_formatter';
 
 function isDialogContext(value: unknown): value is DialogContext {
@@ -27,7 +28,7 @@ function rebuildNewestScreen(): void {
   else if (typeof screen.rebuild === 'function') screen.rebuild();
 }
 
-/** Hands the discount, coupon and fee rules the app's dialog set and money formats. */
+/** Hands the discount, coupon and fee rules the app's dialog set, money formats and fee quote. */
 export function installAppRuleServices(): void {
   installRuleServices({
     infoDialog: async (body, button, context, title) => {
@@ -44,5 +45,7 @@ export function installAppRuleServices(): void {
     currencyFormat: () => Session.currencyFormatter ?? ValueFormatter.getDefaultCurrencyFormat(),
     amountFormat: () => ValueFormatter.getDefaultCurrencyWithoutSymbolFormat(),
     rebuildNewestScreen,
+    fetchPickupTax: (establishmentId, totalProducts) =>
+      fetchPickupTax(establishmentId ?? '', totalProducts),
   });
 }

@@ -8,8 +8,9 @@ import { ResponseException, restRequest, type RestResponse } from './rest_client
 
 /**
  * A fee quote. On 200 the decoded body, on another success status or an error
- * status the response; with no answer at all, nothing. Leaving the tab shell
- * cancels it, as it does the generic reads.
+ * status the response; with no answer at all, nothing. A quote runs in a scope
+ * of its own, so leaving the tab shell (which cancels the generic reads) never
+ * cuts off a fee the cart is waiting for.
  */
 async function quote(path: string, body: Record<string, unknown>): Promise<unknown> {
   const url = Config.serverAddress + path;
@@ -20,7 +21,7 @@ async function quote(path: string, body: Record<string, unknown>): Promise<unkno
       url,
       headers,
       body,
-      scope: new RequestScope(),
+      scope: new RequestScope(null),
     });
     return response.statusCode === 200 ? response.data : response;
   } catch (error) {
