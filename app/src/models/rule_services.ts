@@ -1,3 +1,4 @@
+import { withoutCurrencySymbol } from '../utils/currency_parts';
 import { translate as appTranslate } from '../utils/translate_lookup';
 
 /** The calling screen's context, handed through to the dialogs untouched. */
@@ -41,16 +42,7 @@ export interface RuleServices {
 
 function ptBr(withSymbol: boolean): MoneyFormat {
   const format = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
-  if (withSymbol) return format;
-  return {
-    format: (value) =>
-      format
-        .formatToParts(value)
-        .filter((part) => part.type !== 'currency')
-        .map((part) => part.value)
-        .join('')
-        .trim(),
-  };
+  return withSymbol ? format : withoutCurrencySymbol(format);
 }
 
 // Until the app installs its own, nothing is shown (as when no screen is alive).

@@ -1,11 +1,10 @@
 import { Session } from '../models/session';
+import { withoutCurrencySymbol, type NumberFormat } from './currency_parts';
 import { intlLocale } from './date_formatter';
 
 const devBuild = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 
-export interface NumberFormat {
-  format(value: number): string;
-}
+export type { NumberFormat } from './currency_parts';
 
 /** The text of an input field with its selection, as a formatter sees it. */
 export type EditingValue = { text: string; selection: { start: number; end: number } };
@@ -39,16 +38,7 @@ export class ValueFormatter implements TextInputFormatter {
 
   /** Amounts as the currency writes them, without the symbol ("10,00"). */
   static getDefaultCurrencyWithoutSymbolFormat(): NumberFormat {
-    const format = currencyFormat();
-    return {
-      format: (value) =>
-        format
-          .formatToParts(value)
-          .filter((part) => part.type !== 'currency')
-          .map((part) => part.value)
-          .join('')
-          .trim(),
-    };
+    return withoutCurrencySymbol(currencyFormat());
   }
 
   formatEditUpdate(_oldValue: EditingValue, newValue: EditingValue): EditingValue {

@@ -30,6 +30,8 @@ export interface RecordedRequest {
   url: string;
   /** Header names and values in the order they were sent. */
   headers: [string, string][];
+  /** The body as sent, so that the order of its keys shows. */
+  body: string;
 }
 
 export interface DevServerFixture {
@@ -38,7 +40,10 @@ export interface DevServerFixture {
   requests: RecordedRequest[];
   storage: MemoryStorage;
   fault(fault: Omit<Fault, 'method'> & { method?: string }): void;
-  reset(): void;
+  /** The requests to `path` (without the query), in order. */
+  to(path: string): RecordedRequest[];
+  /** Forgets the requests and faults, restores the seeded data and empties device storage. */
+  reset(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -49,20 +54,33 @@ type FetchHolder = { fetch: typeof fetch; originalfetch?: typeof fetch };
  * at it. jest-expo installs a native-backed `fetch`; the platform one is put
  * back so the requests really go over HTTP.
  */
-export async function startDevServer(): Promise<DevServerFixture> {
+export async function startDevServer(seed: Seed = testSeed): Promise<DevServerFixture> {
   const holder = globalThis as unknown as FetchHolder;
   const expoFetch = holder.fetch;
   if (holder.originalfetch) holder.fetch = holder.originalfetch;
 
-  const server = createDevServer({ seed: testSeed });
-  const base = await server.listen(0);
+  const server = createDevServer({ seed });
   const requests: RecordedRequest[] = [];
+  const byRaw = new WeakMap<IncomingMessage, RecordedRequest>();
+  // The parsed body keeps the order of the keys as sent.
+  server.app.addHook('preHandler', async (request) => {
+    const seen = byRaw.get(request.raw);
+    if (seen && request.body !== undefined) seen.body = JSON.stringify(request.body);
+  });
+  const base = await server.listen(0);
   server.app.server.on('request', (request: IncomingMessage) => {
     const headers: [string, string][] = [];
     for (let i = 0; i + 1 < request.rawHeaders.length; i += 2) {
       headers.push([request.rawHeaders[i]!, request.rawHeaders[i + 1]!]);
     }
-    requests.push({ method: request.method ?? '', url: request.url ?? '', headers });
+    const seen: RecordedRequest = {
+      method: request.method ?? '',
+      url: request.url ?? '',
+      headers,
+      body: '',
+    };
+    requests.push(seen);
+    byRaw.set(request, seen);
   });
   const previousAddress = Config.serverAddress;
   Config.serverAddress = `${base}/api`;
@@ -73,8 +91,10 @@ export async function startDevServer(): Promise<DevServerFixture> {
     requests,
     storage: installMemoryStorage(),
     fault: (fault) => server.faults.add({ method: '*', ...fault }),
-    reset() {
+    to: (path) => requests.filter((r) => r.url.split('?')[0] === path),
+    async reset() {
       requests.length = 0;
+      server.state.reset();
       server.faults.clear();
       fixture.storage = installMemoryStorage();
     },
@@ -100,4 +120,10 @@ export function appHeaders(request: RecordedRequest | undefined): [string, strin
     'content-length',
   ]);
   return (request?.headers ?? []).filter(([name]) => !added.has(name.toLowerCase()));
+}
+
+/** The keys of a JSON object body, in the order they were sent. */
+export function bodyKeys(request: RecordedRequest | undefined): string[] {
+  if (!request || request.body === '') return [];
+  return Object.keys(JSON.parse(request.body) as object);
 }
