@@ -1,48 +1,56 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { md5 } from 'js-md5';
 
 import { type CacheStore, FileCache } from './image_cache_core';
 
-interface IndexEntry {
-  url: string;
+interface IndexRow {
   file: string;
-  storedAt: number;
+  stored_at: number;
 }
 
 /**
- * Files in the cache folder, with their index in one JSON file beside them
- * (written after every change, so it survives a restart).
+ * Files in the cache folder, with their index in an SQLite database, so that
+ * a lookup reads one row and an update writes one row.
  */
 class DeviceCacheStore implements CacheStore {
   private readonly folder = new Directory(Paths.cache, 'image_cache');
-  private readonly indexFile = new File(Paths.cache, 'image_cache', 'index.json');
-  private index: Map<string, IndexEntry> | undefined;
+  private database: Promise<SQLiteDatabase> | undefined;
 
-  private async entries(): Promise<Map<string, IndexEntry>> {
-    if (this.index) return this.index;
-    const map = new Map<string, IndexEntry>();
-    try {
-      if (this.indexFile.exists) {
-        const list = JSON.parse(await this.indexFile.text()) as IndexEntry[];
-        for (const entry of list) map.set(entry.url, entry);
-      }
-    } catch {
-      // A damaged index only costs new downloads.
-    }
-    this.index = map;
-    return map;
+  private db(): Promise<SQLiteDatabase> {
+    this.database ??= openDatabaseAsync('image_cache.db').then(async (db) => {
+      await db.execAsync(
+        'CREATE TABLE IF NOT EXISTS cache_object (url TEXT PRIMARY KEY NOT NULL, file TEXT NOT NULL, stored_at INTEGER NOT NULL)',
+      );
+      return db;
+    });
+    // A failed open is tried again next time rather than remembered.
+    this.database.catch(() => {
+      this.database = undefined;
+    });
+    return this.database;
   }
 
-  private save(map: Map<string, IndexEntry>): void {
-    if (!this.folder.exists) this.folder.create({ intermediates: true });
-    this.indexFile.write(JSON.stringify([...map.values()]));
+  private async entry(url: string): Promise<IndexRow | undefined> {
+    try {
+      const db = await this.db();
+      return (
+        (await db.getFirstAsync<IndexRow>(
+          'SELECT file, stored_at FROM cache_object WHERE url = ?',
+          url,
+        )) ?? undefined
+      );
+    } catch {
+      // An unreadable index only costs new downloads.
+      return undefined;
+    }
   }
 
   async lookup(url: string) {
-    const entry = (await this.entries()).get(url);
+    const entry = await this.entry(url);
     if (!entry) return undefined;
     const file = new File(this.folder, entry.file);
-    return file.exists ? { uri: file.uri, storedAt: entry.storedAt } : undefined;
+    return file.exists ? { uri: file.uri, storedAt: entry.stored_at } : undefined;
   }
 
   async download(url: string, storedAt: number): Promise<string> {
@@ -51,20 +59,27 @@ class DeviceCacheStore implements CacheStore {
     const file = await File.downloadFileAsync(url, new File(this.folder, name), {
       idempotent: true,
     });
-    const map = await this.entries();
-    map.set(url, { url, file: name, storedAt });
-    this.save(map);
+    try {
+      const db = await this.db();
+      await db.runAsync(
+        'INSERT OR REPLACE INTO cache_object (url, file, stored_at) VALUES (?, ?, ?)',
+        url,
+        name,
+        storedAt,
+      );
+    } catch {
+      // Without an index entry the file is simply downloaded again next time.
+    }
     return file.uri;
   }
 
   async remove(url: string): Promise<void> {
-    const map = await this.entries();
-    const entry = map.get(url);
+    const entry = await this.entry(url);
     if (!entry) return;
     const file = new File(this.folder, entry.file);
     if (file.exists) file.delete();
-    map.delete(url);
-    this.save(map);
+    const db = await this.db();
+    await db.runAsync('DELETE FROM cache_object WHERE url = ?', url);
   }
 }
 
