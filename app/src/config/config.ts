@@ -12,6 +12,9 @@ import { Prefs } from './prefs';
 
 export type LatLng = { lat: number; lng: number };
 
+// "token-" goes before the id, so only a separator could lead out of the folder.
+const isOneFileName = (text: string): boolean => !/[/\\\0]/.test(text);
+
 /** Lets the customer pick a position; none when they leave without one. */
 export type LocationPicker = () => Promise<LatLng | null>;
 
@@ -100,6 +103,11 @@ export class Config {
           log.w('Old sign-in file not taken over', error),
         );
       }, Config.oldAppFileRetryMs);
+      return;
+    }
+    // The id comes from the server; it may only name a file in the folder.
+    if (!isOneFileName(establishmentId)) {
+      log.w('Old sign-in file not looked for: the establishment id is no file name');
       return;
     }
     const files = documentFiles();

@@ -270,6 +270,19 @@ describe('the previous generation token file', () => {
     expect(storage.documentFiles.files.has('/documents/token-e1')).toBe(true);
   });
 
+  test.each(['../../e1', 'x/../../e1', 'e1\\..\\..', 'e1\u0000'])(
+    'an establishment id %j that leaves the folder is not followed',
+    async (id) => {
+      Session.establishmentId = id;
+      for (const path of ['/documents/token-' + id, '/e1', '/documents/e1', '/token-e1'])
+        storage.documentFiles.files.set(path, '"stolen"');
+      await expect(Config.checkForOldAppFile(false)).resolves.toBeUndefined();
+      expect(storage.protectedStorage.entries.size).toBe(0);
+      expect(storage.documentFiles.files.has('/documents/token-' + id)).toBe(true);
+      expect(warnings).toHaveLength(1);
+    },
+  );
+
   test('a missing file ends quietly', async () => {
     await expect(Config.checkForOldAppFile(false)).resolves.toBeUndefined();
     expect(storage.protectedStorage.entries.size).toBe(0);

@@ -5,6 +5,8 @@ import { confirmDialog, infoDialog } from '../components/default_dialog';
 import { installRuleServices } from '../models/rule_services';
 import { Session } from '../models/session';
 import { fetchPickupTax } from '../services/fee_quotes';
+import { DateFormatter } from '../utils/date_formatter';
+import { setTimeOfDayFormat } from '../utils/time_of_day_format';
 import { ValueFormatter } from '../utils/value_formatter';
 
 function isDialogContext(value: unknown): value is DialogContext {
@@ -30,6 +32,8 @@ function rebuildNewestScreen(): void {
 
 /** Hands the discount, coupon and fee rules the app's dialog set, money formats and fee quote. */
 export function installAppRuleServices(): void {
+  // Opening times follow the device's clock setting; the models cannot reach the formatter themselves.
+  setTimeOfDayFormat((date) => DateFormatter.getDefaultTimeFormat().format(date));
   installRuleServices({
     infoDialog: async (body, button, context, title) => {
       const target = dialogContext(context);

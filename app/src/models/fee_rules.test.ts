@@ -1,3 +1,4 @@
+import { RestResponse } from '../services/rest_client';
 import { CartStream } from '../streams/cart_stream';
 import { Achievement } from './achievement';
 import type { Cart } from './cart';
@@ -267,6 +268,16 @@ describe('calculatePickupTaxPrice', () => {
       NaN,
     ],
     ['no quote at all', { shopper: true, answer: undefined }, 0],
+    [
+      'an error answer handed back as the response object',
+      { shopper: true, answer: new RestResponse(500, { pickup_tax_value: 9 }) },
+      0,
+    ],
+    [
+      'a success other than 200 handed back as the response object',
+      { shopper: true, answer: new RestResponse(201, { pickup_tax_value: 9 }) },
+      0,
+    ],
     ['a quote that is a list', { shopper: true, answer: [1] }, 0],
   ])('%s', async (_, c, expected) => {
     const preferences = Session.preferences;

@@ -21,6 +21,16 @@ function hasId(record: { id: string | null } | null): boolean {
   return record !== null && record.id !== null;
 }
 
+/**
+ * A decoded JSON body. An error answer or a success other than 200 comes back
+ * from the quote as the response object itself, which carries no fee.
+ */
+function isDecodedBody(value: unknown): value is JsonMap {
+  if (!isJsonMap(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
 /** Pushes a fee into the store and takes the store's cart back as the session's. */
 function pushFee(fee: number): void {
   const s = session();
@@ -133,7 +143,7 @@ export async function calculatePickupTaxPrice(): Promise<void> {
     }
   } else if (preferences.hasShopper) {
     const answer = await ruleServices.fetchPickupTax(s.establishment.id, s.cart.orderPrice ?? 0);
-    if (isJsonMap(answer)) {
+    if (isDecodedBody(answer)) {
       const value = answer['pickup_tax_value'];
       if (typeof value !== 'number' || !Number.isFinite(value)) {
         throw new JsonTypeError('PickupTax', 'pickup_tax_value', 'a number', value);

@@ -1,8 +1,9 @@
 import ptBR from '../../assets/i18n/pt_BR.json';
 import type { OfficeHoursEntry } from '../utils/office_hours';
 import { setServerNowSource } from '../utils/server_now';
+import { setTimeOfDayFormat } from '../utils/time_of_day_format';
 import { setTranslateLookup } from '../utils/translate_lookup';
-import { wallClockFromText as w } from '../utils/wall_clock';
+import { formatWallTime, wallClockFromText as w } from '../utils/wall_clock';
 import { allDayText, OfficeHoursMixin, workingData, type WorkingData } from './office_hours_mixin';
 
 // 2026-03-01 is a Sunday, 2026-03-07 a Saturday.
@@ -91,6 +92,35 @@ describe('workingData', () => {
     },
   );
 
+  test.each<[string, OfficeHoursEntry[], string, WorkingData]>([
+    [
+      'Saturday night, open on Sunday',
+      [entry(7, 2200, 100)],
+      '2026-03-08T00:30',
+      open('01:00', 'hoje'),
+    ],
+    [
+      'Saturday night, closed on Sunday',
+      [entry(7, 2200, 100)],
+      '2026-03-08T03:00',
+      closed('22:00', 'sábado'),
+    ],
+    [
+      'Sunday lunch and Saturday night, Sunday afternoon',
+      [entry(1, 1000, 1200), entry(7, 2200, 100)],
+      '2026-03-08T13:00',
+      closed('22:00', 'sábado'),
+    ],
+    [
+      'a whole Saturday, asked on Sunday',
+      [entry(7, 0, 0)],
+      '2026-03-08T10:00',
+      closed('00:00', 'sábado'),
+    ],
+  ])('a weekend house: %s', (_, hours, now, expected) => {
+    expect(workingData(hours, null, { now: w(now) })).toEqual(expected);
+  });
+
   test('a Monday 22:00 to 02:00 shift is open on Tuesday at 01:00', () => {
     expect(workingData([entry(2, 2200, 200)], null, { now: w('2026-03-03T01:00') })).toEqual(
       open('02:00', 'hoje'),
@@ -111,6 +141,18 @@ describe('workingData', () => {
       formatTime: (d) => `${d.getUTCHours()}h`,
     });
     expect(data?.closingTime).toBe('23h');
+  });
+
+  test("without a format of its own it writes times in the app's installed format", () => {
+    setTimeOfDayFormat((d) => formatWallTime(d, false));
+    try {
+      const data = workingData([entry(2, 1800, 2300)], null, { now: w('2026-03-02T19:00') });
+      expect(data?.closingTime).toBe('11:00 PM');
+    } finally {
+      setTimeOfDayFormat(null);
+    }
+    const data = workingData([entry(2, 1800, 2300)], null, { now: w('2026-03-02T19:00') });
+    expect(data?.closingTime).toBe('23:00');
   });
 
   test.each([[null], [[]]])('office hours %j give none and a warning', (hours) => {

@@ -5,8 +5,9 @@ import {
   type OfficeHoursSlot,
 } from '../utils/office_hours';
 import { serverNow } from '../utils/server_now';
+import { formatTimeOfDay } from '../utils/time_of_day_format';
 import type { Translate } from '../utils/translate_lookup';
-import { addWallMinutes, formatWallTime, isSameWallDay, wallStartOfDay } from '../utils/wall_clock';
+import { addWallMinutes, isSameWallDay, wallStartOfDay } from '../utils/wall_clock';
 
 export type { OfficeHoursEntry, OfficeHoursSlot };
 
@@ -23,7 +24,7 @@ export type WorkingData = {
 export type WorkingDataOptions = {
   /** The moment to judge; the server clock's now by default. */
   now?: Date;
-  /** Writes a time of day; 24-hour "HH:mm" by default. */
+  /** Writes a time of day; the app's installed format by default. */
   formatTime?: (date: Date) => string;
 };
 
@@ -53,7 +54,7 @@ export function workingData(
   options: WorkingDataOptions = {},
 ): WorkingData | null {
   const now = options.now ?? serverNow();
-  const format = options.formatTime ?? ((date: Date) => formatWallTime(date));
+  const format = options.formatTime ?? formatTimeOfDay;
   if (!officeHours || officeHours.length === 0) {
     console.warn('TAVO WARNING: Office Hours is null in establishment!');
     return null;

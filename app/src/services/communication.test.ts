@@ -63,6 +63,16 @@ describe('header sets over HTTP', () => {
     expect(Session.token?.toString()).toBe('tok-1');
   });
 
+  test.each([
+    ['no stored token', null],
+    ['a stored token with empty text', ''],
+  ])('with %s no Authorization is sent, not even an empty one', async (_name, stored) => {
+    if (stored !== null) await storeToken(stored);
+    await fetch('/apps/quorvel');
+    expect(appHeaders(dev.requests[0])).toEqual(iosDefaults);
+    expect((await DefaultCommunication.getHeaderWithAuth())['Authorization']).toBeUndefined();
+  });
+
   test('a token held in Session but gone from storage is not sent', async () => {
     await storeToken('tok-1');
     await fetch('/apps/quorvel');

@@ -46,8 +46,9 @@ export class DefaultCommunication {
   static async getHeaderWithAuth(): Promise<HeaderSet> {
     const headers = DefaultCommunication.defaultHeader;
     await new SignInTokenStore().loadData();
-    const token = Session.token;
-    if (token) headers['Authorization'] = `Bearer ${token.toString()}`;
+    // A token with empty text is no sign-in: "Bearer " alone would be refused.
+    const text = Session.token?.toString() ?? '';
+    if (text !== '') headers['Authorization'] = `Bearer ${text}`;
     const { Authorization: _left, ...printable } = headers;
     log.d(`Headers: ${JSON.stringify(printable)}`);
     return headers;

@@ -131,12 +131,12 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'itemUpdate of an unknown line only renews',
+    'itemUpdate of an unknown line changes nothing, not even the hash',
     {
       sink: 'itemUpdate',
       given: (cart) => (cart.cartItems = [lineOf(1)]),
       event: () => lineOf(9, 5),
-      renews: true,
+      renews: false,
       effect: (cart) => expect(cart.cartItems?.[0]?.productQuantity).toBe(1),
       emits: [],
     },
@@ -163,12 +163,12 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'variationsUpdate of an unknown option only renews',
+    'variationsUpdate of an unknown option changes nothing, not even the hash',
     {
       sink: 'variationsUpdate',
       given: (cart) => (cart.orderVariations = [optionOf('a')]),
       event: () => optionOf('z'),
-      renews: true,
+      renews: false,
       effect: (cart) => expect(cart.orderVariations.map((o) => o.id)).toEqual(['a']),
       emits: [],
     },

@@ -160,11 +160,12 @@ export class CartStream {
 
   readonly itemUpdate: Sink<CartItem> = this.queue.sink((line) => {
     const cart = this.cart;
-    cart.updateHash();
     this.send(this._mandatoryTime, cart.mandatoryTime());
     applyFreeDeliveryRule();
     const held = cart.cartItems?.find((item) => item.id === line.id);
+    // A line no longer in the cart changes nothing: the key of a resend must stay.
     if (held === undefined || cart.cartItems === null) return;
+    cart.updateHash();
     held.productQuantity = line.productQuantity;
     this.send(this._items, cart.cartItems);
   });
@@ -177,9 +178,9 @@ export class CartStream {
 
   readonly variationsUpdate: Sink<OrderVariation> = this.queue.sink((option) => {
     const cart = this.cart;
-    cart.updateHash();
     const index = cart.orderVariations.findIndex((held) => held.id === option.id);
     if (index < 0) return;
+    cart.updateHash();
     cart.orderVariations[index] = option;
     this.send(this._variations, cart.orderVariations);
   });

@@ -1,7 +1,6 @@
 import { Session } from '../models/session';
+import { log } from '../services/log';
 import { padLeft } from './strings';
-
-const devBuild = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 
 /** A date or time format. `format` reads a wall-clock value (its UTC fields), `formatLocal` a device-local date. */
 export interface DateFormat {
@@ -101,11 +100,9 @@ export const DateFormatter = {
   getDefaultDateFormat(onlyDate = false): DateFormat {
     const entry = dateFormats[Session.locale.toLowerCase()];
     if (entry === undefined) {
-      if (devBuild) {
-        console.warn(
-          '********* Formato de data não encontrada, acesse DateFormatter em utils/formatters para configurar *********',
-        );
-      }
+      log.w(
+        '********* Formato de data não encontrada, acesse DateFormatter em utils/formatters para configurar *********',
+      );
       return patternFormat("dd/MM/yyyy 'às' HH:mm", 'pt_BR');
     }
     return patternFormat(onlyDate ? entry.dateOnly : entry.dateTime, entry.locale);

@@ -1,4 +1,7 @@
+import type { LogRecord } from '@tavo/brimlet';
+
 import { Session } from '../models/session';
+import { log } from '../services/log';
 import { DateFormatter } from './date_formatter';
 import { UpperCaseTextFormatter, ValueFormatter, type EditingValue } from './value_formatter';
 
@@ -33,12 +36,25 @@ describe('DateFormatter.getDefaultDateFormat', () => {
     expect(format.locale).toBe(formatLocale);
   });
 
-  test('warns about a locale it does not know', () => {
-    Session.locale = 'es_ES';
-    DateFormatter.getDefaultDateFormat();
-    expect(console.warn).toHaveBeenCalledWith(
-      '********* Formato de data não encontrada, acesse DateFormatter em utils/formatters para configurar *********',
-    );
+  test('warns about a locale it does not know, through the app logger', () => {
+    const records: LogRecord[] = [];
+    const previous = log.setOutput((record) => records.push(record));
+    try {
+      Session.locale = 'es_ES';
+      DateFormatter.getDefaultDateFormat();
+      Session.locale = 'pt_BR';
+      DateFormatter.getDefaultDateFormat();
+    } finally {
+      log.setOutput(previous);
+    }
+    expect(records).toEqual([
+      {
+        level: 'warning',
+        message:
+          '********* Formato de data não encontrada, acesse DateFormatter em utils/formatters para configurar *********',
+        error: undefined,
+      },
+    ]);
   });
 
   test('midnight and noon in the 12-hour form', () => {

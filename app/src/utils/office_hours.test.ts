@@ -111,6 +111,32 @@ describe('dateTimeFromOfficeHours', () => {
     ).toEqual(slots);
   });
 
+  // A weekend house: on Sunday, once the Saturday night shift has closed, it
+  // is next due on the coming Saturday, not on the one just gone.
+  test.each([
+    [[entry(7, 2200, 100)], '2026-03-08T00:30', ['03-07T22:00 03-08T01:00']],
+    [[entry(7, 2200, 100)], '2026-03-08T01:00', ['03-07T22:00 03-08T01:00']],
+    [[entry(7, 2200, 100)], '2026-03-08T03:00', ['03-14T22:00 03-15T01:00']],
+    [[entry(7, 2200, 100)], '2026-03-08T23:00', ['03-14T22:00 03-15T01:00']],
+    [
+      [entry(1, 1000, 1200), entry(7, 2200, 100)],
+      '2026-03-08T11:00',
+      ['03-08T10:00 03-08T12:00', '03-14T22:00 03-15T01:00'],
+    ],
+    [
+      [entry(1, 1000, 1200), entry(7, 2200, 100)],
+      '2026-03-08T13:00',
+      ['03-14T22:00 03-15T01:00', '03-15T10:00 03-15T12:00'],
+    ],
+    [[entry(7, 0, 0)], '2026-03-08T10:00', ['03-14T00:00 03-15T00:00']],
+  ])('a weekend list %j at %s', (hours, at, slots) => {
+    expect(
+      dateTimeFromOfficeHours(hours, w(at)).map(
+        (s) => `${text(s.opening).slice(5)} ${text(s.closing).slice(5)}`,
+      ),
+    ).toEqual(slots);
+  });
+
   test('after the last shift of the week the list starts next week', () => {
     const slots = dateTimeFromOfficeHours([entry(2, 1800, 2300)], w('2026-03-02T23:30'));
     expect(slots.map((s) => text(s.opening))).toEqual(['2026-03-09T18:00']);

@@ -115,9 +115,15 @@ export function dateTimeFromOfficeHours(
   const f = getDayOfWeek(date);
   const r = whole(first, 'day_of_week');
   const c = crossesMidnight(first) ? r + 1 : r;
+  // Only the tail that is still open began yesterday: once it has closed, the
+  // same Saturday shift is next due at the end of this week.
+  const n = wallHhmm(date);
+  const openTail = splitWorkingTimeIntoUniqueDay([first]).some(
+    (p) => p.day_of_week === f + 7 && p.closing >= n,
+  );
   let shift: number;
   if (found === -1 || c < f) shift = r - f + 7;
-  else if (c === f + 7)
+  else if (openTail)
     shift = r - f - 7; // a Saturday shift still open on Sunday
   else shift = r - f;
   const base = addWallDays(date, shift);

@@ -97,6 +97,12 @@ describe('availableDatesToSchedule from the office hours', () => {
       ['03-08T00:30-01:00', '03-14T22:00-23:59'],
     ],
     [
+      'a Saturday night shift, asked on Sunday after it closed',
+      { maxDaysScheduling: 8, officeHours: [entry(7, 2200, 100)] },
+      '2026-03-08T03:00',
+      ['03-14T22:00-23:59', '03-15T00:00-01:00'],
+    ],
+    [
       'slots of a day are in order of the time of day',
       { maxDaysScheduling: 8, officeHours: [entry(2, 800, 1000), entry(2, 1400, 1600)] },
       '2026-03-02T12:00',
