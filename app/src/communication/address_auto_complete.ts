@@ -58,7 +58,7 @@ export class AddressAutoCompleteCommunication {
       });
       return response.statusCode === 200 ? response.data : response;
     } catch (error) {
-      log.e(`Falha na busca de endereços: ${this.url}`, error);
+      log.e(`Address search failed: ${this.url}`, error);
       throw error;
     }
   }

@@ -67,7 +67,7 @@ export class CouponCommunication {
     } catch (error) {
       if (!(error instanceof ResponseException)) throw error;
       const { statusCode, data } = error.response;
-      log.w(`Cupom recusado: ${statusCode}`);
+      log.w(`Coupon refused: ${statusCode}`);
       log.w(JSON.stringify(data));
       const message = isJsonMap(data) ? data['message'] : undefined;
       context.navigator.pop();

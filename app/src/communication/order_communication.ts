@@ -55,11 +55,11 @@ export class OrderCommunication extends ApiSinglePage<Order> {
       });
     } catch (error) {
       if (error instanceof ResponseException) {
-        log.e(`Pedido recusado: ${error.response.statusCode}`, error.response.data);
+        log.e(`Order refused: ${error.response.statusCode}`, error.response.data);
         return error.response;
       }
       const kind = transportFailureKind(error);
-      if (kind) log.e(`Pedido sem resposta (${kind}): ${url}`);
+      if (kind) log.e(`Order got no answer (${kind}): ${url}`);
       throw error;
     }
   }

@@ -44,7 +44,7 @@ export class TavoCreditCommunication {
       const value = text === '' ? NaN : Number(text);
       return Number.isFinite(value) ? value : 0.0;
     } catch (error) {
-      log.w('Saldo de créditos indisponível', error);
+      log.w('Credit balance unavailable', error);
       return { status: 'error' };
     } finally {
       clearTimeout(timer);

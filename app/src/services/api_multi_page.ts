@@ -68,7 +68,7 @@ export abstract class ApiMultiPage<T extends ApiRecord> {
         return undefined;
       }
       if (error instanceof Exception) {
-        log.e(`Falha na página ${requested} de ${this.baseUrl}`, error);
+        log.e(`Page ${requested} failed: ${this.baseUrl}`, error);
         giveBack();
       }
       throw error;

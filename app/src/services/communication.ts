@@ -18,7 +18,7 @@ async function signedGet(logText: string, path: string, options: FetchOptions): 
     const response = await restRequest({ method: 'GET', url, headers, scope: options.scope });
     return response.data;
   } catch (error) {
-    log.e(`Falha em ${url}`, error);
+    log.e(`Request failed: ${url}`, error);
     throw error;
   }
 }
@@ -51,7 +51,7 @@ export async function fetchSession(
     if (!isJsonMap(response.data)) throw new JsonShapeError(url, response.data);
     translate(response.data);
   } catch (error) {
-    log.e(`Falha em ${url}`, error);
+    log.e(`Request failed: ${url}`, error);
     throw error;
   }
 }

@@ -26,14 +26,14 @@ async function quote(path: string, body: Record<string, unknown>): Promise<unkno
     return response.statusCode === 200 ? response.data : response;
   } catch (error) {
     if (error instanceof ResponseException) {
-      log.e(`Cotação recusada: ${error.response.statusCode} ${url}`, error.response.data);
+      log.e(`Fee quote refused: ${error.response.statusCode} ${url}`, error.response.data);
       return error.response;
     }
     if (error instanceof HttpClientException) {
-      log.e(`Cotação sem resposta: ${url}`, error);
+      log.e(`Fee quote got no answer: ${url}`, error);
       return undefined;
     }
-    log.e(`Falha na cotação: ${url}`, error);
+    log.e(`Fee quote failed: ${url}`, error);
     throw error;
   }
 }

@@ -82,7 +82,7 @@ export abstract class MemoryCachedHttpClient {
       }
       return response.data;
     } catch (error) {
-      log.e(`Falha em ${url}`, error);
+      log.e(`Request failed: ${url}`, error);
       throw error;
     } finally {
       if (this.cancelToken === token) this.cancelToken = null;
