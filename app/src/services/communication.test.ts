@@ -53,6 +53,16 @@ describe('header sets over HTTP', () => {
     expect(appHeaders(dev.requests[0])).toEqual(iosDefaults);
   });
 
+  test('the server clock syncs against this server with the default set', async () => {
+    await Session.serverTime.sync(null, null, 'e1');
+    expect(Session.serverTime.isSynced).toBe(true);
+    const request = dev.requests.find((r) => r.url.startsWith('/api/datetime'));
+    expect(request?.url).toBe('/api/datetime?establishment_id=e1');
+    expect(appHeaders(request).filter(([name]) => name !== 'Content-Type')).toEqual(
+      iosDefaults.filter(([name]) => name !== 'Content-Type'),
+    );
+  });
+
   test('with a stored token Authorization comes last', async () => {
     await storeToken('tok-1');
     await authenticatedFetch('/apps/quorvel');

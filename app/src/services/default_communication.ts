@@ -1,4 +1,7 @@
+import { ServerTimeSync } from '@tavo/sync_with_server';
+
 import { SignInTokenStore } from '../communication/sign_in_token_store';
+import { Config } from '../config/config';
 import { Session } from '../models/session';
 import { log } from './log';
 
@@ -59,3 +62,8 @@ export class DefaultCommunication {
     return { client_type: 'client_app', platform: isAndroid ? 'android' : 'ios' };
   }
 }
+
+// The server clock asks "/datetime" with the default header set; both it and the
+// server address are read when the clock is first used.
+Session.serverTimeFactory ??= () =>
+  new ServerTimeSync(DefaultCommunication.defaultHeader, Config.serverAddress);
