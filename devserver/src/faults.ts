@@ -10,6 +10,8 @@ export interface Fault {
   malformed?: boolean;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Handle the request as usual, then close the connection instead of answering. */
+  dropAfter?: boolean;
   /** Any JSON to answer instead of the normal body (with `status`, or 200). */
   body?: unknown;
   /** How many requests it hits before it clears itself; absent: until reset. */
@@ -56,6 +58,7 @@ export function parseFault(input: unknown): Fault {
     delayMs: wholeOrAbsent('delayMs', 0, 600_000),
     malformed: boolOrAbsent('malformed'),
     drop: boolOrAbsent('drop'),
+    dropAfter: boolOrAbsent('dropAfter'),
     body: raw.body,
     times: wholeOrAbsent('times', 1, 1_000_000),
   };
@@ -64,9 +67,10 @@ export function parseFault(input: unknown): Fault {
     fault.delayMs === undefined &&
     !fault.malformed &&
     !fault.drop &&
+    !fault.dropAfter &&
     fault.body === undefined
   ) {
-    throw badRequest('fault needs a status, delayMs, malformed, drop or body');
+    throw badRequest('fault needs a status, delayMs, malformed, drop, dropAfter or body');
   }
   return fault;
 }

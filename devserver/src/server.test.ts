@@ -166,6 +166,19 @@ describe('devserver REST', () => {
       await expect(fetch(`${base}/api/apps/quorvel`)).rejects.toThrow();
     });
 
+    test('an answer lost after the request was handled: the change stays', async () => {
+      await fault({ method: 'POST', path: '/api/users', dropAfter: true, times: 1 });
+      const signUp = (email: string) =>
+        fetch(`${base}/api/users`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ name: 'Lia Prado', email, password: 'segredo1' }),
+        });
+      await expect(signUp('lia@example.com')).rejects.toThrow();
+      // The account exists although its creator never heard so.
+      expect((await signUp('lia@example.com')).status).toBe(409);
+    });
+
     test('a delay, limited to a number of requests', async () => {
       await fault({ path: '/api/apps/quorvel', delayMs: 150, times: 1 });
       const started = Date.now();

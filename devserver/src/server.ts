@@ -45,6 +45,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function createDevServer(options: DevServerOptions = {}): DevServer {
   const state = new ServerState(options.seed ?? loadSeed());
   const faults = new FaultTable();
+  const answerLost = new WeakSet<object>();
   const hub = new RealtimeHub(() => state.now());
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
 
@@ -77,6 +78,10 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     const fault = faults.take(request.method, pathname);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.dropAfter) {
+      answerLost.add(request.raw);
+      return;
+    }
     if (fault.drop) {
       request.raw.socket.destroy();
       return reply.hijack();
@@ -92,6 +97,12 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
         .code(fault.status ?? 200)
         .send(fault.body ?? { status: 'error', message: 'injected fault' });
     }
+  });
+
+  // The request was handled; its answer is lost on the way, as on a network drop.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (answerLost.has(request.raw)) request.raw.socket.destroy();
+    return payload;
   });
 
   // Seeded image links are written against the server's own origin.

@@ -59,13 +59,16 @@ function cartOrder(overrides: Partial<SendableOrder> = {}): SendableOrder {
 }
 
 describe('sending an order', () => {
-  test('a resend after a dropped connection creates one order, and a third send gets it back', async () => {
+  test.each([
+    ['before the server saw it', { drop: true }],
+    ['after the server created the order', { dropAfter: true }],
+  ])('a resend after a connection dropped %s creates one order', async (_when, lost) => {
     const before = ordersOnServer().length;
     dev.fault({
       path: `/api/establishments/${centro}/orders`,
       method: 'POST',
-      drop: true,
       times: 1,
+      ...lost,
     });
     const order = cartOrder();
     await expect(new OrderCommunication().sendNewOrder(order)).rejects.toBeInstanceOf(
@@ -218,6 +221,10 @@ describe('credit balance', () => {
     ['null', { body: { value: null } }, 0],
     ['absent', { body: {} }, 0],
     ['not a number', { body: { value: 'doze' } }, 0],
+    ['the number 7', { body: { value: 7 } }, 7],
+    ['a one-element list', { body: { value: [5] } }, 0],
+    ['a hexadecimal text', { body: { value: '0x10' } }, 0],
+    ['true', { body: { value: true } }, 0],
     ['a list body', { body: [1] }, { status: 'error' }],
     ['no connection', { drop: true }, { status: 'error' }],
   ])('value %s', async (_case, fault, expected) => {

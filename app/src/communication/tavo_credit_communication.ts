@@ -9,6 +9,18 @@ export const creditsTimeoutMs = 60_000;
 
 export type CreditsFailure = { status: 'error' };
 
+// Only a number or a decimal text counts: `Number` would also read a one-element
+// list ([5]) or a hexadecimal text ("0x10") as a balance.
+const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The balance in the answer's "value"; 0 for anything that is not a number. */
+function balanceOf(value: unknown): number {
+  let number = NaN;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'string' && decimalText.test(value.trim())) number = Number(value);
+  return Number.isFinite(number) ? number : 0.0;
+}
+
 /** The signed-in customer's credit balance. */
 export class TavoCreditCommunication {
   /**
@@ -40,9 +52,7 @@ export class TavoCreditCommunication {
       }
       const body: unknown = JSON.parse(raw);
       if (!isJsonMap(body)) throw new TypeError('credits: expected a JSON object');
-      const text = String(body['value']).trim();
-      const value = text === '' ? NaN : Number(text);
-      return Number.isFinite(value) ? value : 0.0;
+      return balanceOf(body['value']);
     } catch (error) {
       log.w('Credit balance unavailable', error);
       return { status: 'error' };
