@@ -27,7 +27,9 @@ function fix(maximumAge: number, timeoutMs?: number): Promise<DevicePosition> {
       { enableHighAccuracy: true, maximumAge, timeout: timeoutMs ?? Infinity },
     ),
   );
-  return withTimeout(request, timeoutMs);
+  // With no wait at all the browser itself answers at once (its cached fix or a
+  // time-out error); a timer of our own would only race that answer.
+  return timeoutMs === 0 ? request : withTimeout(request, timeoutMs);
 }
 
 /** The browser's geolocation. */
