@@ -61,8 +61,8 @@ export function RoundedDialog({ child }: { child?: React.ReactNode }): React.JSX
 }
 
 const styles = StyleSheet.create({
-  rounded: { borderRadius: 32, backgroundColor: 'transparent' },
-  column: { alignSelf: 'stretch' },
+  rounded: { borderRadius: 32, backgroundColor: 'transparent', flexShrink: 1 },
+  column: { alignSelf: 'stretch', flexShrink: 1 },
   title: { paddingLeft: 24, paddingRight: 24, paddingTop: 24 },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24, flexShrink: 1 },
   actions: {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   DialogHost,
@@ -8,6 +8,7 @@ import {
   type DialogContext,
 } from '@tavo/dialog';
 
+import { Achievement } from '../models/achievement';
 import { Availability } from '../models/availability';
 import { setTranslateLookup } from '../utils/translate_lookup';
 import {
@@ -210,6 +211,39 @@ describe('confirmDialog', () => {
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(confirm).not.toHaveBeenCalled();
     expect(outcome.closed).toBe(true);
+  });
+});
+
+describe('message bodies scroll', () => {
+  test.each([
+    ['info, bouncing', () => infoDialog('B', 'OK', context, 'T'), true],
+    [
+      "confirm, the platform's own physics",
+      () => confirmDialog('B', jest.fn(), context, 'C', 'OK', 'T'),
+      undefined,
+    ],
+  ])('%s', async (_name, open, bounces) => {
+    await act(async () => void open());
+    expect(screen.UNSAFE_getByType(ScrollView).props.bounces).toBe(bounces);
+  });
+});
+
+describe('achievementDialog', () => {
+  test('shows a reward as read from the server, under a yellow trophy of 100', async () => {
+    const reward = new Achievement();
+    reward.fromJson({ _id: 'a1', reward_description: 'Entrega grátis', reward_value: 0 });
+    await act(async () => void achievementDialog(context, reward));
+    expect(screen.getByText('Entrega grátis')).toBeTruthy();
+    const trophy = screen.getByTestId('trophy');
+    expect(trophy.props).toMatchObject({ width: 100, height: 100 });
+    expect(screen.queryByText('🏆')).toBeNull();
+    const painted = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type !== 'string' &&
+        (node.props.fill === '#FDD835' || node.props.stroke === '#FDD835'),
+    );
+    expect(painted.length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('troféu')).toHaveStyle({ width: 125, height: 115 });
   });
 });
 

@@ -10,6 +10,7 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
 import { bolder, scaled, textStyle, useTheme, type ThemeData } from '@tavo/brimlet';
 import {
   DialogTextButton,
@@ -53,7 +54,8 @@ function TitleRow({ icon, title }: { icon?: React.ReactNode; title?: string }): 
   );
 }
 
-function MessageBody({ body, bounces }: { body: string; bounces: boolean }): React.JSX.Element {
+/** `bounces` left out keeps the platform's own scroll physics. */
+function MessageBody({ body, bounces }: { body: string; bounces?: boolean }): React.JSX.Element {
   const theme = useTheme();
   return (
     <RoundedContainer
@@ -120,7 +122,7 @@ export function confirmDialog(
       (route) => (
         <CustomAlertDialog
           title={<TitleRow icon={icon} title={title} />}
-          content={<MessageBody body={body} bounces={false} />}
+          content={<MessageBody body={body} />}
           actions={[
             <DialogTextButton
               key="left"
@@ -476,11 +478,30 @@ export function loadingPumpCircle(context: DialogContext): void {
   );
 }
 
-/** What the reward notice shows of a reward. */
+/** What the reward notice shows of a reward; an `Achievement` as read from the server fits. */
 export interface AchievementInfo {
-  name: string;
-  goalDescription: string;
+  name: string | null;
+  goalDescription: string | null;
   rewardDescription: string;
+}
+
+const trophyColour = '#FDD835';
+
+/** A trophy drawn in one colour, `size` wide and high. */
+function Trophy({ size }: { size: number }): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 100 100" testID="trophy">
+      <Path d="M25 10H75V40C75 58 63 68 50 68C37 68 25 58 25 40Z" fill={trophyColour} />
+      <Path
+        d="M25 18H12V30C12 42 20 48 28 50M75 18H88V30C88 42 80 48 72 50"
+        stroke={trophyColour}
+        strokeWidth={6}
+        fill="none"
+      />
+      <Rect x={44} y={66} width={12} height={14} fill={trophyColour} />
+      <Rect x={30} y={80} width={40} height={10} rx={2} fill={trophyColour} />
+    </Svg>
+  );
 }
 
 function AchievementContent({
@@ -497,17 +518,17 @@ function AchievementContent({
       width={275}
       child={
         <ScrollView contentContainerStyle={styles.achievement}>
-          <View style={styles.trophyBox}>
-            <Text style={styles.trophy} accessibilityLabel="troféu">
-              🏆
-            </Text>
+          <View style={styles.trophyBox} accessibilityLabel="troféu" accessibilityRole="image">
+            <Trophy size={100} />
           </View>
           <Text style={[textStyle(scaled(bolder(body, 1), 1.2)), styles.centred]}>
             {translate('default-dialog.achievement-dialog-info')}
           </Text>
-          <Text style={[textStyle(scaled(body, 1.1)), styles.centred]}>{achievement.name}</Text>
+          <Text style={[textStyle(scaled(body, 1.1)), styles.centred]}>
+            {achievement.name ?? ''}
+          </Text>
           <Text style={[textStyle(bolder(body, -1)), styles.centred]}>
-            {achievement.goalDescription}
+            {achievement.goalDescription ?? ''}
           </Text>
           <Text
             style={[
@@ -772,8 +793,13 @@ const styles = StyleSheet.create({
   loadingBox: { height: 150, alignItems: 'center', justifyContent: 'center' },
   errorBox: { height: 450, justifyContent: 'center' },
   achievement: { alignItems: 'stretch', gap: 8 },
-  trophyBox: { width: 125, height: 115, alignSelf: 'center', justifyContent: 'center' },
-  trophy: { fontSize: 90, color: '#FDD835', textAlign: 'center' },
+  trophyBox: {
+    width: 125,
+    height: 115,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   availabilityBox: { minHeight: 25, maxHeight: 300 },
   availabilityRow: { flexDirection: 'row', paddingVertical: 8 },
   half: { flex: 1 },

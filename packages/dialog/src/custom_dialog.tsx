@@ -100,8 +100,8 @@ export function DialogBody({ text }: { text: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  rounded: { width: 275, borderRadius: 32, backgroundColor: 'transparent' },
-  column: { alignSelf: 'stretch' },
+  rounded: { width: 275, borderRadius: 32, backgroundColor: 'transparent', flexShrink: 1 },
+  column: { alignSelf: 'stretch', flexShrink: 1 },
   title: { paddingLeft: 24, paddingRight: 24, paddingTop: 24 },
   content: { paddingLeft: 24, paddingTop: 20, paddingRight: 24, paddingBottom: 5, flexShrink: 1 },
   actions: {

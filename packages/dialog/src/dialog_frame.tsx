@@ -6,6 +6,7 @@ import {
   Platform,
   StyleSheet,
   View,
+  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -48,9 +49,12 @@ export function Dialog({
 }): React.JSX.Element {
   const theme = useTheme();
   const keyboard = useKeyboardInset(insetAnimationDuration);
+  const { height } = useWindowDimensions();
+  // Bounded by the screen less the insets, so a tall body scrolls instead of running off.
+  const maxHeight = Animated.subtract(Math.max(0, height - 2 * edgeInset), keyboard);
   return (
     <Animated.View
-      style={[styles.insets, { marginBottom: Animated.add(24, keyboard) }]}
+      style={[styles.insets, { marginBottom: Animated.add(edgeInset, keyboard), maxHeight }]}
       pointerEvents="box-none"
     >
       <View
@@ -64,10 +68,13 @@ export function Dialog({
   );
 }
 
+const edgeInset = 24;
+
 const styles = StyleSheet.create({
-  insets: { marginHorizontal: 40, marginTop: 24, maxWidth: '100%', alignItems: 'center' },
+  insets: { marginHorizontal: 40, marginTop: edgeInset, maxWidth: '100%', alignItems: 'center' },
   card: {
     minWidth: 280,
+    flexShrink: 1,
     borderRadius: 20,
     overflow: 'hidden',
     elevation: 30,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Linking } from 'react-native';
+import { Dimensions, Linking, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 // The device's back key, pressed by the tests.
@@ -11,6 +11,7 @@ jest.mock('./back_key', () => ({
   },
 }));
 
+import { Dialog } from './dialog_frame';
 import { DialogHost, useDialogContext, type DialogContext } from './dialog_host';
 import {
   buttonTextSizeFactor,
@@ -240,6 +241,12 @@ describe('numberdialog', () => {
     );
     expect(outcome.value).toBe(cents);
   });
+
+  test('the amount field has no border, and no focus ring in the browser either', async () => {
+    await act(async () => void numberdialog(context, 'Valor'));
+    const style = StyleSheet.flatten(screen.getByLabelText('valor').props.style) as ViewStyle;
+    expect(style).toMatchObject({ borderWidth: 0, outlineWidth: 0, outlineStyle: 'solid' });
+  });
 });
 
 describe('updateApp', () => {
@@ -264,4 +271,26 @@ test.each([
   [2.0, 0.5175],
 ])('buttonTextSizeFactor for a text scale of %d is %d', (textScaleFactor, factor) => {
   expect(buttonTextSizeFactor({ textScaleFactor })).toBeCloseTo(factor, 6);
+});
+
+describe('Dialog frame', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('stays 24 inside the top and bottom of a short screen and lets its body shrink', () => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({
+      width: 360,
+      height: 400,
+      scale: 1,
+      fontScale: 1,
+    });
+    render(
+      <Dialog>
+        <Text>corpo</Text>
+      </Dialog>,
+    );
+    const card = screen.getByTestId('dialog-card');
+    expect(card).toHaveStyle({ flexShrink: 1 });
+    const frame = StyleSheet.flatten(card.parent?.parent?.props.style) as ViewStyle;
+    expect(frame).toMatchObject({ marginTop: 24, marginBottom: 24, maxHeight: 352 });
+  });
 });

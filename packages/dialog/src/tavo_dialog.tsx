@@ -394,6 +394,8 @@ const styles = StyleSheet.create({
     minWidth: 0,
     paddingVertical: 6,
     borderWidth: 0,
+    // A zero-width solid outline: the browser's own focus ring ignores the width.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

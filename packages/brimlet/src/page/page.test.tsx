@@ -199,7 +199,7 @@ describe('DefaultController.onError', () => {
     expect(redraw).toHaveBeenCalledTimes(1);
   });
 
-  test('dialogs translate what the Part says and hand the rest unchanged', async () => {
+  test('the info dialog translates its title and body, the confirm dialog only its title', async () => {
     const infoDialog = jest.fn().mockResolvedValue('ok');
     const confirmDialog = jest.fn().mockResolvedValue(true);
     installPageDialogs({ infoDialog, confirmDialog });
