@@ -11,19 +11,20 @@ import { setTranslateLookup } from '../utils/translate_lookup';
 import { CouponCommunication, type CouponInfoDialog } from './coupon_communication';
 import { OrderCommunication, type SendableOrder } from './order_communication';
 import { TavoCreditCommunication } from './tavo_credit_communication';
-import { ana, centro, startUsersDevServer, type UsersDevServer } from './testing/users_dev_server';
+import {
+  ana,
+  centro,
+  signInAna,
+  startUsersDevServer,
+  type UsersDevServer,
+} from './testing/users_dev_server';
 
 let dev: UsersDevServer;
 let token: string;
 
 beforeAll(async () => {
   dev = await startUsersDevServer();
-  const answer = await fetch(`${dev.base}/api/users/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: ana.email, password: ana.password, establishment_id: centro }),
-  });
-  token = ((await answer.json()) as { token: string }).token;
+  token = await signInAna(dev);
 });
 afterAll(() => dev.close());
 

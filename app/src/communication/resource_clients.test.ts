@@ -32,6 +32,7 @@ import {
   ana,
   appHeaders,
   centro,
+  signInAna,
   startUsersDevServer,
   type UsersDevServer,
 } from './testing/users_dev_server';
@@ -44,12 +45,7 @@ const centroRecord = seed.establishments.find((e) => e._id === centro)!;
 
 beforeAll(async () => {
   dev = await startUsersDevServer();
-  const answer = await fetch(`${dev.base}/api/users/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: ana.email, password: ana.password, establishment_id: centro }),
-  });
-  token = ((await answer.json()) as { token: string }).token;
+  token = await signInAna(dev);
 });
 afterAll(() => dev.close());
 

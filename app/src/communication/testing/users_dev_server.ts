@@ -27,3 +27,13 @@ export type UsersDevServer = DevServerFixture;
 export function startUsersDevServer(): Promise<UsersDevServer> {
   return startDevServer(loadSeed());
 }
+
+/** Signs the seeded customer Ana in at the establishment Centro; answers her token. */
+export async function signInAna(dev: UsersDevServer): Promise<string> {
+  const answer = await fetch(`${dev.base}/api/users/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: ana.email, password: ana.password, establishment_id: centro }),
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
