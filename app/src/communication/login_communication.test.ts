@@ -1,3 +1,4 @@
+import { HttpCancelException } from '@tavo/brimlet';
 import {
   LocalAppleSignIn,
   LocalFacebookLogin,
@@ -12,6 +13,7 @@ import { Session } from '../models/session';
 import { TavoTable } from '../models/tavo_table';
 import { Token } from '../models/token';
 import { User } from '../models/user';
+import { RequestScope } from '../services/cancel_scope';
 import { log } from '../services/log';
 import { restSettings, ResponseException, RestResponse } from '../services/rest_client';
 import { installTavoDelivery, type TavoDeliveryServices } from './app_shell_hooks';
@@ -475,6 +477,23 @@ describe('the customer record', () => {
     Session.establishmentId = centro;
     expect(await read).toEqual({ sms: true, push: true, email: false });
     expect(dev.requests.map((r) => r.url)).toEqual([`/api/users/me/privacy/${centro}`]);
+  });
+  test('a privacy save whose screen left before an establishment was chosen is never sent', async () => {
+    const client = await signIn();
+    Session.establishmentId = null;
+    dev.requests.length = 0;
+    const scope = new RequestScope(null);
+    const saved = client.sendPrivacyToServer({ sms: false }, { scope }).catch((e: unknown) => e);
+    const read = client.retrievePrivacyDataFromServer({ scope }).catch((e: unknown) => e);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    scope.cancel();
+    Session.establishmentId = centro;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect([await saved, await read]).toEqual([
+      expect.any(HttpCancelException),
+      expect.any(HttpCancelException),
+    ]);
+    expect(dev.requests).toEqual([]);
   });
 });
 
