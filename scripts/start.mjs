@@ -1,17 +1,23 @@
 // `npm start`: the web app on the seeded local server.
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWeb } from './build_web.mjs';
+import { buildWeb, distDir } from './build_web.mjs';
+import { onStop, spawnDevServer } from './dev_server_process.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-buildWeb();
-const child = spawn('npx', ['tsx', 'src/main.ts'], {
-  cwd: path.join(root, 'devserver'),
-  stdio: 'inherit',
-  env: { ...process.env, WEB_DIR: path.join(root, 'app', 'dist') },
+const building = new AbortController();
+let server;
+onStop((signal) => {
+  building.abort();
+  if (server) server.kill(signal);
+  else process.exit(0);
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code) => process.exit(code ?? 0));
+
+if (await buildWeb({ signal: building.signal })) {
+  server = spawnDevServer(root, { WEB_DIR: distDir });
+  server.on('exit', (code) => process.exit(code ?? 0));
+} else {
+  process.exit(building.signal.aborted ? 0 : 1);
+}

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { optionalCustomerId, requireCustomerId, unauthorized } from './auth';
+import { requireCustomerToken, tokenDigest, unauthorized, type SignedToken } from './auth';
 import { badRequest } from './http_error';
 import type { Json, JsonObject, Seed, ServerState } from './state';
 
@@ -46,6 +46,24 @@ export interface AccountJournal {
 // Keyed by the data object itself: a reset replaces it, and with it the journal.
 const journals = new WeakMap<object, AccountJournal>();
 
+/** How many entries each list of the journal keeps; the oldest go first. */
+export const journalLimit = 1000;
+
+/** Adds `entry` to a list of the journal, forgetting the oldest beyond `journalLimit`. */
+export function remember<T>(list: T[] | Set<T>, entry: T): void {
+  if (Array.isArray(list)) {
+    list.push(entry);
+    if (list.length > journalLimit) list.splice(0, list.length - journalLimit);
+    return;
+  }
+  list.add(entry);
+  // A set iterates in insertion order: the first is the oldest.
+  for (const oldest of list) {
+    if (list.size <= journalLimit) break;
+    list.delete(oldest);
+  }
+}
+
 export function journalOf(state: ServerState): AccountJournal {
   let journal = journals.get(state.data);
   if (!journal) {
@@ -75,23 +93,63 @@ export function findCustomerById(state: ServerState, id: string): JsonObject | u
   return usersOf(state).customers.find((c) => c._id === id);
 }
 
+// A password change ends every session but the one that made it. Tokens carry
+// the customer's session generation at issue; a change counts it up and keeps
+// the changing token by its digest.
+function sessionGeneration(customer: JsonObject): number {
+  return typeof customer.session_generation === 'number' ? customer.session_generation : 0;
+}
+
+/** The claims a new sign-in token of `customer` carries beside its subject. */
+export function sessionClaims(customer: JsonObject): { gen: number } {
+  return { gen: sessionGeneration(customer) };
+}
+
+/** Ends every session of `customer` except the one of `keptToken`. */
+export function endOtherSessions(customer: JsonObject, keptToken: string): void {
+  customer.session_generation = sessionGeneration(customer) + 1;
+  customer.kept_session = tokenDigest(keptToken);
+}
+
+function sessionIsLive(customer: JsonObject, { token, claims }: SignedToken): boolean {
+  const generation = typeof claims.gen === 'number' ? claims.gen : 0;
+  return generation >= sessionGeneration(customer) || customer.kept_session === tokenDigest(token);
+}
+
+/**
+ * The customer id a signed request speaks for; 401 when the token is missing,
+ * expired, forged or of a session that a password change ended.
+ */
+export function signedCustomerId(request: FastifyRequest, state: ServerState): string {
+  const signed = requireCustomerToken(request, state.now());
+  const customer = findCustomerById(state, signed.claims.sub);
+  if (customer && !sessionIsLive(customer, signed)) throw unauthorized('session ended');
+  return signed.claims.sub;
+}
+
 /** The customer a signed request speaks for; 401 when the token or its customer is gone. */
 export function signedCustomer(request: FastifyRequest, state: ServerState): JsonObject {
-  const customer = findCustomerById(state, requireCustomerId(request, state.now()));
+  const customer = findCustomerById(state, signedCustomerId(request, state));
   if (!customer) throw unauthorized('account not found');
   return customer;
 }
 
 /** The signed-in customer's id for routes open to visitors; 401 for a bad token. */
 export function optionalCustomer(request: FastifyRequest, state: ServerState): string | null {
-  const id = optionalCustomerId(request, state.now());
-  if (id === undefined) return null;
-  if (!findCustomerById(state, id)) throw unauthorized('account not found');
-  return id;
+  if (request.headers.authorization === undefined) return null;
+  return String(signedCustomer(request, state)._id);
 }
 
 // Kept on the server only: never part of an answer.
-const privateKeys = new Set(['password_hash', 'privacy', 'favorites', 'credits', 'banned']);
+const privateKeys = new Set([
+  'password_hash',
+  'privacy',
+  'favorites',
+  'credits',
+  'banned',
+  'session_generation',
+  'kept_session',
+]);
 
 /** The customer as "/users/me" answers it. */
 export function publicCustomer(customer: JsonObject): JsonObject {

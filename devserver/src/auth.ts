@@ -1,4 +1,11 @@
-import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  scrypt,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
@@ -9,13 +16,29 @@ import { HttpError } from './http_error';
 const scryptCost = { N: 16384, r: 8, p: 1 };
 const hashLength = 32;
 
-export function hashPassword(password: string, salt: Buffer = randomBytes(16)): string {
+// Asynchronous, so that a sign-in does not stop the server for the tens of
+// milliseconds a hash takes.
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  length: number,
+  cost: ScryptOptions,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, cost, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+export async function hashPassword(
+  password: string,
+  salt: Buffer = randomBytes(16),
+): Promise<string> {
   const { N, r, p } = scryptCost;
-  const hash = scryptSync(password, salt, hashLength, { N, r, p });
+  const hash = await scryptAsync(password, salt, hashLength, { N, r, p });
   return ['scrypt', N, r, p, salt.toString('base64url'), hash.toString('base64url')].join('$');
 }
 
-export function verifyPassword(password: string, stored: unknown): boolean {
+export async function verifyPassword(password: string, stored: unknown): Promise<boolean> {
   if (typeof stored !== 'string') return false;
   const [kind, n, r, p, saltText, hashText] = stored.split('$');
   if (kind !== 'scrypt' || !saltText || !hashText) return false;
@@ -24,8 +47,18 @@ export function verifyPassword(password: string, stored: unknown): boolean {
   if (!Object.values(cost).every((v) => Number.isInteger(v) && v > 0) || expected.length === 0) {
     return false;
   }
-  const actual = scryptSync(password, Buffer.from(saltText, 'base64url'), expected.length, cost);
-  return timingSafeEqual(actual, expected);
+  try {
+    const actual = await scryptAsync(
+      password,
+      Buffer.from(saltText, 'base64url'),
+      expected.length,
+      cost,
+    );
+    return timingSafeEqual(actual, expected);
+  } catch {
+    // A stored cost that scrypt refuses (beyond its memory limit) matches nothing.
+    return false;
+  }
 }
 
 // The signing key comes from the environment; without one, each server process
@@ -115,17 +148,22 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match[1];
 }
 
-/** The customer id a signed request speaks for; 401 when the token is missing, expired or forged. */
-export function requireCustomerId(request: FastifyRequest, nowMs: number): string {
+/** A fixed-length fingerprint of a token, so that a token can be recognised without being kept. */
+export function tokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
+}
+
+/** A customer's sign-in token as verified, with the token itself. */
+export interface SignedToken {
+  token: string;
+  claims: TokenClaims;
+}
+
+/** The verified sign-in token of a request; 401 when it is missing, expired or forged. */
+export function requireCustomerToken(request: FastifyRequest, nowMs: number): SignedToken {
   const token = bearerToken(request);
   if (token === undefined) throw unauthorized('sign-in required');
   const claims = verifyToken(token, customerAudience, nowMs);
   if (!claims) throw unauthorized();
-  return claims.sub;
-}
-
-/** Like `requireCustomerId` for routes open to visitors: none without `Authorization`. */
-export function optionalCustomerId(request: FastifyRequest, nowMs: number): string | undefined {
-  if (request.headers.authorization === undefined) return undefined;
-  return requireCustomerId(request, nowMs);
+  return { token, claims };
 }

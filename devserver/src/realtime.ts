@@ -8,16 +8,28 @@ interface Published {
   message: unknown;
 }
 
-/** How many past events a topic keeps for clients that subscribe again with a timestamp. */
-const historyLimit = 50;
+export const realtimeLimits = {
+  /** How many past events a topic keeps for clients that subscribe again with a timestamp. */
+  historyPerTopic: 50,
+  /** How many topics keep a history; the one published to longest ago is forgotten first. */
+  historyTopics: 1000,
+  /** A client frame is a subscribe or a ping: a few hundred bytes at most. */
+  payloadBytes: 4 * 1024,
+  topicLength: 200,
+  topicsPerConnection: 100,
+};
+const { historyPerTopic, historyTopics, payloadBytes, topicLength, topicsPerConnection } =
+  realtimeLimits;
 
 /**
  * The realtime publish/subscribe hub: JSON text frames with `action`, `topic`,
  * `timestamp` and `message`, fanned out to every socket subscribed to a topic.
+ * Only the server publishes; clients subscribe.
  */
 export class RealtimeHub {
-  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: payloadBytes });
   private readonly topics = new Map<string, Set<WebSocket>>();
+  private readonly socketTopics = new WeakMap<WebSocket, Set<string>>();
   private readonly history = new Map<string, Published[]>();
   private lastTimestamp = 0;
   private readonly observers = new Set<(frame: Record<string, unknown>) => void>();
@@ -32,6 +44,11 @@ export class RealtimeHub {
 
   get connectionCount(): number {
     return this.wss.clients.size;
+  }
+
+  /** How many topics have subscribers, and how many keep a history. */
+  get topicCounts(): { subscribed: number; withHistory: number } {
+    return { subscribed: this.topics.size, withHistory: this.history.size };
   }
 
   /** Lets a test see every JSON frame a client sends; returns the function that stops it. */
@@ -49,8 +66,14 @@ export class RealtimeHub {
     const timestamp = this.nextTimestamp();
     const events = this.history.get(topic) ?? [];
     events.push({ timestamp, message });
-    if (events.length > historyLimit) events.shift();
+    if (events.length > historyPerTopic) events.shift();
+    // Re-inserted so that the map's order is the order of the last publication.
+    this.history.delete(topic);
     this.history.set(topic, events);
+    if (this.history.size > historyTopics) {
+      const oldest = this.history.keys().next().value;
+      if (oldest !== undefined) this.history.delete(oldest);
+    }
     const frame = JSON.stringify({ action: 'publish', topic, timestamp, message });
     for (const socket of this.topics.get(topic) ?? []) {
       if (socket.readyState === WebSocket.OPEN) socket.send(frame);
@@ -83,6 +106,7 @@ export class RealtimeHub {
   }
 
   private attach(socket: WebSocket): void {
+    this.socketTopics.set(socket, new Set());
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
       let frame: unknown;
@@ -96,9 +120,29 @@ export class RealtimeHub {
       }
     });
     socket.on('close', () => {
-      for (const sockets of this.topics.values()) sockets.delete(socket);
+      for (const topic of this.socketTopics.get(socket) ?? []) this.leave(socket, topic);
     });
     socket.on('error', () => socket.terminate());
+  }
+
+  private join(socket: WebSocket, topic: string): void {
+    const sockets = this.topics.get(topic) ?? new Set();
+    sockets.add(socket);
+    this.topics.set(topic, sockets);
+    this.socketTopics.get(socket)?.add(topic);
+  }
+
+  private leave(socket: WebSocket, topic: string): void {
+    const sockets = this.topics.get(topic);
+    sockets?.delete(socket);
+    if (sockets?.size === 0) this.topics.delete(topic);
+    this.socketTopics.get(socket)?.delete(topic);
+  }
+
+  private refuse(socket: WebSocket, topic: string | undefined, message: string): void {
+    socket.send(
+      JSON.stringify({ action: 'error', topic: topic ?? null, code: 'forbidden', message }),
+    );
   }
 
   private handle(socket: WebSocket, frame: Record<string, unknown>): void {
@@ -110,9 +154,20 @@ export class RealtimeHub {
         return;
       case 'subscribe': {
         if (!topic) return;
-        const sockets = this.topics.get(topic) ?? new Set();
-        sockets.add(socket);
-        this.topics.set(topic, sockets);
+        if (topic.length > topicLength) {
+          this.refuse(socket, undefined, `a topic has at most ${topicLength} characters`);
+          return;
+        }
+        const own = this.socketTopics.get(socket);
+        if (own && !own.has(topic) && own.size >= topicsPerConnection) {
+          this.refuse(
+            socket,
+            topic,
+            `a connection subscribes at most ${topicsPerConnection} topics`,
+          );
+          return;
+        }
+        this.join(socket, topic);
         const events = this.history.get(topic) ?? [];
         const latest = events.at(-1)?.timestamp ?? 0;
         socket.send(JSON.stringify({ action: 'subscribe', topic, timestamp: latest }));
@@ -128,7 +183,7 @@ export class RealtimeHub {
         return;
       }
       case 'unsubscribe':
-        if (topic) this.topics.get(topic)?.delete(socket);
+        if (topic) this.leave(socket, topic);
         return;
       case 'timestamp':
         if (topic) {
@@ -137,7 +192,9 @@ export class RealtimeHub {
         }
         return;
       case 'publish':
-        if (topic) this.publish(topic, frame.message);
+        // Orders, charges and rewards are the server's word: a client that
+        // could publish them could tell another customer that an order was paid.
+        this.refuse(socket, topic, 'only the server publishes');
         return;
       default:
         return;

@@ -1,5 +1,6 @@
 import { WebSocket } from 'ws';
 
+import { realtimeLimits } from './realtime';
 import { isLoopback } from './routes/dev';
 import { createDevServer, type DevServer } from './server';
 import { loadSeed } from './state';
@@ -213,6 +214,52 @@ describe('devserver REST', () => {
       Date.parse('2026-12-21T15:00:00Z'),
     );
   });
+
+  test.each<[string, unknown, number]>([
+    ['the last instant a date holds', 8.64e15, 200],
+    ['the first instant a date holds', -8.64e15, 200],
+    ['one millisecond later', 8.64e15 + 1, 400],
+    ['a text past the range', '+275760-09-13T00:00:00.001Z', 400],
+    ['a fraction of a millisecond', 1.5, 400],
+  ])(
+    'the clock set to %s answers %i, and the server keeps answering',
+    async (_c, datetime, status) => {
+      const answer = await devPost(base, '/clock', { datetime });
+      expect(answer.status).toBe(status);
+      if (status === 400) expect(answer.body).toMatchObject({ code: 'bad_request' });
+      expect((await get('/api/datetime?establishment_id=e1')).status).toBe(200);
+    },
+  );
+
+  test.each<[string, Record<string, string>, string, number, string]>([
+    [
+      'a body that is not JSON',
+      { 'content-type': 'application/json' },
+      '{"email": ',
+      400,
+      'bad_request',
+    ],
+    [
+      'a body of a type the server does not read',
+      { 'content-type': 'text/xml' },
+      '<a/>',
+      415,
+      'unsupported_media_type',
+    ],
+    [
+      'a body over the size limit',
+      { 'content-type': 'application/json' },
+      `"${'x'.repeat(1024 * 1024 + 1)}"`,
+      413,
+      'payload_too_large',
+    ],
+  ])('%s answers %i in the shape of every error', async (_c, headers, body, status, code) => {
+    const response = await fetch(`${base}/api/users/login`, { method: 'POST', headers, body });
+    expect(response.status).toBe(status);
+    const answer = (await response.json()) as Record<string, unknown>;
+    expect(answer).toMatchObject({ status: 'error', code });
+    expect(typeof answer.message).toBe('string');
+  });
 });
 
 describe('devserver realtime', () => {
@@ -226,10 +273,11 @@ describe('devserver realtime', () => {
     wsUrl = `${base.replace('http', 'ws')}/realtime`;
   });
   afterAll(() => server.close());
+  beforeEach(() => server.hub.reset());
 
   /** A client that collects every frame it receives. */
-  async function client() {
-    const socket = new WebSocket(wsUrl);
+  async function client(url = wsUrl, options: { origin?: string } = {}) {
+    const socket = new WebSocket(url, options);
     const frames: any[] = [];
     const waiters: Array<() => void> = [];
     socket.on('message', (data) => {
@@ -250,8 +298,107 @@ describe('devserver realtime', () => {
         await new Promise<void>((resolve) => waiters.push(resolve));
       }
     };
-    return { socket, frames, next, send: (frame: object) => socket.send(JSON.stringify(frame)) };
+    const send = (frame: object) => socket.send(JSON.stringify(frame));
+    /** Waits until the server has handled every frame sent before. */
+    const settle = async () => {
+      send({ action: 'ping' });
+      await next((f) => f.action === 'ping');
+    };
+    return { socket, frames, next, send, settle };
   }
+
+  test('answers at "/v1" as at "/realtime"', async () => {
+    const c = await client(`${base.replace('http', 'ws')}/v1`);
+    c.send({ action: 'subscribe', topic: 'establishment_e1', timestamp: 0 });
+    await c.next((f) => f.action === 'subscribe');
+    server.hub.publish('establishment_e1', { kind: 'reload' });
+    expect((await c.next((f) => f.action === 'publish')).message).toEqual({ kind: 'reload' });
+    c.socket.close();
+  });
+
+  test.each<[string, string | undefined, boolean]>([
+    ['a client that is no web page', undefined, true],
+    ['the page the server serves', 'own', true],
+    ['a page of another site', 'http://other.example', false],
+  ])('the websocket opens for %s: %s', async (_case, origin, opens) => {
+    const options = origin ? { origin: origin === 'own' ? base : origin } : {};
+    if (opens) {
+      (await client(wsUrl, options)).socket.close();
+      return;
+    }
+    const socket = new WebSocket(wsUrl, options);
+    const status = await new Promise((resolve) => {
+      socket.once('unexpected-response', (_request, response) => resolve(response.statusCode));
+      socket.once('open', () => resolve('open'));
+      socket.once('error', () => undefined);
+    });
+    expect(status).toBe(403);
+  });
+
+  test("a client's publication is refused, on another customer's order and everywhere", async () => {
+    const owner = await client();
+    owner.send({ action: 'subscribe', topic: 'order_client_o1', timestamp: 0 });
+    await owner.next((f) => f.action === 'subscribe');
+    const intruder = await client();
+    const topics = ['order_client_o1', 'pix-updated-status-t1', 'establishment_e1', 'free'];
+    for (const topic of topics) {
+      intruder.send({ action: 'publish', topic, message: { status: 'paid' } });
+      expect(await intruder.next((f) => f.action === 'error')).toMatchObject({
+        topic,
+        code: 'forbidden',
+      });
+    }
+    await owner.settle();
+    expect(owner.frames.filter((f) => f.action === 'publish')).toEqual([]);
+    // Nothing was kept for a later subscriber either.
+    owner.send({ action: 'timestamp', topic: 'order_client_o1' });
+    expect((await owner.next((f) => f.action === 'timestamp')).timestamp).toBe(0);
+    owner.socket.close();
+    intruder.socket.close();
+  });
+
+  test('a frame above the size limit ends its connection', async () => {
+    const c = await client();
+    const closed = new Promise((resolve) => c.socket.once('close', resolve));
+    c.socket.send('x'.repeat(realtimeLimits.payloadBytes + 1));
+    expect(await closed).toBe(1009);
+  });
+
+  test('subscriptions are bounded, and a topic without subscribers is forgotten', async () => {
+    const { topicsPerConnection, topicLength } = realtimeLimits;
+    const c = await client();
+    for (let i = 0; i < topicsPerConnection; i++) c.send({ action: 'subscribe', topic: `t${i}` });
+    c.send({ action: 'subscribe', topic: 'one-too-many' });
+    c.send({ action: 'subscribe', topic: 'x'.repeat(topicLength + 1) });
+    expect(await c.next((f) => f.action === 'error')).toMatchObject({ topic: 'one-too-many' });
+    expect(await c.next((f) => f.action === 'error')).toMatchObject({ topic: null });
+    // Subscribing again to a topic it holds is no new topic.
+    c.send({ action: 'subscribe', topic: 't0' });
+    await c.settle();
+    expect(c.frames.filter((f) => f.action === 'error')).toEqual([]);
+    expect(server.hub.topicCounts.subscribed).toBe(topicsPerConnection);
+
+    c.send({ action: 'unsubscribe', topic: 't0' });
+    await c.settle();
+    expect(server.hub.topicCounts.subscribed).toBe(topicsPerConnection - 1);
+    c.socket.close();
+    await until(() => server.hub.topicCounts.subscribed === 0);
+  });
+
+  test('replay history is kept for a bounded number of topics, the latest published', async () => {
+    const { historyTopics, historyPerTopic } = realtimeLimits;
+    for (let i = 0; i < historyPerTopic + 5; i++) server.hub.publish('busy', i);
+    for (let i = 0; i <= historyTopics; i++) server.hub.publish(`order_client_${i}`, 'sent');
+    expect(server.hub.topicCounts.withHistory).toBe(historyTopics);
+    const c = await client();
+    // "busy" was published to longest ago: it went first.
+    c.send({ action: 'subscribe', topic: 'busy', timestamp: 1 });
+    expect((await c.next((f) => f.action === 'subscribe')).timestamp).toBe(0);
+    c.send({ action: 'subscribe', topic: `order_client_${historyTopics}`, timestamp: 1 });
+    expect((await c.next((f) => f.action === 'subscribe')).timestamp).toBeGreaterThan(0);
+    expect((await c.next((f) => f.action === 'publish')).message).toBe('sent');
+    c.socket.close();
+  });
 
   test('fans a publication out to every subscriber of the topic only', async () => {
     const a = await client();
@@ -315,6 +462,11 @@ describe('devserver realtime', () => {
     await closed;
   });
 });
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
+  expect(check()).toBe(true);
+}
 
 describe('seed files', () => {
   test('load, and the brand lists as many establishments as it says', () => {

@@ -7,10 +7,11 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { FaultTable } from './faults';
 import { HttpError } from './http_error';
+import { OriginPolicy } from './origins';
 import { RealtimeHub } from './realtime';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDatetimeRoutes } from './routes/datetime';
-import { registerDevRoutes } from './routes/dev';
+import { isLoopback, registerDevRoutes } from './routes/dev';
 import { registerGeoRoutes } from './routes/geo';
 import { registerImageRoutes } from './routes/images';
 import { registerOrderingRoutes } from './routes/ordering';
@@ -19,12 +20,18 @@ import { registerPlatformStandIns } from './routes/platform_stand_ins';
 import { registerAppConfigurationRoutes, registerReportRoutes } from './routes/reports';
 import { registerUserRoutes } from './routes/users';
 import { loadSeed, ServerState, type Seed } from './state';
+import { webCacheControl } from './web_files';
 
 export interface DevServerOptions {
   /** Folder of the web export served at "/"; absent or missing: no web app. */
   webDir?: string;
   seed?: Seed;
   logger?: boolean;
+  /**
+   * Browser origins that may call the server besides the one it serves (the
+   * Metro dev server's); a page from any other origin cannot use it.
+   */
+  allowedOrigins?: readonly string[];
 }
 
 export interface DevServer {
@@ -42,11 +49,31 @@ export const defaultWebDir = path.resolve(__dirname, '..', '..', 'app', 'dist');
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The paths the realtime websocket answers at. */
+export const realtimePaths: ReadonlySet<string> = new Set(['/v1', '/realtime']);
+
+const errorCodes: Record<number, string> = {
+  400: 'bad_request',
+  401: 'unauthorized',
+  403: 'forbidden',
+  404: 'not_found',
+  405: 'method_not_allowed',
+  413: 'payload_too_large',
+  415: 'unsupported_media_type',
+  429: 'too_many_requests',
+};
+
+/** A path that names a file ("/x.png", "/favicon.ico") rather than a page of the app. */
+function isFilePath(pathname: string): boolean {
+  return /\.[^/.]+$/.test(pathname);
+}
+
 export function createDevServer(options: DevServerOptions = {}): DevServer {
   const state = new ServerState(options.seed ?? loadSeed());
   const faults = new FaultTable();
   const answerLost = new WeakSet<object>();
   const hub = new RealtimeHub(() => state.now());
+  const origins = new OriginPolicy(options.allowedOrigins);
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
@@ -57,9 +84,11 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) app.log.error(error);
-    return reply
-      .code(status)
-      .send({ status: 'error', message: status >= 500 ? 'internal error' : error.message });
+    return reply.code(status).send({
+      status: 'error',
+      message: status >= 500 ? 'internal error' : error.message,
+      code: status >= 500 ? 'internal_error' : (errorCodes[status] ?? 'error'),
+    });
   });
 
   // The app sends its JSON content type on every request, also on a PUT without a body.
@@ -112,11 +141,17 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     return payload.replaceAll('{{ORIGIN}}', origin);
   });
 
-  // The Metro dev server serves the app from another origin.
+  // The Metro dev server serves the app from another origin; pages of any
+  // other origin get no CORS headers, so the browser keeps our answers from them.
   void app.register(fastifyCors, {
-    origin: true,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
-    exposedHeaders: ['Content-Type'],
+    delegator: (request, callback) =>
+      callback(null, {
+        origin: origins.allows(request.headers.origin, request.headers.host)
+          ? (request.headers.origin ?? false)
+          : false,
+        methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+        exposedHeaders: ['Content-Type'],
+      }),
   });
 
   void app.register(
@@ -131,11 +166,24 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     },
     { prefix: '/api' },
   );
-  void app.register(async (dev) => registerDevRoutes(dev, { state, faults, hub }), {
-    prefix: '/__dev',
-  });
-  void app.register(async (dev) => registerPlatformStandIns(dev, state), { prefix: '/__dev' });
-  void app.register(async (dev) => registerPixDevRoutes(dev, { state, hub }), { prefix: '/__dev' });
+  void app.register(
+    async (dev) => {
+      // A page of another site must not reset, fault or read the server: its
+      // browser would send a request that needs no CORS answer, so it is refused here.
+      dev.addHook('onRequest', async (request) => {
+        if (!isLoopback(request.socket.remoteAddress)) {
+          throw new HttpError(403, 'development routes answer on loopback only', 'forbidden');
+        }
+        if (!origins.allows(request.headers.origin, request.headers.host)) {
+          throw new HttpError(403, 'development routes answer the app only', 'forbidden');
+        }
+      });
+      registerDevRoutes(dev, { state, faults, hub });
+      registerPlatformStandIns(dev, state);
+      registerPixDevRoutes(dev, { state, hub });
+    },
+    { prefix: '/__dev' },
+  );
   void app.register(async (root) => registerAppConfigurationRoutes(root, state));
 
   void app.register(async (images) => registerImageRoutes(images, path.join(publicDir, 'images')));
@@ -151,6 +199,17 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
         decorateReply: false,
         index: 'index.html',
         wildcard: true,
+        // The web build writes a .br and a .gz beside each file worth compressing.
+        preCompressed: true,
+        cacheControl: false,
+      });
+      instance.addHook('onSend', async (request, reply, payload) => {
+        if (reply.statusCode >= 400) return payload;
+        reply.header('cache-control', webCacheControl(request.url.split('?')[0] ?? '/'));
+        // The same path answers compressed or not, by the request's Accept-Encoding.
+        const vary = reply.getHeader('vary');
+        reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+        return payload;
       });
     });
   }
@@ -159,17 +218,29 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     const pathname = request.url.split('?')[0] ?? '/';
     const isApi =
       pathname.startsWith('/api/') || pathname === '/api' || pathname.startsWith('/__dev/');
-    // The web app routes its own paths: any other page request gets index.html.
-    if (!isApi && request.method === 'GET' && indexFile && existsSync(indexFile)) {
-      return reply.code(200).type('text/html').send(readFileSync(indexFile));
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    // The web app routes its own paths: any other page gets index.html, but a
+    // missing file stays missing, or a browser would read the page as a script or an icon.
+    if (!isApi && isPage && !isFilePath(pathname) && indexFile && existsSync(indexFile)) {
+      return reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(readFileSync(indexFile));
     }
     return reply.code(404).send({ status: 'error', message: 'not found', code: 'not_found' });
   });
 
   app.server.on('upgrade', (request, socket, head) => {
-    const pathname = (request.url ?? '').split('?')[0];
-    if (pathname === '/realtime') hub.handleUpgrade(request, socket, head);
-    else socket.destroy();
+    const pathname = (request.url ?? '').split('?')[0] ?? '';
+    if (!realtimePaths.has(pathname)) {
+      socket.destroy();
+    } else if (!origins.allows(request.headers.origin, request.headers.host)) {
+      // Browsers let any page open a websocket anywhere; the Origin is the only guard.
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    } else {
+      hub.handleUpgrade(request, socket, head);
+    }
   });
 
   return {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireCustomerId } from '../auth';
+import { signedCustomerId } from '../accounts';
 import { distanceMetres, lngLatOf } from '../distance';
 import { badRequest, notFound } from '../http_error';
 import { queryFlag, queryList, queryOne, queryPositiveInt, type Query } from '../query';
@@ -334,7 +334,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: ServerState
 
   // Rewards are per customer: the answer carries the signed-in customer's progress only.
   app.get<{ Params: { id: string } }>('/establishments/:id/achievements', async (request) => {
-    const customerId = requireCustomerId(request, state.now());
+    const customerId = signedCustomerId(request, state);
     establishmentOr404(request.params.id);
     const list = state.data.achievements?.[request.params.id] ?? [];
     return list.map((achievement) => {
@@ -347,7 +347,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: ServerState
   app.put<{ Params: { id: string; achievementId: string } }>(
     '/establishments/:id/achievements/:achievementId/opened',
     async (request, reply) => {
-      const customerId = requireCustomerId(request, state.now());
+      const customerId = signedCustomerId(request, state);
       establishmentOr404(request.params.id);
       const achievement = (state.data.achievements?.[request.params.id] ?? []).find(
         (a) => recordId(a) === request.params.achievementId,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireCustomerId } from '../auth';
+import { signedCustomerId } from '../accounts';
 import { badRequest, notFound } from '../http_error';
 import { foldText } from './catalogue';
 import { distanceMetres, lngLatOf } from '../distance';
@@ -39,7 +39,7 @@ function placeAnswer(place: JsonObject): JsonObject {
 
 export function registerGeoRoutes(app: FastifyInstance, state: ServerState): void {
   app.post('/geo/autocomplete', async (request) => {
-    requireCustomerId(request, state.now());
+    signedCustomerId(request, state);
     const body = jsonBody(request.body);
     const type = body.type;
     if (type !== 'geocode' && type !== '(regions)') {
@@ -67,7 +67,7 @@ export function registerGeoRoutes(app: FastifyInstance, state: ServerState): voi
   });
 
   app.get<{ Params: { id: string } }>('/geo/places/:id', async (request) => {
-    requireCustomerId(request, state.now());
+    signedCustomerId(request, state);
     const place = placesOf(state).find((p) => p.place_id === request.params.id);
     if (!place) throw notFound('place not found');
     return placeAnswer(place);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { requireCustomerId } from '../auth';
+import { signedCustomerId } from '../accounts';
 import { distanceMetres, lngLatOf } from '../distance';
 import { badRequest, HttpError, notFound } from '../http_error';
 import { queryList, queryOne, queryPositiveInt, type Query } from '../query';
@@ -415,7 +415,7 @@ const idempotencyKeyPattern = /^[A-Za-z0-9_-]{1,128}$/;
 
 export function registerOrderingRoutes(app: FastifyInstance, state: ServerState): void {
   app.post<{ Params: { id: string } }>('/establishments/:id/orders', async (request, reply) => {
-    const customerId = requireCustomerId(request, state.now());
+    const customerId = signedCustomerId(request, state);
     const establishment = establishmentOr404(state, request.params.id);
     const header = request.headers['idempotent-key'];
     const key = Array.isArray(header) ? undefined : header;
@@ -440,7 +440,7 @@ export function registerOrderingRoutes(app: FastifyInstance, state: ServerState)
   });
 
   app.post<{ Params: { id: string } }>('/establishments/:id/coupons/check', async (request) => {
-    const customerId = requireCustomerId(request, state.now());
+    const customerId = signedCustomerId(request, state);
     establishmentOr404(state, request.params.id);
     const body = jsonBody(request.body);
     if (typeof body.code !== 'string' || body.code.trim() === '') {
@@ -458,7 +458,7 @@ export function registerOrderingRoutes(app: FastifyInstance, state: ServerState)
   });
 
   app.post('/delivery_tax', async (request) => {
-    const customerId = requireCustomerId(request, state.now());
+    const customerId = signedCustomerId(request, state);
     const body = jsonBody(request.body);
     const establishment = establishmentOr404(state, body.establishment_id);
     const totalProducts = totalProductsOf(body);
@@ -480,14 +480,14 @@ export function registerOrderingRoutes(app: FastifyInstance, state: ServerState)
   });
 
   app.post('/pickup_tax', async (request) => {
-    requireCustomerId(request, state.now());
+    signedCustomerId(request, state);
     const body = jsonBody(request.body);
     const establishment = establishmentOr404(state, body.establishment_id);
     return { pickup_tax_value: pickupQuote(establishment, totalProductsOf(body)) };
   });
 
   app.get<{ Params: { id: string } }>('/orders/:id/repeat', async (request) => {
-    const customerId = requireCustomerId(request, state.now());
+    const customerId = signedCustomerId(request, state);
     const order = ordersOf(state).find((o) => recordId(o) === request.params.id);
     // Another customer's order is answered as missing, so that ids cannot be probed.
     if (!order || order.user !== customerId) throw notFound('order not found');
@@ -495,7 +495,7 @@ export function registerOrderingRoutes(app: FastifyInstance, state: ServerState)
   });
 
   app.get<{ Querystring: Query }>('/orders', async (request) => {
-    const customerId = requireCustomerId(request, state.now());
+    const customerId = signedCustomerId(request, state);
     const statuses = queryList(request.query, 'status');
     const mine = ordersOf(state).filter(
       (o) =>

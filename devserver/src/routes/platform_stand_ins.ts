@@ -2,11 +2,10 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { journalOf, objectBody, requiredText, usersOf } from '../accounts';
+import { journalOf, objectBody, remember, requiredText, usersOf } from '../accounts';
 import { issueToken } from '../auth';
-import { badRequest, HttpError, notFound } from '../http_error';
+import { badRequest, notFound } from '../http_error';
 import type { ServerState } from '../state';
-import { isLoopback } from './dev';
 
 /** Provider tokens are short-lived, as the real providers' are. */
 const providerTokenSeconds = 3600;
@@ -24,12 +23,6 @@ function providerOf(name: string): 'facebook' | 'apple' {
  * tokens). Registered under "/__dev", loopback only.
  */
 export function registerPlatformStandIns(app: FastifyInstance, state: ServerState): void {
-  app.addHook('onRequest', async (request) => {
-    if (!isLoopback(request.socket.remoteAddress)) {
-      throw new HttpError(403, 'development routes answer on loopback only', 'forbidden');
-    }
-  });
-
   app.get<{ Params: { provider: string } }>('/social/:provider/accounts', async (request) => {
     const provider = providerOf(request.params.provider);
     return usersOf(state)
@@ -57,7 +50,7 @@ export function registerPlatformStandIns(app: FastifyInstance, state: ServerStat
 
   app.post('/push/devices', async () => {
     const token = `dev-push-${randomBytes(16).toString('hex')}`;
-    journalOf(state).pushDevices.add(token);
+    remember(journalOf(state).pushDevices, token);
     return { token };
   });
 

@@ -7,6 +7,7 @@ import {
   objectBody,
   optionalCustomer,
   optionalText,
+  remember,
   requiredText,
   usersOf,
 } from '../accounts';
@@ -23,7 +24,7 @@ export function registerReportRoutes(app: FastifyInstance, state: ServerState): 
       body,
       at: state.now(),
     };
-    journalOf(state).reports.push(entry);
+    remember(journalOf(state).reports, entry);
     return { _id: entry._id, status: 'ok' };
   };
 
@@ -56,7 +57,7 @@ export function registerReportRoutes(app: FastifyInstance, state: ServerState): 
     const id = requiredText(body, idKey);
     const eventType = requiredText(body, 'event_type');
     if (eventType !== 'opened') throw badRequest('event_type must be opened');
-    journalOf(state).stats.push({
+    remember(journalOf(state).stats, {
       kind,
       id,
       event_type: eventType,

@@ -134,7 +134,7 @@ describe('users resource', () => {
       const stored = server.state.data.users!.customers.find(
         (c) => c.email === 'nova@quorvel.test',
       );
-      expect(verifyPassword('segredo1', stored?.password_hash)).toBe(true);
+      await expect(verifyPassword('segredo1', stored?.password_hash)).resolves.toBe(true);
     });
 
     test.each([
@@ -197,6 +197,38 @@ describe('users resource', () => {
       );
       expect((await login()).status).toBe(400);
       expect((await login(ana.email, 'trocada1')).status).toBe(200);
+    });
+
+    test('a change refused for a taken e-mail keeps the old password and address', async () => {
+      const { token } = (await login()).body;
+      const change = { password: 'trocada1', email: 'bruno@quorvel.test' };
+      expect((await call('PUT', '/api/users/me', change, token)).status).toBe(409);
+      expect((await login()).status).toBe(200);
+      expect((await login(ana.email, 'trocada1')).status).toBe(400);
+      expect((await call('GET', '/api/users/me', undefined, token)).body.email).toBe(ana.email);
+    });
+
+    test("a new password ends the customer's other sessions and keeps the caller's", async () => {
+      const caller = (await login()).body.token;
+      const other = (await login()).body.token;
+      const someoneElse = (await login('bruno@quorvel.test', ana.password)).body.token;
+      expect((await call('PUT', '/api/users/me', { password: 'trocada1' }, caller)).status).toBe(
+        204,
+      );
+      const status = async (path: string, token: string) =>
+        (await call('GET', path, undefined, token)).status;
+      for (const path of ['/api/users/me', '/api/users/me/credits', '/api/orders']) {
+        expect([path, await status(path, caller)]).toEqual([path, 200]);
+        expect([path, await status(path, other)]).toEqual([path, 401]);
+        expect([path, await status(path, someoneElse)]).toEqual([path, 200]);
+      }
+      // A second change by the same caller still keeps it signed in; a new sign-in works.
+      expect((await call('PUT', '/api/users/me', { password: 'trocada2' }, caller)).status).toBe(
+        204,
+      );
+      expect(await status('/api/users/me', caller)).toBe(200);
+      const fresh = (await login(ana.email, 'trocada2')).body.token;
+      expect(await status('/api/users/me', fresh)).toBe(200);
     });
   });
 

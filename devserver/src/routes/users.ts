@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
+  endOtherSessions,
   findCustomerByEmail,
   isEmail,
   journalOf,
@@ -10,11 +11,14 @@ import {
   optionalCustomer,
   optionalText,
   publicCustomer,
+  remember,
   requiredText,
+  sessionClaims,
   signedCustomer,
   usersOf,
 } from '../accounts';
 import {
+  bearerToken,
   customerAudience,
   hashPassword,
   issueToken,
@@ -36,7 +40,9 @@ function invalidLogin(): HttpError {
 }
 
 function customerToken(state: ServerState, customer: JsonObject): string {
-  return issueToken(String(customer._id), customerAudience, state.now());
+  // Its own id, so that two sign-ins in the same second are two sessions.
+  const claims = { jti: randomBytes(12).toString('base64url'), ...sessionClaims(customer) };
+  return issueToken(String(customer._id), customerAudience, state.now(), claims);
 }
 
 // Fields a customer may change through PUT "/users/me", with how each is checked.
@@ -90,7 +96,9 @@ export function registerUserRoutes(app: FastifyInstance, state: ServerState): vo
     const email = requiredText(body, 'email');
     const password = requiredText(body, 'password');
     const customer = findCustomerByEmail(state, email);
-    if (!customer || !verifyPassword(password, customer.password_hash)) throw invalidLogin();
+    if (!customer || !(await verifyPassword(password, customer.password_hash))) {
+      throw invalidLogin();
+    }
     if (customer.banned === true) throw banned();
     return { token: customerToken(state, customer), user: publicCustomer(customer) };
   });
@@ -117,7 +125,7 @@ export function registerUserRoutes(app: FastifyInstance, state: ServerState): vo
       phone_verified: false,
       // The e-mail page of the sign-up confirmed the address by a code.
       email_verified: optionalText(body, 'email_code') !== undefined,
-      password_hash: hashPassword(password),
+      password_hash: await hashPassword(password),
       credits: 0,
       favorites: [],
       privacy: {},
@@ -141,9 +149,9 @@ export function registerUserRoutes(app: FastifyInstance, state: ServerState): vo
     const customer = findCustomerByEmail(state, email);
     if (!customer) throw notFound('user_not_found');
     // The new password waits for the confirmation link sent by e-mail; it is not applied here.
-    journalOf(state).passwordResets.push({
+    remember(journalOf(state).passwordResets, {
       user_id: String(customer._id),
-      password_hash: hashPassword(password),
+      password_hash: await hashPassword(password),
       at: state.now(),
     });
     return { status: 'ok' };
@@ -167,22 +175,34 @@ export function registerUserRoutes(app: FastifyInstance, state: ServerState): vo
     const body = objectBody(request);
     const entries = Object.entries(body).filter(([key]) => key !== 'email_code');
     if (entries.length === 0) throw badRequest('nothing to change');
+    // Every field is checked before any is written: a refused change changes nothing.
+    const changes = new Map<string, string>();
     for (const [key, value] of entries) {
       const check = editableFields[key];
       if (!check) throw badRequest(`${key} cannot be changed`);
       if (typeof value !== 'string' || !check(value)) throw badRequest(`invalid ${key}`);
+      changes.set(key, value);
     }
-    for (const [key, value] of entries as [string, string][]) {
-      if (key === 'password') {
-        customer.password_hash = hashPassword(value);
-      } else if (key === 'email') {
-        const other = findCustomerByEmail(state, value);
-        if (other && other !== customer) throw new HttpError(409, 'user_already_exist', 'conflict');
+    const password = changes.get('password');
+    const passwordHash = password === undefined ? undefined : await hashPassword(password);
+    // Checked after the hash, so that nothing else runs between the check and the writes.
+    const email = changes.get('email');
+    if (email !== undefined) {
+      const other = findCustomerByEmail(state, email);
+      if (other && other !== customer) throw new HttpError(409, 'user_already_exist', 'conflict');
+    }
+    for (const [key, value] of changes) {
+      if (key === 'email') {
         customer.email = value.trim();
         customer.email_verified = optionalText(body, 'email_code') !== undefined;
-      } else {
+      } else if (key !== 'password') {
         customer[key] = value;
       }
+    }
+    if (passwordHash !== undefined) {
+      customer.password_hash = passwordHash;
+      // Whoever held another of this customer's tokens must sign in again.
+      endOtherSessions(customer, bearerToken(request) ?? '');
     }
     return reply.code(204).send();
   });
@@ -235,7 +255,7 @@ export function registerUserRoutes(app: FastifyInstance, state: ServerState): vo
       (d) => d.token === registration.token && d.establishment_id === registration.establishment_id,
     );
     if (index >= 0) devices.splice(index, 1);
-    devices.push(registration);
+    remember(devices, registration);
     return reply.code(204).send();
   };
 
