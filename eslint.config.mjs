@@ -5,6 +5,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const phoneLibraryMessage =
+  'Parse phone numbers with phoneNumberParser from @tavo/platform, which loads the library when needed.';
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'e2e/artifacts/**', 'coverage/**'],
@@ -40,6 +43,33 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // The phone-number library weighs about 230 KB: it is loaded on first use,
+    // through the one async parser layer, and never with the first screen.
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    ignores: ['packages/platform/src/phone/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'libphonenumber-js', message: phoneLibraryMessage }],
+          patterns: [{ group: ['libphonenumber-js/*'], message: phoneLibraryMessage }],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^libphonenumber-js(\\u002F|$)/]',
+          message: phoneLibraryMessage,
+        },
+        {
+          selector:
+            "CallExpression[callee.name='require'][arguments.0.value=/^libphonenumber-js(\\u002F|$)/]",
+          message: phoneLibraryMessage,
+        },
+      ],
     },
   },
   {
