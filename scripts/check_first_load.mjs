@@ -44,7 +44,13 @@ export function inspectFirstLoad(distDir = dist) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { entries, entriesWithLibrary, chunksWithLibrary } = inspectFirstLoad();
+  const inspection = inspectFirstLoad();
+  // `--json`: what was found, for the browser tests.
+  if (process.argv.includes('--json')) {
+    console.log(JSON.stringify(inspection));
+    process.exit(0);
+  }
+  const { entries, entriesWithLibrary, chunksWithLibrary } = inspection;
   if (entries.length === 0) {
     console.error('First-load check: index.html loads no script.');
     process.exit(1);
