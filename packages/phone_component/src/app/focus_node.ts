@@ -4,31 +4,22 @@ export interface Focusable {
 }
 
 /**
- * The keyboard focus of one input. A request made before the input is drawn
- * (or while it is being replaced) is kept and served when it attaches.
+ * The keyboard focus of one input. The input is drawn anew for each text
+ * controller, so a request is served when the next input attaches.
  */
 export class FocusNode {
-  private input: Focusable | null = null;
   private pending = false;
 
   /** For the input's ref. */
   readonly attach = (input: Focusable | null): void => {
-    this.input = input;
     if (input && this.pending) {
       this.pending = false;
       input.focus();
     }
   };
 
-  /** Focuses the input now, or when it next attaches. */
-  requestFocus(): void {
-    if (this.input) this.input.focus();
-    else this.pending = true;
-  }
-
-  /** Focuses the input that is drawn next, dropping the one attached now. */
+  /** Focuses the input that is drawn next. */
   requestFocusOnNextInput(): void {
-    this.input = null;
     this.pending = true;
   }
 }
