@@ -5,6 +5,26 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const phoneLibraryMessage =
+  'Parse phone numbers with phoneNumberParser from @tavo/platform, which loads the library when needed.';
+
+const phoneLibraryLoads = [
+  {
+    selector: 'ImportExpression[source.value=/^libphonenumber-js(\\u002F|$)/]',
+    message: phoneLibraryMessage,
+  },
+  {
+    selector:
+      "CallExpression[callee.name='require'][arguments.0.value=/^libphonenumber-js(\\u002F|$)/]",
+    message: phoneLibraryMessage,
+  },
+];
+
+const barePathEncoding = ['TemplateLiteral', 'BinaryExpression[operator="+"]'].map((parent) => ({
+  selector: `${parent} > CallExpression[callee.name="encodeURIComponent"]`,
+  message: 'Build server paths with apiPath (@tavo/brimlet), which refuses "." and "..".',
+}));
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'e2e/artifacts/**', 'coverage/**'],
@@ -44,21 +64,38 @@ export default tseslint.config(
   },
   {
     // encodeURIComponent leaves "." and ".." as they are, so a value of ".."
-    // climbs to another resource; apiPath encodes them too.
+    // climbs to another resource; apiPath refuses them.
     files: ['app/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
     // The encoder itself; the platform layer cannot import it and builds only
     // store addresses, never one of our server's paths.
     ignores: ['packages/brimlet/src/http/path_encoding.ts', 'packages/platform/**'],
+    rules: { 'no-restricted-syntax': ['error', ...barePathEncoding, ...phoneLibraryLoads] },
+  },
+  {
+    // The phone-number library weighs about 230 KB: it is loaded on first use,
+    // through the one async parser layer, and never with the first screen.
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    ignores: ['packages/platform/src/phone/**'],
     rules: {
-      'no-restricted-syntax': [
+      'no-restricted-imports': [
         'error',
-        ...['TemplateLiteral', 'BinaryExpression[operator="+"]'].map((parent) => ({
-          selector: `${parent} > CallExpression[callee.name="encodeURIComponent"]`,
-          message:
-            'Build server paths with apiPath (@tavo/brimlet), which also encodes "." and "..".',
-        })),
+        {
+          paths: [{ name: 'libphonenumber-js', message: phoneLibraryMessage }],
+          patterns: [{ group: ['libphonenumber-js/*'], message: phoneLibraryMessage }],
+        },
       ],
     },
+  },
+  {
+    // Files outside the path rule's reach still must not load the phone library
+    // (one block per file set: a later block's rule replaces an earlier one's).
+    files: [
+      '**/*.{js,mjs,cjs}',
+      'packages/platform/**/*.{ts,tsx}',
+      'packages/brimlet/src/http/path_encoding.ts',
+    ],
+    ignores: ['packages/platform/src/phone/**'],
+    rules: { 'no-restricted-syntax': ['error', ...phoneLibraryLoads] },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

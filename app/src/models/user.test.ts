@@ -1,3 +1,5 @@
+import { phoneNumberParser } from '@tavo/platform';
+
 import { currentEstablishment } from './current_establishment';
 import { JsonTypeError } from './json_read';
 import { parseIsoDateTime, User } from './user';
@@ -7,6 +9,9 @@ function fromServer(json: Record<string, unknown>): User {
   user.fromServer(json);
   return user;
 }
+
+/** Lets the display-phone refreshes that setters and reads start in the background end. */
+const refreshed = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('User', () => {
   test('a new user has every field absent', () => {
@@ -55,18 +60,19 @@ describe('User', () => {
       phoneNumber: '41999998888',
       phoneNumberCountry: 'BR',
       phoneCountryCode: '+55',
-      formattedPhoneNumber: '(41) 99999-8888',
       document: '52998224725',
       gender: 'f',
       phoneVerified: true,
       emailVerified: false,
       sentToServer: true,
     });
+    await refreshed();
+    expect(user.formattedPhoneNumber).toBe('(41) 99999-8888');
     expect(user.birthday?.toISOString()).toBe('1990-05-20T12:00:00.000Z');
     expect(await user.wasSent()).toBe(true);
   });
 
-  test('fromServer defaults', () => {
+  test('fromServer defaults', async () => {
     const user = fromServer({ phone: '41999998888' });
     expect(user).toMatchObject({
       phoneNumberCountry: 'BR',
@@ -77,6 +83,7 @@ describe('User', () => {
       phoneVerified: false,
       emailVerified: false,
     });
+    await refreshed();
     expect(user.formattedPhoneNumber).toBe('(41) 99999-8888');
   });
 
@@ -108,13 +115,45 @@ describe('User', () => {
     expect(user.formattedPhoneNumber).toBe(expected);
   });
 
-  test('setting the number refreshes the display form', () => {
+  test('setting the number or the country refreshes the display form', async () => {
     const user = new User();
     user.phoneCountryCode = '+55';
     user.phoneNumber = '41999998888';
+    await refreshed();
     expect(user.formattedPhoneNumber).toBe('(41) 99999-8888');
+    user.formattedPhoneNumber = null;
     user.phoneNumberCountry = 'BR';
+    await refreshed();
     expect(user.formattedPhoneNumber).toBe('(41) 99999-8888');
+  });
+
+  test('the display phone stays raw while the parser cannot be loaded', async () => {
+    const parse = jest
+      .spyOn(phoneNumberParser, 'parse')
+      .mockResolvedValueOnce({ kind: 'unavailable', error: new Error('offline') });
+    const user = new User();
+    user.phoneCountryCode = '+55';
+    user.phoneNumber = '41999998888';
+    await refreshed();
+    expect(user.formattedPhoneNumber).toBe('41999998888');
+    parse.mockRestore();
+  });
+
+  test('a refresh that ends after a later one does not overwrite it', async () => {
+    let answerFirst: (reading: { kind: 'number'; national: string }) => void = () => {};
+    const parse = jest
+      .spyOn(phoneNumberParser, 'parse')
+      .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)));
+    const user = new User();
+    user.phoneCountryCode = '+55';
+    user.phoneNumber = '41999998888';
+    user.phoneNumber = '1';
+    await refreshed();
+    expect(user.formattedPhoneNumber).toBe('1');
+    answerFirst({ kind: 'number', national: '(41) 99999-8888' });
+    await refreshed();
+    expect(user.formattedPhoneNumber).toBe('1');
+    parse.mockRestore();
   });
 
   test.each([

@@ -1,4 +1,5 @@
-import { parsePhoneNumberWithError } from 'libphonenumber-js';
+import { phoneNumberParser } from '@tavo/platform';
+
 import { currentEstablishment } from './current_establishment';
 import { JsonTypeError, readFlag, readText, requireMap, type JsonMap } from './json_read';
 
@@ -71,6 +72,7 @@ export class User {
   emailVerified: boolean | null = null;
   emailCode: string | null = null;
   sentToServer: boolean | null = null;
+  private phoneRefreshes = 0;
 
   /** The phone number as entered, without the country code. */
   get phoneNumber(): string | null {
@@ -100,16 +102,20 @@ export class User {
     return document;
   }
 
-  /** Refreshes the national display form of the phone number; never fails. */
+  /**
+   * Refreshes the national display form of the phone number; never fails. The
+   * raw number stands in when it is no number or the parser cannot be loaded.
+   */
   async updateFormattedPhoneNumber(): Promise<void> {
-    try {
-      if (this.phoneCountryCode === null || this._phoneNumber === null)
-        throw new Error('no number');
-      const parsed = parsePhoneNumberWithError(`${this.phoneCountryCode}${this._phoneNumber}`);
-      this.formattedPhoneNumber = parsed.formatNational();
-    } catch {
-      this.formattedPhoneNumber = this._phoneNumber ?? '';
-    }
+    // Setters start refreshes without waiting; only the latest one may write.
+    const refresh = ++this.phoneRefreshes;
+    const code = this.phoneCountryCode;
+    const number = this._phoneNumber;
+    const reading =
+      code === null || number === null ? null : await phoneNumberParser.parse(`${code}${number}`);
+    if (refresh !== this.phoneRefreshes) return;
+    this.formattedPhoneNumber =
+      reading?.kind === 'number' ? reading.national : (this._phoneNumber ?? '');
   }
 
   async wasSent(): Promise<boolean> {

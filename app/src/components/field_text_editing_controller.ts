@@ -1,0 +1,7 @@
+import { FieldTextEditingController as ReportingController } from '@tavo/phone_component';
+
+/**
+ * The app's text controller that reports every change of its text: the
+ * change callback, then the initial text.
+ */
+export class FieldTextEditingController extends ReportingController {}

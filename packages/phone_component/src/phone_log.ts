@@ -1,0 +1,4 @@
+import { Logger } from '@tavo/brimlet';
+
+/** The phone-number field package's log; silent in release builds. */
+export const phoneLog = new Logger();
