@@ -12,6 +12,10 @@ const expoModules = [
   '@tavo/.*',
   // Ships only ES modules to the platforms that Jest imitates here.
   'uuid',
+  // HTML parsing ships ES modules only.
+  'htmlparser2',
+  'entities',
+  'dom(handler|utils|-serializer|elementtype)',
 ].join('|');
 
 module.exports = {
