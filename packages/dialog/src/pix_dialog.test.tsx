@@ -104,7 +104,9 @@ describe('PixDialog', () => {
     [
       'an outside tap',
       async () => {
-        await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+        await act(async () =>
+          fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })),
+        );
       },
     ],
   ])('%s runs the on-close action once and closes the dialog', async (_name, close) => {

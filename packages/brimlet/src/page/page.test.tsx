@@ -132,8 +132,10 @@ describe('DefaultViewState', () => {
     expect(screen.queryByTestId('dinosaur-error') !== null).toBe(expected === 'error');
     expect(screen.queryByTestId('loading-overlay') !== null).toBe(expected === 'overlay');
     expect(screen.queryByText('carregando') !== null).toBe(expected === 'overlay');
-    // The overlay lies over the page's content.
-    expect(screen.queryByText('conteúdo') !== null).toBe(expected !== 'error');
+    // The overlay lies over the page's content, which screen readers then skip.
+    const content = screen.queryByText('conteúdo', { includeHiddenElements: true });
+    expect(content !== null).toBe(expected !== 'error');
+    expect(screen.queryByText('conteúdo') !== null).toBe(expected === 'content');
   });
 
   test('the error page retries and cancels', () => {
