@@ -1,5 +1,6 @@
 // One Jest run over every workspace: the app and the packages under the Expo
-// preset, the local server under plain Node.
+// preset (and its web preset for browser-only behaviour), the local server
+// under plain Node.
 const expoModules = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -12,6 +13,10 @@ const expoModules = [
   '@tavo/.*',
   // Ships only ES modules to the platforms that Jest imitates here.
   'uuid',
+  // HTML parsing ships ES modules only.
+  'htmlparser2',
+  'entities',
+  'dom(handler|utils|-serializer|elementtype)',
 ].join('|');
 
 module.exports = {
@@ -21,7 +26,21 @@ module.exports = {
       preset: 'jest-expo',
       rootDir: __dirname,
       roots: ['<rootDir>/app', '<rootDir>/packages'],
+      setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/strict_mode.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/act_warnings.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${expoModules}))`],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+    },
+    {
+      // What only the browser has (focus, the document's accessibility tree):
+      // `*.test.web.tsx` files under react-native-web in a DOM.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      rootDir: __dirname,
+      roots: ['<rootDir>/app', '<rootDir>/packages'],
+      testMatch: ['**/?(*.)+(spec|test).web.[jt]s?(x)'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/act_warnings.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${expoModules}))`],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
     },

@@ -12,11 +12,23 @@ installAppRuleServices();
 // Started before the first screen so that its icons draw without waiting.
 void loadIconFonts();
 
-export default function App(): React.JSX.Element {
+function Root(): React.JSX.Element {
   return (
     <SafeAreaProvider>
       <StatusBar style="auto" />
       <FirstScreen />
     </SafeAreaProvider>
+  );
+}
+
+// Development runs every screen through a trial unmount and mount, so that a
+// screen that cannot survive one (as after Fast Refresh) shows at once.
+export default function App(): React.JSX.Element {
+  return __DEV__ ? (
+    <React.StrictMode>
+      <Root />
+    </React.StrictMode>
+  ) : (
+    <Root />
   );
 }

@@ -1,3 +1,4 @@
+import { Icon } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
 
 import { infoDialog } from '../components/default_dialog';
@@ -10,7 +11,6 @@ import { log } from '../services/log';
 import { apiPath } from '../services/path_encoding';
 import { ResponseException, restRequest, type RestResponse } from '../services/rest_client';
 import { translate } from '../utils/translate_lookup';
-import { LoyaltyIcon } from './loyalty_icon';
 
 /** The info dialog as the coupon check shows it. */
 export type CouponInfoDialog = (
@@ -76,7 +76,7 @@ export class CouponCommunication {
         translate('dialogs.button-ok'),
         context,
         translate('dialogs.title-ops'),
-        { icon: <LoyaltyIcon size={20} color="#F44336" /> },
+        { icon: <Icon name="loyalty" size={20} color="#F44336" /> },
       );
       throw error;
     }

@@ -1,31 +1,31 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { bolder, textStyle, useTheme } from '@tavo/brimlet';
 
 import noImageLight from '../../assets/images/no_image.jpg';
 import noImageDark from '../../assets/images/no_image_dark.png';
+import type { CartItem } from '../models/cart_item';
 import { Session } from '../models/session';
 import { getScreenWidth } from '../utils/device';
 import { cloudinaryCleanImageLink } from '../utils/ui';
 import { translate } from '../utils/translate_lookup';
 
-/** What the balloon reads of the cart's last line. */
-export interface BalloonLine {
-  product: { image?: string | null; hasImage: boolean } | null;
-  /** A PNG snapshot of the drawn pizza, when the line is a pizza. */
-  pizzaSnapshot?: string | null;
-}
+/** What the balloon reads of the cart's last line: the `CartItem`'s own fields. */
+export type BalloonLine = Pick<CartItem, 'product' | 'pizzaImage'>;
 
 export const balloonVisibleMs = 3000;
 
 /** The added-to-cart balloon above the tab bar; a tap opens the cart tab. */
 export function BallonOverlay({
-  lines = (Session.cart as unknown as { items?: BalloonLine[] | null }).items ?? [],
+  lines = Session.cart.cartItems ?? [],
   renderPizza,
   navigator,
 }: {
   lines?: readonly BalloonLine[];
-  /** Draws the pizza thumbnail of a line with a snapshot. */
+  /**
+   * Draws the pizza of a line that has one, where the pizza is painted rather
+   * than shown as its snapshot (every platform but iOS).
+   */
   renderPizza?: (line: BalloonLine) => React.ReactNode;
   /** The page stack above the tab shell. */
   navigator: { pop(): void };
@@ -57,8 +57,16 @@ export function BallonOverlay({
 
   const last = lines.length > 0 ? lines[lines.length - 1] : undefined;
   let thumbnail: React.ReactNode;
-  if (last?.pizzaSnapshot && renderPizza) {
+  if (last?.pizzaImage && renderPizza && Platform.OS !== 'ios') {
     thumbnail = renderPizza(last);
+  } else if (last?.pizzaImage) {
+    thumbnail = (
+      <Image
+        source={{ uri: last.pizzaImage.uri }}
+        style={styles.thumbnail}
+        testID="balloon-pizza"
+      />
+    );
   } else {
     const image = last?.product?.hasImage ? last.product.image : null;
     const source = image
@@ -76,7 +84,7 @@ export function BallonOverlay({
   }
 
   return (
-    <Animated.View style={[styles.row, { opacity }]} pointerEvents="box-none">
+    <Animated.View style={[styles.row, { opacity }]} pointerEvents="box-none" testID="balloon-row">
       <View style={styles.flex} />
       <Pressable
         accessibilityRole="button"

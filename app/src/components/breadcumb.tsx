@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { bolder, textStyle, useTheme } from '@tavo/brimlet';
+import { Icon, bolder, textStyle, useTheme } from '@tavo/brimlet';
 
 import { Session } from '../models/session';
 
@@ -36,7 +36,7 @@ function Crumb({
 }
 
 function Chevron(): React.JSX.Element {
-  return <Text style={styles.chevron}>›</Text>;
+  return <Icon name="chevron-right" size={20} color="#616161" style={styles.chevron} />;
 }
 
 /**
@@ -70,5 +70,5 @@ export function createBreadcumb(
 }
 
 const styles = StyleSheet.create({
-  chevron: { color: '#616161', fontSize: 18, marginHorizontal: 4 },
+  chevron: { marginHorizontal: 2 },
 });

@@ -1,6 +1,6 @@
 import React, { useImperativeHandle, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { bolder, scaled, textStyle, useTheme } from '@tavo/brimlet';
+import { Icon, bolder, scaled, textStyle, useTheme } from '@tavo/brimlet';
 import {
   FormattedTextField,
   TextEditingController,
@@ -134,9 +134,12 @@ export function CreditCardExtraData({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="menos"
+                accessibilityState={{ disabled: !canLower }}
                 onPress={() => canLower && setTo(quantity - 1)}
+                style={styles.step}
+                testID="installment-minus"
               >
-                <Text style={[styles.step, { color: canLower ? '#E57373' : '#E0E0E0' }]}>⊖</Text>
+                <Icon name="remove-circle" size={20} color={canLower ? '#E57373' : '#E0E0E0'} />
               </Pressable>
               <Text
                 style={[textStyle(theme.textTheme.bodyText1), styles.quantity]}
@@ -147,13 +150,16 @@ export function CreditCardExtraData({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="mais"
+                accessibilityState={{ disabled: !canRaise }}
                 onPress={() => canRaise && setTo(quantity + 1)}
+                style={styles.step}
+                testID="installment-plus"
               >
-                <Text
-                  style={[styles.step, { color: canRaise ? TavoColors.moneyGreen : '#E0E0E0' }]}
-                >
-                  ⊕
-                </Text>
+                <Icon
+                  name="add-circle"
+                  size={20}
+                  color={canRaise ? TavoColors.moneyGreen : '#E0E0E0'}
+                />
               </Pressable>
             </View>
           )}
@@ -178,6 +184,7 @@ const styles = StyleSheet.create({
   },
   installments: { marginTop: 12 },
   gap: { width: 10 },
-  step: { fontSize: 20, paddingHorizontal: 6 },
+  // The glyph is 20; the tap target around it is the platforms' minimum of 44.
+  step: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   quantity: { minWidth: 24, textAlign: 'center' },
 });

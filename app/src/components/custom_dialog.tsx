@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { textStyle, useTheme } from '@tavo/brimlet';
 import { Dialog } from '@tavo/dialog';
 
@@ -34,11 +34,9 @@ export function CustomAlertDialog({
 }): React.JSX.Element {
   const theme = useTheme();
   const hasTitle = title !== undefined && title !== null;
-  // Android reads an untitled dialog out as an alert.
-  const label = !hasTitle && Platform.OS === 'android' ? 'Alerta' : undefined;
   return (
     <Dialog>
-      <View style={styles.column} accessibilityLabel={label}>
+      <View style={styles.column}>
         {hasTitle && (
           <View style={styles.title} accessibilityRole="header">
             {typeof title === 'string' ? (

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { textStyle, useTheme } from '@tavo/brimlet';
+import { Icon, textStyle, useTheme } from '@tavo/brimlet';
 import type { TextEditingController } from '@tavo/dialog';
 
 import { TavoColors } from '../config/theme';
@@ -14,6 +14,8 @@ export interface AppBarContext {
 }
 
 const centreTitle = Platform.OS === 'ios';
+// Each platform's own back arrow.
+const backGlyph = Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back';
 
 function BackControl({ context, color }: { context: AppBarContext; color: string }) {
   if (!context.canGoBack()) return null;
@@ -24,7 +26,7 @@ function BackControl({ context, color }: { context: AppBarContext; color: string
       onPress={() => context.goBack()}
       style={styles.icon}
     >
-      <Text style={[styles.iconText, { color }]}>‹</Text>
+      <Icon name={backGlyph} size={24} color={color} />
     </Pressable>
   );
 }
@@ -128,9 +130,7 @@ function ClearButton({ color, onPress }: { color: string; onPress: () => void })
       style={styles.icon}
       testID="search-clear"
     >
-      <View style={[styles.clearCircle, { backgroundColor: color }]}>
-        <Text style={styles.clearCross}>×</Text>
-      </View>
+      <Icon name="cancel" size={24} color={color} />
     </Pressable>
   );
 }
@@ -245,17 +245,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, paddingHorizontal: 12 },
   centred: { alignItems: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  icon: { padding: 12 },
-  iconText: { fontSize: 28, lineHeight: 28 },
+  icon: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   searchBox: { flex: 1, height: 50, justifyContent: 'center' },
   searchField: { height: 50, borderRadius: 25, paddingHorizontal: 16 },
   staticBox: { borderRadius: 25, paddingHorizontal: 16 },
-  clearCircle: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  clearCross: { color: '#FFFFFF', fontSize: 16, lineHeight: 18, fontWeight: '700' },
 });

@@ -10,6 +10,7 @@ import {
 
 import { Achievement } from '../models/achievement';
 import { Availability } from '../models/availability';
+import { log } from '../services/log';
 import { setTranslateLookup } from '../utils/translate_lookup';
 import {
   achievementDialog,
@@ -42,7 +43,7 @@ beforeEach(() => {
 });
 
 async function outsideTap() {
-  const barriers = screen.getAllByTestId('dialog-barrier');
+  const barriers = screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true });
   await act(async () => fireEvent.press(barriers[barriers.length - 1]!));
 }
 async function backKey() {
@@ -234,16 +235,11 @@ describe('achievementDialog', () => {
     reward.fromJson({ _id: 'a1', reward_description: 'Entrega grátis', reward_value: 0 });
     await act(async () => void achievementDialog(context, reward));
     expect(screen.getByText('Entrega grátis')).toBeTruthy();
-    const trophy = screen.getByTestId('trophy');
-    expect(trophy.props).toMatchObject({ width: 100, height: 100 });
-    expect(screen.queryByText('🏆')).toBeNull();
-    const painted = screen.UNSAFE_root.findAll(
-      (node) =>
-        typeof node.type !== 'string' &&
-        (node.props.fill === '#FDD835' || node.props.stroke === '#FDD835'),
-    );
-    expect(painted.length).toBeGreaterThan(0);
-    expect(screen.getByLabelText('troféu')).toHaveStyle({ width: 125, height: 115 });
+    // The icon font's trophy, drawn in its colour; decoration beside the text.
+    const trophy = screen.getByTestId('trophy', { includeHiddenElements: true });
+    expect(trophy).toHaveTextContent(String.fromCodePoint(0xf0538));
+    expect(trophy).toHaveStyle({ color: '#FDD835', fontSize: 100 });
+    expect(screen.getByTestId('trophy-box')).toHaveStyle({ width: 125, height: 115 });
   });
 });
 
@@ -327,6 +323,22 @@ describe('loadingDialog', () => {
       ),
     );
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['an error', new Error('sem argumento')],
+    ['a string', 'falhou'],
+  ])('a callback that throws %s runs once, and the wait stays', async (_name, thrown) => {
+    const logged = jest.spyOn(log, 'e').mockImplementation(() => undefined);
+    const callback = jest.fn(() => {
+      throw thrown;
+    });
+    await act(async () => void loadingDialog(callback, context, Promise.resolve(7), jest.fn()));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith(7);
+    expect(screen.getByTestId('default-loading-indicator')).toBeTruthy();
+    expect(logged).toHaveBeenCalledWith('Loading dialog callback failed', thrown);
+    logged.mockRestore();
   });
 
   test('a failure shows the network panel: retry calls the try-again action, cancel closes', async () => {

@@ -10,8 +10,7 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
-import { bolder, scaled, textStyle, useTheme, type ThemeData } from '@tavo/brimlet';
+import { Icon, bolder, scaled, textStyle, useTheme, type ThemeData } from '@tavo/brimlet';
 import {
   DialogTextButton,
   FormattedTextField,
@@ -20,9 +19,11 @@ import {
   type DialogContext,
   type DialogRoute,
   type TextInputFormatter,
+  useDialogRoute,
 } from '@tavo/dialog';
 
 import { TavoColors } from '../config/theme';
+import { log } from '../services/log';
 import type { Availability } from '../models/availability';
 import { DateFormatter } from '../utils/date_formatter';
 import { serverNow } from '../utils/server_now';
@@ -79,23 +80,26 @@ export function infoDialog(
 ): Promise<void> {
   const factor = buttonTextSizeFactor(context);
   return context.navigator
-    .showDialog<void>((route) => (
-      <CustomAlertDialog
-        title={<TitleRow icon={icon} title={title} />}
-        content={<MessageBody body={body} bounces />}
-        actions={[
-          <DialogTextButton
-            key="ok"
-            text={button}
-            sizeFactor={factor}
-            onPress={() => {
-              route.close();
-              callback?.();
-            }}
-          />,
-        ]}
-      />
-    ))
+    .showDialog<void>(
+      (route) => (
+        <CustomAlertDialog
+          title={<TitleRow icon={icon} title={title} />}
+          content={<MessageBody body={body} bounces />}
+          actions={[
+            <DialogTextButton
+              key="ok"
+              text={button}
+              sizeFactor={factor}
+              onPress={() => {
+                route.close();
+                callback?.();
+              }}
+            />,
+          ]}
+        />
+      ),
+      { label: title },
+    )
     .then(() => undefined);
 }
 
@@ -139,7 +143,7 @@ export function confirmDialog(
           ]}
         />
       ),
-      { barrierDismissible },
+      { barrierDismissible, label: title },
     )
     .then(() => undefined);
 }
@@ -329,7 +333,7 @@ export function textFieldDialog(
         rightButton={rightButton ?? translate('dialogs.button-ok')}
       />
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: title },
   );
 }
 
@@ -380,11 +384,12 @@ function LoadingContent<T>({
         if (!live || called.current) return;
         called.current = true;
         let view: React.ReactNode = null;
+        // The callback starts the caller's follow-up: it runs once, even when it
+        // throws; the wait stays on screen then.
         try {
           view = callback(value);
-        } catch {
-          callback();
-          view = null;
+        } catch (error) {
+          log.e('Loading dialog callback failed', error);
         }
         setPhase({ kind: 'done', view });
       },
@@ -449,7 +454,7 @@ export function loadingDialog<T>(
           />
         </WillPopScope>
       ),
-      { barrierDismissible: false },
+      { barrierDismissible: false, label: translate('dialogs.loading') },
     )
     .then(() => undefined);
 }
@@ -462,7 +467,7 @@ export function emptyLoadingDialog(context: DialogContext): void {
         <RoundedDialog child={<LoadingView />} />
       </WillPopScope>
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: translate('dialogs.loading') },
   );
 }
 
@@ -474,7 +479,7 @@ export function loadingPumpCircle(context: DialogContext): void {
         <DefaultLoadingIndicator />
       </WillPopScope>
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: translate('dialogs.loading') },
   );
 }
 
@@ -483,25 +488,6 @@ export interface AchievementInfo {
   name: string | null;
   goalDescription: string | null;
   rewardDescription: string;
-}
-
-const trophyColour = '#FDD835';
-
-/** A trophy drawn in one colour, `size` wide and high. */
-function Trophy({ size }: { size: number }): React.JSX.Element {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 100 100" testID="trophy">
-      <Path d="M25 10H75V40C75 58 63 68 50 68C37 68 25 58 25 40Z" fill={trophyColour} />
-      <Path
-        d="M25 18H12V30C12 42 20 48 28 50M75 18H88V30C88 42 80 48 72 50"
-        stroke={trophyColour}
-        strokeWidth={6}
-        fill="none"
-      />
-      <Rect x={44} y={66} width={12} height={14} fill={trophyColour} />
-      <Rect x={30} y={80} width={40} height={10} rx={2} fill={trophyColour} />
-    </Svg>
-  );
 }
 
 function AchievementContent({
@@ -518,8 +504,8 @@ function AchievementContent({
       width={275}
       child={
         <ScrollView contentContainerStyle={styles.achievement}>
-          <View style={styles.trophyBox} accessibilityLabel="troféu" accessibilityRole="image">
-            <Trophy size={100} />
+          <View style={styles.trophyBox} testID="trophy-box">
+            <Icon name="mdi:trophy" size={100} color="#FDD835" testID="trophy" />
           </View>
           <Text style={[textStyle(scaled(bolder(body, 1), 1.2)), styles.centred]}>
             {translate('default-dialog.achievement-dialog-info')}
@@ -558,7 +544,7 @@ export function achievementDialog(
           content={<AchievementContent achievement={achievement} close={() => route.close()} />}
         />
       ),
-      { barrierDismissible: false },
+      { barrierDismissible: false, label: translate('default-dialog.achievement-dialog-info') },
     )
     .then(() => undefined);
 }
@@ -677,26 +663,29 @@ export function availabilityDialog(
 ): Promise<boolean | undefined> {
   const rows = availabilityRows(product.availabilities, today);
   const factor = buttonTextSizeFactor(context);
-  return context.navigator.showDialog<boolean>((route) => (
-    <CustomAlertDialog
-      title={<AvailabilityTitle />}
-      content={<AvailabilityContent rows={rows} product={product} />}
-      actions={[
-        <DialogTextButton
-          key="cancel"
-          text={translate('dialogs.button-cancel')}
-          sizeFactor={factor}
-          onPress={() => route.close(false)}
-        />,
-        <DialogTextButton
-          key="continue"
-          text={translate('dialogs.button-continue')}
-          sizeFactor={factor}
-          onPress={() => route.close(true)}
-        />,
-      ]}
-    />
-  ));
+  return context.navigator.showDialog<boolean>(
+    (route) => (
+      <CustomAlertDialog
+        title={<AvailabilityTitle />}
+        content={<AvailabilityContent rows={rows} product={product} />}
+        actions={[
+          <DialogTextButton
+            key="cancel"
+            text={translate('dialogs.button-cancel')}
+            sizeFactor={factor}
+            onPress={() => route.close(false)}
+          />,
+          <DialogTextButton
+            key="continue"
+            text={translate('dialogs.button-continue')}
+            sizeFactor={factor}
+            onPress={() => route.close(true)}
+          />,
+        ]}
+      />
+    ),
+    { label: translate('default-dialog.availability-dialog-title') },
+  );
 }
 
 /** A list of choices; the select callback gets the index and closes the dialog itself. */
@@ -715,6 +704,9 @@ export function VerticalButtonDialog({
 }): React.JSX.Element {
   const theme = useTheme();
   const body2 = theme.textTheme.bodyText2;
+  // Callers open it in their own dialog: it names that dialog itself.
+  const route = useDialogRoute();
+  useEffect(() => route?.setLabel(title), [route, title]);
   return (
     <CustomAlertDialog
       title={

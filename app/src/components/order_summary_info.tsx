@@ -4,24 +4,26 @@ import type { Observable } from 'rxjs';
 import { bolder, textStyle, useTheme } from '@tavo/brimlet';
 
 import { TavoColors } from '../config/theme';
+import type { Cart } from '../models/cart';
 import { Session } from '../models/session';
 import { translate } from '../utils/translate_lookup';
 import { ValueFormatter, type NumberFormat } from '../utils/value_formatter';
 
-/** What the summary reads of the cart. */
-export interface SummaryCart {
-  items: readonly { productPrice: number }[] | null;
-  packingPrice: number | null;
-  discount: number;
-  orderVariationPrice: number;
-  deliveryTax: number;
-  isDelivery: boolean | null;
-  useCredits: boolean;
-  fullPaidWithCredits: boolean;
-  couponDiscount(): number;
-  achievementDiscount(): number;
-  updateFullPaidWithCredits(): void;
-}
+/** What the summary reads of the cart: the `Cart`'s own fields, so the two cannot drift apart. */
+export type SummaryCart = Pick<
+  Cart,
+  | 'cartItems'
+  | 'packingPrice'
+  | 'discountPrice'
+  | 'orderVariationPrice'
+  | 'deliveryTaxPrice'
+  | 'isDelivery'
+  | 'useCredits'
+  | 'fullPaidWithCredits'
+  | 'couponDiscount'
+  | 'achievementDiscount'
+  | 'updateFullPaidWithCredits'
+>;
 
 export interface SummaryLine {
   key: string;
@@ -36,15 +38,15 @@ export function summaryLines(
   prefs: { usePackingFeeProducts: boolean; usePackingFee: boolean },
   userCredits: number,
 ): SummaryLine[] {
-  const p = (cart.items ?? []).reduce((sum, item) => sum + item.productPrice, 0);
+  const p = (cart.cartItems ?? []).reduce((sum, item) => sum + item.productPrice, 0);
   const k = cart.packingPrice ?? 0;
   const showPacking = prefs.usePackingFeeProducts && k > 0;
   const o = cart.orderVariationPrice;
-  let d = cart.discount;
+  let d = cart.discountPrice ?? 0;
   if (d > p + o) d = p;
   const c = cart.couponDiscount();
   const a = cart.achievementDiscount();
-  const f = cart.deliveryTax;
+  const f = cart.deliveryTaxPrice ?? 0;
   cart.updateFullPaidWithCredits();
   let t = p - d + k + f + o;
   let u = 0;
@@ -108,16 +110,19 @@ export function summaryLines(
   return lines;
 }
 
-/** The price summary card of the order options page and of the checkout. */
+/**
+ * The price summary card of the order options page and of the checkout: the
+ * session's cart, redrawn whenever the cart store's discount changes.
+ */
 export function OrderSummaryInfo({
-  cart = Session.cart as unknown as SummaryCart,
-  discountPrice,
+  cart = Session.cart,
+  discountPrice = Session.cartStream.discountPrice,
   preferences = Session.preferences,
   userCredits = Session.userCredits ?? 0,
 }: {
   cart?: SummaryCart;
-  /** The cart store's discount stream: the card rebuilds on every value. */
-  discountPrice?: Observable<number>;
+  /** The cart store's discount stream: the card redraws on every new value. */
+  discountPrice?: Observable<number | null>;
   preferences?: { usePackingFeeProducts: boolean; usePackingFee: boolean };
   userCredits?: number;
 }): React.JSX.Element {
@@ -126,10 +131,10 @@ export function OrderSummaryInfo({
   const formatter = useRef<NumberFormat>(
     Session.currencyFormatter ?? ValueFormatter.getDefaultCurrencyFormat(),
   ).current;
-  const [, setRevision] = useState(0);
+  // Only a different discount redraws (the stream repeats its value to each new listener).
+  const [, setDiscount] = useState<number | null | undefined>(undefined);
   useEffect(() => {
-    if (!discountPrice) return undefined;
-    const subscription = discountPrice.subscribe(() => setRevision((n) => n + 1));
+    const subscription = discountPrice.subscribe((value) => setDiscount(value));
     return () => subscription.unsubscribe();
   }, [discountPrice]);
 

@@ -1,5 +1,5 @@
 import React, { createRef } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Session } from '../models/session';
@@ -60,10 +60,13 @@ describe('snackbars', () => {
       '#E8084D',
     ],
   ])('%s shows its text for its time', async (_name, make, text, duration, background) => {
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
     const snackBar = make();
     const scaffold = mount();
     await act(async () => void scaffold.current!.showSnackBar(snackBar));
     expect(screen.getByText(text)).toBeTruthy();
+    // Screen readers are told the text as it appears.
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(text);
     expect(snackBar.backgroundColor).toBe(background);
     await act(async () => jest.advanceTimersByTime(duration - 1));
     expect(screen.queryByText(text)).not.toBeNull();

@@ -35,10 +35,12 @@ export function loginSnackbar(
   context: SnackbarContext,
   message: Readonly<Record<string, unknown>>,
 ): SnackBar {
+  const text = translate('snackbar.welcome', { name: messageText(message, 'name') });
   return {
-    content: <Body1 text={translate('snackbar.welcome', { name: messageText(message, 'name') })} />,
+    content: <Body1 text={text} />,
     backgroundColor: TavoColors.snackbarBackgroundColor(context.dark),
     durationMs: 2000,
+    announcement: text,
     testID: 'login-snackbar',
   };
 }
@@ -48,10 +50,12 @@ export function orderSnackbar(
   context: SnackbarContext,
   message: Readonly<Record<string, unknown>>,
 ): SnackBar {
+  const text = messageText(message, 'msg');
   return {
-    content: <Body1 text={messageText(message, 'msg')} />,
+    content: <Body1 text={text} />,
     backgroundColor: TavoColors.snackbarBackgroundColor(context.dark),
     durationMs: 3000,
+    announcement: text,
     testID: 'order-snackbar',
   };
 }
@@ -78,6 +82,7 @@ function PendingOrders({ count, onTap }: { count: number; onTap: () => void }): 
 /** The long-lived notice of orders in progress; a tap anywhere on it opens the orders list. */
 export function pendingOrderSnackbar(context: SnackbarContext, count: number): SnackBar {
   return {
+    announcement: translate('snackbar.orders-in-progress.orders', { count }),
     content: (
       <PendingOrders
         count={count}

@@ -9,6 +9,7 @@ import React, {
   useState,
 } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
+import { LiveRegion } from '@tavo/brimlet';
 
 /** Why a snackbar went away. */
 export type SnackBarClosedReason = 'action' | 'dismiss' | 'swipe' | 'hide' | 'remove' | 'timeout';
@@ -19,6 +20,8 @@ export interface SnackBar {
   durationMs: number;
   /** "fixed" sits on the bottom edge; "floating" keeps a margin. */
   behavior?: 'fixed' | 'floating';
+  /** What screen readers say when it appears: its text. */
+  announcement?: string;
   testID?: string;
 }
 
@@ -114,13 +117,15 @@ export function SnackbarHost({
     <MessengerContext.Provider value={messenger}>
       <View style={styles.fill}>
         {children}
-        {current && (
-          <SnackBarView
-            key={current.id}
-            snackBar={current.snackBar}
-            onClosed={(reason) => finish(current, reason)}
-          />
-        )}
+        <LiveRegion message={current?.snackBar.announcement} style={StyleSheet.absoluteFill}>
+          {current && (
+            <SnackBarView
+              key={current.id}
+              snackBar={current.snackBar}
+              onClosed={(reason) => finish(current, reason)}
+            />
+          )}
+        </LiveRegion>
       </View>
     </MessengerContext.Provider>
   );

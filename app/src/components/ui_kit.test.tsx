@@ -1,8 +1,14 @@
 import React, { createRef } from 'react';
+import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TextEditingController } from '@tavo/dialog';
+import { DialogTextButton, TextEditingController } from '@tavo/dialog';
 
+import { Cart } from '../models/cart';
+import { Coupon } from '../models/coupon';
+import { Preferences } from '../models/preferences';
 import { Session } from '../models/session';
+import { lineOf } from '../models/testing/cart_fixtures';
+import { CartStream } from '../streams/cart_stream';
 import { setTranslateLookup } from '../utils/translate_lookup';
 import { BallonOverlay } from './ballon_overlay';
 import { createBreadcumb } from './breadcumb';
@@ -13,7 +19,8 @@ import {
 } from './credit_card_extra_data';
 import { DefaultSearchAppBar } from './default_app_bar';
 import { DefaultFlatButton, DefaultProgressIndicator, progressLabel } from './default_button';
-import { OrderSummaryInfo, summaryLines, type SummaryCart } from './order_summary_info';
+import { DefaultLoadingIndicator } from './default_loading_indicator';
+import { OrderSummaryInfo, summaryLines } from './order_summary_info';
 
 beforeAll(() => setTranslateLookup((key) => key));
 
@@ -32,6 +39,58 @@ describe('DefaultProgressIndicator', () => {
     render(<DefaultProgressIndicator value={0} />);
     expect(screen.getByText('0%')).toBeTruthy();
     expect(screen.queryByTestId('progress-completed')).toBeNull();
+  });
+});
+
+describe('DefaultLoadingIndicator', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    [false, 1],
+    [true, 0],
+  ])('with reduce motion %p, %i pulse runs, on the native driver', async (reduce, running) => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(reduce);
+    const timing = jest.spyOn(Animated, 'timing');
+    const loops = { started: 0, stopped: 0 };
+    const loop = Animated.loop;
+    jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+      const real = loop(animation, config);
+      return {
+        ...real,
+        start: (callback) => {
+          loops.started += 1;
+          real.start(callback);
+        },
+        stop: () => {
+          loops.stopped += 1;
+          real.stop();
+        },
+      };
+    });
+    const view = render(<DefaultLoadingIndicator />);
+    await act(async () => undefined);
+    expect(loops.started - loops.stopped).toBe(running);
+    expect(timing.mock.calls.every(([, config]) => config.useNativeDriver === true)).toBe(true);
+    view.unmount();
+    expect(loops.started - loops.stopped).toBe(0);
+  });
+});
+
+describe('tap targets', () => {
+  test.each([
+    [
+      'the main button',
+      () => <DefaultFlatButton text="OK" onPressed={() => undefined} testID="t" />,
+    ],
+    [
+      'a dialog button',
+      () => <DialogTextButton text="OK" onPress={() => undefined} sizeFactor={1} testID="t" />,
+    ],
+  ])('%s is at least 44 high', (_name, build) => {
+    render(build());
+    expect(
+      StyleSheet.flatten(screen.getByTestId('t').props.style).minHeight,
+    ).toBeGreaterThanOrEqual(44);
   });
 });
 
@@ -196,6 +255,9 @@ describe('CreditCardExtraData', () => {
         orderPrice={100}
       />,
     );
+    for (const id of ['installment-minus', 'installment-plus']) {
+      expect(screen.getByTestId(id)).toHaveStyle({ minWidth: 44, minHeight: 44 });
+    }
     for (let i = 0; i < 4; i++) fireEvent.press(screen.getByLabelText('mais'));
     expect(screen.getByTestId('installment-quantity')).toHaveTextContent('3');
     expect(ref.current!.data.installmentQuantity).toBe(3);
@@ -205,58 +267,91 @@ describe('CreditCardExtraData', () => {
 });
 
 describe('OrderSummaryInfo', () => {
-  function cart(
-    overrides: Partial<SummaryCart> & { coupon?: number; achievement?: number } = {},
-  ): SummaryCart {
-    return {
-      items: [{ productPrice: 1000 }, { productPrice: 234.5 }],
-      packingPrice: 0,
-      discount: 0,
-      orderVariationPrice: 0,
-      deliveryTax: 0,
-      isDelivery: false,
-      useCredits: false,
-      fullPaidWithCredits: false,
-      couponDiscount: () => overrides.coupon ?? 0,
-      achievementDiscount: () => overrides.achievement ?? 0,
-      updateFullPaidWithCredits: () => undefined,
-      ...overrides,
-    };
+  function cartOf({
+    prices = [1000, 234.5],
+    couponValue,
+    ...fields
+  }: Partial<Cart> & { prices?: number[]; couponValue?: number } = {}): Cart {
+    const cart = new Cart();
+    cart.cartItems = prices.map((price, i) => lineOf(price, false, `p${i}`));
+    if (couponValue !== undefined) {
+      cart.coupon = new Coupon();
+      cart.coupon.fromJson({
+        _id: 'c1',
+        code: 'BEMVINDO',
+        discount_type: 'fixed',
+        value: couponValue,
+      });
+    }
+    Object.assign(cart, fields);
+    // The credits rule reads the session's cart.
+    Session.cart = cart;
+    return cart;
   }
   const prefs = { usePackingFeeProducts: false, usePackingFee: false };
   const values = (lines: ReturnType<typeof summaryLines>) =>
     Object.fromEntries(lines.filter((l) => l.kind !== 'divider').map((l) => [l.key, l.value]));
 
+  beforeEach(() => {
+    Session.userCredits = null;
+  });
+
   test.each([
-    ['a pickup order without fee', cart(), { order: 1234.5, total: 1234.5 }],
+    ['a pickup order without fee', () => cartOf(), { order: 1234.5, total: 1234.5 }],
     [
       'a discount above products and options',
-      cart({ discount: 5000, deliveryTax: 10, isDelivery: true, orderVariationPrice: 5 }),
+      () =>
+        cartOf({
+          discountPrice: 5000,
+          deliveryTaxPrice: 10,
+          isDelivery: true,
+          orderVariationPrice: 5,
+        }),
       { order: 1234.5, variations: 5, fee: 10, total: 15 },
     ],
     [
       'free delivery as a discount equal to the fee',
-      cart({ discount: 10, deliveryTax: 10, isDelivery: true }),
+      () => cartOf({ discountPrice: 10, deliveryTaxPrice: 10, isDelivery: true }),
       { order: 1234.5, fee: 'order-summary.free-delivery', total: 1234.5 },
     ],
     [
-      'credits covering everything',
-      cart({ useCredits: true, fullPaidWithCredits: true }),
-      { order: 1234.5, credits: 1234.5, total: 0 },
-    ],
-    [
       'a coupon',
-      cart({ discount: 34.5, coupon: 34.5 }),
+      () => cartOf({ discountPrice: 34.5, couponValue: 34.5 }),
       { order: 1234.5, coupon: 34.5, total: 1200 },
     ],
-  ])('%s', (_name, c, expected) => {
-    expect(values(summaryLines(c, prefs, 0))).toEqual(expected);
+  ])('%s', (_name, cart, expected) => {
+    expect(values(summaryLines(cart(), prefs, 0))).toEqual(expected);
   });
 
-  test('writes amounts in pt-BR form: 1234.5 is "R$ 1.234,50"', () => {
+  test('credits covering everything show in full and leave nothing to pay', () => {
+    Session.userCredits = 5000;
+    const cart = cartOf({ useCredits: true });
+    expect(values(summaryLines(cart, prefs, 5000))).toEqual({
+      order: 1234.5,
+      credits: 1234.5,
+      total: 0,
+    });
+  });
+
+  test('reads the session cart when built without arguments, and follows the discount', async () => {
     Session.currencyFormatter = null;
-    render(<OrderSummaryInfo cart={cart()} preferences={prefs} userCredits={0} />);
+    Session.preferences = new Preferences();
+    const stream = new CartStream();
+    Session.cartStream = stream;
+    const cart = cartOf();
+    render(<OrderSummaryInfo />);
+    expect(screen.getByTestId('summary-order')).toHaveTextContent(/R\$\s1\.234,50/);
     expect(screen.getByTestId('summary-total')).toHaveTextContent(/R\$\s1\.234,50/);
+    expect(screen.queryByText(/NaN/)).toBeNull();
+
+    // A pickup discount arrives through the store.
+    cart.discountPrice = 234.5;
+    await act(async () => {
+      stream.discountPriceAddition.add(234.5);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByTestId('summary-pickup')).toHaveTextContent(/-\s?R\$\s234,50/);
+    expect(screen.getByTestId('summary-total')).toHaveTextContent(/R\$\s1\.000,00/);
   });
 });
 
@@ -282,11 +377,43 @@ describe('BallonOverlay', () => {
     expect(pop).toHaveBeenCalledTimes(2);
   });
 
-  test('fades out 3 s after it appeared', () => {
+  test('fades in after its first frame and out 3 s later, over 500 ms each', () => {
     jest.useFakeTimers();
-    render(<BallonOverlay lines={[]} navigator={{ pop: jest.fn() }} />);
-    act(() => jest.advanceTimersByTime(3600));
-    jest.useRealTimers();
-    expect(screen.getByTestId('balloon')).toBeTruthy();
+    try {
+      render(<BallonOverlay lines={[]} navigator={{ pop: jest.fn() }} />);
+      const opacity = () =>
+        StyleSheet.flatten(screen.getByTestId('balloon-row').props.style).opacity;
+      expect(opacity()).toBe(0);
+      // Each step lets the app draw what the step before changed.
+      act(() => jest.advanceTimersByTime(20));
+      act(() => jest.advanceTimersByTime(520));
+      expect(opacity()).toBe(1);
+      act(() => jest.advanceTimersByTime(2400));
+      expect(opacity()).toBe(1);
+      act(() => jest.advanceTimersByTime(100));
+      act(() => jest.advanceTimersByTime(520));
+      expect(opacity()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['a line without picture or pizza', () => lineOf(10), 'balloon-thumbnail'],
+    [
+      'a pizza line',
+      () => {
+        const line = lineOf(10);
+        line.pizzaImage = { uri: 'file:///pizza.png', width: 40, height: 40 };
+        return line;
+      },
+      'balloon-pizza',
+    ],
+  ])('the last cart line decides the thumbnail: %s', (_name, line, shown) => {
+    const cart = new Cart();
+    cart.cartItems = [lineOf(5), line()];
+    Session.cart = cart;
+    render(<BallonOverlay navigator={{ pop: jest.fn() }} />);
+    expect(screen.getByTestId(shown)).toBeTruthy();
   });
 });

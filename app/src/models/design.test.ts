@@ -1,3 +1,5 @@
+import { Appearance } from 'react-native';
+
 import { ColorParseError, stringToColor } from './color';
 import { Design } from './design';
 import { JsonTypeError } from './json_read';
@@ -96,9 +98,7 @@ describe('ThemeColors', () => {
 });
 
 describe('Design', () => {
-  afterEach(() => {
-    Design.isDark = () => false;
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   test('a new design has the brand red and white in both sets and nothing else', () => {
     const design = new Design();
@@ -129,7 +129,7 @@ describe('Design', () => {
     const design = new Design();
     design.fromJson({ primary: '#0000FF', dark_primary: '#00FF00' });
     expect(design.current).toBe(design.light);
-    Design.isDark = () => true;
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
     expect(design.current).toBe(design.dark);
   });
 

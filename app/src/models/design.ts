@@ -1,3 +1,4 @@
+import { isPlatformDark } from '../utils/color_scheme';
 import { stringToColor, type Color } from './color';
 import { readText, requireMap, type JsonMap } from './json_read';
 import { defaultPrimaryInverseText, defaultPrimaryText, ThemeColors } from './theme_colors';
@@ -17,12 +18,10 @@ export class Design {
   light: ThemeColors = newColorSet();
   isLoaded = false;
 
-  /**
-   * Whether the platform brightness is dark. The theme installs its own
-   * reading of the live screens here; the design cannot import the theme
-   * without an import cycle.
-   */
-  static isDark: () => boolean = () => false;
+  /** Whether the platform brightness is dark. */
+  static isDark(): boolean {
+    return isPlatformDark();
+  }
 
   static stringToColor(text: string): Color {
     return stringToColor(text);

@@ -117,13 +117,17 @@ describe('text flows', () => {
   );
 
   test('sendFeedback closes its loading dialog after a thrown failure and treats it as refused', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const consoleError = console.error;
+    const logged = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (args[0] !== 'report not sent') consoleError(...args);
+    });
     client.sendFeedback.mockRejectedValueOnce(new Error('offline'));
     await start(() => sendFeedback(context));
     await type('x');
     await press('dialogs.button-send');
     expect(screen.getByText('feedback-utils.dialog-body-error-send')).toBeTruthy();
     expect(context.navigator.openCount).toBe(1);
+    expect(logged).toHaveBeenCalledWith('report not sent', expect.any(Error));
   });
 
   test('the blocked user feedback carries name, e-mail and phone', async () => {

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Icon } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
 
 import {
@@ -58,15 +59,15 @@ async function attempt(request: () => Promise<ReportAnswer>): Promise<boolean> {
 }
 
 function ReportIcon(): React.JSX.Element {
-  return <Text style={[styles.icon, { color: '#F44336' }]}>⚠</Text>;
+  return <Icon name="report-problem" size={22} color="#F44336" style={styles.icon} />;
 }
 
 function FeedbackIcon(): React.JSX.Element {
-  return <Text style={[styles.icon, { color: '#2392F0' }]}>✉</Text>;
+  return <Icon name="feedback" size={22} color="#2392F0" style={styles.icon} />;
 }
 
 function DeleteIcon(): React.JSX.Element {
-  return <Text style={[styles.icon, { color: '#F44336' }]}>🗑</Text>;
+  return <Icon name="delete" size={22} color="#F44336" style={styles.icon} />;
 }
 
 /** The order record the orders package hands over. */
@@ -287,5 +288,5 @@ export async function deleteAccount(context: DialogContext): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  icon: { fontSize: 22, marginRight: 4 },
+  icon: { marginRight: 4 },
 });

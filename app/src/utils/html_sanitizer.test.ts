@@ -1,4 +1,4 @@
-import { parseSafeHtml, sanitizeHtml } from './html_sanitizer';
+import { maxHtmlDepth, parseSafeHtml, sanitizeHtml } from './html_sanitizer';
 import { safeLink } from './links';
 
 describe('sanitizeHtml against hostile input', () => {
@@ -78,6 +78,40 @@ describe('sanitizeHtml keeps text formatting', () => {
         children: [{ type: 'text', text: 'z' }],
       },
     ]);
+  });
+});
+
+describe('parseSafeHtml on deep nesting', () => {
+  function depthOf(nodes: ReturnType<typeof parseSafeHtml>): number {
+    let depth = 0;
+    let level = nodes;
+    for (;;) {
+      const element = level.find((node) => node.type === 'element');
+      if (!element || element.type !== 'element') return depth;
+      depth += 1;
+      level = element.children;
+    }
+  }
+
+  test('40,000 nested tags parse in linear time and keep their text', () => {
+    const n = 40_000;
+    const html = '<b>'.repeat(n) + 'fundo' + '</b>'.repeat(n);
+    const started = performance.now();
+    const nodes = parseSafeHtml(html);
+    // A generous bound: the old parser took many seconds on this input.
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(depthOf(nodes)).toBe(maxHtmlDepth);
+    expect(sanitizeHtml(html)).toBe(
+      '<b>'.repeat(maxHtmlDepth) + 'fundo' + '</b>'.repeat(maxHtmlDepth),
+    );
+  });
+
+  test('tags left open are closed at the end, and later text stays outside deep formatting', () => {
+    expect(sanitizeHtml('<i><b>a')).toBe('<i><b>a</b></i>');
+    const deep = '<u>'.repeat(maxHtmlDepth + 5) + 'x' + '</u>'.repeat(maxHtmlDepth + 5) + 'y';
+    expect(sanitizeHtml(deep)).toBe(
+      '<u>'.repeat(maxHtmlDepth) + 'x' + '</u>'.repeat(maxHtmlDepth) + 'y',
+    );
   });
 });
 

@@ -1,4 +1,5 @@
-import { decodeEntities } from './html_entities';
+import { Parser } from 'htmlparser2';
+
 import { safeLink } from './links';
 
 /** The text-formatting elements kept from server HTML. */
@@ -105,7 +106,7 @@ const aliases: Record<string, SafeTag> = {
 };
 
 // Elements whose content is never text for the reader: dropped whole.
-const rawText = new Set([
+const droppedWithContent = new Set([
   'script',
   'style',
   'textarea',
@@ -116,8 +117,6 @@ const rawText = new Set([
   'noframes',
   'iframe',
   'plaintext',
-]);
-const droppedWithContent = new Set([
   'svg',
   'math',
   'object',
@@ -134,162 +133,78 @@ const droppedWithContent = new Set([
   'button',
   'form',
 ]);
-const voidElements = new Set([
-  'br',
-  'hr',
-  'img',
-  'input',
-  'meta',
-  'link',
-  'base',
-  'area',
-  'col',
-  'embed',
-  'param',
-  'source',
-  'track',
-  'wbr',
-  'frame',
-  'keygen',
-]);
+
+/**
+ * Formatting nested deeper than this keeps its text but not its tags, so that
+ * drawing the tree never recurses without bound.
+ */
+export const maxHtmlDepth = 64;
+
+type ElementNode = Extract<HtmlNode, { type: 'element' }>;
 
 interface OpenElement {
   name: string;
-  node: Extract<HtmlNode, { type: 'element' }> | null;
+  /** Where the element's content goes: its own node's, or its parent's when the tag is dropped. */
   children: HtmlNode[];
-}
-
-function readAttributes(source: string): Map<string, string> {
-  const attributes = new Map<string, string>();
-  const pattern = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g;
-  for (const match of source.matchAll(pattern)) {
-    const name = match[1]!.toLowerCase();
-    if (!attributes.has(name)) {
-      attributes.set(name, decodeEntities(match[2] ?? match[3] ?? match[4] ?? ''));
-    }
-  }
-  return attributes;
-}
-
-/** Finds the end of a tag, skipping ">" inside quoted attribute values. */
-function tagEnd(html: string, from: number): number {
-  let quote: string | null = null;
-  for (let i = from; i < html.length; i += 1) {
-    const c = html[i];
-    if (quote) {
-      if (c === quote) quote = null;
-    } else if (c === '"' || c === "'") {
-      quote = c;
-    } else if (c === '>') {
-      return i;
-    }
-  }
-  return -1;
+  depth: number;
 }
 
 /**
  * Reads server HTML into a tree of text-formatting elements only: no scripts,
  * styles, frames, forms, pictures, attributes or event handlers survive, and
- * links keep only an http(s) or tel address.
+ * links keep only an http(s) or tel address. The parser works in one pass, so
+ * the time grows with the length of the text, however deep its nesting.
  */
 export function parseSafeHtml(html: string): HtmlNode[] {
-  const root: OpenElement = { name: '#root', node: null, children: [] };
+  const root: OpenElement = { name: '#root', children: [], depth: 0 };
   const stack: OpenElement[] = [root];
-  // Depth inside an element dropped with its content, and that element's name.
-  let dropping: { name: string; depth: number } | null = null;
-  let i = 0;
-
+  // Elements opened inside one dropped with its content.
+  let dropping = 0;
   const top = () => stack[stack.length - 1]!;
-  const addText = (text: string) => {
-    if (dropping || !text) return;
-    const children = top().children;
-    const last = children[children.length - 1];
-    const decoded = decodeEntities(text);
-    if (last && last.type === 'text')
-      children[children.length - 1] = { type: 'text', text: last.text + decoded };
-    else children.push({ type: 'text', text: decoded });
-  };
 
-  while (i < html.length) {
-    const lt = html.indexOf('<', i);
-    if (lt < 0) {
-      addText(html.slice(i));
-      break;
-    }
-    addText(html.slice(i, lt));
-    const rest = html.slice(lt, lt + 4);
-    if (rest.startsWith('<!--')) {
-      const end = html.indexOf('-->', lt + 4);
-      i = end < 0 ? html.length : end + 3;
-      continue;
-    }
-    if (rest[1] === '!' || rest[1] === '?') {
-      const end = html.indexOf('>', lt);
-      i = end < 0 ? html.length : end + 1;
-      continue;
-    }
-    const closing = rest[1] === '/';
-    const nameMatch = /^[a-z][a-z0-9-]*/i.exec(html.slice(lt + (closing ? 2 : 1)));
-    if (!nameMatch) {
-      addText('<');
-      i = lt + 1;
-      continue;
-    }
-    const end = tagEnd(html, lt);
-    if (end < 0) break; // an unfinished tag at the end is dropped
-    const name = nameMatch[0].toLowerCase();
-    const inner = html.slice(lt + (closing ? 2 : 1) + name.length, end);
-    i = end + 1;
-
-    if (closing) {
-      if (dropping) {
-        if (name === dropping.name && --dropping.depth === 0) dropping = null;
-        continue;
-      }
-      const at = stack.map((e) => e.name).lastIndexOf(name);
-      if (at > 0) stack.length = at;
-      continue;
-    }
-
-    if (dropping) {
-      if (name === dropping.name && !inner.trimEnd().endsWith('/')) dropping.depth += 1;
-      continue;
-    }
-    if (rawText.has(name)) {
-      const close = html.toLowerCase().indexOf(`</${name}`, i);
-      if (close < 0) {
-        i = html.length;
-      } else {
-        const closeEnd = html.indexOf('>', close);
-        i = closeEnd < 0 ? html.length : closeEnd + 1;
-      }
-      continue;
-    }
-    if (droppedWithContent.has(name)) {
-      if (!inner.trimEnd().endsWith('/')) dropping = { name, depth: 1 };
-      continue;
-    }
-    const tag = aliases[name];
-    if (!tag) {
-      // Unknown or unsafe elements (pictures, inputs, custom tags) lose the tag, not the text.
-      continue;
-    }
-    let node: Extract<HtmlNode, { type: 'element' }>;
-    if (tag === 'a') {
-      const href = safeLink(readAttributes(inner).get('href'));
-      node = href
-        ? { type: 'element', tag, href, children: [] }
-        : { type: 'element', tag, children: [] };
-    } else {
-      node = { type: 'element', tag, children: [] };
-    }
-    if (name === 'td' || name === 'th') top().children.push({ type: 'text', text: ' ' });
-    top().children.push(node);
-    if (!voidElements.has(name) && !inner.trimEnd().endsWith('/')) {
-      stack.push({ name, node, children: node.children });
-    }
-  }
+  const parser = new Parser(
+    {
+      onopentag(name, attributes) {
+        if (dropping > 0 || droppedWithContent.has(name)) {
+          dropping += 1;
+          return;
+        }
+        const parent = top();
+        const tag = aliases[name];
+        // Unknown or unsafe elements (pictures, inputs, custom tags) lose the tag, not the text.
+        if (!tag || parent.depth >= maxHtmlDepth) {
+          stack.push({ name, children: parent.children, depth: parent.depth });
+          return;
+        }
+        const href = tag === 'a' ? safeLink(attributes.href) : null;
+        const node: ElementNode = href
+          ? { type: 'element', tag, href, children: [] }
+          : { type: 'element', tag, children: [] };
+        if (name === 'td' || name === 'th') addText(parent.children, ' ');
+        parent.children.push(node);
+        stack.push({ name, children: node.children, depth: parent.depth + 1 });
+      },
+      onclosetag() {
+        // The parser closes every element it opened, innermost first.
+        if (dropping > 0) dropping -= 1;
+        else if (stack.length > 1) stack.pop();
+      },
+      ontext(text) {
+        if (dropping === 0) addText(top().children, text);
+      },
+    },
+    { decodeEntities: true, lowerCaseTags: true, recognizeSelfClosing: true },
+  );
+  parser.end(html);
   return root.children;
+}
+
+function addText(children: HtmlNode[], text: string): void {
+  if (!text) return;
+  const last = children[children.length - 1];
+  if (last && last.type === 'text')
+    children[children.length - 1] = { type: 'text', text: last.text + text };
+  else children.push({ type: 'text', text });
 }
 
 function escapeText(text: string): string {

@@ -63,15 +63,18 @@ describe('loadBrand', () => {
 describe('FirstScreen', () => {
   test('retries after a failure', async () => {
     (process.env as Record<string, string>).EXPO_PUBLIC_SERVER_ADDRESS = 'http://server/api';
-    const fetchMock = jest
-      .fn()
-      .mockRejectedValueOnce(new TypeError('down'))
-      .mockResolvedValueOnce(answer(200, '{"establishment_count":3,"multi_type":"list"}'));
-    global.fetch = fetchMock;
+    // The server's state, not a count of requests: a mount may load more than once.
+    let down = true;
+    global.fetch = jest.fn(() =>
+      down
+        ? Promise.reject(new TypeError('down'))
+        : Promise.resolve(answer(200, '{"establishment_count":3,"multi_type":"list"}')),
+    );
     render(<FirstScreen />);
     expect(await screen.findByTestId('network-error')).toBeTruthy();
     expect(screen.getByText('Parece que ocorreu algum problema com a rede!')).toBeTruthy();
     expect(screen.getByLabelText('Não foi possível conectar ao servidor.')).toBeTruthy();
+    down = false;
     fireEvent.press(screen.getByText('Tentar novamente'));
     expect(screen.getByTestId('default-loading-indicator')).toBeTruthy();
     expect(await screen.findByText('3 estabelecimentos')).toBeTruthy();

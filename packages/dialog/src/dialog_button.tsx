@@ -24,5 +24,12 @@ export function DialogTextButton({
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
+  button: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minWidth: 64,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

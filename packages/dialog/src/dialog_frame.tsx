@@ -58,7 +58,6 @@ export function Dialog({
       pointerEvents="box-none"
     >
       <View
-        accessibilityViewIsModal
         style={[styles.card, { backgroundColor: theme.backgroundColor }, style]}
         testID="dialog-card"
       >

@@ -8,9 +8,12 @@ import React, {
   useState,
 } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { LiveRegion, useInert } from '@tavo/brimlet';
 
 import { onBackKey } from './back_key';
 import { barrierBlurStyle } from './barrier_blur';
+import { dialogText } from './dialog_text';
+import { captureFocus, useModalFocus } from './modal_focus';
 
 /** Decides whether a dialog may close on the back key or an outside tap. */
 export type WillPop = () => boolean | Promise<boolean>;
@@ -20,8 +23,13 @@ export interface ShowDialogOptions {
   barrierDismissible?: boolean;
   /** Colour of the layer between the screen and the dialog. */
   barrierColor?: string;
-  /** Accessibility label of that layer. */
+  /**
+   * Makes that layer a control screen readers can use to close the dialog,
+   * under this label; without one it is hidden from them. Never a tab stop.
+   */
   barrierLabel?: string;
+  /** What screen readers call the dialog (its title); untitled dialogs get a generic name. */
+  label?: string;
 }
 
 /** The open dialog, as its content sees it. */
@@ -33,6 +41,8 @@ export interface DialogRoute {
   addWillPop(handler: WillPop): { remove(): void };
   /** Blurs the screen behind this dialog (the dialog package's frame asks for it). */
   blurBarrier(on: boolean): void;
+  /** Names the dialog for screen readers, for views that know their title only when drawn. */
+  setLabel(label: string | undefined): void;
 }
 
 /** Opens dialogs above the current screen; one instance per app. */
@@ -65,6 +75,9 @@ interface Entry {
   route: DialogRoute;
   willPops: Set<{ handler: WillPop }>;
   blurred: boolean;
+  label: string | undefined;
+  /** Gives the keyboard focus back to where it was when the dialog opened. */
+  restoreFocus: () => void;
   resolve: (value: unknown) => void;
 }
 
@@ -130,6 +143,9 @@ export function DialogHost({ children }: { children?: React.ReactNode }): React.
   const entriesRef = useRef<Entry[]>([]);
   const nextId = useRef(1);
   const toastTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const page = useRef<View>(null);
+  // Focus goes back once the page behind is reachable again, after the close is drawn.
+  const pendingRestores = useRef<(() => void)[]>([]);
 
   const update = useCallback((next: Entry[]) => {
     entriesRef.current = next;
@@ -139,6 +155,7 @@ export function DialogHost({ children }: { children?: React.ReactNode }): React.
   const closeEntry = useCallback(
     (entry: Entry, value: unknown) => {
       if (!entriesRef.current.includes(entry)) return;
+      pendingRestores.current.push(entry.restoreFocus);
       update(entriesRef.current.filter((e) => e !== entry));
       entry.resolve(value);
     },
@@ -171,6 +188,8 @@ export function DialogHost({ children }: { children?: React.ReactNode }): React.
             options,
             willPops: new Set(),
             blurred: false,
+            label: options.label,
+            restoreFocus: captureFocus(),
             resolve: resolve as (value: unknown) => void,
             route: {
               id,
@@ -183,6 +202,11 @@ export function DialogHost({ children }: { children?: React.ReactNode }): React.
               blurBarrier: (on) => {
                 if (entry.blurred === on) return;
                 entry.blurred = on;
+                update([...entriesRef.current]);
+              },
+              setLabel: (label) => {
+                if (entry.label === label) return;
+                entry.label = label;
                 update([...entriesRef.current]);
               },
             },
@@ -230,40 +254,90 @@ export function DialogHost({ children }: { children?: React.ReactNode }): React.
     };
   }, [navigator]);
 
+  const open = entries.length > 0;
+  useInert(page, open);
+  useEffect(() => {
+    for (const restore of pendingRestores.current.splice(0)) restore();
+  }, [entries]);
+
   return (
     <NavigatorContext.Provider value={navigator}>
       <View style={styles.fill}>
-        {children}
-        {entries.map((entry) => (
-          <View key={entry.id} style={StyleSheet.absoluteFill} testID="dialog-layer">
-            <Pressable
-              testID="dialog-barrier"
-              accessibilityLabel={entry.options.barrierLabel}
-              style={[
-                StyleSheet.absoluteFill,
-                { backgroundColor: entry.options.barrierColor ?? defaultBarrierColor },
-                entry.blurred ? barrierBlurStyle : null,
-              ]}
-              onPress={() => {
+        {/* While a dialog is open the page behind is out of reach of Tab and screen readers. */}
+        <View ref={page} style={styles.fill} aria-hidden={open}>
+          {children}
+        </View>
+        {/* The layers apart, so that a modal layer hides only the layers under it. */}
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {entries.map((entry, index) => (
+            <DialogLayer
+              key={entry.id}
+              entry={entry}
+              front={index === entries.length - 1}
+              onBarrierPress={() => {
                 if (entry.options.barrierDismissible ?? true) void askAndClose(entry);
               }}
             />
-            <View style={styles.centre} pointerEvents="box-none">
-              <RouteContext.Provider value={entry.route}>
-                {entry.builder(entry.route)}
-              </RouteContext.Provider>
-            </View>
-          </View>
-        ))}
-        {toast && (
-          <View style={styles.toastRow} pointerEvents="none">
+          ))}
+        </View>
+        <LiveRegion message={toast?.message} style={styles.toastRow} testID="toast-region">
+          {toast && (
             <View style={styles.toast} testID="toast">
               <Text style={styles.toastText}>{toast.message}</Text>
             </View>
-          </View>
-        )}
+          )}
+        </LiveRegion>
       </View>
     </NavigatorContext.Provider>
+  );
+}
+
+/** One open dialog over its barrier: a modal dialog for screen readers and the keyboard. */
+function DialogLayer({
+  entry,
+  front,
+  onBarrierPress,
+}: {
+  entry: Entry;
+  /** The newest dialog; the ones under it are out of reach like the page. */
+  front: boolean;
+  onBarrierPress: () => void;
+}): React.JSX.Element {
+  const layer = useRef<View>(null);
+  useInert(layer, !front);
+  useModalFocus(layer, front);
+  const barrierLabel = entry.options.barrierLabel;
+  return (
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      role="dialog"
+      aria-modal
+      aria-label={entry.label ?? dialogText('dialogs.alert')}
+      aria-hidden={!front}
+      testID="dialog-layer"
+    >
+      <Pressable
+        testID="dialog-barrier"
+        // Pressables are tab stops on the web unless told otherwise.
+        focusable={false}
+        tabIndex={-1}
+        accessible={barrierLabel !== undefined}
+        aria-hidden={barrierLabel === undefined}
+        accessibilityLabel={barrierLabel}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: entry.options.barrierColor ?? defaultBarrierColor },
+          entry.blurred ? barrierBlurStyle : null,
+        ]}
+        onPress={onBarrierPress}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <RouteContext.Provider value={entry.route}>
+          {entry.builder(entry.route)}
+        </RouteContext.Provider>
+      </View>
+    </View>
   );
 }
 
@@ -278,7 +352,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  toastRow: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
+  toastRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 48,
+    alignItems: 'center',
+  },
   toast: {
     backgroundColor: '#1A2363',
     borderRadius: 20,

@@ -14,6 +14,7 @@ jest.mock('./back_key', () => ({
 }));
 
 import { DialogHost, useDialogContext, type DialogContext } from './dialog_host';
+import { dialogLog } from './dialog_log';
 import { PixDialog } from './pix_dialog';
 
 let context: DialogContext;
@@ -82,8 +83,10 @@ describe('PixDialog', () => {
   });
 
   test('an empty code still builds the dialog and copies an empty text', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The QR library refuses an empty text; the dialog logs that and goes on.
+    const logged = jest.spyOn(dialogLog, 'error').mockImplementation(() => undefined);
     await openPix('');
+    expect(logged).toHaveBeenCalledWith('Pix QR code not drawn', expect.any(Error));
     expect(screen.getByText('Pagamento em Pix')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Copiar')));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('');
@@ -101,7 +104,9 @@ describe('PixDialog', () => {
     [
       'an outside tap',
       async () => {
-        await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+        await act(async () =>
+          fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })),
+        );
       },
     ],
   ])('%s runs the on-close action once and closes the dialog', async (_name, close) => {

@@ -5,11 +5,13 @@ import QRCode from 'react-native-qrcode-svg';
 import { bolder, textStyle, useTheme } from '@tavo/brimlet';
 
 import { RoundedDialog } from './custom_dialog';
-import { WillPopScope, useDialogContext } from './dialog_host';
+import { WillPopScope, useDialogContext, useDialogRoute } from './dialog_host';
 import { dialogLog } from './dialog_log';
 
 export const pixCopiedFromQrToast = 'Código copiado, após o pagamento retorne para o app!';
 export const pixCopiedToast = 'Código copiado!';
+
+const pixTitle = 'Pagamento em Pix';
 
 /**
  * The Pix payment dialog: the copy-and-paste code as a QR code and a copy button.
@@ -50,6 +52,10 @@ export function PixDialog({
     return true;
   }, [onClose]);
 
+  // Its callers open it in their own dialog: it names that dialog itself.
+  const route = useDialogRoute();
+  useEffect(() => route?.setLabel(pixTitle), [route]);
+
   const body = theme.textTheme.bodyText2;
   const heavy = { fontWeight: '900' as const };
   return (
@@ -57,7 +63,7 @@ export function PixDialog({
       <RoundedDialog
         title={
           <Text style={[textStyle(bolder(theme.textTheme.headline6, 2)), styles.centred]}>
-            Pagamento em Pix
+            {pixTitle}
           </Text>
         }
         actions={[]}

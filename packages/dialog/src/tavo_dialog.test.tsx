@@ -39,7 +39,7 @@ function mount() {
 }
 
 async function outsideTap() {
-  const barriers = screen.getAllByTestId('dialog-barrier');
+  const barriers = screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true });
   await act(async () => fireEvent.press(barriers[barriers.length - 1]!));
 }
 
@@ -242,10 +242,17 @@ describe('numberdialog', () => {
     expect(outcome.value).toBe(cents);
   });
 
-  test('the amount field has no border, and no focus ring in the browser either', async () => {
+  test('the field has no border or ring of its own; its box shows the focus', async () => {
     await act(async () => void numberdialog(context, 'Valor'));
-    const style = StyleSheet.flatten(screen.getByLabelText('valor').props.style) as ViewStyle;
+    const field = screen.getByLabelText('valor');
+    const style = StyleSheet.flatten(field.props.style) as ViewStyle;
     expect(style).toMatchObject({ borderWidth: 0, outlineWidth: 0, outlineStyle: 'solid' });
+    const boxColour = () =>
+      (StyleSheet.flatten(screen.getByTestId('amount-box').props.style) as ViewStyle).borderColor;
+    await act(async () => fireEvent(field, 'focus'));
+    expect(boxColour()).toBe('#E8084D');
+    await act(async () => fireEvent(field, 'blur'));
+    expect(boxColour()).toBe('transparent');
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Linking,
   Pressable,
@@ -9,7 +9,7 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { bolder, scaled, textStyle, useTheme } from '@tavo/brimlet';
+import { Icon, bolder, scaled, textStyle, useTheme } from '@tavo/brimlet';
 
 import { CurrencyPtBrInputFormatter } from './currency_pt_br_input_formatter';
 import { DialogTextButton } from './dialog_button';
@@ -64,7 +64,7 @@ export function infoDialog(
           ]}
         />
       ),
-      { barrierDismissible },
+      { barrierDismissible, label: title },
     )
     .then(() => undefined);
 }
@@ -103,7 +103,7 @@ export function confirmDialog(
           ]}
         />
       ),
-      { barrierDismissible },
+      { barrierDismissible, label: title },
     )
     .then(() => undefined);
 }
@@ -198,7 +198,7 @@ export function textFieldDialog(
         />
       </WillPopScope>
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: title },
   );
 }
 
@@ -213,9 +213,18 @@ function NumberContent({ onAmount }: { onAmount: (cents: number) => void }): Rea
   const theme = useTheme();
   const controller = useRef(new TextEditingController()).current;
   const formatters = useRef([digitsOnly, new CurrencyPtBrInputFormatter()]).current;
+  const [focused, setFocused] = useState(false);
   const big = textStyle(scaled(theme.textTheme.bodyText2, 2));
   return (
-    <View style={[styles.amountBox, { backgroundColor: theme.backgroundColor }]}>
+    <View
+      testID="amount-box"
+      style={[
+        styles.amountBox,
+        { backgroundColor: theme.backgroundColor },
+        // The box shows where typing goes, as the field draws no ring of its own.
+        { borderColor: focused ? theme.primaryColor : 'transparent' },
+      ]}
+    >
       <Text style={big}> R$ </Text>
       <FormattedTextField
         controller={controller}
@@ -224,6 +233,8 @@ function NumberContent({ onAmount }: { onAmount: (cents: number) => void }): Rea
         keyboardType="numeric"
         accessibilityLabel="valor"
         style={[big, styles.amountField]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         onChanged={(text) => {
           const cents = centsFromPtBrText(text);
           if (cents !== undefined) onAmount(cents);
@@ -234,11 +245,8 @@ function NumberContent({ onAmount }: { onAmount: (cents: number) => void }): Rea
 }
 
 function MoneyIcon(): React.JSX.Element {
-  return (
-    <View style={styles.moneyIcon}>
-      <Text style={styles.moneyIconText}>$</Text>
-    </View>
-  );
+  const theme = useTheme();
+  return <Icon name="attach-money" size={24} color={theme.iconColor} />;
 }
 
 /** Asks for an amount of money; answers it in cents. */
@@ -268,7 +276,7 @@ export function numberdialog(context: DialogContext, title: string): Promise<num
         />
       </WillPopScope>
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: title },
   );
 }
 
@@ -311,11 +319,9 @@ function UpdateAppContent({
   return (
     <Dialog style={styles.alert}>
       <View style={styles.alertTitle}>
-        <Text style={styles.warning} accessibilityLabel="aviso">
-          ⚠
-        </Text>
+        <Icon name="warning" size={45} color="#FFC107" />
         <Text style={[textStyle({ ...title, fontSize: title.fontSize + 7 }), styles.centred]}>
-          Atualização necessária
+          {updateTitle}
         </Text>
       </View>
       <Text style={[textStyle(theme.textTheme.subtitle1), styles.alertBody]}>
@@ -360,6 +366,8 @@ function UpdateAppContent({
   );
 }
 
+const updateTitle = 'Atualização necessária';
+
 /** The forced-update notice; only "Mais tarde" closes it, the back key is refused. */
 export function updateApp(
   context: DialogContext,
@@ -378,7 +386,7 @@ export function updateApp(
           />
         </WillPopScope>
       ),
-      { barrierDismissible: false },
+      { barrierDismissible: false, label: updateTitle },
     )
     .then(() => undefined);
 }
@@ -386,7 +394,7 @@ export function updateApp(
 const styles = StyleSheet.create({
   rightGap: { marginRight: 4 },
   field: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#BDBDBD' },
-  amountBox: { flexDirection: 'row', alignItems: 'center', borderRadius: 5 },
+  amountBox: { flexDirection: 'row', alignItems: 'center', borderRadius: 5, borderWidth: 2 },
   amountField: {
     flexGrow: 1,
     flexShrink: 1,
@@ -400,19 +408,8 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shrink: { flexShrink: 1 },
-  moneyIcon: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: '#50BA29',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  moneyIconText: { color: '#50BA29', fontWeight: '700', fontSize: 13 },
   alert: { padding: 24, maxWidth: 420 },
   alertTitle: { alignItems: 'center', marginBottom: 16 },
-  warning: { fontSize: 45, color: '#FFC107', lineHeight: 52 },
   centred: { textAlign: 'center' },
   alertBody: { textAlign: 'left', marginBottom: 20 },
   alertActions: { flexDirection: 'row', justifyContent: 'center', gap: 8 },

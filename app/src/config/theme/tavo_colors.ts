@@ -1,5 +1,3 @@
-import { Appearance } from 'react-native';
-
 import { Design } from '../../models/design';
 import { Session } from '../../models/session';
 
@@ -36,7 +34,7 @@ export class TavoColors {
    * system appearance here, so the oldest screen's view of it is this one.
    */
   static isDark(): boolean {
-    return Appearance.getColorScheme() === 'dark';
+    return Design.isDark();
   }
 
   static disabledTextButtonColor(): string {
@@ -69,6 +67,3 @@ export class TavoColors {
     return shownDark ? '#161C24' : '#F5F5F5';
   }
 }
-
-// The design picks its colour set by the brightness read here.
-Design.isDark = () => TavoColors.isDark();

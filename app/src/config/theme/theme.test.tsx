@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import { useTheme } from '@tavo/brimlet';
 import React from 'react';
 import { Appearance, Text } from 'react-native';
-import * as ReactNative from 'react-native';
 
 import { Design } from '../../models/design';
 import { TavoColors } from './tavo_colors';
@@ -76,7 +75,7 @@ describe('TavoDeliveryTheme', () => {
   });
 
   test.each(['light', 'dark'] as const)('the provider hands the %s theme down', (scheme) => {
-    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
+    brightness(scheme);
     function Probe() {
       const theme = useTheme();
       return <Text>{`${theme.brightness} ${theme.primaryColor}`}</Text>;
@@ -87,6 +86,27 @@ describe('TavoDeliveryTheme', () => {
       </TavoThemeProvider>,
     );
     expect(screen.getByText(scheme === 'dark' ? 'dark #50BA29' : 'light #2392F0')).toBeTruthy();
+  });
+
+  test('the provider keeps its theme across redraws until the design changes', () => {
+    brightness('light');
+    const seen: object[] = [];
+    function Probe() {
+      seen.push(useTheme());
+      return null;
+    }
+    const design = seededDesign();
+    const tree = () => (
+      <TavoThemeProvider design={design}>
+        <Probe />
+      </TavoThemeProvider>
+    );
+    render(tree());
+    screen.rerender(tree());
+    expect(new Set(seen).size).toBe(1);
+    design.fromJson({ primary: '#123456' });
+    screen.rerender(tree());
+    expect(seen[seen.length - 1]).toMatchObject({ primaryColor: '#123456' });
   });
 });
 

@@ -142,6 +142,15 @@ export abstract class DefaultController<P extends DefaultPresenter = DefaultPres
     field?.focus();
   }
 
+  /**
+   * Makes a disposed controller draw again: its page was mounted once more
+   * with the same controller (StrictMode's trial unmount, Fast Refresh). The
+   * use cases start fresh subscriptions at their next `execute`.
+   */
+  revive(): void {
+    this.mounted = true;
+  }
+
   /** Disposes the presenter, then stops every redraw. */
   readonly dispose = (): void => {
     if (!this.mounted) return;

@@ -41,6 +41,8 @@ export abstract class DefaultViewState<
   }
 
   initState(): void {
+    // A page mounted again after `dispose` (StrictMode, Fast Refresh) keeps its controller.
+    this.controller.revive();
     windowController.addWindow(this);
     this.subscriptions = [
       this.controller.addRefreshListener(() => this.forceUpdate()),

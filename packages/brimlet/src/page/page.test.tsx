@@ -18,13 +18,15 @@ import { DefaultPresenter } from './default_presenter';
 import { DefaultUseCaseListener } from './default_use_case_listener';
 import { DefaultViewState } from './default_view_state';
 import { installPageDialogs } from './page_dialogs';
+import { pageLog } from './page_log';
 import { UseCase } from './use_case';
 import { DefaultPage, useDefaultController } from './use_default_controller';
 import { windowController } from './window_controller';
 
 beforeAll(async () => {
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  // The pages' own log lines only: React's warnings still reach the console.
+  jest.spyOn(pageLog, 'info').mockImplementation(() => {});
+  jest.spyOn(pageLog, 'error').mockImplementation(() => {});
   await i18next.use(initReactI18next).init({
     lng: 'pt_BR',
     resources: {
@@ -130,8 +132,10 @@ describe('DefaultViewState', () => {
     expect(screen.queryByTestId('dinosaur-error') !== null).toBe(expected === 'error');
     expect(screen.queryByTestId('loading-overlay') !== null).toBe(expected === 'overlay');
     expect(screen.queryByText('carregando') !== null).toBe(expected === 'overlay');
-    // The overlay lies over the page's content.
-    expect(screen.queryByText('conteúdo') !== null).toBe(expected !== 'error');
+    // The overlay lies over the page's content, which screen readers then skip.
+    const content = screen.queryByText('conteúdo', { includeHiddenElements: true });
+    expect(content !== null).toBe(expected !== 'error');
+    expect(screen.queryByText('conteúdo') !== null).toBe(expected === 'content');
   });
 
   test('the error page retries and cancels', () => {
@@ -267,12 +271,28 @@ describe('DefaultPresenter and DefaultObserver', () => {
 
   test('a listener without errorCallback swallows the failure', async () => {
     const presenter = new PagePresenter();
-    presenter.load = new DefaultUseCaseListener<number>();
-    presenter.execute(
-      'load',
-      throwError(() => new Error('x')),
-    );
-    await expect(flush()).resolves.toBeUndefined();
+    const next = jest.fn();
+    const complete = jest.fn();
+    presenter.load = new DefaultUseCaseListener<number>({
+      nextCallback: next,
+      completeCallback: complete,
+    });
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      presenter.execute(
+        'load',
+        throwError(() => new Error('x')),
+      );
+      await flush();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect([next, complete, unhandled].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    // The use case still runs for the next call.
+    presenter.execute('load', from([5]));
+    await flush();
+    expect(next).toHaveBeenCalledWith(5);
   });
 
   test('the listener set after registration is the one used', async () => {

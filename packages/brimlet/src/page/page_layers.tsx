@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BrimletSession } from '../config/brimlet_config';
 import { DinosaurError } from '../error_page/dinosaur_error';
+import { useInert } from '../accessibility';
 import { useTheme } from '../theme';
 
 /** The full page shown for a communication failure. */
@@ -23,13 +24,26 @@ export function ErrorPageScaffold({
   );
 }
 
-/** The page's content under a dimmed layer with the loading indicator in the middle. */
+/**
+ * The page's content under a dimmed layer with the loading indicator in the
+ * middle. The content is out of reach meanwhile: no taps, no Tab, no screen
+ * reader; they find the busy indicator instead.
+ */
 export function LoadingOverlay({ children }: { children?: React.ReactNode }): React.JSX.Element {
+  const content = useRef<View>(null);
+  useInert(content, true);
   return (
     <View style={styles.stack}>
-      <View style={StyleSheet.absoluteFill}>{children}</View>
+      <View ref={content} style={StyleSheet.absoluteFill} aria-hidden testID="loading-content">
+        {children}
+      </View>
       <View style={[StyleSheet.absoluteFill, styles.dim]} testID="loading-overlay" />
-      <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+      <View
+        style={[StyleSheet.absoluteFill, styles.centre]}
+        pointerEvents="none"
+        aria-busy
+        testID="loading-indicator-layer"
+      >
         {BrimletSession.hasConfig ? BrimletSession.config.loadingIndicator : null}
       </View>
     </View>

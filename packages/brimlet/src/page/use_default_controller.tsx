@@ -21,6 +21,8 @@ export function useDefaultController<C extends DefaultController>(
   firstLayout.current = afterFirstLayout;
 
   useEffect(() => {
+    // The cleanup below disposes it; a mount that follows uses it again.
+    controller.revive();
     const entry = { controller };
     windowController.addWindow(entry);
     const refresh = controller.addRefreshListener(redraw);
