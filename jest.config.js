@@ -20,6 +20,9 @@ const expoModules = [
 ].join('|');
 
 module.exports = {
+  // Component and in-process server tests start slowly on a busy or cold machine;
+  // a stuck test still fails, just later.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'app',

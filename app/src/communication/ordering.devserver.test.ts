@@ -150,8 +150,11 @@ describe('coupon refusals', () => {
     if (fault) dev.fault({ path: `/api/establishments/${centro}/coupons/check`, ...fault });
     const shown: string[] = [];
     let closeDialog = () => undefined as void;
+    let markShown = () => undefined as void;
+    const dialogShown = new Promise<void>((resolve) => (markShown = resolve));
     const dialog: CouponInfoDialog = (body, button, _context, title, options) => {
       shown.push(title ?? '', body, button);
+      markShown();
       expect(options.icon).toBeTruthy();
       return new Promise<void>((resolve) => (closeDialog = resolve));
     };
@@ -159,7 +162,8 @@ describe('coupon refusals', () => {
     const { pop, context: ctx } = context();
     let settled = false;
     const check = new CouponCommunication().checkCoupon(ctx, code).finally(() => (settled = true));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Waits for the server's answer to reach the dialog, however slow the machine.
+    await dialogShown;
     // The loading dialog is closed first, and the failure waits for the dialog.
     expect(pop).toHaveBeenCalledTimes(1);
     expect(shown).toEqual(['dialogs.title-ops', key, 'dialogs.button-ok']);
