@@ -10,3 +10,4 @@ export * from './push';
 export { configureLocalServices } from './local/local_services';
 export * from './storage';
 export * from './location';
+export * from './map';

@@ -1,3 +1,8 @@
 export { locationService } from './location_service';
 export { LocalLocationService } from './local_location_service';
-export type { DevicePosition, LocationPermission, LocationService } from './location_types';
+export type {
+  DevicePosition,
+  LocationPermission,
+  LocationPermissionGroup,
+  LocationService,
+} from './location_types';

@@ -1,0 +1,17 @@
+export {
+  JsonTypeError,
+  isJsonMap,
+  parseReal,
+  parseWhole,
+  readFlag,
+  readLenientReal,
+  readLenientWhole,
+  readList,
+  readMap,
+  readStrictReal,
+  readStrictWhole,
+  readText,
+  requireMap,
+  valueText,
+  type JsonMap,
+} from './json_read';
