@@ -22,3 +22,4 @@ export {
   HttpConnectionException,
 } from './http_client_exceptions';
 export { ConnectionConfig } from './connection_config';
+export { apiPath, PathSegmentException, queryString } from './path_encoding';

@@ -1,4 +1,4 @@
-import { ServerResponse, StatusCode } from '@tavo/brimlet';
+import { PathSegmentException, ServerResponse, StatusCode } from '@tavo/brimlet';
 import type { PubSub, PubSubCallback } from '@tavo/realtime';
 import { firstValueFrom, lastValueFrom, toArray, type Observable } from 'rxjs';
 
@@ -234,6 +234,9 @@ describe('PixRepository', () => {
       'http://server/api',
     );
     await repository.getPixTransactionInfo({ transactionId: 'T/1?x' });
+    await expect(repository.getPixTransactionInfo({ transactionId: '..' })).rejects.toBeInstanceOf(
+      PathSegmentException,
+    );
     token = 'two';
     const created = await repository.createPixTransactionByOrderId({ orderId: 'O1' });
     expect(created.statusCode).toBe(200);
@@ -244,6 +247,7 @@ describe('PixRepository', () => {
         headers: { Authorization: 'Bearer one' },
         body: undefined,
       },
+
       {
         url: 'http://server/api/pix',
         method: 'POST',
