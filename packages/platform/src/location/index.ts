@@ -1,5 +1,6 @@
 export { locationService } from './location_service';
 export { LocalLocationService } from './local_location_service';
+export { withTimeout } from './with_timeout';
 export type {
   DevicePosition,
   LocationPermission,
