@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { FaultTable } from './faults';
 import { HttpError } from './http_error';
 import { RealtimeHub } from './realtime';
+import { registerAddressRoutes } from './routes/addresses';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDatetimeRoutes } from './routes/datetime';
 import { registerDevRoutes } from './routes/dev';
@@ -128,6 +129,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       registerReportRoutes(api, state);
       registerOrderingRoutes(api, state);
       registerGeoRoutes(api, state);
+      registerAddressRoutes(api, state);
     },
     { prefix: '/api' },
   );
