@@ -21,9 +21,11 @@ const firstAndroidApiLevelThatAsks = 23;
 /** The device's location through the platform's location layer and device facts. */
 export class LocationRepository implements ILocationRepository {
   private readonly location: LocationService;
-  private readonly device: DeviceFacts;
+  private readonly device: Pick<DeviceFacts, 'androidApiLevel'>;
 
-  constructor(services: { location?: LocationService; device?: DeviceFacts } = {}) {
+  constructor(
+    services: { location?: LocationService; device?: Pick<DeviceFacts, 'androidApiLevel'> } = {},
+  ) {
     this.location = services.location ?? locationService;
     this.device = services.device ?? deviceFacts;
   }
