@@ -5,7 +5,7 @@ import http from 'node:http';
  * the Expo test environment stubs the platform one, and Node's own keeps
  * timers of its own that fake timers would stop. Honours an abort signal.
  */
-export function nodeFetch(url: string | URL, init: RequestInit = {}): Promise<Response> {
+export function nodeFetch(url: string, init: RequestInit = {}): Promise<Response> {
   return new Promise((resolve, reject) => {
     const signal = init.signal ?? undefined;
     if (signal?.aborted) {
