@@ -7,3 +7,4 @@ export * from './page';
 export * from './theme';
 export * from './log';
 export * from './entities';
+export * from './router';
