@@ -2,6 +2,7 @@ import { DialogHost } from '@tavo/dialog';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { loadIconFonts } from '@tavo/brimlet';
 
 import { setUpTranslations } from './src/config/i18n';
 import { PageStack } from './src/config/router';
@@ -14,6 +15,8 @@ import { TavoDelivery } from './src/root/tavo_delivery';
 setUpTranslations();
 installAppRuleServices();
 Routes.configureRoutes(TavoDelivery.router);
+// Started before the first screen so that its icons draw without waiting.
+void loadIconFonts();
 
 export default function App(): React.JSX.Element {
   return (
