@@ -1,4 +1,4 @@
-// Foundation library: page base classes, failures, entities and utilities.
+// Foundation library: page base classes, failures, entities, icons and utilities.
 export * from './http';
 export * from './failures';
 export * from './config';
@@ -8,3 +8,5 @@ export * from './theme';
 export * from './log';
 export * from './entities';
 export * from './json';
+export * from './router';
+export * from './icons';
