@@ -1,3 +1,10 @@
+import {
+  Address,
+  AddressSearchParams,
+  AutoCompleteOptions,
+  navigateToNamed,
+  NumberParams,
+} from '@tavo/address';
 import { logger } from '@tavo/brimlet';
 
 import { HomeGroup } from '../models/home_group';
@@ -89,6 +96,9 @@ describe('Routes.configureRoutes', () => {
 describe('path matching', () => {
   const router = configured();
   const group = new HomeGroup();
+  const numberParams = new NumberParams(12, false);
+  const streetParams = new AddressSearchParams({ option: AutoCompleteOptions.street });
+  const newAddress = new Address();
 
   test.each<[string, string, unknown, object | null]>([
     ['/', '/', undefined, {}],
@@ -155,7 +165,11 @@ describe('path matching', () => {
     ['/orders/abc', '/orders/:id', undefined, {}],
     ['/order/a%2Fb/rate', '/order/:id/rate', undefined, {}],
     ['/cards/true', '/cards/:enable_tap', undefined, {}],
-    ['add-number', '/add-number', undefined, {}],
+    ['add-number', '/add-number', numberParams, { params: numberParams }],
+    ['/add-number', '/add-number', numberParams, { params: numberParams }],
+    ['/add-street', '/add-street', streetParams, { params: streetParams }],
+    ['select-position', '/select-position', newAddress, { params: newAddress }],
+    ['/select-creation-method', '/select-creation-method', undefined, {}],
   ])('%s falls to %s', (path, pattern, args, props) => {
     expect(router.match(path)?.pattern).toBe(pattern);
     expect(propsOf(router, path, args)).toEqual(props);
@@ -207,6 +221,20 @@ describe('a path that opens no page', () => {
     } finally {
       log.setOutput(previous);
       logger.setOutput(previousFoundation);
+    }
+  });
+
+  test('an address page pushed by the package without its record opens nothing', async () => {
+    const records: unknown[] = [];
+    const previous = log.setOutput((record) => records.push(record));
+    try {
+      configured();
+      await expect(navigateToNamed(null, 'add-number')).resolves.toBeUndefined();
+      expect(records).toEqual([
+        expect.objectContaining({ level: 'error', message: 'ROUTE WAS NOT FOUND !!!' }),
+      ]);
+    } finally {
+      log.setOutput(previous);
     }
   });
 });

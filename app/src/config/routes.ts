@@ -1,3 +1,4 @@
+import { defineRoutes as defineAddressRoutes } from '@tavo/address';
 import type { PathRouter } from '@tavo/brimlet';
 
 import * as handlers from './route_handlers';
@@ -18,18 +19,7 @@ const packageRouteTables: ReadonlyArray<(router: PathRouter) => void> = [
     '/order/:id/rate',
   ]),
   // addresses
-  pathsNotBuiltYet([
-    '/addresses',
-    '/select-creation-method',
-    '/select-position',
-    '/address-search-address',
-    '/add-address',
-    '/add-neighborhood',
-    '/add-street',
-    '/add-number',
-    '/add-complement',
-    '/add-reference',
-  ]),
+  defineAddressRoutes,
   // cards
   pathsNotBuiltYet(['/cards/:enable_tap', '/add-card']),
 ];

@@ -1,5 +1,6 @@
 // Addresses: the customer's saved delivery addresses and the pages that create one.
 export { Session } from './session';
+export { addressRoutes, defineRoutes, navigateToNamed, type RecordProps } from './app/routes';
 
 export { Address } from './domain/entities/address';
 export {
