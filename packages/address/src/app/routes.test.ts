@@ -10,7 +10,9 @@ import {
   StringParams,
 } from '../domain/entities/params';
 import { log } from '../log';
+import type * as logModule from '../log';
 import { defineRoutes, navigateToNamed } from './routes';
+import type * as routesModule from './routes';
 
 /** Keeps what is registered and opened; a page "closes" with the result the test sets. */
 class FakeRouter implements PathRouter {
@@ -134,8 +136,8 @@ describe('navigateToNamed', () => {
     let opened: Promise<unknown> = Promise.resolve('not run');
     const seen: LogRecord[] = [];
     jest.isolateModules(() => {
-      const fresh = require('./routes') as typeof import('./routes');
-      const freshLog = require('../log') as typeof import('../log');
+      const fresh = require('./routes') as typeof routesModule;
+      const freshLog = require('../log') as typeof logModule;
       freshLog.log.setOutput((record) => seen.push(record));
       opened = fresh.navigateToNamed(null, '/add-number', new NumberParams());
     });
