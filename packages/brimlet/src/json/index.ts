@@ -1,17 +1,1 @@
-export {
-  JsonTypeError,
-  isJsonMap,
-  parseReal,
-  parseWhole,
-  readFlag,
-  readLenientReal,
-  readLenientWhole,
-  readList,
-  readMap,
-  readStrictReal,
-  readStrictWhole,
-  readText,
-  requireMap,
-  valueText,
-  type JsonMap,
-} from './json_read';
+export * from './json_read';
