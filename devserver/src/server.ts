@@ -9,6 +9,7 @@ import { FaultTable } from './faults';
 import { HttpError } from './http_error';
 import { OriginPolicy } from './origins';
 import { RealtimeHub } from './realtime';
+import { registerAddressRoutes } from './routes/addresses';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDatetimeRoutes } from './routes/datetime';
 import { isLoopback, registerDevRoutes } from './routes/dev';
@@ -163,6 +164,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       registerReportRoutes(api, state);
       registerOrderingRoutes(api, state);
       registerGeoRoutes(api, state);
+      registerAddressRoutes(api, state);
     },
     { prefix: '/api' },
   );

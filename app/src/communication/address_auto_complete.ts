@@ -1,3 +1,5 @@
+import { AutoCompleteOptions } from '@tavo/address';
+
 import { Config } from '../config/config';
 import { Session } from '../models/session';
 import { RequestScope } from '../services/cancel_scope';
@@ -7,10 +9,7 @@ import { apiPath } from '../services/path_encoding';
 import { restRequest, type RestResponse } from '../services/rest_client';
 import { LoginCommunication } from './login_communication';
 
-export enum AutoCompleteOptions {
-  street = 'street',
-  neighborhood = 'neighborhood',
-}
+export { AutoCompleteOptions };
 
 /** The current establishment's position as [longitude, latitude], or none. */
 function establishmentLngLat(): [number, number] | null {

@@ -52,6 +52,9 @@ describe('setUpTranslations', () => {
 
 // Keys given literally to a translation call: t('…'), translate('…'), i18next.t('…').
 const keyPattern = /(?:\bt|\btranslate|i18next\.t)\(\s*['"]([a-z0-9_][a-z0-9_.-]*)['"]/gi;
+// Keys that records hand to the screens to translate: a failure's text, a place's name.
+const recordKeyPattern =
+  /(?:get pathTranslation\(\)(?::\s*string)?\s*\{\s*return|\btranslationKey:)\s*['"]([a-z0-9_][a-z0-9_.-]*)['"]/gi;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
@@ -69,7 +72,7 @@ function flatten(value: unknown, prefix = ''): string[] {
   );
 }
 
-test('every key the code uses is in pt_BR', () => {
+function keysUsed(pattern: RegExp): Set<string> {
   const packages = readdirSync(path.join(root, 'packages')).map((name) =>
     path.join(root, 'packages', name, 'src'),
   );
@@ -78,13 +81,30 @@ test('every key the code uses is in pt_BR', () => {
   );
   const used = new Set<string>();
   for (const file of files) {
-    for (const match of readFileSync(file, 'utf8').matchAll(keyPattern)) used.add(match[1]!);
+    for (const match of readFileSync(file, 'utf8').matchAll(pattern)) used.add(match[1]!);
   }
-  const ptBR = JSON.parse(readFileSync(path.join(root, 'app/assets/i18n/pt_BR.json'), 'utf8'));
-  const known = new Set(flatten(ptBR));
+  return used;
+}
+
+function knownKeys(locale: string): Set<string> {
+  const file = path.join(root, `app/assets/i18n/${locale}.json`);
+  return new Set(flatten(JSON.parse(readFileSync(file, 'utf8'))));
+}
+
+test('every key the code uses is in pt_BR', () => {
+  const used = keysUsed(keyPattern);
+  const known = knownKeys('pt_BR');
   // Plural keys are used without their suffix.
   const present = (key: string) =>
     known.has(key) || known.has(`${key}_one`) || known.has(`${key}_other`);
   expect(used.size).toBeGreaterThan(0);
   expect([...used].filter((key) => !present(key))).toEqual([]);
+});
+
+test.each(['pt_BR', 'en_US', 'pt_PT'])('every failure and place key is in %s', (locale) => {
+  const used = keysUsed(recordKeyPattern);
+  const known = knownKeys(locale);
+  expect(used).toContain('address.exceptions.unauthorized');
+  expect(used).toContain('addresses.api-place-name.no-place');
+  expect([...used].filter((key) => !known.has(key))).toEqual([]);
 });

@@ -34,6 +34,16 @@ describe('EstablishmentSummary', () => {
     expect(s.address.street).toBe('Rua XV');
   });
 
+  test('a house number with letters ("12A") reads as none; the establishment still reads', () => {
+    const s = new EstablishmentSummary();
+    s.fromJson({
+      _id: 'e1',
+      preferences: { title: 'Centro' },
+      address: { street: 'Rua XV', number: '12A', city: 'Curitiba' },
+    });
+    expect([s.title, s.address.street, s.address.number]).toEqual(['Centro', 'Rua XV', null]);
+  });
+
   test.each([
     [{ address: {} }, 'preferences'],
     [{ preferences: {} }, 'address'],

@@ -93,6 +93,23 @@ describe('UserPreferences', () => {
     expect(read.address).toEqual(address);
   });
 
+  // As the earlier version of the app wrote them: "ref", the place's wire name.
+  test.each([
+    [
+      'a stored address',
+      '{"street":"Rua XV de Novembro","number":700,"complement":"Apto 12","neighborhood":"Centro","ref":"","city":"Curitiba","state":"PR","country":"Brasil","lat":-25.4297,"lng":-49.268,"place":"house","_id":"6650000e0000000000000001","lng_lat":[-49.268,-25.4297]}',
+    ],
+    [
+      'a new address without a place',
+      '{"street":"Rua A","number":null,"complement":null,"neighborhood":"Centro","ref":"Portão","city":"Campinas","state":"SP","country":"Brasil","lat":-22.9,"lng":-47.06,"place":"default"}',
+    ],
+  ])('an earlier settings file with %s reads back the same', (_case, addressText) => {
+    const file = JSON.parse(`{"name":"Ana","address":${addressText}}`);
+    const read = fromMap(file);
+    expect(read.address?.toMap()).toEqual(JSON.parse(addressText));
+    expect(JSON.stringify(read.toMap()['address'])).toBe(addressText);
+  });
+
   test.each([[{ address: null }], [{}]])('%j leaves the address as it was', (map) => {
     const preferences = new UserPreferences();
     const kept = new Address();

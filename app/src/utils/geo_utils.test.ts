@@ -52,36 +52,6 @@ describe('makeMarkers', () => {
 });
 
 describe('positions', () => {
-  test.each([
-    [
-      [95, 0],
-      [90, 0],
-    ],
-    [
-      [-95, 0],
-      [-90, 0],
-    ],
-    [
-      [0, 180],
-      [0, -180],
-    ],
-    [
-      [0, 190],
-      [0, -170],
-    ],
-    [
-      [0, -190],
-      [0, 170],
-    ],
-    [
-      [10, 540],
-      [10, -180],
-    ],
-  ])('latLng%j is normalised to %j', ([lat, lng], expected) => {
-    const p = latLng(lat!, lng!);
-    expect([p.latitude, p.longitude]).toEqual(expected);
-  });
-
   test('getBounds takes the smallest and largest of each axis', () => {
     const b = getBounds([latLng(1, 5), latLng(-2, 7), latLng(3, -4)]);
     expect(b).toEqual({ southwest: latLng(-2, -4), northeast: latLng(3, 7) });

@@ -1,3 +1,4 @@
+import { latLng, type LatLng } from '@tavo/platform';
 import { Asset } from 'expo-asset';
 
 import final1x from '../../assets/image/markers/final@1x.png';
@@ -10,23 +11,14 @@ import current1x from '../../assets/image/markers/current@1x.png';
 import current2x from '../../assets/image/markers/current@2x.png';
 import current3x from '../../assets/image/markers/current@3x.png';
 
-/** A position as the map takes it. */
-export interface LatLng {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
 /** A position as the foundation's coordinate record carries it. */
 export interface CoordinatesLike {
   readonly latitude: number;
   readonly longitude: number;
 }
 
-/** A map position normalised as the map service does: latitude clamped, longitude wrapped. */
-export function latLng(latitude: number, longitude: number): LatLng {
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
-}
+// The map layer's position type, shared with the feature packages.
+export { latLng, type LatLng };
 
 export interface LatLngBounds {
   readonly southwest: LatLng;

@@ -7,5 +7,7 @@ export * from './page';
 export * from './theme';
 export * from './log';
 export * from './entities';
+export * from './json';
+export * from './router';
 export * from './icons';
 export * from './accessibility';

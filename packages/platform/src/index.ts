@@ -11,3 +11,4 @@ export { configureLocalServices } from './local/local_services';
 export * from './storage';
 export * from './location';
 export * from './phone';
+export * from './map';

@@ -1,11 +1,11 @@
 import { sendHttpRequest, type HttpMethod } from './send_request';
 import { ServerResponse } from './server_response';
 import { StatusCode } from './status_code';
+import type { JsonMap } from '../json/json_read';
 
 export const defaultHttpTimeoutMs = 15_000;
 
 export type Headers = Record<string, string>;
-export type JsonMap = Record<string, unknown>;
 
 export interface HttpCallOptions {
   /** Limit in milliseconds; 15 s when absent. */

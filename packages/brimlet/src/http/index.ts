@@ -7,7 +7,6 @@ export {
   httpDelete,
   defaultHttpTimeoutMs,
   type Headers,
-  type JsonMap,
   type HttpCallOptions,
 } from './http_calls';
 export {

@@ -1,4 +1,5 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import { singleResultStream } from '@tavo/brimlet';
+import type { Observable } from 'rxjs';
 
 import type { PixRepository } from '../data/pix_repository';
 import type { Pix } from './pix';
@@ -8,14 +9,7 @@ import { readPix } from './read_pix';
 export class GetPixTransactionInfoUseCase {
   constructor(private readonly repository: PixRepository) {}
 
-  async buildUseCaseStream(transactionId: string): Promise<Observable<Pix>> {
-    const stream = new ReplaySubject<Pix>();
-    try {
-      stream.next(await readPix(this.repository, transactionId));
-      stream.complete();
-    } catch (error) {
-      stream.error(error);
-    }
-    return stream.asObservable();
+  buildUseCaseStream(transactionId: string): Promise<Observable<Pix>> {
+    return singleResultStream(() => readPix(this.repository, transactionId));
   }
 }

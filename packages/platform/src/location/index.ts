@@ -1,3 +1,9 @@
 export { locationService } from './location_service';
 export { LocalLocationService } from './local_location_service';
-export type { DevicePosition, LocationPermission, LocationService } from './location_types';
+export { withTimeout } from './with_timeout';
+export type {
+  DevicePosition,
+  LocationPermission,
+  LocationPermissionGroup,
+  LocationService,
+} from './location_types';

@@ -1,4 +1,9 @@
-import type { DevicePosition, LocationPermission, LocationService } from './location_types';
+import type {
+  DevicePosition,
+  LocationPermission,
+  LocationPermissionGroup,
+  LocationService,
+} from './location_types';
 
 /**
  * A location service held in memory: for machines without one and for tests.
@@ -10,6 +15,8 @@ export class LocalLocationService implements LocationService {
   answerWhenAsked: LocationPermission;
   position: DevicePosition | null;
   enabled = true;
+  /** The groups of each permission request, in order. */
+  readonly requests: (readonly LocationPermissionGroup[])[] = [];
 
   constructor(
     options: {
@@ -27,7 +34,8 @@ export class LocalLocationService implements LocationService {
     return this.permission;
   }
 
-  async requestPermission() {
+  async requestPermission(groups: readonly LocationPermissionGroup[] = ['locationWhenInUse']) {
+    this.requests.push(groups);
     if (this.permission === 'notDetermined') this.permission = this.answerWhenAsked;
     return this.permission;
   }

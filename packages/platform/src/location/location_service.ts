@@ -17,8 +17,17 @@ export const locationService: LocationService = {
   async getPermission() {
     return permissionOf(await ExpoLocation.getForegroundPermissionsAsync());
   },
-  async requestPermission() {
-    return permissionOf(await ExpoLocation.requestForegroundPermissionsAsync());
+  async requestPermission(groups = ['locationWhenInUse']) {
+    // Location and location-while-in-use are one foreground permission here.
+    const status = permissionOf(await ExpoLocation.requestForegroundPermissionsAsync());
+    if (status === 'granted' && groups.includes('locationAlways')) {
+      try {
+        await ExpoLocation.requestBackgroundPermissionsAsync();
+      } catch {
+        // A build without background location refuses the question; the foreground one stands.
+      }
+    }
+    return status;
   },
   servicesEnabled: () => ExpoLocation.hasServicesEnabledAsync(),
   async getLastKnownPosition() {

@@ -32,18 +32,26 @@ function fix(maximumAge: number, timeoutMs?: number): Promise<DevicePosition> {
   return timeoutMs === 0 ? request : withTimeout(request, timeoutMs);
 }
 
+/**
+ * A browser's permission question can stay open for ever (a dismissed bar, a
+ * background tab); after this long it counts as not answered.
+ */
+export const permissionQuestionLimitMs = 30_000;
+
 /** The browser's geolocation. */
 export const locationService: LocationService = {
   async getPermission() {
     return geolocation() ? queryPermission() : 'denied';
   },
+  // The browser has one location permission, whatever groups are asked for.
   async requestPermission() {
     if (!geolocation()) return 'denied';
     // The browser asks the user on the first position request.
     try {
-      await fix(Infinity);
+      await fix(Infinity, permissionQuestionLimitMs);
       return 'granted';
     } catch {
+      // An unanswered question reads "prompt" here: not granted.
       return queryPermission();
     }
   },

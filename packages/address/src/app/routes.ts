@@ -1,0 +1,82 @@
+import type { NavigationContext, PathRouter, RouteHandler } from '@tavo/brimlet';
+
+import { Address } from '../domain/entities/address';
+import {
+  AddAddressParams,
+  AddressesParams,
+  AddressSearchParams,
+  NumberParams,
+  StringParams,
+} from '../domain/entities/params';
+import { log } from '../log';
+
+/** The props of a page opened with its argument record. */
+export interface RecordProps<T> {
+  params: T;
+}
+
+type RecordClass<T> = abstract new (...args: never[]) => T;
+
+/**
+ * A page opened with an argument record: the record becomes its `params`. A
+ * push without its record opens no page, since the page cannot be built from
+ * nothing. Each page lands by adding its `load` (an `import()` of its module,
+ * so that it rides in a chunk of its own); until then its path opens no page.
+ */
+function withRecord<T>(
+  path: string,
+  record: RecordClass<T>,
+  load?: RouteHandler<RecordProps<T>>['load'],
+): RouteHandler<RecordProps<T>> {
+  return {
+    load,
+    props: (_params, args) => {
+      if (args instanceof record) return { params: args as T };
+      log.e(`${path} was opened without its argument record`);
+      return null;
+    },
+  };
+}
+
+/** The package's paths in the order the route table holds them. */
+export const addressRoutes: ReadonlyArray<readonly [string, RouteHandler<object>]> = [
+  // The addresses list: until it lands the route table keeps what it has for it.
+  ['/addresses', withRecord('/addresses', AddressesParams)],
+  ['/select-creation-method', {}],
+  ['/select-position', withRecord('/select-position', Address)],
+  ['/address-search-address', withRecord('/address-search-address', AddressSearchParams)],
+  ['/add-address', withRecord('/add-address', AddAddressParams)],
+  ['/add-neighborhood', withRecord('/add-neighborhood', AddressSearchParams)],
+  ['/add-street', withRecord('/add-street', AddressSearchParams)],
+  ['/add-number', withRecord('/add-number', NumberParams)],
+  ['/add-complement', withRecord('/add-complement', StringParams)],
+  ['/add-reference', withRecord('/add-reference', StringParams)],
+] as ReadonlyArray<readonly [string, RouteHandler<object>]>;
+
+let appRouter: PathRouter | null = null;
+
+/**
+ * Registers the package's ten paths on the app's router, without a transition
+ * of their own: the pages come in from the bottom.
+ */
+export function defineRoutes(router: PathRouter): void {
+  appRouter = router;
+  for (const [path, handler] of addressRoutes) router.define(path, handler);
+}
+
+/**
+ * Opens one of the package's pages by path ("add-number" and "/add-number"
+ * alike) with its argument record. Completes with the value the page closes
+ * with; none after the back key, or when the path opens no page.
+ */
+export function navigateToNamed(
+  context: NavigationContext,
+  path: string,
+  args?: unknown,
+): Promise<unknown> {
+  if (appRouter === null) {
+    log.e(`${path} was opened before the package's routes were defined`);
+    return Promise.resolve(undefined);
+  }
+  return appRouter.navigateTo(context, path, { arguments: args });
+}

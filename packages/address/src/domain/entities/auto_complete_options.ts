@@ -1,0 +1,5 @@
+/** What an address search looks for. */
+export enum AutoCompleteOptions {
+  street = 'street',
+  neighborhood = 'neighborhood',
+}

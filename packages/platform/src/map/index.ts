@@ -1,0 +1,1 @@
+export { latLng, type LatLng } from './lat_lng';
