@@ -74,7 +74,8 @@ test.describe('npm start', () => {
       expect(bundle.status()).toBe(200);
       expect(bundle.headers()['content-encoding']).toMatch(/^(br|gzip)$/);
       expect(bundle.headers()['cache-control']).toContain('immutable');
-      expect((await request.get(`${base}/favicon.ico`)).status()).toBe(404);
+      expect((await request.get(`${base}/favicon.ico`)).status()).toBe(200);
+      expect((await request.get(`${base}/x.png`)).status()).toBe(404);
       await page.close();
 
       const exited = new Promise((resolve) => child.once('exit', resolve));
