@@ -1,4 +1,3 @@
-import { logger } from '@tavo/brimlet';
 import type { PubSub } from '@tavo/realtime';
 import type { ServerTimeSync } from '@tavo/sync_with_server';
 import { act, render } from '@testing-library/react-native';
@@ -12,8 +11,8 @@ import type { TabsControlState } from '../models/app_shell_states';
 import { Session } from '../models/session';
 import { User } from '../models/user';
 import { DataTranslate } from '../services/data_translate';
-import { log } from '../services/log';
 import { ResponseException, RestResponse } from '../services/rest_client';
+import { captureLogs } from '../services/testing/log_records';
 import { greetingWaitMs, LoggedInGreeting } from './logged_in_greeting';
 import { followAppLifecycle } from './realtime_lifecycle';
 import { TavoDelivery } from './tavo_delivery';
@@ -32,18 +31,11 @@ function fakeRealtime(): FakeRealtime {
   return fake as unknown as FakeRealtime;
 }
 
-let records: Array<{ level: string; message: string }>;
-let restoreLogs: () => void;
+let logs: ReturnType<typeof captureLogs>;
 let sync: jest.Mock;
 
 beforeEach(() => {
-  records = [];
-  const app = log.setOutput((record) => records.push(record));
-  const foundation = logger.setOutput(() => undefined);
-  restoreLogs = () => {
-    log.setOutput(app);
-    logger.setOutput(foundation);
-  };
+  logs = captureLogs();
   Session.realtime = fakeRealtime();
   sync = jest.fn(async () => undefined);
   Session.serverTime = { sync } as unknown as ServerTimeSync;
@@ -51,7 +43,7 @@ beforeEach(() => {
   Session.establishment.address = null;
 });
 afterEach(() => {
-  restoreLogs();
+  logs.restore();
   jest.restoreAllMocks();
 });
 
@@ -165,7 +157,7 @@ describe('TavoDelivery', () => {
   ])('getFavorite with %s never fails', async (_name, answer, logged) => {
     jest.spyOn(EstablishmentCommunication.prototype, 'getFavorite').mockImplementation(answer);
     await expect(TavoDelivery.getFavorite()).resolves.toBeUndefined();
-    expect(records.filter((r) => r.level === 'error').map((r) => r.message)).toEqual(logged);
+    expect(logs.records.filter((r) => r.level === 'error').map((r) => r.message)).toEqual(logged);
   });
 });
 

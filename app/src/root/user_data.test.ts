@@ -1,9 +1,8 @@
-import { logger } from '@tavo/brimlet';
 import type { AndroidInfo, OperatingSystem } from '@tavo/platform';
 
 import { Session } from '../models/session';
 import { User } from '../models/user';
-import { log } from '../services/log';
+import { captureLogs } from '../services/testing/log_records';
 import {
   loadUserDataOnce,
   UserDataLoader,
@@ -65,8 +64,7 @@ function signedIn(
 
 const notAndroid = () => Promise.reject(new Error('not Android'));
 
-let records: Array<{ level: string; message: string }>;
-let restore: () => void;
+let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(() => {
   Session.user = null;
@@ -75,15 +73,9 @@ beforeEach(() => {
   Session.androidDeviceInfo = null;
   Session.iosDeviceInfo = null;
   Session.useAppleSignIn = null;
-  records = [];
-  const app = log.setOutput((record) => records.push(record));
-  const foundation = logger.setOutput(() => undefined);
-  restore = () => {
-    log.setOutput(app);
-    logger.setOutput(foundation);
-  };
+  logs = captureLogs();
 });
-afterEach(() => restore());
+afterEach(() => logs.restore());
 
 describe('loadUserDataOnce', () => {
   test.each<[string, OperatingSystem, () => Promise<AndroidInfo>, boolean]>([
@@ -135,7 +127,7 @@ describe('UserDataLoader', () => {
     const greeted = jest.fn();
     const loader = new UserDataLoader(sources('android', { client }), greeted);
     await loader.run();
-    expect(records).toEqual([
+    expect(logs.records).toEqual([
       expect.objectContaining({ level: 'error', message: 'User data not loaded' }),
     ]);
     await jest.advanceTimersByTimeAsync(userDataRetryMs - 1);
@@ -157,7 +149,7 @@ describe('UserDataLoader', () => {
     await jest.advanceTimersByTimeAsync(10 * userDataRetryMs);
     expect(client.retrieveUserDataFromServer).toHaveBeenCalledTimes(1);
     expect(greeted).not.toHaveBeenCalled();
-    expect(records).toEqual([]);
+    expect(logs.records).toEqual([]);
   });
 
   test('stopped, it neither greets nor retries', async () => {

@@ -9,6 +9,9 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,6 +36,31 @@ export function confirmNotifications(route: PageRoute | undefined, messaging: Pu
     log.w('Notification permission not asked', error);
   });
   route?.pop();
+}
+
+function PageButton({
+  label,
+  onPress,
+  style,
+  textStyle: labelStyle,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  style: ViewStyle;
+  textStyle: StyleProp<TextStyle>;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, style]}
+      testID={testID}
+    >
+      <Text style={labelStyle}>{label}</Text>
+    </Pressable>
+  );
 }
 
 /** Explains why the app sends notifications; the customer asks for them or refuses. */
@@ -80,27 +108,21 @@ export function EnableNotificationWindow(): React.JSX.Element {
         </View>
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: Math.max(35, insets.bottom) }]}>
-        <Pressable
-          accessibilityRole="button"
+        <PageButton
+          label={translate('enable-notification-window.refuse-button')}
           onPress={() => route?.pop()}
-          style={[styles.button, styles.refuse]}
+          style={styles.refuse}
+          textStyle={[buttonText, styles.white]}
           testID="enable-notification-refuse"
-        >
-          <Text style={[buttonText, styles.white]}>
-            {translate('enable-notification-window.refuse-button')}
-          </Text>
-        </Pressable>
+        />
         <View style={styles.buttonGap} />
-        <Pressable
-          accessibilityRole="button"
+        <PageButton
+          label={translate('enable-notification-window.confirm-button')}
           onPress={() => confirmNotifications(route, TavoDelivery.firebaseMessaging)}
-          style={[styles.button, styles.confirm]}
+          style={styles.confirm}
+          textStyle={[buttonText, styles.blue]}
           testID="enable-notification-confirm"
-        >
-          <Text style={[buttonText, styles.blue]}>
-            {translate('enable-notification-window.confirm-button')}
-          </Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
