@@ -1,7 +1,10 @@
-// Builds the web export of the app into app/dist when it is missing or older
-// than any source it is made from. `--force` always builds.
+// Builds the web export of the app into app/dist when it is missing, older
+// than any source it is made from, or made with other settings. `--force`
+// always builds. The build carries the development tools (the server chooser
+// and the development path opener) unless `--release` is given. Each text file
+// gets brotli and gzip copies beside it, which the local server hands out.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { readFile, readdir, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -11,8 +14,10 @@ import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
-export const distDir = path.join(appDir, 'dist');
-const distIndex = path.join(distDir, 'index.html');
+export const defaultDistDir = path.join(appDir, 'dist');
+export const distDir = defaultDistDir;
+// The settings the bundler's cache last inlined; it keeps them across builds.
+const cacheSettings = path.join(appDir, '.expo', 'web-build-settings.json');
 
 const skip = new Set(['node_modules', 'dist', '.expo', 'coverage']);
 
@@ -28,9 +33,32 @@ function newestMtime(target) {
   return newest;
 }
 
-export function webBuildIsStale() {
-  if (!existsSync(distIndex)) return true;
-  const built = statSync(distIndex).mtimeMs;
+/** The build settings (EXPO_PUBLIC_*) a build is made with. */
+function buildSettings({ release }) {
+  const settings = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
+  );
+  if (release) delete settings.EXPO_PUBLIC_DEVELOPMENT_BUILD;
+  else settings.EXPO_PUBLIC_DEVELOPMENT_BUILD ??= '1';
+  return JSON.stringify(
+    Object.fromEntries(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b))),
+  );
+}
+
+function readText(file) {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+export function webBuildIsStale({ release = false, outDir = defaultDistDir } = {}) {
+  const index = path.join(outDir, 'index.html');
+  if (!existsSync(index)) return true;
+  if (readText(path.join(outDir, 'build-settings.json')) !== buildSettings({ release }))
+    return true;
+  const built = statSync(index).mtimeMs;
   const sources = [
     appDir,
     path.join(root, 'packages'),
@@ -87,19 +115,16 @@ export async function precompress(dir) {
   );
 }
 
-function exportWeb(signal) {
+function exportWeb({ outDir, clear, env, signal }) {
   const expoCli = createRequire(path.join(appDir, 'package.json')).resolve('expo/bin/cli');
+  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir];
   // Node runs the CLI itself (no npx in between), so that a stop reaches it.
-  const child = spawn(
-    process.execPath,
-    [expoCli, 'export', '--platform', 'web', '--output-dir', 'dist'],
-    {
-      cwd: appDir,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      signal,
-    },
-  );
+  const child = spawn(process.execPath, clear ? [...args, '--clear'] : args, {
+    cwd: appDir,
+    stdio: 'inherit',
+    env,
+    signal,
+  });
   return new Promise((resolve, reject) => {
     child.on('error', reject);
     child.on('exit', (code, killedBy) => resolve(code ?? (killedBy ? 1 : 0)));
@@ -110,15 +135,25 @@ function exportWeb(signal) {
  * Builds when the export is missing or stale. Resolves to true when the build
  * is there; false when it failed or `signal` stopped it.
  */
-export async function buildWeb({ force = false, signal } = {}) {
-  if (!force && !webBuildIsStale()) {
+export async function buildWeb({
+  force = false,
+  release = false,
+  outDir = defaultDistDir,
+  signal,
+} = {}) {
+  if (!force && !webBuildIsStale({ release, outDir })) {
     console.log('Web build is up to date.');
     return true;
   }
-  console.log('Building the web app (expo export)...');
+  const settings = buildSettings({ release });
+  // Settings are inlined when a file is transformed: other settings need a clean cache.
+  const clear = readText(cacheSettings) !== settings;
+  console.log(`Building the web app (expo export${release ? ', release' : ''})...`);
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   let status;
   try {
-    status = await exportWeb(signal);
+    status = await exportWeb({ outDir, clear, env: { ...env, ...JSON.parse(settings) }, signal });
   } catch (error) {
     if (signal?.aborted) return false;
     throw error;
@@ -127,12 +162,25 @@ export async function buildWeb({ force = false, signal } = {}) {
     if (!signal?.aborted) console.error('The web build failed.');
     return false;
   }
-  await precompress(distDir);
+  mkdirSync(path.dirname(cacheSettings), { recursive: true });
+  writeFileSync(cacheSettings, settings);
+  writeFileSync(path.join(outDir, 'build-settings.json'), settings);
+  await precompress(outDir);
   return true;
 }
 
+function argument(name) {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  buildWeb({ force: process.argv.includes('--force') }).then(
+  const out = argument('--out');
+  buildWeb({
+    force: process.argv.includes('--force'),
+    release: process.argv.includes('--release'),
+    outDir: out ? path.resolve(out) : defaultDistDir,
+  }).then(
     (built) => process.exit(built ? 0 : 1),
     (error) => {
       console.error(error);
