@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { setUpTranslations } from './i18n';
@@ -121,7 +121,8 @@ describe('SelectIP', () => {
   async function typeInDialog(text: string) {
     const field = await screen.findByTestId('text-field-dialog-input');
     fireEvent.changeText(field, text);
-    fireEvent.press(screen.getByText('OK'));
+    // Closing the dialog hands the text on in a later task: settle it inside act.
+    await act(async () => fireEvent.press(screen.getByText('OK')));
   }
 
   test('before any choice the open button does nothing', () => {
@@ -153,7 +154,7 @@ describe('SelectIP', () => {
     await typeInDialog('http://203.0.113.5/api');
     expect(await screen.findByText('Que vacilo!')).toBeTruthy();
     expect(screen.getByText('Endereço inválido.')).toBeTruthy();
-    fireEvent.press(screen.getByText('OK'));
+    await act(async () => fireEvent.press(screen.getByText('OK')));
     await waitFor(() => expect(screen.queryByText('Que vacilo!')).toBeNull());
     fireEvent.press(screen.getByTestId('server-choice-open'));
     expect(onOpen).not.toHaveBeenCalled();
