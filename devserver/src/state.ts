@@ -97,7 +97,10 @@ export class ServerState {
   listedEstablishments(): JsonObject[] {
     const ids = this.listedEstablishmentIds;
     if (ids === undefined) return this.data.establishments;
-    return ids.flatMap((id) => this.establishment(id) ?? []);
+    return ids.flatMap((id): JsonObject[] => {
+      const house = this.establishment(id);
+      return house ? [house] : [];
+    });
   }
 }
 
