@@ -1,4 +1,4 @@
-// Foundation library: page base classes, failures, entities and utilities.
+// Foundation library: page base classes, failures, entities, icons and utilities.
 export * from './http';
 export * from './failures';
 export * from './config';
@@ -7,3 +7,4 @@ export * from './page';
 export * from './theme';
 export * from './log';
 export * from './entities';
+export * from './icons';
