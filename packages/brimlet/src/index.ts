@@ -8,3 +8,4 @@ export * from './theme';
 export * from './log';
 export * from './entities';
 export * from './icons';
+export * from './router';
