@@ -1,5 +1,5 @@
 import { Session as AddressSession } from '@tavo/address';
-import { BrimletSession, type LogRecord } from '@tavo/brimlet';
+import { BrimletSession, type LogRecord, type NavigateOptions } from '@tavo/brimlet';
 import { Session as CardsSession, TavoCards } from '@tavo/cards';
 import { installMemoryStorage, type MemoryStorage } from '@tavo/platform';
 
@@ -8,12 +8,7 @@ import { EstablishmentSummary } from '../models/establishment_summary';
 import { Session } from '../models/session';
 import type { EstablishmentLoad } from '../services/data_translate';
 import { log } from '../services/log';
-import {
-  SplashController,
-  type SplashNavigation,
-  type SplashServices,
-  type SplashView,
-} from './splash_controller';
+import { SplashController, type SplashServices, type SplashView } from './splash_controller';
 
 const settingsFile = '/documents/default.json';
 
@@ -28,7 +23,7 @@ interface Fake {
   services: SplashServices;
   /** Everything the start-up did outside itself, in order. */
   calls: string[];
-  navigations: [string, SplashNavigation | undefined][];
+  navigations: [string, NavigateOptions | undefined][];
   selections: { withMap: boolean; establishmentsList: EstablishmentSummary[] }[];
   loads: [string | undefined, boolean][];
   clock: [number, number, string | null][];
@@ -88,11 +83,14 @@ function fake({
       calls.push('clock');
       f.clock.push([lat, lng, id]);
     },
-    navigate: async (path, options) => {
-      calls.push(`navigate ${path}`);
-      f.navigations.push([path, options]);
-      return undefined;
+    router: {
+      navigateTo: async (_context, path, options) => {
+        calls.push(`navigate ${path}`);
+        f.navigations.push([path, options]);
+        return undefined;
+      },
     },
+    context: 'splash page',
     openSelection: (args) => {
       calls.push('selection');
       f.selections.push(args);
@@ -302,17 +300,19 @@ describe('settings and first start', () => {
     writeSettings({ firstLoadPreference: false });
     const f = fake();
     const seen: unknown[] = [];
-    const navigate = f.services.navigate;
-    f.services.navigate = async (path, options) => {
-      seen.push(
-        AddressSession.configuration?.timeout,
-        CardsSession.configuration?.timeout,
-        AddressSession.configuration?.serverAddress === Config.serverAddress,
-        BrimletSession.config.primaryColor,
-        BrimletSession.config.locale,
-        f.services.tavoCards.tavoCards instanceof TavoCards,
-      );
-      return navigate(path, options);
+    const navigate = f.services.router.navigateTo;
+    f.services.router = {
+      navigateTo: async (context, path, options) => {
+        seen.push(
+          AddressSession.configuration?.timeout,
+          CardsSession.configuration?.timeout,
+          AddressSession.configuration?.serverAddress === Config.serverAddress,
+          BrimletSession.config.primaryColor,
+          BrimletSession.config.locale,
+          f.services.tavoCards.tavoCards instanceof TavoCards,
+        );
+        return navigate(context, path, options);
+      },
     };
     await startFor(f);
     expect(seen).toEqual([5000, 5000, true, '#50BA29', 'pt_BR', true]);
@@ -357,9 +357,11 @@ describe('settings and first start', () => {
     writeSettings({});
     const f = fake({ os: 'ios' });
     let close: () => void = () => undefined;
-    f.services.navigate = (path) => {
-      f.calls.push(`navigate ${path}`);
-      return new Promise((resolve) => (close = () => resolve(undefined)));
+    f.services.router = {
+      navigateTo: (_context, path) => {
+        f.calls.push(`navigate ${path}`);
+        return new Promise((resolve) => (close = () => resolve(undefined)));
+      },
     };
     await startFor(f, 5_000);
     expect(f.calls).toEqual(['navigate /tavo-delivery/notification']);

@@ -1,4 +1,9 @@
-import { BrimletSession } from '@tavo/brimlet';
+import {
+  BrimletSession,
+  type NavigateOptions,
+  type NavigationContext,
+  type PathRouter,
+} from '@tavo/brimlet';
 import type { OperatingSystem } from '@tavo/platform';
 
 import { Config } from '../config/config';
@@ -16,12 +21,6 @@ import {
 
 /** What the splash shows: its picture and loader, the inactive page or the retry panel. */
 export type SplashView = 'loading' | 'inactive' | 'networkError';
-
-export interface SplashNavigation {
-  arguments?: unknown;
-  replace?: boolean;
-  transition?: string;
-}
 
 /** The device facts the start-up copies into `Session`. */
 export interface SplashDeviceFacts {
@@ -45,7 +44,9 @@ export interface SplashServices {
     options: { stopWhenGone: boolean },
   ): Promise<EstablishmentLoad>;
   syncClock(latitude: number, longitude: number, establishmentId: string | null): Promise<void>;
-  navigate(path: string, options?: SplashNavigation): Promise<unknown>;
+  router: Pick<PathRouter, 'navigateTo'>;
+  /** The splash's own page, for the router. */
+  context: NavigationContext;
   /** Replaces the splash with the establishment selection. */
   openSelection(args: { withMap: boolean; establishmentsList: EstablishmentSummary[] }): void;
   tavoCards: TavoCardsHolder;
@@ -153,7 +154,9 @@ export class SplashController {
       if (Config.firstLoadPreference !== false) {
         await Config.checkForOldAppFile(services.os === 'android');
         if (services.os === 'ios') {
-          await services.navigate(notificationPath, { transition: 'nativeModal' });
+          await services.router.navigateTo(services.context, notificationPath, {
+            transition: 'nativeModal',
+          });
         }
         await Config.setFirstLoadPreference(false);
       }
@@ -224,7 +227,7 @@ export class SplashController {
       await services.syncClock(position[0], position[1], Session.establishmentId);
     }
     if (this.disposed) return;
-    await services.navigate(tabShellPath, { replace: true });
+    await services.router.navigateTo(services.context, tabShellPath, { replace: true });
   }
 
   private openSelection(): void {

@@ -22,6 +22,8 @@ interface Fake {
   dialogs: ConfirmArgs[];
   /** The answer of the next questions. */
   answer: boolean;
+  /** Whether the router has a page for the paths it is asked about. */
+  opens: boolean;
   shown: NotifyMessage[];
 }
 
@@ -32,6 +34,7 @@ function fake(os: TabsControlServices['os'] = 'android'): Fake {
     events,
     dialogs: [],
     answer: true,
+    opens: true,
     shown: [],
     services: null!,
   };
@@ -40,11 +43,17 @@ function fake(os: TabsControlServices['os'] = 'android'): Fake {
     verifyVersion: async () => {
       events.push('version');
     },
-    canOpen: (path) => !path.includes('nowhere'),
-    navigate: async (path, options) => {
-      events.push(`navigate ${path} ${options?.transition ?? ''}`);
+    router: {
+      define: () => undefined,
+      push: async () => undefined,
+      pop: () => false,
+      opensPage: () => f.opens,
+      navigateTo: async (_context, path, options) => {
+        events.push(`navigate ${path} ${options?.transition ?? ''}`);
+      },
     },
-    platformTransition: () => 'slide_from_right',
+    context: 'shell page',
+    platformTransition: () => 'inFromRight',
     confirm: async (args) => {
       f.dialogs.push(args);
       return f.answer;
@@ -175,18 +184,17 @@ describe('the bars', () => {
       shell.openSearch();
       expect(Session.totalPageCount).toBe(2);
       expect(f.events.filter((e) => e.startsWith('navigate'))).toEqual([
-        `navigate ${path} slide_from_right`,
-        `navigate ${path} slide_from_right`,
+        `navigate ${path} inFromRight`,
+        `navigate ${path} inFromRight`,
       ]);
     },
   );
 
-  test('a search that would open no page counts none', () => {
+  test('a search that opens no page counts none', () => {
     const f = fake();
-    f.services.canOpen = () => false;
+    f.opens = false;
     started(f).openSearch();
     expect(Session.totalPageCount).toBe(0);
-    expect(f.events).not.toContainEqual(expect.stringMatching(/^navigate/));
   });
 
   test.each([

@@ -1,8 +1,10 @@
+import type { NavigationContext, PathRouter, TransitionType } from '@tavo/brimlet';
 import type { PubSubCallback } from '@tavo/realtime';
 import type { OperatingSystem } from '@tavo/platform';
 import type { Observable, Subscription } from 'rxjs';
 
 import type { NotifyMessage } from '../../communication/notify_message';
+import { openOrderingPage } from '../../config/ordering_pages';
 import type { ScaffoldMessenger } from '../../components/snackbar_host';
 import { Cart } from '../../models/cart';
 import type { GlobalKey, TabsControlState } from '../../models/app_shell_states';
@@ -40,11 +42,11 @@ export interface TabsControlServices {
   os: OperatingSystem;
   /** The store and minimum-version check; it reports its own failures. */
   verifyVersion(): Promise<void>;
-  /** Opens a path of the route table; false when the path opens no page. */
-  canOpen(path: string): boolean;
-  navigate(path: string, options?: { transition?: string }): Promise<unknown>;
+  router: PathRouter;
+  /** The shell's own page, for the router. */
+  context: NavigationContext;
   /** The platform's page transition for openers that ask for none. */
-  platformTransition(): string;
+  platformTransition(): TransitionType;
   /** A two-button question; true when confirmed. The dialog is closed when it answers. */
   confirm(args: ConfirmArgs): Promise<boolean>;
   /** Closes the app (Android only). */
@@ -260,13 +262,10 @@ export class TabsControlController implements TabsControlState {
   openSearch(): void {
     const label = Session.preferences.useCategories ? 'em categorias' : 'no cardápio';
     const path = `/product-list-search/${encodeURIComponent(label)}/`;
-    // The count is of ordering pages that opened, so that a return pops no more.
-    if (!this.services.canOpen(path)) {
-      log.w(`Product search not opened: ${path}`);
-      return;
-    }
-    Session.totalPageCount += 1;
-    void this.services.navigate(path, { transition: this.services.platformTransition() });
+    const { router, context } = this.services;
+    void openOrderingPage(router, context, path, {
+      transition: this.services.platformTransition(),
+    });
   }
 
   /** The cart's delete action: asks, then empties the cart. */
