@@ -5,7 +5,7 @@ import type { RouteHandler, RouteParams } from '@tavo/brimlet';
 
 import { HomeGroup } from '../models/home_group';
 import { loginSelectOriginOf, type LoginSelectOrigin } from '../models/login_select_origin';
-import { FirstScreen } from '../window/first_screen';
+import { SplashPage } from '../window/splash_page';
 import { segmentText, wholeNumber } from './route_segments';
 
 type NoProps = Record<string, never>;
@@ -20,7 +20,7 @@ function text(params: RouteParams, name: string): string {
   return params[name] ?? '';
 }
 
-export const rootHandler: RouteHandler<NoProps> = { page: FirstScreen };
+export const rootHandler: RouteHandler<NoProps> = { page: SplashPage };
 
 export const welcomeScreenHandler: RouteHandler<NoProps> = {};
 

@@ -1,6 +1,5 @@
 import {
   BrimletSession,
-  type NavigateOptions,
   type NavigationContext,
   type PathRouter,
 } from '@tavo/brimlet';
