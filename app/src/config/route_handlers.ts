@@ -5,6 +5,7 @@ import type { RouteHandler, RouteParams } from '@tavo/brimlet';
 
 import { HomeGroup } from '../models/home_group';
 import { loginSelectOriginOf, type LoginSelectOrigin } from '../models/login_select_origin';
+import { TabsControl } from '../window/establishment/tabs_control';
 import { SplashPage } from '../window/splash_page';
 import { segmentText, wholeNumber } from './route_segments';
 
@@ -52,7 +53,7 @@ export const segmentHomeScreenHandler: RouteHandler<SegmentHomeScreenProps> = {
 };
 
 /** The tab shell; it is always keyed with `Session.tabsControl`. */
-export const _establishmentHomeScreenHandler: RouteHandler<NoProps> = {};
+export const _establishmentHomeScreenHandler: RouteHandler<NoProps> = { page: TabsControl };
 
 export const establishmentDetailHandler: RouteHandler<NoProps> = {};
 

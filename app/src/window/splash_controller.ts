@@ -1,8 +1,4 @@
-import {
-  BrimletSession,
-  type NavigationContext,
-  type PathRouter,
-} from '@tavo/brimlet';
+import { BrimletSession, type NavigationContext, type PathRouter } from '@tavo/brimlet';
 import type { OperatingSystem } from '@tavo/platform';
 
 import { Config } from '../config/config';

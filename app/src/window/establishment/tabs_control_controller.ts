@@ -117,6 +117,11 @@ export class TabsControlController implements TabsControlState {
     return typeof text === 'string' && text !== '';
   }
 
+  /** Redraws the shell (code that refreshes the screen in front calls it). */
+  rebuild(): void {
+    this.update();
+  }
+
   /** Called on every state update; the handle's `remove` ends it. */
   subscribe(listener: () => void): { remove(): void } {
     const entry = () => listener();
