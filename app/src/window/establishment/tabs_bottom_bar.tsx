@@ -62,7 +62,7 @@ export function TabsBottomBar({
           <Pressable
             key={item.labelKey}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             accessibilityLabel={label}
             onPress={() => onTap(index)}
             style={styles.item}

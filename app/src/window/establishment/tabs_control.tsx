@@ -248,7 +248,9 @@ export function TabsControl({ services }: TabsControlProps = {}): React.JSX.Elem
             navigationState={{ index: target.index, routes }}
             renderScene={renderScene}
             renderTabBar={() => null}
+            // A swipe reports its page as a change; a move asked by the shell, as a selection.
             onIndexChange={(page) => controller.onPageChanged(page)}
+            onTabSelect={({ index: page }) => controller.onPageChanged(page)}
             animationEnabled={target.animated}
             // Each page is built anew with the shell, as the page area is.
             lazy={false}
