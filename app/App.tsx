@@ -14,9 +14,9 @@ import { TavoDelivery } from './src/root/tavo_delivery';
 
 setUpTranslations();
 installAppRuleServices();
+Routes.configureRoutes(TavoDelivery.router);
 // Started before the first screen so that its icons draw without waiting.
 void loadIconFonts();
-Routes.configureRoutes(TavoDelivery.router);
 
 export default function App(): React.JSX.Element {
   return (

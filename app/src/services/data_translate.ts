@@ -6,8 +6,10 @@ import { Establishment } from '../models/establishment';
 import type { OrderVariation } from '../models/order_variation';
 import { Preferences } from '../models/preferences';
 import { Session } from '../models/session';
+import { Exception } from '@tavo/brimlet';
+
 import { fetchSession } from './communication';
-import type { JsonMap } from './json';
+import { JsonShapeError, type JsonMap } from './json';
 import { apiPath } from './path_encoding';
 import { ResponseException } from './rest_client';
 
@@ -36,6 +38,17 @@ export type EstablishmentLoad = 'loaded' | 'superseded' | 'gone';
 
 const isNotFound = (error: unknown) =>
   error instanceof ResponseException && error.response.statusCode === 404;
+
+/**
+ * The server answered, but not with an establishment the app can read. Trying
+ * again would read the same answer, so the load stops and the caller shows
+ * the network panel with its retry.
+ */
+export class UnreadableEstablishmentException extends Exception {
+  constructor(override readonly cause: unknown) {
+    super(`Establishment answer cannot be read: ${String(cause)}`);
+  }
+}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -85,9 +98,10 @@ export class DataTranslate {
   }
 
   /**
-   * Loads the establishment, then its order options, retrying until both are
-   * in. True once loaded; false when a newer load started meanwhile, which
-   * then owns `Session`.
+   * Loads the establishment, then its order options, retrying failed requests
+   * until both are in. True once loaded; false when a newer load started
+   * meanwhile, which then owns `Session`. An answer that cannot be read fails
+   * with `UnreadableEstablishmentException`.
    */
   static async getEstablishmentData(path?: string): Promise<boolean> {
     return (await DataTranslate.loadEstablishment(path)) === 'loaded';
@@ -108,12 +122,21 @@ export class DataTranslate {
     const fixedPath = path ?? DataTranslate.defaultEstablishmentPath();
     let delayMs = firstRetryDelayMs;
     for (;;) {
+      let unreadable: unknown = null;
       try {
         let inactive = false;
         await fetchSession(fixedPath, (json) => {
           if (!current()) return;
-          if (stopWhenGone && json['active'] === false) inactive = true;
-          else DataTranslate.fromJson(json);
+          if (stopWhenGone && json['active'] === false) {
+            inactive = true;
+            return;
+          }
+          try {
+            DataTranslate.fromJson(json);
+          } catch (error) {
+            unreadable = error;
+            throw error;
+          }
         });
         if (!current()) return 'superseded';
         if (inactive) return 'gone';
@@ -123,6 +146,8 @@ export class DataTranslate {
         // The core has logged the failed request.
         if (!current()) return 'superseded';
         if (stopWhenGone && isNotFound(error)) return 'gone';
+        if (error instanceof JsonShapeError) unreadable = error;
+        if (unreadable !== null) throw new UnreadableEstablishmentException(unreadable);
       }
       await sleep(delayMs);
       if (!current()) return 'superseded';
@@ -142,8 +167,16 @@ export class DataTranslate {
     Session.orderVariations = mergeOrderVariations(Session.orderVariations, answer);
   }
 
-  /** Fills `Session` in place from the establishment's answer, then fires the reload signals. */
+  /**
+   * Fills `Session` in place from the establishment's answer, then fires the
+   * reload signals. All three records are read before any is written: an
+   * answer that fails leaves `Session` as it was and fires nothing.
+   */
   static fromJson(json: JsonMap): void {
+    // Trial reads: each record checks every key before it writes, so once these
+    // pass, filling the session's own objects (kept in place) cannot fail.
+    new Design().fromJson(json['design']);
+    new Preferences().fromJson(json['preferences']);
     Session.establishment.fromJson(json);
     Session.design.fromJson(json['design']);
     Session.preferences.fromJson(json['preferences']);

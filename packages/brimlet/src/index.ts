@@ -7,5 +7,5 @@ export * from './page';
 export * from './theme';
 export * from './log';
 export * from './entities';
-export * from './icons';
 export * from './router';
+export * from './icons';

@@ -5,6 +5,7 @@ import type { Observable, Subscription } from 'rxjs';
 
 import type { NotifyMessage } from '../../communication/notify_message';
 import { openOrderingPage } from '../../config/ordering_pages';
+import { textSegment } from '../../config/route_segments';
 import type { ScaffoldMessenger } from '../../components/snackbar_host';
 import { Cart } from '../../models/cart';
 import type { GlobalKey, TabsControlState } from '../../models/app_shell_states';
@@ -266,7 +267,7 @@ export class TabsControlController implements TabsControlState {
   /** The menu's search action: the product search over the whole menu. */
   openSearch(): void {
     const label = Session.preferences.useCategories ? 'em categorias' : 'no cardápio';
-    const path = `/product-list-search/${encodeURIComponent(label)}/`;
+    const path = `/product-list-search/${textSegment(label)}/`;
     const { router, context } = this.services;
     void openOrderingPage(router, context, path, {
       transition: this.services.platformTransition(),
