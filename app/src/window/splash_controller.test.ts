@@ -1,104 +1,20 @@
 import { Session as AddressSession } from '@tavo/address';
-import { BrimletSession, type LogRecord, type NavigateOptions } from '@tavo/brimlet';
+import { BrimletSession, type LogRecord } from '@tavo/brimlet';
 import { Session as CardsSession, TavoCards } from '@tavo/cards';
 import { installMemoryStorage, type MemoryStorage } from '@tavo/platform';
 
 import { Config } from '../config/config';
-import { EstablishmentSummary } from '../models/establishment_summary';
 import { Session } from '../models/session';
-import type { EstablishmentLoad } from '../services/data_translate';
 import { log } from '../services/log';
 import { SplashController, type SplashServices, type SplashView } from './splash_controller';
+import {
+  splashFake as fake,
+  summary,
+  type Arrange,
+  type SplashFake as Fake,
+} from './testing/splash_fake';
 
 const settingsFile = '/documents/default.json';
-
-function summary(id: string): EstablishmentSummary {
-  const house = new EstablishmentSummary();
-  house.id = id;
-  house.title = `Casa ${id}`;
-  return house;
-}
-
-interface Fake {
-  services: SplashServices;
-  /** Everything the start-up did outside itself, in order. */
-  calls: string[];
-  navigations: [string, NavigateOptions | undefined][];
-  selections: { withMap: boolean; establishmentsList: EstablishmentSummary[] }[];
-  loads: [string | undefined, boolean][];
-  clock: [number, number, string | null][];
-}
-
-type BrandAnswer = { count: number | null; type?: string } | Error;
-
-interface Arrange {
-  os?: SplashServices['os'];
-  /** One answer for every read, or one per read (the last repeats). */
-  brand?: BrandAnswer | BrandAnswer[];
-  /** "cancelled": the read answers nothing. */
-  list?: EstablishmentSummary[] | Error | 'cancelled';
-  load?: EstablishmentLoad;
-  lngLat?: unknown;
-}
-
-function fake({
-  os = 'android',
-  brand = { count: 1, type: 'list' },
-  list = [summary('e1')],
-  load = 'loaded',
-  lngLat = [-49.27, -25.43],
-}: Arrange = {}): Fake {
-  const calls: string[] = [];
-  const f: Fake = { calls, navigations: [], selections: [], loads: [], clock: [], services: null! };
-  const brands = Array.isArray(brand) ? brand : [brand];
-  f.services = {
-    os,
-    deviceFacts: () => ({
-      packageInfo: { version: '4.2.0', packageName: 'app.quorvel' },
-      statusBarHeight: 24,
-      is24hoursFormat: true,
-    }),
-    fetchBrand: async () => {
-      calls.push('brand');
-      const next = brands.length > 1 ? brands.shift()! : brands[0]!;
-      if (next instanceof Error) throw next;
-      Session.multiestablishmentCount = next.count;
-      Session.multiestablishmentType = next.type ?? null;
-    },
-    fetchFirstPage: async () => {
-      calls.push('list');
-      if (list instanceof Error) throw list;
-      return list === 'cancelled' ? undefined : list;
-    },
-    sendUnauthenticatedToken: async () => {
-      calls.push('token');
-    },
-    loadEstablishment: async (path, { stopWhenGone }) => {
-      calls.push('load');
-      f.loads.push([path, stopWhenGone]);
-      Session.establishment.address = lngLat === null ? {} : { lng_lat: lngLat };
-      return load;
-    },
-    syncClock: async (lat, lng, id) => {
-      calls.push('clock');
-      f.clock.push([lat, lng, id]);
-    },
-    router: {
-      navigateTo: async (_context, path, options) => {
-        calls.push(`navigate ${path}`);
-        f.navigations.push([path, options]);
-        return undefined;
-      },
-    },
-    context: 'splash page',
-    openSelection: (args) => {
-      calls.push('selection');
-      f.selections.push(args);
-    },
-    tavoCards: { tavoCards: null },
-  };
-  return f;
-}
 
 let storage: MemoryStorage;
 let errors: LogRecord[];
