@@ -79,7 +79,8 @@ export class TabsControlController implements TabsControlState {
 
   private index = homePage;
   private target: PagerTarget = { index: homePage, animated: false, seq: 0 };
-  private verifying = false;
+  // The check starts with the shell, so its first frame is already the loader.
+  private verifying = true;
   private balloonIds: number[] = [];
   private nextBalloonId = 1;
   private marvessaMoveDone = false;
