@@ -23,7 +23,11 @@ afterEach(() => jest.useRealTimers());
 
 async function shown(arrange: Arrange) {
   const f = splashFake(arrange);
-  render(<SplashScreen services={f.services} />);
+  render(
+    <React.StrictMode>
+      <SplashScreen services={f.services} />
+    </React.StrictMode>,
+  );
   await act(() => jest.advanceTimersByTimeAsync(2_000));
   return f;
 }

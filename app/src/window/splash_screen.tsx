@@ -9,6 +9,7 @@ import { Config } from '../config/config';
 import { displayLightStatusBar, imageFromBase64 } from '../utils/ui';
 import { SplashController, type SplashServices, type SplashView } from './splash_controller';
 import { creditImageBase64, splashImageBase64 } from './splash_images';
+import { useScreenLifecycle } from './use_screen_lifecycle';
 import { useWindowState } from './window_controller';
 
 // The loader on the brand's background and the inactive page's mark.
@@ -117,12 +118,12 @@ export function SplashScreen({ services }: { services: SplashServices }): React.
   useEffect(() => {
     void displayLightStatusBar();
     const subscription = controller.subscribe(() => setView(controller.view));
-    controller.start();
-    return () => {
-      subscription.remove();
-      controller.dispose();
-    };
+    return () => subscription.remove();
   }, [controller]);
+  useScreenLifecycle(controller, {
+    start: () => controller.start(),
+    dispose: () => controller.dispose(),
+  });
 
   if (view === 'networkError') return <NetworkErrorView onTryAgain={() => controller.retry()} />;
   if (view === 'inactive') return <InactiveView />;

@@ -36,7 +36,21 @@ function services(verify: Promise<void>): TabsControlServices {
 }
 
 beforeAll(() => setTranslateLookup((key) => key));
-beforeEach(() => {
+
+// The device pager's animated scroll event looks its native view up the old way,
+// which StrictMode reports; the library's line, not the shell's.
+const consoleError = console.error;
+beforeAll(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const text = args.map(String).join(' ');
+    if (text.includes('is deprecated in StrictMode') && text.includes('PagerView')) return;
+    consoleError(...args);
+  });
+});
+afterAll(() => jest.restoreAllMocks());
+beforeEach(async () => {
+  // The shell of the test before ends a tick after its unmount: let it.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   Session.cartStream = new CartStream();
   Session.cart = new Cart();
   Session.preferences.useCategories = false;
@@ -48,24 +62,34 @@ function reported(page: number): void {
 }
 
 function shell(verify: Promise<void> = Promise.resolve()) {
+  // Strict, as the app runs in development: a trial unmount must not end the shell.
   return render(
-    <DialogHost>
-      <TabsControl services={services(verify)} />
-    </DialogHost>,
+    <React.StrictMode>
+      <DialogHost>
+        <TabsControl services={services(verify)} />
+      </DialogHost>
+    </React.StrictMode>,
   );
 }
 
 describe('TabsControl', () => {
   test('only the loader shows while the version is checked; then the pages and the bar', async () => {
-    let finish: () => void = () => undefined;
-    shell(new Promise<void>((resolve) => (finish = resolve)));
-    expect(screen.getByTestId('tabs-verifying')).toBeTruthy();
-    expect(screen.queryByTestId('bottom-bar')).toBeNull();
-    await act(async () => finish());
-    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
-    expect(screen.getByTestId('tab-page-home')).toBeTruthy();
-    // The home page has no title: no app bar.
-    expect(screen.queryByTestId('tabs-app-bar')).toBeNull();
+    // Fake timers: the loader's animation moves only inside act.
+    jest.useFakeTimers();
+    try {
+      let finish: () => void = () => undefined;
+      shell(new Promise<void>((resolve) => (finish = resolve)));
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      expect(screen.getByTestId('tabs-verifying')).toBeTruthy();
+      expect(screen.queryByTestId('bottom-bar')).toBeNull();
+      await act(async () => finish());
+      expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+      expect(screen.getByTestId('tab-page-home')).toBeTruthy();
+      // The home page has no title: no app bar.
+      expect(screen.queryByTestId('tabs-app-bar')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('is the shell other screens reach through Session.tabsControl, until it goes', async () => {
@@ -75,6 +99,9 @@ describe('TabsControl', () => {
     expect(state).not.toBeNull();
     expect(state?.scaffoldKey.current).not.toBeNull();
     unmount();
+    // The end waits a tick, in case the shell is mounted straight back.
+    expect(Session.tabsControl.current).toBe(state);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(Session.tabsControl.current).toBeNull();
   });
 

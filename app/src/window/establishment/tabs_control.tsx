@@ -29,6 +29,7 @@ import {
   TabsControlController,
   type TabsControlServices,
 } from './tabs_control_controller';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { tabsControlServices } from './tabs_control_services';
 
 const routes = [{ key: 'home' }, { key: 'menu' }, { key: 'cart' }, { key: 'account' }];
@@ -156,19 +157,23 @@ export function TabsControl({ services }: TabsControlProps = {}): React.JSX.Elem
   useCoverChanges(controller);
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
 
-  useEffect(() => {
-    Session.tabsControl.current = controller;
-    windowController.addWindow(controller);
-    controller.start();
-    const appState = AppState.addEventListener('change', (state) => {
-      if (state === 'active') controller.resumed();
-    });
-    return () => {
-      appState.remove();
+  useScreenLifecycle(controller, {
+    start: () => {
+      Session.tabsControl.current = controller;
+      windowController.addWindow(controller);
+      controller.start();
+    },
+    dispose: () => {
       controller.dispose();
       windowController.removeWindow(controller);
       if (Session.tabsControl.current === controller) Session.tabsControl.current = null;
-    };
+    },
+  });
+  useEffect(() => {
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') controller.resumed();
+    });
+    return () => appState.remove();
   }, [controller]);
 
   useBackHandler(async () => !(await controller.backKey()));
