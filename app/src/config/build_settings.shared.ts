@@ -28,6 +28,13 @@ export function realtimeAddressFor(serverAddress: string): string {
   return `${scheme}://${match[2]}/v1`;
 }
 
+/** The image service of a REST server: the build's setting, else the server's origin. */
+export function imageServiceAddressFor(serverAddress: string): string {
+  const configured = process.env.EXPO_PUBLIC_IMAGE_SERVICE_ADDRESS;
+  if (configured) return trimSlash(configured);
+  return /^https?:\/\/[^/?#\s]+/i.exec(serverAddress.trim())?.[0] ?? '';
+}
+
 /** The realtime endpoint of a server address, or empty when it has none. */
 export function realtimeAddressOrNone(serverAddress: string): string {
   try {

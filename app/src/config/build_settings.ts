@@ -1,6 +1,11 @@
-import { realtimeAddressOrNone, trimSlash } from './build_settings.shared';
+import { imageServiceAddressFor, realtimeAddressOrNone, trimSlash } from './build_settings.shared';
 
-export { brandSlug, realtimeAddressFor, trimSlash } from './build_settings.shared';
+export {
+  brandSlug,
+  imageServiceAddressFor,
+  realtimeAddressFor,
+  trimSlash,
+} from './build_settings.shared';
 
 /** REST server address without a trailing slash; empty lets the server chooser set it. */
 export function defaultServerAddress(): string {
@@ -19,7 +24,5 @@ export function defaultRealtimeAddress(): string {
 
 /** The image service's base address: the build's setting, else the REST server's origin. */
 export function defaultImageServiceAddress(): string {
-  const configured = process.env.EXPO_PUBLIC_IMAGE_SERVICE_ADDRESS;
-  if (configured) return trimSlash(configured);
-  return /^https?:\/\/[^/?#]+/i.exec(process.env.EXPO_PUBLIC_SERVER_ADDRESS ?? '')?.[0] ?? '';
+  return imageServiceAddressFor(defaultServerAddress());
 }

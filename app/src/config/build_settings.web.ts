@@ -1,6 +1,11 @@
-import { realtimeAddressOrNone, trimSlash } from './build_settings.shared';
+import { imageServiceAddressFor, realtimeAddressOrNone, trimSlash } from './build_settings.shared';
 
-export { brandSlug, realtimeAddressFor, trimSlash } from './build_settings.shared';
+export {
+  brandSlug,
+  imageServiceAddressFor,
+  realtimeAddressFor,
+  trimSlash,
+} from './build_settings.shared';
 
 /**
  * A web build served by the local server talks to the page's own origin unless
@@ -25,10 +30,7 @@ export function defaultRealtimeAddress(): string {
   return realtimeAddressOrNone(defaultServerAddress());
 }
 
-/** The image service's base address: the build's setting, else the page's own origin. */
+/** The image service's base address: the build's setting, else the REST server's origin. */
 export function defaultImageServiceAddress(): string {
-  const configured = process.env.EXPO_PUBLIC_IMAGE_SERVICE_ADDRESS;
-  if (configured) return trimSlash(configured);
-  if (typeof window !== 'undefined' && window.location?.origin) return window.location.origin;
-  return '';
+  return imageServiceAddressFor(defaultServerAddress());
 }

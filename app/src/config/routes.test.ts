@@ -1,8 +1,6 @@
-import { logger } from '@tavo/brimlet';
-
 import { HomeGroup } from '../models/home_group';
 import { LoginSelectOrigin } from '../models/login_select_origin';
-import { log } from '../services/log';
+import { captureLogs } from '../services/testing/log_records';
 import { textSegment } from './route_segments';
 import { TavoRouter } from './router';
 import { Routes } from './routes';
@@ -195,18 +193,15 @@ describe('path matching', () => {
 
 describe('a path that opens no page', () => {
   test('logs the not-found line at error level and completes at once with none', async () => {
-    const records: unknown[] = [];
-    const previous = log.setOutput((record) => records.push(record));
-    const previousFoundation = logger.setOutput(() => undefined);
+    const logs = captureLogs();
     try {
       const router = configured();
       await expect(router.navigateTo(null, '/login-select/9')).resolves.toBeUndefined();
-      expect(records).toEqual([
+      expect(logs.records).toEqual([
         expect.objectContaining({ level: 'error', message: 'ROUTE WAS NOT FOUND !!!' }),
       ]);
     } finally {
-      log.setOutput(previous);
-      logger.setOutput(previousFoundation);
+      logs.restore();
     }
   });
 });

@@ -4,7 +4,10 @@ import type { ScaffoldMessenger } from '../components/snackbar_host';
 import type { Token } from './token';
 
 /** The state of the root application object. */
-export type TavoDeliveryState = object;
+export interface TavoDeliveryState {
+  /** Draws the app frame again with the establishment's current colours. */
+  loadColors(): void;
+}
 
 /**
  * The state of the main tab shell, the only way other screens change its page.

@@ -1,5 +1,9 @@
+import { BrimletConfig, DinosaurConfig, TavoBrimlet } from '@tavo/brimlet';
 import type { PubSub } from '@tavo/realtime';
+import React from 'react';
+import { Image, StyleSheet } from 'react-native';
 import type { ServerTimeSync } from '@tavo/sync_with_server';
+import dinosaurPicture from '../../assets/images/dinosaur.png';
 import type { Color } from './color';
 import { isJsonMap, type JsonMap } from './json_read';
 
@@ -65,15 +69,34 @@ export interface OrderComponentConfig {
   repeatOrder: OrderAction;
 }
 
-/** Starting the orders package: its settings are replaced on every start. */
+/**
+ * Starting the orders package: its settings are replaced on every start, and
+ * so are the foundation's display settings, with the package's error picture.
+ */
 export class TavoOrders {
   static config: OrderComponentConfig | null = null;
   static locale: string | null = null;
-  static loadingIndicator: unknown = null;
+  static loadingIndicator: React.ReactNode = null;
 
-  constructor(config: OrderComponentConfig, locale: string | null, loadingIndicator: unknown) {
+  constructor(config: OrderComponentConfig, locale: string, loadingIndicator: React.ReactNode) {
     TavoOrders.config = config;
     TavoOrders.locale = locale;
     TavoOrders.loadingIndicator = loadingIndicator;
+    new TavoBrimlet(
+      new BrimletConfig({
+        loadingIndicator,
+        primaryColor: config.colors.primary,
+        dinosaurConfig: new DinosaurConfig({
+          image: React.createElement(Image, {
+            source: dinosaurPicture,
+            style: styles.errorPicture,
+            resizeMode: 'contain',
+          }),
+        }),
+        locale,
+      }),
+    );
   }
 }
+
+const styles = StyleSheet.create({ errorPicture: { width: '100%', height: 200 } });

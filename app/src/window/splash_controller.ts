@@ -27,7 +27,7 @@ export interface SplashDeviceFacts {
 /** Everything the start-up reaches outside itself; the screen gives the real ones. */
 export interface SplashServices {
   os: OperatingSystem;
-  deviceFacts(): SplashDeviceFacts;
+  deviceFacts(): Promise<SplashDeviceFacts>;
   /** The brand's count and mode into `Session`. */
   fetchBrand(): Promise<void>;
   /** The first page of the brand's establishments; nothing when the read was cancelled. */
@@ -123,7 +123,7 @@ export class SplashController {
   }
 
   async loadPreferences(): Promise<void> {
-    const facts = this.services.deviceFacts();
+    const facts = await this.services.deviceFacts();
     Session.packageInfo = facts.packageInfo;
     Session.statusBarHeight = facts.statusBarHeight;
     Session.is24hoursFormat = facts.is24hoursFormat;

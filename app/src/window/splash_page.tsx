@@ -17,11 +17,14 @@ export function splashServices(context: NavigationContext): SplashServices {
   const establishments = new EstablishmentsCommunication();
   return {
     os: Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web',
-    deviceFacts: () => ({
-      packageInfo: { version: deviceFacts.appVersion(), packageName: '' },
-      statusBarHeight: deviceFacts.statusBarHeight(),
-      is24hoursFormat: deviceFacts.uses24HourClock(),
-    }),
+    deviceFacts: async () => {
+      const { version, packageName } = await deviceFacts.packageFacts();
+      return {
+        packageInfo: { version, packageName },
+        statusBarHeight: deviceFacts.statusBarHeight(),
+        is24hoursFormat: deviceFacts.uses24HourClock(),
+      };
+    },
     fetchBrand: () => establishments.setMultiEstablishmentHeader(),
     fetchFirstPage: () => {
       // Always the first page: a read that failed half-way must not move the retry on.

@@ -58,7 +58,7 @@ export interface TabsControlServices {
   /** Shows a notice of act "order" or "login" in the shell's scaffold. */
   showNotice(notice: NotifyMessage): void;
   /** The realtime callbacks of the root object, to unsubscribe them on dispose. */
-  achievementReceived: PubSubCallback;
+  achievementReceived: PubSubCallback | null;
   establishmentReceived: PubSubCallback;
   /** Reloads the current establishment when the app comes back. */
   reloadEstablishment(): Promise<unknown>;
@@ -180,7 +180,7 @@ export class TabsControlController implements TabsControlState {
     this.listeners.clear();
 
     const realtime = Session.realtime;
-    if (Session.achievementChannel !== null) {
+    if (Session.achievementChannel !== null && this.services.achievementReceived !== null) {
       realtime.unsubscribe({
         channel: Session.achievementChannel,
         onData: this.services.achievementReceived,

@@ -58,7 +58,7 @@ export function tabsControlServices({
       }),
     closeApp: () => BackHandler.exitApp(),
     translate: (key) => translate(key),
-    snackBarEventBus: TavoDelivery.snackBarEventBus,
+    snackBarEventBus: TavoDelivery.snackBarEventBus.stream,
     showNotice: (notice) => {
       const messenger = scaffold();
       if (messenger === null) return;
@@ -69,7 +69,8 @@ export function tabsControlServices({
           : loginSnackbar(snackbarContext, notice.data),
       );
     },
-    achievementReceived: TavoDelivery.achievementReceived,
+    // The reward queue's callback comes with the queue; until then nothing subscribes it.
+    achievementReceived: null,
     establishmentReceived: TavoDelivery.establishmentReceived,
     reloadEstablishment: () => DataTranslate.getEstablishmentData(),
   };

@@ -54,7 +54,7 @@ export function splashFake({
   const brands = Array.isArray(brand) ? brand : [brand];
   f.services = {
     os,
-    deviceFacts: () => ({
+    deviceFacts: async () => ({
       packageInfo: { version: '4.2.0', packageName: 'app.quorvel' },
       statusBarHeight: 24,
       is24hoursFormat: true,
