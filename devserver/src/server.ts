@@ -168,7 +168,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
 
   app.server.on('upgrade', (request, socket, head) => {
     const pathname = (request.url ?? '').split('?')[0];
-    if (pathname === '/realtime') hub.handleUpgrade(request, socket, head);
+    // The app's realtime address ends in /v1; /realtime stays for older clients.
+    if (pathname === '/realtime' || pathname === '/v1') hub.handleUpgrade(request, socket, head);
     else socket.destroy();
   });
 

@@ -53,17 +53,17 @@ test.describe('tab shell', () => {
     await expect(page.getByTestId('tab-page-user-options')).toBeVisible();
   });
 
-  // The greeting comes from the root's read of the signed-in user.
-  test.fixme('the signed-in customer is greeted once, in the shell', async ({
+  test('the signed-in customer is greeted once, in the shell', async ({
     page,
     dev,
     request,
     serverUrl,
-  }) => {
+  }, testInfo) => {
     await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
     await signInAsUpgradedInstall(page, { request, serverUrl });
     await expect(page.getByTestId('login-snackbar')).toHaveCount(1);
     await expect(page.getByText('Olá, Ana Souza!', { exact: false })).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath('greeting.png') });
     await page.waitForTimeout(3_000);
     await expect(page.getByText('Olá, Ana Souza!', { exact: false })).toHaveCount(0);
   });

@@ -241,8 +241,9 @@ export function TabsControl({ services }: TabsControlProps = {}): React.JSX.Elem
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <SnackbarHost messengerRef={controller.scaffoldKey}>
-        <View style={styles.fill} testID="tabs-control">
+      <View style={styles.fill} testID="tabs-control">
+        {/* The scaffold's notices sit above the bottom bar, as the body's own. */}
+        <SnackbarHost messengerRef={controller.scaffoldKey}>
           {title !== null ? (
             <AppBar title={title} actions={actions} topInset={insets.top} />
           ) : (
@@ -260,17 +261,17 @@ export function TabsControl({ services }: TabsControlProps = {}): React.JSX.Elem
             // Each page is built anew with the shell, as the page area is.
             lazy={false}
           />
-          <TabsBottomBar
-            currentIndex={index}
-            useCategories={Session.preferences.useCategories}
-            cartHasLines={cartHasLines}
-            onTap={(page) => controller.navigationTapped(page)}
-            translate={translate}
-            bottomInset={insets.bottom}
-            onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}
-          />
-        </View>
-      </SnackbarHost>
+        </SnackbarHost>
+        <TabsBottomBar
+          currentIndex={index}
+          useCategories={Session.preferences.useCategories}
+          cartHasLines={cartHasLines}
+          onTap={(page) => controller.navigationTapped(page)}
+          translate={translate}
+          bottomInset={insets.bottom}
+          onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}
+        />
+      </View>
       {controller.balloons.map((id) => (
         <View
           key={id}
