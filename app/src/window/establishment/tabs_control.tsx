@@ -101,19 +101,20 @@ function AppBar({
   );
 }
 
+interface AppBarActionProps {
+  icon: 'search' | 'delete';
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
 function AppBarAction({
   icon,
   label,
   color,
   onPress,
   testID,
-}: {
-  icon: 'search' | 'delete';
-  label: string;
-  color: string;
-  onPress: () => void;
-  testID: string;
-}): React.JSX.Element {
+}: AppBarActionProps & { color: string }): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
@@ -199,31 +200,26 @@ export function TabsControl({ services }: TabsControlProps = {}): React.JSX.Elem
   const cartHasLines = controller.cartHasLines;
   const colors = TavoColors.isDark() ? Session.design.dark : Session.design.light;
   const actionColor = colors.primaryInverse ?? theme.iconColor;
-  const actions: React.ReactNode[] = [];
+  const actionsShown: AppBarActionProps[] = [];
   if (index === menuPage) {
-    actions.push(
-      <AppBarAction
-        key="search"
-        icon="search"
-        label={translate('search')}
-        color={actionColor}
-        onPress={() => controller.openSearch()}
-        testID="tabs-search"
-      />,
-    );
+    actionsShown.push({
+      icon: 'search',
+      label: translate('search'),
+      onPress: () => controller.openSearch(),
+      testID: 'tabs-search',
+    });
   }
   if (index === cartPage && cartHasLines) {
-    actions.push(
-      <AppBarAction
-        key="delete"
-        icon="delete"
-        label={translate('tabs-control.dialog-title-remove-all')}
-        color={actionColor}
-        onPress={() => void controller.deleteAllTapped()}
-        testID="tabs-delete-all"
-      />,
-    );
+    actionsShown.push({
+      icon: 'delete',
+      label: translate('tabs-control.dialog-title-remove-all'),
+      onPress: () => void controller.deleteAllTapped(),
+      testID: 'tabs-delete-all',
+    });
   }
+  const actions = actionsShown.map((action) => (
+    <AppBarAction key={action.testID} {...action} color={actionColor} />
+  ));
 
   const target = controller.pagerTarget;
   const renderScene = ({ route: page }: SceneRendererProps & { route: { key: string } }) => {
