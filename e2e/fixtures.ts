@@ -8,6 +8,15 @@ export interface DevControl {
   fault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   publish(topic: string, message: unknown): Promise<void>;
+  /** The brand's count, mode and listed houses until reset. */
+  brand(brand: BrandControl): Promise<void>;
+}
+
+export interface BrandControl {
+  establishment_count?: number;
+  multi_type?: 'list' | 'map';
+  /** The ids the brand's list holds, in order. */
+  establishments?: string[];
 }
 
 function control(url: string, request: APIRequestContext): DevControl {
@@ -24,6 +33,7 @@ function control(url: string, request: APIRequestContext): DevControl {
       expect(response.status()).toBe(200);
     },
     publish: (topic, message) => post('/publish', { topic, message }),
+    brand: (brand) => post('/brand', brand),
   };
 }
 

@@ -260,6 +260,58 @@ describe('devserver REST', () => {
     expect(answer).toMatchObject({ status: 'error', code });
     expect(typeof answer.message).toBe('string');
   });
+
+  describe('brand control', () => {
+    const listed = async () =>
+      ((await get('/api/establishments?slug=quorvel')).body.docs as any[]).map((e) => e.id);
+
+    test.each<[string, Record<string, unknown>, Record<string, unknown>, string[]]>([
+      [
+        'one house',
+        { establishment_count: 1, establishments: ['e1'] },
+        { establishment_count: 1, multi_type: 'list' },
+        ['e1'],
+      ],
+      [
+        'map mode',
+        { multi_type: 'map' },
+        { establishment_count: 2, multi_type: 'map' },
+        ['e1', 'e2'],
+      ],
+      [
+        'no house',
+        { establishment_count: 0, establishments: [] },
+        { establishment_count: 0, multi_type: 'list' },
+        [],
+      ],
+    ])('%s: the brand answer and list, until reset', async (_name, body, brand, ids) => {
+      expect((await devPost(base, '/brand', body)).status).toBe(200);
+      expect((await get('/api/apps/quorvel')).body).toEqual(brand);
+      expect(await listed()).toEqual(ids);
+      // A house left out of the list still answers by its id.
+      expect((await get('/api/establishments/e1')).status).toBe(200);
+
+      await devPost(base, '/reset');
+      expect((await get('/api/apps/quorvel')).body).toEqual({
+        establishment_count: 2,
+        multi_type: 'list',
+      });
+      expect(await listed()).toEqual(['e1', 'e2']);
+    });
+
+    test.each<[Record<string, unknown>, RegExp]>([
+      [{ establishment_count: 1.5 }, /establishment_count/],
+      [{ multi_type: 'grid' }, /multi_type/],
+      [{ establishments: ['e1', 'nope'] }, /unknown establishments: nope/],
+      [{ establishments: 'e1' }, /list of ids/],
+      [{ slug: 'nobody' }, /unknown brand/],
+    ])('refuses %j', async (body, message) => {
+      const answer = await devPost(base, '/brand', body);
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toMatch(message);
+      expect(await listed()).toEqual(['e1', 'e2']);
+    });
+  });
 });
 
 describe('devserver realtime', () => {

@@ -72,6 +72,8 @@ export class ServerState {
   data!: Seed;
   /** When set, the server clock answers this instant (ms since the epoch) instead of the real time. */
   fixedNow: number | undefined;
+  /** When set, the brand's establishment list holds these houses only, in this order. */
+  listedEstablishmentIds: string[] | undefined;
 
   constructor(private readonly seed: Seed) {
     this.reset();
@@ -80,6 +82,7 @@ export class ServerState {
   reset(): void {
     this.data = structuredClone(this.seed);
     this.fixedNow = undefined;
+    this.listedEstablishmentIds = undefined;
   }
 
   now(): number {
@@ -88,6 +91,16 @@ export class ServerState {
 
   establishment(id: string): JsonObject | undefined {
     return this.data.establishments.find((e) => recordId(e) === id);
+  }
+
+  /** The houses the establishment lists start from: all, or those a test chose. */
+  listedEstablishments(): JsonObject[] {
+    const ids = this.listedEstablishmentIds;
+    if (ids === undefined) return this.data.establishments;
+    return ids.flatMap((id): JsonObject[] => {
+      const house = this.establishment(id);
+      return house ? [house] : [];
+    });
   }
 }
 

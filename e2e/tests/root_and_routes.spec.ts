@@ -52,7 +52,7 @@ test.describe('root application and route table', () => {
         await page.setViewportSize(size);
         await page.emulateMedia({ colorScheme });
         await page.goto('/');
-        await expect(page.getByTestId('brand-loaded')).toBeVisible();
+        await expect(page.getByTestId('splash-loading')).toBeVisible();
         await openPath(page, '/tavo-delivery/notification');
 
         const window = page.getByTestId('enable-notification-window');
@@ -69,7 +69,7 @@ test.describe('root application and route table', () => {
 
         await page.getByRole('button', { name: 'Agora não' }).click();
         await expect(window).toBeHidden();
-        await expect(page.getByTestId('brand-loaded')).toBeVisible();
+        await expect(page.getByTestId('splash-loading')).toBeVisible();
         await expect.poll(() => openedResult(page)).toEqual({});
         expect(errors).toEqual([]);
       });
@@ -87,11 +87,11 @@ test.describe('root application and route table', () => {
   test('a path that opens no page shows nothing and answers at once', async ({ page }) => {
     const errors = collectErrors(page);
     await page.goto('/');
-    await expect(page.getByTestId('brand-loaded')).toBeVisible();
+    await expect(page.getByTestId('splash-loading')).toBeVisible();
     for (const path of ['/nowhere', '/cart', '/login-select/9', '/menu-child/50%']) {
       await openPath(page, path);
       await expect.poll(() => openedResult(page)).toEqual({});
-      await expect(page.getByTestId('brand-loaded')).toBeVisible();
+      await expect(page.getByTestId('splash-loading')).toBeVisible();
     }
     expect(errors).toEqual([]);
   });
@@ -100,7 +100,7 @@ test.describe('root application and route table', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(page.getByTestId('brand-loaded')).toBeVisible();
+    await expect(page.getByTestId('splash-loading')).toBeVisible();
     const chunk = '**/enable_notification_window-*.js';
     await page.route(chunk, (route) => route.abort('internetdisconnected'));
     await openPath(page, '/tavo-delivery/notification');
@@ -143,8 +143,10 @@ test.describe('server chooser', () => {
 
   test('opens the app on a typed local address; a refused retype keeps it', async ({
     page,
+    dev,
     serverUrl,
   }, testInfo) => {
+    await dev.brand({ establishment_count: 1, establishments: ['665001010000000000000001'] });
     await page.goto('/');
     const open = page.getByTestId('server-choice-open');
     // Before any choice the button does nothing.
@@ -168,6 +170,6 @@ test.describe('server chooser', () => {
     await page.screenshot({ path: testInfo.outputPath('chooser-chosen.png') });
 
     await open.click();
-    await expect(page.getByTestId('brand-loaded')).toContainText('3 estabelecimentos');
+    await expect(page.getByTestId('tab-page-home')).toContainText('Quorvel Centro');
   });
 });

@@ -35,6 +35,7 @@ beforeEach(async () => {
     goToOrder: jest.fn(),
     goToOrderList: jest.fn(),
     updateLoginToken: jest.fn(),
+    scaffoldKey: { current: null },
   };
   Session.tabsControl.current = tabs;
   navigateTo = jest.fn(async (_context: unknown, path: string) => {

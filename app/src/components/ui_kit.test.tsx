@@ -364,6 +364,7 @@ describe('BallonOverlay', () => {
       goToMenu: jest.fn(),
       goToOrderList: jest.fn(),
       updateLoginToken: jest.fn(),
+      scaffoldKey: { current: null },
     };
     Session.totalPageCount = 2;
     const pop = jest.fn();

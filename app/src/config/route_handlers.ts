@@ -5,7 +5,8 @@ import type { RouteHandler, RouteParams } from '@tavo/brimlet';
 
 import { HomeGroup } from '../models/home_group';
 import { loginSelectOriginOf, type LoginSelectOrigin } from '../models/login_select_origin';
-import { FirstScreen } from '../window/first_screen';
+import { TabsControl } from '../window/establishment/tabs_control';
+import { SplashPage } from '../window/splash_page';
 import { segmentText, wholeNumber } from './route_segments';
 
 type NoProps = Record<string, never>;
@@ -20,7 +21,7 @@ function text(params: RouteParams, name: string): string {
   return params[name] ?? '';
 }
 
-export const rootHandler: RouteHandler<NoProps> = { page: FirstScreen };
+export const rootHandler: RouteHandler<NoProps> = { page: SplashPage };
 
 export const welcomeScreenHandler: RouteHandler<NoProps> = {};
 
@@ -57,7 +58,7 @@ export const segmentHomeScreenHandler: RouteHandler<SegmentHomeScreenProps> = {
 };
 
 /** The tab shell; it is always keyed with `Session.tabsControl`. */
-export const _establishmentHomeScreenHandler: RouteHandler<NoProps> = {};
+export const _establishmentHomeScreenHandler: RouteHandler<NoProps> = { page: TabsControl };
 
 export const establishmentDetailHandler: RouteHandler<NoProps> = {};
 

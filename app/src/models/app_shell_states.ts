@@ -1,6 +1,7 @@
 // What other code may call on the root application object and on the tab
 // shell; their screens implement these.
 import type { ScaffoldMessenger } from '../components/snackbar_host';
+import type { Token } from './token';
 
 /** The state of the root application object. */
 export interface TavoDeliveryState {
@@ -8,17 +9,23 @@ export interface TavoDeliveryState {
   loadColors(): void;
 }
 
-/** The state of the main tab shell. */
+/**
+ * The state of the main tab shell, the only way other screens change its page.
+ * Only `goToHome` reads its flag; the others take one for their callers' sake.
+ */
 export interface TabsControlState {
-  /** Page 0, the establishment home; animated, or by a jump. */
+  /** Page 0, the establishment home: animated when true, else by a jump. */
   goToHome(animated: boolean): void;
-  goToMenu(): void;
-  /** Page 2, the cart tab. */
-  goToOrder(unused?: boolean): void;
-  goToOrderList(): void;
-  updateLoginToken(): void;
-  /** The shell's snackbar place: the root's greeting shows there. */
-  readonly scaffoldKey?: GlobalKey<ScaffoldMessenger>;
+  /** Page 1, the menu, animated. */
+  goToMenu(flag: boolean): void;
+  /** Page 2, the cart, animated. */
+  goToOrder(flag: boolean): void;
+  /** Page 3, the account page, by a jump. */
+  goToOrderList(flag: boolean): void;
+  /** Stores the new sign-in token after 50 ms; page 3 then shows the signed-in options. */
+  updateLoginToken(token: Token): void;
+  /** The shell's scaffold: the root's greeting and the orders notice show there. */
+  readonly scaffoldKey: GlobalKey<ScaffoldMessenger>;
 }
 
 /** A handle on a mounted component's state; empty until it mounts. */

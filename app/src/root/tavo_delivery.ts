@@ -1,3 +1,4 @@
+import type { TavoCards } from '@tavo/cards';
 import { analytics, pushMessaging, type Analytics, type PushMessaging } from '@tavo/platform';
 
 import { installTavoDelivery } from '../communication/app_shell_hooks';
@@ -25,7 +26,7 @@ export class TavoDelivery {
   /** In-app notices (the sign-in greeting, order notices) for the screens that show them. */
   static readonly snackBarEventBus = new EventBus<NotifyMessage>();
   /** The cards package's entry object, made by the splash once the package has its settings. */
-  static tavoCards: object | null = null;
+  static tavoCards: TavoCards | null = null;
 
   constructor(readonly key: GlobalKey<TavoDeliveryState>) {
     Session.realtime.open();

@@ -8,6 +8,7 @@ import {
   UnreadableEstablishmentException,
 } from './data_translate';
 import { JsonShapeError, type JsonMap } from './json';
+import { ResponseException, RestResponse } from './rest_client';
 
 jest.mock('./communication', () => ({ fetchSession: jest.fn() }));
 const fetchSessionMock = fetchSession as jest.MockedFunction<typeof fetchSession>;
@@ -138,6 +139,55 @@ describe('establishment loader', () => {
       '/establishments/a',
       '/establishments/b',
     ]);
+  });
+
+  describe('a house that may be gone', () => {
+    const notFound = new ResponseException('/establishments/e1', new RestResponse(404, {}));
+    const serverError = new ResponseException('/establishments/e1', new RestResponse(500, {}));
+    const answering = (json: Record<string, unknown>) =>
+      fetchSessionMock.mockImplementation(async (_path, translate) => translate(json));
+
+    test.each<[string, string, boolean, () => void]>([
+      ['a 404', 'gone', true, () => fetchSessionMock.mockRejectedValue(notFound)],
+      ['an inactive record', 'gone', true, () => answering({ active: false })],
+      ['an active record', 'loaded', true, () => answering({ active: true })],
+      [
+        'an inactive record when not asked to stop',
+        'loaded',
+        false,
+        () => answering({ active: false }),
+      ],
+    ])('%s ends as %s', async (_case, outcome, stopWhenGone, arrange) => {
+      arrange();
+      const fromJson = jest.spyOn(DataTranslate, 'fromJson').mockImplementation(() => undefined);
+      try {
+        await expect(DataTranslate.loadEstablishment(undefined, { stopWhenGone })).resolves.toBe(
+          outcome,
+        );
+        // A gone house leaves the session as it was.
+        expect(fromJson).toHaveBeenCalledTimes(outcome === 'gone' ? 0 : 1);
+        expect(fetchSessionMock).toHaveBeenCalledTimes(1);
+      } finally {
+        fromJson.mockRestore();
+      }
+    });
+
+    test('other failures keep the quiet retry', async () => {
+      fetchSessionMock.mockRejectedValueOnce(serverError).mockResolvedValue(undefined);
+      const done = DataTranslate.loadEstablishment(undefined, { stopWhenGone: true });
+      await flush();
+      jest.advanceTimersByTime(5000);
+      await expect(done).resolves.toBe('loaded');
+      expect(fetchSessionMock).toHaveBeenCalledTimes(2);
+    });
+
+    test('without stopping, a 404 is retried like any failure', async () => {
+      fetchSessionMock.mockRejectedValueOnce(notFound).mockResolvedValue(undefined);
+      const done = DataTranslate.getEstablishmentData();
+      await flush();
+      jest.advanceTimersByTime(5000);
+      await expect(done).resolves.toBe(true);
+    });
   });
 
   describe('an answer that cannot be read', () => {

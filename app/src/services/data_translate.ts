@@ -11,6 +11,7 @@ import { Exception } from '@tavo/brimlet';
 import { fetchSession } from './communication';
 import { JsonShapeError, type JsonMap } from './json';
 import { apiPath } from './path_encoding';
+import { ResponseException } from './rest_client';
 
 /** A bare reload signal: listeners tell them apart by type and read `Session` again. */
 export type ReloadSignal = Establishment | Design | Preferences;
@@ -31,6 +32,12 @@ const establishmentFields = [
 /** First wait before a failed load is tried again; it doubles up to `maxRetryDelayMs`. */
 export const firstRetryDelayMs = 5_000;
 export const maxRetryDelayMs = 60_000;
+
+/** How a load ended: in `Session`, overtaken by a newer load, or the establishment is gone. */
+export type EstablishmentLoad = 'loaded' | 'superseded' | 'gone';
+
+const isNotFound = (error: unknown) =>
+  error instanceof ResponseException && error.response.statusCode === 404;
 
 /**
  * The server answered, but not with an establishment the app can read. Trying
@@ -97,6 +104,18 @@ export class DataTranslate {
    * with `UnreadableEstablishmentException`.
    */
   static async getEstablishmentData(path?: string): Promise<boolean> {
+    return (await DataTranslate.loadEstablishment(path)) === 'loaded';
+  }
+
+  /**
+   * `getEstablishmentData` with its outcome told apart. With `stopWhenGone`, an
+   * establishment that no longer exists (404) or is no longer active ends the
+   * load at once as "gone", without retrying and without touching `Session`.
+   */
+  static async loadEstablishment(
+    path?: string,
+    { stopWhenGone = false }: { stopWhenGone?: boolean } = {},
+  ): Promise<EstablishmentLoad> {
     const generation = ++DataTranslate.generation;
     const current = () => generation === DataTranslate.generation;
     // The path is fixed now: a retry reads the same establishment.
@@ -105,8 +124,13 @@ export class DataTranslate {
     for (;;) {
       let unreadable: unknown = null;
       try {
+        let inactive = false;
         await fetchSession(fixedPath, (json) => {
           if (!current()) return;
+          if (stopWhenGone && json['active'] === false) {
+            inactive = true;
+            return;
+          }
           try {
             DataTranslate.fromJson(json);
           } catch (error) {
@@ -114,17 +138,19 @@ export class DataTranslate {
             throw error;
           }
         });
-        if (!current()) return false;
+        if (!current()) return 'superseded';
+        if (inactive) return 'gone';
         await DataTranslate.loadOrderVariations(current);
-        return current();
+        return current() ? 'loaded' : 'superseded';
       } catch (error) {
         // The core has logged the failed request.
-        if (!current()) return false;
+        if (!current()) return 'superseded';
+        if (stopWhenGone && isNotFound(error)) return 'gone';
         if (error instanceof JsonShapeError) unreadable = error;
         if (unreadable !== null) throw new UnreadableEstablishmentException(unreadable);
       }
       await sleep(delayMs);
-      if (!current()) return false;
+      if (!current()) return 'superseded';
       delayMs = Math.min(delayMs * 2, maxRetryDelayMs);
     }
   }

@@ -26,16 +26,24 @@ export async function userSelectLocation(
   return (await openLocationPicker()) ?? undefined;
 }
 
-/** An image of base64-encoded bytes at the given height. */
+/**
+ * An image of base64-encoded PNG bytes, as wide as its box and fitted inside:
+ * at the given height, or in the given proportions (width / height).
+ */
 export function imageFromBase64(
   text: string,
-  { height }: { height?: number } = {},
+  {
+    height,
+    aspectRatio,
+    testID,
+  }: { height?: number | '100%'; aspectRatio?: number; testID?: string } = {},
 ): React.JSX.Element {
   return (
     <Image
       source={{ uri: `data:image/png;base64,${text}` }}
-      style={{ height, width: '100%' }}
+      style={{ height, width: '100%', aspectRatio }}
       contentFit="contain"
+      testID={testID}
     />
   );
 }

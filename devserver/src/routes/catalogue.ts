@@ -179,7 +179,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: ServerState
     const fields = queryList(query, 'fields');
     const page = queryPositiveInt(query, 'page', 1);
     const limit = queryPositiveInt(query, 'limit', 10);
-    let list = state.data.establishments;
+    let list = state.listedEstablishments();
     if (slug !== undefined) list = list.filter((e) => e.slug === slug);
     if (queryFlag(query, 'active')) list = list.filter((e) => e.active !== false);
     const geoType = queryOne(query, 'geo_type');

@@ -4,7 +4,7 @@ import type { FaultTable } from '../faults';
 import { parseFault } from '../faults';
 import { badRequest } from '../http_error';
 import type { RealtimeHub } from '../realtime';
-import type { ServerState } from '../state';
+import { recordId, type ServerState } from '../state';
 
 /** The furthest a JavaScript date reaches either side of 1970. */
 const maxDateMs = 8.64e15;
@@ -56,6 +56,36 @@ export function registerDevRoutes(
     }
     const timestamp = hub.publish(body.topic, body.message ?? null);
     return { status: 'ok', timestamp, subscribers: hub.subscriberCount(body.topic) };
+  });
+
+  // The brand's answer and list until reset: one house, map mode, none at all.
+  app.post('/brand', async (request) => {
+    const body = objectBody(request);
+    const slug = body.slug ?? 'quorvel';
+    if (typeof slug !== 'string' || !state.data.apps[slug]) throw badRequest('slug: unknown brand');
+    const brand = state.data.apps[slug];
+    const count = body.establishment_count;
+    if (count !== undefined) {
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+        throw badRequest('establishment_count must be a whole number from 0');
+      }
+      brand.establishment_count = count;
+    }
+    const type = body.multi_type;
+    if (type !== undefined) {
+      if (type !== 'list' && type !== 'map') throw badRequest('multi_type must be "list" or "map"');
+      brand.multi_type = type;
+    }
+    const ids = body.establishments;
+    if (ids !== undefined) {
+      if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string')) {
+        throw badRequest('establishments must be a list of ids');
+      }
+      const unknown = ids.filter((id) => !state.establishment(id as string));
+      if (unknown.length > 0) throw badRequest(`unknown establishments: ${unknown.join(', ')}`);
+      state.listedEstablishmentIds = ids as string[];
+    }
+    return { status: 'ok', brand, establishments: state.listedEstablishments().map(recordId) };
   });
 
   app.post('/realtime/drop', async () => ({ status: 'ok', dropped: hub.dropAll() }));

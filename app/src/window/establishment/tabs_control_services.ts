@@ -1,0 +1,77 @@
+import type { NavigationContext } from '@tavo/brimlet';
+import { updateApp, type DialogContext } from '@tavo/dialog';
+import { storeFacts } from '@tavo/platform';
+import { BackHandler, Platform } from 'react-native';
+
+import { AppConfigurationCommunication } from '../../communication/app_configuration_communication';
+import { confirmDialog } from '../../components/default_dialog';
+import { loginSnackbar, orderSnackbar } from '../../components/snackbar';
+import type { ScaffoldMessenger } from '../../components/snackbar_host';
+import { TavoDelivery } from '../../root/tavo_delivery';
+import { DataTranslate } from '../../services/data_translate';
+import { log } from '../../services/log';
+import { makeTransitionBasedOnPlatform, verifyVersion } from '../../utils/device';
+import { translate } from '../../utils/translate_lookup';
+import type { TabsControlServices } from './tabs_control_controller';
+
+/** The shell's real collaborators. */
+export function tabsControlServices({
+  context,
+  dialogContext,
+  scaffold,
+  dark,
+}: {
+  context: NavigationContext;
+  dialogContext: DialogContext;
+  /** The shell's scaffold, once it is drawn. */
+  scaffold: () => ScaffoldMessenger | null;
+  /** Whether the shell shows its dark theme. */
+  dark: () => boolean;
+}): TabsControlServices {
+  return {
+    os: Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web',
+    verifyVersion: () =>
+      verifyVersion({
+        storeFacts,
+        getMinimumVersion: (isAndroid) =>
+          new AppConfigurationCommunication().getMinimunVersion(isAndroid),
+        updateApp: ({ mandatory, storeLink }) => updateApp(dialogContext, mandatory, storeLink),
+        logError: (message, error) => log.e(message, error),
+      }),
+    router: TavoDelivery.router,
+    context,
+    platformTransition: () => makeTransitionBasedOnPlatform(),
+    confirm: ({ title, body, cancel, confirm }) =>
+      new Promise<boolean>((resolve) => {
+        let confirmed = false;
+        void confirmDialog(
+          body,
+          () => {
+            confirmed = true;
+            dialogContext.navigator.pop();
+          },
+          dialogContext,
+          cancel,
+          confirm,
+          title,
+        ).then(() => resolve(confirmed));
+      }),
+    closeApp: () => BackHandler.exitApp(),
+    translate: (key) => translate(key),
+    snackBarEventBus: TavoDelivery.snackBarEventBus.stream,
+    showNotice: (notice) => {
+      const messenger = scaffold();
+      if (messenger === null) return;
+      const snackbarContext = { dark: dark(), router: TavoDelivery.router };
+      messenger.showSnackBar(
+        notice.act === 'order'
+          ? orderSnackbar(snackbarContext, notice.data)
+          : loginSnackbar(snackbarContext, notice.data),
+      );
+    },
+    // The reward queue's callback comes with the queue; until then nothing subscribes it.
+    achievementReceived: null,
+    establishmentReceived: TavoDelivery.establishmentReceived,
+    reloadEstablishment: () => DataTranslate.getEstablishmentData(),
+  };
+}

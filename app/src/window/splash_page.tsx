@@ -1,0 +1,57 @@
+import { usePageRoute, type NavigationContext } from '@tavo/brimlet';
+import { deviceFacts } from '@tavo/platform';
+import React, { useMemo } from 'react';
+import { Platform } from 'react-native';
+
+import { EstablishmentsCommunication } from '../communication/establishments_communication';
+import { LoginCommunication } from '../communication/login_communication';
+import { Session } from '../models/session';
+import { TavoDelivery } from '../root/tavo_delivery';
+import { DataTranslate } from '../services/data_translate';
+import { log } from '../services/log';
+import type { SplashServices } from './splash_controller';
+import { SplashScreen } from './splash_screen';
+
+/** The start-up's real collaborators, for the splash drawn at `context`. */
+export function splashServices(context: NavigationContext): SplashServices {
+  const establishments = new EstablishmentsCommunication();
+  return {
+    os: Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web',
+    deviceFacts: async () => {
+      const { version, packageName } = await deviceFacts.packageFacts();
+      return {
+        packageInfo: { version, packageName },
+        statusBarHeight: deviceFacts.statusBarHeight(),
+        is24hoursFormat: deviceFacts.uses24HourClock(),
+      };
+    },
+    fetchBrand: () => establishments.setMultiEstablishmentHeader(),
+    fetchFirstPage: () => {
+      // Always the first page: a read that failed half-way must not move the retry on.
+      establishments.clearData();
+      return establishments.fetchNextPage(false);
+    },
+    sendUnauthenticatedToken: async () => {
+      const login = new LoginCommunication();
+      await login.loadData();
+      if (!login.isLoggedIn) await login.sendFirebaseToken(context);
+    },
+    loadEstablishment: (path, options) => DataTranslate.loadEstablishment(path, options),
+    syncClock: (latitude, longitude, establishmentId) =>
+      Session.serverTime.sync(latitude, longitude, establishmentId),
+    router: TavoDelivery.router,
+    context,
+    openSelection: () => {
+      // The establishment selection is not built yet: the splash keeps its loader.
+      log.w('Establishment selection not available; the splash stays');
+    },
+    tavoCards: TavoDelivery,
+  };
+}
+
+/** The page of the path "/". */
+export function SplashPage(): React.JSX.Element {
+  const route = usePageRoute();
+  const services = useMemo(() => splashServices(route), [route]);
+  return <SplashScreen services={services} />;
+}

@@ -1,0 +1,77 @@
+import { watchConsole } from '../app_storage';
+import { expect, test, type DevControl } from '../fixtures';
+import { houses } from '../seed_ids';
+import type { Page } from '@playwright/test';
+
+// Each start-up screen at a phone and a desktop size, light and dark, saved
+// for a look (e2e/artifacts/), with the checks that tell it drew right.
+
+const sizes = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const;
+
+const screens: {
+  name: string;
+  arrange: (dev: DevControl) => Promise<void>;
+  shown: (page: Page) => Promise<void>;
+  /** Whether the page may log errors (a failing request does). */
+  failing?: boolean;
+}[] = [
+  {
+    name: 'splash',
+    arrange: (dev) => dev.fault({ method: 'GET', path: '/api/apps/quorvel', delayMs: 8_000 }),
+    shown: async (page) => {
+      await expect(page.getByTestId('splash-image')).toBeVisible();
+      await expect(page.getByTestId('credit-image')).toBeVisible();
+      await expect(page.getByTestId('circular-progress')).toBeVisible();
+    },
+  },
+  {
+    name: 'inactive',
+    arrange: (dev) => dev.brand({ establishment_count: 0, establishments: [] }),
+    shown: (page) =>
+      expect(page.getByTestId('splash-inactive')).toContainText(
+        'Este estabelecimento está inativo',
+      ),
+  },
+  {
+    name: 'network-panel',
+    arrange: (dev) => dev.fault({ method: 'GET', path: '/api/apps/quorvel', status: 503 }),
+    shown: (page) => expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible(),
+    failing: true,
+  },
+  {
+    name: 'tab-shell',
+    arrange: (dev) => dev.brand({ establishment_count: 1, establishments: [houses.centro] }),
+    shown: async (page) => {
+      await expect(page.getByTestId('tab-page-home')).toContainText('Quorvel Centro');
+      await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' }).click();
+      await expect(page.getByTestId('tabs-app-bar')).toContainText('Categorias');
+    },
+  },
+];
+
+for (const screen of screens) {
+  for (const size of sizes) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test(`${screen.name} at ${size.name} size, ${colorScheme}`, async ({
+        page,
+        dev,
+      }, testInfo) => {
+        const console = watchConsole(page);
+        await page.setViewportSize({ width: size.width, height: size.height });
+        await page.emulateMedia({ colorScheme });
+        await screen.arrange(dev);
+        await page.goto('/');
+        await screen.shown(page);
+        // Let fades and the pager settle before the picture is taken.
+        await page.waitForTimeout(600);
+        await page.screenshot({
+          path: testInfo.outputPath(`${screen.name}-${size.name}-${colorScheme}.png`),
+        });
+        if (!screen.failing) console.expectNone();
+      });
+    }
+  }
+}

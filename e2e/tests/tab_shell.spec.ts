@@ -1,0 +1,70 @@
+import { settingsFile, watchConsole, writeAppFiles } from '../app_storage';
+import { expect, test } from '../fixtures';
+import { houses } from '../seed_ids';
+import { signInAsUpgradedInstall } from '../sign_in';
+
+test.describe('tab shell', () => {
+  test('the bottom bar moves between the four pages', async ({ page, dev }) => {
+    const console = watchConsole(page);
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    await page.goto('/');
+    const bar = page.getByTestId('bottom-bar');
+    await expect(page.getByTestId('tab-page-home')).toBeVisible();
+    // Centro lists its menu by categories.
+    await expect(bar.getByRole('tab')).toContainText(['Início', 'Categorias', 'Carrinho', 'Conta']);
+    await expect(page.getByTestId('tabs-app-bar')).toHaveCount(0);
+
+    await bar.getByRole('tab', { name: 'Categorias' }).click();
+    await expect(page.getByTestId('tabs-app-bar')).toContainText('Categorias');
+    await expect(page.getByTestId('tabs-search')).toBeVisible();
+    await expect(bar.getByRole('tab', { name: 'Categorias' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+
+    await bar.getByRole('tab', { name: 'Carrinho' }).click();
+    await expect(page.getByTestId('tabs-app-bar')).toContainText('Carrinho');
+    // An empty cart has nothing to delete, and no dot.
+    await expect(page.getByTestId('tabs-delete-all')).toHaveCount(0);
+    await expect(page.getByTestId('cart-dot')).toHaveCount(0);
+
+    await bar.getByRole('tab', { name: 'Conta' }).click();
+    await expect(page.getByTestId('tabs-app-bar')).toHaveCount(0);
+    await expect(page.getByTestId('tab-page-login-select')).toBeVisible();
+    console.expectNone();
+  });
+
+  test('a house that lists a menu labels its tab so', async ({ page }) => {
+    await writeAppFiles(page, settingsFile({ selectedEstablishmentId: houses.batel }));
+    await page.goto('/');
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Cardápio' }).click();
+    await expect(page.getByTestId('tabs-app-bar')).toContainText('Cardápio');
+  });
+
+  test('the sign-in fixture: an upgraded install starts signed in', async ({
+    page,
+    dev,
+    request,
+    serverUrl,
+  }) => {
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    await signInAsUpgradedInstall(page, { request, serverUrl });
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Conta' }).click();
+    await expect(page.getByTestId('tab-page-user-options')).toBeVisible();
+  });
+
+  test('the signed-in customer is greeted once, in the shell', async ({
+    page,
+    dev,
+    request,
+    serverUrl,
+  }, testInfo) => {
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    await signInAsUpgradedInstall(page, { request, serverUrl });
+    await expect(page.getByTestId('login-snackbar')).toHaveCount(1);
+    await expect(page.getByText('Olá, Ana Souza!', { exact: false })).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath('greeting.png') });
+    await page.waitForTimeout(3_000);
+    await expect(page.getByText('Olá, Ana Souza!', { exact: false })).toHaveCount(0);
+  });
+});
