@@ -7,3 +7,5 @@ export * from './page';
 export * from './theme';
 export * from './log';
 export * from './entities';
+export * from './json';
+export * from './dates';

@@ -1,0 +1,16 @@
+export {
+  JsonTypeError,
+  isJsonMap,
+  parseReal,
+  parseWhole,
+  readFlag,
+  readLenientReal,
+  readLenientWhole,
+  readList,
+  readMap,
+  readStrictReal,
+  readStrictWhole,
+  readText,
+  requireMap,
+  valueText,
+} from './json_read';
