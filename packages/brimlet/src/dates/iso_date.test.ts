@@ -19,4 +19,13 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime('2026-01-15')).toEqual(new Date(2026, 0, 15));
     expect(parseIsoDateTime('0099-03-01T10:00:00')?.getFullYear()).toBe(99);
   });
+
+  test('a text without zone can be read as UTC', () => {
+    expect(parseIsoDateTime('2026-01-15T18:02', { zonelessAsUtc: true })?.getTime()).toBe(
+      Date.UTC(2026, 0, 15, 18, 2),
+    );
+    expect(parseIsoDateTime('2026-01-15T18:02-03:00', { zonelessAsUtc: true })?.getTime()).toBe(
+      Date.UTC(2026, 0, 15, 21, 2),
+    );
+  });
 });
