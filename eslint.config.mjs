@@ -43,6 +43,24 @@ export default tseslint.config(
     },
   },
   {
+    // encodeURIComponent leaves "." and ".." as they are, so a value of ".."
+    // climbs to another resource; apiPath encodes them too.
+    files: ['app/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
+    // The encoder itself; the platform layer cannot import it and builds only
+    // store addresses, never one of our server's paths.
+    ignores: ['packages/brimlet/src/http/path_encoding.ts', 'packages/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['TemplateLiteral', 'BinaryExpression[operator="+"]'].map((parent) => ({
+          selector: `${parent} > CallExpression[callee.name="encodeURIComponent"]`,
+          message:
+            'Build server paths with apiPath (@tavo/brimlet), which also encodes "." and "..".',
+        })),
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -3,6 +3,7 @@ import { Achievement } from '../models/achievement';
 import { ApiSinglePage } from '../services/api_single_page';
 import { DefaultCommunication } from '../services/default_communication';
 import { RequestScope } from '../services/cancel_scope';
+import { apiPath } from '../services/path_encoding';
 import { restRequest } from '../services/rest_client';
 import { currentEstablishmentPath } from './establishment_path';
 
@@ -20,8 +21,8 @@ export class Achievements extends ApiSinglePage<Achievement> {
 
   /** Marks a reward as shown; true only when the server confirmed with 204. Never fails. */
   async setOpened(achievement: Achievement): Promise<boolean> {
-    const url = `${Config.serverAddress}${this.baseUrl}/${encodeURIComponent(achievement.id ?? '')}/opened`;
     try {
+      const url = Config.serverAddress + this.baseUrl + apiPath`/${achievement.id ?? ''}/opened`;
       const headers = await DefaultCommunication.getHeaderWithAuth();
       // Its own scope: leaving the tab shell must not cancel the acknowledgement.
       const response = await restRequest({

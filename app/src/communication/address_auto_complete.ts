@@ -3,6 +3,7 @@ import { Session } from '../models/session';
 import { RequestScope } from '../services/cancel_scope';
 import { DefaultCommunication } from '../services/default_communication';
 import { log } from '../services/log';
+import { apiPath } from '../services/path_encoding';
 import { restRequest, type RestResponse } from '../services/rest_client';
 import { LoginCommunication } from './login_communication';
 
@@ -66,7 +67,7 @@ export class AddressAutoCompleteCommunication {
   /** The place's details on 200 (at least "lat" and "lng"), else the response. */
   async getAddressDetails({ placeId }: { placeId: string }): Promise<unknown | RestResponse> {
     const headers = await DefaultCommunication.getHeaderWithAuth();
-    const url = `${this.url.replaceAll('autocomplete', 'places')}/${encodeURIComponent(placeId)}`;
+    const url = this.url.replaceAll('autocomplete', 'places') + apiPath`/${placeId}`;
     const response = await restRequest({
       method: 'GET',
       url,

@@ -6,6 +6,7 @@ import { ApiMultiPage } from '../services/api_multi_page';
 import { RequestScope } from '../services/cancel_scope';
 import { DefaultCommunication } from '../services/default_communication';
 import { isJsonMap } from '../services/json';
+import { apiPath } from '../services/path_encoding';
 import { restRequest, type RestResponse } from '../services/rest_client';
 
 const listFields =
@@ -14,7 +15,7 @@ const listFields =
 /** The brand's establishments, page by page, by position, and the brand's own facts. */
 export class EstablishmentsCommunication extends ApiMultiPage<EstablishmentSummary> {
   get baseUrl(): string {
-    return `/establishments?slug=${encodeURIComponent(brandSlug)}&${listFields}&active=true`;
+    return apiPath`/establishments?slug=${brandSlug}` + `&${listFields}&active=true`;
   }
 
   getObject(): EstablishmentSummary {
@@ -31,7 +32,9 @@ export class EstablishmentsCommunication extends ApiMultiPage<EstablishmentSumma
     geoType: string,
   ): Promise<EstablishmentSummary[] | RestResponse> {
     const url =
-      `${Config.serverAddress}${this.baseUrl}&geo_type=${encodeURIComponent(geoType)}` +
+      Config.serverAddress +
+      this.baseUrl +
+      apiPath`&geo_type=${geoType}` +
       `&lng_lat=${longitude}&lng_lat=${latitude}`;
     const response = await restRequest({
       method: 'GET',
@@ -71,7 +74,7 @@ export class EstablishmentsCommunication extends ApiMultiPage<EstablishmentSumma
   async setMultiEstablishmentHeader(): Promise<void> {
     const response = await restRequest({
       method: 'GET',
-      url: `${Config.serverAddress}/apps/${encodeURIComponent(brandSlug)}`,
+      url: Config.serverAddress + apiPath`/apps/${brandSlug}`,
       headers: DefaultCommunication.defaultHeader,
       scope: new RequestScope(null),
     });

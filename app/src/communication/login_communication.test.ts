@@ -1,3 +1,4 @@
+import { HttpCancelException } from '@tavo/brimlet';
 import {
   LocalAppleSignIn,
   LocalFacebookLogin,
@@ -5,9 +6,14 @@ import {
   type FacebookLogin,
 } from '@tavo/platform';
 
+import { Achievement } from '../models/achievement';
+import { Address } from '../models/address';
+import { Coupon } from '../models/coupon';
 import { Session } from '../models/session';
+import { TavoTable } from '../models/tavo_table';
 import { Token } from '../models/token';
 import { User } from '../models/user';
+import { RequestScope } from '../services/cancel_scope';
 import { log } from '../services/log';
 import { restSettings, ResponseException, RestResponse } from '../services/rest_client';
 import { installTavoDelivery, type TavoDeliveryServices } from './app_shell_hooks';
@@ -54,6 +60,8 @@ beforeEach(async () => {
   LoginCommunication.pushMessaging = new LocalPushMessaging();
 });
 
+/** Lets the cart store run the changes sent to it. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const storedToken = () => dev.storage.protectedStorage.read(tokenKey);
 const headerNames = (request: Parameters<typeof appHeaders>[0]) =>
   appHeaders(request).map(([n]) => n);
@@ -470,6 +478,23 @@ describe('the customer record', () => {
     expect(await read).toEqual({ sms: true, push: true, email: false });
     expect(dev.requests.map((r) => r.url)).toEqual([`/api/users/me/privacy/${centro}`]);
   });
+  test('a privacy save whose screen left before an establishment was chosen is never sent', async () => {
+    const client = await signIn();
+    Session.establishmentId = null;
+    dev.requests.length = 0;
+    const scope = new RequestScope(null);
+    const saved = client.sendPrivacyToServer({ sms: false }, { scope }).catch((e: unknown) => e);
+    const read = client.retrievePrivacyDataFromServer({ scope }).catch((e: unknown) => e);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    scope.cancel();
+    Session.establishmentId = centro;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect([await saved, await read]).toEqual([
+      expect.any(HttpCancelException),
+      expect.any(HttpCancelException),
+    ]);
+    expect(dev.requests).toEqual([]);
+  });
 });
 
 describe('the token across a restart and after sign-out', () => {
@@ -485,6 +510,27 @@ describe('the token across a restart and after sign-out', () => {
     expect(client.isLoggedIn).toBe(true);
     expect((await client.retrieveUserDataFromServer(null))?.id).toBe(ana.id);
     expect(authorization(dev.to('/api/users/me')[0])).toBe(`Bearer ${token}`);
+  });
+
+  test("sign-out clears the cart's delivery address, table, reward and coupon", async () => {
+    await signIn();
+    const cart = (Session.cart = Session.cartStream.newCart());
+    cart.deliveryAddress = new Address();
+    cart.table = Object.assign(new TavoTable(), { id: 'table-1' });
+    Session.cartStream.couponAddition.add(
+      Object.assign(new Coupon(), { id: 'c1', code: 'PIZZA10' }),
+    );
+    Session.cartStream.achievementAddition.add(
+      Object.assign(new Achievement(), { id: 'a1', name: 'Fiel' }),
+    );
+    await settle();
+    expect([cart.coupon?.id, cart.achievement?.id]).toEqual(['c1', 'a1']);
+    await LoginCommunication.logout();
+    await settle();
+    expect(Session.cart).toBe(cart);
+    expect(cart).toMatchObject({ deliveryAddress: null, table: null });
+    expect([cart.coupon?.id, cart.coupon?.code]).toEqual([null, null]);
+    expect([cart.achievement?.id, cart.achievement?.name]).toEqual([null, null]);
   });
 
   test('after logout no request carries the token, not even from a client made before', async () => {

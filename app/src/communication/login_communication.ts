@@ -54,6 +54,8 @@ const usersScope = new RequestScope(null);
 // The sign-in layer's Facebook client lives in `Session`, made once.
 Session.facebookLoginFactory ??= () => facebookLogin;
 
+type SendOptions = { timeoutMs?: number; scope?: RequestScope };
+
 export type EmailCheck = { statusCode: number; body: unknown };
 
 /** Sign in with Apple ended without a credential because the customer backed out. */
@@ -98,9 +100,9 @@ export class LoginCommunication extends SignInTokenStore {
     url: string,
     headers: Record<string, string>,
     body?: unknown,
-    timeoutMs: number = restSettings.timeoutMs,
+    { timeoutMs = restSettings.timeoutMs, scope = usersScope }: SendOptions = {},
   ): Promise<RestResponse> {
-    return restRequest({ method, url, headers, body, timeoutMs, scope: usersScope });
+    return restRequest({ method, url, headers, body, timeoutMs, scope });
   }
 
   private get facebook(): FacebookLogin {
@@ -214,7 +216,7 @@ export class LoginCommunication extends SignInTokenStore {
         `${this.baseUrl}/reset-password`,
         DefaultCommunication.defaultHeader,
         { email, password },
-        noLimitMs,
+        { timeoutMs: noLimitMs },
       );
     } catch (error) {
       if (error instanceof ResponseException) return error.response;
@@ -368,25 +370,34 @@ export class LoginCommunication extends SignInTokenStore {
     );
   }
 
-  /** The choices on 200, otherwise the answer. Sent once an establishment is chosen. */
-  async retrievePrivacyDataFromServer(): Promise<unknown> {
-    const establishmentId = await whenEstablishmentChosen();
+  /**
+   * The choices on 200, otherwise the answer. Sent once an establishment is
+   * chosen; cancelling `scope` (the calling screen's) ends the wait too.
+   */
+  async retrievePrivacyDataFromServer({ scope }: { scope?: RequestScope } = {}): Promise<unknown> {
+    const establishmentId = await whenEstablishmentChosen({ scope });
     const response = await this.send(
       'GET',
       this.baseUrl + apiPath`/me/privacy/${establishmentId}`,
       await DefaultCommunication.getHeaderWithAuth(),
+      undefined,
+      { scope },
     );
     return response.statusCode === 200 ? response.data : response;
   }
 
-  /** Saves the choices; a 204 registers the push token again. */
-  async sendPrivacyToServer(privacy: JsonMap | null): Promise<unknown> {
-    const establishmentId = await whenEstablishmentChosen();
+  /** Saves the choices, as the privacy read waits; a 204 registers the push token again. */
+  async sendPrivacyToServer(
+    privacy: JsonMap | null,
+    { scope }: { scope?: RequestScope } = {},
+  ): Promise<unknown> {
+    const establishmentId = await whenEstablishmentChosen({ scope });
     const response = await this.send(
       'PUT',
       this.baseUrl + apiPath`/me/privacy/${establishmentId}`,
       await DefaultCommunication.getHeaderWithAuth(),
       privacy,
+      { scope },
     );
     if (response.statusCode !== 204) return response;
     await this.registerPushTokenQuietly(Session.tabsControl);

@@ -1,5 +1,6 @@
 import { Product } from '../models/product';
 import { ApiSinglePage } from '../services/api_single_page';
+import { apiPath } from '../services/path_encoding';
 import { currentEstablishmentPath } from './establishment_path';
 
 /** One product of the current establishment, with its variations. */
@@ -8,7 +9,7 @@ export class ProductCommunication extends ApiSinglePage<Product> {
   loaded = false;
 
   get baseUrl(): string {
-    return `${currentEstablishmentPath()}/products/${encodeURIComponent(this.productId)}`;
+    return currentEstablishmentPath() + apiPath`/products/${this.productId}`;
   }
 
   getObject(): Product {

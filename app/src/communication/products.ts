@@ -1,6 +1,7 @@
 import { Product } from '../models/product';
 import { Session } from '../models/session';
 import { ApiMultiPage } from '../services/api_multi_page';
+import { apiPath } from '../services/path_encoding';
 import { currentEstablishmentPath } from './establishment_path';
 
 const productFields = [
@@ -32,13 +33,11 @@ export class Products extends ApiMultiPage<Product> {
 
   get baseUrl(): string {
     let url = `${currentEstablishmentPath()}/products?${productFieldSelection}&active=true`;
-    if (this.categoryId) url += `&category_id=${encodeURIComponent(this.categoryId)}`;
+    if (this.categoryId) url += apiPath`&category_id=${this.categoryId}`;
     // An empty search text still asks with "&q=".
-    if (this.query !== null) url += `&q=${encodeURIComponent(this.query)}`;
+    if (this.query !== null) url += apiPath`&q=${this.query}`;
     // Only what the cart can still take: "local" alone at a table.
-    for (const type of Session.cart.deliveryTypes()) {
-      url += `&accept_${encodeURIComponent(type)}=true`;
-    }
+    for (const type of Session.cart.deliveryTypes()) url += apiPath`&accept_${type}=true`;
     return url;
   }
 

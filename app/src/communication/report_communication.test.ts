@@ -1,5 +1,6 @@
 import { Config } from '../config/config';
 import { Session } from '../models/session';
+import { RequestScope } from '../services/cancel_scope';
 import { ResponseException, RestResponse } from '../services/rest_client';
 import {
   AppConfigurationCommunication,
@@ -148,6 +149,18 @@ describe('reports and feedback', () => {
     expect(dev.requests).toEqual([]);
     Session.establishmentId = centro;
     expect((await sent)?.statusCode).toBe(201);
+  });
+
+  test('feedback whose screen left before an establishment was chosen is never sent', async () => {
+    Session.establishmentId = null;
+    const scope = new RequestScope(null);
+    const sent = new ReportCommunication().sendFeedback('Oi', { scope });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    scope.cancel();
+    Session.establishmentId = centro;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(await sent).toBeNull();
+    expect(dev.requests).toEqual([]);
   });
 });
 

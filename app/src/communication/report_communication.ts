@@ -22,13 +22,14 @@ export class ReportCommunication {
     path: string,
     body: Record<string, string>,
     signed = true,
+    scope: RequestScope = reportScope,
   ): Promise<RestResponse | null> {
     const url = Config.serverAddress + path;
     const headers = signed
       ? await DefaultCommunication.getHeaderWithAuth()
       : DefaultCommunication.defaultHeader;
     try {
-      return await restRequest({ method: 'POST', url, headers, body, scope: reportScope });
+      return await restRequest({ method: 'POST', url, headers, body, scope });
     } catch (error) {
       if (error instanceof ResponseException) return error.response;
       if (error instanceof HttpClientException) return null;
@@ -59,10 +60,28 @@ export class ReportCommunication {
     return this.post('/reports', { message });
   }
 
-  /** Feedback to the current establishment; sent once an establishment is chosen. */
-  async sendFeedback(message: string): Promise<RestResponse | null> {
-    const establishmentId = await whenEstablishmentChosen();
-    return this.post(apiPath`/establishments/${establishmentId}/feedbacks`, { message });
+  /**
+   * Feedback to the current establishment; sent once an establishment is
+   * chosen. A wait ended by `scope` (the calling screen's) or by its limit
+   * gives none, as a request without an answer does.
+   */
+  async sendFeedback(
+    message: string,
+    { scope }: { scope?: RequestScope } = {},
+  ): Promise<RestResponse | null> {
+    let establishmentId: string;
+    try {
+      establishmentId = await whenEstablishmentChosen({ scope });
+    } catch (error) {
+      if (error instanceof HttpClientException) return null;
+      throw error;
+    }
+    return this.post(
+      apiPath`/establishments/${establishmentId}/feedbacks`,
+      { message },
+      true,
+      scope,
+    );
   }
 
   /** From someone who is not signed in: never carries `Authorization`. */

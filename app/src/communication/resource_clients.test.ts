@@ -8,6 +8,7 @@ import { Session } from '../models/session';
 import { TavoTable } from '../models/tavo_table';
 import { User } from '../models/user';
 import { clearResponseCache } from '../services/memory_cached_http_client';
+import { PathSegmentException } from '../services/path_encoding';
 import { type RestResponse } from '../services/rest_client';
 import { placeNameOf, requestLocation } from '../utils/location';
 import { fetchDeliveryTax, fetchPickupTax } from '../services/fee_quotes';
@@ -439,6 +440,32 @@ describe('what the clients put in the path', () => {
     ],
   ])('products: %s', (_case, setUp, expected) => {
     expect(productsUrl(setUp)).toBe(expected);
+  });
+
+  // encodeURIComponent leaves ".." as it is, and URL parsers read "%2E%2E" as
+  // ".." too: such a value would reach the resource above, signature and all.
+  test.each<[string, (dots: string) => Promise<unknown>]>([
+    ['a table id', (id) => Object.assign(new TableCommunication(), { id }).getTable()],
+    ['a table code', (code) => Object.assign(new TableCommunication(), { code }).getTable()],
+    [
+      'a product id',
+      (productId) => Object.assign(new ProductCommunication(), { productId }).fetchObjects(false),
+    ],
+    [
+      'a place id',
+      (placeId) => new AddressAutoCompleteCommunication().getAddressDetails({ placeId }),
+    ],
+  ])('%s of "." or ".." is refused before any request', async (_name, call) => {
+    for (const dots of ['.', '..']) {
+      await expect(call(dots)).rejects.toBeInstanceOf(PathSegmentException);
+    }
+    expect(dev.requests).toEqual([]);
+  });
+
+  test('a reward id of ".." is not acknowledged, and nothing is sent', async () => {
+    const reward = Object.assign(new Achievement(), { id: '..' });
+    await expect(new Achievements().setOpened(reward)).resolves.toBe(false);
+    expect(dev.requests).toEqual([]);
   });
 
   test('a marketplace filter that begins with "&" is appended as is', () => {

@@ -1,5 +1,6 @@
 import { TavoTable } from '../models/tavo_table';
 import { ApiSinglePage } from '../services/api_single_page';
+import { apiPath } from '../services/path_encoding';
 import { ResponseException, type RestResponse } from '../services/rest_client';
 import { currentEstablishmentPath } from './establishment_path';
 
@@ -11,9 +12,9 @@ export class TableCommunication extends ApiSinglePage<TavoTable> {
   loaded = false;
 
   get baseUrl(): string {
-    const root = `${currentEstablishmentPath()}/tables/`;
-    if (this.id !== null) return root + encodeURIComponent(this.id);
-    return `${root}code/${encodeURIComponent(this.code)}`;
+    const root = `${currentEstablishmentPath()}/tables`;
+    if (this.id !== null) return root + apiPath`/${this.id}`;
+    return root + apiPath`/code/${this.code}`;
   }
 
   getObject(): TavoTable {

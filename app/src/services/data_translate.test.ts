@@ -2,7 +2,12 @@ import { OrderVariationCommunication } from '../communication/order_variation_co
 import { OrderVariation } from '../models/order_variation';
 import { Session } from '../models/session';
 import { fetchSession } from './communication';
-import { DataTranslate, mergeOrderVariations } from './data_translate';
+import {
+  DataTranslate,
+  mergeOrderVariations,
+  UnreadableEstablishmentException,
+} from './data_translate';
+import { JsonShapeError, type JsonMap } from './json';
 
 jest.mock('./communication', () => ({ fetchSession: jest.fn() }));
 const fetchSessionMock = fetchSession as jest.MockedFunction<typeof fetchSession>;
@@ -133,6 +138,56 @@ describe('establishment loader', () => {
       '/establishments/a',
       '/establishments/b',
     ]);
+  });
+
+  describe('an answer that cannot be read', () => {
+    const answer = (id: string) => ({
+      _id: id,
+      company: `Quorvel ${id}`,
+      preferences: { title: id, min_order: 10 },
+      design: { logo: `logo-${id}` },
+    });
+    const held = () => [
+      Session.establishment.id,
+      Session.establishment.name,
+      Session.design.logo,
+      Session.preferences.title,
+    ];
+
+    test.each<[string, (json: JsonMap) => void]>([
+      ['without a design', (json) => delete json['design']],
+      ['without preferences', (json) => delete json['preferences']],
+      ['with a design that is not an object', (json) => (json['design'] = 'blue')],
+      ['with preferences of the wrong type', (json) => (json['preferences'] = { title: 5 })],
+      ['with an establishment key of the wrong type', (json) => (json['company'] = 5)],
+    ])('%s changes nothing, fires nothing and fails at once', async (_name, spoil) => {
+      DataTranslate.fromJson(answer('old'));
+      const before = held();
+      const signals: unknown[] = [];
+      const listening = DataTranslate.eventBus.subscribe((signal) => signals.push(signal));
+      const json: JsonMap = answer('new');
+      spoil(json);
+      fetchSessionMock.mockImplementation(async (_path, translate) => translate(json));
+
+      const load = DataTranslate.getEstablishmentData().catch((error: unknown) => error);
+      await flush();
+      jest.advanceTimersByTime(120_000);
+      await flush();
+      listening.unsubscribe();
+
+      expect(await load).toBeInstanceOf(UnreadableEstablishmentException);
+      expect(fetchSessionMock).toHaveBeenCalledTimes(1);
+      expect(held()).toEqual(before);
+      expect(signals).toEqual([]);
+    });
+
+    test('an answer that is not an object fails at once too', async () => {
+      fetchSessionMock.mockRejectedValue(new JsonShapeError('/establishments/e1', []));
+      await expect(DataTranslate.getEstablishmentData()).rejects.toBeInstanceOf(
+        UnreadableEstablishmentException,
+      );
+      expect(fetchSessionMock).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('an object answer to the options read leaves the options as they were', async () => {

@@ -6,8 +6,10 @@ import { Establishment } from '../models/establishment';
 import type { OrderVariation } from '../models/order_variation';
 import { Preferences } from '../models/preferences';
 import { Session } from '../models/session';
+import { Exception } from '@tavo/brimlet';
+
 import { fetchSession } from './communication';
-import type { JsonMap } from './json';
+import { JsonShapeError, type JsonMap } from './json';
 import { apiPath } from './path_encoding';
 
 /** A bare reload signal: listeners tell them apart by type and read `Session` again. */
@@ -29,6 +31,17 @@ const establishmentFields = [
 /** First wait before a failed load is tried again; it doubles up to `maxRetryDelayMs`. */
 export const firstRetryDelayMs = 5_000;
 export const maxRetryDelayMs = 60_000;
+
+/**
+ * The server answered, but not with an establishment the app can read. Trying
+ * again would read the same answer, so the load stops and the caller shows
+ * the network panel with its retry.
+ */
+export class UnreadableEstablishmentException extends Exception {
+  constructor(override readonly cause: unknown) {
+    super(`Establishment answer cannot be read: ${String(cause)}`);
+  }
+}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -78,9 +91,10 @@ export class DataTranslate {
   }
 
   /**
-   * Loads the establishment, then its order options, retrying until both are
-   * in. True once loaded; false when a newer load started meanwhile, which
-   * then owns `Session`.
+   * Loads the establishment, then its order options, retrying failed requests
+   * until both are in. True once loaded; false when a newer load started
+   * meanwhile, which then owns `Session`. An answer that cannot be read fails
+   * with `UnreadableEstablishmentException`.
    */
   static async getEstablishmentData(path?: string): Promise<boolean> {
     const generation = ++DataTranslate.generation;
@@ -89,16 +103,25 @@ export class DataTranslate {
     const fixedPath = path ?? DataTranslate.defaultEstablishmentPath();
     let delayMs = firstRetryDelayMs;
     for (;;) {
+      let unreadable: unknown = null;
       try {
         await fetchSession(fixedPath, (json) => {
-          if (current()) DataTranslate.fromJson(json);
+          if (!current()) return;
+          try {
+            DataTranslate.fromJson(json);
+          } catch (error) {
+            unreadable = error;
+            throw error;
+          }
         });
         if (!current()) return false;
         await DataTranslate.loadOrderVariations(current);
         return current();
-      } catch {
+      } catch (error) {
         // The core has logged the failed request.
         if (!current()) return false;
+        if (error instanceof JsonShapeError) unreadable = error;
+        if (unreadable !== null) throw new UnreadableEstablishmentException(unreadable);
       }
       await sleep(delayMs);
       if (!current()) return false;
@@ -118,8 +141,16 @@ export class DataTranslate {
     Session.orderVariations = mergeOrderVariations(Session.orderVariations, answer);
   }
 
-  /** Fills `Session` in place from the establishment's answer, then fires the reload signals. */
+  /**
+   * Fills `Session` in place from the establishment's answer, then fires the
+   * reload signals. All three records are read before any is written: an
+   * answer that fails leaves `Session` as it was and fires nothing.
+   */
   static fromJson(json: JsonMap): void {
+    // Trial reads: each record checks every key before it writes, so once these
+    // pass, filling the session's own objects (kept in place) cannot fail.
+    new Design().fromJson(json['design']);
+    new Preferences().fromJson(json['preferences']);
     Session.establishment.fromJson(json);
     Session.design.fromJson(json['design']);
     Session.preferences.fromJson(json['preferences']);

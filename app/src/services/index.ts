@@ -20,7 +20,7 @@ export {
   MemoryCachedHttpClient,
   responseCacheSize,
 } from './memory_cached_http_client';
-export { apiPath, queryString } from './path_encoding';
+export { apiPath, PathSegmentException, queryString } from './path_encoding';
 export {
   ResponseException,
   ResponseFormatException,

@@ -1,4 +1,4 @@
-import { textStyle, useTheme } from '@tavo/brimlet';
+import { apiPath, textStyle, useTheme } from '@tavo/brimlet';
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -19,7 +19,7 @@ export async function loadBrand(serverAddress: string, slug: string): Promise<Br
   if (!serverAddress) return { kind: 'failed', message: 'Nenhum servidor configurado.' };
   let response: Response;
   try {
-    response = await fetch(`${serverAddress}/apps/${encodeURIComponent(slug)}`, {
+    response = await fetch(serverAddress + apiPath`/apps/${slug}`, {
       headers: { 'Content-Type': 'application/json' },
     });
   } catch {

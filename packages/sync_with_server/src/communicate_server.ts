@@ -1,3 +1,5 @@
+import { apiPath } from '@tavo/brimlet';
+
 /** How long a clock request may take before it is given up. */
 export const timeRequestTimeoutMs = 15_000;
 
@@ -25,7 +27,7 @@ export class CommunicateServer {
   /** The request path: the establishment id wins over the position. */
   timeUrl({ establishmentId, latitude, longitude }: TimeQuery): string {
     if (establishmentId) {
-      return `${this.serverAddres}/datetime?establishment_id=${encodeURIComponent(establishmentId)}`;
+      return this.serverAddres + apiPath`/datetime?establishment_id=${establishmentId}`;
     }
     if (latitude == null || longitude == null) {
       throw new Error('an establishment id or a position is needed');

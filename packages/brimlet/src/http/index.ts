@@ -23,3 +23,4 @@ export {
   HttpConnectionException,
 } from './http_client_exceptions';
 export { ConnectionConfig } from './connection_config';
+export { apiPath, PathSegmentException, queryString } from './path_encoding';

@@ -1,4 +1,4 @@
-import { httpGet, httpPost, type Headers, type ServerResponse } from '@tavo/brimlet';
+import { apiPath, httpGet, httpPost, type Headers, type ServerResponse } from '@tavo/brimlet';
 
 /** Gives the request headers, sign-in included, as they are at the moment of the call. */
 export type HeaderSource = () => Promise<Headers>;
@@ -17,7 +17,7 @@ export class PixRepository {
   }: {
     transactionId: string;
   }): Promise<ServerResponse> {
-    const url = `${this.baseUrl}/pix/${encodeURIComponent(transactionId)}`;
+    const url = this.baseUrl + apiPath`/pix/${transactionId}`;
     return httpGet(url, await this.headers());
   }
 

@@ -1,4 +1,4 @@
-import { ServerResponse, StatusCode } from '@tavo/brimlet';
+import { PathSegmentException, ServerResponse, StatusCode } from '@tavo/brimlet';
 import type { PubSub, PubSubCallback } from '@tavo/realtime';
 import { firstValueFrom, lastValueFrom, toArray, type Observable } from 'rxjs';
 
@@ -70,13 +70,14 @@ function collect(stream: Observable<Pix>) {
   const seen: string[] = [];
   let ended = false;
   let failure: unknown;
-  stream.subscribe({
+  const subscription = stream.subscribe({
     next: (pix) => seen.push(pix.status),
     complete: () => (ended = true),
     error: (error) => (failure = error),
   });
   return {
     seen,
+    stop: () => subscription.unsubscribe(),
     get ended() {
       return ended;
     },
@@ -119,18 +120,19 @@ describe('GetPixTransactionInfoUseCase', () => {
 describe('ListenPixTransactionUseCase', () => {
   let realtime: FakeRealtime;
   let repository: FakeRepository;
-  const listen = async () =>
-    collect(
-      await new ListenPixTransactionUseCase(
-        realtime as unknown as PubSub,
-        repository,
-      ).buildUseCaseStream('T1'),
-    );
+  let useCases: ListenPixTransactionUseCase[];
+  const listen = async () => {
+    const useCase = new ListenPixTransactionUseCase(realtime as unknown as PubSub, repository);
+    useCases.push(useCase);
+    return collect(await useCase.buildUseCaseStream('T1'));
+  };
 
   beforeEach(() => {
     realtime = new FakeRealtime();
     repository = new FakeRepository();
+    useCases = [];
   });
+  afterEach(() => useCases.forEach((useCase) => useCase.dispose()));
 
   test('updates awaiting payment pass; the first settled one, confirmed, ends the stream', async () => {
     const listener = await listen();
@@ -154,21 +156,6 @@ describe('ListenPixTransactionUseCase', () => {
     expect(listener.seen).toEqual(['expired']);
     expect(listener.ended).toBe(true);
     expect(realtime.count()).toBe(0);
-  });
-
-  test.each<[string, () => void]>([
-    ['the server says awaiting payment', () => {}],
-    ['the server cannot be read', () => (repository.answer = () => Promise.reject(new Error('x')))],
-    ['the server answers 500', () => (repository.answer = () => repository.respond(500))],
-  ])('a "paid" frame is not reported when %s', async (_name, arrange) => {
-    const listener = await listen();
-    await flush();
-    arrange();
-    realtime.publish(topic, charge('paid'));
-    await flush();
-    expect(listener.seen).toEqual([]);
-    expect(listener.ended).toBe(false);
-    expect(realtime.count()).toBe(1);
   });
 
   test('two listeners each get every update and remove only their own callback', async () => {
@@ -208,6 +195,79 @@ describe('ListenPixTransactionUseCase', () => {
     expect(realtime.count()).toBe(0);
   });
 
+  // A settled frame is only a hint: the server's record decides, and the server
+  // sends nothing more once it has published the change.
+  describe('the confirming read', () => {
+    const offline = () => Promise.reject(new Error('offline'));
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const tick = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+
+    test('fails twice, then answers paid: paid is reported once', async () => {
+      const listener = await listen();
+      await tick();
+      const failures = [offline, () => repository.respond(500)];
+      repository.answer = () => failures.shift()?.() ?? repository.respond(200, charge('paid'));
+      realtime.publish(topic, charge('paid'));
+      await tick();
+      expect(repository.reads).toBe(2);
+      await tick(1000);
+      expect([repository.reads, listener.seen]).toEqual([3, []]);
+      await tick(2000);
+      expect([repository.reads, listener.seen, listener.ended]).toEqual([4, ['paid'], true]);
+      realtime.publish(topic, charge('paid'));
+      await tick(60_000);
+      expect([repository.reads, listener.seen]).toEqual([4, ['paid']]);
+      expect(realtime.count()).toBe(0);
+    });
+
+    test('while the server still says awaiting payment it reads again, backing off to 30 s', async () => {
+      const listener = await listen();
+      await tick();
+      const readsAt: number[] = [];
+      const started = Date.now();
+      repository.answer = () => {
+        readsAt.push(Date.now() - started);
+        return repository.respond(200, charge(readsAt.length < 8 ? 'awaiting_payment' : 'expired'));
+      };
+      realtime.publish(topic, charge('paid'));
+      await tick(150_000);
+      expect(readsAt).toEqual([0, 1000, 3000, 7000, 15000, 31000, 61000, 91000]);
+      expect([listener.seen, listener.ended]).toEqual([['expired'], true]);
+    });
+
+    test('a first read that fails is tried again: a charge paid before listening is reported', async () => {
+      repository.answer = offline;
+      const listener = await listen();
+      await tick();
+      repository.status = 'paid';
+      repository.answer = () => repository.respond(200, charge(repository.status));
+      await tick(1000);
+      expect([listener.seen, listener.ended]).toEqual([['paid'], true]);
+    });
+
+    test('a first read that says awaiting payment is not repeated', async () => {
+      await listen();
+      await tick(120_000);
+      expect(repository.reads).toBe(1);
+    });
+
+    test.each<[string, (listener: { stop: () => void }) => void]>([
+      ['the listener leaves', (listener) => listener.stop()],
+      ['the use case is disposed', () => useCases[0]!.dispose()],
+    ])('the reads stop when %s', async (_name, leave) => {
+      repository.answer = offline;
+      const listener = await listen();
+      realtime.publish(topic, charge('paid'));
+      await tick(1000);
+      const reads = repository.reads;
+      leave(listener);
+      await tick(120_000);
+      expect(repository.reads).toBe(reads);
+      expect(realtime.count()).toBe(0);
+    });
+  });
+
   test('without a realtime client the stream fails', async () => {
     const stream = await new ListenPixTransactionUseCase(undefined, repository).buildUseCaseStream(
       'T1',
@@ -234,6 +294,9 @@ describe('PixRepository', () => {
       'http://server/api',
     );
     await repository.getPixTransactionInfo({ transactionId: 'T/1?x' });
+    await expect(repository.getPixTransactionInfo({ transactionId: '..' })).rejects.toBeInstanceOf(
+      PathSegmentException,
+    );
     token = 'two';
     const created = await repository.createPixTransactionByOrderId({ orderId: 'O1' });
     expect(created.statusCode).toBe(200);
@@ -244,6 +307,7 @@ describe('PixRepository', () => {
         headers: { Authorization: 'Bearer one' },
         body: undefined,
       },
+
       {
         url: 'http://server/api/pix',
         method: 'POST',

@@ -1,4 +1,4 @@
-import { apiPath, queryString } from './path_encoding';
+import { apiPath, PathSegmentException, queryString } from './path_encoding';
 
 describe('path and query encoding', () => {
   test.each([
@@ -9,7 +9,7 @@ describe('path and query encoding', () => {
       'x?y&z=1#w',
       '/establishments/x%3Fy%26z%3D1%23w/products?q=x%3Fy%26z%3D1%23w',
     ],
-    ['dots', '..', '/establishments/%2E%2E/products?q=%2E%2E'],
+    ['dots inside a value', 'a..b', '/establishments/a..b/products?q=a..b'],
     [
       'accents and spaces',
       'pão de queijo',
@@ -19,9 +19,18 @@ describe('path and query encoding', () => {
     expect(apiPath`/establishments/${value}/products?q=${value}`).toBe(expected);
   });
 
-  test('a path built from ".." cannot climb when parsed', () => {
+  test('a path built from "../users" cannot climb when parsed', () => {
     const url = new URL(`http://h/api${apiPath`/establishments/${'../users'}/products`}`);
     expect(url.pathname).toBe('/api/establishments/..%2Fusers/products');
+  });
+
+  // URL parsers take "%2E%2E" for ".." as well, so no encoding keeps it one segment.
+  test.each(['.', '..'])('"%s" is refused as a path segment and kept as a query value', (dots) => {
+    expect(() => apiPath`/tables/code/${dots}`).toThrow(PathSegmentException);
+    expect(() => apiPath`/tables/${'T1'}/orders/${dots}`).toThrow(PathSegmentException);
+    const encoded = dots.replace(/\./g, '%2E');
+    expect(apiPath`/products?q=${dots}&c=${dots}`).toBe(`/products?q=${encoded}&c=${encoded}`);
+    expect(apiPath`&q=${dots}`).toBe(`&q=${encoded}`);
   });
 
   test('queryString keeps order, repeats lists and drops absent values', () => {
