@@ -1,6 +1,5 @@
-import { httpGet, type ServerResponse } from '@tavo/brimlet';
+import { apiPath, httpGet, type ServerResponse } from '@tavo/brimlet';
 
-import { apiPath } from './api_path';
 import type { DeliveryTrackRepositoryInterface } from '../domain/repositories/orders_repository';
 import { ordersConfig } from '../session';
 

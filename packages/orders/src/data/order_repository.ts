@@ -1,6 +1,5 @@
-import { httpGet, httpPut, type JsonMap, type ServerResponse } from '@tavo/brimlet';
+import { apiPath, httpGet, httpPut, type JsonMap, type ServerResponse } from '@tavo/brimlet';
 
-import { apiPath } from './api_path';
 import type { OrderRepositoryInterface } from '../domain/repositories/orders_repository';
 import { ordersConfig } from '../session';
 

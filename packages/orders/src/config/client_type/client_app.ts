@@ -1,6 +1,5 @@
-import type { Headers } from '@tavo/brimlet';
+import { apiPath, type Headers } from '@tavo/brimlet';
 
-import { apiPath } from '../../data/api_path';
 import type { Establishment } from '../../domain/entities/establishment';
 import { ClientType } from './default';
 
