@@ -1,13 +1,10 @@
-import type { NotifyMessage } from './notify_message';
+import type { PathRouter } from '@tavo/brimlet';
 
-/** Opens a page of the route table by its path; completes when that page closes. */
-export interface PathRouter {
-  navigateTo(path: string, options?: { transition?: string }): Promise<unknown> | unknown;
-}
+import type { NotifyMessage } from './notify_message';
 
 /** What the communication layer calls on the root application object. */
 export interface TavoDeliveryServices {
-  router: PathRouter;
+  router: Pick<PathRouter, 'navigateTo'>;
   snackBarEventBus: { fire(event: NotifyMessage): void };
   /** Subscribes the signed-in customer's reward topic. */
   subscribeToAchievementPubSub(): void;

@@ -37,7 +37,7 @@ beforeEach(async () => {
     updateLoginToken: jest.fn(),
   };
   Session.tabsControl.current = tabs;
-  navigateTo = jest.fn(async (path: string) => {
+  navigateTo = jest.fn(async (_context: unknown, path: string) => {
     events.push(`open ${path}`);
   });
   installTavoDelivery({
@@ -82,8 +82,8 @@ describe('forced sign-out by origin', () => {
     expect(Session.token).toBeNull();
     expect(Session.user).toBeNull();
     if (then === 'login') {
-      expect(navigateTo).toHaveBeenCalledWith('login-select/1', {
-        transition: makeTransitionBasedOnPlatform({ type: 'slide_from_bottom' }),
+      expect(navigateTo).toHaveBeenCalledWith(context, 'login-select/1', {
+        transition: makeTransitionBasedOnPlatform({ type: 'inFromBottom' }),
       });
       expect(goToHome).not.toHaveBeenCalled();
     } else {

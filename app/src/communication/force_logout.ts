@@ -103,7 +103,7 @@ export async function runForceLogout(
   }
   const router = tavoDelivery()?.router;
   if (!router) throw new Error('the route table is not installed');
-  await router.navigateTo(loginSelectAccountButtonPath, {
-    transition: makeTransitionBasedOnPlatform({ type: 'slide_from_bottom' }),
+  await router.navigateTo(context, loginSelectAccountButtonPath, {
+    transition: makeTransitionBasedOnPlatform({ type: 'inFromBottom' }),
   });
 }

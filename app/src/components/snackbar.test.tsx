@@ -24,7 +24,7 @@ beforeAll(() =>
   ),
 );
 
-const router = { navigateTo: jest.fn() };
+const router = { navigateTo: jest.fn(async () => undefined) };
 const context: SnackbarContext = { dark: false, router };
 
 function mount(children?: React.ReactNode) {
@@ -86,7 +86,9 @@ describe('snackbars', () => {
       const scaffold = mount();
       await act(async () => void scaffold.current!.showSnackBar(pendingOrderSnackbar(context, 1)));
       await act(async () => fireEvent.press(screen.getByTestId(testID)));
-      expect(router.navigateTo).toHaveBeenCalledWith('/orders', expect.anything());
+      expect(router.navigateTo).toHaveBeenCalledWith(expect.anything(), '/orders', {
+        transition: expect.any(String),
+      });
       expect(screen.getByTestId('pending-order-snackbar')).toBeTruthy();
     },
   );

@@ -1,23 +1,17 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { bolder, textStyle, useTheme } from '@tavo/brimlet';
+import { bolder, textStyle, useTheme, type PathRouter } from '@tavo/brimlet';
 
 import { TavoColors } from '../config/theme';
-import type { PageTransition } from '../utils/device';
 import { makeTransitionBasedOnPlatform } from '../utils/device';
 import { translate } from '../utils/translate_lookup';
 import type { SnackBar } from './snackbar_host';
-
-/** Opens a page of the route table by its path. */
-export interface PathRouter {
-  navigateTo(path: string, options?: { transition?: PageTransition }): unknown;
-}
 
 /** What the snackbars take from the screen that shows them. */
 export interface SnackbarContext {
   /** Whether the theme the tab shell shows is dark. */
   readonly dark: boolean;
-  readonly router: PathRouter;
+  readonly router: Pick<PathRouter, 'navigateTo'>;
 }
 
 function Body1({ text }: { text: string }): React.JSX.Element {
@@ -82,7 +76,9 @@ export function pendingOrderSnackbar(context: SnackbarContext, count: number): S
       <PendingOrders
         count={count}
         onTap={() =>
-          context.router.navigateTo('/orders', { transition: makeTransitionBasedOnPlatform() })
+          void context.router.navigateTo(context, '/orders', {
+            transition: makeTransitionBasedOnPlatform(),
+          })
         }
       />
     ),

@@ -56,10 +56,10 @@ describe('pixel sizes and transitions', () => {
   });
 
   test.each([
-    ['ios', undefined, 'default'],
-    ['ios', 'slide_from_bottom', 'default'],
-    ['android', undefined, 'slide_from_right'],
-    ['android', 'slide_from_bottom', 'slide_from_bottom'],
+    ['ios', undefined, 'native'],
+    ['ios', 'inFromBottom', 'native'],
+    ['android', undefined, 'inFromRight'],
+    ['android', 'inFromBottom', 'inFromBottom'],
   ] as const)('on %s with %s: %s', (os, type, expected) => {
     const original = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });

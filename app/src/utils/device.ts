@@ -1,8 +1,6 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { TransitionType } from '@tavo/brimlet';
 import type { StoreFacts } from '@tavo/platform';
 import { Dimensions, PixelRatio, Platform } from 'react-native';
-
-export type PageTransition = NonNullable<NativeStackNavigationOptions['animation']>;
 
 /**
  * The transition for opening a page: the native one on iOS; elsewhere `type`
@@ -10,9 +8,9 @@ export type PageTransition = NonNullable<NativeStackNavigationOptions['animation
  */
 export function makeTransitionBasedOnPlatform({
   type,
-}: { type?: PageTransition } = {}): PageTransition {
-  if (Platform.OS === 'ios') return 'default';
-  return type ?? 'slide_from_right';
+}: { type?: TransitionType } = {}): TransitionType {
+  if (Platform.OS === 'ios') return 'native';
+  return type ?? 'inFromRight';
 }
 
 /** The screen's width × `factor` in physical pixels, for sizing requested images. */

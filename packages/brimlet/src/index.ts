@@ -9,3 +9,4 @@ export * from './log';
 export * from './entities';
 export * from './json';
 export * from './dates';
+export * from './router';

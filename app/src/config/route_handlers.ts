@@ -1,0 +1,151 @@
+// One handler per path of the app's route table, named after the path. A
+// screen lands by giving its handler a `load` (a page of its own chunk) or, for
+// the first-load screens, a `page`; until then its path opens no page.
+import type { RouteHandler, RouteParams } from '@tavo/brimlet';
+
+import { HomeGroup } from '../models/home_group';
+import { loginSelectOriginOf, type LoginSelectOrigin } from '../models/login_select_origin';
+import { FirstScreen } from '../window/first_screen';
+import { segmentText, wholeNumber } from './route_segments';
+
+type NoProps = Record<string, never>;
+
+/** A sign-in origin from its index in the path; none for anything but 0 to 5. */
+function origin(params: RouteParams): LoginSelectOrigin | null {
+  const index = wholeNumber(params['origin']);
+  return index === null ? null : loginSelectOriginOf(index);
+}
+
+function text(params: RouteParams, name: string): string {
+  return params[name] ?? '';
+}
+
+export const rootHandler: RouteHandler<NoProps> = { page: FirstScreen };
+
+export const welcomeScreenHandler: RouteHandler<NoProps> = {};
+
+export const notificationWindowHandler: RouteHandler<NoProps> = {};
+
+export const locationWindowHandler: RouteHandler<NoProps> = {};
+
+export interface SearchScreenProps {
+  title: string | null;
+}
+export const searchScreenHandler: RouteHandler<SearchScreenProps> = {
+  props: (_params, args) => ({ title: typeof args === 'string' ? args : null }),
+};
+
+export interface FullListScreenProps {
+  index: string;
+  title: string;
+}
+export const fullListScreenHandler: RouteHandler<FullListScreenProps> = {
+  props: (params) => ({ index: text(params, 'index'), title: text(params, 'title') }),
+};
+
+export interface SegmentHomeScreenProps {
+  homeGroup: HomeGroup;
+}
+export const segmentHomeScreenHandler: RouteHandler<SegmentHomeScreenProps> = {
+  // The page draws its section; without one there is nothing to draw.
+  props: (_params, args) => (args instanceof HomeGroup ? { homeGroup: args } : null),
+};
+
+/** The tab shell; it is always keyed with `Session.tabsControl`. */
+export const _establishmentHomeScreenHandler: RouteHandler<NoProps> = {};
+
+export const establishmentDetailHandler: RouteHandler<NoProps> = {};
+
+export const localConsumptionHandler: RouteHandler<NoProps> = {};
+
+export const establishmentWorkingTimeHandler: RouteHandler<NoProps> = {};
+
+export const menuHandler: RouteHandler<NoProps> = {};
+
+export interface MenuChildProps {
+  breadcumb: string;
+}
+export const menuChildHandler: RouteHandler<MenuChildProps> = {
+  props: (params) => ({ breadcumb: segmentText(text(params, 'breadcumb')) }),
+};
+
+export interface ProductListProps {
+  category: string;
+  id: string;
+}
+export const productListHandler: RouteHandler<ProductListProps> = {
+  props: (params) => ({ category: segmentText(text(params, 'category')), id: text(params, 'id') }),
+};
+
+export interface ProductListSearchProps {
+  /** Empty: the whole catalogue. */
+  id: string;
+}
+export const productListSearchHandler: RouteHandler<ProductListSearchProps> = {
+  // The category names the search's origin in the path only.
+  props: (params) => ({ id: text(params, 'id') }),
+};
+
+export interface ProductDetailProps {
+  id: string;
+  pageIndex: string;
+}
+export const productDetailHandler: RouteHandler<ProductDetailProps> = {
+  props: (params) => ({ id: text(params, 'id'), pageIndex: text(params, 'pageIndex') }),
+};
+
+export const itemSummaryHandler: RouteHandler<NoProps> = {};
+
+export const cartHandler: RouteHandler<NoProps> = {};
+
+export const orderVariationHandler: RouteHandler<NoProps> = {};
+
+export const orderSummaryHandler: RouteHandler<NoProps> = {};
+
+export interface SignInOriginProps {
+  origin: LoginSelectOrigin;
+}
+export const loginSelectHandler: RouteHandler<SignInOriginProps> = {
+  props: (params) => {
+    const from = origin(params);
+    return from === null ? null : { origin: from };
+  },
+};
+
+export const userOptionsHandler: RouteHandler<NoProps> = {};
+
+export const newUserHandler: RouteHandler<SignInOriginProps> = {
+  props: (params) => {
+    const from = origin(params);
+    return from === null ? null : { origin: from };
+  },
+};
+
+/** The origin is checked and not passed on. */
+export const userSendHandler: RouteHandler<NoProps> = {
+  props: (params) => (origin(params) === null ? null : {}),
+};
+
+export const userDataHandler: RouteHandler<NoProps> = {};
+
+/** The origin is checked and not passed on. */
+export const loginHandler: RouteHandler<NoProps> = {
+  props: (params) => (origin(params) === null ? null : {}),
+};
+
+export const passwordRecoveryHandler: RouteHandler<NoProps> = {};
+
+export interface AchievementListProps {
+  /** 0 browses the rewards, 1 chooses one for the current order. */
+  canSelect: number;
+}
+export const achievementListHandler: RouteHandler<AchievementListProps> = {
+  props: (params) => {
+    const canSelect = wholeNumber(params['canSelect']);
+    return canSelect === null ? null : { canSelect };
+  },
+};
+
+export const suggestEstablishmentHandler: RouteHandler<NoProps> = {};
+
+export const creditsScreenHandler: RouteHandler<NoProps> = {};

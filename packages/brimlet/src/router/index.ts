@@ -1,0 +1,11 @@
+export { PageRouteProvider, useBackHandler, usePageRoute } from './page_route';
+export type {
+  NavigateOptions,
+  NavigationContext,
+  PageRoute,
+  PathRouter,
+  PushOptions,
+  RouteHandler,
+  RouteParams,
+  TransitionType,
+} from './router_types';
