@@ -4,6 +4,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setUpTranslations } from './src/config/i18n';
+import { installOrdersPackage } from './src/config/orders_package';
 import { PageStack } from './src/config/router';
 import { Routes } from './src/config/routes';
 import { installAppRuleServices } from './src/config/rule_services_setup';
@@ -13,6 +14,7 @@ import { TavoDelivery } from './src/root/tavo_delivery';
 
 setUpTranslations();
 installAppRuleServices();
+installOrdersPackage();
 Routes.configureRoutes(TavoDelivery.router);
 
 export default function App(): React.JSX.Element {

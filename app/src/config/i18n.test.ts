@@ -62,6 +62,14 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+function ptBRFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((entry) => {
+    const full = path.join(dir, entry);
+    if (statSync(full).isDirectory()) return ptBRFiles(full);
+    return entry === 'pt_BR.json' ? [full] : [];
+  });
+}
+
 function flatten(value: unknown, prefix = ''): string[] {
   if (typeof value !== 'object' || value === null) return [prefix];
   return Object.entries(value).flatMap(([key, inner]) =>
@@ -80,8 +88,14 @@ test('every key the code uses is in pt_BR', () => {
   for (const file of files) {
     for (const match of readFileSync(file, 'utf8').matchAll(keyPattern)) used.add(match[1]!);
   }
-  const ptBR = JSON.parse(readFileSync(path.join(root, 'app/assets/i18n/pt_BR.json'), 'utf8'));
-  const known = new Set(flatten(ptBR));
+  // The packages register their own texts beside the app's.
+  const textFiles = [
+    path.join(root, 'app/assets/i18n/pt_BR.json'),
+    ...packages.flatMap((dir) => (statSync(dir, { throwIfNoEntry: false }) ? ptBRFiles(dir) : [])),
+  ];
+  const known = new Set(
+    textFiles.flatMap((file) => flatten(JSON.parse(readFileSync(file, 'utf8')))),
+  );
   // Plural keys are used without their suffix.
   const present = (key: string) =>
     known.has(key) || known.has(`${key}_one`) || known.has(`${key}_other`);

@@ -62,6 +62,15 @@ export class Address {
     return this.complement !== null && this.complement !== '';
   }
 
+  /** The establishment card's line: "Rua A, nº 12, casa 2. Centro, Campinas - SP". */
+  get infoLine(): string {
+    const complement = this.hasComplement ? `, ${this.complement}` : '';
+    return (
+      `${this.street ?? ''}, nº ${this.number ?? 'S/N'}${complement}. ` +
+      `${this.neighborhood ?? ''}, ${this.city ?? ''} - ${this.state ?? ''}`
+    );
+  }
+
   /** "Rua A, 12 -casa 2, Centro, Campinas - SP"; "S/N" without a number. */
   toString(): string {
     const complement = this.hasComplement ? `-${this.complement}` : '';

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 
 import type { DeliveryTrackRepositoryInterface } from '../repositories/orders_repository';
 import { isPosition } from '../utils/position';
-import { useCaseStream } from './use_case_stream';
+import { runStream } from './run_stream';
 
 /**
  * The delivery person's last known position, to seed the map. A track without
@@ -15,7 +15,7 @@ export class GetLastDeliveryLocationUseCase extends UseCase<Location, string> {
   }
 
   buildUseCaseStream(trackId: string): Promise<Observable<Location>> {
-    return useCaseStream(async (stream) => {
+    return runStream(async (stream) => {
       const response = await this.repository.lastOrderLocation(trackId);
       if (response.statusCode !== 200) throw ApiException.fromServerResponse(response);
       const body: unknown = response.jsonData();

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 
 import { UnrecognizedCancelException } from '../exceptions/unrecognized_cancel_exception';
 import type { OrderRepositoryInterface } from '../repositories/orders_repository';
-import { useCaseStream } from './use_case_stream';
+import { runStream } from './run_stream';
 
 export class OrderCancelUseCaseParams {
   constructor(
@@ -23,7 +23,7 @@ export class OrderCancelUseCase extends UseCase<never, OrderCancelUseCaseParams>
   }
 
   buildUseCaseStream(params: OrderCancelUseCaseParams): Promise<Observable<never>> {
-    return useCaseStream(async (stream) => {
+    return runStream(async (stream) => {
       const response = await this.repository.cancelOrder(
         params.establishmentId,
         params.orderId,

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 
 import { Order } from '../entities/order';
 import type { OrderRepositoryInterface } from '../repositories/orders_repository';
-import { useCaseStream } from './use_case_stream';
+import { runStream } from './run_stream';
 
 /** Reads one order; the stream stays open after the order. */
 export class OrderGetUseCase extends UseCase<Order, string> {
@@ -12,7 +12,7 @@ export class OrderGetUseCase extends UseCase<Order, string> {
   }
 
   buildUseCaseStream(orderId: string): Promise<Observable<Order>> {
-    return useCaseStream(async (stream) => {
+    return runStream(async (stream) => {
       const response = await this.repository.getOrder(orderId);
       if (response.statusCode !== 200) throw ApiException.fromServerResponse(response);
       stream.next(Order.fromJson(response.jsonData()));

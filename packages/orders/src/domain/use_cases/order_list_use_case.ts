@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 
 import { OrderResume } from '../entities/order_resume';
 import type { OrdersRepositoryInterface } from '../repositories/orders_repository';
-import { useCaseStream } from './use_case_stream';
+import { runStream } from './run_stream';
 
 /**
  * The history pages of one list page: each run adds the next page to `orders`
@@ -17,7 +17,7 @@ export class OrderListUseCase extends UseCase<OrderResume[], boolean | undefined
   }
 
   buildUseCaseStream(refresh = false): Promise<Observable<OrderResume[]>> {
-    return useCaseStream(async (stream) => {
+    return runStream(async (stream) => {
       if (refresh) {
         this.repository.clearPagination();
         this.orders.length = 0;

@@ -6,7 +6,7 @@ import { ReplaySubject, type Observable } from 'rxjs';
  * where the run has an end); any failure is mapped to a foundation failure and
  * becomes the stream's error. Values wait in the stream until someone listens.
  */
-export async function useCaseStream<T>(
+export async function runStream<T>(
   body: (stream: ReplaySubject<T>) => Promise<void>,
 ): Promise<Observable<T>> {
   const stream = new ReplaySubject<T>();
