@@ -14,6 +14,7 @@ import { registerDevRoutes } from './routes/dev';
 import { registerGeoRoutes } from './routes/geo';
 import { registerImageRoutes } from './routes/images';
 import { registerOrderingRoutes } from './routes/ordering';
+import { registerOrdersDevRoutes, registerOrdersRoutes } from './routes/orders';
 import { registerPixDevRoutes, registerPixRoutes } from './routes/pix';
 import { registerPlatformStandIns } from './routes/platform_stand_ins';
 import { registerAppConfigurationRoutes, registerReportRoutes } from './routes/reports';
@@ -127,6 +128,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       registerUserRoutes(api, state);
       registerReportRoutes(api, state);
       registerOrderingRoutes(api, state);
+      registerOrdersRoutes(api, { state, hub });
       registerGeoRoutes(api, state);
     },
     { prefix: '/api' },
@@ -136,6 +138,9 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   });
   void app.register(async (dev) => registerPlatformStandIns(dev, state), { prefix: '/__dev' });
   void app.register(async (dev) => registerPixDevRoutes(dev, { state, hub }), { prefix: '/__dev' });
+  void app.register(async (dev) => registerOrdersDevRoutes(dev, { state, hub }), {
+    prefix: '/__dev',
+  });
   void app.register(async (root) => registerAppConfigurationRoutes(root, state));
 
   void app.register(async (images) => registerImageRoutes(images, path.join(publicDir, 'images')));
