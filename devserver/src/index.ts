@@ -1,3 +1,4 @@
 export { createDevServer, defaultWebDir, type DevServer, type DevServerOptions } from './server';
 export { loadSeed, type Seed } from './state';
 export type { Fault } from './faults';
+export { nodeFetch } from './node_fetch';

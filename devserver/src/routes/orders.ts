@@ -6,7 +6,7 @@ import { queryList, queryOne, queryPositiveInt, type Query } from '../query';
 import type { RealtimeHub } from '../realtime';
 import { paginate, selectFields } from '../select';
 import { recordId, type Json, type JsonObject, type ServerState } from '../state';
-import { isLoopback } from './dev';
+import { loopbackOnly } from './loopback_only';
 import { jsonBody } from './geo';
 import { orderAnswer } from './order_answer';
 import { ordersOf } from './ordering';
@@ -194,11 +194,7 @@ export function registerOrdersDevRoutes(
   deps: { state: ServerState; hub: RealtimeHub },
 ): void {
   const { state, hub } = deps;
-  app.addHook('onRequest', async (request) => {
-    if (!isLoopback(request.socket.remoteAddress)) {
-      throw new HttpError(403, 'development routes answer on loopback only', 'forbidden');
-    }
-  });
+  loopbackOnly(app);
 
   app.post<{ Params: { id: string } }>('/orders/:id/status', async (request) => {
     const order = ordersOf(state).find((o) => recordId(o) === request.params.id);

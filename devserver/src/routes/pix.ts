@@ -3,10 +3,10 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { objectBody, requiredText, signedCustomer } from '../accounts';
-import { badRequest, HttpError, notFound } from '../http_error';
+import { badRequest, notFound } from '../http_error';
 import type { RealtimeHub } from '../realtime';
 import type { Json, JsonObject, ServerState } from '../state';
-import { isLoopback } from './dev';
+import { loopbackOnly } from './loopback_only';
 
 /** How long a new charge can be paid. */
 const chargeLifetimeMs = 30 * 60_000;
@@ -124,11 +124,7 @@ export function registerPixDevRoutes(
   deps: { state: ServerState; hub: RealtimeHub },
 ): void {
   const { state, hub } = deps;
-  app.addHook('onRequest', async (request) => {
-    if (!isLoopback(request.socket.remoteAddress)) {
-      throw new HttpError(403, 'development routes answer on loopback only', 'forbidden');
-    }
-  });
+  loopbackOnly(app);
   app.post<{ Params: { transaction: string } }>('/pix/:transaction/status', async (request) => {
     const status = requiredText(objectBody(request), 'status');
     if (status !== awaitingPayment && !settledStatuses.has(status)) {

@@ -2,10 +2,8 @@
  * Runs under Node: the local server (fastify, ws) does not load in the React Native environment.
  * @jest-environment node
  */
-import http from 'node:http';
-
-import { ApiException, type Location, type UseCaseObserver } from '@tavo/brimlet';
-import { createDevServer, type DevServer } from '@tavo/devserver';
+import { ApiException, type Location } from '@tavo/brimlet';
+import { createDevServer, nodeFetch, type DevServer } from '@tavo/devserver';
 import { PubSub } from '@tavo/realtime';
 import { WebSocket } from 'ws';
 
@@ -29,27 +27,7 @@ import {
 import { OrderGetUseCase } from './domain/use_cases/order_get_use_case';
 import { OrderListUseCase } from './domain/use_cases/order_list_use_case';
 import { configureOrders } from './testing/orders_config';
-
-/** The Expo environment stubs `fetch`; this one speaks plain HTTP to the local server. */
-function nodeFetch(url: string, init: RequestInit = {}): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      url,
-      { method: init.method ?? 'GET', headers: init.headers as http.OutgoingHttpHeaders },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, text: async () => text } as Response),
-        );
-      },
-    );
-    request.on('error', reject);
-    if (typeof init.body === 'string') request.write(init.body);
-    request.end();
-  });
-}
+import { runUseCase } from './testing/run_use_case';
 
 const centro = '665001010000000000000001';
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -75,21 +53,7 @@ async function post(path: string, body: unknown): Promise<Record<string, unknown
   return JSON.parse(await response.text()) as Record<string, unknown>;
 }
 
-async function run<T, P>(
-  useCase: { execute(observer: UseCaseObserver<T>, params: P): Promise<void> },
-  params: P,
-) {
-  const seen = { values: [] as T[], errors: [] as unknown[], completed: false };
-  await useCase.execute(
-    {
-      onNext: (value) => seen.values.push(value),
-      onError: (error) => seen.errors.push(error),
-      onComplete: () => (seen.completed = true),
-    },
-    params,
-  );
-  return seen;
-}
+const run = runUseCase;
 
 async function order(id: string): Promise<Order> {
   const seen = await run(new OrderGetUseCase(new OrderRepository()), id);

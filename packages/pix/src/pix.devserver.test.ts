@@ -2,9 +2,7 @@
  * Runs under Node: the local server (fastify, ws) does not load in the React Native environment.
  * @jest-environment node
  */
-import http from 'node:http';
-
-import { createDevServer, type DevServer } from '@tavo/devserver';
+import { createDevServer, nodeFetch, type DevServer } from '@tavo/devserver';
 import { PubSub } from '@tavo/realtime';
 import type { Observable } from 'rxjs';
 import { WebSocket } from 'ws';
@@ -12,27 +10,6 @@ import { WebSocket } from 'ws';
 import { PixRepository } from './data/pix_repository';
 import { ListenPixTransactionUseCase } from './domain/listen_pix_transaction_use_case';
 import type { Pix } from './domain/pix';
-
-/** The Expo environment stubs `fetch`; this one speaks plain HTTP to the local server. */
-function nodeFetch(url: string, init: RequestInit = {}): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      url,
-      { method: init.method ?? 'GET', headers: init.headers as http.OutgoingHttpHeaders },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, text: async () => text } as Response),
-        );
-      },
-    );
-    request.on('error', reject);
-    if (typeof init.body === 'string') request.write(init.body);
-    request.end();
-  });
-}
 
 let server: DevServer;
 let base: string;

@@ -1,9 +1,4 @@
-import {
-  ApiException,
-  Location,
-  UnrecognizedCommunicationException,
-  type UseCaseObserver,
-} from '@tavo/brimlet';
+import { ApiException, Location, UnrecognizedCommunicationException } from '@tavo/brimlet';
 
 import { Order } from '../domain/entities/order';
 import type { OrderResume } from '../domain/entities/order_resume';
@@ -16,6 +11,7 @@ import {
 import { OrderGetUseCase } from '../domain/use_cases/order_get_use_case';
 import { OrderListUseCase } from '../domain/use_cases/order_list_use_case';
 import { configureOrders } from '../testing/orders_config';
+import { runUseCase } from '../testing/run_use_case';
 import { DeliveryTrackRepository } from './delivery_track_repository';
 import { OrderRepository } from './order_repository';
 import { OrdersRepository } from './orders_repository';
@@ -58,22 +54,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** What the use case's stream delivered: values, errors, its end. */
-async function run<T, P>(
-  useCase: { execute(observer: UseCaseObserver<T>, params: P): Promise<void> },
-  params: P,
-) {
-  const seen = { values: [] as T[], errors: [] as unknown[], completed: false };
-  await useCase.execute(
-    {
-      onNext: (value) => seen.values.push(value),
-      onError: (error) => seen.errors.push(error),
-      onComplete: () => (seen.completed = true),
-    },
-    params,
-  );
-  return seen;
-}
+const run = runUseCase;
 
 const page = (ids: string[], pages = 3) => ({
   status: 200,
