@@ -1,10 +1,16 @@
-import { BrimletSession, ThemeProvider, fallbackTheme } from '@tavo/brimlet';
-import { render, screen } from '@testing-library/react-native';
+import {
+  BrimletSession,
+  PageRouteProvider,
+  ThemeProvider,
+  fallbackTheme,
+  type PageRoute,
+} from '@tavo/brimlet';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
 import React from 'react';
 import { PixelRatio, Text } from 'react-native';
 
-import { establishmentIconLink, establishmentInfo, createCard } from './app/utils/ui';
+import { createAppBar, createCard, establishmentIconLink, establishmentInfo } from './app/utils/ui';
 import { TavoOrdersSession } from './session';
 import { TavoOrders } from './tavo_orders';
 import { centroEstablishment, configureOrders } from './testing/orders_config';
@@ -64,5 +70,24 @@ describe('UI helpers', () => {
     expect(card?.props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ padding: 10 })]),
     );
+  });
+
+  test('the app bar: the title, the actions, and a back control on a page', async () => {
+    const maybePop = jest.fn(async () => true);
+    const route = { maybePop } as unknown as PageRoute;
+    render(
+      <PageRouteProvider route={route}>
+        {createAppBar(null, 'Meus pedidos', { actions: <Text>ação</Text> })}
+      </PageRouteProvider>,
+    );
+    expect(screen.getByText('Meus pedidos')).toBeTruthy();
+    expect(screen.getByText('ação')).toBeTruthy();
+    fireEvent.press(await screen.findByLabelText('Voltar'));
+    expect(maybePop).toHaveBeenCalled();
+  });
+
+  test('outside a page the bar has no back control', () => {
+    render(createAppBar(null, 'Meus pedidos'));
+    expect(screen.queryByLabelText('Voltar')).toBeNull();
   });
 });

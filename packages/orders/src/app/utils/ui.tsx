@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   bolder,
   imageServiceLink,
@@ -8,12 +7,15 @@ import {
   type NavigationContext,
 } from '@tavo/brimlet';
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { Suspense } from 'react';
 import { PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Establishment } from '../../domain/entities/establishment';
 
 const iconSize = 55;
+
+// The icon font comes with the first bar that draws it, not with the first load.
+const MaterialIcons = React.lazy(() => import('@expo/vector-icons/MaterialIcons'));
 
 /** The package pages' rounded card on the theme's background colour. */
 export function OrdersCard({
@@ -49,11 +51,13 @@ function BackControl({ color }: { color: string }): React.JSX.Element | null {
       onPress={() => void route.maybePop()}
       style={styles.barButton}
     >
-      <MaterialIcons
-        name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
-        size={24}
-        color={color}
-      />
+      <Suspense fallback={<View style={styles.glyph} />}>
+        <MaterialIcons
+          name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+          size={24}
+          color={color}
+        />
+      </Suspense>
     </Pressable>
   );
 }
@@ -165,6 +169,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  glyph: { width: 24, height: 24 },
   barTitle: { flex: 1, marginHorizontal: 12 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
