@@ -1,31 +1,101 @@
-import { DialogHost } from '@tavo/dialog';
+import { setImageServiceAddress } from '@tavo/brimlet';
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import React, { Suspense, useEffect, useState } from 'react';
 
+import { defaultImageServiceAddress } from './src/config/build_settings';
+import { Config } from './src/config/config';
 import { setUpTranslations } from './src/config/i18n';
 import { installOrdersPackage } from './src/config/orders_package';
-import { PageStack } from './src/config/router';
-import { Routes } from './src/config/routes';
 import { installAppRuleServices } from './src/config/rule_services_setup';
+import { chooseServerAddress } from './src/config/server_address';
 import { TavoThemeProvider } from './src/config/theme/tavo_theme_provider';
 import { Session } from './src/models/session';
 import { TavoDelivery } from './src/root/tavo_delivery';
+import { runTavoDelivery } from './src/root/tavo_delivery_state';
+import { log } from './src/services/log';
+import { MissingServerAddress } from './src/window/missing_server_address';
 
 setUpTranslations();
 installAppRuleServices();
 installOrdersPackage();
-Routes.configureRoutes(TavoDelivery.router);
+setImageServiceAddress(defaultImageServiceAddress());
 
-export default function App(): React.JSX.Element {
-  return (
-    <SafeAreaProvider>
-      <StatusBar style="auto" />
+// Development and end-to-end builds (a build setting) carry the server chooser
+// and the development path opener; a release build leaves both out.
+const developmentBuild = __DEV__ || process.env.EXPO_PUBLIC_DEVELOPMENT_BUILD === '1';
+
+if (developmentBuild) {
+  if (typeof window !== 'undefined' && typeof window.tavoServerAddress === 'string') {
+    Config.serverAddress = window.tavoServerAddress;
+  }
+  void import('./src/root/development_path_opener').then((module) =>
+    module.installDevelopmentPathOpener(TavoDelivery.router),
+  );
+}
+
+const SelectIP = developmentBuild
+  ? React.lazy(() =>
+      import('./src/config/select_ip').then((module) => ({ default: module.SelectIP })),
+    )
+  : null;
+
+type RootKind = 'starting' | 'app' | 'chooser' | 'noServer';
+
+function firstRoot(): RootKind {
+  if (Config.serverAddress !== '') return 'app';
+  return SelectIP ? 'chooser' : 'noServer';
+}
+
+function App(): React.JSX.Element | null {
+  const [kind, setKind] = useState<RootKind>('starting');
+
+  useEffect(() => {
+    let live = true;
+    TavoDelivery.firebaseMessaging
+      .initialize()
+      .catch((error: unknown) => log.e('Push messaging did not start', error))
+      .finally(() => {
+        if (live) setKind(firstRoot());
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (kind === 'starting') return null;
+  if (kind === 'app') return <AppRoot />;
+  if (kind === 'noServer' || !SelectIP) {
+    return (
       <TavoThemeProvider design={Session.design}>
-        <DialogHost>
-          <PageStack router={TavoDelivery.router} />
-        </DialogHost>
+        <MissingServerAddress />
       </TavoThemeProvider>
-    </SafeAreaProvider>
+    );
+  }
+  return (
+    <Suspense fallback={null}>
+      <SelectIP
+        onOpen={(address) => {
+          chooseServerAddress(address);
+          setKind('app');
+        }}
+      />
+    </Suspense>
+  );
+}
+
+/** The app itself, made once. */
+function AppRoot(): React.JSX.Element {
+  const [root] = useState(runTavoDelivery);
+  return root;
+}
+
+/** The entry point: a transparent status bar, the push service, then the app or the chooser. */
+export default function Main(): React.JSX.Element {
+  return (
+    <>
+      {/* Drawn edge to edge: the status bar is transparent over the app. */}
+      <StatusBar style="auto" />
+      <App />
+    </>
   );
 }

@@ -8,6 +8,8 @@ export interface TavoDeliveryServices {
   snackBarEventBus: { fire(event: NotifyMessage): void };
   /** Subscribes the signed-in customer's reward topic. */
   subscribeToAchievementPubSub(): void;
+  /** Reads whether the customer marked the current establishment; never fails. */
+  getFavorite(): Promise<void>;
 }
 
 // The root application object installs itself when it starts; the clients

@@ -44,6 +44,7 @@ beforeEach(async () => {
     router: { navigateTo },
     snackBarEventBus: { fire: jest.fn() },
     subscribeToAchievementPubSub: jest.fn(),
+    getFavorite: jest.fn(async () => undefined),
   });
 });
 

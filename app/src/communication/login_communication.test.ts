@@ -32,6 +32,7 @@ const tokenKey = 'tavo.sign_in_token';
 let dev: UsersDevServer;
 let fired: NotifyMessage[];
 let subscribed: number;
+let favoriteReads: number;
 
 beforeAll(async () => {
   dev = await startUsersDevServer();
@@ -51,10 +52,14 @@ beforeEach(async () => {
   Session.iosDeviceInfo = null;
   fired = [];
   subscribed = 0;
+  favoriteReads = 0;
   const shell: TavoDeliveryServices = {
     router: { navigateTo: async () => undefined },
     snackBarEventBus: { fire: (event) => fired.push(event) },
     subscribeToAchievementPubSub: () => (subscribed += 1),
+    getFavorite: async () => {
+      favoriteReads += 1;
+    },
   };
   installTavoDelivery(shell);
   LoginCommunication.pushMessaging = new LocalPushMessaging();
@@ -382,6 +387,18 @@ describe('the customer record', () => {
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(fired).toHaveLength(1);
     expect(fired[0]).toMatchObject({ act: 'login', data: { act: 'login', name: 'Ana Souza' } });
+    expect(favoriteReads).toBe(1);
+  });
+
+  test('the favourite is read only once an establishment is chosen', async () => {
+    const client = await signIn();
+    Session.establishmentId = null;
+    await client.retrieveUserDataFromServer(null, { forceGet: true });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(favoriteReads).toBe(0);
+    Session.establishmentId = centro;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(favoriteReads).toBe(1);
   });
 
   test('a cached user is returned without a request unless forceGet', async () => {
@@ -429,6 +446,7 @@ describe('the customer record', () => {
 
   test('a failed push registration does not fail the read', async () => {
     LoginCommunication.pushMessaging = {
+      initialize: async () => undefined,
       getToken: async () => Promise.reject(new Error('no push service')),
       getPermission: async () => 'denied',
       requestPermission: async () => 'denied',

@@ -35,6 +35,7 @@ import {
   type forceLogoutOrigin,
   type InfoDialog,
 } from './force_logout';
+import { userWasRead } from './greeting';
 import { loginAct, NotifyMessage } from './notify_message';
 import { failureStatus, nextRetryDelay, permanentRefusals } from './retry_backoff';
 import { SignInTokenStore } from './sign_in_token_store';
@@ -349,7 +350,9 @@ export class LoginCommunication extends SignInTokenStore {
     const user = new User();
     user.fromServer(response.data);
     Session.user = user;
+    userWasRead();
     if (Session.establishmentId !== null) subscribeToAchievements();
+    void readFavoriteOnceChosen();
     setTimeout(() => greet(user), greetingDelayMs);
     await this.registerPushTokenQuietly(context);
     return Session.user;
@@ -461,6 +464,12 @@ function subscribeToAchievements(): void {
   const shell = tavoDelivery();
   if (shell) shell.subscribeToAchievementPubSub();
   else log.d('Reward topic not subscribed: the app shell is not running');
+}
+
+// The favourite belongs to an establishment: it is asked once one is chosen.
+async function readFavoriteOnceChosen(): Promise<void> {
+  await whenEstablishmentChosen();
+  await tavoDelivery()?.getFavorite();
 }
 
 function greet(user: User): void {

@@ -37,6 +37,7 @@ beforeEach(() => {
   calls = [];
   answers = [204];
   LoginCommunication.pushMessaging = {
+    initialize: async () => undefined,
     getToken: async () => 'device-token',
     getPermission: async () => 'granted',
     requestPermission: async () => 'granted',

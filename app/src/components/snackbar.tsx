@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { bolder, textStyle, useTheme, type PathRouter } from '@tavo/brimlet';
 
+import { markGreetingShown } from '../communication/greeting';
 import { TavoColors } from '../config/theme';
 import { makeTransitionBasedOnPlatform } from '../utils/device';
 import { translate } from '../utils/translate_lookup';
@@ -24,11 +25,12 @@ function messageText(message: Readonly<Record<string, unknown>>, key: string): s
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** The greeting after a sign-in. */
+/** The greeting after the signed-in user was read; building it marks the greeting as shown. */
 export function loginSnackbar(
   context: SnackbarContext,
   message: Readonly<Record<string, unknown>>,
 ): SnackBar {
+  markGreetingShown();
   return {
     content: <Body1 text={translate('snackbar.welcome', { name: messageText(message, 'name') })} />,
     backgroundColor: TavoColors.snackbarBackgroundColor(context.dark),

@@ -1,3 +1,5 @@
+import { RealtimeAddressError } from '@tavo/realtime';
+
 // Settings fixed when the app is built. Expo inlines EXPO_PUBLIC_* variables at
 // bundle time, so each one must be read by its literal name.
 
@@ -9,12 +11,36 @@ export function trimSlash(address: string): string {
 }
 
 /**
- * The realtime endpoint beside a REST server: same host, websocket scheme, path
- * "/realtime". Empty when the address is not an http(s) URL.
+ * The realtime endpoint of a REST server: same host and port, websocket scheme
+ * ("wss" for https, "ws" for http), path "/v1". Throws `RealtimeAddressError`
+ * for an empty address or one that is not http(s) with a host.
  */
 export function realtimeAddressFor(serverAddress: string): string {
-  const match = /^(https?):\/\/([^/?#]+)/i.exec(serverAddress.trim());
-  if (!match) return '';
+  const match = /^(https?):\/\/([^/?#\s@]+)(?:[/?#]\S*)?$/i.exec(serverAddress.trim());
+  if (!match) {
+    throw new RealtimeAddressError(
+      serverAddress.trim() === ''
+        ? 'No server address to reach the realtime server by'
+        : `${JSON.stringify(serverAddress)} is not an http(s) server address`,
+    );
+  }
   const scheme = match[1]!.toLowerCase() === 'https' ? 'wss' : 'ws';
-  return `${scheme}://${match[2]}/realtime`;
+  return `${scheme}://${match[2]}/v1`;
+}
+
+/** The image service of a REST server: the build's setting, else the server's origin. */
+export function imageServiceAddressFor(serverAddress: string): string {
+  const configured = process.env.EXPO_PUBLIC_IMAGE_SERVICE_ADDRESS;
+  if (configured) return trimSlash(configured);
+  return /^https?:\/\/[^/?#\s]+/i.exec(serverAddress.trim())?.[0] ?? '';
+}
+
+/** The realtime endpoint of a server address, or empty when it has none. */
+export function realtimeAddressOrNone(serverAddress: string): string {
+  try {
+    return realtimeAddressFor(serverAddress);
+  } catch (error) {
+    if (error instanceof RealtimeAddressError) return '';
+    throw error;
+  }
 }

@@ -1,16 +1,24 @@
+import { RealtimeAddressError } from '@tavo/realtime';
+
 import type * as BuildSettings from './build_settings';
 import { realtimeAddressFor } from './build_settings.shared';
 
 describe('realtimeAddressFor', () => {
   test.each<[string, string]>([
-    ['http://127.0.0.1:8080/api', 'ws://127.0.0.1:8080/realtime'],
-    ['https://api.quorvel.test/api/', 'wss://api.quorvel.test/realtime'],
-    ['HTTPS://Host.test', 'wss://Host.test/realtime'],
-    ['', ''],
-    ['ftp://host/api', ''],
+    ['http://127.0.0.1:8080/api', 'ws://127.0.0.1:8080/v1'],
+    ['https://api.quorvel.test/api/', 'wss://api.quorvel.test/v1'],
+    ['HTTPS://Host.test', 'wss://Host.test/v1'],
+    [' https://host.test:8443/api?x=1 ', 'wss://host.test:8443/v1'],
   ])('%s gives "%s"', (server, realtime) => {
     expect(realtimeAddressFor(server)).toBe(realtime);
   });
+
+  test.each(['', '  ', 'ftp://host/api', 'host/api', 'http://', 'https:///api', 'http://a b/api'])(
+    '"%s" is a clear error, not an address',
+    (server) => {
+      expect(() => realtimeAddressFor(server)).toThrow(RealtimeAddressError);
+    },
+  );
 });
 
 describe('defaultRealtimeAddress', () => {
@@ -23,10 +31,11 @@ describe('defaultRealtimeAddress', () => {
   test.each<[string, Record<string, string>, string]>([
     ['the setting wins', { EXPO_PUBLIC_REALTIME_ADDRESS: 'wss://rt.test/v1/' }, 'wss://rt.test/v1'],
     [
-      'without it, the endpoint beside the REST server',
+      'without it, the endpoint of the REST server',
       { EXPO_PUBLIC_SERVER_ADDRESS: 'https://api.test/api' },
-      'wss://api.test/realtime',
+      'wss://api.test/v1',
     ],
+    ['without either, none: the client opens no socket until given one', {}, ''],
   ])('%s', (_name, env, expected) => {
     const variables = process.env as Record<string, string | undefined>;
     delete variables.EXPO_PUBLIC_REALTIME_ADDRESS;

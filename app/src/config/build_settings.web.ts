@@ -1,6 +1,11 @@
-import { realtimeAddressFor, trimSlash } from './build_settings.shared';
+import { imageServiceAddressFor, realtimeAddressOrNone, trimSlash } from './build_settings.shared';
 
-export { brandSlug, realtimeAddressFor, trimSlash } from './build_settings.shared';
+export {
+  brandSlug,
+  imageServiceAddressFor,
+  realtimeAddressFor,
+  trimSlash,
+} from './build_settings.shared';
 
 /**
  * A web build served by the local server talks to the page's own origin unless
@@ -15,20 +20,17 @@ export function defaultServerAddress(): string {
   return '';
 }
 
-/** Realtime websocket endpoint: the build's setting, else "/realtime" on the page's own host. */
+/**
+ * Realtime websocket endpoint: the build's setting, else the one of the server
+ * the build names, else "/v1" on the page's own host.
+ */
 export function defaultRealtimeAddress(): string {
   const configured = process.env.EXPO_PUBLIC_REALTIME_ADDRESS;
   if (configured) return trimSlash(configured);
-  if (typeof window !== 'undefined' && window.location?.origin) {
-    return realtimeAddressFor(window.location.origin);
-  }
-  return '';
+  return realtimeAddressOrNone(defaultServerAddress());
 }
 
-/** The image service's base address: the build's setting, else the page's own origin. */
+/** The image service's base address: the build's setting, else the REST server's origin. */
 export function defaultImageServiceAddress(): string {
-  const configured = process.env.EXPO_PUBLIC_IMAGE_SERVICE_ADDRESS;
-  if (configured) return trimSlash(configured);
-  if (typeof window !== 'undefined' && window.location?.origin) return window.location.origin;
-  return '';
+  return imageServiceAddressFor(defaultServerAddress());
 }

@@ -7,7 +7,7 @@ import { Design } from '../models/design';
 import { Session } from '../models/session';
 import { Token } from '../models/token';
 import { log } from '../services/log';
-import { defaultServerAddress } from './build_settings';
+import { defaultServerAddress, realtimeAddressFor, trimSlash } from './build_settings';
 import { Prefs } from './prefs';
 
 export type LatLng = { lat: number; lng: number };
@@ -28,6 +28,20 @@ export class Config {
 
   /** Base address of the REST server, without a trailing slash. */
   static serverAddress: string = defaultServerAddress();
+
+  /**
+   * Points the app at another REST server (the server chooser): the address
+   * is stored without a trailing slash and the realtime client moves to that
+   * server's endpoint (`realtimeAddressFor`), keeping its topics. Throws
+   * `RealtimeAddressError`, changing nothing, for an address that is empty or
+   * not http(s).
+   */
+  static setServerAddress(address: string): void {
+    const server = trimSlash(address.trim());
+    const realtime = realtimeAddressFor(server);
+    Config.serverAddress = server;
+    Session.setRealtimeAddress(realtime);
+  }
 
   private static _splashBackgroundColor: Color | null = null;
   static get splashBackgroundColor(): Color {

@@ -24,7 +24,12 @@ export const rootHandler: RouteHandler<NoProps> = { page: FirstScreen };
 
 export const welcomeScreenHandler: RouteHandler<NoProps> = {};
 
-export const notificationWindowHandler: RouteHandler<NoProps> = {};
+export const notificationWindowHandler: RouteHandler<NoProps> = {
+  load: () =>
+    import('../window/tavodelivery/enable_notification_window').then(
+      (module) => module.EnableNotificationWindow,
+    ),
+};
 
 export const locationWindowHandler: RouteHandler<NoProps> = {};
 

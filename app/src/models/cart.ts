@@ -4,6 +4,7 @@ import type { Address } from './address';
 import type { CartItem } from './cart_item';
 import { Coupon } from './coupon';
 import type { CreditCard } from './credit_card';
+import { orderVariationsPrice } from './discount_base';
 import {
   achievementDiscount,
   applyCouponInItemsWithPromos,
@@ -80,15 +81,7 @@ export class Cart {
   }
 
   updateOrderVariationPrice(): void {
-    let sum = 0;
-    for (const option of this.orderVariations) {
-      if (option.layout === 'addremove' && option.qnt > 0) {
-        sum += (option.price ?? 0) * option.qnt;
-      } else {
-        for (const item of option.items) if (item.isSelected) sum += item.price ?? 0;
-      }
-    }
-    this.orderVariationPrice = sum;
+    this.orderVariationPrice = orderVariationsPrice(this.orderVariations);
   }
 
   /** Recomputes the products total and hands it to the cart store before keeping it. */

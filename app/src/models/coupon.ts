@@ -33,14 +33,16 @@ export class Coupon {
 
   /**
    * The discount on these lines and options. A fixed amount larger than the
-   * products total is cut to that total, so the order never goes below zero.
+   * products total is cut to that total, counted as the cart's totals count
+   * it, so the order never goes below zero; lines that add up below zero
+   * (negative option prices) get no discount rather than a negative one.
    */
   getCouponDiscount(lines: readonly CartItem[], options: readonly OrderVariation[]): number {
     if (this.discountType === 'percentage') {
       return this.applyCouponDiscountPercentage(percentageBase(lines, options));
     }
     const amount = this.value ?? 0;
-    return Math.min(amount, productsTotal(lines, options));
+    return Math.min(amount, Math.max(productsTotal(lines, options), 0));
   }
 
   applyCouponDiscountPercentage(prices: readonly number[]): number {

@@ -36,14 +36,30 @@ export function applyPercentage(prices: readonly number[], percentage: number): 
   return sum;
 }
 
-/** Every line (packing excluded) plus the order-level options. */
+/**
+ * The order-level options' price as the cart's totals count it: an addremove
+ * option taken at least once by price × quantity, any other option (an
+ * addremove one left at 0 included) by its chosen items.
+ */
+export function orderVariationsPrice(options: readonly OrderVariation[]): number {
+  let sum = 0;
+  for (const option of options) {
+    if (option.layout === 'addremove' && option.qnt > 0) {
+      sum += (option.price ?? 0) * option.qnt;
+    } else {
+      for (const item of option.items) if (item.isSelected) sum += item.price ?? 0;
+    }
+  }
+  return sum;
+}
+
+/** Every line (packing excluded) plus the order-level options, as the totals count them. */
 export function productsTotal(
   lines: readonly CartItem[],
   options: readonly OrderVariation[],
 ): number {
-  let sum = 0;
+  let sum = orderVariationsPrice(options);
   for (const line of lines) sum += line.productPrice;
-  for (const price of optionPrices(options)) sum += price;
   return sum;
 }
 

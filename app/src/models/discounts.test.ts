@@ -51,6 +51,18 @@ function achievementOf(json: Record<string, unknown>): Achievement {
 // Lines of 30 (on promotion), 50 and 20 with napkins at 4 × 2: the base is 50 + 20 + 8.
 const mixedLines = (): CartItem[] => [lineOf(30, true), lineOf(50), lineOf(20)];
 const napkins = (): OrderVariation[] => [addRemoveOption(4, 2)];
+// An addremove option left at 0 whose item of 5 is chosen: the totals count the item.
+const chosenAddRemove = (): OrderVariation => {
+  const option = addRemoveOption(4, 0);
+  option.fromJson({
+    _id: 'o-addremove',
+    layout: 'addremove',
+    price: 4,
+    items: [{ _id: 'i', price: 5 }],
+  });
+  option.items[0]!.isSelected = true;
+  return option;
+};
 
 describe('reading', () => {
   test('a coupon reads its amounts from their text', () => {
@@ -164,8 +176,32 @@ describe('discount amounts', () => {
       40,
     ],
     ['a fixed coupon without value', { discount_type: 'fixed' }, mixedLines, () => [], 0],
+    [
+      'a fixed amount over lines that add up below 0 gives 0, never less',
+      { discount_type: 'fixed', value: 15 },
+      () => [lineOf(10)],
+      () => [checkOption([-20], [0])],
+      0,
+    ],
+    [
+      'the cap counts the options as the totals do',
+      { discount_type: 'fixed', value: 50 },
+      () => [lineOf(10)],
+      () => [chosenAddRemove()],
+      15,
+    ],
   ])('coupon: %s', (_, json, lines, options, expected) => {
     expect(couponOf(json).getCouponDiscount(lines(), options())).toBeCloseTo(expected, 10);
+  });
+
+  test('a fixed coupon above the products brings the order total to 0', () => {
+    const cart = new Cart();
+    cart.cartItems = [lineOf(10), lineOf(4, true)];
+    cart.orderVariations = [chosenAddRemove(), checkOption([2, -1], [0, 1])];
+    cart.updateOrderVariationPrice();
+    cart.coupon = couponOf({ discount_type: 'fixed', value: 100 });
+    cart.discountPrice = getTotalDiscount(cart);
+    expect(cart.totalOrderPrice).toBeCloseTo(0, 10);
   });
 
   test.each<[string, Record<string, unknown>, number | null, number]>([

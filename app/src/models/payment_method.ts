@@ -12,19 +12,18 @@ export class PaymentMethod {
   /** The amount to give change for. */
   payback: number | null = null;
 
-  private static _pix: PaymentMethod | null = null;
-
-  /** The built-in Pix method; an order is paid by Pix exactly when its method is named "Pix". */
+  /**
+   * The built-in Pix method; an order is paid by Pix exactly when its method
+   * is named "Pix". Each read is a new object: the checkout writes a charge's
+   * id and code into it, which must not reach the next order.
+   */
   static get pix(): PaymentMethod {
-    if (PaymentMethod._pix === null) {
-      const pix = new PaymentMethod();
-      pix.icon = 'rgulyqw8mbeksflnpufh';
-      pix.name = 'Pix';
-      pix.hasPayback = false;
-      pix.payback = 0.0;
-      PaymentMethod._pix = pix;
-    }
-    return PaymentMethod._pix;
+    const pix = new PaymentMethod();
+    pix.icon = 'rgulyqw8mbeksflnpufh';
+    pix.name = 'Pix';
+    pix.hasPayback = false;
+    pix.payback = 0.0;
+    return pix;
   }
 
   /** Fills the method from the payment method of an order read back. */

@@ -153,7 +153,7 @@ describe('Preferences.fromJson', () => {
     const preferences = read(json);
     expect(preferences.onlinePaymentMethods.map((m) => m.name)).toEqual(names);
     if (names.includes('Pix'))
-      expect(preferences.onlinePaymentMethods.at(-1)).toBe(PaymentMethod.pix);
+      expect(preferences.onlinePaymentMethods.at(-1)).toEqual(PaymentMethod.pix);
   });
 
   test('the built-in Pix method', () => {
@@ -165,7 +165,17 @@ describe('Preferences.fromJson', () => {
       hasPayback: false,
       payback: 0,
     });
-    expect(PaymentMethod.pix).toBe(PaymentMethod.pix);
+  });
+
+  test("each read of the Pix method is its own: one order's charge never shows in the next", () => {
+    const first = PaymentMethod.pix;
+    first.id = 'charge-1';
+    first.qr = '00020126...first';
+    const again = read({ has_pix_payment: true, online_payment_methods: [] });
+    const second = again.onlinePaymentMethods.at(-1);
+    expect(second).not.toBe(first);
+    expect([second?.id, second?.qr]).toEqual([null, null]);
+    expect([PaymentMethod.pix.id, PaymentMethod.pix.qr]).toEqual([null, null]);
   });
 
   test('a second read replaces deliveryTypes and refills the method lists in place', () => {

@@ -1,4 +1,4 @@
-import { PubSub } from '@tavo/realtime';
+import { PubSub, requireRealtimeAddress } from '@tavo/realtime';
 import type { ServerTimeSync } from '@tavo/sync_with_server';
 import { defaultRealtimeAddress } from '../config/build_settings';
 import { CartStream } from '../streams/cart_stream';
@@ -194,11 +194,23 @@ export class Session {
   }
 
   private static _realtime: PubSub | null = null;
+  /** The realtime endpoint of the server chosen at run time; the build's until then. */
+  private static _realtimeAddress: string | null = null;
   static get realtime(): PubSub {
-    return (Session._realtime ??= new PubSub(defaultRealtimeAddress()));
+    return (Session._realtime ??= new PubSub(Session._realtimeAddress ?? defaultRealtimeAddress()));
   }
   static set realtime(value: PubSub) {
     Session._realtime = value;
+  }
+
+  /**
+   * Moves the one realtime client to another endpoint, keeping its topics;
+   * a client made later starts there. Throws `RealtimeAddressError` for an
+   * address that is not ws(s), changing nothing.
+   */
+  static setRealtimeAddress(url: string): void {
+    Session._realtimeAddress = requireRealtimeAddress(url);
+    Session._realtime?.changeUrl(url);
   }
 
   /** "establishment_" followed by the establishment id. */

@@ -1,6 +1,6 @@
 import { Exception, HttpCancelException } from '@tavo/brimlet';
 
-import type { ApiRecord } from './api_item';
+import type { ApiItem } from './api_item';
 import { RequestScope } from './cancel_scope';
 import { authenticatedFetch, fetch } from './communication';
 import { isJsonMap, JsonShapeError } from './json';
@@ -17,7 +17,7 @@ function wholeOrAbsent(map: Record<string, unknown>, key: string): number | unde
 }
 
 /** A list read page by page ("&page=<n>", from 1). */
-export abstract class ApiMultiPage<T extends ApiRecord> {
+export abstract class ApiMultiPage<T extends ApiItem> {
   /** The last page asked for. */
   page = 0;
   /** The page count the server last reported. */

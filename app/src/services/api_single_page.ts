@@ -1,10 +1,10 @@
-import type { ApiRecord } from './api_item';
+import type { ApiItem } from './api_item';
 import { RequestScope } from './cancel_scope';
 import { authenticatedFetch, fetch } from './communication';
 import { readObjectOrList } from './read_records';
 
 /** A client whose answer is one record or a list of records. */
-export abstract class ApiSinglePage<T extends ApiRecord> {
+export abstract class ApiSinglePage<T extends ApiItem> {
   items: T[] = [];
   /** This client's requests; the session's loads include them. */
   readonly requestScope = new RequestScope();

@@ -1,9 +1,9 @@
-import type { ApiRecord } from './api_item';
+import type { ApiItem } from './api_item';
 import { MemoryCachedHttpClient } from './memory_cached_http_client';
 import { readObjectOrList } from './read_records';
 
 /** Like `ApiSinglePage`, read through the in-memory response cache. */
-export abstract class CachedApiSinglePage<T extends ApiRecord> extends MemoryCachedHttpClient {
+export abstract class CachedApiSinglePage<T extends ApiItem> extends MemoryCachedHttpClient {
   items: T[] = [];
 
   abstract get baseUrl(): string;

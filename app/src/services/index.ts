@@ -1,6 +1,6 @@
 // The REST client core: header sets, the generic reads and their cancellation,
 // the client bases and the response cache.
-export { ApiItem, type ApiRecord } from './api_item';
+export type { ApiItem } from './api_item';
 export { ApiMultiPage } from './api_multi_page';
 export { ApiSinglePage } from './api_single_page';
 export { CachedApiSinglePage } from './cached_api_single_page';

@@ -1,8 +1,8 @@
-import type { ApiRecord } from './api_item';
+import type { ApiItem } from './api_item';
 import { isJsonMap, JsonShapeError } from './json';
 
 /** Appends one new record per element of the list; each element must be an object. */
-export function appendRecords<T extends ApiRecord>(
+export function appendRecords<T extends ApiItem>(
   list: unknown,
   make: () => T,
   items: T[],
@@ -20,7 +20,7 @@ export function appendRecords<T extends ApiRecord>(
 }
 
 /** One new record for an object answer, else the list's records appended to `items`. */
-export function readObjectOrList<T extends ApiRecord>(
+export function readObjectOrList<T extends ApiItem>(
   body: unknown,
   make: () => T,
   items: T[],

@@ -48,6 +48,10 @@ describe('getAvailabilitiesInCommon', () => {
     ['a whole day with part of it', [win(2, 0, 0)], [win(2, 1000, 1400)], [[2, 1000, 1400]]],
     ['two whole days', [win(2, 0, 0)], [win(2, 0, 0)], [[2, 0, 2400]]],
     ['other weekdays', [win(2, 1000, 1400)], [win(4, 1000, 1400)], []],
+    // Only the instant of midnight in common: "0 to 0" would read as the whole day.
+    ['only midnight in common', [win(2, 2000, 0)], [win(3, 0, 300)], []],
+    ['only midnight, the other way', [win(3, 0, 300)], [win(2, 2000, 0)], []],
+    ['only midnight with a whole day', [win(2, 2000, 0)], [win(3, 0, 0)], []],
     [
       'pairs in order, own windows outer',
       [win(2, 1000, 1400), win(3, 1000, 1400)],
@@ -122,6 +126,12 @@ describe('getAvailabilityData', () => {
       [win(7, 2000, 100)],
       '2026-03-08T00:30',
       { isAvailable: true, availableDate: '01:00', rawAvailability: null },
+    ],
+    [
+      'a window that ends right now waits for next week',
+      [win(2, 1100, 1500)],
+      '2026-03-02T15:00',
+      { isAvailable: false, availableDate: (7 * 24 - 4) * hour, rawAvailability: '11:00' },
     ],
     [
       'on sale until midnight',

@@ -40,6 +40,15 @@ export function dateTimeFromAvailability(window: Availability, t: Date = serverN
 }
 
 /**
+ * The occurrence itself while it has not ended by `t`; one that ends at `t` or
+ * before has passed for this week, so its next week's occurrence stands in.
+ */
+export function upcomingOccurrence(slot: DateSlot, t: Date): DateSlot {
+  if (t.getTime() < slot.end.getTime()) return slot;
+  return { start: addWallDays(slot.start, 7), end: addWallDays(slot.end, 7) };
+}
+
+/**
  * Appends a copy of a candidate window unless its stop is below its start; a
  * stop past midnight (above 2400) is brought back to the next day's time.
  */
@@ -68,14 +77,16 @@ export function getAvailabilitiesInCommon(
     const aStop = extendedStop(a);
     for (const b of others) {
       const bStop = extendedStop(b);
+      const accept = (candidate: Availability) => {
+        // An overlap that is only the instant of midnight comes out as 0 to 0,
+        // which would read as the whole day.
+        if (candidate.isWholeDay && !(a.isWholeDay && b.isWholeDay)) return;
+        addValidAvailability(result, candidate);
+      };
       if (a.wday === b.wday) {
-        addValidAvailability(
-          result,
-          Availability.of(a.wday, Math.max(a.startAt, b.startAt), Math.min(aStop, bStop)),
-        );
+        accept(Availability.of(a.wday, Math.max(a.startAt, b.startAt), Math.min(aStop, bStop)));
       } else if (a.crossesMidnight && b.wday === nextWeekday(a.wday)) {
-        addValidAvailability(
-          result,
+        accept(
           Availability.of(
             b.wday,
             Math.max(a.startAt, b.startAt + 2400) - 2400,
@@ -83,8 +94,7 @@ export function getAvailabilitiesInCommon(
           ),
         );
       } else if (b.crossesMidnight && a.wday === nextWeekday(b.wday)) {
-        addValidAvailability(
-          result,
+        accept(
           Availability.of(
             a.wday,
             Math.max(a.startAt + 2400, b.startAt) - 2400,
@@ -127,11 +137,10 @@ export function getAvailabilityData(
   const windows = product.availabilities;
   windows.sort((a, b) => a.wday - b.wday || a.startAt - b.startAt);
   const occurrences = windows
-    .map((w) => dateTimeFromAvailability(w, now))
+    .map((w) => upcomingOccurrence(dateTimeFromAvailability(w, now), now))
     .sort((a, b) => a.start.getTime() - b.start.getTime());
   const nowMs = now.getTime();
   for (const { start, end } of occurrences) {
-    if (end.getTime() <= nowMs) continue; // ends at this very moment
     if (start.getTime() < nowMs) {
       const hhmm = String(end.getUTCHours() * 100 + end.getUTCMinutes()).padStart(4, '0');
       return {

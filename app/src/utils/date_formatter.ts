@@ -78,11 +78,16 @@ export function intlLocale(locale: string): string {
   return locale.replace('_', '-');
 }
 
+// Locales whose own clock is "HH:mm"; Intl writes a lone digit for the hour
+// unless asked for two.
+const twoDigitHourLocales = new Set(['pt_br', 'pt_pt']);
+
 export const DateFormatter = {
   /** The time of day: 24-hour when the device uses it ("Hm"), else the locale's own ("jm"). */
   getDefaultTimeFormat(): DateFormat {
     const locale = Session.locale;
-    const options: Intl.DateTimeFormatOptions = Session.is24hoursFormat
+    const twoDigits = Session.is24hoursFormat || twoDigitHourLocales.has(locale.toLowerCase());
+    const options: Intl.DateTimeFormatOptions = twoDigits
       ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }
       : { hour: 'numeric', minute: '2-digit' };
     const wall = new Intl.DateTimeFormat(intlLocale(locale), { ...options, timeZone: 'UTC' });

@@ -83,6 +83,22 @@ describe('DateFormatter.getDefaultTimeFormat', () => {
     expect(format.pattern).toBe(pattern);
     expect(format.format(wall)).toBe(expected);
   });
+
+  // The Portuguese clock is "HH:mm" whatever the device's 12/24-hour setting.
+  test.each([
+    ['pt_BR', false, '06:15'],
+    ['pt_BR', true, '06:15'],
+    ['pt_PT', false, '06:15'],
+    ['en_US', false, '6:15 AM'],
+    ['en_US', true, '06:15'],
+  ])('%s, 24 hours %s: a morning time is %s', (locale, is24, expected) => {
+    Session.locale = locale;
+    Session.is24hoursFormat = is24;
+    const format = DateFormatter.getDefaultTimeFormat();
+    const morning = new Date(Date.UTC(2024, 2, 7, 6, 15));
+    expect(format.format(morning)).toBe(expected);
+    expect(format.formatLocal(new Date(2024, 2, 7, 6, 15))).toBe(expected);
+  });
 });
 
 describe('ValueFormatter currency formats', () => {

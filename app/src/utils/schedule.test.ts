@@ -109,6 +109,18 @@ describe('availableDatesToSchedule from the office hours', () => {
       ['03-02T14:00-16:00', '03-09T08:00-10:00', '03-09T14:00-16:00'],
     ],
     [
+      'a shift that closed a moment ago keeps its slot next week',
+      { maxDaysScheduling: 8, officeHours: [entry(2, 1800, 0)] },
+      '2026-03-03T00:00:30',
+      ['03-09T18:00-23:59'],
+    ],
+    [
+      'a shift that closes right now keeps its slot next week',
+      { maxDaysScheduling: 8, officeHours: [entry(2, 1500, 1800)] },
+      '2026-03-02T18:00',
+      ['03-09T15:00-18:00'],
+    ],
+    [
       'no office hours give no slot',
       { maxDaysScheduling: 7, officeHours: [] },
       '2026-03-02T12:00',
@@ -156,6 +168,13 @@ describe('availableDatesToSchedule from the products', () => {
       8,
       '2026-03-02T12:00',
       ['03-02T18:00-23:59', '03-09T18:00-23:59'],
+    ],
+    [
+      'a window that ends right now keeps its slot next week',
+      [product([[2, 1800, 0]])],
+      8,
+      '2026-03-03T00:00',
+      ['03-09T18:00-23:59'],
     ],
     [
       'the advance moves the reference and the horizon, without the lead',

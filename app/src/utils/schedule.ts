@@ -4,6 +4,7 @@ import {
   dateTimeFromAvailability,
   getAvailabilitiesInCommon,
   getAvailabilityData,
+  upcomingOccurrence,
   type DateSlot,
   type WindowedProduct,
 } from './availability';
@@ -69,7 +70,11 @@ function splitAtMidnight(slot: DateSlot): DateSlot[] {
   ];
 }
 
-/** The week's windows in which the cart can be served: products' windows, else the office hours. */
+/**
+ * The week's windows in which the cart can be served: products' windows, else
+ * the office hours. A window that has ended by `t` gives next week's
+ * occurrence, so its weekly slot is kept.
+ */
 function weekWindows(input: ScheduleInput, t: Date, mandatory: boolean): DateSlot[] {
   const now = input.now ?? t;
   const windowed = input.products.filter((p) => p.availabilities.length > 0);
@@ -78,12 +83,11 @@ function weekWindows(input: ScheduleInput, t: Date, mandatory: boolean): DateSlo
     let windows: Availability[] = windowed[0]!.availabilities;
     for (const product of windowed.slice(1))
       windows = getAvailabilitiesInCommon(product.availabilities, windows);
-    return windows.map((w) => dateTimeFromAvailability(w, t));
+    return windows.map((w) => upcomingOccurrence(dateTimeFromAvailability(w, t), t));
   }
-  return dateTimeFromOfficeHours(input.officeHours ?? [], t).map((s) => ({
-    start: s.opening,
-    end: s.closing,
-  }));
+  return dateTimeFromOfficeHours(input.officeHours ?? [], t).map((s) =>
+    upcomingOccurrence({ start: s.opening, end: s.closing }, t),
+  );
 }
 
 /**
@@ -101,7 +105,6 @@ export function availableDatesToSchedule(input: ScheduleInput, reference: Date):
 
   const patterns: Pattern[] = [];
   for (const window of weekWindows(input, t, mandatory)) {
-    if (!(t.getTime() < window.end.getTime())) continue;
     const start = roundDateTime(addWallMinutes(window.start, leadMinutes));
     const end = roundDateTime(window.end);
     if (!(start.getTime() < end.getTime())) continue;

@@ -5,7 +5,6 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import React from 'react';
 
 import borderPicture from '../../assets/images/border.png';
-import { defaultImageServiceAddress } from '../config/build_settings';
 import { imageCache } from './image_cache';
 import type { CachedFile } from './image_cache_core';
 
@@ -97,5 +96,5 @@ export function cloudinaryCleanImageLink(
   const transformations = ['c_fill', 'g_center', ...additionalParameters];
   if (width !== undefined) transformations.push(`w_${width}`);
   if (height !== undefined) transformations.push(`h_${height}`);
-  return imageServiceLink(transformations, imageId, format, defaultImageServiceAddress());
+  return imageServiceLink(transformations, imageId, format);
 }

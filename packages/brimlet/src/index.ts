@@ -1,4 +1,4 @@
-// Foundation library: page base classes, failures, entities and utilities.
+// Foundation library: page base classes, failures, entities, icons and utilities.
 export * from './http';
 export * from './failures';
 export * from './config';
@@ -10,3 +10,4 @@ export * from './entities';
 export * from './json';
 export * from './dates';
 export * from './router';
+export * from './icons';

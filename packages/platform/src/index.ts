@@ -2,11 +2,18 @@
 // exported here, each with a native and a local implementation.
 export {};
 export { deviceFacts } from './device/device_facts';
-export type { DeviceFacts, OperatingSystem } from './device/device_facts_types';
+export type {
+  AndroidInfo,
+  DeviceFacts,
+  IosInfo,
+  OperatingSystem,
+  PackageFacts,
+} from './device/device_facts_types';
 export { storeFacts } from './store/store_facts';
 export type { StoreFacts, VersionStatus } from './store/store_facts_types';
 export * from './social';
 export * from './push';
+export * from './analytics';
 export { configureLocalServices } from './local/local_services';
 export * from './storage';
 export * from './location';

@@ -1,2 +1,7 @@
 export { PubSub, type PubSubCallback, type PubSubOptions } from './pub_sub';
 export type { WebSocketFactory, WebSocketLike } from './socket';
+export {
+  isRealtimeAddress,
+  RealtimeAddressError,
+  requireRealtimeAddress,
+} from './realtime_address';

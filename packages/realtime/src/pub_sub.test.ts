@@ -1,4 +1,5 @@
 import { PubSub, type PubSubCallback } from './pub_sub';
+import { RealtimeAddressError } from './realtime_address';
 import type { WebSocketLike } from './socket';
 
 /** Time a fake frame or handshake takes, so that the timeline shows what counts from what. */
@@ -15,6 +16,7 @@ class FakeSocket implements WebSocketLike {
   constructor(
     readonly id: number,
     private readonly harness: Harness,
+    readonly url: string,
   ) {}
 
   send(data: string): void {
@@ -60,11 +62,11 @@ class Harness {
   refuse = false;
   readonly client: PubSub;
 
-  constructor(debug = false) {
-    this.client = new PubSub('ws://test/realtime', {
+  constructor(debug = false, url = 'ws://test/v1') {
+    this.client = new PubSub(url, {
       debug,
-      webSocket: () => {
-        const socket = new FakeSocket(this.sockets.length + 1, this);
+      webSocket: (address) => {
+        const socket = new FakeSocket(this.sockets.length + 1, this, address);
         this.sockets.push(socket);
         this.note(`open #${socket.id}`);
         setTimeout(() => (this.refuse ? socket.end() : socket.accept()), latency);
@@ -448,4 +450,63 @@ describe('PubSub topics and callbacks', () => {
     expect(h.sockets).toHaveLength(1);
     expect(h.client.isOpen).toBe(true);
   });
+});
+
+describe('PubSub address', () => {
+  test.each(['', 'not an address', 'http://test/v1', 'wss://'])(
+    'with "%s" open makes no socket and says why; a valid address then connects',
+    (address) => {
+      h = new Harness(false, address);
+      h.client.subscribe({ channel: 'a', onData: noop });
+      h.client.open();
+      h.at(10_000);
+      expect(h.sockets).toHaveLength(0);
+      expect(h.lines.map((l) => String(l[0]))).toContain(
+        `WebSocket not opened: ${JSON.stringify(address)} is not a realtime address`,
+      );
+      h.client.changeUrl('wss://rt.test/v1');
+      h.at(10_000 + latency);
+      expect(h.sockets.map((socket) => socket.url)).toEqual(['wss://rt.test/v1']);
+      expect(h.sent).toContainEqual({
+        socket: 1,
+        frame: { action: 'subscribe', topic: 'a', timestamp: 0 },
+      });
+    },
+  );
+
+  test('a new address moves the open connection and subscribes its topics again', () => {
+    h.client.subscribe({ channel: 'a', onData: noop });
+    h.client.open();
+    h.at(latency);
+    h.publish('a', 42);
+    h.client.changeUrl('ws://other.test:8080/v1');
+    h.at(latency * 3);
+    expect(h.sockets.map((socket) => [socket.url, socket.readyState])).toEqual([
+      ['ws://test/v1', 2],
+      ['ws://other.test:8080/v1', 1],
+    ]);
+    expect(h.sent.at(-1)).toEqual({
+      socket: 2,
+      frame: { action: 'subscribe', topic: 'a', timestamp: 42 },
+    });
+    expect(h.client.url).toBe('ws://other.test:8080/v1');
+    expect(h.client.isOpen).toBe(true);
+  });
+
+  test('an address given while closed waits for the next open', () => {
+    h.client.changeUrl('ws://later.test/v1');
+    expect(h.sockets).toHaveLength(0);
+    h.client.open();
+    expect(h.sockets.map((socket) => socket.url)).toEqual(['ws://later.test/v1']);
+  });
+
+  test.each(['', 'https://test/v1', 'ws//test'])(
+    '"%s" is refused and the client stays as it was',
+    (bad) => {
+      h.client.open();
+      expect(() => h.client.changeUrl(bad)).toThrow(RealtimeAddressError);
+      expect(h.client.url).toBe('ws://test/v1');
+      expect(h.sockets).toHaveLength(1);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { isDebugBuild } from './debug_build';
+import { isRealtimeAddress, requireRealtimeAddress } from './realtime_address';
 import { Connection, platformWebSocket, type WebSocketFactory } from './socket';
 
 /** Receives the `message` value of each event published on a topic. */
@@ -32,7 +33,7 @@ const sendRetryMs = 1000;
  */
 export class PubSub {
   private _restartTimer: Timer | undefined;
-  readonly url: string;
+  private _url: string;
   private _connection: Connection | undefined;
   private readonly _callbacks = new Map<string, PubSubCallback[]>();
   private readonly _subscribed = new Map<string, boolean>();
@@ -46,10 +47,37 @@ export class PubSub {
   private readonly webSocket: WebSocketFactory;
   private readonly debug: boolean;
 
+  /**
+   * `url` may still be empty (no server chosen yet): the client then opens no
+   * socket until `changeUrl` gives it an address.
+   */
   constructor(url: string, options: PubSubOptions = {}) {
-    this.url = url;
+    this._url = url;
     this.webSocket = options.webSocket ?? platformWebSocket;
     this.debug = options.debug ?? isDebugBuild();
+  }
+
+  /** The endpoint the client connects to. */
+  get url(): string {
+    return this._url;
+  }
+
+  /**
+   * Points the client at another endpoint, for a server chosen at run time.
+   * An open client moves its connection there and subscribes its topics
+   * again. Throws `RealtimeAddressError`, changing nothing, for an address
+   * that is not ws(s) with a host.
+   */
+  changeUrl(url: string): void {
+    requireRealtimeAddress(url);
+    if (url === this._url) return;
+    const wasOpen = this._isOpen;
+    if (wasOpen) {
+      if (this._subscription) this._subscription.active = false;
+      this.close();
+    }
+    this._url = url;
+    if (wasOpen) this.open();
   }
 
   /** The client is meant to be connected: set by `open`, cleared by `close`. */
@@ -109,8 +137,14 @@ export class PubSub {
   }
 
   private _createConnection(): void {
+    // No socket to nowhere: the client stays meant-to-be-open and connects
+    // once `changeUrl` gives it an address.
+    if (!isRealtimeAddress(this._url)) {
+      console.log(`WebSocket not opened: ${JSON.stringify(this._url)} is not a realtime address`);
+      return;
+    }
     const listener: Listener = { active: true };
-    const connection = new Connection(this.webSocket(this.url), {
+    const connection = new Connection(this.webSocket(this._url), {
       onMessage: (data) => {
         if (listener.active && this._connection === connection) this._onMessage(data);
       },

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import { getCalendars } from 'expo-localization';
 
+import { appleSignIn } from '../social/social_sign_in';
 import type { DeviceFacts } from './device_facts_types';
 
 const identifierKey = 'tavo.device-identifier';
@@ -33,4 +34,20 @@ export const deviceFacts: DeviceFacts = {
   },
   uses24HourClock: () => getCalendars()[0]?.uses24hourClock ?? true,
   statusBarHeight: () => 0,
+  async packageFacts() {
+    const config = Constants.expoConfig;
+    return {
+      appName: config?.name ?? '',
+      packageName: '',
+      version: config?.version ?? '',
+      buildNumber: '',
+    };
+  },
+  async androidInfo() {
+    throw new Error('not running on Android');
+  },
+  async iosInfo() {
+    throw new Error('not running on iOS');
+  },
+  appleSignInAvailable: () => appleSignIn.isAvailable(),
 };

@@ -1,5 +1,29 @@
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
+/** The installed app's package. */
+export interface PackageFacts {
+  appName: string;
+  /** The store identifier, such as "app.tavo.quorvel"; empty where there is none. */
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface AndroidInfo {
+  /** The Android release, such as "14". */
+  release: string;
+  brand: string;
+  model: string;
+  /** The API level. */
+  sdkInt: number;
+}
+
+export interface IosInfo {
+  systemVersion: string;
+  /** The hardware identifier, such as "iPhone15,2". */
+  machine: string;
+}
+
 /** What the app reads about the device it runs on. */
 export interface DeviceFacts {
   /** The installed app's version, such as "1.4.2". */
@@ -19,4 +43,11 @@ export interface DeviceFacts {
   uses24HourClock(): boolean;
   /** The status bar's height in logical pixels. */
   statusBarHeight(): number;
+  packageFacts(): Promise<PackageFacts>;
+  /** The Android device's facts; fails on every other platform. */
+  androidInfo(): Promise<AndroidInfo>;
+  /** The iOS device's facts; fails on every other platform. */
+  iosInfo(): Promise<IosInfo>;
+  /** Whether Sign in with Apple can be offered on this device. */
+  appleSignInAvailable(): Promise<boolean>;
 }

@@ -6,6 +6,9 @@ export class LocalPushMessaging implements PushMessaging {
   private token: Promise<string> | null = null;
   private permission: PushPermission = 'notDetermined';
 
+  // The local server needs no start; its address comes with the first request.
+  async initialize(): Promise<void> {}
+
   getToken(): Promise<string> {
     // One token per device, as the real service keeps it; a failed request is asked again next time.
     this.token ??= localServiceRequest<{ token: string }>('/__dev/push/devices', {

@@ -1,0 +1,173 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+
+const sizes = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const;
+
+declare global {
+  interface Window {
+    tavoOpenPath?: (path: string, args?: unknown) => Promise<unknown>;
+    tavoServerAddress?: string;
+    openedResult?: { value: unknown };
+  }
+}
+
+// The local server answers the realtime socket at "/realtime"; the app asks "/v1".
+const realtimeRefused = /^WebSocket connection to 'ws:\/\/[^']+\/v1' failed/;
+
+/** Every console error and uncaught failure of the page. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !realtimeRefused.test(message.text()))
+      errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Starts the app and opens `path` as a screen would; its result lands in `openedResult`. */
+async function openPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => typeof window.tavoOpenPath === 'function');
+  await page.evaluate((target) => {
+    delete window.openedResult;
+    void window.tavoOpenPath!(target).then((value) => (window.openedResult = { value }));
+  }, path);
+}
+
+async function openedResult(page: Page): Promise<{ value: unknown } | undefined> {
+  return page.evaluate(() => window.openedResult);
+}
+
+test.describe('root application and route table', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const size of sizes) {
+      test(`the push-permission page (${colorScheme}, ${size.name})`, async ({
+        page,
+      }, testInfo) => {
+        const errors = collectErrors(page);
+        await page.setViewportSize(size);
+        await page.emulateMedia({ colorScheme });
+        await page.goto('/');
+        await expect(page.getByTestId('brand-loaded')).toBeVisible();
+        await openPath(page, '/tavo-delivery/notification');
+
+        const window = page.getByTestId('enable-notification-window');
+        await expect(window).toBeVisible();
+        await expect(window).toHaveCSS('background-color', 'rgb(30, 49, 129)');
+        await expect(window).toContainText('Ative as notificações');
+        const picture = page.getByTestId('enable-notification-picture');
+        await expect(picture).toBeVisible();
+        const box = await picture.boundingBox();
+        expect(box?.height).toBeCloseTo(size.height / 2, 0);
+        await page.screenshot({
+          path: testInfo.outputPath(`notification-${colorScheme}-${size.name}.png`),
+        });
+
+        await page.getByRole('button', { name: 'Agora não' }).click();
+        await expect(window).toBeHidden();
+        await expect(page.getByTestId('brand-loaded')).toBeVisible();
+        await expect.poll(() => openedResult(page)).toEqual({});
+        expect(errors).toEqual([]);
+      });
+    }
+  }
+
+  test('confirming on the push-permission page closes it at once', async ({ page }) => {
+    await page.goto('/');
+    await openPath(page, 'tavo-delivery/notification');
+    await page.getByRole('button', { name: 'Ativar' }).click();
+    await expect(page.getByTestId('enable-notification-window')).toBeHidden();
+    await expect.poll(() => openedResult(page)).toEqual({});
+  });
+
+  test('a path that opens no page shows nothing and answers at once', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto('/');
+    await expect(page.getByTestId('brand-loaded')).toBeVisible();
+    for (const path of ['/nowhere', '/cart', '/login-select/9', '/menu-child/50%']) {
+      await openPath(page, path);
+      await expect.poll(() => openedResult(page)).toEqual({});
+      await expect(page.getByTestId('brand-loaded')).toBeVisible();
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('a page whose chunk cannot be fetched shows the network panel, and retry opens it', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('brand-loaded')).toBeVisible();
+    const chunk = '**/enable_notification_window-*.js';
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await openPath(page, '/tavo-delivery/notification');
+    const panel = page.getByTestId('route-load-failed');
+    await expect(panel).toContainText('Parece que ocorreu algum problema com a rede!');
+    await page.unroute(chunk);
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.getByTestId('enable-notification-window')).toBeVisible();
+  });
+});
+
+test.describe('server chooser', () => {
+  test.beforeEach(async ({ page }) => {
+    // A development build started without a server address runs the chooser.
+    await page.addInitScript(() => (window.tavoServerAddress = ''));
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const size of sizes) {
+      test(`looks right (${colorScheme}, ${size.name})`, async ({ page }, testInfo) => {
+        const errors = collectErrors(page);
+        await page.setViewportSize(size);
+        await page.emulateMedia({ colorScheme });
+        await page.goto('/');
+        await expect(page.getByText('Selecione o IP')).toBeVisible();
+        await page.screenshot({
+          path: testInfo.outputPath(`chooser-${colorScheme}-${size.name}.png`),
+        });
+        await page.getByRole('radio', { name: 'Ngrok' }).click();
+        await page.getByTestId('text-field-dialog-input').fill('http://example.com/api');
+        await page.getByRole('button', { name: 'OK' }).click();
+        await expect(page.getByText('Que vacilo!')).toBeVisible();
+        await page.screenshot({
+          path: testInfo.outputPath(`chooser-refused-${colorScheme}-${size.name}.png`),
+        });
+        expect(errors).toEqual([]);
+      });
+    }
+  }
+
+  test('opens the app on a typed local address; a refused retype keeps it', async ({
+    page,
+    serverUrl,
+  }, testInfo) => {
+    await page.goto('/');
+    const open = page.getByTestId('server-choice-open');
+    // Before any choice the button does nothing.
+    await open.click();
+    await expect(page.getByText('Selecione o IP')).toBeVisible();
+
+    await page.getByRole('radio', { name: 'Local' }).click();
+    await page.getByTestId('text-field-dialog-input').fill(`${serverUrl}/api`);
+    await page.getByRole('button', { name: 'OK' }).click();
+    const selected = page.getByTestId('server-choice-selected');
+    await expect(selected).toContainText(`${serverUrl}/api`);
+    await expect(page.getByRole('radio', { name: 'Local' })).toBeChecked();
+
+    // Plain http to a public host is refused; the accepted address stays.
+    await page.getByRole('radio', { name: 'Local' }).click();
+    await page.getByTestId('text-field-dialog-input').fill('http://203.0.113.5/api');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Endereço inválido.')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(selected).toContainText(`${serverUrl}/api`);
+    await page.screenshot({ path: testInfo.outputPath('chooser-chosen.png') });
+
+    await open.click();
+    await expect(page.getByTestId('brand-loaded')).toContainText('3 estabelecimentos');
+  });
+});

@@ -1,0 +1,47 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Icon } from './icon';
+import { FontAwesome5Solid, iconFonts } from './icon_fonts';
+import { fontAwesomeSolidGlyphs, resolveIcon } from './icon_names';
+
+describe('Icon', () => {
+  test('draws the glyph of its font in the given colour and size', () => {
+    render(<Icon name="add-circle" color="#7CB342" size={20} testID="plus" />);
+    const glyph = screen.getByTestId('plus', { includeHiddenElements: true });
+    expect(glyph).toHaveTextContent(String.fromCodePoint(0xe147));
+    expect(glyph).toHaveStyle({ color: '#7CB342', fontSize: 20, fontFamily: 'material' });
+  });
+
+  test('a decorative icon is hidden from screen readers, a labelled one is an image', () => {
+    render(
+      <>
+        <Icon name="mdi:trophy" color="#FDD835" testID="decoration" />
+        <Icon name="fa5:utensils" color="#3B485B" label="Consumo no local" />
+      </>,
+    );
+    expect(screen.getByTestId('decoration', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.getByLabelText('Consumo no local')).toHaveProp('role', 'img');
+  });
+
+  test.each(Object.entries(fontAwesomeSolidGlyphs))(
+    '%s is the solid glyph at its code point',
+    (name, { glyph, codePoint }) => {
+      expect(resolveIcon(name as keyof typeof fontAwesomeSolidGlyphs)).toEqual({
+        family: 'fa5-solid',
+        glyph,
+      });
+      expect(FontAwesome5Solid.getRawGlyphMap()[glyph as 'home']).toBe(codePoint);
+      expect(FontAwesome5.hasIcon(glyph, 'solid')).toBe(true);
+    },
+  );
+
+  test('fonts of every family, Font Awesome in its solid style only', () => {
+    expect(Object.keys(iconFonts).sort()).toEqual([
+      'FontAwesome5Free-Solid',
+      'material',
+      'material-community',
+    ]);
+  });
+});

@@ -1,0 +1,42 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type React from 'react';
+
+/** A glyph of the Material icon font, by its Material name ("add-circle"). */
+export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+type CommunityGlyph = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** A glyph of the Material community font, by its name after "mdi:" ("mdi:trophy"). */
+export type CommunityIconName = `mdi:${CommunityGlyph}`;
+
+/**
+ * The Font Awesome 5 solid glyphs the screens name by code point; only these,
+ * every other icon comes from the two Material fonts.
+ */
+export const fontAwesomeSolidGlyphs = {
+  'fa5:times': { glyph: 'times', codePoint: 0xf00d },
+  'fa5:credit-card': { glyph: 'credit-card', codePoint: 0xf09d },
+  'fa5:motorcycle': { glyph: 'motorcycle', codePoint: 0xf21c },
+  'fa5:utensils': { glyph: 'utensils', codePoint: 0xf2e7 },
+  'fa5:walking': { glyph: 'walking', codePoint: 0xf554 },
+} as const;
+
+export type FontAwesomeSolidName = keyof typeof fontAwesomeSolidGlyphs;
+
+/** Every name `Icon` draws. */
+export type IconName = MaterialIconName | CommunityIconName | FontAwesomeSolidName;
+
+export type IconFamily = 'material' | 'community' | 'fa5-solid';
+
+/** Which font draws `name`, and the glyph's name in that font. */
+export function resolveIcon(name: IconName): { family: IconFamily; glyph: string } {
+  if (name.startsWith('fa5:')) {
+    return {
+      family: 'fa5-solid',
+      glyph: fontAwesomeSolidGlyphs[name as FontAwesomeSolidName].glyph,
+    };
+  }
+  if (name.startsWith('mdi:')) return { family: 'community', glyph: name.slice(4) };
+  return { family: 'material', glyph: name };
+}
