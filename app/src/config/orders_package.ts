@@ -3,6 +3,7 @@ import {
   OrderColors,
   OrderComponentConfig,
   TavoOrders,
+  setOrdersAnalytics,
   type Order as PackageOrder,
 } from '@tavo/orders';
 import React from 'react';
@@ -10,6 +11,7 @@ import React from 'react';
 import { DefaultLoadingIndicator } from '../components/default_loading_indicator';
 import { Establishment } from '../models/establishment';
 import { Session } from '../models/session';
+import { TavoDelivery } from '../root/tavo_delivery';
 import { DefaultCommunication } from '../services/default_communication';
 import { log } from '../services/log';
 import { reportOrderProblem } from '../utils/feedback';
@@ -59,7 +61,8 @@ export function prepareOrdersPackage(_establishment: Establishment): void {
   new TavoOrders(config, Session.locale, React.createElement(DefaultLoadingIndicator));
 }
 
-/** Every establishment read from now on prepares the orders package. */
+/** Every establishment read from now on prepares the orders package; its events go to the app's analytics. */
 export function installOrdersPackage(): void {
   Establishment.prepareOrdersPackage = prepareOrdersPackage;
+  setOrdersAnalytics(() => TavoDelivery.firebaseAnalytics);
 }

@@ -23,14 +23,7 @@ export {
   type OrderResumeProps,
   type OrdersListProps,
 } from './app/routes';
-export {
-  AppEvents,
-  OrdersEvents,
-  OrdersScreens,
-  setOrdersAnalytics,
-  type AnalyticsParameters,
-  type OrdersAnalytics,
-} from './app/utils/app_events';
+export { AppEvents, OrdersEvents, OrdersScreens, setOrdersAnalytics } from './app/utils/app_events';
 export {
   EstablishmentInfo,
   OrdersAppBar,

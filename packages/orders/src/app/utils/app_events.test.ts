@@ -3,14 +3,16 @@ import { OrderResume } from '../../domain/entities/order_resume';
 import { Establishment } from '../../domain/entities/establishment';
 import { OfflinePayment } from '../../domain/entities/payment_method';
 import { ordersLog } from '../../log';
-import { AppEvents, setOrdersAnalytics, type OrdersAnalytics } from './app_events';
+import type { Analytics } from '@tavo/platform';
+
+import { AppEvents, setOrdersAnalytics } from './app_events';
 
 function analytics() {
   const events: [string, unknown][] = [];
-  const screens: [string, string][] = [];
-  const handle: OrdersAnalytics = {
-    logEvent: (name, parameters) => void events.push([name, parameters]),
-    setCurrentScreen: (name, screenClass) => void screens.push([name, screenClass]),
+  const screens: string[] = [];
+  const handle: Analytics = {
+    logEvent: async (name, parameters) => void events.push([name, parameters]),
+    logScreenView: async (name) => void screens.push(name),
   };
   return { handle, events, screens };
 }
@@ -41,7 +43,7 @@ describe('AppEvents', () => {
       ['orders_list_open_order', { order_id: 'o1' }],
       ['orders_list_get_rate', { order_id: 'o2', establishment: '', rate: '' }],
     ]);
-    expect(screens).toEqual([['orders_list', 'orders_list']]);
+    expect(screens).toEqual(['orders_list']);
   });
 
   test('the repeated order: its figures, never its note', async () => {
@@ -99,7 +101,7 @@ describe('AppEvents', () => {
     const previous = ordersLog.setOutput(({ message }) => lines.push(message));
     setOrdersAnalytics(() => ({
       logEvent: () => Promise.reject(new Error('offline')),
-      setCurrentScreen: () => {
+      logScreenView: () => {
         throw new Error('offline');
       },
     }));

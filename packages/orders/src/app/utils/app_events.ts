@@ -1,4 +1,5 @@
 import type { JsonMap } from '@tavo/brimlet';
+import { analytics, type Analytics, type AnalyticsParameters } from '@tavo/platform';
 
 import type { Order } from '../../domain/entities/order';
 import type { OrderResume } from '../../domain/entities/order_resume';
@@ -29,25 +30,12 @@ export const OrdersEvents = {
   orderRateRating: 'order_rate_rating',
 } as const;
 
-export type AnalyticsParameters = Record<string, string | number>;
-
-/** The analytics service as the package uses it. */
-export interface OrdersAnalytics {
-  logEvent(name: string, parameters?: AnalyticsParameters): void | Promise<void>;
-  setCurrentScreen(screenName: string, screenClass: string): void | Promise<void>;
-}
-
-/** Until the app installs its analytics, events only reach the log. */
-const logOnly: OrdersAnalytics = {
-  logEvent: (name) => ordersLog.v(`Analytics event ${name}`),
-  setCurrentScreen: (name) => ordersLog.v(`Analytics screen ${name}`),
-};
-
-let analyticsHandle: () => OrdersAnalytics = () => logOnly;
+/** Where the package's events go; the app installs its own service. */
+let analyticsHandle: () => Analytics = () => analytics;
 
 /** Installs the analytics service; each event asks it for a handle. */
-export function setOrdersAnalytics(handle: (() => OrdersAnalytics) | null): void {
-  analyticsHandle = handle ?? (() => logOnly);
+export function setOrdersAnalytics(handle: (() => Analytics) | null): void {
+  analyticsHandle = handle ?? (() => analytics);
 }
 
 // Free texts (the order's note, the rating's note) never reach analytics:
@@ -55,7 +43,7 @@ export function setOrdersAnalytics(handle: (() => OrdersAnalytics) | null): void
 
 /** The package's analytics events; callers make one for each event. */
 export class AppEvents {
-  constructor(private readonly analytics: OrdersAnalytics = analyticsHandle()) {}
+  constructor(private readonly analytics: Analytics = analyticsHandle()) {}
 
   sendEvent(name: string): Promise<void> {
     return this.log(name);
@@ -67,7 +55,7 @@ export class AppEvents {
 
   /** The rating's four marks and order id; the name argument is not used. */
   sendRate(_name: string, rating: JsonMap): Promise<void> {
-    const parameters: AnalyticsParameters = {};
+    const parameters: Record<string, string | number> = {};
     for (const [key, value] of Object.entries(rating)) {
       if (key === 'note') continue;
       if (typeof value === 'string' || typeof value === 'number') parameters[key] = value;
@@ -77,7 +65,7 @@ export class AppEvents {
 
   /** The repeated order's figures; the name argument is not used. */
   sendOrder(_name: string, order: Order): Promise<void> {
-    const parameters: AnalyticsParameters = {
+    const parameters: Record<string, string | number> = {
       order_id: order.id,
       establishment: order.establishment.name ?? '',
       rate: order.rate ?? '',
@@ -104,7 +92,7 @@ export class AppEvents {
 
   async sendScreen(name: string): Promise<void> {
     try {
-      await this.analytics.setCurrentScreen(name, name);
+      await this.analytics.logScreenView(name);
     } catch (error) {
       ordersLog.w(`Analytics screen ${name} not sent`, error);
     }

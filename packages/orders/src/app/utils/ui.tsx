@@ -1,5 +1,6 @@
 import {
   bolder,
+  Icon,
   imageServiceLink,
   textStyle,
   usePageRoute,
@@ -7,15 +8,12 @@ import {
   type NavigationContext,
 } from '@tavo/brimlet';
 import { Image } from 'expo-image';
-import React, { Suspense } from 'react';
+import React from 'react';
 import { PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Establishment } from '../../domain/entities/establishment';
 
 const iconSize = 55;
-
-// The icon font comes with the first bar that draws it, not with the first load.
-const MaterialIcons = React.lazy(() => import('@expo/vector-icons/MaterialIcons'));
 
 /** The package pages' rounded card on the theme's background colour. */
 export function OrdersCard({
@@ -51,13 +49,7 @@ function BackControl({ color }: { color: string }): React.JSX.Element | null {
       onPress={() => void route.maybePop()}
       style={styles.barButton}
     >
-      <Suspense fallback={<View style={styles.glyph} />}>
-        <MaterialIcons
-          name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
-          size={24}
-          color={color}
-        />
-      </Suspense>
+      <Icon name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} color={color} />
     </Pressable>
   );
 }
@@ -169,7 +161,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  glyph: { width: 24, height: 24 },
   barTitle: { flex: 1, marginHorizontal: 12 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
