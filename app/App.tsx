@@ -5,7 +5,7 @@ import React, { Suspense, useEffect, useState } from 'react';
 import { defaultImageServiceAddress } from './src/config/build_settings';
 import { Config } from './src/config/config';
 import { setUpTranslations } from './src/config/i18n';
-import { installOrdersPackageSetup } from './src/config/orders_package_setup';
+import { installOrdersPackage } from './src/config/orders_package';
 import { installAppRuleServices } from './src/config/rule_services_setup';
 import { chooseServerAddress } from './src/config/server_address';
 import { TavoThemeProvider } from './src/config/theme/tavo_theme_provider';
@@ -17,7 +17,7 @@ import { MissingServerAddress } from './src/window/missing_server_address';
 
 setUpTranslations();
 installAppRuleServices();
-installOrdersPackageSetup();
+installOrdersPackage();
 setImageServiceAddress(defaultImageServiceAddress());
 // Started before the first screen so that its icons draw without waiting.
 void loadIconFonts();

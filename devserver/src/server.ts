@@ -16,6 +16,7 @@ import { isLoopback, registerDevRoutes } from './routes/dev';
 import { registerGeoRoutes } from './routes/geo';
 import { registerImageRoutes } from './routes/images';
 import { registerOrderingRoutes } from './routes/ordering';
+import { registerOrdersDevRoutes, registerOrdersRoutes } from './routes/orders';
 import { registerPixDevRoutes, registerPixRoutes } from './routes/pix';
 import { registerPlatformStandIns } from './routes/platform_stand_ins';
 import { registerAppConfigurationRoutes, registerReportRoutes } from './routes/reports';
@@ -163,6 +164,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       registerUserRoutes(api, state);
       registerReportRoutes(api, state);
       registerOrderingRoutes(api, state);
+      registerOrdersRoutes(api, { state, hub });
       registerGeoRoutes(api, state);
       registerAddressRoutes(api, state);
     },
@@ -183,6 +185,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       registerDevRoutes(dev, { state, faults, hub });
       registerPlatformStandIns(dev, state);
       registerPixDevRoutes(dev, { state, hub });
+      registerOrdersDevRoutes(dev, { state, hub });
     },
     { prefix: '/__dev' },
   );

@@ -270,7 +270,8 @@ const table: Row[] = [
     '/api/orders?find_type=count&status=new&status=confirmed&status=scheduled&status=sent',
     'signed',
     undefined,
-    (r) => expect(r).toMatchObject({ value: 1 }),
+    // Ana's seeded orders in progress: new, two confirmed, scheduled and sent.
+    (r) => expect(r).toMatchObject({ value: 5 }),
   ],
   [
     'OrderCommunication.sendNewOrder',

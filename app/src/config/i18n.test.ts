@@ -72,6 +72,14 @@ function flatten(value: unknown, prefix = ''): string[] {
   );
 }
 
+function localeFiles(dir: string, name: string): string[] {
+  return readdirSync(dir).flatMap((entry) => {
+    const full = path.join(dir, entry);
+    if (statSync(full).isDirectory()) return localeFiles(full, name);
+    return entry === name ? [full] : [];
+  });
+}
+
 function keysUsed(pattern: RegExp): Set<string> {
   const packages = readdirSync(path.join(root, 'packages')).map((name) =>
     path.join(root, 'packages', name, 'src'),
@@ -86,9 +94,19 @@ function keysUsed(pattern: RegExp): Set<string> {
   return used;
 }
 
+// The packages register their own texts beside the app's.
 function knownKeys(locale: string): Set<string> {
-  const file = path.join(root, `app/assets/i18n/${locale}.json`);
-  return new Set(flatten(JSON.parse(readFileSync(file, 'utf8'))));
+  const name = `${locale}.json`;
+  const packages = readdirSync(path.join(root, 'packages')).map((dir) =>
+    path.join(root, 'packages', dir, 'src'),
+  );
+  const textFiles = [
+    path.join(root, `app/assets/i18n/${name}`),
+    ...packages.flatMap((dir) =>
+      statSync(dir, { throwIfNoEntry: false }) ? localeFiles(dir, name) : [],
+    ),
+  ];
+  return new Set(textFiles.flatMap((file) => flatten(JSON.parse(readFileSync(file, 'utf8')))));
 }
 
 test('every key the code uses is in pt_BR', () => {

@@ -161,8 +161,9 @@ describe('path matching', () => {
     ['/login/2', '/login/:origin', undefined, {}],
     ['/achievement-list/1', '/achievement-list/:canSelect', undefined, { canSelect: 1 }],
     ['establishment-home-screen', '/establishment-home-screen', undefined, {}],
-    ['/orders/abc', '/orders/:id', undefined, {}],
-    ['/order/a%2Fb/rate', '/order/:id/rate', undefined, {}],
+    ['/orders/abc', '/orders/:id', undefined, { orderId: 'abc' }],
+    // The rating page takes its order from the argument: without one it opens no page.
+    ['/order/a%2Fb/rate', '/order/:id/rate', undefined, null],
     ['/cards/true', '/cards/:enable_tap', undefined, {}],
     ['add-number', '/add-number', numberParams, { params: numberParams }],
     ['/add-number', '/add-number', numberParams, { params: numberParams }],

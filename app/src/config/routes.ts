@@ -1,5 +1,6 @@
 import { defineRoutes as defineAddressRoutes } from '@tavo/address';
 import type { PathRouter } from '@tavo/brimlet';
+import { defineRoutes as defineOrdersRoutes } from '@tavo/orders';
 
 import * as handlers from './route_handlers';
 import { logRouteNotFound, type TavoRouter } from './router';
@@ -10,14 +11,7 @@ import { logRouteNotFound, type TavoRouter } from './router';
  * screens not yet built, so that the order of the table stays the same.
  */
 const packageRouteTables: ReadonlyArray<(router: PathRouter) => void> = [
-  // orders
-  pathsNotBuiltYet([
-    '/orders',
-    '/orders/:id',
-    '/order/:id',
-    '/order/:id/details',
-    '/order/:id/rate',
-  ]),
+  defineOrdersRoutes,
   // addresses
   defineAddressRoutes,
   // cards

@@ -17,7 +17,7 @@ function isDialogContext(value: unknown): value is DialogContext {
  * The rules may be handed a live-screen entry rather than a dialog context
  * (the cart store tells them the oldest screen): those open on the root host.
  */
-function dialogContext(context: unknown): DialogContext | undefined {
+export function dialogContext(context: unknown): DialogContext | undefined {
   return isDialogContext(context) ? context : rootDialogContext();
 }
 

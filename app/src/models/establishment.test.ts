@@ -112,12 +112,13 @@ describe('Establishment', () => {
     Establishment.prepareOrdersPackage = (e) =>
       prepared.push(e.tavoOrdersEstablishment?.name ?? null);
     const establishment = read(answer);
-    expect({ ...establishment.tavoOrdersEstablishment }).toEqual({
+    expect(establishment.tavoOrdersEstablishment).toMatchObject({
       id: 'e1',
       name: 'Centro',
       icon: 'icon',
-      address: answer.address,
+      address: { street: 'Rua XV', longitude: -49.2, latitude: -25.4 },
       phone: null,
+      useStatusSent: false,
     });
     establishment.fromJson({ company: 'Other' });
     expect(prepared).toEqual(['Centro', 'Other']);

@@ -1,9 +1,10 @@
+import { Establishment as TavoOrdersEstablishment } from '@tavo/orders';
+
 import type { OfficeHoursEntry } from '../utils/office_hours';
 import { Design } from './design';
 import { readList, readText, requireMap, type JsonMap } from './json_read';
 import { OfficeHoursMixin } from './office_hours_mixin';
 import { Preferences } from './preferences';
-import { TavoOrdersEstablishment } from './tavo_orders';
 
 const record = 'Establishment';
 
@@ -40,7 +41,7 @@ export class Establishment extends OfficeHoursMixin(class {}) {
    */
   fromJson(json: unknown): void {
     const map = requireMap(json, record);
-    const tavoOrdersEstablishment = TavoOrdersEstablishment.fromJson(map);
+    const tavoOrdersEstablishment = TavoOrdersEstablishment.parse(map);
     const id = readText(map, '_id', record);
     const company = readText(map, 'company', record);
     const appName = readText(map, 'app_name', record);

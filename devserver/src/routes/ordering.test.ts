@@ -59,14 +59,15 @@ describe('ordering, geography and catalogue extensions', () => {
       });
 
     test('the same key creates one order and answers it again', async () => {
+      const countNew = () => call('GET', '/orders?find_type=count&status=new', { as: ana });
+      const before = (await countNew()).body as number;
       const first = await post('4b9f3c1e-aaaa-4bbb-8ccc-000000000001');
       const again = await post('4b9f3c1e-aaaa-4bbb-8ccc-000000000001');
       expect(first.status).toBe(201);
       expect(again).toEqual(first);
       expect(first.body).toMatchObject({ status: 'new', total_products: 73.8 });
       expect(first.body.hash).toBeUndefined();
-      const count = await call('GET', '/orders?find_type=count&status=new', { as: ana });
-      expect(count.body).toBe(1);
+      expect((await countNew()).body).toBe(before + 1);
     });
 
     test('another customer with the same key gets an order of their own', async () => {

@@ -9,6 +9,7 @@ import { queryList, queryOne, queryPositiveInt, type Query } from '../query';
 import { paginate } from '../select';
 import { recordId, type Json, type JsonObject, type ServerState } from '../state';
 import { jsonBody } from './geo';
+import { lineSnapshot, orderAnswer, priceOf as price, round2 } from './order_answer';
 
 /** Statuses of an order that is still in progress. */
 export const openStatuses = ['new', 'confirmed', 'scheduled', 'sent'];
@@ -21,14 +22,6 @@ export function ordersOf(state: ServerState): JsonObject[] {
 function isMap(value: Json | undefined): value is JsonObject {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
-
-/** A price as the seed writes it: a number or a numeric text; anything else counts 0. */
-function price(value: Json | undefined): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-const round2 = (value: number) => Math.round(value * 100) / 100;
 
 /** A 409 that names what changed, so that the app can take it out of the cart. */
 class ConflictError extends HttpError {
@@ -164,8 +157,8 @@ interface PricedLine {
   product: JsonObject;
   qnt: number;
   unit: number;
-  variations: JsonObject[];
-  note?: string;
+  /** The line as stored: priced as charged, with its options named. */
+  snapshot: JsonObject;
 }
 
 function whole(value: Json | undefined, name: string, min: number): number {
@@ -206,12 +199,22 @@ function priceLines(state: ServerState, establishmentId: string, lines: Json | u
         if (!known || known.active === false) throw changed();
         const count = whole(item.qnt, 'item qnt', 1);
         unit += price(known.price) * count;
-        return { _id: recordId(known) ?? '', name: known.name ?? '', qnt: count };
+        return {
+          _id: recordId(known) ?? '',
+          name: known.name ?? '',
+          qnt: count,
+          price: price(known.price),
+        };
       });
-      return { _id: recordId(variation) ?? '', name: variation.name ?? '', items };
+      return { variation, items };
     });
     const note = typeof entry.note === 'string' ? entry.note : undefined;
-    return { product, qnt, unit: round2(unit), variations, note };
+    return {
+      product,
+      qnt,
+      unit: round2(unit),
+      snapshot: lineSnapshot(product, qnt, variations, note),
+    };
   });
 }
 
@@ -251,6 +254,31 @@ const paymentTypes = ['offline', 'online', 'pix', 'credits'];
 
 function newOrderId(): string {
   return `6650ff0f${randomBytes(8).toString('hex')}`;
+}
+
+/**
+ * What the server keeps of a card it charged: the brand and the last digits,
+ * never the number or the security code.
+ */
+function cardSummary(details: Json | undefined): JsonObject {
+  let card: Record<string, unknown> = {};
+  if (typeof details === 'string') {
+    try {
+      const decoded: unknown = JSON.parse(Buffer.from(details, 'base64').toString('utf8'));
+      if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
+        card = decoded as Record<string, unknown>;
+      }
+    } catch {
+      card = {};
+    }
+  }
+  const digits = typeof card.number === 'string' ? card.number.replace(/\D/g, '') : '';
+  return {
+    name: typeof card.brand === 'string' && card.brand !== '' ? card.brand : 'Cartão',
+    display: digits.length >= 4 ? `**** ${digits.slice(-4)}` : null,
+    authorization_code: randomBytes(3).toString('hex').toUpperCase(),
+    authorization_msg: 'Transação autorizada',
+  };
 }
 
 /** Creates the order a request describes; every check runs before anything is stored. */
@@ -318,12 +346,7 @@ function createOrder(
     payment_type: paymentType,
     tax_receipt: body.tax_receipt === true,
     created_at: new Date(state.now()).toISOString(),
-    products: lines.map((line) => ({
-      _id: recordId(line.product) ?? '',
-      qnt: line.qnt,
-      variations: line.variations,
-      ...(line.note ? { note: line.note } : {}),
-    })),
+    products: lines.map((line) => line.snapshot),
     order_variations: options.list,
     total_products: totalProducts,
     total_delivery_tax: deliveryType === 'delivery' ? deliveryTax : 0,
@@ -334,6 +357,17 @@ function createOrder(
   for (const key of ['note', 'tax_id', 'payment_method_id', 'payment_pix_id', 'table_id']) {
     if (typeof body[key] === 'string') order[key] = body[key];
   }
+  if (typeof body.payment_payback === 'number' && body.payment_payback > 0) {
+    order.payment_payback = body.payment_payback;
+  }
+  if (paymentType === 'online') {
+    const installments = body.payment_installments_qnt;
+    order.payment_installments_qnt =
+      typeof installments === 'number' && Number.isInteger(installments) && installments >= 1
+        ? installments
+        : 1;
+    order.payment_card = cardSummary(body.payment_card_details);
+  }
   if (typeof scheduledAt === 'string') order.scheduled_at = scheduledAt;
   if (address) order.address_id = recordId(address) ?? null;
   if (coupon) {
@@ -343,31 +377,6 @@ function createOrder(
   }
   orders.push(order);
   return order;
-}
-
-/** The order record as the app reads it back. */
-function orderAnswer(state: ServerState, order: JsonObject): JsonObject {
-  const establishmentId = String(order.establishment_id ?? '');
-  const menu = state.data.products[establishmentId] ?? [];
-  const { hash: _hash, user: _user, ...answer } = order;
-  const products = (Array.isArray(order.products) ? order.products : [])
-    .filter(isMap)
-    .map((line) => {
-      const product = menu.find((p) => recordId(p) === line._id) ?? {};
-      const { variations: _variations, ...productFields } = product;
-      return { ...productFields, ...line };
-    });
-  if (typeof order.coupon_id === 'string') {
-    const coupon = couponsOf(state, establishmentId).find((c) => recordId(c) === order.coupon_id);
-    if (coupon) answer.coupon = couponAnswer(coupon);
-  }
-  if (typeof order.address_id === 'string') {
-    const address = (state.data.addresses?.[String(order.user)] ?? []).find(
-      (a) => recordId(a) === order.address_id,
-    );
-    if (address) answer.delivery_address = address;
-  }
-  return { ...answer, products };
 }
 
 /** The entries of a past order that the menu still offers, with the choices marked. */

@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from './iso_date';
+import { parseIsoDateTime } from '@tavo/brimlet';
 
 /** The one status the app tells apart: any other means the charge is settled. */
 export const awaitingPayment = 'awaiting_payment';

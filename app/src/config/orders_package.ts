@@ -1,0 +1,68 @@
+import {
+  ClientApp,
+  OrderColors,
+  OrderComponentConfig,
+  TavoOrders,
+  setOrdersAnalytics,
+  type Order as PackageOrder,
+} from '@tavo/orders';
+import React from 'react';
+
+import { DefaultLoadingIndicator } from '../components/default_loading_indicator';
+import { Establishment } from '../models/establishment';
+import { Session } from '../models/session';
+import { TavoDelivery } from '../root/tavo_delivery';
+import { DefaultCommunication } from '../services/default_communication';
+import { log } from '../services/log';
+import { reportOrderProblem } from '../utils/feedback';
+import { Config } from './config';
+import { dialogContext } from './rule_services_setup';
+import { TavoColors } from './theme/tavo_colors';
+
+/** The app's problem report for an order of the orders package. */
+async function reportPackageOrder(context: unknown, order: PackageOrder): Promise<void> {
+  const target = dialogContext(context);
+  if (!target) return;
+  await reportOrderProblem(target, {
+    id: order.id,
+    order: order.order ?? '',
+    establishmentId: order.establishment.id ?? '',
+    establishmentName: order.establishment.name ?? '',
+  });
+}
+
+/** Repeating an order lands with its own screens; until then the action only logs. */
+async function repeatPackageOrder(_context: unknown, order: PackageOrder): Promise<void> {
+  log.i(`Repeat order ${order.id} is not available yet`);
+}
+
+/**
+ * Hands the orders package its settings for the establishment just read: the
+ * server, the sign-in headers, the formats, colours, clock and realtime client.
+ * Runs on every read of an establishment.
+ */
+export function prepareOrdersPackage(_establishment: Establishment): void {
+  const config = new OrderComponentConfig({
+    serverAddress: Config.serverAddress,
+    clientType: new ClientApp({
+      getHeader: () => DefaultCommunication.getHeaderWithAuth(),
+      getEstablishment: () => Session.establishment.tavoOrdersEstablishment,
+    }),
+    currencyFormatter: new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }),
+    numberFormatter: new Intl.NumberFormat('pt-BR', { notation: 'compact' }),
+    colors: new OrderColors(TavoColors.moneyGreen, TavoColors.red),
+    serverTime: Session.serverTime,
+    realtime: Session.realtime,
+    trackRealtime: Session.realtime,
+    supportInAppMap: Session.supportInAppMap ?? false,
+    reportProblemCallback: reportPackageOrder,
+    repeatOrderCallback: repeatPackageOrder,
+  });
+  new TavoOrders(config, Session.locale, React.createElement(DefaultLoadingIndicator));
+}
+
+/** Every establishment read from now on prepares the orders package; its events go to the app's analytics. */
+export function installOrdersPackage(): void {
+  Establishment.prepareOrdersPackage = prepareOrdersPackage;
+  setOrdersAnalytics(() => TavoDelivery.firebaseAnalytics);
+}

@@ -1,0 +1,8 @@
+import { TavoException } from '@tavo/brimlet';
+
+/** The server refused a cancellation for a reason of its own (the order moved on). */
+export class UnrecognizedCancelException extends TavoException {
+  get pathTranslation(): string {
+    return 'order-resume.cancel-error';
+  }
+}
