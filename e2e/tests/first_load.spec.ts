@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { expect, test } from '../fixtures';
+import { houses } from '../seed_ids';
 
 /** The web build's chunks that hold the phone-number library, as the build check finds them. */
 function phoneLibraryChunks(): string[] {
@@ -12,15 +13,16 @@ function phoneLibraryChunks(): string[] {
   return found.chunksWithLibrary;
 }
 
-test('the first screen loads without the phone-number library', async ({ page }) => {
+test('the first screens load without the phone-number library', async ({ page, dev }) => {
   const chunksWithLibrary = phoneLibraryChunks();
   expect(chunksWithLibrary.length, 'a chunk of its own holds the library').toBeGreaterThan(0);
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
   await page.goto('/');
-  await expect(page.getByTestId('brand-loaded')).toBeVisible();
+  await expect(page.getByTestId('tabs-control')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(scripts.length).toBeGreaterThan(0);
   for (const chunk of chunksWithLibrary) expect(scripts).not.toContain(`/${chunk}`);
