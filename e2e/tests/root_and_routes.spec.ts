@@ -15,15 +15,11 @@ declare global {
   }
 }
 
-// The local server answers the realtime socket at "/realtime"; the app asks "/v1".
-const realtimeRefused = /^WebSocket connection to 'ws:\/\/[^']+\/v1' failed/;
-
 /** Every console error and uncaught failure of the page. */
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' && !realtimeRefused.test(message.text()))
-      errors.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
@@ -140,6 +136,38 @@ test.describe('server chooser', () => {
       });
     }
   }
+
+  test('its dialog is a modal dialog: focus inside, Tab kept in it, focus back on close', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const opener = page.getByRole('radio', { name: 'Ngrok' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toHaveCount(1);
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect(page.getByTestId('text-field-dialog-input')).toBeVisible();
+    const focusInDialog = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+    expect(await focusInDialog()).toBe(true);
+    // However often Tab and Shift+Tab are pressed, focus never reaches the page behind.
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusInDialog()).toBe(true);
+    }
+    // The page behind is out of the accessibility tree while the dialog is open.
+    await expect(page.getByRole('radio', { name: 'Local' })).toHaveCount(0);
+    // A cancelled dialog is answered by the invalid-address one, a modal dialog too.
+    await dialog.getByRole('button', { name: 'Cancelar' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toContainText('Que vacilo!');
+    expect(await focusInDialog()).toBe(true);
+    await dialog.getByRole('button', { name: 'OK' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
 
   test('opens the app on a typed local address; a refused retype keeps it', async ({
     page,
