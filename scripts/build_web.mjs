@@ -1,8 +1,10 @@
 // Builds the web export of the app into app/dist when it is missing, older
 // than any source it is made from, or made with other settings. `--force`
 // always builds. The build carries the development tools (the server chooser
-// and the development path opener) unless `--release` is given.
+// and the development path opener) unless `--release` is given, which builds
+// into app/dist-release; `--out DIR` builds elsewhere.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,10 +12,9 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 export const defaultDistDir = path.join(appDir, 'dist');
-// The settings the bundler's cache last inlined; it keeps them across builds.
-const cacheSettings = path.join(appDir, '.expo', 'web-build-settings.json');
+export const releaseDistDir = path.join(appDir, 'dist-release');
 
-const skip = new Set(['node_modules', 'dist', '.expo', 'coverage']);
+const skip = new Set(['node_modules', 'dist', 'dist-release', '.expo', 'coverage']);
 
 function newestMtime(target) {
   if (!existsSync(target)) return 0;
@@ -27,11 +28,20 @@ function newestMtime(target) {
   return newest;
 }
 
-/** The build settings (EXPO_PUBLIC_*) a build is made with. */
+// The export drops the modules and exports nothing uses, which keeps whole
+// libraries (rxjs, mobx, the QR code) out of the first-load bundle when only a
+// part of them is reached at start.
+const bundlerSettings = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** The settings a build is made with: the app's (EXPO_PUBLIC_*) and the bundler's. */
 function buildSettings({ release }) {
   const settings = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
   );
+  Object.assign(settings, bundlerSettings);
   if (release) delete settings.EXPO_PUBLIC_DEVELOPMENT_BUILD;
   else settings.EXPO_PUBLIC_DEVELOPMENT_BUILD ??= '1';
   return JSON.stringify(
@@ -63,13 +73,17 @@ export function buildWeb({ force = false, release = false, outDir = defaultDistD
     return;
   }
   const settings = buildSettings({ release });
-  // Settings are inlined when a file is transformed: other settings need a clean cache.
-  const clear = readText(cacheSettings) !== settings;
   console.log(`Building the web app (expo export${release ? ', release' : ''})...`);
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
-  const result = spawnSync('npx', clear ? [...args, '--clear'] : args, {
+  // The settings are written into the files as they are transformed, and the
+  // bundler's cache (in the temporary folder) does not tell them apart: each
+  // set of settings keeps a cache of its own.
+  const hash = createHash('sha256').update(settings).digest('hex').slice(0, 16);
+  const cacheDir = path.join(appDir, '.expo', 'web-build-cache', hash);
+  mkdirSync(cacheDir, { recursive: true });
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_')) delete env[name];
+  Object.assign(env, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: appDir,
     stdio: 'inherit',
     env: { ...env, ...JSON.parse(settings) },
@@ -78,14 +92,20 @@ export function buildWeb({ force = false, release = false, outDir = defaultDistD
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
-  mkdirSync(path.dirname(cacheSettings), { recursive: true });
-  writeFileSync(cacheSettings, settings);
   writeFileSync(path.join(outDir, 'build-settings.json'), settings);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const out = args.indexOf('--out');
   buildWeb({
-    force: process.argv.includes('--force'),
-    release: process.argv.includes('--release'),
+    force: args.includes('--force'),
+    release: args.includes('--release'),
+    outDir:
+      out >= 0 && args[out + 1]
+        ? path.resolve(args[out + 1])
+        : args.includes('--release')
+          ? releaseDistDir
+          : defaultDistDir,
   });
 }
