@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { findChromium } from '../chromium';
+import { chromiumArgs, findChromium } from '../chromium';
 
 const root = path.resolve(__dirname, '../..');
 const bareApp = path.join(__dirname, 'bare-app');
@@ -143,17 +143,7 @@ async function main(): Promise<void> {
     const appUrl = `${await appServer.listen(0)}/`;
     const bareUrl = `${await bareServer.listen(0)}/`;
 
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
     // One load of each first, so that the servers and the disk are warm for all.
     await load(browser, bareUrl, [bareMilestone]);
     await load(browser, appUrl, appMilestones);
