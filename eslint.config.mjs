@@ -27,7 +27,16 @@ const barePathEncoding = ['TemplateLiteral', 'BinaryExpression[operator="+"]'].m
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'e2e/artifacts/**', 'coverage/**'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/dist-release/**',
+      '**/.expo/**',
+      'e2e/artifacts/**',
+      'coverage/**',
+      // The reference app of the start-up benchmark, kept as it was given.
+      'e2e/bench/bare-app/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -1,4 +1,4 @@
-import { loadIconFonts, setImageServiceAddress } from '@tavo/brimlet';
+import { setImageServiceAddress } from '@tavo/brimlet';
 import { StatusBar } from 'expo-status-bar';
 import React, { Suspense, useEffect, useState } from 'react';
 
@@ -19,8 +19,6 @@ setUpTranslations();
 installAppRuleServices();
 installOrdersPackage();
 setImageServiceAddress(defaultImageServiceAddress());
-// Started before the first screen so that its icons draw without waiting.
-void loadIconFonts();
 
 // Development and end-to-end builds (a build setting) carry the server chooser
 // and the development path opener; a release build leaves both out.

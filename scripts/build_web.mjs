@@ -1,9 +1,11 @@
 // Builds the web export of the app into app/dist when it is missing, older
 // than any source it is made from, or made with other settings. `--force`
 // always builds. The build carries the development tools (the server chooser
-// and the development path opener) unless `--release` is given. Each text file
+// and the development path opener) unless `--release` is given, which builds
+// into app/dist-release; `--out DIR` builds elsewhere. Each text file
 // gets brotli and gzip copies beside it, which the local server hands out.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { readFile, readdir, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -16,10 +18,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 export const defaultDistDir = path.join(appDir, 'dist');
 export const distDir = defaultDistDir;
-// The settings the bundler's cache last inlined; it keeps them across builds.
-const cacheSettings = path.join(appDir, '.expo', 'web-build-settings.json');
+export const releaseDistDir = path.join(appDir, 'dist-release');
 
-const skip = new Set(['node_modules', 'dist', '.expo', 'coverage']);
+const skip = new Set(['node_modules', 'dist', 'dist-release', '.expo', 'coverage']);
 
 function newestMtime(target) {
   if (!existsSync(target)) return 0;
@@ -33,13 +34,22 @@ function newestMtime(target) {
   return newest;
 }
 
-/** The build settings (EXPO_PUBLIC_*) a build is made with. */
+// The export drops the modules and exports nothing uses, which keeps whole
+// libraries (rxjs, mobx, the QR code) out of the first-load bundle when only a
+// part of them is reached at start.
+const bundlerSettings = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** The settings a build is made with: the app's (EXPO_PUBLIC_*) and the bundler's. */
 function buildSettings({ release }) {
   const settings = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
   );
   if (release) delete settings.EXPO_PUBLIC_DEVELOPMENT_BUILD;
   else settings.EXPO_PUBLIC_DEVELOPMENT_BUILD ??= '1';
+  Object.assign(settings, bundlerSettings);
   return JSON.stringify(
     Object.fromEntries(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b))),
   );
@@ -115,11 +125,11 @@ export async function precompress(dir) {
   );
 }
 
-function exportWeb({ outDir, clear, env, signal }) {
+function exportWeb({ outDir, env, signal }) {
   const expoCli = createRequire(path.join(appDir, 'package.json')).resolve('expo/bin/cli');
   const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir];
   // Node runs the CLI itself (no npx in between), so that a stop reaches it.
-  const child = spawn(process.execPath, clear ? [...args, '--clear'] : args, {
+  const child = spawn(process.execPath, args, {
     cwd: appDir,
     stdio: 'inherit',
     env,
@@ -146,14 +156,19 @@ export async function buildWeb({
     return true;
   }
   const settings = buildSettings({ release });
-  // Settings are inlined when a file is transformed: other settings need a clean cache.
-  const clear = readText(cacheSettings) !== settings;
   console.log(`Building the web app (expo export${release ? ', release' : ''})...`);
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  // The settings are written into the files as they are transformed, and the
+  // bundler's cache (in the temporary folder) does not tell them apart: each
+  // set of settings keeps a cache of its own.
+  const hash = createHash('sha256').update(settings).digest('hex').slice(0, 16);
+  const cacheDir = path.join(appDir, '.expo', 'web-build-cache', hash);
+  mkdirSync(cacheDir, { recursive: true });
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_')) delete env[name];
+  Object.assign(env, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir });
   let status;
   try {
-    status = await exportWeb({ outDir, clear, env: { ...env, ...JSON.parse(settings) }, signal });
+    status = await exportWeb({ outDir, env: { ...env, ...JSON.parse(settings) }, signal });
   } catch (error) {
     if (signal?.aborted) return false;
     throw error;
@@ -162,8 +177,6 @@ export async function buildWeb({
     if (!signal?.aborted) console.error('The web build failed.');
     return false;
   }
-  mkdirSync(path.dirname(cacheSettings), { recursive: true });
-  writeFileSync(cacheSettings, settings);
   writeFileSync(path.join(outDir, 'build-settings.json'), settings);
   await precompress(outDir);
   return true;
@@ -176,10 +189,11 @@ function argument(name) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const out = argument('--out');
+  const release = process.argv.includes('--release');
   buildWeb({
     force: process.argv.includes('--force'),
-    release: process.argv.includes('--release'),
-    outDir: out ? path.resolve(out) : defaultDistDir,
+    release,
+    outDir: out ? path.resolve(out) : release ? releaseDistDir : defaultDistDir,
   }).then(
     (built) => process.exit(built ? 0 : 1),
     (error) => {

@@ -121,8 +121,10 @@ describe('SelectIP', () => {
   async function typeInDialog(text: string) {
     const field = await screen.findByTestId('text-field-dialog-input');
     fireEvent.changeText(field, text);
-    // Closing the dialog hands the text on in a later task: settle it inside act.
-    await act(async () => fireEvent.press(screen.getByText('OK')));
+    // The choice goes on after the dialog closes, and may open another.
+    await act(async () => {
+      fireEvent.press(screen.getByText('OK'));
+    });
   }
 
   test('before any choice the open button does nothing', () => {
@@ -136,7 +138,9 @@ describe('SelectIP', () => {
   test('a typed local address is shown, and the app opens with it', async () => {
     const onOpen = jest.fn();
     render(<SelectIP onOpen={onOpen} />);
-    fireEvent.press(screen.getByRole('radio', { name: 'Local' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Local' }));
+    });
     await typeInDialog('http://192.168.0.12:8080/api');
     await waitFor(() =>
       expect(screen.getByTestId('server-choice-selected')).toHaveTextContent(
@@ -150,12 +154,16 @@ describe('SelectIP', () => {
   test('a refused address says "Que vacilo!" and opens nothing', async () => {
     const onOpen = jest.fn();
     render(<SelectIP onOpen={onOpen} />);
-    fireEvent.press(screen.getByRole('radio', { name: 'Ngrok' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Ngrok' }));
+    });
     await typeInDialog('http://203.0.113.5/api');
     expect(await screen.findByText('Que vacilo!')).toBeTruthy();
     expect(screen.getByText('Endereço inválido.')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('OK')));
-    await waitFor(() => expect(screen.queryByText('Que vacilo!')).toBeNull());
+    await act(async () => {
+      fireEvent.press(screen.getByText('OK'));
+    });
+    expect(screen.queryByText('Que vacilo!')).toBeNull();
     fireEvent.press(screen.getByTestId('server-choice-open'));
     expect(onOpen).not.toHaveBeenCalled();
   });

@@ -20,12 +20,15 @@
 // opens no page, like an unknown one.
 //
 // Navigating: `TavoDelivery.router.navigateTo(context, path, { arguments,
-// replace, transition })` pushes (or, with `replace`, swaps the top page for) a
-// page and completes with the page's result when it closes; the back key gives
-// none. A path that opens no page logs "ROUTE WAS NOT FOUND !!!", shows nothing
-// and completes at once with none; `opensPage(path)` tells beforehand (openers
-// that count pages in `Session.totalPageCount` ask it first). Pages without a
-// path go through `push(context, (route) => <Picker route={route} />)`.
+// replace, transition })` (`TavoDelivery` from app/src/root/tavo_delivery)
+// pushes (or, with `replace`, swaps the top page for) a page and completes with
+// the page's result when it closes; the back key gives none. A path that opens
+// no page logs "ROUTE WAS NOT FOUND !!!", shows nothing and completes at once
+// with none; `opensPage(path)` tells beforehand, and `openOrderingPage`
+// (app/src/config/ordering_pages) counts a page in `Session.totalPageCount` only
+// when it opens. Server text in a segment goes through `textSegment`
+// (app/src/config/route_segments). Pages without a path go through
+// `push(context, (route) => <Picker route={route} />)`.
 //
 // Inside a page: `usePageRoute()` (from @tavo/brimlet) gives its route:
 // `route.pop(result)` closes it with a result, `route.maybePop()` is what a back
