@@ -1,14 +1,16 @@
 import { bolder, Icon, scaled, textStyle, useTheme } from '@tavo/brimlet';
 import { setStatusBarStyle } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
+import { Image } from 'expo-image';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import creditPicture from '../../assets/images/splash_credit.png';
+import splashPicture from '../../assets/images/splash.png';
 import { CircularProgressIndicator } from '../components/circular_progress_indicator';
 import { NetworkError } from '../components/network_error';
 import { Config } from '../config/config';
-import { displayLightStatusBar, imageFromBase64 } from '../utils/ui';
+import { displayLightStatusBar } from '../utils/ui';
 import { SplashController, type SplashServices, type SplashView } from './splash_controller';
-import { creditImageBase64, splashImageBase64 } from './splash_images';
 import { useScreenLifecycle } from './use_screen_lifecycle';
 import { useWindowState } from './window_controller';
 
@@ -18,18 +20,37 @@ const inactiveMarkColor = '#EEEEEE';
 
 export const inactiveText = 'Este estabelecimento está inativo';
 
+// The brand's picture (1600 x 1600) and a white credit line on a transparent
+// ground (800 x 280). Shipped as files with the app rather than as text in the
+// code, which would weigh on the first load of the web app.
+
+function picture(
+  source: number,
+  {
+    height,
+    aspectRatio,
+    testID,
+  }: { height?: number | '100%'; aspectRatio?: number; testID: string },
+): React.JSX.Element {
+  return (
+    <Image
+      source={source}
+      style={{ height, width: '100%', aspectRatio }}
+      contentFit="contain"
+      testID={testID}
+    />
+  );
+}
+
 function LoadingView(): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   // Made once: the pictures do not change while the splash shows.
   const pictures = useMemo(
     () => ({
-      portraitSplash: imageFromBase64(splashImageBase64, {
-        aspectRatio: 1,
-        testID: 'splash-image',
-      }),
-      portraitCredit: imageFromBase64(creditImageBase64, { height: 100, testID: 'credit-image' }),
-      boxedSplash: imageFromBase64(splashImageBase64, { height: '100%', testID: 'splash-image' }),
-      boxedCredit: imageFromBase64(creditImageBase64, { height: '100%', testID: 'credit-image' }),
+      portraitSplash: picture(splashPicture, { aspectRatio: 1, testID: 'splash-image' }),
+      portraitCredit: picture(creditPicture, { height: 100, testID: 'credit-image' }),
+      boxedSplash: picture(splashPicture, { height: '100%', testID: 'splash-image' }),
+      boxedCredit: picture(creditPicture, { height: '100%', testID: 'credit-image' }),
     }),
     [],
   );

@@ -14,14 +14,16 @@ describe('Icon', () => {
     expect(glyph).toHaveStyle({ color: '#7CB342', fontSize: 20, fontFamily: 'material' });
   });
 
-  test('a decorative icon is hidden from screen readers, a labelled one is an image', () => {
+  test('a decorative icon is hidden from screen readers, a labelled one is an image', async () => {
     render(
       <>
         <Icon name="mdi:trophy" color="#FDD835" testID="decoration" />
         <Icon name="fa5:utensils" color="#3B485B" label="Consumo no local" />
       </>,
     );
-    expect(screen.getByTestId('decoration', { includeHiddenElements: true })).not.toBeVisible();
+    // The community set comes in its own chunk.
+    const decoration = await screen.findByTestId('decoration', { includeHiddenElements: true });
+    expect(decoration).not.toBeVisible();
     expect(screen.getByLabelText('Consumo no local')).toHaveProp('role', 'img');
   });
 
@@ -38,10 +40,6 @@ describe('Icon', () => {
   );
 
   test('fonts of every family, Font Awesome in its solid style only', () => {
-    expect(Object.keys(iconFonts).sort()).toEqual([
-      'FontAwesome5Free-Solid',
-      'material',
-      'material-community',
-    ]);
+    expect(Object.keys(iconFonts).sort()).toEqual(['FontAwesome5Free-Solid', 'material']);
   });
 });

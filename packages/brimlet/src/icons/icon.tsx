@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import React, { Suspense } from 'react';
+import { type StyleProp, type TextStyle, View } from 'react-native';
 
 import { FontAwesome5Solid } from './icon_fonts';
 import { type IconFamily, type IconName, resolveIcon } from './icon_names';
@@ -21,9 +20,15 @@ export interface IconProps {
   testID?: string;
 }
 
+// The community set's glyph map alone is some 200 KB of script: it loads with
+// the first screen that draws one of its icons.
+const MaterialCommunityIcons = React.lazy(
+  () => import('@expo/vector-icons/MaterialCommunityIcons'),
+) as unknown as typeof MaterialIcons;
+
 const families: Record<IconFamily, typeof MaterialIcons> = {
   material: MaterialIcons,
-  community: MaterialCommunityIcons as unknown as typeof MaterialIcons,
+  community: MaterialCommunityIcons,
   'fa5-solid': FontAwesome5Solid,
 };
 
@@ -47,7 +52,7 @@ export function Icon({
           importantForAccessibility: 'no-hide-descendants' as const,
         }
       : { accessible: true, role: 'img' as const, accessibilityLabel: label };
-  return (
+  const drawn = (
     <Glyph
       name={glyph as React.ComponentProps<typeof MaterialIcons>['name']}
       color={color}
@@ -57,4 +62,7 @@ export function Icon({
       {...a11y}
     />
   );
+  if (family !== 'community') return drawn;
+  // Its place is kept while the set's chunk arrives.
+  return <Suspense fallback={<View style={{ width: size, height: size }} />}>{drawn}</Suspense>;
 }

@@ -1,17 +1,30 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/build/createIconSet';
+import fontAwesomeSolidFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
-/** The Font Awesome 5 set in its solid style only. */
-// The multi-style set is untyped; its solid style is a plain icon set.
-export const FontAwesome5Solid: typeof MaterialIcons = FontAwesome5.StyledIconSet('solid');
+import { fontAwesomeSolidGlyphs } from './icon_names';
 
-/** The font files of every family `Icon` draws, by font family name. */
+/**
+ * The Font Awesome 5 solid glyphs the screens use, over that font's file. The
+ * library's own set carries the glyph maps of every style and every glyph
+ * (about 100 KB of script) for the five we draw.
+ */
+export const FontAwesome5Solid = createIconSet(
+  Object.fromEntries(
+    Object.values(fontAwesomeSolidGlyphs).map(({ glyph, codePoint }) => [glyph, codePoint]),
+  ),
+  'FontAwesome5Free-Solid',
+  fontAwesomeSolidFont,
+) as unknown as typeof MaterialIcons;
+
+/**
+ * The font files loaded ahead of the first icons, by font family name. The
+ * community font, used by few screens, comes with its set's own chunk.
+ */
 export const iconFonts: Record<string, Font.FontSource> = {
   ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
   ...FontAwesome5Solid.font,
 };
 
