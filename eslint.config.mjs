@@ -20,6 +20,15 @@ const phoneLibraryLoads = [
   },
 ];
 
+// The web build's tree shaking loses exported bindings that are reassigned
+// later: share mutable state through a getter or an object's property.
+const exportedLet = [
+  {
+    selector: 'ExportNamedDeclaration > VariableDeclaration[kind="let"]',
+    message: 'Export a getter or an object instead of a reassigned `let`.',
+  },
+];
+
 const barePathEncoding = ['TemplateLiteral', 'BinaryExpression[operator="+"]'].map((parent) => ({
   selector: `${parent} > CallExpression[callee.name="encodeURIComponent"]`,
   message: 'Build server paths with apiPath (@tavo/brimlet), which refuses "." and "..".',
@@ -78,7 +87,9 @@ export default tseslint.config(
     // The encoder itself; the platform layer cannot import it and builds only
     // store addresses, never one of our server's paths.
     ignores: ['packages/brimlet/src/http/path_encoding.ts', 'packages/platform/**'],
-    rules: { 'no-restricted-syntax': ['error', ...barePathEncoding, ...phoneLibraryLoads] },
+    rules: {
+      'no-restricted-syntax': ['error', ...barePathEncoding, ...phoneLibraryLoads, ...exportedLet],
+    },
   },
   {
     // The phone-number library weighs about 230 KB: it is loaded on first use,
@@ -104,7 +115,7 @@ export default tseslint.config(
       'packages/brimlet/src/http/path_encoding.ts',
     ],
     ignores: ['packages/platform/src/phone/**'],
-    rules: { 'no-restricted-syntax': ['error', ...phoneLibraryLoads] },
+    rules: { 'no-restricted-syntax': ['error', ...phoneLibraryLoads, ...exportedLet] },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

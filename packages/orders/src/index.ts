@@ -18,7 +18,7 @@ export {
   navigateToNamed,
   ordersRouteHandler,
   ordersRoutePatterns,
-  packageRouter,
+  getPackageRouter,
   type OrderPageProps,
   type OrderResumeProps,
   type OrdersListProps,

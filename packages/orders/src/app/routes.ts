@@ -25,8 +25,15 @@ export interface OrderPageProps {
   order: Order;
 }
 
+// The app's router, once the package's routes are registered in it. Kept
+// private behind a getter: the web build's tree shaking loses an exported
+// binding that is reassigned later.
+let packageRouter: PathRouter | null = null;
+
 /** The app's router, once the package's routes are registered in it. */
-export let packageRouter: PathRouter | null = null;
+export function getPackageRouter(): PathRouter | null {
+  return packageRouter;
+}
 
 function orderOfArgument(_params: RouteParams, args: unknown): OrderPageProps | null {
   return args instanceof Order ? { order: args } : null;
