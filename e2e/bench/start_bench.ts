@@ -19,19 +19,18 @@ import { chromiumArgs, findChromium } from '../chromium';
 const root = path.resolve(__dirname, '../..');
 const bareApp = path.join(__dirname, 'bare-app');
 
+// The shell's first page showing the house, its brand, establishment and menu
+// tree read.
+const shellShown = '[data-testid="tab-page-home"]';
+
 /**
- * When each milestone of the app counts as shown, in the order they come.
- * The splash and the tab shell with its menu take these places once they
- * land; until then the temporary first screen stands in for both: drawn (its
- * loading state or the brand), then with the brand read from the server.
+ * When each milestone of the app counts as shown, in the order they come: the
+ * splash drawn, then the tab shell showing the house. The app's server
+ * lists one house, so the splash opens the shell at once.
  */
 const appMilestones: Milestone[] = [
-  {
-    label: 'first screen drawn',
-    selector: '[data-testid="brand-loading"], [data-testid="brand-loaded"]',
-    target: 1.4,
-  },
-  { label: 'first screen with the brand', selector: '[data-testid="brand-loaded"]', target: 2.5 },
+  { label: 'splash drawn', selector: '[data-testid="splash-loading"]', target: 1.4 },
+  { label: 'tab shell with the house', selector: shellShown, target: 2.5 },
 ];
 const bareMilestone: Milestone = { label: 'bare app', selector: '[data-testid=home]' };
 
@@ -141,6 +140,15 @@ async function main(): Promise<void> {
     const bareServer = createDevServer({ webDir: bareDist });
     servers.push(appServer, bareServer);
     const appUrl = `${await appServer.listen(0)}/`;
+    const oneHouse = await fetch(`${appUrl}__dev/brand`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        establishment_count: 1,
+        establishments: ['665001010000000000000001'],
+      }),
+    });
+    if (!oneHouse.ok) throw new Error(`The brand control answered ${oneHouse.status}`);
     const bareUrl = `${await bareServer.listen(0)}/`;
 
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
