@@ -371,7 +371,7 @@ function WorkingTimeTile({ controller }: { controller: EstablishmentHomeControll
       icon="access-time"
       trailing={state.opensHours ? 'arrow' : null}
       onPress={state.opensHours ? () => void controller.openingStateTapped() : null}
-      label={`${state.status}${state.separator}${state.nextStatus}`}
+      label={`${state.status}${state.separator || ' '}${state.nextStatus}`}
       testID="home-tile-working-time"
     >
       <Text>
