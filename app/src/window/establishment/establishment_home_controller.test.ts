@@ -71,7 +71,8 @@ beforeEach(() => {
   Session.user = null;
   Session.cartStream = new CartStream();
   Session.cart = new Cart();
-  Session.establishment = new Establishment();
+  Session.establishment.officeHours = null;
+  Session.establishment.name = '';
   setPreferences({});
 });
 afterEach(() => jest.useRealTimers());
@@ -225,7 +226,7 @@ describe('tile flows', () => {
     const { services } = fakeServices();
     const controller = new EstablishmentHomeController(services);
     await controller.tileTapped('localConsumption');
-    expect(services.navigate.mock.calls).toEqual([['/login-select/5', 'inFromBottom']]);
+    expect((services.navigate as jest.Mock).mock.calls).toEqual([['/login-select/5', 'inFromBottom']]);
     signIn();
     await controller.tileTapped('localConsumption');
     expect(services.navigate).toHaveBeenLastCalledWith('/local-consumption', 'inFromRight');
