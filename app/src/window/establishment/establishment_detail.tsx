@@ -1,25 +1,14 @@
-import {
-  bolder,
-  Icon,
-  imageServiceLink,
-  scaled,
-  textStyle,
-  usePageRoute,
-  useTheme,
-} from '@tavo/brimlet';
+import { bolder, Icon, imageServiceLink, scaled, textStyle, useTheme } from '@tavo/brimlet';
 import { Image } from 'expo-image';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DefaultAppBar } from '../../components/default_app_bar';
-import { SnackbarHost, type ScaffoldMessenger } from '../../components/snackbar_host';
 import type { PaymentMethod } from '../../models/payment_method';
 import { Session } from '../../models/session';
 import { convertToPixels } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
-import { useWindowState } from '../window_controller';
 import { paymentCards, type PaymentCard } from './establishment_detail_rules';
-import { useOrderNotices } from './order_notices';
+import { NoticePage } from './notice_page';
 
 const emptyIconColour = '#EEEEEE';
 
@@ -103,33 +92,22 @@ function EmptyPaymentMethodScreen(): React.JSX.Element {
 
 /** The payment methods the establishment accepts, by how they are paid. */
 export function EstablishmentDetail(): React.JSX.Element {
-  const route = usePageRoute();
-  const theme = useTheme();
-  const scaffoldKey = useRef<ScaffoldMessenger>(null);
-  useWindowState();
-  useOrderNotices(scaffoldKey);
   const cards = paymentCards(Session.preferences);
   return (
-    <View
-      style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    <NoticePage
+      title={translate('establishment-detail.payment-methods')}
       testID="establishment-detail"
     >
-      <SnackbarHost messengerRef={scaffoldKey}>
-        {new DefaultAppBar().simpleAppBar({
-          context: { canGoBack: () => true, goBack: () => void route?.maybePop() },
-          title: translate('establishment-detail.payment-methods'),
-        })}
-        {cards.length === 0 ? (
-          <EmptyPaymentMethodScreen />
-        ) : (
-          <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-            {cards.map((card) => (
-              <BuildPaymentMethod key={card.kind} card={card} />
-            ))}
-          </ScrollView>
-        )}
-      </SnackbarHost>
-    </View>
+      {cards.length === 0 ? (
+        <EmptyPaymentMethodScreen />
+      ) : (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+          {cards.map((card) => (
+            <BuildPaymentMethod key={card.kind} card={card} />
+          ))}
+        </ScrollView>
+      )}
+    </NoticePage>
   );
 }
 

@@ -226,7 +226,9 @@ describe('tile flows', () => {
     const { services } = fakeServices();
     const controller = new EstablishmentHomeController(services);
     await controller.tileTapped('localConsumption');
-    expect((services.navigate as jest.Mock).mock.calls).toEqual([['/login-select/5', 'inFromBottom']]);
+    expect((services.navigate as jest.Mock).mock.calls).toEqual([
+      ['/login-select/5', 'inFromBottom'],
+    ]);
     signIn();
     await controller.tileTapped('localConsumption');
     expect(services.navigate).toHaveBeenLastCalledWith('/local-consumption', 'inFromRight');

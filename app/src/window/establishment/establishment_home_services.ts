@@ -3,7 +3,8 @@ import type { DialogContext } from '@tavo/dialog';
 import * as Clipboard from 'expo-clipboard';
 import { ActionSheetIOS, Linking, Platform, Share } from 'react-native';
 
-import { confirmDialog, infoDialog } from '../../components/default_dialog';
+import { confirmAnswer } from '../../components/confirm_answer';
+import { infoDialog } from '../../components/default_dialog';
 import { appleMapsLink, googleMapsLink } from '../../config/build_settings';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
@@ -41,21 +42,7 @@ export function establishmentHomeServices({
     },
     formatPrice: (value) => currencyFormatter().format(value),
     showInfo: ({ title, body, button }) => infoDialog(body, button, dialogContext, title),
-    confirm: ({ title, body, cancel, confirm }) =>
-      new Promise<boolean>((resolve) => {
-        let confirmed = false;
-        void confirmDialog(
-          body,
-          () => {
-            confirmed = true;
-            dialogContext.navigator.pop();
-          },
-          dialogContext,
-          cancel,
-          confirm,
-          title,
-        ).then(() => resolve(confirmed));
-      }),
+    confirm: (question) => confirmAnswer(dialogContext, question),
     navigate: (path, transition) => TavoDelivery.router.navigateTo(context, path, { transition }),
     platformTransition: (type) => makeTransitionBasedOnPlatform(type ? { type } : {}),
     openSelection: (args) => openEstablishmentSelection(context, args),
