@@ -105,6 +105,31 @@ test.describe('establishment home', () => {
     await expect(page.getByTestId('establishment-working-time')).toHaveCount(0);
   });
 
+  test('the title shows in the bar once the header scrolls away; share copies its text', async ({
+    page,
+    context,
+    dev,
+  }, testInfo) => {
+    const console = watchConsole(page);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.setViewportSize({ width: 390, height: 500 });
+    await openHome(page, dev, houses.centro);
+    const bar = page.getByTestId('home-app-bar');
+    await expect(bar).not.toContainText('Quorvel Centro');
+    await page.getByTestId('home-tiles').hover();
+    await page.mouse.wheel(0, 400);
+    await expect(bar).toContainText('Quorvel Centro');
+    await page.screenshot({ path: testInfo.outputPath('collapsed.png') });
+
+    // Headless Chromium has no share sheet: the text goes to the clipboard.
+    await page.getByRole('button', { name: 'Compartilhar', exact: true }).click();
+    await expect(page.getByText('Texto copiado!')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toContain('Peça na Quorvel Pizzaria Centro Ltda. pelo app!');
+    expect(copied).toContain('client_type=client_app');
+    console.expectNone();
+  });
+
   test('a change published on the topic reloads the house once', async ({ page, dev, request }) => {
     await openHome(page, dev, houses.centro);
     let reads = 0;
