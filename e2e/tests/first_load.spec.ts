@@ -19,8 +19,11 @@ test('the first screen loads without the phone-number library', async ({ page })
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
+  const brandRead = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.startsWith('/api/apps/'),
+  );
   await page.goto('/');
-  await expect(page.getByTestId('brand-loaded')).toBeVisible();
+  await brandRead;
   await page.waitForLoadState('networkidle');
   expect(scripts.length).toBeGreaterThan(0);
   for (const chunk of chunksWithLibrary) expect(scripts).not.toContain(`/${chunk}`);

@@ -62,7 +62,7 @@ export const _establishmentHomeScreenHandler: RouteHandler<NoProps> = { page: Ta
 
 export const establishmentDetailHandler: RouteHandler<NoProps> = {
   load: () =>
-    import('../window/establishment/establishment_detail').then(
+    import('../window/establishment/establishment_info_pages').then(
       (module) => module.EstablishmentDetail,
     ),
 };
@@ -71,7 +71,7 @@ export const localConsumptionHandler: RouteHandler<NoProps> = {};
 
 export const establishmentWorkingTimeHandler: RouteHandler<NoProps> = {
   load: () =>
-    import('../window/establishment/establishment_working_time').then(
+    import('../window/establishment/establishment_info_pages').then(
       (module) => module.EstablishmentWorkingTime,
     ),
 };
