@@ -298,13 +298,29 @@ describe('shortcuts', () => {
     await hidden.siteTapped();
     expect(services.openLink).not.toHaveBeenCalled();
 
+    setPreferences({ phone_order_details: '' });
+    await new EstablishmentHomeController(services).callTapped();
+    expect(services.openLink).not.toHaveBeenCalled();
+
     setPreferences({ phone_order_details: '4130221120' });
     await new EstablishmentHomeController(services).callTapped();
     expect(services.openLink).toHaveBeenCalledWith('tel://4130221120');
   });
 
-  test('a site link the guard refuses is logged, not opened', async () => {
-    setPreferences({ web_url: 'javascript:alert(1)' });
+  test.each<[string, boolean]>([
+    ['https://quorvel.example/centro', true],
+    ['tel:4130221120', false],
+    ['javascript:alert(1)', false],
+  ])('the site shortcut opens %s: %s', async (link, opened) => {
+    setPreferences({ web_url: link });
+    const { services } = fakeServices();
+    await new EstablishmentHomeController(services).siteTapped();
+    expect(services.openLink).toHaveBeenCalledTimes(opened ? 1 : 0);
+    expect(services.log.w).toHaveBeenCalledTimes(opened ? 0 : 1);
+  });
+
+  test('a link the guard refuses is logged', async () => {
+    setPreferences({ web_url: 'https://' });
     const { services } = fakeServices({ openLink: jest.fn(async () => false) });
     await new EstablishmentHomeController(services).siteTapped();
     expect(services.log.w).toHaveBeenCalled();

@@ -301,14 +301,17 @@ export class EstablishmentHomeController {
 
   async callTapped(): Promise<void> {
     if (this.hidePhone) return;
-    if (!(await this.services.openLink(`tel://${this.phone}`))) {
+    const number = this.phone.trim();
+    if (number === '' || !(await this.services.openLink(`tel://${number}`))) {
       this.services.log.w('Call shortcut: the phone number makes no callable link');
     }
   }
 
   async siteTapped(): Promise<void> {
     if (this.webUrl === null) return;
-    if (!(await this.services.openLink(this.webUrl))) {
+    // The site is a web page: the link guard's other scheme (tel) is not one.
+    const web = /^\s*https?:/i.test(this.webUrl);
+    if (!web || !(await this.services.openLink(this.webUrl))) {
       this.services.log.w('Site shortcut: the address is not a web link');
     }
   }
