@@ -1,5 +1,3 @@
-import { Subject } from 'rxjs';
-
 import { Cart } from '../../models/cart';
 import { CartItem } from '../../models/cart_item';
 import { Establishment } from '../../models/establishment';
@@ -8,45 +6,9 @@ import { Session } from '../../models/session';
 import { TavoTable } from '../../models/tavo_table';
 import { Token } from '../../models/token';
 import { User } from '../../models/user';
-import type { ReloadSignal } from '../../services/data_translate';
 import { CartStream } from '../../streams/cart_stream';
-import {
-  EstablishmentHomeController,
-  type EstablishmentHomeServices,
-} from './establishment_home_controller';
-
-function fakeServices(overrides: Partial<EstablishmentHomeServices> = {}) {
-  const bus = new Subject<ReloadSignal>();
-  const services = {
-    os: 'web',
-    t: (key: string) => key,
-    dataIsLoaded: jest.fn(async () => true),
-    eventBus: bus,
-    realtime: { subscribe: jest.fn(), unsubscribe: jest.fn() },
-    establishmentReceived: jest.fn(),
-    subscribeToAchievementPubSub: jest.fn(),
-    renewCurrencyFormatter: jest.fn(),
-    formatPrice: (value: number) => String(value),
-    showInfo: jest.fn(async () => undefined),
-    confirm: jest.fn(async () => true),
-    navigate: jest.fn(async () => undefined),
-    platformTransition: (type?: string) => type ?? 'inFromRight',
-    openSelection: jest.fn(async () => undefined),
-    reloadEstablishment: jest.fn(async () => true),
-    openLink: jest.fn(async () => true),
-    openUrl: jest.fn(async () => undefined),
-    canOpenUrl: jest.fn(async () => false),
-    actionSheet: jest.fn(async () => null),
-    share: jest.fn(async () => undefined),
-    appleMapsLink: 'https://apple/',
-    googleMapsLink: 'https://google/',
-    log: { w: jest.fn() },
-    ...overrides,
-  } as unknown as EstablishmentHomeServices & {
-    [K in keyof EstablishmentHomeServices]: EstablishmentHomeServices[K];
-  };
-  return { services, bus };
-}
+import { fakeHomeServices as fakeServices } from '../testing/home_fake';
+import { EstablishmentHomeController } from './establishment_home_controller';
 
 function setPreferences(json: Record<string, unknown>): void {
   const p = new Preferences();

@@ -1,41 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DialogHost } from '@tavo/dialog';
 import React from 'react';
-import { Subject } from 'rxjs';
 
 import { Preferences } from '../../models/preferences';
 import { Session } from '../../models/session';
-import type { ReloadSignal } from '../../services/data_translate';
-import type { EstablishmentHomeServices } from './establishment_home_controller';
+import { fakeHomeServices } from '../testing/home_fake';
 import { EstablishmentHomeScreen } from './establishment_home_screen';
-
-function services(): EstablishmentHomeServices {
-  return {
-    os: 'web',
-    t: (key: string) => key,
-    dataIsLoaded: async () => true,
-    eventBus: new Subject<ReloadSignal>(),
-    realtime: { subscribe: jest.fn(), unsubscribe: jest.fn() },
-    establishmentReceived: jest.fn(),
-    subscribeToAchievementPubSub: jest.fn(),
-    renewCurrencyFormatter: jest.fn(),
-    formatPrice: (value: number) => String(value),
-    showInfo: jest.fn(async () => undefined),
-    confirm: jest.fn(async () => true),
-    navigate: jest.fn(async () => undefined),
-    platformTransition: () => 'inFromRight',
-    openSelection: jest.fn(async () => undefined),
-    reloadEstablishment: jest.fn(async () => true),
-    openLink: jest.fn(async () => true),
-    openUrl: jest.fn(async () => undefined),
-    canOpenUrl: jest.fn(async () => false),
-    actionSheet: jest.fn(async () => null),
-    share: jest.fn(async () => undefined),
-    appleMapsLink: 'https://apple/',
-    googleMapsLink: 'https://google/',
-    log: { w: jest.fn() },
-  };
-}
 
 const orderCounter = {
   scaffold: { current: null },
@@ -54,7 +24,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test('the loader, then the shortcuts and tiles; a tile opens its dialog', async () => {
-  const fake = services();
+  const fake = fakeHomeServices().services;
   render(
     <DialogHost>
       <EstablishmentHomeScreen orderCounter={orderCounter} services={fake} />
