@@ -33,6 +33,36 @@ describe('devserver REST', () => {
     return { status: response.status, text, body: JSON.parse(text) as Record<string, unknown> };
   };
 
+  test('a house changed by the development route answers so until reset', async () => {
+    const patched = await devPost(base, '/establishments/e1', {
+      preferences: { title: 'Outro', unavailable: true },
+      office_hours: [],
+    });
+    expect(patched.status).toBe(200);
+    const read = await get('/api/establishments/e1?fields=preferences&fields=office_hours');
+    // Merged: the keys not named keep their values.
+    expect(read.body).toMatchObject({
+      preferences: { title: 'Outro', unavailable: true },
+      office_hours: [],
+    });
+    expect(Object.keys(read.body.preferences as object).length).toBeGreaterThan(2);
+    await devPost(base, '/reset');
+    expect((await get('/api/establishments/e1?fields=preferences')).body).toMatchObject({
+      preferences: { title: 'Um' },
+    });
+  });
+
+  test.each<[string, unknown, RegExp]>([
+    ['/establishments/nobody', { preferences: {} }, /unknown establishment/],
+    ['/establishments/e1', { preferences: [] }, /preferences must be a JSON object/],
+    ['/establishments/e1', { office_hours: 'always' }, /office_hours must be a list/],
+    ['/establishments/e1', { active: false }, /cannot change: active/],
+  ])('the house change %s %j is refused', async (path, body, message) => {
+    const answer = await devPost(base, path, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toMatch(message);
+  });
+
   test.each<[string, number, (body: any) => void]>([
     [
       '/api/apps/quorvel',

@@ -198,6 +198,6 @@ test.describe('server chooser', () => {
     await page.screenshot({ path: testInfo.outputPath('chooser-chosen.png') });
 
     await open.click();
-    await expect(page.getByTestId('tab-page-home')).toContainText('Quorvel Centro');
+    await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Centro');
   });
 });

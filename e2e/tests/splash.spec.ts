@@ -9,7 +9,7 @@ test.describe('splash start-up', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash-loading')).toBeVisible();
     await expect(page.getByTestId('splash-image')).toBeVisible();
-    await expect(page.getByTestId('tab-page-home')).toContainText('Quorvel Centro');
+    await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Centro');
     await expect(page.getByTestId('splash-loading')).toHaveCount(0);
     // The first start is over: its steps do not run again.
     expect((await readSettingsFile(page))?.firstLoadPreference).toBe(false);
@@ -20,7 +20,7 @@ test.describe('splash start-up', () => {
     const console = watchConsole(page);
     await writeAppFiles(page, settingsFile({ selectedEstablishmentId: houses.batel }));
     await page.goto('/');
-    await expect(page.getByTestId('tab-page-home')).toContainText('Quorvel Batel');
+    await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Batel');
     console.expectNone();
   });
 
@@ -35,7 +35,7 @@ test.describe('splash start-up', () => {
     await expect(panel).toContainText('Parece que ocorreu algum problema com a rede!');
     await dev.clearFaults();
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(page.getByTestId('tab-page-home')).toContainText('Quorvel Centro');
+    await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Centro');
   });
 
   test('an unreadable list shows the retry panel too', async ({ page, dev }) => {
@@ -44,7 +44,7 @@ test.describe('splash start-up', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash-network-error')).toBeVisible();
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(page.getByTestId('tab-page-home')).toContainText('Quorvel Centro');
+    await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Centro');
   });
 
   test('a brand without houses shows the inactive page', async ({ page, dev }) => {

@@ -45,7 +45,7 @@ const screens: {
     name: 'tab-shell',
     arrange: (dev) => dev.brand({ establishment_count: 1, establishments: [houses.centro] }),
     shown: async (page) => {
-      await expect(page.getByTestId('tab-page-home')).toContainText('Quorvel Centro');
+      await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Centro');
       await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' }).click();
       await expect(page.getByTestId('tabs-app-bar')).toContainText('Categorias');
     },

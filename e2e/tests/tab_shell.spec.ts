@@ -60,6 +60,8 @@ test.describe('tab shell', () => {
     serverUrl,
   }, testInfo) => {
     await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    // No orders in progress: their long-lived notice would queue the greeting behind it.
+    await dev.fault({ method: 'GET', path: '/api/orders', body: 0 });
     await signInAsUpgradedInstall(page, { request, serverUrl });
     await expect(page.getByTestId('login-snackbar')).toHaveCount(1);
     await expect(page.getByText('Olá, Ana Souza!', { exact: false })).toHaveCount(1);

@@ -44,3 +44,9 @@ export function realtimeAddressOrNone(serverAddress: string): string {
     throw error;
   }
 }
+
+/** Web links for directions; each takes "?daddr=<lat>,<lng>" after it. */
+export const appleMapsLink: string =
+  process.env.EXPO_PUBLIC_APPLE_MAPS_URL || 'https://maps.apple.com/';
+export const googleMapsLink: string =
+  process.env.EXPO_PUBLIC_GOOGLE_MAPS_URL || 'https://maps.google.com/';

@@ -1,7 +1,9 @@
 import { imageServiceAddressFor, realtimeAddressOrNone, trimSlash } from './build_settings.shared';
 
 export {
+  appleMapsLink,
   brandSlug,
+  googleMapsLink,
   imageServiceAddressFor,
   realtimeAddressFor,
   trimSlash,

@@ -60,11 +60,21 @@ export const segmentHomeScreenHandler: RouteHandler<SegmentHomeScreenProps> = {
 /** The tab shell; it is always keyed with `Session.tabsControl`. */
 export const _establishmentHomeScreenHandler: RouteHandler<NoProps> = { page: TabsControl };
 
-export const establishmentDetailHandler: RouteHandler<NoProps> = {};
+export const establishmentDetailHandler: RouteHandler<NoProps> = {
+  load: () =>
+    import('../window/establishment/establishment_info_pages').then(
+      (module) => module.EstablishmentDetail,
+    ),
+};
 
 export const localConsumptionHandler: RouteHandler<NoProps> = {};
 
-export const establishmentWorkingTimeHandler: RouteHandler<NoProps> = {};
+export const establishmentWorkingTimeHandler: RouteHandler<NoProps> = {
+  load: () =>
+    import('../window/establishment/establishment_info_pages').then(
+      (module) => module.EstablishmentWorkingTime,
+    ),
+};
 
 export const menuHandler: RouteHandler<NoProps> = {};
 

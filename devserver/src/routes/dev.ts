@@ -4,7 +4,9 @@ import type { FaultTable } from '../faults';
 import { parseFault } from '../faults';
 import { badRequest } from '../http_error';
 import type { RealtimeHub } from '../realtime';
-import { recordId, type ServerState } from '../state';
+import { recordId, type Json, type JsonObject, type ServerState } from '../state';
+
+const patchableKeys = new Set(['preferences', 'design', 'office_hours']);
 
 /** The furthest a JavaScript date reaches either side of 1970. */
 const maxDateMs = 8.64e15;
@@ -86,6 +88,33 @@ export function registerDevRoutes(
       state.listedEstablishmentIds = ids as string[];
     }
     return { status: 'ok', brand, establishments: state.listedEstablishments().map(recordId) };
+  });
+
+  // Changes a house until reset: preferences and design are merged key by key,
+  // the office hours replaced whole. Tests then publish on its topic.
+  app.post<{ Params: { id: string } }>('/establishments/:id', async (request) => {
+    const house = state.establishment(request.params.id);
+    if (!house) throw badRequest(`unknown establishment: ${request.params.id}`);
+    const body = objectBody(request);
+    const unknown = Object.keys(body).filter((key) => !patchableKeys.has(key));
+    if (unknown.length > 0) throw badRequest(`cannot change: ${unknown.join(', ')}`);
+    for (const key of ['preferences', 'design'] as const) {
+      const part = body[key];
+      if (part === undefined) continue;
+      if (typeof part !== 'object' || part === null || Array.isArray(part)) {
+        throw badRequest(`${key} must be a JSON object`);
+      }
+      const current = house[key];
+      const base = typeof current === 'object' && current !== null && !Array.isArray(current);
+      house[key] = { ...(base ? current : {}), ...(part as JsonObject) };
+    }
+    if (body.office_hours !== undefined) {
+      if (body.office_hours !== null && !Array.isArray(body.office_hours)) {
+        throw badRequest('office_hours must be a list or null');
+      }
+      house.office_hours = body.office_hours as Json;
+    }
+    return { status: 'ok', establishment: house };
   });
 
   app.post('/realtime/drop', async () => ({ status: 'ok', dropped: hub.dropAll() }));

@@ -1,10 +1,14 @@
 import { Icon, scaled, textStyle, useTheme, type IconName } from '@tavo/brimlet';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { Session } from '../../models/session';
 import { DataTranslate } from '../../services/data_translate';
+import { OrdersCountCommunication } from '../../communication/orders_count_communication';
+import { TavoColors } from '../../config/theme/tavo_colors';
+import { TavoDelivery } from '../../root/tavo_delivery';
+import { EstablishmentHomeScreen } from './establishment_home_screen';
 
 /** The establishment's name as its pages show it; empty until it is loaded. */
 export function establishmentTitle(): string {
@@ -57,9 +61,21 @@ function EmptyPage({ testID }: { testID: string }): React.JSX.Element {
   );
 }
 
-/** Page 0 until the establishment home lands. */
+/** The shell's scaffold and the customer's order count, for a tab page's orders notice. */
+function useShellOrderCounter(): Parameters<typeof EstablishmentHomeScreen>[0]['orderCounter'] {
+  return useMemo(
+    () => ({
+      scaffold: Session.tabsControl.current?.scaffoldKey ?? { current: null },
+      context: { dark: TavoColors.isDark(), router: TavoDelivery.router },
+      fetchCount: async () => (await new OrdersCountCommunication().fetchObjects(true)).value ?? 0,
+    }),
+    [],
+  );
+}
+
+/** Page 0: the establishment home. */
 export function HomeTabPage(): React.JSX.Element {
-  return <PlaceholderPage icon="storefront" testID="tab-page-home" />;
+  return <EstablishmentHomeScreen orderCounter={useShellOrderCounter()} />;
 }
 
 /** Page 1 until the menu lands. */

@@ -1,0 +1,442 @@
+import {
+  bolder,
+  Icon,
+  imageServiceLink,
+  textStyle,
+  usePageRoute,
+  useTheme,
+  type IconName,
+} from '@tavo/brimlet';
+import { useDialogContext } from '@tavo/dialog';
+import { Image } from 'expo-image';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  PixelRatio,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
+import { useOrderCounterViewState } from '../../components/order_counter_view_state';
+import { TavoColors } from '../../config/theme/tavo_colors';
+import { Session } from '../../models/session';
+import { translate } from '../../utils/translate_lookup';
+import { ValueFormatter } from '../../utils/value_formatter';
+import noImageDark from '../../../assets/images/no_image_dark.png';
+import noImageLight from '../../../assets/images/no_image.jpg';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
+import {
+  EstablishmentHomeController,
+  type EstablishmentHomeServices,
+  type ShareAnchor,
+} from './establishment_home_controller';
+import { homeColors, headerImageHeight, isHeaderCollapsed } from './establishment_home_rules';
+import { establishmentHomeServices } from './establishment_home_services';
+
+const toolbarHeight = 56;
+
+/** The status bar's height in layout units, as this screen measures it. */
+function statusBarHeight(): number {
+  const height = Session.statusBarHeight ?? 0;
+  return Platform.OS === 'ios' ? height : height / PixelRatio.get();
+}
+
+function useControllerUpdates(controller: EstablishmentHomeController): void {
+  const [, setRevision] = useState(0);
+  useEffect(() => {
+    const subscription = controller.subscribe(() => setRevision((n) => n + 1));
+    return () => subscription.remove();
+  }, [controller]);
+}
+
+export interface EstablishmentHomeScreenProps {
+  /** The shell's scaffold and order count, for the orders-in-progress notice. */
+  orderCounter: Parameters<typeof useOrderCounterViewState>[0];
+  /** Tests give their own; the app the real collaborators. */
+  services?: EstablishmentHomeServices;
+}
+
+/** Page 0 of the tab shell: the current establishment, its shortcuts and its rules. */
+export function EstablishmentHomeScreen({
+  orderCounter,
+  services,
+}: EstablishmentHomeScreenProps): React.JSX.Element {
+  const route = usePageRoute();
+  const dialogContext = useDialogContext();
+  const theme = useTheme();
+  const { width, height } = useWindowDimensions();
+  const controller = useMemo(
+    () =>
+      new EstablishmentHomeController(
+        services ?? establishmentHomeServices({ context: route, dialogContext }),
+      ),
+    // One controller for the life of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  useControllerUpdates(controller);
+  useScreenLifecycle(controller, {
+    start: () => controller.start(),
+    dispose: () => controller.dispose(),
+  });
+  const counter = useOrderCounterViewState(orderCounter);
+
+  if (!controller.isLoaded) {
+    return (
+      <View
+        style={[styles.fill, styles.centred, { backgroundColor: theme.scaffoldBackgroundColor }]}
+        testID="tab-page-home"
+      >
+        <DefaultLoadingIndicator />
+      </View>
+    );
+  }
+
+  const headerHeight = width * (height >= width ? 0.67 : 0.44);
+  Session.currencyFormatter ??= ValueFormatter.getDefaultCurrencyFormat();
+  const statusBar = statusBarHeight();
+  const collapsed = isHeaderCollapsed(headerHeight, controller.scrollOffset, statusBar);
+  const colours = TavoColors.isDark() ? Session.design.dark : Session.design.light;
+  const barForeground = colours.primaryInverse ?? '#FFFFFF';
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="tab-page-home"
+    >
+      <ScrollView
+        style={styles.fill}
+        bounces={false}
+        scrollEventThrottle={16}
+        onScroll={(event) => controller.onScroll(event.nativeEvent.contentOffset.y)}
+        contentContainerStyle={{ paddingBottom: counter.bodyBottom }}
+        testID="home-scroll"
+      >
+        <HeaderImage height={headerHeight} title={controller.title} />
+        <Shortcuts controller={controller} />
+        <Tiles controller={controller} />
+      </ScrollView>
+      <View
+        pointerEvents="box-none"
+        style={[
+          styles.bar,
+          {
+            height: toolbarHeight + statusBar,
+            paddingTop: statusBar,
+            backgroundColor: collapsed ? (colours.primary ?? theme.primaryColor) : 'transparent',
+          },
+        ]}
+        testID="home-app-bar"
+      >
+        {collapsed ? (
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[
+              styles.barTitle,
+              Platform.OS === 'ios' && styles.barTitleCentred,
+              textStyle(theme.textTheme.headline6),
+              { color: barForeground },
+            ]}
+          >
+            {controller.title}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function HeaderImage({ height, title }: { height: number; title: string }): React.JSX.Element {
+  const theme = useTheme();
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const logo = Session.design.logo;
+  const dark = TavoColors.isDark();
+  const h = headerImageHeight(height, PixelRatio.get());
+  const source = logo ? { uri: imageServiceLink([`h_${h}`], logo, 'jpg') } : null;
+  useEffect(() => setState('loading'), [source?.uri]);
+  return (
+    <View
+      style={[styles.header, { height, backgroundColor: theme.backgroundColor }]}
+      accessibilityLabel={title}
+      accessibilityRole="image"
+      testID="home-header"
+    >
+      {source === null ? (
+        <Image
+          source={dark ? noImageDark : noImageLight}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          testID="home-header-placeholder"
+        />
+      ) : state === 'failed' ? (
+        <View style={[StyleSheet.absoluteFill, styles.centred]} testID="home-header-failed">
+          <Icon name="clear" size={32} color={theme.iconColor} />
+        </View>
+      ) : (
+        <>
+          <Image
+            source={source}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            contentPosition="center"
+            cachePolicy="disk"
+            transition={{ duration: 300, timing: 'ease-in-out' }}
+            onLoad={() => setState('shown')}
+            onError={() => setState('failed')}
+            testID="home-header-image"
+          />
+          {state === 'loading' ? (
+            <View style={[StyleSheet.absoluteFill, styles.centred]}>
+              <DefaultLoadingIndicator />
+            </View>
+          ) : null}
+        </>
+      )}
+      <HeaderShade />
+    </View>
+  );
+}
+
+/** Darkens the top of the header behind the status bar. */
+function HeaderShade(): React.JSX.Element {
+  const shade = homeColors.headerShade;
+  return (
+    <Svg pointerEvents="none" style={StyleSheet.absoluteFill} width="100%" height="100%">
+      <Defs>
+        {/* From 1.25 to 0.2 above the centre line, in units of half the height. */}
+        <LinearGradient id="home-header-shade" x1="0" y1="-0.125" x2="0" y2="0.4">
+          <Stop offset="0" stopColor={shade} stopOpacity={homeColors.headerShadeOpacity} />
+          <Stop offset="1" stopColor={shade} stopOpacity={0} />
+        </LinearGradient>
+      </Defs>
+      <Rect width="100%" height="100%" fill="url(#home-header-shade)" />
+    </Svg>
+  );
+}
+
+function Shortcut({
+  icon,
+  name,
+  opacity,
+  clickFunction,
+  shortcutRef,
+  testID,
+}: {
+  icon: IconName;
+  name: string;
+  opacity: number;
+  clickFunction: () => void;
+  shortcutRef?: React.RefObject<View | null>;
+  testID: string;
+}): React.JSX.Element {
+  const theme = useTheme();
+  return (
+    <Pressable
+      ref={shortcutRef}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={clickFunction}
+      style={[styles.shortcut, { opacity }]}
+      testID={testID}
+    >
+      <Icon name={icon} size={24} color={theme.primaryColor} />
+      <Text
+        style={[
+          styles.shortcutLabel,
+          textStyle(bolder(theme.textTheme.bodyText2, -1)),
+          { color: theme.primaryColor },
+        ]}
+      >
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+function measure(view: View | null): Promise<ShareAnchor | null> {
+  return new Promise((resolve) => {
+    if (view === null) {
+      resolve(null);
+      return;
+    }
+    view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
+  });
+}
+
+function Shortcuts({ controller }: { controller: EstablishmentHomeController }) {
+  const theme = useTheme();
+  const shareKey = useRef<View>(null);
+  return (
+    <View style={[styles.card, styles.shortcuts, { backgroundColor: theme.backgroundColor }]}>
+      <Shortcut
+        icon="phone"
+        name={translate('home-screen.shortcut-call')}
+        opacity={controller.hidePhone ? 0.5 : 1.0}
+        clickFunction={() => void controller.callTapped()}
+        testID="home-shortcut-call"
+      />
+      <Shortcut
+        icon="language"
+        name={translate('home-screen.shortcut-site')}
+        opacity={controller.webUrl === null ? 0.5 : 1.0}
+        clickFunction={() => void controller.siteTapped()}
+        testID="home-shortcut-site"
+      />
+      <Shortcut
+        icon="directions"
+        name={translate('home-screen.shortcut-local')}
+        opacity={controller.hideAddress ? 0.5 : 1.0}
+        clickFunction={() => void controller.directionsTapped()}
+        testID="home-shortcut-local"
+      />
+      <Shortcut
+        icon="share"
+        name={translate('home-screen.shortcut-share')}
+        opacity={1.0}
+        shortcutRef={shareKey}
+        clickFunction={() =>
+          void measure(shareKey.current).then((anchor) => controller.shareTapped(anchor))
+        }
+        testID="home-shortcut-share"
+      />
+    </View>
+  );
+}
+
+function TileRow({
+  icon,
+  trailing,
+  onPress,
+  label,
+  testID,
+  children,
+}: {
+  icon: IconName;
+  trailing: 'arrow' | 'remove' | null;
+  onPress: (() => void) | null;
+  label: string;
+  testID: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={onPress === null}
+      onPress={onPress ?? undefined}
+      style={styles.tile}
+      testID={testID}
+    >
+      <Icon name={icon} size={24} color={theme.primaryColor} />
+      <View style={styles.tileText}>{children}</View>
+      {trailing === 'arrow' ? (
+        <Icon name="keyboard-arrow-right" size={24} color={homeColors.arrow} />
+      ) : trailing === 'remove' ? (
+        <Icon name="remove-circle" size={24} color={homeColors.remove} testID="home-table-remove" />
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The opening state alone follows the server clock, so each tick redraws only this tile. */
+function WorkingTimeTile({ controller }: { controller: EstablishmentHomeController }) {
+  const theme = useTheme();
+  const [now, setNow] = useState<Date | undefined>(undefined);
+  useEffect(() => {
+    if (!Session.hasServerTime) return undefined;
+    const subscription = Session.clockStream.stream.subscribe((time) => setNow(time));
+    return () => subscription.unsubscribe();
+  }, []);
+  const state = controller.openingState(now);
+  const statusColour =
+    state.statusColour === 'warning'
+      ? homeColors.warning
+      : state.statusColour === 'green'
+        ? homeColors.open
+        : homeColors.closed;
+  const body = theme.textTheme.bodyText2;
+  const nextStyle = state.nextStatusBlue
+    ? [textStyle(body), { color: TavoColors.blue }]
+    : textStyle(bolder(body, -1));
+  return (
+    <TileRow
+      icon="access-time"
+      trailing={state.opensHours ? 'arrow' : null}
+      onPress={state.opensHours ? () => void controller.openingStateTapped() : null}
+      label={`${state.status}${state.separator || ' '}${state.nextStatus}`}
+      testID="home-tile-working-time"
+    >
+      <Text>
+        <Text style={[textStyle(bolder(body, 1)), { color: statusColour }]}>{state.status}</Text>
+        {state.separator !== '' ? <Text style={textStyle(body)}>{state.separator}</Text> : null}
+        <Text style={nextStyle}>
+          {state.separator === '' ? ' ' : ''}
+          {state.nextStatus}
+        </Text>
+      </Text>
+    </TileRow>
+  );
+}
+
+function Tiles({ controller }: { controller: EstablishmentHomeController }) {
+  const theme = useTheme();
+  const body = textStyle(bolder(theme.textTheme.bodyText2, -1));
+  const tiles = controller.tiles();
+  return (
+    <View style={[styles.card, { backgroundColor: theme.backgroundColor }]} testID="home-tiles">
+      <WorkingTimeTile controller={controller} />
+      {tiles.map((tile) => (
+        <React.Fragment key={tile.kind}>
+          <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+          <TileRow
+            icon={tile.icon}
+            trailing={tile.trailing}
+            onPress={() => void controller.tileTapped(tile.kind)}
+            label={tile.text}
+            testID={`home-tile-${tile.kind}`}
+          >
+            <Text style={body}>{tile.text}</Text>
+          </TileRow>
+        </React.Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  header: { width: '100%', overflow: 'hidden' },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  barTitle: { flex: 1 },
+  barTitleCentred: { textAlign: 'center' },
+  card: { borderRadius: 10, marginHorizontal: 10, marginTop: 10, overflow: 'hidden' },
+  shortcuts: { flexDirection: 'row', paddingVertical: 8 },
+  shortcut: { flex: 1, alignItems: 'center', minHeight: 44, paddingVertical: 4 },
+  shortcutLabel: { marginTop: 4, textAlign: 'center' },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+  },
+  tileText: { flex: 1, marginHorizontal: 12 },
+  divider: { height: 0.5 },
+});

@@ -1,0 +1,91 @@
+import type { NavigationContext } from '@tavo/brimlet';
+import type { DialogContext } from '@tavo/dialog';
+import * as Clipboard from 'expo-clipboard';
+import { ActionSheetIOS, Linking, Platform, Share } from 'react-native';
+
+import { confirmAnswer } from '../../components/confirm_answer';
+import { infoDialog } from '../../components/default_dialog';
+import { appleMapsLink, googleMapsLink } from '../../config/build_settings';
+import { Session } from '../../models/session';
+import { TavoDelivery } from '../../root/tavo_delivery';
+import { DataTranslate } from '../../services/data_translate';
+import { log } from '../../services/log';
+import { makeTransitionBasedOnPlatform } from '../../utils/device';
+import { openExternalLink } from '../../utils/links';
+import { translate } from '../../utils/translate_lookup';
+import { ValueFormatter } from '../../utils/value_formatter';
+import type { EstablishmentHomeServices } from './establishment_home_controller';
+import { openEstablishmentSelection } from './establishment_selection_opener';
+
+function currencyFormatter(): Intl.NumberFormat {
+  return (Session.currencyFormatter ??= ValueFormatter.getDefaultCurrencyFormat());
+}
+
+/** The home screen's real collaborators. */
+export function establishmentHomeServices({
+  context,
+  dialogContext,
+}: {
+  context: NavigationContext;
+  dialogContext: DialogContext;
+}): EstablishmentHomeServices {
+  return {
+    os: Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web',
+    t: (key, params) => translate(key, params),
+    dataIsLoaded: () => DataTranslate.dataIsLoaded(),
+    eventBus: DataTranslate.eventBus,
+    realtime: Session.realtime,
+    establishmentReceived: TavoDelivery.establishmentReceived,
+    subscribeToAchievementPubSub: () => TavoDelivery.subscribeToAchievementPubSub(),
+    renewCurrencyFormatter: () => {
+      Session.currencyFormatter = ValueFormatter.getDefaultCurrencyFormat();
+    },
+    formatPrice: (value) => currencyFormatter().format(value),
+    showInfo: ({ title, body, button }) => infoDialog(body, button, dialogContext, title),
+    confirm: (question) => confirmAnswer(dialogContext, question),
+    navigate: (path, transition) => TavoDelivery.router.navigateTo(context, path, { transition }),
+    platformTransition: (type) => makeTransitionBasedOnPlatform(type ? { type } : {}),
+    openSelection: (args) => openEstablishmentSelection(context, args),
+    reloadEstablishment: () => DataTranslate.getEstablishmentData(),
+    openLink: (link) => openExternalLink(link),
+    openUrl: async (link) => {
+      try {
+        await Linking.openURL(link);
+      } catch (error) {
+        log.w(`Link not opened: ${String(error)}`);
+      }
+    },
+    canOpenUrl: async (link) => {
+      try {
+        return await Linking.canOpenURL(link);
+      } catch {
+        return false;
+      }
+    },
+    actionSheet: ({ options, cancel }) =>
+      new Promise<number | null>((resolve) => {
+        ActionSheetIOS.showActionSheetWithOptions(
+          { options: [...options, cancel], cancelButtonIndex: options.length },
+          (index) => resolve(index < options.length ? index : null),
+        );
+      }),
+    share: async (text) => {
+      // Without a share sheet (most desktop browsers) the text goes to the clipboard.
+      try {
+        await Share.share({ message: text });
+        return;
+      } catch (error) {
+        if (error instanceof Error && error.name === 'AbortError') return;
+      }
+      try {
+        await Clipboard.setStringAsync(text);
+        dialogContext.navigator.showToast(translate('home-screen.share-copied'));
+      } catch (error) {
+        log.w(`Share text not copied: ${String(error)}`);
+      }
+    },
+    appleMapsLink,
+    googleMapsLink,
+    log,
+  };
+}
