@@ -1,0 +1,84 @@
+import type { NavigationContext, PageRoute } from '@tavo/brimlet';
+import type { DialogContext } from '@tavo/dialog';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { EstablishmentsCommunication } from '../../communication/establishments_communication';
+import { LoginCommunication } from '../../communication/login_communication';
+import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
+import { infoDialog, loadingDialog } from '../../components/default_dialog';
+import { Config } from '../../config/config';
+import { Session } from '../../models/session';
+import { TavoDelivery } from '../../root/tavo_delivery';
+import { DataTranslate } from '../../services/data_translate';
+import { log } from '../../services/log';
+import { translate } from '../../utils/translate_lookup';
+import { tabShellPath } from '../splash_controller';
+import type { EstablishmentSelectionServices } from './establishment_selection_controller';
+
+/** The short wait shown once the establishment is in, until the page moves on. */
+function SettlingBox(): React.JSX.Element {
+  return (
+    <View style={styles.settling} testID="selection-settling">
+      <DefaultLoadingIndicator />
+    </View>
+  );
+}
+
+/** The selection's real collaborators. */
+export function establishmentSelectionServices({
+  context,
+  route,
+  dialogContext,
+}: {
+  context: NavigationContext;
+  route: PageRoute | undefined;
+  dialogContext: DialogContext;
+}): EstablishmentSelectionServices {
+  const establishments = new EstablishmentsCommunication();
+  return {
+    getByGeoCoordinates: (lat, lng, geoType) =>
+      establishments.getByGeoCoordinates(lat, lng, geoType),
+    calculateMatrix: (fromLat, fromLng, toLat, toLng) =>
+      establishments.calculateMatrix(fromLat, fromLng, toLat, toLng),
+    pickPlace: async () => {
+      // The location picker comes with the map layer; until then no place is picked.
+      log.w('Location picker not available; no place picked');
+      return null;
+    },
+    showDistanceWarning: () =>
+      infoDialog(
+        translate('establishment-selection.distance-calculation-error'),
+        translate('dialogs.button-ok'),
+        dialogContext,
+        translate('dialogs.title-warning'),
+      ),
+    openLoadingDialog: ({ future, onValue, tryAgain }) => {
+      let delivered = false;
+      const closed = loadingDialog<boolean>(
+        (value) => {
+          if (!delivered) {
+            delivered = true;
+            onValue(value === true);
+          }
+          return <SettlingBox />;
+        },
+        dialogContext,
+        future,
+        tryAgain,
+      );
+      return { closed, close: () => void dialogContext.navigator.pop() };
+    },
+    loadEstablishment: () => DataTranslate.getEstablishmentData(),
+    syncClock: (latitude, longitude, id) => Session.serverTime.sync(latitude, longitude, id),
+    rememberChoice: (id) => Config.setSelectedEstablishmentId(id),
+    sendFirebaseToken: () => new LoginCommunication().sendFirebaseToken(context),
+    openShell: () => TavoDelivery.router.navigateTo(context, tabShellPath),
+    closePage: () => route?.pop(),
+    setTimeout: (run, ms) => setTimeout(run, ms),
+  };
+}
+
+const styles = StyleSheet.create({
+  settling: { height: 150, alignItems: 'center', justifyContent: 'center' },
+});
