@@ -42,6 +42,14 @@ const screens: {
     failing: true,
   },
   {
+    name: 'selection',
+    arrange: async () => undefined,
+    shown: async (page) => {
+      await expect(page.getByTestId('establishment-selection')).toContainText('Quorvel Centro');
+      await expect(page.getByTestId('selection-entry')).toHaveCount(3);
+    },
+  },
+  {
     name: 'tab-shell',
     arrange: (dev) => dev.brand({ establishment_count: 1, establishments: [houses.centro] }),
     shown: async (page) => {
