@@ -50,6 +50,14 @@ const screens: {
     },
   },
   {
+    name: 'location-picker',
+    arrange: (dev) => dev.brand({ multi_type: 'map' }),
+    shown: async (page) => {
+      await expect(page.getByTestId('location-pin')).toBeVisible();
+      await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    },
+  },
+  {
     name: 'tab-shell',
     arrange: (dev) => dev.brand({ establishment_count: 1, establishments: [houses.centro] }),
     shown: async (page) => {

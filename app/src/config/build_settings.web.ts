@@ -3,6 +3,7 @@ import { imageServiceAddressFor, realtimeAddressOrNone, trimSlash } from './buil
 export {
   brandSlug,
   imageServiceAddressFor,
+  mapTilesUrlFor,
   realtimeAddressFor,
   trimSlash,
 } from './build_settings.shared';

@@ -11,10 +11,9 @@ import { Config } from '../../config/config';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { DataTranslate } from '../../services/data_translate';
-import { log } from '../../services/log';
 import { translate } from '../../utils/translate_lookup';
 import { tabShellPath } from '../splash_controller';
-import type { EstablishmentSelectionServices } from './establishment_selection_controller';
+import type { EstablishmentSelectionServices, Place } from './establishment_selection_controller';
 
 /** The short wait shown once the establishment is in, until the page moves on. */
 function SettlingBox(): React.JSX.Element {
@@ -23,6 +22,12 @@ function SettlingBox(): React.JSX.Element {
       <DefaultLoadingIndicator />
     </View>
   );
+}
+
+function isPlace(value: unknown): value is Place {
+  if (typeof value !== 'object' || value === null) return false;
+  const { lat, lng } = value as Record<string, unknown>;
+  return typeof lat === 'number' && typeof lng === 'number';
 }
 
 /** The selection's real collaborators. */
@@ -42,9 +47,10 @@ export function establishmentSelectionServices({
     calculateMatrix: (fromLat, fromLng, toLat, toLng) =>
       establishments.calculateMatrix(fromLat, fromLng, toLat, toLng),
     pickPlace: async () => {
-      // The location picker comes with the map layer; until then no place is picked.
-      log.w('Location picker not available; no place picked');
-      return null;
+      // The map and its library load with the picker, not with the first page.
+      const { LocationSelectWindow } = await import('../location/location_select_window');
+      const result = await TavoDelivery.router.push(context, () => <LocationSelectWindow />);
+      return isPlace(result) ? result : null;
     },
     showDistanceWarning: () =>
       infoDialog(
