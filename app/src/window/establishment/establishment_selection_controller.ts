@@ -1,5 +1,6 @@
 import type { RestResponse } from '../../services/rest_client';
 
+import type { LoadingDialogHandle } from '../../components/loading_dialog_handle';
 import type { EstablishmentSummary } from '../../models/establishment_summary';
 import { Session } from '../../models/session';
 import { log } from '../../services/log';
@@ -17,13 +18,6 @@ export interface Place {
 }
 
 export type SelectionView = 'loading' | 'networkError' | 'empty' | 'list';
-
-/** The loading dialog of a choice, as the page opened it. */
-export interface ChoiceDialog {
-  /** Completes when the dialog is gone, whoever closed it. */
-  readonly closed: Promise<void>;
-  close(): void;
-}
 
 /** Everything the selection reaches outside itself; the page gives the real ones. */
 export interface EstablishmentSelectionServices {
@@ -45,7 +39,7 @@ export interface EstablishmentSelectionServices {
     future: Promise<boolean>;
     onValue: (value: boolean) => void;
     tryAgain: () => void;
-  }): ChoiceDialog;
+  }): LoadingDialogHandle;
   loadEstablishment(): Promise<boolean>;
   syncClock(latitude: number, longitude: number, establishmentId: string | null): Promise<void>;
   rememberChoice(id: string): Promise<void>;
@@ -298,7 +292,7 @@ export class EstablishmentSelectionController {
     Session.establishmentId = summary.id;
     let settled = false;
     let retried = false;
-    let dialog: ChoiceDialog | null = null;
+    let dialog: LoadingDialogHandle | null = null;
     const close = () => {
       settled = true;
       dialog?.close();

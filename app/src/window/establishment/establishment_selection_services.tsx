@@ -1,12 +1,11 @@
 import type { NavigationContext, PageRoute } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { EstablishmentsCommunication } from '../../communication/establishments_communication';
 import { LoginCommunication } from '../../communication/login_communication';
-import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
-import { infoDialog, loadingDialog } from '../../components/default_dialog';
+import { infoDialog } from '../../components/default_dialog';
+import { openLoadingDialog } from '../../components/loading_dialog_handle';
 import { Config } from '../../config/config';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
@@ -14,15 +13,6 @@ import { DataTranslate } from '../../services/data_translate';
 import { translate } from '../../utils/translate_lookup';
 import { tabShellPath } from '../splash_controller';
 import type { EstablishmentSelectionServices, Place } from './establishment_selection_controller';
-
-/** The short wait shown once the establishment is in, until the page moves on. */
-function SettlingBox(): React.JSX.Element {
-  return (
-    <View style={styles.settling} testID="selection-settling">
-      <DefaultLoadingIndicator />
-    </View>
-  );
-}
 
 function isPlace(value: unknown): value is Place {
   if (typeof value !== 'object' || value === null) return false;
@@ -59,22 +49,12 @@ export function establishmentSelectionServices({
         dialogContext,
         translate('dialogs.title-warning'),
       ),
-    openLoadingDialog: ({ future, onValue, tryAgain }) => {
-      let delivered = false;
-      const closed = loadingDialog<boolean>(
-        (value) => {
-          if (!delivered) {
-            delivered = true;
-            onValue(value === true);
-          }
-          return <SettlingBox />;
-        },
-        dialogContext,
+    openLoadingDialog: ({ future, onValue, tryAgain }) =>
+      openLoadingDialog(dialogContext, {
         future,
+        onValue: (value) => onValue(value === true),
         tryAgain,
-      );
-      return { closed, close: () => void dialogContext.navigator.pop() };
-    },
+      }),
     loadEstablishment: () => DataTranslate.getEstablishmentData(),
     syncClock: (latitude, longitude, id) => Session.serverTime.sync(latitude, longitude, id),
     rememberChoice: (id) => Config.setSelectedEstablishmentId(id),
@@ -84,7 +64,3 @@ export function establishmentSelectionServices({
     setTimeout: (run, ms) => setTimeout(run, ms),
   };
 }
-
-const styles = StyleSheet.create({
-  settling: { height: 150, alignItems: 'center', justifyContent: 'center' },
-});
