@@ -12,13 +12,8 @@ import { TavoDelivery } from '../../root/tavo_delivery';
 import { DataTranslate } from '../../services/data_translate';
 import { translate } from '../../utils/translate_lookup';
 import { tabShellPath } from '../splash_controller';
-import type { EstablishmentSelectionServices, Place } from './establishment_selection_controller';
-
-function isPlace(value: unknown): value is Place {
-  if (typeof value !== 'object' || value === null) return false;
-  const { lat, lng } = value as Record<string, unknown>;
-  return typeof lat === 'number' && typeof lng === 'number';
-}
+import { isPickedPlace } from '../location/location_select_controller';
+import type { EstablishmentSelectionServices } from './establishment_selection_controller';
 
 /** The selection's real collaborators. */
 export function establishmentSelectionServices({
@@ -40,7 +35,7 @@ export function establishmentSelectionServices({
       // The map and its library load with the picker, not with the first page.
       const { LocationSelectWindow } = await import('../location/location_select_window');
       const result = await TavoDelivery.router.push(context, () => <LocationSelectWindow />);
-      return isPlace(result) ? result : null;
+      return isPickedPlace(result) ? result : null;
     },
     showDistanceWarning: () =>
       infoDialog(

@@ -21,6 +21,12 @@ export interface PickedPlace {
   lng: number;
 }
 
+export function isPickedPlace(value: unknown): value is PickedPlace {
+  if (typeof value !== 'object' || value === null) return false;
+  const { lat, lng } = value as Record<string, unknown>;
+  return typeof lat === 'number' && typeof lng === 'number';
+}
+
 export interface LocationSelectServices {
   os: OperatingSystem;
   /** The Android API level; other platforms never ask. */

@@ -10,10 +10,12 @@ import { DefaultLoadingIndicator } from '../../components/default_loading_indica
 import { mapTilesUrlFor } from '../../config/build_settings';
 import { Config } from '../../config/config';
 import { TavoColors } from '../../config/theme/tavo_colors';
-import { log } from '../../services/log';
+import { TavoDelivery } from '../../root/tavo_delivery';
 import { translate } from '../../utils/translate_lookup';
 import { useScreenLifecycle } from '../use_screen_lifecycle';
+import { LocationFilterWindow } from './location_filter_window';
 import {
+  isPickedPlace,
   LocationSelectController,
   type LocationSelectServices,
   type PickedPlace,
@@ -48,10 +50,11 @@ export function LocationSelectWindow({ services }: LocationSelectWindowProps): R
           androidApiLevel: async () => deviceFacts.androidApiLevel() ?? 0,
           location: locationService,
           dark: () => Appearance.getColorScheme() === 'dark',
-          openSearch: async () => {
-            // The address search comes with its own screen; until then it finds nothing.
-            log.w('Location search not available');
-            return null;
+          openSearch: async (reference) => {
+            const result = await TavoDelivery.router.push(route, () => (
+              <LocationFilterWindow reference={reference} />
+            ));
+            return isPickedPlace(result) ? result : null;
           },
           close: (result: PickedPlace) => route?.pop(result),
           setTimeout: (run, ms) => setTimeout(run, ms),
