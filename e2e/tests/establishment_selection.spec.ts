@@ -96,4 +96,27 @@ test.describe('establishment selection on a map', () => {
     await retry.click();
     await expect(page.getByTestId('selection-distance')).toHaveCount(3);
   });
+
+  test('search a street: the camera moves there, and select lists from it', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    await dev.brand({ multi_type: 'map' });
+    await page.goto('/');
+    await expect(page.getByTestId('location-pin')).toBeVisible();
+    await page.getByTestId('location-search-action').click();
+    const field = page.getByTestId('location-filter-field');
+    await expect(field).toBeFocused();
+    await field.fill('XV de Novembro');
+    await page.getByTestId('location-suggestion').first().click();
+    await expect(page.getByTestId('location-filter')).toHaveCount(0);
+    // Near Centro now: Centro and Batel deliver there.
+    await page.getByTestId('location-select-button').click();
+    const distances = page.getByTestId('selection-distance');
+    await expect(distances).toHaveCount(3);
+    await expect(distances.nth(0)).toHaveCSS('color', 'rgb(102, 187, 106)');
+    await expect(page.getByTestId('selection-entry').first()).toContainText('Quorvel Centro');
+    console.expectNone();
+  });
 });

@@ -58,6 +58,15 @@ const screens: {
     },
   },
   {
+    name: 'location-search',
+    arrange: (dev) => dev.brand({ multi_type: 'map' }),
+    shown: async (page) => {
+      await page.getByTestId('location-search-action').click();
+      await page.getByTestId('location-filter-field').fill('Rua');
+      await expect(page.getByTestId('location-suggestion').first()).toBeVisible();
+    },
+  },
+  {
     name: 'tab-shell',
     arrange: (dev) => dev.brand({ establishment_count: 1, establishments: [houses.centro] }),
     shown: async (page) => {

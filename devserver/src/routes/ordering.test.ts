@@ -294,6 +294,15 @@ describe('ordering, geography and catalogue extensions', () => {
       expect(regions.body).toHaveLength(1);
     });
 
+    test('a visitor searches too', async () => {
+      const answer = await call('POST', '/geo/autocomplete', {
+        body: { type: 'geocode', lat: -25.43, lng: -49.27, address: 'batel' },
+      });
+      expect(answer.status).toBe(200);
+      const place = await call('GET', '/geo/places/665000100000000000000003');
+      expect(place.body).toMatchObject({ lat: -25.4418, lng: -49.2893 });
+    });
+
     test('place details carry lat and lng', async () => {
       const answer = await call('GET', '/geo/places/665000100000000000000003', { as: ana });
       expect(answer.body).toMatchObject({ lat: -25.4418, lng: -49.2893, neighborhood: 'Batel' });
