@@ -20,7 +20,8 @@ test('the first screen loads without the phone-number library', async ({ page })
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   await page.goto('/');
-  await expect(page.getByTestId('brand-loaded')).toBeVisible();
+  // The seeded group opens its establishment selection once the brand is read.
+  await expect(page.getByTestId('establishment-selection')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(scripts.length).toBeGreaterThan(0);
   for (const chunk of chunksWithLibrary) expect(scripts).not.toContain(`/${chunk}`);
