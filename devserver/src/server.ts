@@ -14,6 +14,7 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDatetimeRoutes } from './routes/datetime';
 import { isLoopback, registerDevRoutes } from './routes/dev';
 import { registerGeoRoutes } from './routes/geo';
+import { registerTileRoutes } from './routes/tiles';
 import { registerImageRoutes } from './routes/images';
 import { registerOrderingRoutes } from './routes/ordering';
 import { registerOrdersDevRoutes, registerOrdersRoutes } from './routes/orders';
@@ -190,6 +191,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     { prefix: '/__dev' },
   );
   void app.register(async (root) => registerAppConfigurationRoutes(root, state));
+  void app.register(async (tiles) => registerTileRoutes(tiles));
 
   void app.register(async (images) => registerImageRoutes(images, path.join(publicDir, 'images')));
   void app.register(fastifyStatic, { root: path.join(publicDir, 'images'), prefix: '/images/' });

@@ -42,6 +42,31 @@ const screens: {
     failing: true,
   },
   {
+    name: 'selection',
+    arrange: async () => undefined,
+    shown: async (page) => {
+      await expect(page.getByTestId('establishment-selection')).toContainText('Quorvel Centro');
+      await expect(page.getByTestId('selection-entry')).toHaveCount(3);
+    },
+  },
+  {
+    name: 'location-picker',
+    arrange: (dev) => dev.brand({ multi_type: 'map' }),
+    shown: async (page) => {
+      await expect(page.getByTestId('location-pin')).toBeVisible();
+      await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'location-search',
+    arrange: (dev) => dev.brand({ multi_type: 'map' }),
+    shown: async (page) => {
+      await page.getByTestId('location-search-action').click();
+      await page.getByTestId('location-filter-field').fill('Rua');
+      await expect(page.getByTestId('location-suggestion').first()).toBeVisible();
+    },
+  },
+  {
     name: 'tab-shell',
     arrange: (dev) => dev.brand({ establishment_count: 1, establishments: [houses.centro] }),
     shown: async (page) => {

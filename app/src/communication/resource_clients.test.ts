@@ -240,7 +240,7 @@ const table: Row[] = [
     '/api/matrix',
     'default',
     { from_lat: -25.429, from_lng: -49.265, to_lat: -25.4421, to_lng: -49.2905 },
-    (r) => expect(typeof r).toBe('number'),
+    (r) => expect(r).toEqual({ text: '2,9 km', value: expect.any(Number) }),
   ],
   [
     'EstablishmentsCommunication.setMultiEstablishmentHeader',

@@ -32,7 +32,12 @@ export function realtimeAddressFor(serverAddress: string): string {
 export function imageServiceAddressFor(serverAddress: string): string {
   const configured = process.env.EXPO_PUBLIC_IMAGE_SERVICE_ADDRESS;
   if (configured) return trimSlash(configured);
-  return /^https?:\/\/[^/?#\s]+/i.exec(serverAddress.trim())?.[0] ?? '';
+  return originOf(serverAddress);
+}
+
+/** "scheme://host:port" of an address, or empty. */
+function originOf(address: string): string {
+  return /^https?:\/\/[^/?#\s]+/i.exec(address.trim())?.[0] ?? '';
 }
 
 /** The realtime endpoint of a server address, or empty when it has none. */
@@ -50,3 +55,13 @@ export const appleMapsLink: string =
   process.env.EXPO_PUBLIC_APPLE_MAPS_URL || 'https://maps.apple.com/';
 export const googleMapsLink: string =
   process.env.EXPO_PUBLIC_GOOGLE_MAPS_URL || 'https://maps.google.com/';
+
+/**
+ * The web map's tile address, with {theme}, {z}, {x} and {y}: the build's
+ * setting, else the drawn tiles of the REST server's origin.
+ */
+export function mapTilesUrlFor(serverAddress: string): string {
+  const configured = process.env.EXPO_PUBLIC_MAP_TILES_URL;
+  if (configured) return configured;
+  return `${originOf(serverAddress)}/tiles/{theme}/{z}/{x}/{y}`;
+}

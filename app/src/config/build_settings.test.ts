@@ -1,7 +1,7 @@
 import { RealtimeAddressError } from '@tavo/realtime';
 
 import type * as BuildSettings from './build_settings';
-import { realtimeAddressFor } from './build_settings.shared';
+import { mapTilesUrlFor, realtimeAddressFor } from './build_settings.shared';
 
 describe('realtimeAddressFor', () => {
   test.each<[string, string]>([
@@ -19,6 +19,23 @@ describe('realtimeAddressFor', () => {
       expect(() => realtimeAddressFor(server)).toThrow(RealtimeAddressError);
     },
   );
+});
+
+describe('mapTilesUrlFor', () => {
+  const saved = process.env.EXPO_PUBLIC_MAP_TILES_URL;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_MAP_TILES_URL;
+    else process.env.EXPO_PUBLIC_MAP_TILES_URL = saved;
+  });
+
+  test('the drawn tiles of the server origin, unless the build names others', () => {
+    delete process.env.EXPO_PUBLIC_MAP_TILES_URL;
+    expect(mapTilesUrlFor('http://127.0.0.1:8080/api')).toBe(
+      'http://127.0.0.1:8080/tiles/{theme}/{z}/{x}/{y}',
+    );
+    process.env.EXPO_PUBLIC_MAP_TILES_URL = 'https://tiles.test/{z}/{x}/{y}.png';
+    expect(mapTilesUrlFor('http://127.0.0.1:8080/api')).toBe('https://tiles.test/{z}/{x}/{y}.png');
+  });
 });
 
 describe('defaultRealtimeAddress', () => {

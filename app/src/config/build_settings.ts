@@ -5,6 +5,7 @@ export {
   brandSlug,
   googleMapsLink,
   imageServiceAddressFor,
+  mapTilesUrlFor,
   realtimeAddressFor,
   trimSlash,
 } from './build_settings.shared';

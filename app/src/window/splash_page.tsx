@@ -8,7 +8,7 @@ import { LoginCommunication } from '../communication/login_communication';
 import { Session } from '../models/session';
 import { TavoDelivery } from '../root/tavo_delivery';
 import { DataTranslate } from '../services/data_translate';
-import { log } from '../services/log';
+import { EstablishmentSelection } from './establishment/establishment_selection';
 import type { SplashServices } from './splash_controller';
 import { SplashScreen } from './splash_screen';
 
@@ -41,9 +41,12 @@ export function splashServices(context: NavigationContext): SplashServices {
       Session.serverTime.sync(latitude, longitude, establishmentId),
     router: TavoDelivery.router,
     context,
-    openSelection: () => {
-      // The establishment selection is not built yet: the splash keeps its loader.
-      log.w('Establishment selection not available; the splash stays');
+    openSelection: ({ withMap, establishmentsList }) => {
+      void TavoDelivery.router.push(
+        context,
+        () => <EstablishmentSelection withMap={withMap} establishmentsList={establishmentsList} />,
+        { replace: true },
+      );
     },
     tavoCards: TavoDelivery,
   };

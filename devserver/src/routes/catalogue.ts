@@ -281,6 +281,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: ServerState
     ];
   });
 
+  // The road distance as a map service words it: metres under a kilometre, else one decimal.
+  const distanceText = (metres: number): string =>
+    metres < 1000 ? `${metres} m` : `${(metres / 1000).toFixed(1).replace('.', ',')} km`;
+
   app.post('/matrix', async (request) => {
     const body = request.body;
     if (!body || typeof body !== 'object' || Array.isArray(body)) {
@@ -293,7 +297,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: ServerState
       numberOf(b, 'to_lat', 90),
       numberOf(b, 'to_lng', 180),
     );
-    return { distance: Math.round(metres) };
+    const value = Math.round(metres);
+    return { distance: { text: distanceText(value), value } };
   });
 
   app.get<{ Params: { id: string }; Querystring: Query }>(

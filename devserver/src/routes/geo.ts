@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { signedCustomerId } from '../accounts';
+import { optionalCustomer } from '../accounts';
 import { badRequest, notFound } from '../http_error';
 import { foldText } from './catalogue';
 import { distanceMetres, lngLatOf } from '../distance';
@@ -38,8 +38,9 @@ function placeAnswer(place: JsonObject): JsonObject {
 }
 
 export function registerGeoRoutes(app: FastifyInstance, state: ServerState): void {
+  // Visitors search too: the location picker of a group's first start comes before any sign-in.
   app.post('/geo/autocomplete', async (request) => {
-    signedCustomerId(request, state);
+    optionalCustomer(request, state);
     const body = jsonBody(request.body);
     const type = body.type;
     if (type !== 'geocode' && type !== '(regions)') {
@@ -67,7 +68,7 @@ export function registerGeoRoutes(app: FastifyInstance, state: ServerState): voi
   });
 
   app.get<{ Params: { id: string } }>('/geo/places/:id', async (request) => {
-    signedCustomerId(request, state);
+    optionalCustomer(request, state);
     const place = placesOf(state).find((p) => p.place_id === request.params.id);
     if (!place) throw notFound('place not found');
     return placeAnswer(place);

@@ -237,12 +237,17 @@ describe('ordering, geography and catalogue extensions', () => {
     });
   });
 
-  test('matrix answers the distance in metres', async () => {
+  test('matrix answers the distance in words and in metres', async () => {
     const answer = await call('POST', '/matrix', {
       body: { from_lat: -25.429, from_lng: -49.265, to_lat: -25.4421, to_lng: -49.2905 },
     });
-    expect(answer.body.distance).toBeGreaterThan(2900);
-    expect(answer.body.distance).toBeLessThan(3000);
+    expect(answer.body.distance.value).toBeGreaterThan(2900);
+    expect(answer.body.distance.value).toBeLessThan(3000);
+    expect(answer.body.distance.text).toBe('2,9 km');
+    const near = await call('POST', '/matrix', {
+      body: { from_lat: -25.429, from_lng: -49.265, to_lat: -25.429, to_lng: -49.266 },
+    });
+    expect(near.body.distance).toEqual({ text: '100 m', value: 100 });
   });
 
   test('tables by id and by code; an unknown code is a 404', async () => {
@@ -287,6 +292,15 @@ describe('ordering, geography and catalogue extensions', () => {
         as: ana,
       });
       expect(regions.body).toHaveLength(1);
+    });
+
+    test('a visitor searches too', async () => {
+      const answer = await call('POST', '/geo/autocomplete', {
+        body: { type: 'geocode', lat: -25.43, lng: -49.27, address: 'batel' },
+      });
+      expect(answer.status).toBe(200);
+      const place = await call('GET', '/geo/places/665000100000000000000003');
+      expect(place.body).toMatchObject({ lat: -25.4418, lng: -49.2893 });
     });
 
     test('place details carry lat and lng', async () => {

@@ -1,1 +1,4 @@
 export { latLng, type LatLng } from './lat_lng';
+export { darkMapStyle, lightMapStyle } from './map_styles';
+export type { CameraPosition, MapController, MapViewProps } from './map_types';
+export { PlatformMapView } from './map_view';

@@ -1,0 +1,173 @@
+import { Icon, textStyle, usePageRoute, useTheme, windowController } from '@tavo/brimlet';
+import { deviceFacts, locationService, PlatformMapView } from '@tavo/platform';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Appearance, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import pinImage from '../../../assets/images/location_pin_icon.png';
+import { DefaultAppBar, type AppBarContext } from '../../components/default_app_bar';
+import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
+import { mapTilesUrlFor } from '../../config/build_settings';
+import { Config } from '../../config/config';
+import { TavoColors } from '../../config/theme/tavo_colors';
+import { TavoDelivery } from '../../root/tavo_delivery';
+import { translate } from '../../utils/translate_lookup';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
+import { LocationFilterWindow } from './location_filter_window';
+import {
+  isPickedPlace,
+  LocationSelectController,
+  type LocationSelectServices,
+  type PickedPlace,
+} from './location_select_controller';
+
+const appBars = new DefaultAppBar();
+const isIos = Platform.OS === 'ios';
+
+export interface LocationSelectWindowProps {
+  /** Stand-ins for the real collaborators (tests). */
+  services?: LocationSelectServices;
+}
+
+function useControllerUpdates(controller: LocationSelectController): void {
+  const [, setRevision] = useState(0);
+  useEffect(() => {
+    const subscription = controller.subscribe(() => setRevision((n) => n + 1));
+    return () => subscription.remove();
+  }, [controller]);
+}
+
+/** The customer's point on a map, under a fixed pin. */
+export function LocationSelectWindow({ services }: LocationSelectWindowProps): React.JSX.Element {
+  const route = usePageRoute();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const controller = useMemo(
+    () =>
+      new LocationSelectController(
+        services ?? {
+          os: Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web',
+          androidApiLevel: async () => deviceFacts.androidApiLevel() ?? 0,
+          location: locationService,
+          dark: () => Appearance.getColorScheme() === 'dark',
+          openSearch: async (reference) => {
+            const result = await TavoDelivery.router.push(route, () => (
+              <LocationFilterWindow reference={reference} />
+            ));
+            return isPickedPlace(result) ? result : null;
+          },
+          close: (result: PickedPlace) => route?.pop(result),
+          setTimeout: (run, ms) => setTimeout(run, ms),
+        },
+      ),
+    // One controller for the life of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  useControllerUpdates(controller);
+  useScreenLifecycle(controller, {
+    start: () => {
+      windowController.addWindow(controller);
+      controller.start();
+    },
+    dispose: () => {
+      controller.dispose();
+      windowController.removeWindow(controller);
+    },
+  });
+
+  const background = { backgroundColor: theme.scaffoldBackgroundColor };
+  const position = controller.currentPosition;
+  if (position === null) {
+    return (
+      <View style={[styles.fill, styles.centred, background]} testID="location-select-loading">
+        <DefaultLoadingIndicator />
+      </View>
+    );
+  }
+  const back: AppBarContext = {
+    canGoBack: () => route !== undefined,
+    goBack: () => void route?.maybePop(),
+  };
+  const camera = controller.cameraPosition!;
+  const search = (
+    <Pressable
+      key="search"
+      accessibilityRole="button"
+      accessibilityLabel={translate('search')}
+      onPress={() => void controller.search()}
+      style={styles.action}
+      testID="location-search-action"
+    >
+      <Icon name="search" size={24} color={theme.iconColor} />
+    </Pressable>
+  );
+  return (
+    <View style={[styles.fill, background]} testID="location-select">
+      {appBars.simpleAppBar({
+        context: back,
+        title: translate('location-select.app-bar-title'),
+        actions: [search],
+      })}
+      <View style={styles.fill}>
+        <PlatformMapView
+          style={StyleSheet.absoluteFill}
+          initialCameraPosition={camera}
+          onMapCreated={(map) => controller.onMapCreated(map)}
+          onCameraMove={(moved) => controller.onCameraMove(moved)}
+          dark={theme.brightness === 'dark'}
+          tilesUrl={mapTilesUrlFor(Config.serverAddress)}
+          testID="location-map"
+        />
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centred]}>
+          <Image source={pinImage} style={styles.pin} testID="location-pin" />
+          <View style={{ height: isIos ? 45 + insets.top - 10 : 45 }} />
+        </View>
+        {isIos && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={translate('location-select.my-location')}
+            onPress={() => void controller.getLocation()}
+            style={styles.myLocation}
+          />
+        )}
+        <View style={styles.selectBox} pointerEvents="box-none">
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => controller.selectLocation()}
+            style={styles.select}
+            testID="location-select-button"
+          >
+            <Text style={[textStyle(theme.textTheme.button), styles.selectText]}>
+              {translate('location-select.select-button')}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  pin: { height: 45, width: 45, resizeMode: 'contain' },
+  myLocation: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: 'transparent',
+  },
+  selectBox: { position: 'absolute', left: 20, right: 20, bottom: 10, alignItems: 'center' },
+  select: {
+    backgroundColor: TavoColors.green,
+    paddingHorizontal: 60,
+    paddingVertical: 15,
+    borderRadius: 25,
+  },
+  selectText: { color: '#FFFFFF' },
+});

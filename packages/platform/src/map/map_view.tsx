@@ -1,0 +1,70 @@
+import React, { useMemo, useRef, useState } from 'react';
+import MapView, { type Camera, type MapStyleElement, type Region } from 'react-native-maps';
+
+import { latLng } from './lat_lng';
+import type { CameraPosition, MapController, MapViewProps } from './map_types';
+
+function toCamera({ target, zoom, bearing, tilt }: CameraPosition): Camera {
+  return {
+    center: { latitude: target.latitude, longitude: target.longitude },
+    zoom,
+    heading: bearing,
+    pitch: tilt,
+  };
+}
+
+// The region's width tells the zoom: 360 degrees of longitude at zoom 0.
+function fromRegion(region: Region): CameraPosition {
+  const zoom = Math.log2(360 / Math.max(region.longitudeDelta, 1e-9));
+  return {
+    target: latLng(region.latitude, region.longitude),
+    zoom: Math.max(0, zoom),
+    bearing: 0,
+    tilt: 0,
+  };
+}
+
+/** The device's map, with the gestures and layers the location picker uses. */
+export function PlatformMapView({
+  initialCameraPosition,
+  onMapCreated,
+  onCameraMove,
+  myLocationEnabled = true,
+  style,
+  testID,
+}: MapViewProps): React.JSX.Element {
+  const ref = useRef<MapView>(null);
+  const [customStyle, setCustomStyle] = useState<MapStyleElement[] | undefined>(undefined);
+  const controller = useMemo<MapController>(
+    () => ({
+      moveCamera: (camera) => ref.current?.setCamera(toCamera(camera)),
+      animateCamera: (camera) => ref.current?.animateCamera(toCamera(camera)),
+      setMapStyle: (json) => setCustomStyle(JSON.parse(json) as MapStyleElement[]),
+    }),
+    [],
+  );
+  return (
+    <MapView
+      ref={ref}
+      style={style}
+      testID={testID}
+      initialCamera={toCamera(initialCameraPosition)}
+      customMapStyle={customStyle}
+      mapType="standard"
+      showsCompass={false}
+      rotateEnabled={false}
+      scrollEnabled
+      pitchEnabled
+      zoomEnabled
+      zoomControlEnabled
+      toolbarEnabled
+      showsUserLocation={myLocationEnabled}
+      showsMyLocationButton={myLocationEnabled}
+      showsIndoors={false}
+      showsTraffic={false}
+      showsBuildings
+      onMapReady={() => onMapCreated(controller)}
+      onRegionChange={(region) => onCameraMove(fromRegion(region))}
+    />
+  );
+}
