@@ -23,6 +23,26 @@ test.describe('establishment selection', () => {
     await expect(selection).toHaveCount(0);
     console.expectNone();
   });
+
+  test("the home's change tile opens the selection again, and the shell shows the new house", async ({
+    page,
+  }) => {
+    const console = watchConsole(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Quorvel Centro' }).click();
+    const header = page.getByTestId('home-header');
+    await expect(header).toHaveAttribute('aria-label', 'Quorvel Centro', { timeout: 15_000 });
+
+    // The first selection stays under the shell that it opened; the new one comes on top.
+    const selections = page.getByTestId('establishment-selection');
+    await page.getByTestId('home-tile-changeShop').click();
+    await expect(selections).toHaveCount(2);
+    await selections.last().getByRole('button', { name: 'Quorvel Batel' }).click();
+    await expect(selections).toHaveCount(1, { timeout: 15_000 });
+    await expect(header).toHaveAttribute('aria-label', 'Quorvel Batel');
+    expect((await readSettingsFile(page))?.selectedEstablishmentId).toBe(houses.batel);
+    console.expectNone();
+  });
 });
 
 test.describe('establishment selection on a map', () => {

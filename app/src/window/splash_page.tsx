@@ -9,8 +9,20 @@ import { Session } from '../models/session';
 import { TavoDelivery } from '../root/tavo_delivery';
 import { DataTranslate } from '../services/data_translate';
 import { EstablishmentSelection } from './establishment/establishment_selection';
+import { setEstablishmentSelectionOpener } from './establishment/establishment_selection_opener';
 import type { SplashServices } from './splash_controller';
 import { SplashScreen } from './splash_screen';
+
+// The home's change-establishment tile opens the same selection, above the
+// shell, with the brand's houses as the splash read them.
+setEstablishmentSelectionOpener(async (context, { withMap }) => {
+  await TavoDelivery.router.push(context, () => (
+    <EstablishmentSelection
+      withMap={withMap}
+      establishmentsList={Session.establishmentSummaryList}
+    />
+  ));
+});
 
 /** The start-up's real collaborators, for the splash drawn at `context`. */
 export function splashServices(context: NavigationContext): SplashServices {
