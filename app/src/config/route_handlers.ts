@@ -66,12 +66,15 @@ export const localConsumptionHandler: RouteHandler<NoProps> = {};
 
 export const establishmentWorkingTimeHandler: RouteHandler<NoProps> = {};
 
-export const menuHandler: RouteHandler<NoProps> = {};
+export const menuHandler: RouteHandler<NoProps> = {
+  load: () => import('../window/establishment/menu_screen').then((module) => module.MenuScreen),
+};
 
 export interface MenuChildProps {
   breadcumb: string;
 }
 export const menuChildHandler: RouteHandler<MenuChildProps> = {
+  load: () => import('../window/establishment/menu_child').then((module) => module.MenuChild),
   props: (params) => ({ breadcumb: segmentText(text(params, 'breadcumb')) }),
 };
 
@@ -80,6 +83,7 @@ export interface ProductListProps {
   id: string;
 }
 export const productListHandler: RouteHandler<ProductListProps> = {
+  load: () => import('../window/establishment/product_list').then((module) => module.ProductList),
   props: (params) => ({ category: segmentText(text(params, 'category')), id: text(params, 'id') }),
 };
 
@@ -88,6 +92,10 @@ export interface ProductListSearchProps {
   id: string;
 }
 export const productListSearchHandler: RouteHandler<ProductListSearchProps> = {
+  load: () =>
+    import('../window/establishment/product_list_search').then(
+      (module) => module.ProductListSearch,
+    ),
   // The category names the search's origin in the path only.
   props: (params) => ({ id: text(params, 'id') }),
 };

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { Session } from '../../models/session';
 import { DataTranslate } from '../../services/data_translate';
+import { MenuScreen } from './menu_screen';
 
 /** The establishment's name as its pages show it; empty until it is loaded. */
 export function establishmentTitle(): string {
@@ -62,9 +63,13 @@ export function HomeTabPage(): React.JSX.Element {
   return <PlaceholderPage icon="storefront" testID="tab-page-home" />;
 }
 
-/** Page 1 until the menu lands. */
+/** Page 1: the menu. */
 export function MenuTabPage(): React.JSX.Element {
-  return <PlaceholderPage icon="restaurant-menu" testID="tab-page-menu" />;
+  return (
+    <View style={styles.page} testID="tab-page-menu">
+      <MenuScreen />
+    </View>
+  );
 }
 
 /** Page 2 until the cart lands. */
