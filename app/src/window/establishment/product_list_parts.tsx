@@ -77,7 +77,12 @@ export function ProductCards({
   separator: number;
   refreshControl?: React.ReactElement<RefreshControlProps>;
 }): React.JSX.Element {
-  const [box, setBox] = React.useState(0);
+  // The list's box and content heights: a list that fits its box is at its end.
+  const heights = React.useRef({ box: 0, content: 0 });
+  const checkFits = () => {
+    const { box, content } = heights.current;
+    if (box > 0 && content > 0 && content <= box) onEndReached();
+  };
   const entries: (Product | null)[] = [...products, null];
   return (
     <FlatList
@@ -99,10 +104,13 @@ export function ProductCards({
         if (atScrollEnd(event.nativeEvent)) onEndReached();
       }}
       scrollEventThrottle={100}
-      onLayout={(event) => setBox(event.nativeEvent.layout.height)}
+      onLayout={(event) => {
+        heights.current.box = event.nativeEvent.layout.height;
+        checkFits();
+      }}
       onContentSizeChange={(_w, height) => {
-        // Nothing to scroll: the end is already in view.
-        if (box > 0 && height <= box) onEndReached();
+        heights.current.content = height;
+        checkFits();
       }}
       refreshControl={refreshControl}
       alwaysBounceVertical
