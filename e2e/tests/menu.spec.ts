@@ -26,6 +26,7 @@ async function openMenu(page: Page, dev: { brand: (b: object) => Promise<void> }
   await page.goto('/');
   await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' }).click();
   await expect(page.getByTestId('menu-grid')).toBeVisible();
+  await expect(page.getByTestId('tabs-app-bar')).toContainText('Categorias');
 }
 
 test.describe('menu', () => {
