@@ -3,14 +3,13 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OrdersCountCommunication } from '../../communication/orders_count_communication';
-import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
-import { NetworkError } from '../../components/network_error';
 import { useOrderCounterViewState } from '../../components/order_counter_view_state';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import type { Category } from '../../models/category';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { everyoneHasImage } from '../../utils/ui';
+import { PageStatus } from './page_status';
 import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { MenuScreenController } from './menu_controller';
 import { makeGridMenu, makeListMenu, type CategoryTap } from './menu_item';
@@ -62,18 +61,8 @@ export function MenuScreen(): React.JSX.Element {
       (category) => controller.selectCategory(category),
       counter.bodyBottom,
     );
-  } else if (controller.error) {
-    body = (
-      <View style={styles.centred}>
-        <NetworkError onTryAgain={() => void controller.fetchData()} showCancel={false} />
-      </View>
-    );
   } else {
-    body = (
-      <View style={styles.centred}>
-        <DefaultLoadingIndicator />
-      </View>
-    );
+    body = <PageStatus error={controller.error} onRetry={() => void controller.fetchData()} />;
   }
   return (
     <View

@@ -3,12 +3,11 @@ import React, { useMemo } from 'react';
 import { Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { DefaultAppBar } from '../../components/default_app_bar';
-import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
-import { NetworkError } from '../../components/network_error';
 import { SnackbarHost } from '../../components/snackbar_host';
 import type { ProductListProps } from '../../config/route_handlers';
 import { Session } from '../../models/session';
 import { translate } from '../../utils/translate_lookup';
+import { PageStatus } from './page_status';
 import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { menuServices } from './menu_services';
 import { useOrderingPage } from './ordering_page';
@@ -108,22 +107,12 @@ export function ProductList({ category, id }: ProductListProps): React.JSX.Eleme
           testID="product-list-empty"
         />
       );
-  } else if (controller.error) {
-    body = (
-      <View style={styles.centred}>
-        <NetworkError
-          onTryAgain={() =>
-            void controller.fetchData({ loadEntireList: false, requestingPage: false })
-          }
-          showCancel={false}
-        />
-      </View>
-    );
   } else {
     body = (
-      <View style={styles.centred}>
-        <DefaultLoadingIndicator />
-      </View>
+      <PageStatus
+        error={controller.error}
+        onRetry={() => void controller.fetchData({ loadEntireList: false, requestingPage: false })}
+      />
     );
   }
 

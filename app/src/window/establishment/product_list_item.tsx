@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   availabilityDialog,
-  confirmDialog,
+  askToConfirm,
   infoDialog,
   showImageDialogHero,
 } from '../../components/default_dialog';
@@ -107,20 +107,7 @@ export function ProductListItem({
       info: (title, body, button) => infoDialog(body, button, dialogContext, title),
       availability: (item) => availabilityDialog(dialogContext, item),
       confirm: (title, body, cancel, proceed) =>
-        new Promise<boolean>((resolve) => {
-          let confirmed = false;
-          void confirmDialog(
-            body,
-            () => {
-              confirmed = true;
-              dialogContext.navigator.pop();
-            },
-            dialogContext,
-            cancel,
-            proceed,
-            title,
-          ).then(() => resolve(confirmed));
-        }),
+        askToConfirm(dialogContext, { title, body, cancel, confirm: proceed }),
       open: (path) =>
         openOrderingPage(TavoDelivery.router, route, path, {
           transition: makeTransitionBasedOnPlatform({ type: 'inFromBottom' }),

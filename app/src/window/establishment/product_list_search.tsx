@@ -5,12 +5,11 @@ import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DefaultSearchAppBar } from '../../components/default_app_bar';
-import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
-import { NetworkError } from '../../components/network_error';
 import { SnackbarHost } from '../../components/snackbar_host';
 import type { ProductListSearchProps } from '../../config/route_handlers';
 import { Session } from '../../models/session';
 import { translate } from '../../utils/translate_lookup';
+import { PageStatus } from './page_status';
 import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { useOrderingPage } from './ordering_page';
 import { pageBarContext } from './page_bar_context';
@@ -72,26 +71,18 @@ export function ProductListSearch({ id }: ProductListSearchProps): React.JSX.Ele
         testID="search-empty"
       />
     );
-  } else if (!controller.error) {
-    body = (
-      <View style={styles.centred}>
-        <DefaultLoadingIndicator />
-      </View>
-    );
   } else {
     body = (
-      <View style={styles.centred}>
-        <NetworkError
-          onTryAgain={() =>
-            void controller.fetchData({
-              query: controller.text,
-              loadEntireList: false,
-              requestingPage: false,
-            })
-          }
-          showCancel={false}
-        />
-      </View>
+      <PageStatus
+        error={controller.error}
+        onRetry={() =>
+          void controller.fetchData({
+            query: controller.text,
+            loadEntireList: false,
+            requestingPage: false,
+          })
+        }
+      />
     );
   }
 

@@ -4,7 +4,7 @@ import { storeFacts } from '@tavo/platform';
 import { BackHandler, Platform } from 'react-native';
 
 import { AppConfigurationCommunication } from '../../communication/app_configuration_communication';
-import { confirmDialog } from '../../components/default_dialog';
+import { askToConfirm } from '../../components/default_dialog';
 import { loginSnackbar, orderSnackbar } from '../../components/snackbar';
 import type { ScaffoldMessenger } from '../../components/snackbar_host';
 import { TavoDelivery } from '../../root/tavo_delivery';
@@ -41,21 +41,7 @@ export function tabsControlServices({
     router: TavoDelivery.router,
     context,
     platformTransition: () => makeTransitionBasedOnPlatform(),
-    confirm: ({ title, body, cancel, confirm }) =>
-      new Promise<boolean>((resolve) => {
-        let confirmed = false;
-        void confirmDialog(
-          body,
-          () => {
-            confirmed = true;
-            dialogContext.navigator.pop();
-          },
-          dialogContext,
-          cancel,
-          confirm,
-          title,
-        ).then(() => resolve(confirmed));
-      }),
+    confirm: (question) => askToConfirm(dialogContext, question),
     closeApp: () => BackHandler.exitApp(),
     translate: (key) => translate(key),
     snackBarEventBus: TavoDelivery.snackBarEventBus.stream,
