@@ -33,8 +33,11 @@ function fetchOrderCount(): Promise<number> {
   return new OrdersCountCommunication().fetchObjects(true).then((count) => count.value ?? 0);
 }
 
-/** The menu tab (and "/menu"): the top level of the category tree. */
-export function MenuScreen(): React.JSX.Element {
+/**
+ * The menu tab (and "/menu"): the top level of the category tree. `active`:
+ * whether the page is in front, when the orders-in-progress notice is asked for.
+ */
+export function MenuScreen({ active = true }: { active?: boolean } = {}): React.JSX.Element {
   const route = usePageRoute();
   const theme = useTheme();
   const controller = useMemo(
@@ -52,6 +55,7 @@ export function MenuScreen(): React.JSX.Element {
     scaffold: Session.tabsControl.current?.scaffoldKey ?? noScaffold,
     context: { dark: TavoColors.isDark(), router: TavoDelivery.router },
     fetchCount: fetchOrderCount,
+    active,
   });
 
   let body: React.JSX.Element;

@@ -6,6 +6,7 @@ import { DefaultLoadingIndicator } from '../../components/default_loading_indica
 import { Session } from '../../models/session';
 import { DataTranslate } from '../../services/data_translate';
 import { MenuScreen } from './menu_screen';
+import { menuPage, TabsControlController } from './tabs_control_controller';
 
 /** The establishment's name as its pages show it; empty until it is loaded. */
 export function establishmentTitle(): string {
@@ -63,11 +64,25 @@ export function HomeTabPage(): React.JSX.Element {
   return <PlaceholderPage icon="storefront" testID="tab-page-home" />;
 }
 
+/** Whether the shell shows `page`; a page outside the shell is always in front. */
+function useShellShows(page: number): boolean {
+  const shell = Session.tabsControl.current;
+  const controller = shell instanceof TabsControlController ? shell : null;
+  const [, setRevision] = useState(0);
+  useEffect(() => {
+    if (controller === null) return undefined;
+    const subscription = controller.subscribe(() => setRevision((n) => n + 1));
+    return () => subscription.remove();
+  }, [controller]);
+  return controller === null || controller.currentIndex === page;
+}
+
 /** Page 1: the menu. */
 export function MenuTabPage(): React.JSX.Element {
+  const active = useShellShows(menuPage);
   return (
     <View style={styles.page} testID="tab-page-menu">
-      <MenuScreen />
+      <MenuScreen active={active} />
     </View>
   );
 }
