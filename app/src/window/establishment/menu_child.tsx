@@ -1,6 +1,6 @@
-import { Icon, usePageRoute, useTheme } from '@tavo/brimlet';
+import { usePageRoute, useTheme } from '@tavo/brimlet';
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { createBreadcumb } from '../../components/breadcumb';
 import { DefaultAppBar } from '../../components/default_app_bar';
@@ -9,6 +9,7 @@ import type { MenuChildProps } from '../../config/route_handlers';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { translate } from '../../utils/translate_lookup';
+import { BarAction } from './bar_action';
 import { MenuChildController } from './menu_controller';
 import { crumbsOf } from './menu_paths';
 import { categoryLayout } from './menu_screen';
@@ -54,7 +55,6 @@ export function MenuChild({ breadcumb }: MenuChildProps): React.JSX.Element {
     [],
   );
   const messenger = useOrderingPage('menu-child');
-  const foreground = Session.design.current.primaryInverse ?? '#FFFFFF';
   const title = translate(
     Session.preferences.useCategories ? 'menu-child.category' : 'menu-child.menu',
   );
@@ -68,16 +68,13 @@ export function MenuChild({ breadcumb }: MenuChildProps): React.JSX.Element {
           context: pageBarContext(route),
           title,
           actions: [
-            <Pressable
+            <BarAction
               key="search"
-              accessibilityRole="button"
-              accessibilityLabel={translate('search')}
+              icon="search"
+              label={translate('search')}
               onPress={() => controller.openSearch()}
-              style={styles.action}
               testID="menu-child-search"
-            >
-              <Icon name="search" size={24} color={foreground} />
-            </Pressable>,
+            />,
           ],
         })}
         <View style={styles.page}>

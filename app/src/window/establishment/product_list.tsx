@@ -1,6 +1,6 @@
-import { Icon, usePageRoute, useTheme } from '@tavo/brimlet';
+import { usePageRoute, useTheme } from '@tavo/brimlet';
 import React, { useMemo } from 'react';
-import { Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { DefaultAppBar } from '../../components/default_app_bar';
 import { SnackbarHost } from '../../components/snackbar_host';
@@ -8,6 +8,7 @@ import type { ProductListProps } from '../../config/route_handlers';
 import { Session } from '../../models/session';
 import { translate } from '../../utils/translate_lookup';
 import { PageStatus } from './page_status';
+import { BarAction } from './bar_action';
 import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { menuServices } from './menu_services';
 import { useOrderingPage } from './ordering_page';
@@ -15,31 +16,6 @@ import { pageBarContext } from './page_bar_context';
 import { ProductListController } from './product_list_controller';
 import { ListNotice, ProductCards } from './product_list_parts';
 import { useControllerUpdates } from './screen_notifier';
-
-export function BarAction({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: 'search' | 'refresh';
-  label: string;
-  onPress: () => void;
-  testID: string;
-}): React.JSX.Element {
-  const colour = Session.design.current.primaryInverse ?? '#FFFFFF';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.action}
-      testID={testID}
-    >
-      <Icon name={icon} size={24} color={colour} />
-    </Pressable>
-  );
-}
 
 /** The products of one leaf category, page by page. */
 export function ProductList({ category, id }: ProductListProps): React.JSX.Element {
@@ -136,5 +112,4 @@ export function ProductList({ category, id }: ProductListProps): React.JSX.Eleme
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
