@@ -238,6 +238,20 @@ describe('devserver REST', () => {
     expect(isLoopback(address)).toBe(expected);
   });
 
+  test('the page size of the paged lists can be set until reset', async () => {
+    const path = '/api/establishments/e1/products?active=true';
+    const pages = async () => (await get(path)).body.paginate as { count: number };
+    const before = await pages();
+    expect((await devPost(base, '/page-size', { limit: 1 })).status).toBe(200);
+    expect(await pages()).toMatchObject({ limit: 1, pages: before.count });
+    expect((await get(`${path}&limit=2`)).body.paginate).toMatchObject({ limit: 2 });
+    for (const limit of [0, 1.5, 'ten']) {
+      expect((await devPost(base, '/page-size', { limit })).status).toBe(400);
+    }
+    await devPost(base, '/reset', {});
+    expect(await pages()).toEqual(before);
+  });
+
   test('the server clock can be fixed for a test', async () => {
     await devPost(base, '/clock', { datetime: '2026-12-21T15:00:00Z' });
     expect((await get('/api/datetime?establishment_id=e1')).body.datetime).toBe(

@@ -74,6 +74,8 @@ export class ServerState {
   fixedNow: number | undefined;
   /** When set, the brand's establishment list holds these houses only, in this order. */
   listedEstablishmentIds: string[] | undefined;
+  /** When set, the page size of the paged lists that name none. */
+  pageSize: number | undefined;
 
   constructor(private readonly seed: Seed) {
     this.reset();
@@ -83,6 +85,12 @@ export class ServerState {
     this.data = structuredClone(this.seed);
     this.fixedNow = undefined;
     this.listedEstablishmentIds = undefined;
+    this.pageSize = undefined;
+  }
+
+  /** The page size of a paged list that does not name one. */
+  defaultPageSize(): number {
+    return this.pageSize ?? 10;
   }
 
   now(): number {

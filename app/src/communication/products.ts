@@ -25,6 +25,11 @@ const productFields = [
 /** "fields=name&fields=desc&…": the product fields the lists show. */
 export const productFieldSelection = productFields.map((name) => `fields=${name}`).join('&');
 
+/** A query value as a form writes it: a space becomes "+". */
+export function formEncoded(text: string): string {
+  return encodeURIComponent(text).replaceAll('%20', '+');
+}
+
 /** The current establishment's active products, by category or search text, page by page. */
 export class Products extends ApiMultiPage<Product> {
   categoryId: string | null = null;
@@ -35,7 +40,7 @@ export class Products extends ApiMultiPage<Product> {
     let url = `${currentEstablishmentPath()}/products?${productFieldSelection}&active=true`;
     if (this.categoryId) url += apiPath`&category_id=${this.categoryId}`;
     // An empty search text still asks with "&q=".
-    if (this.query !== null) url += apiPath`&q=${this.query}`;
+    if (this.query !== null) url += `&q=${formEncoded(this.query)}`;
     // Only what the cart can still take: "local" alone at a table.
     for (const type of Session.cart.deliveryTypes()) url += apiPath`&accept_${type}=true`;
     return url;

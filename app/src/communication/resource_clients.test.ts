@@ -126,7 +126,7 @@ const table: Row[] = [
       return products.fetchNextPage();
     },
     'GET',
-    `${e}/products?${productFieldSelection}&active=true&category_id=665001020000000000000003&q=p%C3%A3o%20de%20queijo&accept_delivery=true&accept_pickup=true&accept_local=true&page=1`,
+    `${e}/products?${productFieldSelection}&active=true&category_id=665001020000000000000003&q=p%C3%A3o+de+queijo&accept_delivery=true&accept_pickup=true&accept_local=true&page=1`,
     'signed',
     undefined,
     (r) => expect(r).toEqual([]),

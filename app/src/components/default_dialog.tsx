@@ -148,6 +148,30 @@ export function confirmDialog(
     .then(() => undefined);
 }
 
+/** `confirmDialog` as a question: true once closed by the confirm button, else false. */
+export function askToConfirm(
+  context: DialogContext,
+  {
+    title,
+    body,
+    cancel,
+    confirm,
+  }: { title: string; body: string; cancel: string; confirm: string },
+): Promise<boolean> {
+  let confirmed = false;
+  return confirmDialog(
+    body,
+    () => {
+      confirmed = true;
+      context.navigator.pop();
+    },
+    context,
+    cancel,
+    confirm,
+    title,
+  ).then(() => confirmed);
+}
+
 export type TextFieldValidator = (text: string) => string | undefined;
 
 function TextFieldContent({

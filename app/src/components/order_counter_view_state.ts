@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Session } from '../models/session';
 import {
@@ -37,6 +37,9 @@ export function useOrderCounterViewState({
 }): OrderCounterViewState {
   const [, setRevision] = useState(0);
   const updateUI = useCallback(() => setRevision((n) => n + 1), []);
+  // A screen that has not yet been in front has no notice of its own to take away.
+  const everActive = useRef(false);
+  if (active) everActive.current = true;
 
   useEffect(() => {
     let live = true;
@@ -47,7 +50,7 @@ export function useOrderCounterViewState({
           () => live && updateUI(),
           () => live && updateUI(),
         );
-      } else {
+      } else if (everActive.current) {
         scaffold.current?.removeCurrentSnackBar();
         Session.snackbarController = null;
         if (live) updateUI();

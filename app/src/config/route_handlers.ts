@@ -5,6 +5,7 @@ import type { RouteHandler, RouteParams } from '@tavo/brimlet';
 
 import { HomeGroup } from '../models/home_group';
 import { loginSelectOriginOf, type LoginSelectOrigin } from '../models/login_select_origin';
+import { MenuScreen } from '../window/establishment/menu_screen';
 import { TabsControl } from '../window/establishment/tabs_control';
 import { SplashPage } from '../window/splash_page';
 import { segmentText, wholeNumber } from './route_segments';
@@ -76,12 +77,14 @@ export const establishmentWorkingTimeHandler: RouteHandler<NoProps> = {
     ),
 };
 
-export const menuHandler: RouteHandler<NoProps> = {};
+// The menu tab's page, in the first load with the tab shell.
+export const menuHandler: RouteHandler<NoProps> = { page: MenuScreen };
 
 export interface MenuChildProps {
   breadcumb: string;
 }
 export const menuChildHandler: RouteHandler<MenuChildProps> = {
+  load: () => import('../window/establishment/menu_pages').then((module) => module.MenuChild),
   props: (params) => ({ breadcumb: segmentText(text(params, 'breadcumb')) }),
 };
 
@@ -90,6 +93,7 @@ export interface ProductListProps {
   id: string;
 }
 export const productListHandler: RouteHandler<ProductListProps> = {
+  load: () => import('../window/establishment/menu_pages').then((module) => module.ProductList),
   props: (params) => ({ category: segmentText(text(params, 'category')), id: text(params, 'id') }),
 };
 
@@ -98,6 +102,8 @@ export interface ProductListSearchProps {
   id: string;
 }
 export const productListSearchHandler: RouteHandler<ProductListSearchProps> = {
+  load: () =>
+    import('../window/establishment/menu_pages').then((module) => module.ProductListSearch),
   // The category names the search's origin in the path only.
   props: (params) => ({ id: text(params, 'id') }),
 };

@@ -178,7 +178,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: ServerState
     const slug = queryOne(query, 'slug');
     const fields = queryList(query, 'fields');
     const page = queryPositiveInt(query, 'page', 1);
-    const limit = queryPositiveInt(query, 'limit', 10);
+    const limit = queryPositiveInt(query, 'limit', state.defaultPageSize());
     let list = state.listedEstablishments();
     if (slug !== undefined) list = list.filter((e) => e.slug === slug);
     if (queryFlag(query, 'active')) list = list.filter((e) => e.active !== false);
@@ -215,7 +215,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: ServerState
       const query = request.query;
       const fields = queryList(query, 'fields');
       const page = queryPositiveInt(query, 'page', 1);
-      const limit = queryPositiveInt(query, 'limit', 10);
+      const limit = queryPositiveInt(query, 'limit', state.defaultPageSize());
       let list = state.data.products[id] ?? [];
       if (queryFlag(query, 'active')) list = list.filter((p) => p.active !== false);
       const categoryId = queryOne(query, 'category_id');

@@ -117,6 +117,21 @@ export function registerDevRoutes(
     return { status: 'ok', establishment: house };
   });
 
+  // The page size of the paged lists until reset, so that paging runs over the seed.
+  app.post('/page-size', async (request) => {
+    const body = objectBody(request);
+    const limit = body.limit;
+    if (limit === null || limit === undefined) {
+      state.pageSize = undefined;
+      return { status: 'ok', limit: state.defaultPageSize() };
+    }
+    if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > 1000) {
+      throw badRequest('limit must be a whole number from 1 to 1000, or null');
+    }
+    state.pageSize = limit;
+    return { status: 'ok', limit };
+  });
+
   app.post('/realtime/drop', async () => ({ status: 'ok', dropped: hub.dropAll() }));
 
   app.post('/clock', async (request) => {

@@ -3,8 +3,7 @@ import type { DialogContext } from '@tavo/dialog';
 import * as Clipboard from 'expo-clipboard';
 import { ActionSheetIOS, Linking, Platform, Share } from 'react-native';
 
-import { confirmAnswer } from '../../components/confirm_answer';
-import { infoDialog } from '../../components/default_dialog';
+import { askToConfirm, infoDialog } from '../../components/default_dialog';
 import { appleMapsLink, googleMapsLink } from '../../config/build_settings';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
@@ -42,7 +41,7 @@ export function establishmentHomeServices({
     },
     formatPrice: (value) => currencyFormatter().format(value),
     showInfo: ({ title, body, button }) => infoDialog(body, button, dialogContext, title),
-    confirm: (question) => confirmAnswer(dialogContext, question),
+    confirm: (question) => askToConfirm(dialogContext, question),
     navigate: (path, transition) => TavoDelivery.router.navigateTo(context, path, { transition }),
     platformTransition: (type) => makeTransitionBasedOnPlatform(type ? { type } : {}),
     openSelection: (args) => openEstablishmentSelection(context, args),

@@ -1,55 +1,14 @@
-import { Icon, scaled, textStyle, useTheme, type IconName } from '@tavo/brimlet';
+import { useTheme } from '@tavo/brimlet';
 import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { Session } from '../../models/session';
-import { DataTranslate } from '../../services/data_translate';
 import { OrdersCountCommunication } from '../../communication/orders_count_communication';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { EstablishmentHomeScreen } from './establishment_home_screen';
-
-/** The establishment's name as its pages show it; empty until it is loaded. */
-export function establishmentTitle(): string {
-  return Session.preferences.title || Session.establishment.name || '';
-}
-
-/** Redraws on every establishment reload. */
-function useEstablishmentReloads(): void {
-  const [, setRevision] = useState(0);
-  useEffect(() => {
-    const subscription = DataTranslate.eventBus.subscribe(() => setRevision((n) => n + 1));
-    return () => subscription.unsubscribe();
-  }, []);
-}
-
-/** Until its own screen lands: the establishment's name under the page's mark. */
-function PlaceholderPage({ icon, testID }: { icon: IconName; testID: string }): React.JSX.Element {
-  useEstablishmentReloads();
-  const theme = useTheme();
-  const loaded = Session.establishment.isLoaded;
-  return (
-    <View
-      style={[styles.page, styles.centred, { backgroundColor: theme.scaffoldBackgroundColor }]}
-      testID={testID}
-    >
-      {loaded ? (
-        <>
-          <Icon name={icon} size={64} color={theme.dividerColor} />
-          <Text
-            accessibilityRole="header"
-            style={[styles.title, textStyle(scaled(theme.textTheme.headline6, 1.25))]}
-          >
-            {establishmentTitle()}
-          </Text>
-        </>
-      ) : (
-        <DefaultLoadingIndicator />
-      )}
-    </View>
-  );
-}
+import { MenuScreen } from './menu_screen';
+import { menuPage, TabsControlController } from './tabs_control_controller';
 
 function EmptyPage({ testID }: { testID: string }): React.JSX.Element {
   const theme = useTheme();
@@ -78,9 +37,27 @@ export function HomeTabPage(): React.JSX.Element {
   return <EstablishmentHomeScreen orderCounter={useShellOrderCounter()} />;
 }
 
-/** Page 1 until the menu lands. */
+/** Whether the shell shows `page`; a page outside the shell is always in front. */
+function useShellShows(page: number): boolean {
+  const shell = Session.tabsControl.current;
+  const controller = shell instanceof TabsControlController ? shell : null;
+  const [, setRevision] = useState(0);
+  useEffect(() => {
+    if (controller === null) return undefined;
+    const subscription = controller.subscribe(() => setRevision((n) => n + 1));
+    return () => subscription.remove();
+  }, [controller]);
+  return controller === null || controller.currentIndex === page;
+}
+
+/** Page 1: the menu. */
 export function MenuTabPage(): React.JSX.Element {
-  return <PlaceholderPage icon="restaurant-menu" testID="tab-page-menu" />;
+  const active = useShellShows(menuPage);
+  return (
+    <View style={styles.page} testID="tab-page-menu">
+      <MenuScreen active={active} />
+    </View>
+  );
 }
 
 /** Page 2 until the cart lands. */
@@ -95,6 +72,4 @@ export function AccountTabPage({ signedIn }: { signedIn: boolean }): React.JSX.E
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  title: { marginTop: 16, textAlign: 'center' },
 });

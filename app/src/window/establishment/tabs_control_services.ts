@@ -4,7 +4,7 @@ import { storeFacts } from '@tavo/platform';
 import { BackHandler, Platform } from 'react-native';
 
 import { AppConfigurationCommunication } from '../../communication/app_configuration_communication';
-import { confirmAnswer } from '../../components/confirm_answer';
+import { askToConfirm } from '../../components/default_dialog';
 import { loginSnackbar, orderSnackbar } from '../../components/snackbar';
 import type { ScaffoldMessenger } from '../../components/snackbar_host';
 import { TavoDelivery } from '../../root/tavo_delivery';
@@ -41,7 +41,7 @@ export function tabsControlServices({
     router: TavoDelivery.router,
     context,
     platformTransition: () => makeTransitionBasedOnPlatform(),
-    confirm: (question) => confirmAnswer(dialogContext, question),
+    confirm: (question) => askToConfirm(dialogContext, question),
     closeApp: () => BackHandler.exitApp(),
     translate: (key) => translate(key),
     snackBarEventBus: TavoDelivery.snackBarEventBus.stream,

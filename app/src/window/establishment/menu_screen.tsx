@@ -1,0 +1,84 @@
+import { usePageRoute, useTheme } from '@tavo/brimlet';
+import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OrdersCountCommunication } from '../../communication/orders_count_communication';
+import { useOrderCounterViewState } from '../../components/order_counter_view_state';
+import { TavoColors } from '../../config/theme/tavo_colors';
+import type { Category } from '../../models/category';
+import { Session } from '../../models/session';
+import { TavoDelivery } from '../../root/tavo_delivery';
+import { everyoneHasImage } from '../../utils/ui';
+import { PageStatus } from './page_status';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
+import { MenuScreenController } from './menu_controller';
+import { makeGridMenu, makeListMenu, type CategoryTap } from './menu_item';
+import { menuServices } from './menu_services';
+import { useControllerUpdates } from './screen_notifier';
+
+const noScaffold = { current: null };
+
+/** The grid when every category has a picture, else the list. */
+export function categoryLayout(
+  categories: readonly Category[],
+  onTap: CategoryTap,
+  bottomPadding = 0,
+): React.JSX.Element {
+  return everyoneHasImage(categories)
+    ? makeGridMenu(categories, onTap, bottomPadding)
+    : makeListMenu(categories, onTap, bottomPadding);
+}
+
+function fetchOrderCount(): Promise<number> {
+  return new OrdersCountCommunication().fetchObjects(true).then((count) => count.value ?? 0);
+}
+
+/**
+ * The menu tab (and "/menu"): the top level of the category tree. `active`:
+ * whether the page is in front, when the orders-in-progress notice is asked for.
+ */
+export function MenuScreen({ active = true }: { active?: boolean } = {}): React.JSX.Element {
+  const route = usePageRoute();
+  const theme = useTheme();
+  const controller = useMemo(
+    () => new MenuScreenController(menuServices(route)),
+    // One controller for the life of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  useControllerUpdates(controller);
+  useScreenLifecycle(controller, {
+    start: () => controller.start(),
+    dispose: () => controller.dispose(),
+  });
+  const counter = useOrderCounterViewState({
+    scaffold: Session.tabsControl.current?.scaffoldKey ?? noScaffold,
+    context: { dark: TavoColors.isDark(), router: TavoDelivery.router },
+    fetchCount: fetchOrderCount,
+    active,
+  });
+
+  let body: React.JSX.Element;
+  if (controller.loaded) {
+    body = categoryLayout(
+      controller.categories,
+      (category) => controller.selectCategory(category),
+      counter.bodyBottom,
+    );
+  } else {
+    body = <PageStatus error={controller.error} onRetry={() => void controller.fetchData()} />;
+  }
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="menu-screen"
+    >
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,115 @@
+import { usePageRoute, useTheme } from '@tavo/brimlet';
+import React, { useMemo } from 'react';
+import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { DefaultAppBar } from '../../components/default_app_bar';
+import { SnackbarHost } from '../../components/snackbar_host';
+import type { ProductListProps } from '../../config/route_handlers';
+import { Session } from '../../models/session';
+import { translate } from '../../utils/translate_lookup';
+import { PageStatus } from './page_status';
+import { BarAction } from './bar_action';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
+import { menuServices } from './menu_services';
+import { useOrderingPage } from './ordering_page';
+import { pageBarContext } from './page_bar_context';
+import { ProductListController } from './product_list_controller';
+import { ListNotice, ProductCards } from './product_list_parts';
+import { useControllerUpdates } from './screen_notifier';
+
+/** The products of one leaf category, page by page. */
+export function ProductList({ category, id }: ProductListProps): React.JSX.Element {
+  const route = usePageRoute();
+  const theme = useTheme();
+  const controller = useMemo(
+    () => new ProductListController(menuServices(route), category, id),
+    // One controller for the life of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  useControllerUpdates(controller);
+  const messenger = useOrderingPage('product-list');
+  useScreenLifecycle(controller, {
+    start: () => controller.start(),
+    dispose: () => controller.dispose(),
+  });
+
+  const actions = [
+    <BarAction
+      key="search"
+      icon="search"
+      label={translate('search')}
+      onPress={() => controller.goToSearch()}
+      testID="product-list-search"
+    />,
+  ];
+  // A browser cannot pull the list down: the same refresh from the bar.
+  if (Platform.OS === 'web') {
+    actions.unshift(
+      <BarAction
+        key="refresh"
+        icon="refresh"
+        label={translate('product-list.refresh')}
+        onPress={() => void controller.refreshList()}
+        testID="product-list-refresh"
+      />,
+    );
+  }
+
+  let body: React.JSX.Element;
+  if (controller.loaded) {
+    body =
+      controller.products.length > 0 ? (
+        <ProductCards
+          products={controller.products}
+          allPagesLoaded={controller.allPagesLoaded}
+          refresh={() => controller.refreshList()}
+          onEndReached={() => controller.endReached()}
+          separator={15}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={() => void controller.refreshList()} />
+          }
+        />
+      ) : (
+        <ListNotice
+          icon="fa5:times"
+          text={translate('product-list.no-products')}
+          button={translate(
+            Session.preferences.useCategories
+              ? 'product-list.view-categories'
+              : 'product-list.view-menu',
+          )}
+          onButton={() => route?.pop()}
+          testID="product-list-empty"
+        />
+      );
+  } else {
+    body = (
+      <PageStatus
+        error={controller.error}
+        onRetry={() => void controller.fetchData({ loadEntireList: false, requestingPage: false })}
+      />
+    );
+  }
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="product-list"
+    >
+      <SnackbarHost messengerRef={messenger}>
+        {new DefaultAppBar().coloredAppBar({
+          context: pageBarContext(route),
+          title: category,
+          actions,
+        })}
+        <View style={styles.page}>{body}</View>
+      </SnackbarHost>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+
+import { watchConsole } from '../app_storage';
+import { expect, test } from '../fixtures';
+import { houses } from '../seed_ids';
+
+// The menu screens at a phone and a desktop size, light and dark, saved for a
+// look (e2e/artifacts/).
+
+const sizes = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const;
+
+const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
+  { name: 'menu-grid', open: async () => undefined },
+  {
+    name: 'menu-child-list',
+    open: async (page) => {
+      await page.getByTestId('menu-category-66500102000000000000000c').click();
+      await expect(page.getByTestId('menu-list')).toBeVisible();
+    },
+  },
+  {
+    name: 'product-list',
+    open: async (page) => {
+      await page.getByTestId('menu-category-665001020000000000000010').click();
+      await expect(page.getByTestId(/^product-card-/).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'product-search',
+    open: async (page) => {
+      await page.getByTestId('tabs-search').click();
+      await page.getByTestId('search-field').fill('pizza');
+      await expect(page.getByTestId(/^product-card-/).first()).toBeVisible();
+    },
+  },
+];
+
+for (const screen of screens) {
+  for (const size of sizes) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test(`${screen.name} at ${size.name} size, ${colorScheme}`, async ({
+        page,
+        dev,
+      }, testInfo) => {
+        const console = watchConsole(page);
+        await page.setViewportSize({ width: size.width, height: size.height });
+        await page.emulateMedia({ colorScheme });
+        await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+        await page.goto('/');
+        await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' }).click();
+        await expect(page.getByTestId('menu-grid')).toBeVisible();
+        await expect(page.getByTestId('tabs-app-bar')).toContainText('Categorias');
+        await screen.open(page);
+        // Let pictures and transitions settle before the picture is taken.
+        await page.waitForTimeout(800);
+        await page.screenshot({
+          path: testInfo.outputPath(`${screen.name}-${size.name}-${colorScheme}.png`),
+        });
+        console.expectNone();
+      });
+    }
+  }
+}
