@@ -19,18 +19,18 @@ import { chromiumArgs, findChromium } from '../chromium';
 const root = path.resolve(__dirname, '../..');
 const bareApp = path.join(__dirname, 'bare-app');
 
-// The shell's first page showing the house, its brand, establishment and menu
-// tree read.
-const shellShown = '[data-testid="tab-page-home"]';
+// The shell with the house's menu drawn: brand, establishment and category
+// tree read (the menu is the shell's second page, drawn beside the first).
+const menuShown = '[data-testid^="menu-category-"]';
 
 /**
  * When each milestone of the app counts as shown, in the order they come: the
- * splash drawn, then the tab shell showing the house. The app's server
+ * splash drawn, then the tab shell with the house's menu. The app's server
  * lists one house, so the splash opens the shell at once.
  */
 const appMilestones: Milestone[] = [
   { label: 'splash drawn', selector: '[data-testid="splash-loading"]', target: 1.4 },
-  { label: 'tab shell with the house', selector: shellShown, target: 2.5 },
+  { label: 'tab shell with the menu', selector: menuShown, target: 2.5 },
 ];
 const bareMilestone: Milestone = { label: 'bare app', selector: '[data-testid=home]' };
 

@@ -13,13 +13,13 @@ test.describe('establishment selection', () => {
     const centro = page.getByRole('button', { name: 'Quorvel Centro' });
     await expect(centro).toBeVisible();
     await centro.click();
-    await expect(page.getByTestId('tab-page-home')).toContainText('Quorvel Centro', {
+    await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Centro', {
       timeout: 15_000,
     });
     expect((await readSettingsFile(page))?.selectedEstablishmentId).toBe(houses.centro);
 
     await page.reload();
-    await expect(page.getByTestId('tab-page-home')).toContainText('Quorvel Centro');
+    await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Centro');
     await expect(selection).toHaveCount(0);
     console.expectNone();
   });
@@ -76,7 +76,7 @@ test.describe('establishment selection on a map', () => {
     await expect(distances.nth(2)).toHaveCSS('color', 'rgb(239, 83, 80)');
 
     await page.getByRole('button', { name: 'Quorvel Batel' }).click();
-    await expect(page.getByTestId('tab-page-home')).toContainText('Quorvel Batel', {
+    await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Batel', {
       timeout: 15_000,
     });
     console.expectNone();
