@@ -67,7 +67,9 @@ test.describe('npm start', () => {
 
       await page.goto(base);
       await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
-      const script = await page.locator('script[src*="/_expo/static/"]').getAttribute('src');
+      const script = await page
+        .locator('script[src*="/_expo/static/js/web/index-"]')
+        .getAttribute('src');
       const bundle = await request.get(`${base}${script}`, {
         headers: { 'accept-encoding': 'br, gzip' },
       });

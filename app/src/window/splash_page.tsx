@@ -1,4 +1,4 @@
-import { usePageRoute, type NavigationContext } from '@tavo/brimlet';
+import { usePageRoute, type NavigationContext, type RouteHandler } from '@tavo/brimlet';
 import { deviceFacts } from '@tavo/platform';
 import React, { useMemo } from 'react';
 import { Platform } from 'react-native';
@@ -8,20 +8,38 @@ import { LoginCommunication } from '../communication/login_communication';
 import { Session } from '../models/session';
 import { TavoDelivery } from '../root/tavo_delivery';
 import { DataTranslate } from '../services/data_translate';
-import { EstablishmentSelection } from './establishment/establishment_selection';
+import { OnDemandPage } from '../config/router/page_stack';
+import type { EstablishmentSelectionProps } from './establishment/establishment_selection';
 import { setEstablishmentSelectionOpener } from './establishment/establishment_selection_opener';
 import type { SplashServices } from './splash_controller';
 import { SplashScreen } from './splash_screen';
 
+// Only a group's customers see the selection: it comes in a chunk of its own.
+const selectionHandler: RouteHandler<EstablishmentSelectionProps> = {
+  load: () =>
+    import('./establishment/establishment_selection').then((m) => m.EstablishmentSelection),
+};
+
+function openSelectionPage(
+  context: NavigationContext,
+  props: EstablishmentSelectionProps,
+  replace: boolean,
+): Promise<unknown> {
+  return TavoDelivery.router.push(
+    context,
+    (route) => <OnDemandPage handler={selectionHandler} props={props} route={route} />,
+    { replace },
+  );
+}
+
 // The home's change-establishment tile opens the same selection, above the
 // shell, with the brand's houses as the splash read them.
 setEstablishmentSelectionOpener(async (context, { withMap }) => {
-  await TavoDelivery.router.push(context, () => (
-    <EstablishmentSelection
-      withMap={withMap}
-      establishmentsList={Session.establishmentSummaryList}
-    />
-  ));
+  await openSelectionPage(
+    context,
+    { withMap, establishmentsList: Session.establishmentSummaryList },
+    false,
+  );
 });
 
 /** The start-up's real collaborators, for the splash drawn at `context`. */
@@ -54,11 +72,7 @@ export function splashServices(context: NavigationContext): SplashServices {
     router: TavoDelivery.router,
     context,
     openSelection: ({ withMap, establishmentsList }) => {
-      void TavoDelivery.router.push(
-        context,
-        () => <EstablishmentSelection withMap={withMap} establishmentsList={establishmentsList} />,
-        { replace: true },
-      );
+      void openSelectionPage(context, { withMap, establishmentsList }, true);
     },
     tavoCards: TavoDelivery,
   };

@@ -1,4 +1,4 @@
-import { PageRouteProvider, useTheme, type PageRoute } from '@tavo/brimlet';
+import { PageRouteProvider, useTheme, type PageRoute, type RouteHandler } from '@tavo/brimlet';
 import {
   DarkTheme,
   DefaultTheme,
@@ -22,14 +22,26 @@ import { transitionOptions } from './transitions';
 const Stack = createNativeStackNavigator<StackParams>();
 const RouterContext = createContext<TavoRouter | undefined>(undefined);
 
-/** A page fetched on demand: a loading state while it comes, the network panel if it fails. */
-function PathPage({ page, route }: { page: ResolvedPage; route: PageRoute }): React.JSX.Element {
-  const state = usePageModule(page.handler);
+/**
+ * A page fetched on demand: a loading state while it comes, the network panel
+ * if it fails. Paths of the route table open through it; a page pushed
+ * directly may use it too.
+ */
+export function OnDemandPage<P extends object>({
+  handler,
+  props,
+  route,
+}: {
+  handler: RouteHandler<P>;
+  props: P;
+  route: PageRoute;
+}): React.JSX.Element {
+  const state = usePageModule(handler as RouteHandler<object>);
   const theme = useTheme();
   const background = { backgroundColor: theme.scaffoldBackgroundColor };
   if (state.kind === 'ready') {
-    const Page = state.page;
-    return <Page {...page.props} />;
+    const Page = state.page as React.ComponentType<P>;
+    return <Page {...props} />;
   }
   if (state.kind === 'loading') {
     return (
@@ -47,6 +59,10 @@ function PathPage({ page, route }: { page: ResolvedPage; route: PageRoute }): Re
       <NetworkError onTryAgain={state.retry} showCancel onCancel={() => route.pop()} />
     </ScrollView>
   );
+}
+
+function PathPage({ page, route }: { page: ResolvedPage; route: PageRoute }): React.JSX.Element {
+  return <OnDemandPage handler={page.handler} props={page.props} route={route} />;
 }
 
 /** The stack's one screen: it draws whichever page its route's key names. */
