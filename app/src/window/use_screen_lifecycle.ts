@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { windowController } from '@tavo/brimlet';
+import { useEffect, useRef, useState } from 'react';
 
 /**
  * Starts a screen's controller when the screen mounts and disposes it when
@@ -27,4 +28,36 @@ export function useScreenLifecycle(
       }, 0);
     };
   }, [controller]);
+}
+
+/** A controller that tells its screen to redraw, and ends with it. */
+export interface LiveScreenController {
+  subscribe(listener: () => void): { remove(): void };
+  dispose(): void;
+}
+
+/**
+ * A live screen's controller: redrawn on its updates, in the live screen list
+ * while the screen is up, started (`start`) after it joins the list and
+ * disposed when the screen goes.
+ */
+export function useLiveScreenController(
+  controller: LiveScreenController,
+  { start }: { start?: () => void } = {},
+): void {
+  const [, setRevision] = useState(0);
+  useEffect(() => {
+    const subscription = controller.subscribe(() => setRevision((n) => n + 1));
+    return () => subscription.remove();
+  }, [controller]);
+  useScreenLifecycle(controller, {
+    start: () => {
+      windowController.addWindow(controller);
+      start?.();
+    },
+    dispose: () => {
+      controller.dispose();
+      windowController.removeWindow(controller);
+    },
+  });
 }

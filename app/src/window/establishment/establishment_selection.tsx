@@ -7,10 +7,9 @@ import {
   useBackHandler,
   usePageRoute,
   useTheme,
-  windowController,
 } from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultAppBar, type AppBarContext } from '../../components/default_app_bar';
@@ -18,7 +17,7 @@ import { DefaultLoadingIndicator } from '../../components/default_loading_indica
 import { NetworkError } from '../../components/network_error';
 import type { EstablishmentSummary } from '../../models/establishment_summary';
 import { translate } from '../../utils/translate_lookup';
-import { useScreenLifecycle } from '../use_screen_lifecycle';
+import { useLiveScreenController } from '../use_screen_lifecycle';
 import {
   EstablishmentSelectionController,
   type DeliveryTypeIcon,
@@ -50,14 +49,6 @@ const iconLabels: Record<DeliveryTypeIcon['glyph'], string> = {
   motorcycle: 'establishment-selection.delivery',
   walking: 'establishment-selection.pickup',
 };
-
-function useControllerUpdates(controller: EstablishmentSelectionController): void {
-  const [, setRevision] = useState(0);
-  useEffect(() => {
-    const subscription = controller.subscribe(() => setRevision((n) => n + 1));
-    return () => subscription.remove();
-  }, [controller]);
-}
 
 function DeliveryIcon({ icon, color }: { icon: DeliveryTypeIcon; color: string }) {
   return (
@@ -145,17 +136,7 @@ export function EstablishmentSelection({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  useControllerUpdates(controller);
-  useScreenLifecycle(controller, {
-    start: () => {
-      windowController.addWindow(controller);
-      controller.start();
-    },
-    dispose: () => {
-      controller.dispose();
-      windowController.removeWindow(controller);
-    },
-  });
+  useLiveScreenController(controller, { start: () => controller.start() });
   useBackHandler(() => controller.handleBack());
 
   const view = controller.view;

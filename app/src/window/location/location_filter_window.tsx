@@ -1,14 +1,6 @@
-import {
-  bolder,
-  Icon,
-  scaled,
-  textStyle,
-  usePageRoute,
-  useTheme,
-  windowController,
-} from '@tavo/brimlet';
+import { bolder, Icon, scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import noOfferImage from '../../../assets/images/nooffer.png';
@@ -21,7 +13,7 @@ import { openLoadingDialog } from '../../components/loading_dialog_handle';
 import { NetworkError } from '../../components/network_error';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { translate } from '../../utils/translate_lookup';
-import { useScreenLifecycle } from '../use_screen_lifecycle';
+import { useLiveScreenController } from '../use_screen_lifecycle';
 import {
   LocationFilterController,
   type LocationFilterServices,
@@ -34,14 +26,6 @@ export interface LocationFilterWindowProps {
   reference: PickedPlace;
   /** Stand-ins for the real collaborators (tests). */
   services?: LocationFilterServices;
-}
-
-function useControllerUpdates(controller: LocationFilterController): void {
-  const [, setRevision] = useState(0);
-  useEffect(() => {
-    const subscription = controller.subscribe(() => setRevision((n) => n + 1));
-    return () => subscription.remove();
-  }, [controller]);
 }
 
 /** The location picker's address search. */
@@ -75,14 +59,7 @@ export function LocationFilterWindow({
     // One controller for the life of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useControllerUpdates(controller);
-  useScreenLifecycle(controller, {
-    start: () => windowController.addWindow(controller),
-    dispose: () => {
-      controller.dispose();
-      windowController.removeWindow(controller);
-    },
-  });
+  useLiveScreenController(controller);
 
   const title = textStyle(bolder(scaled(theme.textTheme.headline6, 1.1), 2));
   const body = controller.body;

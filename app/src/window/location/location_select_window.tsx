@@ -1,6 +1,6 @@
-import { Icon, textStyle, usePageRoute, useTheme, windowController } from '@tavo/brimlet';
+import { Icon, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
 import { deviceFacts, locationService, PlatformMapView } from '@tavo/platform';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { Appearance, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { Config } from '../../config/config';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { translate } from '../../utils/translate_lookup';
-import { useScreenLifecycle } from '../use_screen_lifecycle';
+import { useLiveScreenController } from '../use_screen_lifecycle';
 import { LocationFilterWindow } from './location_filter_window';
 import {
   isPickedPlace,
@@ -27,14 +27,6 @@ const isIos = Platform.OS === 'ios';
 export interface LocationSelectWindowProps {
   /** Stand-ins for the real collaborators (tests). */
   services?: LocationSelectServices;
-}
-
-function useControllerUpdates(controller: LocationSelectController): void {
-  const [, setRevision] = useState(0);
-  useEffect(() => {
-    const subscription = controller.subscribe(() => setRevision((n) => n + 1));
-    return () => subscription.remove();
-  }, [controller]);
 }
 
 /** The customer's point on a map, under a fixed pin. */
@@ -64,17 +56,7 @@ export function LocationSelectWindow({ services }: LocationSelectWindowProps): R
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  useControllerUpdates(controller);
-  useScreenLifecycle(controller, {
-    start: () => {
-      windowController.addWindow(controller);
-      controller.start();
-    },
-    dispose: () => {
-      controller.dispose();
-      windowController.removeWindow(controller);
-    },
-  });
+  useLiveScreenController(controller, { start: () => controller.start() });
 
   const background = { backgroundColor: theme.scaffoldBackgroundColor };
   const position = controller.currentPosition;
