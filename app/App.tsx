@@ -4,7 +4,7 @@ import React, { Suspense, useEffect, useState } from 'react';
 
 import { defaultImageServiceAddress } from './src/config/build_settings';
 import { Config } from './src/config/config';
-import { setUpTranslations } from './src/config/i18n';
+import { loadTranslations, setUpTranslations } from './src/config/i18n';
 import { installOrdersPackage } from './src/config/orders_package';
 import { installAppRuleServices } from './src/config/rule_services_setup';
 import { chooseServerAddress } from './src/config/server_address';
@@ -51,12 +51,15 @@ function App(): React.JSX.Element | null {
 
   useEffect(() => {
     let live = true;
-    TavoDelivery.firebaseMessaging
+    const translations = loadTranslations().catch((error: unknown) =>
+      log.e('The texts of the device language did not load', error),
+    );
+    const messaging = TavoDelivery.firebaseMessaging
       .initialize()
-      .catch((error: unknown) => log.e('Push messaging did not start', error))
-      .finally(() => {
-        if (live) setKind(firstRoot());
-      });
+      .catch((error: unknown) => log.e('Push messaging did not start', error));
+    void Promise.all([translations, messaging]).finally(() => {
+      if (live) setKind(firstRoot());
+    });
     return () => {
       live = false;
     };

@@ -1,6 +1,5 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 const size = 36;
 const turnMs = 1400;
@@ -29,29 +28,25 @@ export function CircularProgressIndicator({
     return () => loop.stop();
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
   return (
     <View style={styles.box} accessibilityRole="progressbar" testID={testID}>
-      <Animated.View style={{ transform: [{ rotate }] }}>
-        <Svg width={size} height={size}>
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            stroke={color}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            fill="none"
-            // Three quarters of the ring drawn, one left open.
-            strokeDasharray={`${circumference * 0.75} ${circumference}`}
-          />
-        </Svg>
-      </Animated.View>
+      {/* Three quarters of a ring: a round border with one side left clear. */}
+      <Animated.View
+        style={[
+          styles.ring,
+          {
+            borderWidth: strokeWidth,
+            borderColor: color,
+            borderTopColor: 'transparent',
+            transform: [{ rotate }],
+          },
+        ]}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { width: size, height: size, alignItems: 'center', justifyContent: 'center' },
+  ring: { width: size, height: size, borderRadius: size / 2 },
 });

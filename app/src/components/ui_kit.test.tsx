@@ -18,7 +18,8 @@ import {
   type CreditCardExtraDataState,
 } from './credit_card_extra_data';
 import { DefaultSearchAppBar } from './default_app_bar';
-import { DefaultFlatButton, DefaultProgressIndicator, progressLabel } from './default_button';
+import { DefaultFlatButton } from './default_button';
+import { DefaultProgressIndicator, progressLabel } from './default_progress_indicator';
 import { DefaultLoadingIndicator } from './default_loading_indicator';
 import { OrderSummaryInfo, summaryLines } from './order_summary_info';
 

@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveLocale, setUpTranslations } from './i18n';
+import ptBR from '../../assets/i18n/pt_BR.json';
+
+import { loadTranslations, resolveLocale, setUpTranslations } from './i18n';
 
 const root = path.resolve(__dirname, '../../..');
 
@@ -43,8 +45,11 @@ describe('setUpTranslations', () => {
     expect(i18n.t('test.items', { count: 5 })).toBe('5 itens');
   });
 
-  test('another locale falls back to pt_BR for a key it lacks', async () => {
+  test('another locale is fetched on demand and falls back to pt_BR for a key it lacks', async () => {
     await i18n.changeLanguage('en_US');
+    // Not fetched yet: the pt_BR text stands in.
+    expect(i18n.t('dinosaur-error.try-again')).toBe(ptBR['dinosaur-error']['try-again']);
+    await loadTranslations('en_US');
     expect(i18n.t('dinosaur-error.try-again')).toBe('Try again');
     expect(i18n.t('test.only-pt')).toBe('só em português');
   });

@@ -2,19 +2,25 @@ import i18next from 'i18next';
 import { getLocales } from 'expo-localization';
 import { initReactI18next } from 'react-i18next';
 
-import enUS from '../../assets/i18n/en_US.json';
 import ptBR from '../../assets/i18n/pt_BR.json';
-import ptPT from '../../assets/i18n/pt_PT.json';
 
 export const supportedLocales = ['pt_BR', 'en_US', 'pt_PT'] as const;
 export type SupportedLocale = (typeof supportedLocales)[number];
 export const defaultLocale: SupportedLocale = 'pt_BR';
 
-const resources = {
-  pt_BR: { translation: ptBR },
-  en_US: { translation: enUS },
-  pt_PT: { translation: ptPT },
+type Texts = Record<string, unknown>;
+
+// pt_BR ships in the first load: it is the default and every other locale's
+// fallback. The others arrive in chunks of their own, fetched at start only on
+// a device that asks for them.
+const otherLocales: Partial<Record<SupportedLocale, () => Promise<Texts>>> = {
+  en_US: () => import('../../assets/i18n/en_US.json').then(jsonModule),
+  pt_PT: () => import('../../assets/i18n/pt_PT.json').then(jsonModule),
 };
+
+function jsonModule(module: Texts & { default?: Texts }): Texts {
+  return module.default ?? module;
+}
 
 /**
  * The supported locale for the device's preferred language tags ("pt-PT",
@@ -42,7 +48,8 @@ export function deviceLocale(): SupportedLocale {
 
 /**
  * Sets up the app's translations once; later calls only change the language.
- * Resources ship with the app, so they are ready when this returns.
+ * pt_BR is ready when this returns; until `loadTranslations` has brought
+ * another locale's texts, its keys read the pt_BR ones.
  */
 export function setUpTranslations(locale: SupportedLocale = deviceLocale()): typeof i18next {
   if (i18next.isInitialized) {
@@ -50,7 +57,7 @@ export function setUpTranslations(locale: SupportedLocale = deviceLocale()): typ
     return i18next;
   }
   void i18next.use(initReactI18next).init({
-    resources,
+    resources: { pt_BR: { translation: ptBR } },
     lng: locale,
     fallbackLng: defaultLocale,
     supportedLngs: [...supportedLocales],
@@ -63,4 +70,19 @@ export function setUpTranslations(locale: SupportedLocale = deviceLocale()): typ
     returnNull: false,
   });
   return i18next;
+}
+
+/**
+ * Brings the texts of `locale` when they are not loaded yet, then makes the
+ * screens read them. A chunk that cannot be fetched leaves the pt_BR texts.
+ */
+export async function loadTranslations(
+  locale: SupportedLocale = i18next.language as SupportedLocale,
+): Promise<void> {
+  if (locale === defaultLocale || i18next.hasResourceBundle(locale, 'translation')) return;
+  const load = otherLocales[locale];
+  if (!load) return;
+  i18next.addResourceBundle(locale, 'translation', await load(), true, false);
+  // Screens drawn already redraw on the language change.
+  if (i18next.language === locale) await i18next.changeLanguage(locale);
 }

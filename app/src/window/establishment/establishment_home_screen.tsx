@@ -19,8 +19,8 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { useOrderCounterViewState } from '../../components/order_counter_view_state';
@@ -206,19 +206,24 @@ function HeaderImage({ height, title }: { height: number; title: string }): Reac
 
 /** Darkens the top of the header behind the status bar. */
 function HeaderShade(): React.JSX.Element {
-  const shade = homeColors.headerShade;
-  return (
-    <Svg pointerEvents="none" style={StyleSheet.absoluteFill} width="100%" height="100%">
-      <Defs>
-        {/* From 1.25 to 0.2 above the centre line, in units of half the height. */}
-        <LinearGradient id="home-header-shade" x1="0" y1="-0.125" x2="0" y2="0.4">
-          <Stop offset="0" stopColor={shade} stopOpacity={homeColors.headerShadeOpacity} />
-          <Stop offset="1" stopColor={shade} stopOpacity={0} />
-        </LinearGradient>
-      </Defs>
-      <Rect width="100%" height="100%" fill="url(#home-header-shade)" />
-    </Svg>
-  );
+  return <View pointerEvents="none" style={[StyleSheet.absoluteFill, headerShadeStyle]} />;
+}
+
+// From three quarters of the shade's strength at the top to none at 40 % of
+// the height, as a style gradient: no drawing library in the first load.
+const headerShadeGradient = `linear-gradient(to bottom, ${shadeColour(
+  homeColors.headerShade,
+  homeColors.headerShadeOpacity * (1 - 0.125 / 0.525),
+)} 0%, ${shadeColour(homeColors.headerShade, 0)} 40%)`;
+const headerShadeStyle = (
+  Platform.OS === 'web'
+    ? { backgroundImage: headerShadeGradient }
+    : { experimental_backgroundImage: headerShadeGradient }
+) as ViewStyle;
+
+function shadeColour(hex: string, opacity: number): string {
+  const value = Number.parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity.toFixed(3)})`;
 }
 
 function Shortcut({

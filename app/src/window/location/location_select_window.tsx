@@ -1,5 +1,6 @@
 import { Icon, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
-import { deviceFacts, locationService, PlatformMapView } from '@tavo/platform';
+import { deviceFacts, locationService } from '@tavo/platform';
+import { PlatformMapView } from '@tavo/platform/map_view';
 import React, { useMemo } from 'react';
 import { Appearance, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
