@@ -5,7 +5,7 @@
 // medians and their ratios are printed. Times vary between machines and runs;
 // only the ratios of one run mean anything, so nothing here passes or fails.
 //
-// usage: npm run bench:start [-- --runs N]
+// usage: npm run bench:start [-- --runs N] [--locale TAG]
 import { chromium, type Browser } from '@playwright/test';
 import { createDevServer } from '@tavo/devserver';
 import { spawnSync } from 'node:child_process';
@@ -79,7 +79,7 @@ function firstLoadJs(distDir: string): { raw: number; gzip: number } {
 }
 
 async function load(browser: Browser, url: string, milestones: Milestone[]): Promise<number[]> {
-  const context = await browser.newContext();
+  const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
   const times: number[] = [];
   try {
@@ -96,7 +96,7 @@ async function load(browser: Browser, url: string, milestones: Milestone[]): Pro
 
 /** The JS one cold load fetches: decoded bytes and bytes on the wire. */
 async function jsOfOneLoad(browser: Browser, url: string, milestone: Milestone): Promise<Sample> {
-  const context = await browser.newContext();
+  const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
   const sample: Sample = { times: [], jsBytes: 0, jsTransferred: 0 };
   const pending: Promise<void>[] = [];
@@ -116,6 +116,12 @@ async function jsOfOneLoad(browser: Browser, url: string, milestone: Milestone):
   await context.close();
   return sample;
 }
+
+// The browser speaks the language of the brand's customers (as the browser
+// tests do): pt_BR ships in the first load, another locale's texts are one
+// more request before the splash. `--locale en-US` measures that case.
+const localeArg = process.argv.indexOf('--locale');
+const contextOptions = { locale: localeArg >= 0 ? process.argv[localeArg + 1] : 'pt-BR' };
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -167,7 +173,9 @@ async function main(): Promise<void> {
     const appJs = await jsOfOneLoad(browser, appUrl, appMilestones[appMilestones.length - 1]!);
 
     const bareMedian = median(bareTimes);
-    console.log(`\nCold loads: ${runs} of each, alternating (Chromium ${browser.version()})`);
+    console.log(
+      `\nCold loads: ${runs} of each, alternating (Chromium ${browser.version()}, ${contextOptions.locale})`,
+    );
     console.log(`bare app, first screen: median ${bareMedian.toFixed(0)} ms`);
     appMilestones.forEach((milestone, index) => {
       const time = median(appTimes[index]!);

@@ -2,7 +2,7 @@ import { DialogHost } from '@tavo/dialog';
 import { deviceFacts } from '@tavo/platform';
 import React from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { Subscription } from 'rxjs';
 
 import { LoginCommunication } from '../communication/login_communication';
@@ -33,6 +33,19 @@ const defaultSources: Omit<UserDataSources, 'context'> = {
   platform: Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web',
   newClient: () => new LoginCommunication(),
 };
+
+/**
+ * The first frame's safe area on the web: the window, no insets yet. Without
+ * it the provider draws nothing until it has measured, a frame later; it still
+ * measures and redraws when the browser reports insets.
+ */
+function initialWebMetrics(): Metrics | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
 
 /** The app's title: the establishment's, from its preferences or its name. */
 function appTitle(): string {
@@ -110,7 +123,7 @@ export class TavoDeliveryState
 
   override render(): React.JSX.Element {
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWebMetrics()}>
         <TavoThemeProvider design={Session.design}>
           <DialogHost>
             <PageStack router={TavoDelivery.router} />
