@@ -34,6 +34,23 @@ test.describe('tab shell', () => {
     console.expectNone();
   });
 
+  test.describe('on a device in another language', () => {
+    test.use({ locale: 'en-US' });
+
+    test('the shell speaks it: its texts arrive at start', async ({ page, dev }) => {
+      const console = watchConsole(page);
+      await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+      await page.goto('/');
+      await expect(page.getByTestId('bottom-bar').getByRole('tab')).toContainText([
+        'Home',
+        'Categories',
+        'Cart',
+        'Account',
+      ]);
+      console.expectNone();
+    });
+  });
+
   test('a house that lists a menu labels its tab so', async ({ page }) => {
     await writeAppFiles(page, settingsFile({ selectedEstablishmentId: houses.batel }));
     await page.goto('/');
