@@ -1,4 +1,4 @@
-import { FieldTextEditingController as ReportingController } from '@tavo/phone_component';
+import { FieldTextEditingController as ReportingController } from '@tavo/phone_component/controllers';
 
 /**
  * The app's text controller that reports every change of its text: the

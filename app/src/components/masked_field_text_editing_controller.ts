@@ -1,7 +1,7 @@
 import {
   MaskedFieldTextEditingController as MaskingController,
   type ChangeCallback,
-} from '@tavo/phone_component';
+} from '@tavo/phone_component/controllers';
 
 /**
  * The app's masked text controller, for its forms and dialogs (document,

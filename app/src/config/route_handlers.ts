@@ -68,7 +68,10 @@ export const establishmentDetailHandler: RouteHandler<NoProps> = {
     ),
 };
 
-export const localConsumptionHandler: RouteHandler<NoProps> = {};
+export const localConsumptionHandler: RouteHandler<NoProps> = {
+  load: () =>
+    import('../window/establishment/local_consumption').then((module) => module.LocalConsumption),
+};
 
 export const establishmentWorkingTimeHandler: RouteHandler<NoProps> = {
   load: () =>

@@ -19,3 +19,5 @@ export * from './storage';
 export * from './location';
 export * from './phone';
 export * from './map';
+// The reader's view is imported from '@tavo/platform/qr_reader'.
+export { QrReaderController, type QrCaptureCallback } from './qr/qr_reader_controller';

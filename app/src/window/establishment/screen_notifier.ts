@@ -15,6 +15,11 @@ export class ScreenController extends ChangeNotifier {
     if (!this.disposed) this.notifyListeners();
   }
 
+  /** The live screen's hook listens here. */
+  subscribe(listener: () => void): { remove(): void } {
+    return this.addListener(listener);
+  }
+
   dispose(): void {
     this.disposed = true;
   }
