@@ -14,6 +14,7 @@ export {
   type DialogNavigator,
   type DialogRoute,
   type ShowDialogOptions,
+  type ToastOptions,
   type WillPop,
 } from './dialog_host';
 export { rootDialogContext } from './root_context';
@@ -26,6 +27,8 @@ export {
   RoundedDialog,
 } from './custom_dialog';
 export { DialogTextButton } from './dialog_button';
+export { openBlockingDialog } from './blocking_dialog';
+export { showLongToast } from './long_toast';
 export {
   buttonTextSizeFactor,
   centsFromPtBrText,

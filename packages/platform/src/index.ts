@@ -19,3 +19,4 @@ export * from './storage';
 export * from './location';
 export * from './phone';
 export * from './map';
+export * from './pin_code';
