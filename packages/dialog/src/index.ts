@@ -27,7 +27,14 @@ export {
   RoundedDialog,
 } from './custom_dialog';
 export { DialogTextButton } from './dialog_button';
-export { openBlockingDialog } from './blocking_dialog';
+export { showFlowDialog, type FlowDialogButton } from './flow_dialog';
+export {
+  checkCodeWhileBlocked,
+  codeSubmitter,
+  openBlockingDialog,
+  whileBlocked,
+  type CodeCheck,
+} from './blocking_dialog';
 export { showLongToast } from './long_toast';
 export {
   buttonTextSizeFactor,
@@ -50,6 +57,7 @@ export {
 } from './text_input_formatter';
 export { TextEditingController } from './text_editing_controller';
 export { FormattedTextField, type FormattedTextFieldProps } from './formatted_text_field';
+export { MessageAndField } from './message_and_field';
 export { PixDialog, pixCopiedFromQrToast, pixCopiedToast } from './pix_dialog';
 export { tavoPageDialogs } from './page_dialogs';
 

@@ -1,20 +1,15 @@
 import React, { createRef } from 'react';
-import { View } from 'react-native';
 import {
-  DialogTextButton,
-  RoundedDialog,
-  buttonTextSizeFactor,
+  codeSubmitter,
+  showFlowDialog,
+  whileBlocked,
   type DialogContext,
+  type DialogRoute,
 } from '@tavo/dialog';
 import { phoneNumberParser } from '@tavo/platform';
 
 import { PhoneCommunication } from './communication/phone_communication';
-import {
-  displayNetworkError,
-  emptyLoadingDialog,
-  showToast,
-  wrongCodeText,
-} from './communication/helpers/dialog';
+import { displayNetworkError, showToast, wrongCodeText } from './communication/helpers/dialog';
 import { ChangePhoneValidationMethodDialog } from './change_phone_validation_method_dialog';
 import type { Config } from './config';
 import { PhoneConfirmDialog, type PhoneConfirmDialogHandle } from './phone_confirm_dialog';
@@ -34,9 +29,12 @@ export type ValidatedPhone = Record<string, string>;
 const fullMaskLength = 15;
 const codeLength = 4;
 
-/** Whether the confirmation field holds a number the flow may send. */
+/**
+ * Whether the confirmation field holds a number the flow may send: a Brazilian
+ * one fills the mask, another must read as "+<code><digits>" to the parser;
+ * 'unknown' when the parser could not load.
+ */
 async function acceptable(text: string, countryCode: string): Promise<boolean | 'unknown'> {
-  // A Brazilian number must fill the mask: two area-code digits and nine digits.
   if (isBrazilianCode(countryCode)) return text.length >= fullMaskLength;
   const digits = withoutPunctuation(text);
   if (digits === '') return false;
@@ -91,65 +89,48 @@ export class TavoPhoneValidation {
     });
   }
 
-  static async confirmPhoneNumber(
+  static confirmPhoneNumber(
     context: DialogContext,
     phone: string,
     countryCode: string,
     _phoneType: PhoneType,
     config: Config,
   ): Promise<PhoneConfirm | null> {
-    const factor = buttonTextSizeFactor(context);
     const key = createRef<PhoneConfirmDialogHandle>();
     let busy = false;
-    const answer = await context.navigator.showDialog<PhoneConfirm>(
-      (route) => (
-        <RoundedDialog
-          title="Precisamos verificar seu número de telefone"
-          child={<PhoneConfirmDialog ref={key} phone={phone} countryCode={countryCode} />}
-          actions={[
-            <DialogTextButton
-              key="cancel"
-              text="CANCELAR"
-              sizeFactor={factor}
-              onPress={() =>
-                route.close(new PhoneConfirm(false, withoutPunctuation(phone), countryCode))
-              }
-            />,
-            <DialogTextButton
-              key="continue"
-              text="CONTINUAR"
-              sizeFactor={factor}
-              testID="phone-confirm-continue"
-              onPress={() => {
-                const text = key.current?.controller.text ?? '';
-                if (busy) return;
-                busy = true;
-                void (async () => {
-                  try {
-                    const ok = await acceptable(text, countryCode);
-                    if (ok === 'unknown') displayNetworkError(context);
-                    if (ok !== true) return;
-                    const sent = await TavoPhoneValidation._requestValidationCode(
-                      context,
-                      config,
-                      text,
-                      ValidationMethod.sms,
-                    );
-                    if (sent === true) {
-                      route.close(new PhoneConfirm(true, withoutPunctuation(text), countryCode));
-                    }
-                  } finally {
-                    busy = false;
-                  }
-                })();
-              }}
-            />,
-          ]}
-        />
-      ),
-      { barrierDismissible: false, label: 'Precisamos verificar seu número de telefone' },
-    );
-    return answer ?? null;
+    const next = async (route: DialogRoute) => {
+      const text = key.current?.controller.text ?? '';
+      const ok = await acceptable(text, countryCode);
+      if (ok === 'unknown') displayNetworkError(context);
+      if (ok !== true) return;
+      const sent = await TavoPhoneValidation._requestValidationCode(
+        context,
+        config,
+        text,
+        ValidationMethod.sms,
+      );
+      if (sent) route.close(new PhoneConfirm(true, withoutPunctuation(text), countryCode));
+    };
+    return showFlowDialog<PhoneConfirm>(context, {
+      title: 'Precisamos verificar seu número de telefone',
+      child: () => <PhoneConfirmDialog ref={key} phone={phone} countryCode={countryCode} />,
+      buttons: [
+        {
+          text: 'CANCELAR',
+          onPress: (route) =>
+            route.close(new PhoneConfirm(false, withoutPunctuation(phone), countryCode)),
+        },
+        {
+          text: 'CONTINUAR',
+          testID: 'phone-confirm-continue',
+          onPress: (route) => {
+            if (busy) return;
+            busy = true;
+            void next(route).finally(() => (busy = false));
+          },
+        },
+      ],
+    });
   }
 
   /** True when the server sent a code; null otherwise, its toast shown. */
@@ -159,19 +140,14 @@ export class TavoPhoneValidation {
     phone: string,
     method: ValidationMethod,
   ): Promise<true | null> {
-    emptyLoadingDialog(context, config.loadingView);
     let sent: boolean;
     try {
-      const response = await PhoneCommunication.requestValidation(
-        config,
-        withoutPunctuation(phone),
-        method,
+      const response = await whileBlocked(context, config.loadingView, () =>
+        PhoneCommunication.requestValidation(config, withoutPunctuation(phone), method),
       );
       sent = response.statusCode === 204;
     } catch {
       sent = false;
-    } finally {
-      context.navigator.pop();
     }
     if (sent) return true;
     displayNetworkError(context);
@@ -209,113 +185,62 @@ export class TavoPhoneValidation {
     );
   }
 
-  static async validatePhoneNumber(
+  static validatePhoneNumber(
     context: DialogContext,
     phone: string,
     _method: ValidationMethod,
     config: Config,
     countryCode = '55',
   ): Promise<VerificationReturn | null> {
-    const factor = buttonTextSizeFactor(context);
     const key = createRef<PhoneValidationDialogHandle>();
-    let busy = false;
-    const answer = await context.navigator.showDialog<VerificationReturn>(
-      (route) => {
-        const submit = () => {
-          const code = key.current?.codeController.text ?? '';
-          if (code.length < codeLength || busy) return;
-          busy = true;
-          void (async () => {
-            emptyLoadingDialog(context, config.loadingView);
-            let status: number | undefined;
-            try {
-              status = (
-                await PhoneCommunication.validatePhone(config, withoutPunctuation(phone), code)
-              ).statusCode;
-            } catch {
-              status = undefined;
-            } finally {
-              context.navigator.pop();
-              busy = false;
-            }
-            if (status === 204) {
-              route.close(new VerificationReturn(VerificationReturnStatus.success, code));
-            } else if (status === 404) {
-              showToast(context, wrongCodeText);
-            } else {
-              displayNetworkError(context);
-            }
-          })();
-        };
-        return (
-          <RoundedDialog
-            title="Quase lá"
-            child={
-              <PhoneValidationDialog
-                ref={key}
-                phone={phone}
-                countryCode={countryCode}
-                onSubmit={submit}
-                onChangeMethod={() =>
-                  route.close(new VerificationReturn(VerificationReturnStatus.changeMethod))
-                }
-              />
-            }
-            actions={[
-              <DialogTextButton
-                key="change"
-                text="TROCAR TELEFONE"
-                sizeFactor={factor}
-                onPress={() => route.close(new VerificationReturn(VerificationReturnStatus.cancel))}
-              />,
-              <DialogTextButton
-                key="continue"
-                text="CONTINUAR"
-                sizeFactor={factor}
-                onPress={submit}
-              />,
-            ]}
-          />
-        );
+    const submit = codeSubmitter(context, config.loadingView, {
+      length: codeLength,
+      readCode: () => key.current?.codeController.text ?? '',
+      send: (code) => PhoneCommunication.validatePhone(config, withoutPunctuation(phone), code),
+      onCheck: (check, code, route) => {
+        if (check === 'accepted') {
+          route.close(new VerificationReturn(VerificationReturnStatus.success, code));
+        } else if (check === 'refused') showToast(context, wrongCodeText);
+        else displayNetworkError(context);
       },
-      { barrierDismissible: false, label: 'Quase lá' },
-    );
-    return answer ?? null;
+    });
+    return showFlowDialog<VerificationReturn>(context, {
+      title: 'Quase lá',
+      child: (route) => (
+        <PhoneValidationDialog
+          ref={key}
+          phone={phone}
+          countryCode={countryCode}
+          onSubmit={() => submit(route)}
+          onChangeMethod={() =>
+            route.close(new VerificationReturn(VerificationReturnStatus.changeMethod))
+          }
+        />
+      ),
+      buttons: [
+        {
+          text: 'TROCAR TELEFONE',
+          onPress: (route) => route.close(new VerificationReturn(VerificationReturnStatus.cancel)),
+        },
+        { text: 'CONTINUAR', testID: 'phone-code-continue', onPress: submit },
+      ],
+    });
   }
 
-  static async changeValidationMethod(
+  static changeValidationMethod(
     context: DialogContext,
     _phone: string,
     _method: ValidationMethod,
     _config: Config,
   ): Promise<ValidationMethod | null> {
-    const factor = buttonTextSizeFactor(context);
-    const title = 'Selecione o método de validação a ser utilizado';
-    const answer = await context.navigator.showDialog<ValidationMethod>(
-      (route) => (
-        <RoundedDialog
-          title={title}
-          child={<ChangePhoneValidationMethodDialog />}
-          actions={[
-            <DialogTextButton
-              key="call"
-              text="RECEBER CHAMADA"
-              sizeFactor={factor}
-              onPress={() => route.close(ValidationMethod.call)}
-            />,
-            <View key="sms">
-              <DialogTextButton
-                text="RECEBER SMS"
-                sizeFactor={factor}
-                onPress={() => route.close(ValidationMethod.sms)}
-              />
-            </View>,
-          ]}
-        />
-      ),
-      { barrierDismissible: false, label: title },
-    );
-    return answer ?? null;
+    return showFlowDialog<ValidationMethod>(context, {
+      title: 'Selecione o método de validação a ser utilizado',
+      child: () => <ChangePhoneValidationMethodDialog />,
+      buttons: [
+        { text: 'RECEBER CHAMADA', onPress: (route) => route.close(ValidationMethod.call) },
+        { text: 'RECEBER SMS', onPress: (route) => route.close(ValidationMethod.sms) },
+      ],
+    });
   }
 
   static displayNetworkError(context: DialogContext): void {
