@@ -25,5 +25,5 @@ export function MessageAndField({
 
 const styles = StyleSheet.create({
   column: { flexShrink: 1, gap: 8 },
-  field: { borderBottomWidth: 1, paddingVertical: 8, minHeight: 44 },
+  field: { borderBottomWidth: 1, paddingVertical: 8, paddingHorizontal: 4, minHeight: 44 },
 });

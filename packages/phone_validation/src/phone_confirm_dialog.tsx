@@ -29,6 +29,8 @@ export const PhoneConfirmDialog = forwardRef<
       keyboardType="phone-pad"
       inputMode="tel"
       autoComplete="tel"
+      autoCapitalize="none"
+      autoCorrect={false}
       accessibilityLabel="Número de telefone"
       testID="phone-confirm-field"
     />
