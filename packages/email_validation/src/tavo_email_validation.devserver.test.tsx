@@ -154,11 +154,18 @@ describe('the create step over the local server', () => {
   });
 
   test.each([
-    ['a time-out', { delayMs: 1500 }],
-    ['a dropped connection', { drop: true }],
-  ])('%s reaches the caller with no dialog left open', async (_c, fault) => {
-    dev.fault({ path: createPath, ...fault });
-    const flow = await create(diego, false);
+    ['a code request', 'a time-out', { delayMs: 1500 }],
+    ['a code request', 'a dropped connection', { drop: true }],
+    ['an in-use check', 'a time-out', { delayMs: 1500 }],
+    ['an in-use check', 'a dropped connection', { drop: true }],
+  ])('%s with %s reaches the caller with no dialog left open', async (call, _c, fault) => {
+    const corrected = call === 'an in-use check';
+    dev.fault({ path: corrected ? inUsePath('novo@quorvel.test') : createPath, ...fault });
+    const flow = await create(diego, corrected);
+    if (corrected) {
+      await type('email-confirm-field', 'novo@quorvel.test');
+      await press('CONTINUAR');
+    }
     await waitFor(() => expect(flow.error()).toBeDefined());
     await idle();
     expect(context.navigator.openCount).toBe(0);
