@@ -18,7 +18,7 @@ import {
   run,
   startServer,
   type,
-} from './testing/flow_harness';
+} from '../../../jest/dialog_flow_harness';
 import { TavoEmailValidation } from './tavo_email_validation';
 import { VerificationReturn, VerificationReturnStatus } from './verification_return';
 

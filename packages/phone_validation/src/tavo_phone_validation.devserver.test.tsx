@@ -14,7 +14,7 @@ import {
   run,
   startServer,
   type,
-} from './testing/flow_harness';
+} from '../../../jest/dialog_flow_harness';
 import { TavoPhoneValidation } from './tavo_phone_validation';
 
 const diego = { email: 'diego@quorvel.test', phone: '41999990004' };

@@ -1,3 +1,5 @@
+// The harness of the validation flows' tests: the seeded local server in this
+// process, recording what it is asked, and the dialog host the flows open on.
 import type { IncomingMessage } from 'node:http';
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -76,7 +78,7 @@ export async function startServer(): Promise<{
 }
 
 export const loadingText = 'carregando';
-export const loadingView = <Text>{loadingText}</Text>;
+export const loadingView = React.createElement(Text, null, loadingText);
 
 let context: DialogContext | undefined;
 function Probe() {
@@ -86,11 +88,7 @@ function Probe() {
 
 /** Mounts the dialog host; answers its context. */
 export function mountHost(): DialogContext {
-  render(
-    <DialogHost>
-      <Probe />
-    </DialogHost>,
-  );
+  render(React.createElement(DialogHost, null, React.createElement(Probe)));
   return context!;
 }
 
