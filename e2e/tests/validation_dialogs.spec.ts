@@ -100,6 +100,11 @@ test.describe('validation dialogs', () => {
         await page.getByRole('button', { name: 'CONTINUAR' }).click();
         await expect(page.getByText('Quase lá')).toBeVisible();
         await expect(page.getByText('Aguarde 60 segundos')).toBeVisible();
+        // The browser offers the code of an incoming SMS; the field takes digits.
+        const codeField = page.getByRole('textbox', { name: 'Código de verificação' });
+        await expect(codeField).toHaveAttribute('autocomplete', 'one-time-code');
+        await expect(codeField).toHaveAttribute('inputmode', 'numeric');
+        await expect(codeField).toBeFocused();
         await shot('phone-code');
         await page.clock.runFor(59_000);
         await page.getByRole('button', { name: 'Toque para alterar o método' }).click();
