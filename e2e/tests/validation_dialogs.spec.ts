@@ -150,7 +150,11 @@ test.describe('validation dialogs', () => {
     }
   }
 
-  test('a wrong code keeps the dialog with its toast', async ({ page, request, serverUrl }) => {
+  test('a wrong code keeps the dialog with its toast', async ({
+    page,
+    request,
+    serverUrl,
+  }, testInfo) => {
     await signInAsUpgradedInstall(page, { request, serverUrl, customer: diego, remember: true });
     await startFlow(page, 'phone', { phone: diego.phone });
     await page.getByRole('button', { name: 'CONTINUAR' }).click();
@@ -164,6 +168,7 @@ test.describe('validation dialogs', () => {
       ),
     ).toBeVisible();
     await expect(page.getByText('Quase lá')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('phone-wrong-code.png') });
     expect(await result(page)).toBeUndefined();
   });
 });

@@ -152,17 +152,23 @@ describe('phone validation over the local server', () => {
     expect(dev.seen).toEqual([]);
   });
 
-  test('"TROCAR TELEFONE" reopens the confirmation with the number; an edited one gets its own code', async () => {
-    await start();
-    await continueToCode();
-    await press('TROCAR TELEFONE');
-    await screen.findByText('Precisamos verificar seu número de telefone');
-    expect(field().props.value).toBe('(41) 99999-0004');
-    await type('phone-confirm-field', '41988887777');
-    expect(field().props.value).toBe('(41) 98888-7777');
-    await continueToCode();
-    expect(sent(codePath).map((b) => JSON.parse(b).phone)).toEqual([diego.phone, '41988887777']);
-  });
+  test.each([
+    ['"TROCAR TELEFONE"', () => press('TROCAR TELEFONE')],
+    ['the back key', () => act(async () => void context.navigator.maybePop())],
+  ])(
+    '%s reopens the confirmation with the number; an edited one gets its own code',
+    async (_c, leave) => {
+      await start();
+      await continueToCode();
+      await leave();
+      await screen.findByText('Precisamos verificar seu número de telefone');
+      expect(field().props.value).toBe('(41) 99999-0004');
+      await type('phone-confirm-field', '41988887777');
+      expect(field().props.value).toBe('(41) 98888-7777');
+      await continueToCode();
+      expect(sent(codePath).map((b) => JSON.parse(b).phone)).toEqual([diego.phone, '41988887777']);
+    },
+  );
 
   test.each([
     ['accepted by the parser', '+1', '2025550143', true],
