@@ -8,6 +8,12 @@ export const houses = {
 export const customers = {
   ana: { id: '6650000a0000000000000001', name: 'Ana Souza', email: 'ana@quorvel.test' },
   bruno: { id: '6650000a0000000000000002', name: 'Bruno Lima', email: 'bruno@quorvel.test' },
+  diego: {
+    id: '6650000a0000000000000004',
+    name: 'Diego Ferreira',
+    email: 'diego@quorvel.test',
+    phone: '41999990004',
+  },
 } as const;
 
 /** Every demo customer's password. */

@@ -2,3 +2,4 @@ export { createDevServer, defaultWebDir, type DevServer, type DevServerOptions }
 export { loadSeed, type Seed } from './state';
 export type { Fault } from './faults';
 export { nodeFetch } from './node_fetch';
+export { consumeAcceptedEmailCode, deliverToOutbox, type OutboxMessage } from './validation_codes';

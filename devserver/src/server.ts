@@ -22,6 +22,7 @@ import { registerPixDevRoutes, registerPixRoutes } from './routes/pix';
 import { registerPlatformStandIns } from './routes/platform_stand_ins';
 import { registerAppConfigurationRoutes, registerReportRoutes } from './routes/reports';
 import { registerUserRoutes } from './routes/users';
+import { registerValidationDevRoutes, registerValidationRoutes } from './routes/validation';
 import { loadSeed, ServerState, type Seed } from './state';
 import { webCacheControl } from './web_files';
 
@@ -168,6 +169,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       registerOrdersRoutes(api, { state, hub });
       registerGeoRoutes(api, state);
       registerAddressRoutes(api, state);
+      registerValidationRoutes(api, state);
     },
     { prefix: '/api' },
   );
@@ -187,6 +189,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       registerPlatformStandIns(dev, state);
       registerPixDevRoutes(dev, { state, hub });
       registerOrdersDevRoutes(dev, { state, hub });
+      registerValidationDevRoutes(dev, state);
     },
     { prefix: '/__dev' },
   );

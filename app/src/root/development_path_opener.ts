@@ -12,11 +12,43 @@ declare global {
      * with, put on the page before the app starts; empty starts the chooser.
      */
     tavoServerAddress?: string;
+    /**
+     * Development and end-to-end builds only: runs a validation flow over the
+     * current screen as a caller would, and answers its result.
+     */
+    tavoValidate?: (flow: ValidationFlow, args: ValidationArgs) => Promise<unknown>;
   }
+}
+
+export type ValidationFlow = 'phone' | 'emailCreate' | 'email';
+
+export interface ValidationArgs {
+  phone?: string;
+  countryCode?: string;
+  email?: string;
+  requiredConfirmation?: boolean;
 }
 
 /** Puts the path opener on the web page. */
 export function installDevelopmentPathOpener(router: PathRouter): void {
   if (typeof window === 'undefined') return;
   window.tavoOpenPath = (path, args) => router.navigateTo(null, path, { arguments: args });
+  window.tavoValidate = async (flow, args) => {
+    const [{ rootDialogContext }, flows] = await Promise.all([
+      import('@tavo/dialog'),
+      import('../services/validation/validation_flows'),
+    ]);
+    const context = rootDialogContext();
+    if (!context) throw new Error('no dialog host is mounted');
+    if (flow === 'phone') {
+      return flows.validatePhone(context, args.phone ?? '', { countryCode: args.countryCode });
+    }
+    const result =
+      flow === 'email'
+        ? await flows.validateEmail(context, args.email ?? '')
+        : await flows.validateEmailCreate(context, args.email ?? '', {
+            requiredConfirmation: args.requiredConfirmation,
+          });
+    return result === null ? null : { ...result };
+  };
 }

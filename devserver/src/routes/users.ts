@@ -29,6 +29,18 @@ import {
 import { badRequest, HttpError, notFound } from '../http_error';
 import { queryFlag, type Query } from '../query';
 import type { Json, JsonObject, ServerState } from '../state';
+import { countInUseCheck } from '../validation_codes';
+
+/** Who checks an address: the signed-in customer, else (also with a bad token) the visitor's address. */
+function inUseCaller(request: FastifyRequest, state: ServerState): string {
+  try {
+    const id = optionalCustomer(request, state);
+    if (id !== null) return `customer:${id}`;
+  } catch {
+    // A stale token checks as a visitor.
+  }
+  return `visitor:${request.ip}`;
+}
 
 function banned(): HttpError {
   return new HttpError(403, 'user_is_banned', 'forbidden');
@@ -159,6 +171,7 @@ export function registerUserRoutes(app: FastifyInstance, state: ServerState): vo
 
   // 404: the address is free; 204: an account uses it; 400: not an address.
   app.get<{ Params: { email: string } }>('/users/email/:email', async (request, reply) => {
+    countInUseCheck(state, inUseCaller(request, state));
     const email = request.params.email;
     if (!isEmail(email)) throw badRequest('invalid_email');
     if (!findCustomerByEmail(state, email)) throw notFound('email_not_used');

@@ -32,6 +32,14 @@ export interface ShowDialogOptions {
   label?: string;
 }
 
+/** How a toast looks and how long it stays. */
+export interface ToastOptions {
+  /** Text size; 12 when absent. */
+  fontSize?: number;
+  /** How long it stays; `toastDurationMs` when absent. */
+  durationMs?: number;
+}
+
 /** The open dialog, as its content sees it. */
 export interface DialogRoute {
   readonly id: number;
@@ -56,7 +64,7 @@ export interface DialogNavigator {
   /** What the back key does: asks the top dialog and closes it when allowed. */
   maybePop(): Promise<boolean>;
   /** Shows a short message at the bottom of the screen. */
-  showToast(message: string): void;
+  showToast(message: string, options?: ToastOptions): void;
   readonly openCount: number;
 }
 
@@ -139,7 +147,9 @@ export function WillPopScope({
  */
 export function DialogHost({ children }: { children?: React.ReactNode }): React.JSX.Element {
   const [entries, setEntries] = useState<Entry[]>([]);
-  const [toast, setToast] = useState<{ id: number; message: string } | undefined>(undefined);
+  const [toast, setToast] = useState<
+    { id: number; message: string; fontSize?: number } | undefined
+  >(undefined);
   const entriesRef = useRef<Entry[]>([]);
   const nextId = useRef(1);
   const toastTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -226,11 +236,14 @@ export function DialogHost({ children }: { children?: React.ReactNode }): React.
         await askAndClose(top);
         return true;
       },
-      showToast(message: string): void {
+      showToast(message: string, options: ToastOptions = {}): void {
         if (toastTimer.current) clearTimeout(toastTimer.current);
         const id = nextId.current++;
-        setToast({ id, message });
-        toastTimer.current = setTimeout(() => setToast(undefined), toastDurationMs);
+        setToast({ id, message, fontSize: options.fontSize });
+        toastTimer.current = setTimeout(
+          () => setToast(undefined),
+          options.durationMs ?? toastDurationMs,
+        );
       },
       get openCount() {
         return entriesRef.current.length;
@@ -283,7 +296,14 @@ export function DialogHost({ children }: { children?: React.ReactNode }): React.
         <LiveRegion message={toast?.message} style={styles.toastRow} testID="toast-region">
           {toast && (
             <View style={styles.toast} testID="toast">
-              <Text style={styles.toastText}>{toast.message}</Text>
+              <Text
+                style={[
+                  styles.toastText,
+                  toast.fontSize === undefined ? null : { fontSize: toast.fontSize },
+                ]}
+              >
+                {toast.message}
+              </Text>
             </View>
           )}
         </LiveRegion>

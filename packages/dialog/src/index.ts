@@ -14,6 +14,7 @@ export {
   type DialogNavigator,
   type DialogRoute,
   type ShowDialogOptions,
+  type ToastOptions,
   type WillPop,
 } from './dialog_host';
 export { rootDialogContext } from './root_context';
@@ -26,6 +27,15 @@ export {
   RoundedDialog,
 } from './custom_dialog';
 export { DialogTextButton } from './dialog_button';
+export { showFlowDialog, type FlowDialogButton } from './flow_dialog';
+export {
+  checkCodeWhileBlocked,
+  codeSubmitter,
+  openBlockingDialog,
+  whileBlocked,
+  type CodeCheck,
+} from './blocking_dialog';
+export { showLongToast } from './long_toast';
 export {
   buttonTextSizeFactor,
   centsFromPtBrText,
@@ -47,6 +57,7 @@ export {
 } from './text_input_formatter';
 export { TextEditingController } from './text_editing_controller';
 export { FormattedTextField, type FormattedTextFieldProps } from './formatted_text_field';
+export { MessageAndField } from './message_and_field';
 export { PixDialog, pixCopiedFromQrToast, pixCopiedToast } from './pix_dialog';
 export { tavoPageDialogs } from './page_dialogs';
 

@@ -21,3 +21,4 @@ export * from './phone';
 export * from './map';
 // The reader's view is imported from '@tavo/platform/qr_reader'.
 export { QrReaderController, type QrCaptureCallback } from './qr/qr_reader_controller';
+export * from './pin_code';

@@ -1,0 +1,247 @@
+import { createDevServer, type DevServer } from '../server';
+import { loadSeed } from '../state';
+import { consumeAcceptedEmailCode } from '../validation_codes';
+
+const diego = { email: 'diego@quorvel.test', password: 'quorvel123', phone: '41999990004' };
+const ana = { email: 'ana@quorvel.test', password: 'quorvel123' };
+const centro = '665001010000000000000001';
+
+type Body = Record<string, unknown>;
+
+describe('phone and e-mail code routes', () => {
+  let server: DevServer;
+  let base: string;
+  let logged: string[];
+
+  beforeAll(async () => {
+    server = createDevServer({ seed: loadSeed() });
+    base = await server.listen(0);
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await fetch(`${base}/__dev/reset`, { method: 'POST' });
+    logged = [];
+    jest.spyOn(console, 'log').mockImplementation((...args) => logged.push(args.join(' ')));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function call(method: string, path: string, body?: unknown, token?: string) {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    if (token !== undefined) headers.authorization = `Bearer ${token}`;
+    const response = await fetch(`${base}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, text, body: text ? (JSON.parse(text) as Body) : {} };
+  }
+
+  async function tokenOf(who: { email: string; password: string }): Promise<string> {
+    const answer = await call('POST', '/api/users/login', {
+      ...who,
+      establishment_id: centro,
+      client_type: 'client_app',
+    });
+    return String(answer.body.token);
+  }
+
+  const outbox = async (to: string) => call('GET', `/__dev/outbox?to=${encodeURIComponent(to)}`);
+  const codeAt = async (to: string) => String((await outbox(to)).body.code);
+  const customer = (email: string) =>
+    server.state.data.users!.customers.find((c) => c.email === email)!;
+  const at = (ms: number) => call('POST', '/__dev/clock', { datetime: ms });
+
+  describe('phone', () => {
+    test('a code by SMS or call: four digits in the outbox, none in the answer; accepted once', async () => {
+      const token = await tokenOf(diego);
+      for (const method of ['sms', 'call'] as const) {
+        await at(Date.parse('2026-12-01T12:00:00Z') + (method === 'call' ? 60_000 : 0));
+        const sent = await call(
+          'PUT',
+          '/api/users/me/generate_code_validate_phone',
+          { phone: diego.phone, method },
+          token,
+        );
+        expect([sent.status, sent.text]).toEqual([204, '']);
+        const message = (await outbox(diego.phone)).body;
+        expect(message).toMatchObject({ kind: method });
+        expect(String(message.code)).toMatch(/^\d{4}$/);
+      }
+      const code = await codeAt(diego.phone);
+      const check = (value: string) =>
+        call('PUT', '/api/users/me/validate_phone', { phone: diego.phone, code: value }, token);
+      expect((await check(code)).status).toBe(204);
+      expect(customer(diego.email).phone_verified).toBe(true);
+      // Used up.
+      expect((await check(code)).status).toBe(404);
+      expect(logged.join('\n')).not.toContain(code);
+    });
+
+    test.each([
+      ['no sign-in', undefined, { phone: diego.phone, method: 'sms' }, 401],
+      ['a masked number', 'diego', { phone: '(41) 99999-0004', method: 'sms' }, 400],
+      ['an unknown method', 'diego', { phone: diego.phone, method: 'fax' }, 400],
+      ['no method: SMS', 'diego', { phone: diego.phone }, 204],
+    ])('asking for a phone code with %s answers %i', async (_case, who, body, status) => {
+      const token = who ? await tokenOf(diego) : undefined;
+      const answer = await call('PUT', '/api/users/me/generate_code_validate_phone', body, token);
+      expect(answer.status).toBe(status);
+    });
+
+    test('a new code replaces the last, expires after 10 minutes and serves only its caller', async () => {
+      const start = Date.parse('2026-12-01T12:00:00Z');
+      const token = await tokenOf(diego);
+      const other = await tokenOf(ana);
+      const ask = () =>
+        call('PUT', '/api/users/me/generate_code_validate_phone', { phone: diego.phone }, token);
+      const check = (code: string, who = token) =>
+        call('PUT', '/api/users/me/validate_phone', { phone: diego.phone, code }, who);
+      await at(start);
+      await ask();
+      const first = await codeAt(diego.phone);
+      await at(start + 31_000);
+      await ask();
+      const second = await codeAt(diego.phone);
+      if (first !== second) expect((await check(first)).status).toBe(404);
+      expect((await check(second, other)).status).toBe(404);
+      await at(start + 31_000 + 10 * 60_000);
+      expect((await check(second)).status).toBe(404);
+    });
+
+    test('five misses void the code', async () => {
+      const token = await tokenOf(diego);
+      await call(
+        'PUT',
+        '/api/users/me/generate_code_validate_phone',
+        { phone: diego.phone },
+        token,
+      );
+      const code = await codeAt(diego.phone);
+      const wrong = code === '0000' ? '1111' : '0000';
+      for (let miss = 0; miss < 5; miss += 1) {
+        const answer = await call(
+          'PUT',
+          '/api/users/me/validate_phone',
+          { phone: diego.phone, code: wrong },
+          token,
+        );
+        expect(answer.status).toBe(404);
+      }
+      const right = await call(
+        'PUT',
+        '/api/users/me/validate_phone',
+        { phone: diego.phone, code },
+        token,
+      );
+      expect(right.status).toBe(404);
+    });
+  });
+
+  const create = (email: string, token?: string) =>
+    call('POST', '/api/users/email/validate/create', { email }, token);
+
+  describe('e-mail', () => {
+    const check = (email: string, code: string, token?: string) =>
+      call('PUT', '/api/users/email/validate', { email, code }, token);
+
+    test.each([
+      ['a visitor, a free address', undefined, 'nova@quorvel.test', 204],
+      ['a visitor, an account’s address', undefined, ana.email, 409],
+      ['a customer, another account’s address', 'diego', ana.email, 409],
+      ['a customer, their own address', 'diego', diego.email, 204],
+      ['not an address', undefined, 'nova@', 400],
+    ])('a code for %s answers %i', async (_case, who, email, status) => {
+      const token = who ? await tokenOf(diego) : undefined;
+      const answer = await create(email, token);
+      expect(answer.status).toBe(status);
+      const message = await outbox(email);
+      expect(message.status).toBe(status === 204 ? 200 : 404);
+    });
+
+    test('the customer’s own address becomes verified; the accepted code serves one registration', async () => {
+      const token = await tokenOf(diego);
+      await create(diego.email, token);
+      const code = await codeAt(diego.email);
+      expect((await check(diego.email, code, token)).status).toBe(204);
+      expect(customer(diego.email).email_verified).toBe(true);
+      expect(consumeAcceptedEmailCode(server.state, 'DIEGO@quorvel.test', code)).toBe(true);
+      expect(consumeAcceptedEmailCode(server.state, diego.email, code)).toBe(false);
+    });
+
+    test('an accepted code serves for 30 minutes only', async () => {
+      const start = Date.parse('2026-12-01T12:00:00Z');
+      await at(start);
+      await create('nova@quorvel.test');
+      const code = await codeAt('nova@quorvel.test');
+      expect((await check('nova@quorvel.test', code)).status).toBe(204);
+      await at(start + 30 * 60_000);
+      expect(consumeAcceptedEmailCode(server.state, 'nova@quorvel.test', code)).toBe(false);
+    });
+
+    test('a wrong code answers 404', async () => {
+      await create('nova@quorvel.test');
+      const code = await codeAt('nova@quorvel.test');
+      expect((await check('nova@quorvel.test', code === '1234' ? '4321' : '1234')).status).toBe(
+        404,
+      );
+      expect((await check('outra@quorvel.test', code)).status).toBe(404);
+    });
+  });
+
+  describe('limits', () => {
+    test('one code per destination in 30 s, five an hour', async () => {
+      const start = Date.parse('2026-12-01T12:00:00Z');
+      const statuses: number[] = [];
+      for (const offset of [0, 10_000, 31_000, 62_000, 93_000, 124_000, 155_000]) {
+        await at(start + offset);
+        statuses.push((await create('nova@quorvel.test')).status);
+      }
+      expect(statuses).toEqual([204, 429, 204, 204, 204, 204, 429]);
+      await at(start + 60 * 60_000 + 1);
+      expect((await create('nova@quorvel.test')).status).toBe(204);
+    });
+
+    test('twenty codes an hour per caller; reset clears the counters and the limits', async () => {
+      await call('POST', '/__dev/validation-limits', { callerPerHour: 2 });
+      const statuses = [];
+      for (const email of ['a@quorvel.test', 'b@quorvel.test', 'c@quorvel.test']) {
+        statuses.push((await create(email)).status);
+      }
+      expect(statuses).toEqual([204, 204, 429]);
+      await fetch(`${base}/__dev/reset`, { method: 'POST' });
+      const limits = await call('POST', '/__dev/validation-limits', {});
+      expect(limits.body.limits).toMatchObject({ callerPerHour: 20, destinationPerHour: 5 });
+      expect((await create('c@quorvel.test')).status).toBe(204);
+    });
+
+    test('thirty in-use checks per 10 minutes', async () => {
+      const start = Date.parse('2026-12-01T12:00:00Z');
+      await at(start);
+      const statuses: number[] = [];
+      for (let i = 0; i < 31; i += 1) {
+        statuses.push((await call('GET', `/api/users/email/x${i}%40quorvel.test`)).status);
+      }
+      expect(statuses.slice(0, 30).every((s) => s === 404)).toBe(true);
+      expect(statuses[30]).toBe(429);
+      await at(start + 10 * 60_000);
+      expect((await call('GET', '/api/users/email/ana%40quorvel.test')).status).toBe(204);
+    });
+
+    test.each([
+      [{ callerPerHour: -1 }, 400],
+      [{ nothing: 1 }, 400],
+      [{ destinationIntervalMs: 0 }, 200],
+    ])('limits %j answer %i', async (body, status) => {
+      expect((await call('POST', '/__dev/validation-limits', body)).status).toBe(status);
+    });
+  });
+
+  test.each([
+    ['no destination', '/__dev/outbox', 400],
+    ['nothing sent', '/__dev/outbox?to=41988887777', 404],
+  ])('the outbox with %s answers %i', async (_case, path, status) => {
+    expect((await call('GET', path)).status).toBe(status);
+  });
+});

@@ -1,0 +1,197 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+
+import { normalEmail } from './accounts';
+import { HttpError } from './http_error';
+import type { ServerState } from './state';
+
+/** The limits of code sending and address checks; a reset restores these. */
+export interface ValidationLimits {
+  /** The shortest time between two codes to one destination. */
+  destinationIntervalMs: number;
+  /** Codes to one destination within an hour. */
+  destinationPerHour: number;
+  /** Codes one caller may ask for within an hour. */
+  callerPerHour: number;
+  /** In-use checks of addresses one caller may make within `inUseWindowMs`. */
+  inUseChecks: number;
+  inUseWindowMs: number;
+}
+
+export const defaultValidationLimits: ValidationLimits = {
+  destinationIntervalMs: 30_000,
+  destinationPerHour: 5,
+  callerPerHour: 20,
+  inUseChecks: 30,
+  inUseWindowMs: 10 * 60_000,
+};
+
+const hourMs = 60 * 60_000;
+const codeLifetimeMs = 10 * 60_000;
+/** How long an accepted e-mail code may still serve a registration or an address change. */
+const acceptedEmailLifetimeMs = 30 * 60_000;
+const missesAllowed = 5;
+
+/** What the outbox shows of the last message sent to a destination. */
+export interface OutboxMessage {
+  kind: 'sms' | 'call' | 'email';
+  code?: string;
+  link?: string;
+  at: number;
+}
+
+interface PendingCode {
+  code: string;
+  /** Who asked for it: only they may use it. */
+  caller: string;
+  expiresAt: number;
+  misses: number;
+}
+
+interface ValidationStore {
+  limits: ValidationLimits;
+  codes: Map<string, PendingCode>;
+  /** Accepted e-mail codes by address, waiting for the registration or save they serve. */
+  acceptedEmails: Map<string, { code: string; at: number }>;
+  sentByDestination: Map<string, number[]>;
+  sentByCaller: Map<string, number[]>;
+  inUseChecksByCaller: Map<string, number[]>;
+  outbox: Map<string, OutboxMessage>;
+}
+
+// Keyed by the data object itself: a reset replaces it, and with it the codes and counters.
+const stores = new WeakMap<object, ValidationStore>();
+
+function storeOf(state: ServerState): ValidationStore {
+  let store = stores.get(state.data);
+  if (!store) {
+    store = {
+      limits: { ...defaultValidationLimits },
+      codes: new Map(),
+      acceptedEmails: new Map(),
+      sentByDestination: new Map(),
+      sentByCaller: new Map(),
+      inUseChecksByCaller: new Map(),
+      outbox: new Map(),
+    };
+    stores.set(state.data, store);
+  }
+  return store;
+}
+
+/** A phone's or an address's key among codes and outbox messages. */
+export function destinationKey(to: string): string {
+  return to.includes('@') ? normalEmail(to) : to.replace(/\D/g, '');
+}
+
+function tooMany(): HttpError {
+  return new HttpError(429, 'too many requests, try again later', 'too_many_requests');
+}
+
+/** The times within `windowMs` before now, the older ones dropped from the list. */
+function recent(map: Map<string, number[]>, key: string, now: number, windowMs: number): number[] {
+  const kept = (map.get(key) ?? []).filter((at) => now - at < windowMs);
+  map.set(key, kept);
+  return kept;
+}
+
+export function validationLimits(state: ServerState): ValidationLimits {
+  return storeOf(state).limits;
+}
+
+/** Changes some limits until the next reset. */
+export function setValidationLimits(state: ServerState, limits: Partial<ValidationLimits>): void {
+  const store = storeOf(state);
+  store.limits = { ...store.limits, ...limits };
+}
+
+/** Counts one in-use check of `caller`; 429 beyond the limit. */
+export function countInUseCheck(state: ServerState, caller: string): void {
+  const { limits, inUseChecksByCaller } = storeOf(state);
+  const now = state.now();
+  const checks = recent(inUseChecksByCaller, caller, now, limits.inUseWindowMs);
+  if (checks.length >= limits.inUseChecks) throw tooMany();
+  checks.push(now);
+}
+
+/**
+ * A new four-digit code for `to`, in place of its last one, "sent" through the
+ * outbox; 429 when the destination or the caller asked too often.
+ */
+export function issueCode(
+  state: ServerState,
+  to: string,
+  caller: string,
+  kind: OutboxMessage['kind'],
+): void {
+  const store = storeOf(state);
+  const { limits } = store;
+  const now = state.now();
+  const key = destinationKey(to);
+  const toDestination = recent(store.sentByDestination, key, now, hourMs);
+  const byCaller = recent(store.sentByCaller, caller, now, hourMs);
+  const last = toDestination[toDestination.length - 1];
+  if (last !== undefined && now - last < limits.destinationIntervalMs) throw tooMany();
+  if (toDestination.length >= limits.destinationPerHour) throw tooMany();
+  if (byCaller.length >= limits.callerPerHour) throw tooMany();
+  toDestination.push(now);
+  byCaller.push(now);
+  const code = String(randomInt(0, 10_000)).padStart(4, '0');
+  store.codes.set(key, { code, caller, expiresAt: now + codeLifetimeMs, misses: 0 });
+  deliverToOutbox(state, key, { kind, code, at: now });
+}
+
+function sameCode(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/**
+ * Whether `code` is the current code of `to` asked for by `caller`; it is used
+ * up when it is. Five misses void it.
+ */
+export function acceptCode(state: ServerState, to: string, caller: string, code: string): boolean {
+  const store = storeOf(state);
+  const key = destinationKey(to);
+  const pending = store.codes.get(key);
+  if (!pending || pending.caller !== caller) return false;
+  if (state.now() >= pending.expiresAt) {
+    store.codes.delete(key);
+    return false;
+  }
+  if (!sameCode(pending.code, code)) {
+    pending.misses += 1;
+    if (pending.misses >= missesAllowed) store.codes.delete(key);
+    return false;
+  }
+  store.codes.delete(key);
+  if (key.includes('@')) store.acceptedEmails.set(key, { code, at: state.now() });
+  return true;
+}
+
+/**
+ * Whether `email` had `code` accepted in the last 30 minutes; it then serves
+ * this one registration or address change and no other.
+ */
+export function consumeAcceptedEmailCode(state: ServerState, email: string, code: string): boolean {
+  const store = storeOf(state);
+  const key = destinationKey(email);
+  const accepted = store.acceptedEmails.get(key);
+  if (!accepted) return false;
+  if (state.now() - accepted.at >= acceptedEmailLifetimeMs) {
+    store.acceptedEmails.delete(key);
+    return false;
+  }
+  if (!sameCode(accepted.code, code)) return false;
+  store.acceptedEmails.delete(key);
+  return true;
+}
+
+/** Keeps `message` as the last one sent to `to` (digits or an address). */
+export function deliverToOutbox(state: ServerState, to: string, message: OutboxMessage): void {
+  storeOf(state).outbox.set(destinationKey(to), message);
+}
+
+export function lastOutboxMessage(state: ServerState, to: string): OutboxMessage | undefined {
+  return storeOf(state).outbox.get(destinationKey(to));
+}

@@ -1,0 +1,27 @@
+import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import { MessageAndField, TextEditingController } from '@tavo/dialog';
+
+export interface EmailConfirmDialogHandle {
+  readonly controller: TextEditingController;
+}
+
+/** The confirmation dialog's content: the address in a field the user may correct. */
+export const EmailConfirmDialog = forwardRef<EmailConfirmDialogHandle, { email: string }>(
+  function EmailConfirmDialog({ email }, ref) {
+    const [controller] = useState(() => new TextEditingController(email));
+    useImperativeHandle(ref, () => ({ controller }), [controller]);
+    return (
+      <MessageAndField
+        message="Verifique se o email do seu cadastro está correto, senão corrija antes de continuar"
+        controller={controller}
+        keyboardType="email-address"
+        inputMode="email"
+        autoComplete="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel="Email"
+        testID="email-confirm-field"
+      />
+    );
+  },
+);
