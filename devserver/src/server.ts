@@ -19,6 +19,7 @@ import { registerImageRoutes } from './routes/images';
 import { registerOrderingRoutes } from './routes/ordering';
 import { registerOrdersDevRoutes, registerOrdersRoutes } from './routes/orders';
 import { registerPixDevRoutes, registerPixRoutes } from './routes/pix';
+import { registerOutboxDevRoute } from './routes/password_reset';
 import { registerPlatformStandIns } from './routes/platform_stand_ins';
 import { registerAppConfigurationRoutes, registerReportRoutes } from './routes/reports';
 import { registerUserRoutes } from './routes/users';
@@ -185,6 +186,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       });
       registerDevRoutes(dev, { state, faults, hub });
       registerPlatformStandIns(dev, state);
+      registerOutboxDevRoute(dev, state);
       registerPixDevRoutes(dev, { state, hub });
       registerOrdersDevRoutes(dev, { state, hub });
     },
