@@ -1,5 +1,5 @@
 import { usePageRoute, useTheme, type PageRoute, type RouteHandler } from '@tavo/brimlet';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Session } from '../../models/session';
@@ -10,7 +10,7 @@ import { TavoColors } from '../../config/theme/tavo_colors';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { EstablishmentHomeScreen } from './establishment_home_screen';
 import { MenuScreen } from './menu_screen';
-import { menuPage, TabsControlController } from './tabs_control_controller';
+import { accountPage, menuPage, TabsControlController } from './tabs_control_controller';
 
 function EmptyPage({ testID }: { testID: string }): React.JSX.Element {
   const theme = useTheme();
@@ -82,7 +82,11 @@ function useTabPageRoute(): PageRoute | undefined {
 /** Page 3: the sign-in choice for a visitor; `signedIn` picks the user options (not built yet). */
 export function AccountTabPage({ signedIn }: { signedIn: boolean }): React.JSX.Element {
   const route = useTabPageRoute();
-  if (signedIn || route === undefined) {
+  // Its chunk is fetched the first time the page shows, not with the shell.
+  const shown = useRef(false);
+  const showing = useShellShows(accountPage);
+  if (showing) shown.current = true;
+  if (signedIn || route === undefined || !shown.current) {
     return <EmptyPage testID={signedIn ? 'tab-page-user-options' : 'tab-page-login-select'} />;
   }
   return (

@@ -109,7 +109,7 @@ export function LoginSelect({ origin, services }: LoginSelectProps): React.JSX.E
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
-      testID="login-select"
+      testID={controller.hasAppBar ? 'login-select' : 'login-select-tab'}
     >
       {controller.hasAppBar &&
         new DefaultAppBar().simpleAppBar({
