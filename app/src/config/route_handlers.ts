@@ -128,7 +128,7 @@ export interface SignInOriginProps {
   origin: LoginSelectOrigin;
 }
 export const loginSelectHandler: RouteHandler<SignInOriginProps> = {
-  load: () => import('../window/user/login_select').then((module) => module.LoginSelect),
+  load: () => import('../window/user/sign_in_pages').then((module) => module.LoginSelect),
   props: (params) => {
     const from = origin(params);
     return from === null ? null : { origin: from };
@@ -153,15 +153,13 @@ export const userDataHandler: RouteHandler<NoProps> = {};
 
 /** The origin is checked and not passed on. */
 export const loginHandler: RouteHandler<NoProps> = {
-  load: () => import('../window/user/login_window').then((module) => module.LoginWindow),
+  load: () => import('../window/user/sign_in_pages').then((module) => module.LoginWindow),
   props: (params) => (origin(params) === null ? null : {}),
 };
 
 export const passwordRecoveryHandler: RouteHandler<NoProps> = {
   load: () =>
-    import('../window/user/password_recovery_window').then(
-      (module) => module.PasswordRecoveryWindow,
-    ),
+    import('../window/user/sign_in_pages').then((module) => module.PasswordRecoveryWindow),
 };
 
 export interface AchievementListProps {

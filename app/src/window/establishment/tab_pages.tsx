@@ -69,7 +69,7 @@ export function CartTabPage(): React.JSX.Element {
 
 // The sign-in choice comes in its own chunk, as when its path opens.
 const loginSelectPage: RouteHandler<{ origin: LoginSelectOrigin }> = {
-  load: () => import('../user/login_select').then((module) => module.LoginSelect),
+  load: () => import('../user/sign_in_pages').then((module) => module.LoginSelect),
 };
 const accountTabProps = { origin: LoginSelectOrigin.accountTab };
 
