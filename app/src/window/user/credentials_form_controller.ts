@@ -1,5 +1,6 @@
 import type { LoadingDialogHandle } from '../../components/loading_dialog_handle';
 import { Validators } from '../../utils/validators';
+import { ScreenController } from '../establishment/screen_notifier';
 
 /** The wait between the answer and the dialog's close, so that the settled box shows. */
 export const settleMs = 10;
@@ -36,10 +37,10 @@ export interface CredentialsForm {
  * the one request under the loading dialog. The password lives only here, in
  * the screen's state.
  */
-export abstract class CredentialsFormController<
-  S extends CredentialsFormServices,
-  A,
-> implements CredentialsForm {
+export abstract class CredentialsFormController<S extends CredentialsFormServices, A>
+  extends ScreenController
+  implements CredentialsForm
+{
   emailText = '';
   passwordText = '';
   /** Whether the password field hides its characters. */
@@ -47,31 +48,20 @@ export abstract class CredentialsFormController<
   errors: FieldErrors = { email: null, password: null };
   /** Set while a request runs: a second one waits for it to end. */
   private busy = false;
-  private readonly listeners = new Set<{ listener: () => void }>();
-  private disposed = false;
 
   constructor(
     protected readonly services: S,
     /** The key prefix of this screen's texts. */
     private readonly prefix: string,
     private readonly emailMessage: string,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Sends the saved e-mail and password. */
   protected abstract request(email: string, password: string): Promise<A>;
   /** What the answer leads to, once the loading dialog has closed. */
   protected abstract answered(answer: A): void;
-
-  subscribe(listener: () => void): { remove(): void } {
-    const entry = { listener };
-    this.listeners.add(entry);
-    return { remove: () => this.listeners.delete(entry) };
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
 
   setEmail(text: string): void {
     this.emailText = text;
@@ -136,7 +126,6 @@ export abstract class CredentialsFormController<
   }
 
   protected rebuild(): void {
-    if (this.disposed) return;
-    for (const { listener } of [...this.listeners]) listener();
+    this.update();
   }
 }

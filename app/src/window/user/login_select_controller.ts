@@ -5,6 +5,7 @@ import { LoginSelectOrigin } from '../../models/login_select_origin';
 import { Token } from '../../models/token';
 import { User } from '../../models/user';
 import { log } from '../../services/log';
+import { ScreenController } from '../establishment/screen_notifier';
 
 /** The part of the tab shell the sign-in choice hands a token to. */
 export interface SignInShell {
@@ -33,31 +34,20 @@ export interface LoginSelectServices {
 }
 
 /** The sign-in choice: where each sign-in leads, and what it hands to the tab shell. */
-export class LoginSelectController {
+export class LoginSelectController extends ScreenController {
   /** While set, the full-screen waiting view covers the screen. */
   waiting = false;
-  private readonly listeners = new Set<{ listener: () => void }>();
-  private disposed = false;
 
   constructor(
     readonly origin: LoginSelectOrigin,
     private readonly services: LoginSelectServices,
-  ) {}
+  ) {
+    super();
+  }
 
   /** The tab page has no app bar: nothing to go back to. */
   get hasAppBar(): boolean {
     return this.origin !== LoginSelectOrigin.accountTab;
-  }
-
-  subscribe(listener: () => void): { remove(): void } {
-    const entry = { listener };
-    this.listeners.add(entry);
-    return { remove: () => this.listeners.delete(entry) };
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
   }
 
   setToken(token: Token): void {
@@ -163,7 +153,6 @@ export class LoginSelectController {
 
   private setWaiting(waiting: boolean): void {
     this.waiting = waiting;
-    if (this.disposed) return;
-    for (const { listener } of [...this.listeners]) listener();
+    this.update();
   }
 }
