@@ -56,10 +56,13 @@ export function CredentialFields({
   controller,
   texts,
   testIDPrefix,
+  newPassword,
 }: {
   controller: CredentialsForm;
   texts: { email: string; password: string; show: string; hide: string };
   testIDPrefix: string;
+  /** A password being chosen, not the one in use: password managers offer to make one. */
+  newPassword: boolean;
 }): React.JSX.Element {
   const theme = useTheme();
   const passwordRef = useRef<TextInput>(null);
@@ -116,8 +119,8 @@ export function CredentialFields({
           secureTextEntry={controller.hidden}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
-          textContentType="password"
+          autoComplete={newPassword ? 'new-password' : 'current-password'}
+          textContentType={newPassword ? 'newPassword' : 'password'}
           contextMenuHidden
           selectTextOnFocus={false}
           returnKeyType="done"

@@ -52,6 +52,7 @@ export function LoginWindow({ services }: LoginWindowProps): React.JSX.Element {
       </Text>
       <CredentialFields
         controller={controller}
+        newPassword={false}
         testIDPrefix="login"
         texts={{
           email: translate('login.email'),

@@ -58,6 +58,7 @@ export function PasswordRecoveryWindow({
       </Text>
       <CredentialFields
         controller={controller}
+        newPassword={true}
         testIDPrefix="password-recovery"
         texts={{
           email: translate('password-recovery.email'),
