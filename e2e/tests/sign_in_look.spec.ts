@@ -24,6 +24,27 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'login-window-snackbar',
+    open: async (page) => {
+      await page.getByTestId('login-select-email').click();
+      await page.getByTestId('login-email').fill('ana@quorvel.test');
+      await page.getByTestId('login-password').fill('errada123');
+      await page.getByTestId('login-submit').click();
+      await expect(page.getByText('E-mail ou senha incorretos.')).toBeVisible();
+    },
+  },
+  {
+    name: 'login-select-new-identity',
+    open: async (page) => {
+      // The local provider's prompt: the second identity, who has no account.
+      page.once('dialog', (dialog) => void dialog.accept('2'));
+      await page.getByTestId('login-select-facebook').click();
+      await expect(
+        page.getByText('Ainda não encontramos uma conta sua.', { exact: false }),
+      ).toBeVisible();
+    },
+  },
+  {
     name: 'password-recovery',
     open: async (page) => {
       await page.getByTestId('login-select-email').click();
@@ -52,7 +73,8 @@ for (const screen of screens) {
         await page.screenshot({
           path: testInfo.outputPath(`${screen.name}-${size.name}-${colorScheme}.png`),
         });
-        console.expectNone();
+        // The browser reports a refused sign-in (400) as a failed load.
+        expect(console.errors.filter((line) => !line.includes('status of 400'))).toEqual([]);
       });
     }
   }
