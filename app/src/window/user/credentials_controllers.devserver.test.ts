@@ -174,6 +174,41 @@ describe('the loading dialog closes 10 ms after the answer', () => {
   });
 });
 
+test('a request that fails outright shows the network panel; its retry sends again', async () => {
+  const page = pageFake();
+  const tries: Array<() => void> = [];
+  let calls = 0;
+  const controller = new PasswordRecoveryController({
+    ...page.services,
+    openLoadingDialog: (args) => {
+      tries.push(args.tryAgain);
+      return page.services.openLoadingDialog(args);
+    },
+    requestPasswordRecovery: async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('broken');
+      return null;
+    },
+    infoDialog: async () => undefined,
+    close: () => page.events.push('close'),
+  });
+  controller.setEmail(ana.email);
+  controller.setPassword('nova1234');
+  const first = controller._validateRecovery();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(page.events).toEqual(['dialog', 'network panel Error: broken']);
+  tries[0]!();
+  await first;
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(calls).toBe(2);
+  expect(page.events.slice(2)).toEqual([
+    'dialog closed',
+    'dialog',
+    'dialog closed',
+    'snackbar Não foi possível enviar o pedido agora. Tente novamente. 5000',
+  ]);
+});
+
 describe('password recovery over the local server', () => {
   function recoveryWindow() {
     const page = pageFake();
