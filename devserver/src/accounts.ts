@@ -33,10 +33,35 @@ export interface OpenedStat {
   at: number;
 }
 
+/** A new password waiting for its confirmation link to be opened. */
+export interface PasswordReset {
+  user_id: string;
+  password_hash: string;
+  /** Digest of the link's secret: the secret itself is only in the mail. */
+  token_digest: string;
+  at: number;
+  used: boolean;
+}
+
+/** A message the server would have sent: a code by SMS, call or e-mail, or a mailed link. */
+export interface OutboxMessage {
+  to: string;
+  kind: 'sms' | 'call' | 'email';
+  subject?: string;
+  code?: string;
+  /** A confirmation link, to be opened once. */
+  link?: string;
+  at: number;
+}
+
 /** What requests add beside the seed; it lives and resets with the state's data. */
 export interface AccountJournal {
   devices: DeviceRegistration[];
-  passwordResets: { user_id: string; password_hash: string; at: number }[];
+  passwordResets: PasswordReset[];
+  /** The mail the server would have sent, newest last (`/__dev/outbox`). */
+  outbox: OutboxMessage[];
+  /** When each address and each caller last asked for a password reset. */
+  resetRequests: Map<string, number[]>;
   reports: ReportRecord[];
   stats: OpenedStat[];
   /** Push tokens handed out by the stand-in push service. */
@@ -67,7 +92,15 @@ export function remember<T>(list: T[] | Set<T>, entry: T): void {
 export function journalOf(state: ServerState): AccountJournal {
   let journal = journals.get(state.data);
   if (!journal) {
-    journal = { devices: [], passwordResets: [], reports: [], stats: [], pushDevices: new Set() };
+    journal = {
+      devices: [],
+      passwordResets: [],
+      outbox: [],
+      resetRequests: new Map(),
+      reports: [],
+      stats: [],
+      pushDevices: new Set(),
+    };
     journals.set(state.data, journal);
   }
   return journal;

@@ -2,4 +2,5 @@ export { createDevServer, defaultWebDir, type DevServer, type DevServerOptions }
 export { loadSeed, type Seed } from './state';
 export type { Fault } from './faults';
 export { nodeFetch } from './node_fetch';
-export { consumeAcceptedEmailCode, deliverToOutbox, type OutboxMessage } from './validation_codes';
+export type { OutboxMessage } from './accounts';
+export { consumeAcceptedEmailCode, deliverToOutbox } from './validation_codes';

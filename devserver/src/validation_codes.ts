@@ -1,6 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
-import { normalEmail } from './accounts';
+import { journalOf, normalEmail, remember, type OutboxMessage } from './accounts';
 import { HttpError } from './http_error';
 import type { ServerState } from './state';
 
@@ -31,14 +31,6 @@ const codeLifetimeMs = 10 * 60_000;
 const acceptedEmailLifetimeMs = 30 * 60_000;
 const missesAllowed = 5;
 
-/** What the outbox shows of the last message sent to a destination. */
-export interface OutboxMessage {
-  kind: 'sms' | 'call' | 'email';
-  code?: string;
-  link?: string;
-  at: number;
-}
-
 interface PendingCode {
   code: string;
   /** Who asked for it: only they may use it. */
@@ -55,7 +47,6 @@ interface ValidationStore {
   sentByDestination: Map<string, number[]>;
   sentByCaller: Map<string, number[]>;
   inUseChecksByCaller: Map<string, number[]>;
-  outbox: Map<string, OutboxMessage>;
 }
 
 // Keyed by the data object itself: a reset replaces it, and with it the codes and counters.
@@ -71,7 +62,6 @@ function storeOf(state: ServerState): ValidationStore {
       sentByDestination: new Map(),
       sentByCaller: new Map(),
       inUseChecksByCaller: new Map(),
-      outbox: new Map(),
     };
     stores.set(state.data, store);
   }
@@ -187,11 +177,17 @@ export function consumeAcceptedEmailCode(state: ServerState, email: string, code
   return true;
 }
 
-/** Keeps `message` as the last one sent to `to` (digits or an address). */
-export function deliverToOutbox(state: ServerState, to: string, message: OutboxMessage): void {
-  storeOf(state).outbox.set(destinationKey(to), message);
+/** Puts `message` in the server's one outbox, as sent to `to` (digits or an address). */
+export function deliverToOutbox(
+  state: ServerState,
+  to: string,
+  message: Omit<OutboxMessage, 'to'>,
+): void {
+  remember(journalOf(state).outbox, { to: destinationKey(to), ...message });
 }
 
+/** The newest message sent to `to`. */
 export function lastOutboxMessage(state: ServerState, to: string): OutboxMessage | undefined {
-  return storeOf(state).outbox.get(destinationKey(to));
+  const key = destinationKey(to);
+  return journalOf(state).outbox.findLast((message) => destinationKey(message.to) === key);
 }

@@ -17,7 +17,12 @@ import { RequestScope } from '../services/cancel_scope';
 import { log } from '../services/log';
 import { restSettings, ResponseException, RestResponse } from '../services/rest_client';
 import { installTavoDelivery, type TavoDeliveryServices } from './app_shell_hooks';
-import { LoginCommunication, resetPushTokenRegistration } from './login_communication';
+import {
+  LoginCommunication,
+  resetPushTokenRegistration,
+  SignInCancelledException,
+  SocialSignInException,
+} from './login_communication';
 import type { NotifyMessage } from './notify_message';
 import {
   ana,
@@ -340,7 +345,7 @@ describe('registration', () => {
 
 describe('password reset and e-mail check', () => {
   test.each<[string, () => void, number | null]>([
-    ['a known address', () => undefined, 200],
+    ['a known address', () => undefined, 204],
     [
       'a refusal comes back as the answer',
       () => dev.fault({ path: '/api/users/reset-password', status: 404 }),
@@ -655,12 +660,19 @@ describe('social sign-in through the local providers', () => {
   });
 
   test.each([
-    ['cancelled', { status: 'cancelled' as const }],
-    ['error twice', { status: 'error' as const, errorMessage: 'x' }],
-  ])('Facebook %s gives none without a request', async (_case, result) => {
+    ['cancelled', { status: 'cancelled' as const }, SignInCancelledException, 'cancelled'],
+    [
+      'error twice',
+      { status: 'error' as const, errorMessage: 'x' },
+      SocialSignInException,
+      'failed: x',
+    ],
+  ])('Facebook %s fails without a request', async (_case, result, kind, message) => {
     Session.facebookLogin = { logIn: async () => result, logOut: async () => undefined };
     dev.requests.length = 0;
-    expect(await new LoginCommunication().authWithFacebook()).toBeNull();
+    const failure = new LoginCommunication().authWithFacebook();
+    await expect(failure).rejects.toBeInstanceOf(kind);
+    await expect(failure).rejects.toThrow(message);
     expect(dev.to('/api/users/fblogin')).toEqual([]);
   });
 

@@ -59,10 +59,17 @@ type SendOptions = { timeoutMs?: number; scope?: RequestScope };
 
 export type EmailCheck = { statusCode: number; body: unknown };
 
-/** Sign in with Apple ended without a credential because the customer backed out. */
+/** A social sign-in ended without a credential because the customer backed out. */
 export class SignInCancelledException extends Exception {
-  constructor() {
-    super('Sign in with Apple cancelled');
+  constructor(provider = 'Sign in with Apple') {
+    super(`${provider} cancelled`);
+  }
+}
+
+/** The provider's own sign-in failed; the message is the provider's. */
+export class SocialSignInException extends Exception {
+  constructor(message: string) {
+    super(message);
   }
 }
 
@@ -285,10 +292,10 @@ export class LoginCommunication extends SignInTokenStore {
       await facebook.logOut();
       result = await facebook.logIn(permissions);
     }
-    if (result.status === 'cancelled') return null;
+    // A cancel and a failure are told apart: the screen keeps quiet only for the first.
+    if (result.status === 'cancelled') throw new SignInCancelledException('Facebook Login');
     if (result.status === 'error' || !result.accessToken) {
-      log.e(`Error: ${result.errorMessage ?? ''}`);
-      return null;
+      throw new SocialSignInException(`Facebook Login failed: ${result.errorMessage ?? ''}`);
     }
     const response = await this._sendFacebookTokenToServer(result.accessToken.token);
     if (response.statusCode !== 200 || !isJsonMap(response.data)) return null;

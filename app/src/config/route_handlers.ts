@@ -131,6 +131,7 @@ export interface SignInOriginProps {
   origin: LoginSelectOrigin;
 }
 export const loginSelectHandler: RouteHandler<SignInOriginProps> = {
+  load: () => import('../window/user/sign_in_pages').then((module) => module.LoginSelect),
   props: (params) => {
     const from = origin(params);
     return from === null ? null : { origin: from };
@@ -155,10 +156,14 @@ export const userDataHandler: RouteHandler<NoProps> = {};
 
 /** The origin is checked and not passed on. */
 export const loginHandler: RouteHandler<NoProps> = {
+  load: () => import('../window/user/sign_in_pages').then((module) => module.LoginWindow),
   props: (params) => (origin(params) === null ? null : {}),
 };
 
-export const passwordRecoveryHandler: RouteHandler<NoProps> = {};
+export const passwordRecoveryHandler: RouteHandler<NoProps> = {
+  load: () =>
+    import('../window/user/sign_in_pages').then((module) => module.PasswordRecoveryWindow),
+};
 
 export interface AchievementListProps {
   /** 0 browses the rewards, 1 chooses one for the current order. */

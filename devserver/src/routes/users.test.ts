@@ -157,18 +157,69 @@ describe('users resource', () => {
     expect((await call('GET', `/api/users/email/${segment}`)).status).toBe(status);
   });
 
-  test('a password reset is accepted for a known address and leaves the password until confirmed', async () => {
-    const ok = await call('POST', '/api/users/reset-password', {
-      email: ana.email,
-      password: 'nova1234',
+  describe('password reset', () => {
+    type Mail = { to: string; link: string };
+    const outbox = async () =>
+      ((await (await fetch(`${base}/__dev/outbox`)).json()) as { messages: Mail[] }).messages;
+    const reset = (email: string, password = 'nova1234') =>
+      call('POST', '/api/users/reset-password', { email, password });
+    const open = async (link: string) => (await fetch(link)).status;
+
+    test.each<[string, Record<string, unknown>, number]>([
+      ['a known address', { email: ana.email, password: 'nova1234' }, 204],
+      ['an unknown address, alike', { email: 'x@quorvel.test', password: 'nova1234' }, 204],
+      ['a password of 4', { email: ana.email, password: '1234' }, 204],
+      ['a password of 32', { email: ana.email, password: 'a'.repeat(32) }, 204],
+      ['a password of 3', { email: ana.email, password: '123' }, 400],
+      ['a password of 33', { email: ana.email, password: 'a'.repeat(33) }, 400],
+      ['no address', { email: 'sem-arroba', password: 'nova1234' }, 400],
+      ['no password', { email: ana.email }, 400],
+    ])('%s answers %i', async (_case, body, status) => {
+      expect((await call('POST', '/api/users/reset-password', body)).status).toBe(status);
     });
-    expect(ok.status).toBe(200);
-    expect((await login()).status).toBe(200);
-    const unknown = await call('POST', '/api/users/reset-password', {
-      email: 'x@quorvel.test',
-      password: 'nova1234',
+
+    test('only an account gets the mail; its link applies the password once', async () => {
+      await reset('x@quorvel.test');
+      expect(await outbox()).toEqual([]);
+      await reset(ana.email);
+      expect((await login()).status).toBe(200);
+      const [mail] = await outbox();
+      expect(mail!.to).toBe(ana.email);
+      expect(await open(mail!.link)).toBe(200);
+      expect((await login()).status).toBe(400);
+      expect((await login(ana.email, 'nova1234')).status).toBe(200);
+      expect(await open(mail!.link)).toBe(410);
     });
-    expect(unknown.status).toBe(404);
+
+    test('a link older than 30 minutes no longer works', async () => {
+      const now = Date.now();
+      const clock = (datetime: number | null) => call('POST', '/__dev/clock', { datetime });
+      await clock(now);
+      await reset(ana.email);
+      await clock(now + 30 * 60_000 + 1);
+      try {
+        expect(await open((await outbox())[0]!.link)).toBe(410);
+        expect((await login()).status).toBe(200);
+      } finally {
+        await clock(null);
+      }
+    });
+
+    test('too many requests for one address are refused with 429', async () => {
+      const statuses = [];
+      for (let i = 0; i < 4; i += 1) statuses.push((await reset(ana.email)).status);
+      expect(statuses).toEqual([204, 204, 204, 429]);
+      expect((await outbox()).length).toBe(3);
+      // Another address from the same caller still gets through.
+      expect((await reset('bruno@quorvel.test')).status).toBe(204);
+    });
+
+    test('too many requests from one caller are refused with 429', async () => {
+      const statuses = [];
+      for (let i = 0; i < 11; i += 1) statuses.push((await reset(`p${i}@quorvel.test`)).status);
+      expect(statuses.slice(0, 10)).toEqual(Array(10).fill(204));
+      expect(statuses[10]).toBe(429);
+    });
   });
 
   describe('changes to the record', () => {

@@ -29,6 +29,7 @@ import {
 import { badRequest, HttpError, notFound } from '../http_error';
 import { queryFlag, type Query } from '../query';
 import type { Json, JsonObject, ServerState } from '../state';
+import { registerPasswordResetRoutes } from './password_reset';
 import { countInUseCheck } from '../validation_codes';
 
 /** Who checks an address: the signed-in customer, else (also with a bad token) the visitor's address. */
@@ -153,21 +154,7 @@ export function registerUserRoutes(app: FastifyInstance, state: ServerState): vo
     return reply.code(200).send(answer);
   });
 
-  app.post('/users/reset-password', async (request) => {
-    const body = objectBody(request);
-    const email = requiredText(body, 'email');
-    const password = requiredText(body, 'password');
-    if (password.length < 4 || password.length > 32) throw badRequest('invalid_password');
-    const customer = findCustomerByEmail(state, email);
-    if (!customer) throw notFound('user_not_found');
-    // The new password waits for the confirmation link sent by e-mail; it is not applied here.
-    remember(journalOf(state).passwordResets, {
-      user_id: String(customer._id),
-      password_hash: await hashPassword(password),
-      at: state.now(),
-    });
-    return { status: 'ok' };
-  });
+  registerPasswordResetRoutes(app, state);
 
   // 404: the address is free; 204: an account uses it; 400: not an address.
   app.get<{ Params: { email: string } }>('/users/email/:email', async (request, reply) => {

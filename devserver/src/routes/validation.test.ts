@@ -239,9 +239,24 @@ describe('phone and e-mail code routes', () => {
   });
 
   test.each([
-    ['no destination', '/__dev/outbox', 400],
+    ['an empty destination', '/__dev/outbox?to=', 400],
     ['nothing sent', '/__dev/outbox?to=41988887777', 404],
   ])('the outbox with %s answers %i', async (_case, path, status) => {
     expect((await call('GET', path)).status).toBe(status);
+  });
+
+  test('the outbox without a destination lists every message, codes and mailed links alike', async () => {
+    const token = await tokenOf(diego);
+    await call(
+      'PUT',
+      '/api/users/me/generate_code_validate_phone',
+      { phone: diego.phone, method: 'sms' },
+      token,
+    );
+    const { body } = await call('GET', '/__dev/outbox');
+    const messages = (body as { messages: Array<{ to: string; kind: string }> }).messages;
+    expect(messages.map(({ to, kind }) => ({ to, kind }))).toEqual([
+      { to: diego.phone.replace(/\D/g, ''), kind: 'sms' },
+    ]);
   });
 });

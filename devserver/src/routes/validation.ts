@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   findCustomerByEmail,
   isEmail,
+  journalOf,
   normalEmail,
   objectBody,
   optionalCustomer,
@@ -103,12 +104,15 @@ const limitKeys: readonly (keyof ValidationLimits)[] = [
 
 /** The outbox and the limits of the code routes, for tests and demos. */
 export function registerValidationDevRoutes(app: FastifyInstance, state: ServerState): void {
+  // Every message the server would have sent, newest last; with `to`, the
+  // newest one sent there.
   app.get<{ Querystring: { to?: string } }>('/outbox', async (request) => {
     const to = request.query.to;
+    if (to === undefined) return { messages: journalOf(state).outbox };
     if (typeof to !== 'string' || to.trim() === '') throw badRequest('to: digits or an address');
     const message = lastOutboxMessage(state, to.includes('@') ? normalEmail(to) : to);
     if (!message) throw notFound('nothing was sent there');
-    return { to, ...message, at: new Date(message.at).toISOString() };
+    return { ...message, to, at: new Date(message.at).toISOString() };
   });
 
   // Limits until reset; a test lowers them to reach a 429 quickly.

@@ -10,14 +10,14 @@ export class ScreenController extends ChangeNotifier {
     return this.disposed;
   }
 
+  /** The screen's subscription to the updates (`useLiveScreenController`). */
+  subscribe(listener: () => void): { remove(): void } {
+    return this.addListener(listener);
+  }
+
   /** Tells the screen to redraw; nothing once the screen has gone. */
   protected update(): void {
     if (!this.disposed) this.notifyListeners();
-  }
-
-  /** The live screen's hook listens here. */
-  subscribe(listener: () => void): { remove(): void } {
-    return this.addListener(listener);
   }
 
   dispose(): void {

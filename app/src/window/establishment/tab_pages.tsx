@@ -1,14 +1,16 @@
-import { useTheme } from '@tavo/brimlet';
-import React, { useEffect, useMemo, useState } from 'react';
+import { usePageRoute, useTheme, type PageRoute, type RouteHandler } from '@tavo/brimlet';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Session } from '../../models/session';
 import { OrdersCountCommunication } from '../../communication/orders_count_communication';
+import { OnDemandPage } from '../../config/router/page_stack';
+import { LoginSelectOrigin } from '../../models/login_select_origin';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { EstablishmentHomeScreen } from './establishment_home_screen';
 import { MenuScreen } from './menu_screen';
-import { menuPage, TabsControlController } from './tabs_control_controller';
+import { accountPage, menuPage, TabsControlController } from './tabs_control_controller';
 
 function EmptyPage({ testID }: { testID: string }): React.JSX.Element {
   const theme = useTheme();
@@ -65,9 +67,33 @@ export function CartTabPage(): React.JSX.Element {
   return <EmptyPage testID="tab-page-cart" />;
 }
 
-/** Page 3 until the account pages land; `signedIn` picks the user options over the sign-in choice. */
+// The sign-in choice comes in its own chunk, as when its path opens.
+const loginSelectPage: RouteHandler<{ origin: LoginSelectOrigin }> = {
+  load: () => import('../user/sign_in_pages').then((module) => module.LoginSelect),
+};
+const accountTabProps = { origin: LoginSelectOrigin.accountTab };
+
+/** The shell's own route, except that a failed fetch of the page cannot close the shell. */
+function useTabPageRoute(): PageRoute | undefined {
+  const route = usePageRoute();
+  return useMemo(() => (route ? { ...route, pop: () => undefined } : undefined), [route]);
+}
+
+/** Page 3: the sign-in choice for a visitor; `signedIn` picks the user options (not built yet). */
 export function AccountTabPage({ signedIn }: { signedIn: boolean }): React.JSX.Element {
-  return <EmptyPage testID={signedIn ? 'tab-page-user-options' : 'tab-page-login-select'} />;
+  const route = useTabPageRoute();
+  // Its chunk is fetched the first time the page shows, not with the shell.
+  const shown = useRef(false);
+  const showing = useShellShows(accountPage);
+  if (showing) shown.current = true;
+  if (signedIn || route === undefined || !shown.current) {
+    return <EmptyPage testID={signedIn ? 'tab-page-user-options' : 'tab-page-login-select'} />;
+  }
+  return (
+    <View style={styles.page} testID="tab-page-login-select">
+      <OnDemandPage handler={loginSelectPage} props={accountTabProps} route={route} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+
+import { watchConsole } from '../app_storage';
+import { expect, test } from '../fixtures';
+import { houses } from '../seed_ids';
+
+// The sign-in screens at a phone and a desktop size, light and dark, saved for
+// a look (e2e/artifacts/).
+
+const sizes = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const;
+
+const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
+  { name: 'login-select-tab', open: async () => undefined },
+  {
+    name: 'login-window-errors',
+    open: async (page) => {
+      await page.getByTestId('login-select-email').click();
+      await page.getByTestId('login-email').fill('ana');
+      await page.getByTestId('login-submit').click();
+      await expect(page.getByText('Digite um e-mail válido.')).toBeVisible();
+    },
+  },
+  {
+    name: 'login-window-snackbar',
+    open: async (page) => {
+      await page.getByTestId('login-select-email').click();
+      await page.getByTestId('login-email').fill('ana@quorvel.test');
+      await page.getByTestId('login-password').fill('errada123');
+      await page.getByTestId('login-submit').click();
+      await expect(page.getByText('E-mail ou senha incorretos.')).toBeVisible();
+    },
+  },
+  {
+    name: 'login-select-new-identity',
+    open: async (page) => {
+      // The local provider's prompt: the second identity, who has no account.
+      page.once('dialog', (dialog) => void dialog.accept('2'));
+      await page.getByTestId('login-select-facebook').click();
+      await expect(
+        page.getByText('Ainda não encontramos uma conta sua.', { exact: false }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'password-recovery',
+    open: async (page) => {
+      await page.getByTestId('login-select-email').click();
+      await page.getByTestId('login-password-recovery').click();
+      await expect(page.getByTestId('password-recovery-window')).toBeVisible();
+    },
+  },
+];
+
+for (const screen of screens) {
+  for (const size of sizes) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test(`${screen.name} at ${size.name} size, ${colorScheme}`, async ({
+        page,
+        dev,
+      }, testInfo) => {
+        const console = watchConsole(page);
+        await page.setViewportSize({ width: size.width, height: size.height });
+        await page.emulateMedia({ colorScheme });
+        await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+        await page.goto('/');
+        await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Conta' }).click();
+        await expect(page.getByTestId('login-select-tab')).toBeVisible();
+        await screen.open(page);
+        await page.waitForTimeout(800);
+        await page.screenshot({
+          path: testInfo.outputPath(`${screen.name}-${size.name}-${colorScheme}.png`),
+        });
+        // The browser reports a refused sign-in (400) as a failed load.
+        expect(console.errors.filter((line) => !line.includes('status of 400'))).toEqual([]);
+      });
+    }
+  }
+}
