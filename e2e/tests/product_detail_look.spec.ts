@@ -30,12 +30,13 @@ const screens: {
     },
   },
   {
-    name: 'product-check-group',
-    search: 'x-tudo',
-    product: '665001030000000000000010',
+    name: 'product-check-group-full',
+    search: 'meia a meia',
+    product: '665001030000000000000014',
     open: async (page) => {
       await page.getByTestId('check-row-0').click();
       await page.getByTestId('check-row-2').click();
+      await expect(page.getByTestId('check-row-1')).toHaveAttribute('aria-disabled', 'true');
     },
   },
   {

@@ -172,14 +172,18 @@ function CollapsingPage({ controller }: { controller: ProductDetailController })
   const extent = controller.collapseExtent;
   const product = controller.product;
 
-  const place = () => {
+  const [contentHeight, setContentHeight] = useState(0);
+  const [placing, setPlacing] = useState(0);
+  // The initial offset, once the view and its content are tall enough to take it.
+  useEffect(() => {
     if (placed.current || viewport === 0) return;
-    placed.current = true;
     const offset = Math.min(controller.initialOffset, extent);
+    if (contentHeight < offset + viewport - 1) return;
+    placed.current = true;
     scroll.current?.scrollTo({ y: offset, animated: false });
     scrollY.setValue(offset);
     controller.scrolled(offset);
-  };
+  }, [controller, extent, viewport, contentHeight, placing, scrollY]);
 
   // A covered page drops its view state; back on top it starts from its initial offset again.
   useEffect(() => {
@@ -194,12 +198,10 @@ function CollapsingPage({ controller }: { controller: ProductDetailController })
       navigation.addListener('focus', () => {
         if (!covered) return;
         covered = false;
-        place();
+        setPlacing((n) => n + 1);
       }),
     ];
     return () => removers.forEach((remove) => remove());
-    // `place` reads the latest refs only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, controller]);
 
   if (!product) return null;
@@ -236,7 +238,7 @@ function CollapsingPage({ controller }: { controller: ProductDetailController })
           listener: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
             controller.scrolled(event.nativeEvent.contentOffset.y),
         })}
-        onContentSizeChange={place}
+        onContentSizeChange={(_width, height) => setContentHeight(height)}
         testID="product-scroll"
       >
         <View style={{ height: topImageHeight + statusBar, width }}>

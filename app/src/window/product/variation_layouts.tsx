@@ -88,7 +88,7 @@ function ItemTexts({
               style={[
                 textStyle(scaled(body, 0.8)),
                 styles.struck,
-                { color: TavoColors.isDark() ? body.color : TavoColors.textColor },
+                { color: TavoColors.isDark() ? muted : TavoColors.textColor },
               ]}
             >
               {translate('product-list-item.from-value', { value: formatPrice(item.normalPrice) })}
@@ -274,7 +274,7 @@ function CheckRow({
       accessibilityRole="checkbox"
       accessibilityLabel={item.name ?? ''}
       aria-checked={item.isSelected}
-      aria-disabled={blocked}
+      disabled={blocked}
       android_ripple={{ color: theme.dividerColor }}
       onPress={onPress}
       style={styles.row}
@@ -386,7 +386,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     minHeight: 44,
   },
-  control: { flex: 1, alignItems: 'flex-start' },
+  control: { flex: 1, maxWidth: 48, alignItems: 'flex-start' },
   radioTexts: { flex: 9, paddingHorizontal: 20 },
   checkTexts: { flex: 9, paddingHorizontal: 10 },
   quantityRow: {
