@@ -23,6 +23,7 @@ import { SnackbarHost } from '../../components/snackbar_host';
 import type { ProductDetailProps } from '../../config/route_handlers';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
+import { statusBarLayoutHeight } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
 import { ValueFormatter } from '../../utils/value_formatter';
 import { BarAction } from '../establishment/bar_action';
@@ -32,7 +33,7 @@ import { pageBarContext } from '../establishment/page_bar_context';
 import { PageStatus } from '../establishment/page_status';
 import { useControllerUpdates } from '../establishment/screen_notifier';
 import { useScreenLifecycle } from '../use_screen_lifecycle';
-import { formatPrice, useLineUpdates } from './line_updates';
+import { formatPrice, mutedTextColor, useLineUpdates } from './line_updates';
 import { openAdditionalInfo } from './additional_info_sheet';
 import {
   ProductDetailController,
@@ -47,12 +48,6 @@ import { CheckLayout, QuantityLayout, RadioLayout } from './variation_layouts';
 const bandColors = { dark: '#424242', light: '#FFFFFF', opacity: 0.7 } as const;
 /** Room the pizza page leaves for its bars around the builder. */
 const pizzaChrome = 190;
-
-/** The status bar's height in layout units. */
-function statusBarHeight(): number {
-  const height = Session.statusBarHeight ?? 0;
-  return Platform.OS === 'ios' ? height : height / PixelRatio.get();
-}
 
 function barColours() {
   const colours = Session.design.current;
@@ -164,7 +159,7 @@ function CollapsingPage({ controller }: { controller: ProductDetailController })
   const scrollY = useRef(new Animated.Value(0)).current;
   const placed = useRef(false);
   const [viewport, setViewport] = useState(0);
-  const statusBar = statusBarHeight();
+  const statusBar = statusBarLayoutHeight(Session.statusBarHeight);
   const barHeight = toolbarHeight + statusBar;
   const topImageHeight = controller.topImageHeight ?? 0;
   const headerHeight = controller.headerHeight ?? 0;
@@ -366,9 +361,7 @@ function VariationSummary({ controller }: { controller: ProductDetailController 
   const variation = controller.variation;
   const colours = barColours();
   const body = theme.textTheme.bodyText2;
-  const muted = TavoColors.isDark()
-    ? TavoColors.darkTavoDeliveryCardDescription
-    : TavoColors.lightTavoDeliveryCardDescription;
+  const muted = mutedTextColor();
   return (
     <View
       style={[
