@@ -15,6 +15,8 @@ import { Session } from '../models/session';
 import { DataTranslate } from '../services/data_translate';
 import { onAppStateChange, type AppLifecycleState } from '../utils/app_state';
 import { setPageTitle } from '../utils/page_title';
+import { log } from '../services/log';
+import { handToHook } from './hook_hand_over';
 import { LoggedInGreeting } from './logged_in_greeting';
 import { followAppLifecycle } from './realtime_lifecycle';
 import { TavoDelivery } from './tavo_delivery';
@@ -57,6 +59,7 @@ export class TavoDeliveryState
   private userData: UserDataLoader | undefined;
   private colourRetry: ReturnType<typeof setTimeout> | undefined;
   private readonly greeting = new LoggedInGreeting();
+  private pushMessages: { remove(): void } | undefined;
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -66,6 +69,7 @@ export class TavoDeliveryState
     });
     this.loadColors();
     this._loadUserData();
+    this.wirePushMessages();
     this.designSubscription = DataTranslate.eventBus.subscribe((signal) => {
       if (signal instanceof Design) this.loadColors();
     });
@@ -81,6 +85,8 @@ export class TavoDeliveryState
     this.designSubscription?.unsubscribe();
     this.screenObserver?.remove();
     this.userData?.stop();
+    this.pushMessages?.remove();
+    this.pushMessages = undefined;
     this.greeting.cancel();
     clearTimeout(this.colourRetry);
   }
@@ -99,7 +105,26 @@ export class TavoDeliveryState
     followAppLifecycle(state);
   }
 
-  _loadUserData(): void {
+  /** Hands a normalised push message to the tab shell's hook, at once or once it is installed. */
+  openForegroundNotification(message: Record<string, unknown>): void {
+    log.i('onNotification');
+    handToHook(() => Session.openNotification, message);
+  }
+
+  // The push messages' handling is not part of the first load.
+  private wirePushMessages(): void {
+    import('./push_wiring').then(
+      ({ wirePushMessages }) => {
+        if (!this.mounted || this.pushMessages) return;
+        this.pushMessages = wirePushMessages(TavoDelivery.firebaseMessaging, (message) =>
+          this.openForegroundNotification(message),
+        );
+      },
+      (error: unknown) => log.e('Push messages not wired', error),
+    );
+  }
+
+    _loadUserData(): void {
     this.userData?.stop();
     this.userData = new UserDataLoader(
       { ...(this.props.userDataSources ?? defaultSources), context: Session.tabsControl },

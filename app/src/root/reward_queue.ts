@@ -1,0 +1,84 @@
+import { Achievements } from '../communication/achievements';
+import { nextRetryDelay, permanentRefusals } from '../communication/retry_backoff';
+import { Achievement } from '../models/achievement';
+import { Session } from '../models/session';
+import { isJsonMap, type JsonMap } from '../services/json';
+import { log } from '../services/log';
+import { TavoDelivery } from './tavo_delivery';
+
+/** The first wait before a refused acknowledgement is sent again; it doubles up to 60 s. */
+export const openedRetryMs = 1_000;
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+function achievementOf(message: JsonMap): Achievement {
+  const achievement = new Achievement();
+  achievement.id = text(message['achievement_id']);
+  achievement.name = text(message['achievement_name']);
+  achievement.goalDescription = text(message['goal_description']);
+  achievement.rewardDescription = text(message['reward_description']) ?? '';
+  return achievement;
+}
+
+function removeEntry(entry: unknown): void {
+  const queue = TavoDelivery._achievementPubSubData;
+  const index = queue.indexOf(entry);
+  if (index >= 0) queue.splice(index, 1);
+}
+
+/**
+ * Shows the queued rewards one at a time in the tab shell. Without a shell the
+ * queue stays as it is and the next tick tries again.
+ */
+export async function openAchievementDialog(): Promise<void> {
+  if (TavoDelivery._dialogIsOpen) return;
+  const queue = TavoDelivery._achievementPubSubData;
+  while (queue.length > 0) {
+    const entry = queue[0];
+    if (!isJsonMap(entry)) {
+      log.w(`Reward message dropped: not a map: ${JSON.stringify(entry) ?? String(entry)}`);
+      queue.shift();
+      continue;
+    }
+    const shell = Session.tabsControl.current;
+    if (!shell?.showAchievementDialog) return;
+    const achievement = achievementOf(entry);
+    const generation = TavoDelivery.rewardGeneration;
+    TavoDelivery._dialogIsOpen = true;
+    try {
+      await shell.showAchievementDialog(achievement);
+      // The queue goes on at once; the acknowledgement retries on its own. A
+      // reward whose customer left meanwhile is not acknowledged for another.
+      if (generation === TavoDelivery.rewardGeneration) void sendAchievementOpened(achievement);
+    } catch (error) {
+      log.e('Reward dialog failed', error);
+    } finally {
+      removeEntry(entry);
+      TavoDelivery._dialogIsOpen = false;
+    }
+  }
+}
+
+/**
+ * Tells the server that the reward was shown. A refusal that may pass is sent
+ * again after 1 s, doubling to 60 s; it stops on 204, on a permanent refusal
+ * and when the customer signs out or the reward topic moves. Completes after
+ * the first attempt.
+ */
+export async function sendAchievementOpened(
+  achievement: Achievement,
+  delayMs = openedRetryMs,
+  generation = TavoDelivery.rewardGeneration,
+): Promise<void> {
+  if (generation !== TavoDelivery.rewardGeneration) return;
+  const status = await new Achievements().openedStatus(achievement);
+  if (status === 204) return;
+  if (status !== null && permanentRefusals.has(status)) {
+    log.w(`Reward ${achievement.id ?? ''} not marked opened: ${status}`);
+    return;
+  }
+  if (generation !== TavoDelivery.rewardGeneration) return;
+  setTimeout(() => {
+    void sendAchievementOpened(achievement, nextRetryDelay(delayMs), generation);
+  }, delayMs);
+}
