@@ -4,7 +4,14 @@ import { Achievement } from '../models/achievement';
 import { Session } from '../models/session';
 import { isJsonMap, type JsonMap } from '../services/json';
 import { log } from '../services/log';
-import { TavoDelivery } from './tavo_delivery';
+
+/** The root object's reward queue, as this module works on it. */
+export interface RewardQueue {
+  readonly _achievementPubSubData: unknown[];
+  _dialogIsOpen: boolean;
+  /** Moves on whenever the rewards in hand stop being the current customer's. */
+  readonly rewardGeneration: number;
+}
 
 /** The first wait before a refused acknowledgement is sent again; it doubles up to 60 s. */
 export const openedRetryMs = 1_000;
@@ -20,8 +27,8 @@ function achievementOf(message: JsonMap): Achievement {
   return achievement;
 }
 
-function removeEntry(entry: unknown): void {
-  const queue = TavoDelivery._achievementPubSubData;
+function removeEntry(root: RewardQueue, entry: unknown): void {
+  const queue = root._achievementPubSubData;
   const index = queue.indexOf(entry);
   if (index >= 0) queue.splice(index, 1);
 }
@@ -30,9 +37,9 @@ function removeEntry(entry: unknown): void {
  * Shows the queued rewards one at a time in the tab shell. Without a shell the
  * queue stays as it is and the next tick tries again.
  */
-export async function openAchievementDialog(): Promise<void> {
-  if (TavoDelivery._dialogIsOpen) return;
-  const queue = TavoDelivery._achievementPubSubData;
+export async function openAchievementDialog(root: RewardQueue): Promise<void> {
+  if (root._dialogIsOpen) return;
+  const queue = root._achievementPubSubData;
   while (queue.length > 0) {
     const entry = queue[0];
     if (!isJsonMap(entry)) {
@@ -43,18 +50,18 @@ export async function openAchievementDialog(): Promise<void> {
     const shell = Session.tabsControl.current;
     if (!shell?.showAchievementDialog) return;
     const achievement = achievementOf(entry);
-    const generation = TavoDelivery.rewardGeneration;
-    TavoDelivery._dialogIsOpen = true;
+    const generation = root.rewardGeneration;
+    root._dialogIsOpen = true;
     try {
       await shell.showAchievementDialog(achievement);
       // The queue goes on at once; the acknowledgement retries on its own. A
       // reward whose customer left meanwhile is not acknowledged for another.
-      if (generation === TavoDelivery.rewardGeneration) void sendAchievementOpened(achievement);
+      if (generation === root.rewardGeneration) void sendAchievementOpened(root, achievement);
     } catch (error) {
       log.e('Reward dialog failed', error);
     } finally {
-      removeEntry(entry);
-      TavoDelivery._dialogIsOpen = false;
+      removeEntry(root, entry);
+      root._dialogIsOpen = false;
     }
   }
 }
@@ -66,19 +73,20 @@ export async function openAchievementDialog(): Promise<void> {
  * the first attempt.
  */
 export async function sendAchievementOpened(
+  root: RewardQueue,
   achievement: Achievement,
   delayMs = openedRetryMs,
-  generation = TavoDelivery.rewardGeneration,
+  generation = root.rewardGeneration,
 ): Promise<void> {
-  if (generation !== TavoDelivery.rewardGeneration) return;
+  if (generation !== root.rewardGeneration) return;
   const status = await new Achievements().openedStatus(achievement);
   if (status === 204) return;
   if (status !== null && permanentRefusals.has(status)) {
     log.w(`Reward ${achievement.id ?? ''} not marked opened: ${status}`);
     return;
   }
-  if (generation !== TavoDelivery.rewardGeneration) return;
+  if (generation !== root.rewardGeneration) return;
   setTimeout(() => {
-    void sendAchievementOpened(achievement, nextRetryDelay(delayMs), generation);
+    void sendAchievementOpened(root, achievement, nextRetryDelay(delayMs), generation);
   }, delayMs);
 }

@@ -125,12 +125,12 @@ export class TavoDelivery {
   /** Shows the queued rewards one at a time, while the tab shell is there. */
   static async openAchievementDialog(): Promise<void> {
     if (TavoDelivery._dialogIsOpen) return;
-    await (await import('./reward_queue')).openAchievementDialog();
+    await (await import('./reward_queue')).openAchievementDialog(TavoDelivery);
   }
 
   /** Tells the server that the reward was shown, trying again in the background. */
   static async sendAchievementOpened(achievement: Achievement): Promise<void> {
-    await (await import('./reward_queue')).sendAchievementOpened(achievement);
+    await (await import('./reward_queue')).sendAchievementOpened(TavoDelivery, achievement);
   }
 
   private static leaveAchievementTopic(): void {

@@ -124,7 +124,7 @@ export class TavoDeliveryState
     );
   }
 
-    _loadUserData(): void {
+  _loadUserData(): void {
     this.userData?.stop();
     this.userData = new UserDataLoader(
       { ...(this.props.userDataSources ?? defaultSources), context: Session.tabsControl },

@@ -11,6 +11,7 @@ import type { Achievement } from '../../models/achievement';
 import { Coupon } from '../../models/coupon';
 import { Session } from '../../models/session';
 import { log } from '../../services/log';
+import { apiPath } from '../../services/path_encoding';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import type { ConfirmArgs } from './tabs_control_controller';
 import type { ShellPushHandling } from './shell_push_types';
@@ -35,7 +36,7 @@ const textOf = (value: unknown): string =>
 
 /** The order page of an id: the id is one segment, whatever it holds. */
 export function orderPath(orderId: string): string {
-  return `/order/${encodeURIComponent(orderId)}`;
+  return apiPath`/order/${orderId}`;
 }
 
 /**
@@ -118,7 +119,8 @@ export function realShellPushHandling({
     info: ({ title, body, button }) => infoDialog(body, button, dialogContext, title),
     pushStatement: (message) => TavoDelivery.pushStatement(message),
     // An order opened from a push message comes in from the bottom on every platform.
-    navigate: (path) => TavoDelivery.router.navigateTo(context, path, { transition: 'inFromBottom' }),
+    navigate: (path) =>
+      TavoDelivery.router.navigateTo(context, path, { transition: 'inFromBottom' }),
     achievementDialog: (achievement) => achievementDialog(dialogContext, achievement),
   });
 }

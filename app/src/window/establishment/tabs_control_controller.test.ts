@@ -494,19 +494,26 @@ describe('the hooks', () => {
     return shell;
   }
 
-  test.each(handOver)('%s acts through the shell once, 500 ms after the hook', async (_c, call, event) => {
-    const f = fake();
-    live(f);
-    call();
-    await jest.advanceTimersByTimeAsync(hookDelayMs - 1);
-    expect(f.events.filter((e) => e === event)).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(f.events.filter((e) => e === event)).toEqual([event]);
-  });
+  test.each(handOver)(
+    '%s acts through the shell once, 500 ms after the hook',
+    async (_c, call, event) => {
+      const f = fake();
+      live(f);
+      call();
+      await jest.advanceTimersByTimeAsync(hookDelayMs - 1);
+      expect(f.events.filter((e) => e === event)).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(f.events.filter((e) => e === event)).toEqual([event]);
+    },
+  );
 
   test('the first shell installs the hooks; a later one keeps them', () => {
     live(fake());
-    const installed = [Session.openOrderView, Session.openNotification, Session.openAchievementView];
+    const installed = [
+      Session.openOrderView,
+      Session.openNotification,
+      Session.openAchievementView,
+    ];
     controller?.dispose();
     live(fake());
     expect([Session.openOrderView, Session.openNotification, Session.openAchievementView]).toEqual(

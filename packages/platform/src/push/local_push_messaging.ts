@@ -108,10 +108,13 @@ export class LocalPushMessaging implements PushMessaging {
   /** A request about this device; a server that forgot the device gets a new one, asked once more. */
   private async forDevice<T>(action: 'initial' | 'take'): Promise<T> {
     const ask = async () =>
-      this.request<T>(`/__dev/push/devices/${encodeURIComponent(await this.getToken())}/${action}`, {
-        method: 'POST',
-        body: {},
-      });
+      this.request<T>(
+        `/__dev/push/devices/${encodeURIComponent(await this.getToken())}/${action}`,
+        {
+          method: 'POST',
+          body: {},
+        },
+      );
     try {
       return await ask();
     } catch (error) {

@@ -1,3 +1,4 @@
+import type * as ExpoNotifications from 'expo-notifications';
 import type { Notification, NotificationResponse, PermissionStatus } from 'expo-notifications';
 
 import type {
@@ -41,7 +42,7 @@ function remoteMessageOf(notification: Notification): RemoteMessage {
 
 /** A listener added once the module is loaded; removing it earlier cancels it. */
 function lateSubscription(
-  add: (module: typeof import('expo-notifications')) => { remove(): void },
+  add: (module: typeof ExpoNotifications) => { remove(): void },
 ): PushSubscription {
   let removed = false;
   let subscription: { remove(): void } | null = null;
