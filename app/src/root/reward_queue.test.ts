@@ -7,7 +7,7 @@ import { Session } from '../models/session';
 import { User } from '../models/user';
 import { captureLogs } from '../services/testing/log_records';
 import { openedRetryMs } from './reward_queue';
-import { rewardTickMs, TavoDelivery } from './tavo_delivery';
+import { rewardTickMs, stopRewardTicks, TavoDelivery } from './tavo_delivery';
 
 /** A realtime client that keeps its callbacks, as the real one does. */
 function fakeRealtime() {
@@ -73,7 +73,10 @@ beforeAll(() => {
   jest.useFakeTimers();
   new TavoDelivery({ current: null });
 });
-afterAll(() => jest.useRealTimers());
+afterAll(() => {
+  stopRewardTicks();
+  jest.useRealTimers();
+});
 
 beforeEach(() => {
   logs = captureLogs();

@@ -18,6 +18,12 @@ import { handToHook } from './hook_hand_over';
 export const rewardTickMs = 5_000;
 let rewardTimer: ReturnType<typeof setInterval> | null = null;
 
+/** Test hook: stops the reward ticks, so that a test run can end; the next root starts them again. */
+export function stopRewardTicks(): void {
+  if (rewardTimer !== null) clearInterval(rewardTimer);
+  rewardTimer = null;
+}
+
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /**
