@@ -1,11 +1,12 @@
 import { DialogHost } from '@tavo/dialog';
-import { deviceFacts } from '@tavo/platform';
+import { configureLocalServices, deviceFacts } from '@tavo/platform';
 import React from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Subscription } from 'rxjs';
 
 import { LoginCommunication } from '../communication/login_communication';
+import { Config } from '../config/config';
 import { PageStack } from '../config/router';
 import { Routes } from '../config/routes';
 import { TavoThemeProvider } from '../config/theme/tavo_theme_provider';
@@ -116,6 +117,8 @@ export class TavoDeliveryState
     import('./push_wiring').then(
       ({ wirePushMessages }) => {
         if (!this.mounted || this.pushMessages) return;
+        // The local push service (web, tests) asks the app's own server.
+        configureLocalServices(Config.serverAddress);
         this.pushMessages = wirePushMessages(TavoDelivery.firebaseMessaging, (message) =>
           this.openForegroundNotification(message),
         );
