@@ -47,3 +47,19 @@ export function fixtureSeed(): Seed {
     tables: {},
   };
 }
+
+/** A JSON request to the server at `base`; answers the status and the parsed body. */
+export function jsonCaller(base: () => string) {
+  return async <T = unknown>(method: string, path: string, body?: unknown, token?: string) => {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    if (token !== undefined) headers.authorization = `Bearer ${token}`;
+    const response = await fetch(`${base()}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: (text ? JSON.parse(text) : {}) as T };
+  };
+}

@@ -1,5 +1,6 @@
 import { createDevServer, type DevServer } from '../server';
 import { loadSeed } from '../state';
+import { jsonCaller } from '../test_fixture';
 
 const centro = '665001010000000000000001';
 const reward = '6650010d0000000000000001';
@@ -16,18 +17,7 @@ describe('the push stand-in and the read-backs', () => {
   afterAll(() => server.close());
   beforeEach(() => fetch(`${base}/__dev/reset`, { method: 'POST' }));
 
-  async function call(method: string, path: string, body?: unknown, token?: string) {
-    const headers: Record<string, string> = {};
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    if (token !== undefined) headers.authorization = `Bearer ${token}`;
-    const response = await fetch(`${base}${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    return { status: response.status, body: text ? (JSON.parse(text) as unknown) : null };
-  }
+  const call = jsonCaller(() => base);
 
   const device = async () =>
     ((await call('POST', '/__dev/push/devices', {})).body as { token: string }).token;

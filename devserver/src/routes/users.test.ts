@@ -1,6 +1,7 @@
 import { issueToken, verifyPassword } from '../auth';
 import { createDevServer, type DevServer } from '../server';
 import { loadSeed } from '../state';
+import { jsonCaller } from '../test_fixture';
 
 const centro = '665001010000000000000001';
 const ana = { id: '6650000a0000000000000001', email: 'ana@quorvel.test', password: 'quorvel123' };
@@ -19,21 +20,8 @@ describe('users resource', () => {
   afterAll(() => server.close());
   beforeEach(() => fetch(`${base}/__dev/reset`, { method: 'POST' }));
 
-  async function call(method: string, path: string, body?: unknown, token?: string) {
-    const headers: Record<string, string> = {};
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    if (token !== undefined) headers.authorization = `Bearer ${token}`;
-    const response = await fetch(`${base}${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    return {
-      status: response.status,
-      body: text ? (JSON.parse(text) as Body) : ({} as Body),
-    };
-  }
+  const call = (method: string, path: string, body?: unknown, token?: string) =>
+    jsonCaller(() => base)<Body>(method, path, body, token);
 
   const login = async (email = ana.email, password = ana.password) =>
     call('POST', '/api/users/login', {
