@@ -2,7 +2,8 @@
 import { createDevServer, type DevServer } from '@tavo/devserver';
 
 import { configureLocalServices } from './local_services';
-import { LocalPushMessaging, localPushPollMs } from '../push/local_push_messaging';
+import { localPushPollMs } from '../push/local_push_inbox';
+import { LocalPushMessaging } from '../push/local_push_messaging';
 import type { RemoteMessage } from '../push/push_types';
 import { MemoryKeyValueStore } from '../storage';
 import { LocalAppleSignIn, LocalFacebookLogin } from '../social/local_social_sign_in';

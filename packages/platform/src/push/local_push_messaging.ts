@@ -1,6 +1,7 @@
 import { localServiceRequest } from '../local/local_services';
 import { keyValueStore } from '../storage';
 import type { KeyValueStore } from '../storage';
+import type { LocalPushInbox } from './local_push_inbox';
 import type {
   PushMessaging,
   PushPermission,
@@ -9,22 +10,10 @@ import type {
   RemoteMessageListener,
 } from './push_types';
 
-/** How often a listening app asks the local server for new messages. */
-export const localPushPollMs = 1_000;
-
 /** Where the device token is kept, so that a reload is the same device. */
 const tokenKey = 'local-push-device-token';
 
 type Request = <T>(path: string, init: { method: 'GET' | 'POST'; body?: unknown }) => Promise<T>;
-
-interface Delivery {
-  delivery: 'foreground' | 'opened';
-  message: RemoteMessage;
-}
-
-function isMessage(value: unknown): value is RemoteMessage {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The status a failed local request reports ("local service answered 404"). */
 function answeredUnknownDevice(error: unknown): boolean {
@@ -34,14 +23,13 @@ function answeredUnknownDevice(error: unknown): boolean {
 /**
  * Push messaging against the local server: it hands out device tokens and
  * keeps the messages sent to each device until the app takes them. The token
- * survives reloads; a server that no longer knows it gives a new one.
+ * survives reloads; a server that no longer knows it gives a new one. The
+ * messages' part is loaded when first asked for.
  */
 export class LocalPushMessaging implements PushMessaging {
   private token: Promise<string> | null = null;
   private permission: PushPermission = 'notDetermined';
-  private readonly foreground = new Set<{ listener: RemoteMessageListener }>();
-  private readonly opened = new Set<{ listener: RemoteMessageListener }>();
-  private poll: ReturnType<typeof setTimeout> | null = null;
+  private inbox: Promise<LocalPushInbox> | null = null;
   private readonly request: Request;
   private readonly store: () => KeyValueStore;
 
@@ -72,20 +60,46 @@ export class LocalPushMessaging implements PushMessaging {
   }
 
   async getInitialMessage(): Promise<RemoteMessage | null> {
-    const answer = await this.forDevice<{ message?: unknown }>('initial');
-    return isMessage(answer.message) ? answer.message : null;
+    return (await this.loadInbox()).getInitialMessage();
   }
 
   onMessage(listener: RemoteMessageListener): PushSubscription {
-    return this.listen(this.foreground, listener);
+    return this.listen('foreground', listener);
   }
 
   onMessageOpenedApp(listener: RemoteMessageListener): PushSubscription {
-    return this.listen(this.opened, listener);
+    return this.listen('opened', listener);
+  }
+
+  private listen(delivery: 'foreground' | 'opened', listener: RemoteMessageListener) {
+    let removed = false;
+    let subscription: PushSubscription | null = null;
+    void this.loadInbox().then((inbox) => {
+      if (!removed) subscription = inbox.listen(delivery, listener);
+    });
+    return {
+      remove: () => {
+        removed = true;
+        subscription?.remove();
+      },
+    };
+  }
+
+  private loadInbox(): Promise<LocalPushInbox> {
+    this.inbox ??= import('./local_push_inbox').then(
+      ({ LocalPushInbox }) => new LocalPushInbox((action) => this.forDevice(action)),
+      (error: unknown) => {
+        this.inbox = null;
+        throw error;
+      },
+    );
+    return this.inbox;
   }
 
   private async storedOrNewToken(): Promise<string> {
-    const stored = await this.readStoredToken();
+    const stored = await this.store()
+      .getItem(tokenKey)
+      .catch(() => null);
     if (stored) return stored;
     const answer = await this.request<{ token: string }>('/__dev/push/devices', {
       method: 'POST',
@@ -95,14 +109,6 @@ export class LocalPushMessaging implements PushMessaging {
       .setItem(tokenKey, answer.token)
       .catch(() => undefined);
     return answer.token;
-  }
-
-  private async readStoredToken(): Promise<string | null> {
-    try {
-      return await this.store().getItem(tokenKey);
-    } catch {
-      return null;
-    }
   }
 
   /** A request about this device; a server that forgot the device gets a new one, asked once more. */
@@ -125,45 +131,5 @@ export class LocalPushMessaging implements PushMessaging {
         .catch(() => undefined);
       return ask();
     }
-  }
-
-  private listen(
-    listeners: Set<{ listener: RemoteMessageListener }>,
-    listener: RemoteMessageListener,
-  ): PushSubscription {
-    // Its own entry: the same callback added twice is removed one at a time.
-    const entry = { listener };
-    listeners.add(entry);
-    this.schedulePoll();
-    return {
-      remove: () => {
-        listeners.delete(entry);
-        if (this.foreground.size === 0 && this.opened.size === 0 && this.poll !== null) {
-          clearTimeout(this.poll);
-          this.poll = null;
-        }
-      },
-    };
-  }
-
-  private schedulePoll(): void {
-    if (this.poll !== null) return;
-    this.poll = setTimeout(() => void this.takeMessages(), localPushPollMs);
-  }
-
-  private async takeMessages(): Promise<void> {
-    try {
-      const answer = await this.forDevice<{ messages?: unknown }>('take');
-      const deliveries = Array.isArray(answer.messages) ? (answer.messages as Delivery[]) : [];
-      for (const { delivery, message } of deliveries) {
-        if (!isMessage(message)) continue;
-        const listeners = delivery === 'opened' ? this.opened : this.foreground;
-        for (const { listener } of [...listeners]) listener(message);
-      }
-    } catch {
-      // The local server may be restarting: the next poll asks again.
-    }
-    this.poll = null;
-    if (this.foreground.size > 0 || this.opened.size > 0) this.schedulePoll();
   }
 }
