@@ -83,18 +83,28 @@ test.describe('push messages', () => {
     console.expectNone();
   });
 
-  test('an initial message shows once, after the next start', async ({ page, dev }) => {
+  test('a reward that started the app shows once, after the next start', async ({ page, dev }) => {
     const token = await openShell(page, dev);
     await dev.sendPush(token, 'initial', {
-      data: { act: 'notification', title: 'Bem-vindo de volta', button: 'Obrigado' },
+      data: {
+        act: 'reward',
+        title: 'Você ganhou um prêmio',
+        achievement_name: 'Cliente fiel',
+        goal_description: 'Faça 5 pedidos',
+        reward_description: '10% de desconto no próximo pedido',
+      },
     });
+    // It waits for the next start.
     await page.waitForTimeout(2_000);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await page.reload();
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('Bem-vindo de volta');
-    await dialog.getByRole('button', { name: 'OBRIGADO' }).click();
+    await expect(dialog).toContainText('Você ganhou um prêmio');
+    await dialog.getByRole('button', { name: 'VER' }).click();
+    await expect(dialog).toContainText('Cliente fiel');
+    await expect(dialog).toContainText('10% de desconto no próximo pedido');
+    await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
 
     await page.reload();

@@ -103,11 +103,13 @@ describe('pushStatement', () => {
       reward_description: 'R$ 10',
     });
     void TavoDelivery.pushStatement({ act: 'notification' });
+    void TavoDelivery.pushStatement({ act: 'order' });
+    void TavoDelivery.pushStatement({ act: 'order', order_id: 7 });
     jest.advanceTimersByTime(hookPollMs * 3);
     Session.openOrderView = (id) => orders.push(id);
     Session.openAchievementView = (a) => rewards.push(a);
     jest.advanceTimersByTime(hookPollMs * 3);
-    expect(orders).toEqual(['9']);
+    expect(orders).toEqual(['9', '7']);
     expect(rewards.map((r) => [r.id, r.name, r.goalDescription, r.rewardDescription])).toEqual([
       [null, 'Fiel', '5 pedidos', 'R$ 10'],
     ]);

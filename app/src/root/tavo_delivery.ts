@@ -78,7 +78,13 @@ export class TavoDelivery {
   /** Opens the order or shows the reward of a push message the customer chose to see. */
   static async pushStatement(message: Record<string, unknown>): Promise<void> {
     if (message['act'] === 'order') {
-      TavoDelivery._openOrder(text(message['order_id']) ?? String(message['order_id'] ?? ''));
+      const orderId = message['order_id'];
+      // Ids come as texts; a number is taken as written, a missing id opens nothing.
+      if (typeof orderId === 'string' || typeof orderId === 'number') {
+        TavoDelivery._openOrder(String(orderId));
+      } else {
+        log.w('Push message of an order without its id');
+      }
     } else if (message['act'] === 'reward') {
       const achievement = new Achievement();
       achievement.name = text(message['achievement_name']);
