@@ -3,8 +3,24 @@ import type { PushSubscription, RemoteMessage, RemoteMessageListener } from './p
 /** How often a listening app asks the local server for new messages. */
 export const localPushPollMs = 1_000;
 
-/** What the inbox needs of its device: a request about it, by action. */
-export type DeviceRequest = <T>(action: 'initial' | 'take') => Promise<T>;
+export type LocalRequest = <T>(
+  path: string,
+  init: { method: 'GET' | 'POST'; body?: unknown },
+) => Promise<T>;
+
+/** What the inbox needs of its device. */
+export interface InboxDevice {
+  request: LocalRequest;
+  /** The device token, made when there is none. */
+  token(): Promise<string>;
+  /** Forgets a token the server no longer knows. */
+  forgetToken(): Promise<void>;
+}
+
+/** The status a failed local request reports ("local service answered 404"). */
+function answeredUnknownDevice(error: unknown): boolean {
+  return error instanceof Error && / 404$/.test(error.message);
+}
 
 interface Delivery {
   delivery: 'foreground' | 'opened';
@@ -24,7 +40,7 @@ export class LocalPushInbox {
   private readonly opened = new Set<{ listener: RemoteMessageListener }>();
   private poll: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly forDevice: DeviceRequest) {}
+  constructor(private readonly device: InboxDevice) {}
 
   async getInitialMessage(): Promise<RemoteMessage | null> {
     const answer = await this.forDevice<{ message?: unknown }>('initial');
@@ -71,5 +87,21 @@ export class LocalPushInbox {
     }
     this.poll = null;
     if (this.listening) this.schedulePoll();
+  }
+
+  /** A request about this device; a server that forgot the device gets a new one, asked once more. */
+  private async forDevice<T>(action: 'initial' | 'take'): Promise<T> {
+    const ask = async () =>
+      this.device.request<T>(
+        `/__dev/push/devices/${encodeURIComponent(await this.device.token())}/${action}`,
+        { method: 'POST', body: {} },
+      );
+    try {
+      return await ask();
+    } catch (error) {
+      if (!answeredUnknownDevice(error)) throw error;
+      await this.device.forgetToken();
+      return ask();
+    }
   }
 }

@@ -1,7 +1,7 @@
 import { localServiceRequest } from '../local/local_services';
 import { keyValueStore } from '../storage';
 import type { KeyValueStore } from '../storage';
-import type { LocalPushInbox } from './local_push_inbox';
+import type { LocalPushInbox, LocalRequest } from './local_push_inbox';
 import type {
   PushMessaging,
   PushPermission,
@@ -13,13 +13,6 @@ import type {
 /** Where the device token is kept, so that a reload is the same device. */
 const tokenKey = 'local-push-device-token';
 
-type Request = <T>(path: string, init: { method: 'GET' | 'POST'; body?: unknown }) => Promise<T>;
-
-/** The status a failed local request reports ("local service answered 404"). */
-function answeredUnknownDevice(error: unknown): boolean {
-  return error instanceof Error && / 404$/.test(error.message);
-}
-
 /**
  * Push messaging against the local server: it hands out device tokens and
  * keeps the messages sent to each device until the app takes them. The token
@@ -30,10 +23,10 @@ export class LocalPushMessaging implements PushMessaging {
   private token: Promise<string> | null = null;
   private permission: PushPermission = 'notDetermined';
   private inbox: Promise<LocalPushInbox> | null = null;
-  private readonly request: Request;
+  private readonly request: LocalRequest;
   private readonly store: () => KeyValueStore;
 
-  constructor(options: { request?: Request; store?: () => KeyValueStore } = {}) {
+  constructor(options: { request?: LocalRequest; store?: () => KeyValueStore } = {}) {
     this.request = options.request ?? localServiceRequest;
     this.store = options.store ?? keyValueStore;
   }
@@ -87,7 +80,17 @@ export class LocalPushMessaging implements PushMessaging {
 
   private loadInbox(): Promise<LocalPushInbox> {
     this.inbox ??= import('./local_push_inbox').then(
-      ({ LocalPushInbox }) => new LocalPushInbox((action) => this.forDevice(action)),
+      ({ LocalPushInbox }) =>
+        new LocalPushInbox({
+          request: this.request,
+          token: () => this.getToken(),
+          forgetToken: async () => {
+            this.token = null;
+            await this.store()
+              .removeItem(tokenKey)
+              .catch(() => undefined);
+          },
+        }),
       (error: unknown) => {
         this.inbox = null;
         throw error;
@@ -109,27 +112,5 @@ export class LocalPushMessaging implements PushMessaging {
       .setItem(tokenKey, answer.token)
       .catch(() => undefined);
     return answer.token;
-  }
-
-  /** A request about this device; a server that forgot the device gets a new one, asked once more. */
-  private async forDevice<T>(action: 'initial' | 'take'): Promise<T> {
-    const ask = async () =>
-      this.request<T>(
-        `/__dev/push/devices/${encodeURIComponent(await this.getToken())}/${action}`,
-        {
-          method: 'POST',
-          body: {},
-        },
-      );
-    try {
-      return await ask();
-    } catch (error) {
-      if (!answeredUnknownDevice(error)) throw error;
-      this.token = null;
-      await this.store()
-        .removeItem(tokenKey)
-        .catch(() => undefined);
-      return ask();
-    }
   }
 }
