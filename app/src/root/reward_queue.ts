@@ -1,9 +1,10 @@
 import { Achievements } from '../communication/achievements';
 import { nextRetryDelay, permanentRefusals } from '../communication/retry_backoff';
-import { Achievement } from '../models/achievement';
+import type { Achievement } from '../models/achievement';
 import { Session } from '../models/session';
-import { isJsonMap, type JsonMap } from '../services/json';
+import { isJsonMap } from '../services/json';
 import { log } from '../services/log';
+import { achievementOfMessage } from './reward_message';
 
 /** The root object's reward queue, as this module works on it. */
 export interface RewardQueue {
@@ -15,17 +16,6 @@ export interface RewardQueue {
 
 /** The first wait before a refused acknowledgement is sent again; it doubles up to 60 s. */
 export const openedRetryMs = 1_000;
-
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-function achievementOf(message: JsonMap): Achievement {
-  const achievement = new Achievement();
-  achievement.id = text(message['achievement_id']);
-  achievement.name = text(message['achievement_name']);
-  achievement.goalDescription = text(message['goal_description']);
-  achievement.rewardDescription = text(message['reward_description']) ?? '';
-  return achievement;
-}
 
 function removeEntry(root: RewardQueue, entry: unknown): void {
   const queue = root._achievementPubSubData;
@@ -49,7 +39,7 @@ export async function openAchievementDialog(root: RewardQueue): Promise<void> {
     }
     const shell = Session.tabsControl.current;
     if (!shell?.showAchievementDialog) return;
-    const achievement = achievementOf(entry);
+    const achievement = achievementOfMessage(entry, { withId: true });
     const generation = root.rewardGeneration;
     root._dialogIsOpen = true;
     try {

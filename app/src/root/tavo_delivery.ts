@@ -8,11 +8,12 @@ import { failureStatus } from '../communication/retry_backoff';
 import { TavoRouter } from '../config/router';
 import type { GlobalKey, TavoDeliveryState } from '../models/app_shell_states';
 import { Session } from '../models/session';
-import { Achievement } from '../models/achievement';
+import type { Achievement } from '../models/achievement';
 import { DataTranslate } from '../services/data_translate';
 import { log } from '../services/log';
 import { EventBus } from '../utils/event_bus';
 import { handToHook } from './hook_hand_over';
+import { achievementOfMessage } from './reward_message';
 
 /** How often the reward queue looks for rewards to show. */
 export const rewardTickMs = 5_000;
@@ -23,8 +24,6 @@ export function stopRewardTicks(): void {
   if (rewardTimer !== null) clearInterval(rewardTimer);
   rewardTimer = null;
 }
-
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /**
  * The root application object. Its class members are what the whole app
@@ -86,11 +85,7 @@ export class TavoDelivery {
         log.w('Push message of an order without its id');
       }
     } else if (message['act'] === 'reward') {
-      const achievement = new Achievement();
-      achievement.name = text(message['achievement_name']);
-      achievement.goalDescription = text(message['goal_description']);
-      achievement.rewardDescription = text(message['reward_description']) ?? '';
-      TavoDelivery._openAchievement(achievement);
+      TavoDelivery._openAchievement(achievementOfMessage(message, { withId: false }));
     }
   }
 

@@ -2,12 +2,7 @@ import { Cart } from '../../models/cart';
 import { Coupon } from '../../models/coupon';
 import { Session } from '../../models/session';
 import { captureLogs } from '../../services/testing/log_records';
-import {
-  handlePushMessage,
-  orderPath,
-  shellPushHandling,
-  type ShellPushDeps,
-} from './shell_push_handling';
+import { handlePushMessage, shellPushHandling, type ShellPushDeps } from './shell_push_handling';
 
 function fakeDeps(overrides: Partial<ShellPushDeps> = {}) {
   const events: string[] = [];
@@ -117,7 +112,6 @@ describe('the order page of a push message', () => {
     ['42', '/order/42'],
     ['a/b?c#d', '/order/a%2Fb%3Fc%23d'],
   ])('%s is one segment: %s', async (id, path) => {
-    expect(orderPath(id)).toBe(path);
     const { deps, events } = fakeDeps();
     await shellPushHandling(deps).openOrderView(id);
     expect(events).toEqual([`navigate ${path}`]);

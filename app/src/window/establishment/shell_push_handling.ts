@@ -1,5 +1,6 @@
 import { windowController, type NavigationContext } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
+import { OrdersPaths } from '@tavo/orders';
 
 import { CouponCommunication } from '../../communication/coupon_communication';
 import {
@@ -11,7 +12,6 @@ import type { Achievement } from '../../models/achievement';
 import { Coupon } from '../../models/coupon';
 import { Session } from '../../models/session';
 import { log } from '../../services/log';
-import { apiPath } from '../../services/path_encoding';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import type { ConfirmArgs } from './tabs_control_controller';
 import type { ShellPushHandling } from './shell_push_types';
@@ -33,11 +33,6 @@ export interface ShellPushDeps {
 
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-
-/** The order page of an id: the id is one segment, whatever it holds. */
-export function orderPath(orderId: string): string {
-  return apiPath`/order/${orderId}`;
-}
 
 /**
  * A push message handed to the shell: nothing when another screen is above
@@ -89,7 +84,8 @@ export function shellPushHandling(deps: ShellPushDeps): ShellPushHandling {
   return {
     openNotification: (message) => handlePushMessage(message, deps),
     openOrderView: async (orderId) => {
-      await deps.navigate(orderPath(orderId));
+      // The id is one segment of the path, whatever it holds.
+      await deps.navigate(OrdersPaths.order(orderId));
     },
     showAchievementDialog: (achievement) => deps.achievementDialog(achievement),
   };
