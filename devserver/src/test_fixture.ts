@@ -1,4 +1,5 @@
-import type { Seed } from './state';
+import { createDevServer, type DevServer } from './server';
+import { loadSeed, type Seed } from './state';
 
 /** A small seed whose every record a test can name. */
 export function fixtureSeed(): Seed {
@@ -62,4 +63,30 @@ export function jsonCaller(base: () => string) {
     const text = await response.text();
     return { status: response.status, body: (text ? JSON.parse(text) : {}) as T };
   };
+}
+
+/**
+ * The server with the full seed for the tests of one file: started before
+ * them, reset before each, closed after; `call` sends JSON to it.
+ */
+export function useSeededServer(): {
+  server: DevServer;
+  base: string;
+  call: ReturnType<typeof jsonCaller>;
+} {
+  let base = '';
+  const fixture = {
+    server: null as unknown as DevServer,
+    get base() {
+      return base;
+    },
+    call: jsonCaller(() => base),
+  };
+  beforeAll(async () => {
+    fixture.server = createDevServer({ seed: loadSeed() });
+    base = await fixture.server.listen(0);
+  });
+  afterAll(() => fixture.server.close());
+  beforeEach(() => fetch(`${fixture.base}/__dev/reset`, { method: 'POST' }));
+  return fixture;
 }

@@ -1,23 +1,11 @@
-import { createDevServer, type DevServer } from '../server';
-import { loadSeed } from '../state';
-import { jsonCaller } from '../test_fixture';
+import { useSeededServer } from '../test_fixture';
 
 const centro = '665001010000000000000001';
 const reward = '6650010d0000000000000001';
 const ana = { email: 'ana@quorvel.test', password: 'quorvel123' };
 
 describe('the push stand-in and the read-backs', () => {
-  let server: DevServer;
-  let base: string;
-
-  beforeAll(async () => {
-    server = createDevServer({ seed: loadSeed() });
-    base = await server.listen(0);
-  });
-  afterAll(() => server.close());
-  beforeEach(() => fetch(`${base}/__dev/reset`, { method: 'POST' }));
-
-  const call = jsonCaller(() => base);
+  const { call } = useSeededServer();
 
   const device = async () =>
     ((await call('POST', '/__dev/push/devices', {})).body as { token: string }).token;
