@@ -34,7 +34,7 @@ export class TavoDelivery {
   static readonly router = new TavoRouter();
   /** Told the path of every page shown. */
   static firebaseAnalytics: Analytics = analytics;
-  /** Asked for the notification permission and the device's push token. */
+  /** Asked for the notification permission and the device's push token; hands the push messages. */
   static firebaseMessaging: PushMessaging = pushMessaging;
   /** In-app notices (the sign-in greeting, order notices) for the screens that show them. */
   static readonly snackBarEventBus = new EventBus<NotifyMessage>();
