@@ -10,7 +10,15 @@ export interface DevControl {
   publish(topic: string, message: unknown): Promise<void>;
   /** The brand's count, mode and listed houses until reset. */
   brand(brand: BrandControl): Promise<void>;
+  /** Sends a push message to a device of the local push service. */
+  sendPush(token: string, delivery: PushDelivery, message: Record<string, unknown>): Promise<void>;
+  /** The campaign and message confirmations the server received, oldest first. */
+  pushConfirmations(): Promise<{ kind: string; id: string }[]>;
+  /** The rewards the customers marked opened, in the order the marks came. */
+  openedRewards(): Promise<{ achievement_id: string; customer_id: string }[]>;
 }
+
+export type PushDelivery = 'initial' | 'foreground' | 'opened';
 
 export interface BrandControl {
   establishment_count?: number;
@@ -24,6 +32,11 @@ function control(url: string, request: APIRequestContext): DevControl {
     const response = await request.post(`${url}/__dev${path}`, { data: data ?? {} });
     expect(response.status(), `POST /__dev${path}`).toBe(200);
   };
+  const getJson = async <T>(path: string): Promise<T> => {
+    const response = await request.get(`${url}/__dev${path}`);
+    expect(response.status(), `GET /__dev${path}`).toBe(200);
+    return (await response.json()) as T;
+  };
   return {
     url,
     reset: () => post('/reset'),
@@ -34,6 +47,9 @@ function control(url: string, request: APIRequestContext): DevControl {
     },
     publish: (topic, message) => post('/publish', { topic, message }),
     brand: (brand) => post('/brand', brand),
+    sendPush: (token, delivery, message) => post('/push/send', { token, delivery, message }),
+    pushConfirmations: () => getJson('/push/confirmations'),
+    openedRewards: () => getJson('/achievements/opened'),
   };
 }
 

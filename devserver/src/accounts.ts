@@ -66,6 +66,26 @@ export interface AccountJournal {
   stats: OpenedStat[];
   /** Push tokens handed out by the stand-in push service. */
   pushDevices: Set<string>;
+  /** Messages sent to each device and not yet taken by its app. */
+  pushInbox: Map<string, PushInbox>;
+  /** Rewards the customers marked opened, in the order the marks came. */
+  achievementsOpened: OpenedAchievement[];
+}
+
+export type PushDelivery = 'initial' | 'foreground' | 'opened';
+
+export interface PushInbox {
+  /** The message that starts the app at the device's next start; handed once. */
+  initial: JsonObject | null;
+  /** Messages for the running app, oldest first. */
+  running: { delivery: 'foreground' | 'opened'; message: JsonObject }[];
+}
+
+export interface OpenedAchievement {
+  establishment_id: string;
+  achievement_id: string;
+  customer_id: string;
+  at: number;
 }
 
 // Keyed by the data object itself: a reset replaces it, and with it the journal.
@@ -100,6 +120,8 @@ export function journalOf(state: ServerState): AccountJournal {
       reports: [],
       stats: [],
       pushDevices: new Set(),
+      pushInbox: new Map(),
+      achievementsOpened: [],
     };
     journals.set(state.data, journal);
   }

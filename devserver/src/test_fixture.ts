@@ -1,4 +1,5 @@
-import type { Seed } from './state';
+import { createDevServer, type DevServer } from './server';
+import { loadSeed, type Seed } from './state';
 
 /** A small seed whose every record a test can name. */
 export function fixtureSeed(): Seed {
@@ -46,4 +47,46 @@ export function fixtureSeed(): Seed {
     orderVariations: {},
     tables: {},
   };
+}
+
+/** A JSON request to the server at `base`; answers the status and the parsed body. */
+export function jsonCaller(base: () => string) {
+  return async <T = unknown>(method: string, path: string, body?: unknown, token?: string) => {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    if (token !== undefined) headers.authorization = `Bearer ${token}`;
+    const response = await fetch(`${base()}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: (text ? JSON.parse(text) : {}) as T };
+  };
+}
+
+/**
+ * The server with the full seed for the tests of one file: started before
+ * them, reset before each, closed after; `call` sends JSON to it.
+ */
+export function useSeededServer(): {
+  server: DevServer;
+  base: string;
+  call: ReturnType<typeof jsonCaller>;
+} {
+  let base = '';
+  const fixture = {
+    server: null as unknown as DevServer,
+    get base() {
+      return base;
+    },
+    call: jsonCaller(() => base),
+  };
+  beforeAll(async () => {
+    fixture.server = createDevServer({ seed: loadSeed() });
+    base = await fixture.server.listen(0);
+  });
+  afterAll(() => fixture.server.close());
+  beforeEach(() => fetch(`${fixture.base}/__dev/reset`, { method: 'POST' }));
+  return fixture;
 }

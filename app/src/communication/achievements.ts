@@ -6,6 +6,7 @@ import { RequestScope } from '../services/cancel_scope';
 import { apiPath } from '../services/path_encoding';
 import { restRequest } from '../services/rest_client';
 import { currentEstablishmentPath } from './establishment_path';
+import { failureStatus } from './retry_backoff';
 
 /** The customer's rewards at the current establishment. */
 export class Achievements extends ApiSinglePage<Achievement> {
@@ -21,6 +22,11 @@ export class Achievements extends ApiSinglePage<Achievement> {
 
   /** Marks a reward as shown; true only when the server confirmed with 204. Never fails. */
   async setOpened(achievement: Achievement): Promise<boolean> {
+    return (await this.openedStatus(achievement)) === 204;
+  }
+
+  /** Marks a reward as shown: the answer's status, none when no answer came. Never fails. */
+  async openedStatus(achievement: Achievement): Promise<number | null> {
     try {
       const url = Config.serverAddress + this.baseUrl + apiPath`/${achievement.id ?? ''}/opened`;
       const headers = await DefaultCommunication.getHeaderWithAuth();
@@ -31,10 +37,9 @@ export class Achievements extends ApiSinglePage<Achievement> {
         headers,
         scope: new RequestScope(null),
       });
-      return response.statusCode === 204;
-    } catch {
-      // The root application object tries again after 1 s.
-      return false;
+      return response.statusCode;
+    } catch (error) {
+      return failureStatus(error) ?? null;
     }
   }
 }

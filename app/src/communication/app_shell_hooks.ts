@@ -8,6 +8,8 @@ export interface TavoDeliveryServices {
   snackBarEventBus: { fire(event: NotifyMessage): void };
   /** Subscribes the signed-in customer's reward topic. */
   subscribeToAchievementPubSub(): void;
+  /** The customer signed out: the reward topic is left and its queue emptied. */
+  signedOut?(): void;
   /** Reads whether the customer marked the current establishment; never fails. */
   getFavorite(): Promise<void>;
 }

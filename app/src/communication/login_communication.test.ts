@@ -455,6 +455,9 @@ describe('the customer record', () => {
       getToken: async () => Promise.reject(new Error('no push service')),
       getPermission: async () => 'denied',
       requestPermission: async () => 'denied',
+      getInitialMessage: async () => null,
+      onMessage: () => ({ remove: () => undefined }),
+      onMessageOpenedApp: () => ({ remove: () => undefined }),
     };
     const client = await signIn();
     expect((await client.retrieveUserDataFromServer(null, { forceGet: true }))?.id).toBe(ana.id);

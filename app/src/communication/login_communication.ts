@@ -142,6 +142,7 @@ export class LoginCommunication extends SignInTokenStore {
     clearResponseCache();
     Session.user = null;
     Session.token = null;
+    tavoDelivery()?.signedOut?.();
     Session.lastDeliveryTax = 0.0;
     const cart = Session.cart;
     cart.deliveryAddress = null;

@@ -41,6 +41,9 @@ beforeEach(() => {
     getToken: async () => 'device-token',
     getPermission: async () => 'granted',
     requestPermission: async () => 'granted',
+    getInitialMessage: async () => null,
+    onMessage: () => ({ remove: () => undefined }),
+    onMessageOpenedApp: () => ({ remove: () => undefined }),
   };
   answerWith('sendAuthenticatedMessagingToken');
   answerWith('sendUnauthenticatedMessagingToken');

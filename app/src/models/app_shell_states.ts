@@ -1,6 +1,7 @@
 // What other code may call on the root application object and on the tab
 // shell; their screens implement these.
 import type { ScaffoldMessenger } from '../components/snackbar_host';
+import type { Achievement } from './achievement';
 import type { Token } from './token';
 
 /** The state of the root application object. */
@@ -24,6 +25,8 @@ export interface TabsControlState {
   goToOrderList(flag: boolean): void;
   /** Stores the new sign-in token after 50 ms; page 3 then shows the signed-in options. */
   updateLoginToken(token: Token): void;
+  /** Shows the reward dialog over the shell; completes when the customer closed it. */
+  showAchievementDialog?(achievement: Achievement): Promise<void>;
   /** The shell's scaffold: the root's greeting and the orders notice show there. */
   readonly scaffoldKey: GlobalKey<ScaffoldMessenger>;
 }

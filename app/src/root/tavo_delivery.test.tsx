@@ -15,7 +15,7 @@ import { ResponseException, RestResponse } from '../services/rest_client';
 import { captureLogs } from '../services/testing/log_records';
 import { greetingWaitMs, LoggedInGreeting } from './logged_in_greeting';
 import { followAppLifecycle } from './realtime_lifecycle';
-import { TavoDelivery } from './tavo_delivery';
+import { stopRewardTicks, TavoDelivery } from './tavo_delivery';
 import { TavoDeliveryState } from './tavo_delivery_state';
 
 type FakeRealtime = PubSub & { isOpen: boolean; open: jest.Mock; close: jest.Mock };
@@ -122,6 +122,7 @@ describe('TavoDelivery', () => {
   test('making it opens the realtime connection and installs the root', () => {
     const realtime = Session.realtime as FakeRealtime;
     new TavoDelivery(Session.mainControl);
+    stopRewardTicks();
     expect(realtime.open).toHaveBeenCalledTimes(1);
   });
 

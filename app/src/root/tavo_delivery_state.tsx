@@ -1,11 +1,12 @@
 import { DialogHost } from '@tavo/dialog';
-import { deviceFacts } from '@tavo/platform';
+import { configureLocalServices, deviceFacts } from '@tavo/platform';
 import React from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { Subscription } from 'rxjs';
 
 import { LoginCommunication } from '../communication/login_communication';
+import { Config } from '../config/config';
 import { PageStack } from '../config/router';
 import { Routes } from '../config/routes';
 import { TavoThemeProvider } from '../config/theme/tavo_theme_provider';
@@ -15,6 +16,8 @@ import { Session } from '../models/session';
 import { DataTranslate } from '../services/data_translate';
 import { onAppStateChange, type AppLifecycleState } from '../utils/app_state';
 import { setPageTitle } from '../utils/page_title';
+import { log } from '../services/log';
+import { handToHook } from './hook_hand_over';
 import { LoggedInGreeting } from './logged_in_greeting';
 import { followAppLifecycle } from './realtime_lifecycle';
 import { TavoDelivery } from './tavo_delivery';
@@ -70,6 +73,7 @@ export class TavoDeliveryState
   private userData: UserDataLoader | undefined;
   private colourRetry: ReturnType<typeof setTimeout> | undefined;
   private readonly greeting = new LoggedInGreeting();
+  private pushMessages: { remove(): void } | undefined;
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -79,6 +83,7 @@ export class TavoDeliveryState
     });
     this.loadColors();
     this._loadUserData();
+    this.wirePushMessages();
     this.designSubscription = DataTranslate.eventBus.subscribe((signal) => {
       if (signal instanceof Design) this.loadColors();
     });
@@ -94,6 +99,8 @@ export class TavoDeliveryState
     this.designSubscription?.unsubscribe();
     this.screenObserver?.remove();
     this.userData?.stop();
+    this.pushMessages?.remove();
+    this.pushMessages = undefined;
     this.greeting.cancel();
     clearTimeout(this.colourRetry);
   }
@@ -110,6 +117,27 @@ export class TavoDeliveryState
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     followAppLifecycle(state);
+  }
+
+  /** Hands a normalised push message to the tab shell's hook, at once or once it is installed. */
+  openForegroundNotification(message: Record<string, unknown>): void {
+    log.i('onNotification');
+    handToHook(() => Session.openNotification, message);
+  }
+
+  // The push messages' handling is not part of the first load.
+  private wirePushMessages(): void {
+    import('./push_wiring').then(
+      ({ wirePushMessages }) => {
+        if (!this.mounted || this.pushMessages) return;
+        // The local push service (web, tests) asks the app's own server.
+        configureLocalServices(Config.serverAddress);
+        this.pushMessages = wirePushMessages(TavoDelivery.firebaseMessaging, (message) =>
+          this.openForegroundNotification(message),
+        );
+      },
+      (error: unknown) => log.e('Push messages not wired', error),
+    );
   }
 
   _loadUserData(): void {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { signedCustomerId } from '../accounts';
+import { journalOf, remember, signedCustomerId } from '../accounts';
 import { distanceMetres, lngLatOf } from '../distance';
 import { badRequest, notFound } from '../http_error';
 import { queryFlag, queryList, queryOne, queryPositiveInt, type Query } from '../query';
@@ -362,6 +362,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: ServerState
       achievement.progress = progress;
       const mine = progressOf(progress, customerId) ?? { reached: 0, is_used: false };
       progress[customerId] = { ...mine, opened: true };
+      remember(journalOf(state).achievementsOpened, {
+        establishment_id: request.params.id,
+        achievement_id: request.params.achievementId,
+        customer_id: customerId,
+        at: state.now(),
+      });
       return reply.code(204).send();
     },
   );

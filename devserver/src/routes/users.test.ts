@@ -1,6 +1,7 @@
 import { issueToken, verifyPassword } from '../auth';
 import { createDevServer, type DevServer } from '../server';
 import { loadSeed } from '../state';
+import { useSeededServer } from '../test_fixture';
 
 const centro = '665001010000000000000001';
 const ana = { id: '6650000a0000000000000001', email: 'ana@quorvel.test', password: 'quorvel123' };
@@ -9,31 +10,9 @@ const ana = { id: '6650000a0000000000000001', email: 'ana@quorvel.test', passwor
 type Body = { token: string; message: string; _id: string; [key: string]: unknown };
 
 describe('users resource', () => {
-  let server: DevServer;
-  let base: string;
-
-  beforeAll(async () => {
-    server = createDevServer({ seed: loadSeed() });
-    base = await server.listen(0);
-  });
-  afterAll(() => server.close());
-  beforeEach(() => fetch(`${base}/__dev/reset`, { method: 'POST' }));
-
-  async function call(method: string, path: string, body?: unknown, token?: string) {
-    const headers: Record<string, string> = {};
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    if (token !== undefined) headers.authorization = `Bearer ${token}`;
-    const response = await fetch(`${base}${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    return {
-      status: response.status,
-      body: text ? (JSON.parse(text) as Body) : ({} as Body),
-    };
-  }
+  const fixture = useSeededServer();
+  const call = (method: string, path: string, body?: unknown, token?: string) =>
+    fixture.call<Body>(method, path, body, token);
 
   const login = async (email = ana.email, password = ana.password) =>
     call('POST', '/api/users/login', {
@@ -62,7 +41,7 @@ describe('users resource', () => {
     });
 
     test('seeded passwords are kept as scrypt hashes', () => {
-      for (const customer of server.state.data.users!.customers) {
+      for (const customer of fixture.server.state.data.users!.customers) {
         expect(String(customer.password_hash)).toMatch(/^scrypt\$/);
         expect(JSON.stringify(customer)).not.toContain('quorvel123');
       }
@@ -90,7 +69,7 @@ describe('users resource', () => {
     });
 
     test('a malformed Authorization header answers 401', async () => {
-      const response = await fetch(`${base}/api/users/me`, {
+      const response = await fetch(`${fixture.base}/api/users/me`, {
         headers: { authorization: 'Basic x' },
       });
       expect(response.status).toBe(401);
@@ -131,7 +110,7 @@ describe('users resource', () => {
       const me = await call('GET', '/api/users/me', undefined, answer.body.token);
       expect(me.body).toMatchObject({ name: 'Nova Pessoa', email: 'nova@quorvel.test' });
       expect((await login('nova@quorvel.test', 'segredo1')).status).toBe(200);
-      const stored = server.state.data.users!.customers.find(
+      const stored = fixture.server.state.data.users!.customers.find(
         (c) => c.email === 'nova@quorvel.test',
       );
       await expect(verifyPassword('segredo1', stored?.password_hash)).resolves.toBe(true);
@@ -160,7 +139,7 @@ describe('users resource', () => {
   describe('password reset', () => {
     type Mail = { to: string; link: string };
     const outbox = async () =>
-      ((await (await fetch(`${base}/__dev/outbox`)).json()) as { messages: Mail[] }).messages;
+      ((await (await fetch(`${fixture.base}/__dev/outbox`)).json()) as { messages: Mail[] }).messages;
     const reset = (email: string, password = 'nova1234') =>
       call('POST', '/api/users/reset-password', { email, password });
     const open = async (link: string) => (await fetch(link)).status;

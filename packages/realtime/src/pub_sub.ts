@@ -126,6 +126,11 @@ export class PubSub {
     this._subscribe(channel);
   }
 
+  /** Whether `onData` is among the topic's callbacks (a callback added twice runs twice). */
+  hasSubscriber({ channel, onData }: { channel: string; onData: PubSubCallback }): boolean {
+    return this._callbacks.get(channel)?.includes(onData) ?? false;
+  }
+
   unsubscribe({ channel, onData }: { channel: string; onData: PubSubCallback }): void {
     const callbacks = this._callbacks.get(channel);
     if (!callbacks) return;

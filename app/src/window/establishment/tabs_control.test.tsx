@@ -32,6 +32,7 @@ function services(verify: Promise<void>): TabsControlServices {
     achievementReceived: () => undefined,
     establishmentReceived: () => undefined,
     reloadEstablishment: async () => undefined,
+    loadPushHandling: () => new Promise(() => undefined),
   };
 }
 

@@ -148,6 +148,7 @@ export function TabsControl({ services }: TabsControlProps = {}): React.JSX.Elem
           dialogContext,
           scaffold: () => made?.scaffoldKey.current ?? null,
           dark: () => TavoColors.isDark(),
+          shell: () => made ?? {},
         }),
     );
     return made;

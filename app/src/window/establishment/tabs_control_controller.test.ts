@@ -3,6 +3,7 @@ import type { PubSub } from '@tavo/realtime';
 import { Subject } from 'rxjs';
 
 import { NotifyMessage } from '../../communication/notify_message';
+import { Achievement } from '../../models/achievement';
 import { Cart } from '../../models/cart';
 import { addRemoveOption, lineOf } from '../../models/testing/cart_fixtures';
 import { Session } from '../../models/session';
@@ -14,6 +15,7 @@ import {
   type ConfirmArgs,
   type TabsControlServices,
 } from './tabs_control_controller';
+import { hookDelayMs } from './shell_hooks';
 
 interface Fake {
   services: TabsControlServices;
@@ -67,6 +69,17 @@ function fake(os: TabsControlServices['os'] = 'android'): Fake {
     reloadEstablishment: async () => {
       events.push('reload');
     },
+    loadPushHandling: async () => ({
+      openNotification: async (message) => {
+        events.push(`notification ${JSON.stringify(message)}`);
+      },
+      openOrderView: async (orderId) => {
+        events.push(`order ${orderId}`);
+      },
+      showAchievementDialog: async (achievement) => {
+        events.push(`reward ${achievement.name ?? ''}`);
+      },
+    }),
   };
   return f;
 }
@@ -458,4 +471,70 @@ describe('notices, version check and life', () => {
     f.bus.next(new NotifyMessage({ act: 'login' }, 'login'));
     expect(f.shown).toEqual([]);
   });
+});
+
+describe('the hooks', () => {
+  const reward = Object.assign(new Achievement(), { name: 'Fiel' });
+  const handOver: [string, () => void, string][] = [
+    ['an order', () => Session.openOrderView?.('o/1'), 'order o/1'],
+    ['a message', () => Session.openNotification?.({ act: 'x' }), 'notification {"act":"x"}'],
+    ['a reward', () => Session.openAchievementView?.(reward), 'reward Fiel'],
+  ];
+
+  beforeEach(() => {
+    Session.openOrderView = null;
+    Session.openNotification = null;
+    Session.openAchievementView = null;
+    Session.tabsControl.current = null;
+  });
+
+  function live(f: Fake): TabsControlController {
+    const shell = started(f);
+    Session.tabsControl.current = shell;
+    return shell;
+  }
+
+  test.each(handOver)(
+    '%s acts through the shell once, 500 ms after the hook',
+    async (_c, call, event) => {
+      const f = fake();
+      live(f);
+      call();
+      await jest.advanceTimersByTimeAsync(hookDelayMs - 1);
+      expect(f.events.filter((e) => e === event)).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(f.events.filter((e) => e === event)).toEqual([event]);
+    },
+  );
+
+  test('the first shell installs the hooks; a later one keeps them', () => {
+    live(fake());
+    const installed = [
+      Session.openOrderView,
+      Session.openNotification,
+      Session.openAchievementView,
+    ];
+    controller?.dispose();
+    live(fake());
+    expect([Session.openOrderView, Session.openNotification, Session.openAchievementView]).toEqual(
+      installed,
+    );
+  });
+
+  test.each(handOver)(
+    '%s for a disposed shell waits for the next live one',
+    async (_c, call, event) => {
+      const first = fake();
+      live(first);
+      controller?.dispose();
+      Session.tabsControl.current = null;
+      call();
+      await jest.advanceTimersByTimeAsync(2_000);
+      const second = fake();
+      live(second);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(first.events.filter((e) => e === event)).toEqual([]);
+      expect(second.events.filter((e) => e === event)).toEqual([event]);
+    },
+  );
 });

@@ -10,10 +10,13 @@ import type { ScaffoldMessenger } from '../../components/snackbar_host';
 import { Cart } from '../../models/cart';
 import type { GlobalKey, TabsControlState } from '../../models/app_shell_states';
 import { Session } from '../../models/session';
+import type { Achievement } from '../../models/achievement';
 import type { Token } from '../../models/token';
 import { cancelSessionRequest } from '../../services/communication';
 import { log } from '../../services/log';
 import { CartStream } from '../../streams/cart_stream';
+import { installShellHooks } from './shell_hooks';
+import type { ShellPushHandling } from './shell_push_types';
 
 export const homePage = 0;
 export const menuPage = 1;
@@ -62,6 +65,8 @@ export interface TabsControlServices {
   establishmentReceived: PubSubCallback;
   /** Reloads the current establishment when the app comes back. */
   reloadEstablishment(): Promise<unknown>;
+  /** The push handling and the reward dialog of this shell, loaded on first use. */
+  loadPushHandling(): Promise<ShellPushHandling>;
 }
 
 export type BackAnswer = boolean;
@@ -135,6 +140,7 @@ export class TabsControlController implements TabsControlState {
 
   start(): void {
     this.mounted = true;
+    installShellHooks(liveShell);
     void this.verifyVersion();
     this.snackBarSubscription = this.subscribeNotices();
     this.cartSubscription = Session.cartStream.items.subscribe(() => {
@@ -199,6 +205,32 @@ export class TabsControlController implements TabsControlState {
     Session.preferences.isLoaded = false;
     Session.design.isLoaded = false;
     cancelSessionRequest();
+  }
+
+  /** Started and not yet disposed: the hooks act only through such a shell. */
+  get isLive(): boolean {
+    return this.mounted && !this.disposed;
+  }
+
+  // What the hooks hand over
+
+  openNotification(message: Record<string, unknown>): void {
+    this.withPushHandling((handling) => handling.openNotification(message));
+  }
+
+  openOrderView(orderId: string): void {
+    this.withPushHandling((handling) => handling.openOrderView(orderId));
+  }
+
+  async showAchievementDialog(achievement: Achievement): Promise<void> {
+    await (await this.services.loadPushHandling()).showAchievementDialog(achievement);
+  }
+
+  private withPushHandling(act: (handling: ShellPushHandling) => Promise<void>): void {
+    this.services
+      .loadPushHandling()
+      .then(act)
+      .catch((error: unknown) => log.e('Push message not handled', error));
   }
 
   // The navigation interface
@@ -359,4 +391,10 @@ export class TabsControlController implements TabsControlState {
     if (this.disposed) return;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The shell the hooks act through: the one in `Session.tabsControl`, while it lives. */
+function liveShell(): TabsControlController | null {
+  const shell = Session.tabsControl.current;
+  return shell instanceof TabsControlController && shell.isLive ? shell : null;
 }

@@ -12,6 +12,7 @@ import { DataTranslate } from '../../services/data_translate';
 import { log } from '../../services/log';
 import { makeTransitionBasedOnPlatform, verifyVersion } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
+import type { ShellPushHandling } from './shell_push_types';
 import type { TabsControlServices } from './tabs_control_controller';
 
 /** The shell's real collaborators. */
@@ -20,6 +21,7 @@ export function tabsControlServices({
   dialogContext,
   scaffold,
   dark,
+  shell,
 }: {
   context: NavigationContext;
   dialogContext: DialogContext;
@@ -27,7 +29,10 @@ export function tabsControlServices({
   scaffold: () => ScaffoldMessenger | null;
   /** Whether the shell shows its dark theme. */
   dark: () => boolean;
+  /** The shell's state, as the live screen list holds it. */
+  shell: () => object;
 }): TabsControlServices {
+  let pushHandling: Promise<ShellPushHandling> | null = null;
   return {
     os: Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web',
     verifyVersion: () =>
@@ -55,9 +60,20 @@ export function tabsControlServices({
           : loginSnackbar(snackbarContext, notice.data),
       );
     },
-    // The reward queue's callback comes with the queue; until then nothing subscribes it.
-    achievementReceived: null,
+    achievementReceived: TavoDelivery.achievementReceived,
     establishmentReceived: TavoDelivery.establishmentReceived,
     reloadEstablishment: () => DataTranslate.getEstablishmentData(),
+    loadPushHandling: async () => {
+      pushHandling ??= import('./shell_push_handling').then(
+        ({ realShellPushHandling }) =>
+          realShellPushHandling({ shell: shell(), context, dialogContext }),
+        (error: unknown) => {
+          // A chunk that failed to arrive is asked for again by the next message.
+          pushHandling = null;
+          throw error;
+        },
+      );
+      return pushHandling;
+    },
   };
 }

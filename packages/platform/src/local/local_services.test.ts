@@ -2,7 +2,10 @@
 import { createDevServer, type DevServer } from '@tavo/devserver';
 
 import { configureLocalServices } from './local_services';
+import { localPushPollMs } from '../push/local_push_inbox';
 import { LocalPushMessaging } from '../push/local_push_messaging';
+import type { RemoteMessage } from '../push/push_types';
+import { MemoryKeyValueStore } from '../storage';
 import { LocalAppleSignIn, LocalFacebookLogin } from '../social/local_social_sign_in';
 import type { ChooseLocalAccount } from '../social/social_types';
 
@@ -94,13 +97,26 @@ describe('local Sign in with Apple', () => {
 });
 
 describe('local push messaging', () => {
+  /** A device: its own store, which a reload keeps. */
+  const device = (store = new MemoryKeyValueStore()) =>
+    new LocalPushMessaging({ store: () => store });
+
+  async function send(token: string, delivery: string, message: RemoteMessage) {
+    const answer = await fetch(`${base}/__dev/push/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token, delivery, message }),
+    });
+    expect(answer.status).toBe(200);
+  }
+
   test('keeps one device token and asks the server again after a failure', async () => {
-    const push = new LocalPushMessaging();
+    const push = device();
     const first = await push.getToken();
     expect(first).toMatch(/^dev-push-[0-9a-f]{32}$/);
     expect(await push.getToken()).toBe(first);
 
-    const broken = new LocalPushMessaging();
+    const broken = device();
     // No server at this address: the request fails.
     configureLocalServices('http://127.0.0.1:1/api');
     await expect(broken.getToken()).rejects.toThrow();
@@ -108,10 +124,60 @@ describe('local push messaging', () => {
     expect(await broken.getToken()).toMatch(/^dev-push-/);
   });
 
+  test('a reload is the same device; a server that forgot it gives a new one', async () => {
+    const store = new MemoryKeyValueStore();
+    const token = await device(store).getToken();
+    expect(await device(store).getToken()).toBe(token);
+
+    await fetch(`${base}/__dev/reset`, { method: 'POST' });
+    const afterReset = device(store);
+    expect(await afterReset.getInitialMessage()).toBeNull();
+    const renewed = await afterReset.getToken();
+    expect(renewed).not.toBe(token);
+    expect(await store.getItem('local-push-device-token')).toBe(renewed);
+  });
+
+  test('the starting message is handed at the next start, once', async () => {
+    const store = new MemoryKeyValueStore();
+    const token = await device(store).getToken();
+    await send(token, 'initial', { data: { act: 'order' } });
+    const next = device(store);
+    expect(await next.getInitialMessage()).toEqual({ data: { act: 'order' } });
+    expect(await next.getInitialMessage()).toBeNull();
+  });
+
+  test('running messages reach the listeners of their delivery; none after remove', async () => {
+    const push = device();
+    const token = await push.getToken();
+    const foreground: RemoteMessage[] = [];
+    const opened: RemoteMessage[] = [];
+    const f = push.onMessage((m) => foreground.push(m));
+    const o = push.onMessageOpenedApp((m) => opened.push(m));
+    await send(token, 'foreground', { data: { n: 1 }, notification: { title: 'a' } });
+    await send(token, 'opened', { data: { n: 2 } });
+    await waitFor(() => foreground.length + opened.length === 2);
+    expect(foreground).toEqual([{ data: { n: 1 }, notification: { title: 'a' } }]);
+    expect(opened).toEqual([{ data: { n: 2 } }]);
+
+    f.remove();
+    o.remove();
+    await send(token, 'foreground', { data: { n: 3 } });
+    await new Promise((resolve) => setTimeout(resolve, localPushPollMs * 2));
+    expect(foreground).toHaveLength(1);
+  });
+
   test('permission is granted once asked for', async () => {
-    const push = new LocalPushMessaging();
+    const push = device();
     expect(await push.getPermission()).toBe('notDetermined');
     expect(await push.requestPermission()).toBe('granted');
     expect(await push.getPermission()).toBe('granted');
   });
 });
+
+async function waitFor(condition: () => boolean, timeoutMs = 5_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+
+import { watchConsole } from '../app_storage';
+import { expect, test, type DevControl } from '../fixtures';
+import { customers, houses } from '../seed_ids';
+import { signInAsUpgradedInstall } from '../sign_in';
+
+/** The device token the app's local push service keeps. */
+async function deviceToken(page: Page): Promise<string> {
+  let token: string | null = null;
+  await expect
+    .poll(
+      async () => {
+        token = await page.evaluate(() => localStorage.getItem('local-push-device-token'));
+        return token;
+      },
+      { timeout: 15_000 },
+    )
+    .not.toBeNull();
+  return token!;
+}
+
+async function openShell(page: Page, dev: DevControl): Promise<string> {
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  await page.goto('/');
+  await expect(page.getByTestId('tab-page-home')).toBeVisible();
+  return deviceToken(page);
+}
+
+test.describe('push messages', () => {
+  test('a foreground notification gives its info dialog; a data-only one nothing', async ({
+    page,
+    dev,
+  }, testInfo) => {
+    const console = watchConsole(page);
+    const token = await openShell(page, dev);
+    await dev.sendPush(token, 'foreground', {
+      data: { act: 'notification', title: 'Só hoje', body: 'Pizza grande pelo preço da média.' },
+      notification: { title: 'Só hoje', body: 'Pizza grande pelo preço da média.' },
+    });
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Só hoje');
+    await expect(dialog).toContainText('Pizza grande pelo preço da média.');
+    await page.screenshot({ path: testInfo.outputPath('info-dialog.png') });
+    await dialog.getByRole('button', { name: 'LEGAL' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await dev.sendPush(token, 'foreground', { data: { act: 'notification', title: 'Quieto' } });
+    await page.waitForTimeout(3_000);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    console.expectNone();
+  });
+
+  test('an opened order asks FECHAR / VER; its confirmations are recorded', async ({
+    page,
+    dev,
+  }, testInfo) => {
+    const console = watchConsole(page);
+    const token = await openShell(page, dev);
+    await dev.sendPush(token, 'opened', {
+      data: {
+        act: 'order',
+        order_id: '6650000f0000000000000001',
+        title: 'Seu pedido saiu',
+        body: 'O entregador está a caminho.',
+        campaign_id: 'campanha-7',
+        message_id: 'mensagem-3',
+      },
+    });
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Seu pedido saiu');
+    await expect(dialog.getByRole('button', { name: 'FECHAR' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('order-dialog.png') });
+    await dialog.getByRole('button', { name: 'VER' }).click();
+    await expect(dialog).toHaveCount(0);
+    // The order page is not built yet: the shell stays.
+    await page.waitForTimeout(1_000);
+    await expect(page.getByTestId('tab-page-home')).toBeVisible();
+
+    await expect
+      .poll(async () => (await dev.pushConfirmations()).map(({ kind, id }) => `${kind} ${id}`))
+      .toEqual(['campaign campanha-7', 'message mensagem-3']);
+    console.expectNone();
+  });
+
+  test('a reward that started the app shows once, after the next start', async ({ page, dev }) => {
+    const token = await openShell(page, dev);
+    await dev.sendPush(token, 'initial', {
+      data: {
+        act: 'reward',
+        title: 'Você ganhou um prêmio',
+        achievement_name: 'Cliente fiel',
+        goal_description: 'Faça 5 pedidos',
+        reward_description: '10% de desconto no próximo pedido',
+      },
+    });
+    // It waits for the next start.
+    await page.waitForTimeout(2_000);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.reload();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Você ganhou um prêmio');
+    await dialog.getByRole('button', { name: 'VER' }).click();
+    await expect(dialog).toContainText('Cliente fiel');
+    await expect(dialog).toContainText('10% de desconto no próximo pedido');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByTestId('tab-page-home')).toBeVisible();
+    await page.waitForTimeout(2_000);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('three rewards published show three dialogs in order, each marked opened', async ({
+    page,
+    dev,
+    request,
+    serverUrl,
+  }, testInfo) => {
+    const console = watchConsole(page);
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    // No orders in progress: their notice is not what this test looks at.
+    await dev.fault({ method: 'GET', path: '/api/orders', body: 0 });
+    await signInAsUpgradedInstall(page, { request, serverUrl });
+    await expect(page.getByTestId('tab-page-home')).toBeVisible();
+
+    const topic = `establishment_${houses.centro}_client_${customers.ana.id}`;
+    const rewards = [
+      ['6650010d0000000000000001', 'Cliente fiel'],
+      ['6650010d0000000000000002', 'Pizzaiolo'],
+      ['6650010d0000000000000003', 'Primeiro pedido'],
+    ] as const;
+    const message = rewards.map(([id, name]) => ({
+      achievement_id: id,
+      achievement_name: name,
+      goal_description: 'Meta atingida',
+      reward_description: 'Prêmio liberado',
+    }));
+    // The topic is subscribed once the customer is read. A publish before that
+    // reaches no one (no history is replayed to a first subscription), so it
+    // is repeated until the app is there to hear it.
+    await expect
+      .poll(
+        async () => {
+          const answer = await request.post(`${serverUrl}/__dev/publish`, {
+            data: { topic, message },
+          });
+          return ((await answer.json()) as { subscribers: number }).subscribers;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(1);
+
+    const dialog = page.getByRole('dialog');
+    for (const [index, [, name]] of rewards.entries()) {
+      await expect(dialog).toContainText(name, { timeout: 10_000 });
+      await expect(dialog).toHaveCount(1);
+      if (index === 0) await page.screenshot({ path: testInfo.outputPath('reward-dialog.png') });
+      await dialog.getByRole('button', { name: 'OK' }).click();
+    }
+    await expect(dialog).toHaveCount(0);
+    await expect
+      .poll(async () => (await dev.openedRewards()).map((r) => r.achievement_id))
+      .toEqual(rewards.map(([id]) => id));
+    console.expectNone();
+  });
+});
