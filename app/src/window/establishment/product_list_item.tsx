@@ -23,6 +23,7 @@ import {
   availabilityTail,
   cardAvailability,
   deliveryTypeIcons,
+  deliveryTypeLabels,
   normalPriceText,
   priceText,
   productTapped,
@@ -36,12 +37,6 @@ const red = '#F44336';
 const availableGreen = '#7CB342';
 const badgeColour = '#D3003C';
 const checkEveryMs = 60_000;
-const iconLabels: Record<string, string> = {
-  'fa5:utensils': 'Consumo no local',
-  'fa5:motorcycle': 'Entrega',
-  'fa5:walking': 'Retirada',
-};
-
 /** The sale-window check at start and every minute while the card is shown. */
 function useAvailability(product: Product): CardAvailability | null {
   const check = () => cardAvailability(product, (key, params) => translate(key, params));
@@ -199,7 +194,7 @@ export function ProductListItem({
                     size={15}
                     color={grey}
                     style={styles.icon}
-                    label={iconLabels[name] ?? name}
+                    label={deliveryTypeLabels[name] ?? name}
                   />
                 ))}
               </View>
