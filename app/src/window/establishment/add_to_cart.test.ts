@@ -5,59 +5,32 @@ import { Cart } from '../../models/cart';
 import { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
 import { Preferences } from '../../models/preferences';
-import { Product } from '../../models/product';
 import { installRuleServices, resetRuleServices } from '../../models/rule_services';
 import { Session } from '../../models/session';
 import { log } from '../../services/log';
 import { CartStream } from '../../streams/cart_stream';
 import { setServerNowSource } from '../../utils/server_now';
 import { wallClockFromText as w } from '../../utils/wall_clock';
+import {
+  centroPreferences,
+  seededLine,
+  seededProduct,
+  seededRecord,
+} from '../testing/seed_products';
 import { addItemToCart, addStepMs, scheduleRefusal, type AddToCartPage } from './add_to_cart';
 
-const centro = '665001010000000000000001';
-const seedProducts = (
-  require('../../../../devserver/seed/products.json') as Record<string, { name: string }[]>
-)[centro]!;
-const seedHouse = (
-  require('../../../../devserver/seed/establishments.json') as {
-    _id: string;
-    preferences: unknown;
-  }[]
-).find((house) => house._id === centro)!;
-const seedRewards = (
-  require('../../../../devserver/seed/achievements.json') as Record<string, { name: string }[]>
-)[centro]!;
-const seedCoupons = (
-  require('../../../../devserver/seed/coupons.json') as Record<string, { code: string }[]>
-)[centro]!;
-
-/** A seeded Centro product, read afresh. */
-function product(name: string): Product {
-  const json = seedProducts.find((entry) => entry.name === name);
-  if (!json) throw new Error(`no seeded product ${name}`);
-  const read = new Product();
-  read.fromJson(JSON.parse(JSON.stringify(json)));
-  return read;
-}
-
-/** A line of one unit, priced as the product pages leave it. */
-function line(name: string): CartItem {
-  const item = new CartItem();
-  item.product = product(name);
-  item.updateProductQuantity(1);
-  item.uniquePrice = item.currentPrice;
-  return item;
-}
+const line = (name: string) => seededLine(name);
+const product = (name: string) => seededProduct(name);
 
 function reward(name: string): Achievement {
   const achievement = new Achievement();
-  achievement.fromJson(seedRewards.find((entry) => entry.name === name));
+  achievement.fromJson(seededRecord('achievements', 'name', name));
   return achievement;
 }
 
 function coupon(code: string): Coupon {
   const read = new Coupon();
-  read.fromJson(seedCoupons.find((entry) => entry.code === code));
+  read.fromJson(seededRecord('coupons', 'code', code));
   return read;
 }
 
@@ -100,7 +73,7 @@ beforeEach(() => {
   Session.totalPageCount = 2;
   Session.gotFreeDeliveryAfterOrderPrice = false;
   const preferences = new Preferences();
-  preferences.fromJson(seedHouse.preferences);
+  preferences.fromJson(centroPreferences());
   Session.preferences = preferences;
   const page = {
     busy: false,

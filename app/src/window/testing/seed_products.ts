@@ -1,0 +1,50 @@
+import { CartItem } from '../../models/cart_item';
+import { Product } from '../../models/product';
+
+/** Seeded records of Quorvel Centro, as the local server hands them out. */
+export const centroId = '665001010000000000000001';
+
+type ByHouse<T> = Record<string, T[]>;
+const seed = {
+  products: require('../../../../devserver/seed/products.json') as ByHouse<{ name: string }>,
+  achievements: require('../../../../devserver/seed/achievements.json') as ByHouse<{
+    name: string;
+  }>,
+  coupons: require('../../../../devserver/seed/coupons.json') as ByHouse<{ code: string }>,
+  establishments: require('../../../../devserver/seed/establishments.json') as {
+    _id: string;
+    preferences: unknown;
+  }[],
+};
+
+/** A copy of a seeded record of Centro, by a field's value. */
+export function seededRecord(
+  file: 'products' | 'achievements' | 'coupons',
+  field: 'name' | 'code',
+  value: string,
+): Record<string, unknown> {
+  const list = (seed[file][centroId] ?? []) as Record<string, unknown>[];
+  const found = list.find((entry) => entry[field] === value);
+  if (!found) throw new Error(`no seeded ${file} entry ${value}`);
+  return JSON.parse(JSON.stringify(found)) as Record<string, unknown>;
+}
+
+export function centroPreferences(): unknown {
+  return seed.establishments.find((house) => house._id === centroId)?.preferences;
+}
+
+/** A seeded Centro product, read afresh. */
+export function seededProduct(name: string): Product {
+  const product = new Product();
+  product.fromJson(seededRecord('products', 'name', name));
+  return product;
+}
+
+/** A line of one unit of a seeded product, priced as the product pages leave it. */
+export function seededLine(name: string, product: Product = seededProduct(name)): CartItem {
+  const line = new CartItem();
+  line.product = product;
+  line.updateProductQuantity(1);
+  line.uniquePrice = line.currentPrice;
+  return line;
+}
