@@ -1,3 +1,6 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
 import { CartItem } from '../../models/cart_item';
 import { Product } from '../../models/product';
 
@@ -5,16 +8,16 @@ import { Product } from '../../models/product';
 export const centroId = '665001010000000000000001';
 
 type ByHouse<T> = Record<string, T[]>;
+
+function seedFile<T>(file: string): T {
+  return JSON.parse(readFileSync(join(__dirname, '../../../../devserver/seed', file), 'utf8')) as T;
+}
+
 const seed = {
-  products: require('../../../../devserver/seed/products.json') as ByHouse<{ name: string }>,
-  achievements: require('../../../../devserver/seed/achievements.json') as ByHouse<{
-    name: string;
-  }>,
-  coupons: require('../../../../devserver/seed/coupons.json') as ByHouse<{ code: string }>,
-  establishments: require('../../../../devserver/seed/establishments.json') as {
-    _id: string;
-    preferences: unknown;
-  }[],
+  products: seedFile<ByHouse<{ name: string }>>('products.json'),
+  achievements: seedFile<ByHouse<{ name: string }>>('achievements.json'),
+  coupons: seedFile<ByHouse<{ code: string }>>('coupons.json'),
+  establishments: seedFile<{ _id: string; preferences: unknown }[]>('establishments.json'),
 };
 
 /** A copy of a seeded record of Centro, by a field's value. */
