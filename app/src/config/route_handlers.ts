@@ -114,6 +114,7 @@ export interface ProductDetailProps {
   pageIndex: string;
 }
 export const productDetailHandler: RouteHandler<ProductDetailProps> = {
+  load: () => import('../window/product/product_pages').then((module) => module.ProductDetail),
   props: (params) => ({ id: text(params, 'id'), pageIndex: text(params, 'pageIndex') }),
 };
 

@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+
+import { watchConsole } from '../app_storage';
+import { expect, test } from '../fixtures';
+import { houses } from '../seed_ids';
+
+// The product page at a phone and a desktop size, light and dark, saved for a
+// look (e2e/artifacts/).
+
+const sizes = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const;
+
+const screens: {
+  name: string;
+  search: string;
+  product: string;
+  open?: (page: Page) => Promise<void>;
+}[] = [
+  { name: 'product-expanded', search: 'margherita', product: '665001030000000000000006' },
+  {
+    name: 'product-collapsed',
+    search: 'margherita',
+    product: '665001030000000000000006',
+    open: async (page) => {
+      await page.getByTestId('radio-row-0').click();
+      await page.getByTestId('product-continue').click();
+      await expect(page.getByTestId('product-detail')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'product-check-group',
+    search: 'x-tudo',
+    product: '665001030000000000000010',
+    open: async (page) => {
+      await page.getByTestId('check-row-0').click();
+      await page.getByTestId('check-row-2').click();
+    },
+  },
+  {
+    name: 'product-quantity-group',
+    search: 'x-quorvel',
+    product: '66500103000000000000000b',
+    open: async (page) => {
+      await page.getByTestId('product-continue').click();
+      const rows = page.getByTestId('product-detail').last().getByTestId('quantity-add');
+      await rows.nth(0).click();
+      await rows.nth(3).click();
+    },
+  },
+];
+
+for (const screen of screens) {
+  for (const size of sizes) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test(`${screen.name} at ${size.name} size, ${colorScheme}`, async ({
+        page,
+        dev,
+      }, testInfo) => {
+        const console = watchConsole(page);
+        await page.setViewportSize({ width: size.width, height: size.height });
+        await page.emulateMedia({ colorScheme });
+        await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+        await page.goto('/');
+        await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' }).click();
+        await page.getByTestId('tabs-search').click();
+        await page.getByTestId('search-field').fill(screen.search);
+        await page.getByTestId(`product-card-${screen.product}`).click();
+        await expect(page.getByTestId('variation-summary').first()).toBeVisible();
+        await screen.open?.(page);
+        // Let pictures and transitions settle before the picture is taken.
+        await page.waitForTimeout(800);
+        await page.screenshot({
+          path: testInfo.outputPath(`${screen.name}-${size.name}-${colorScheme}.png`),
+        });
+        console.expectNone();
+      });
+    }
+  }
+}
