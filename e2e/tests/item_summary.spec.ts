@@ -6,6 +6,7 @@ import { houses } from '../seed_ids';
 
 const pizzasDaCasa = '665001020000000000000002';
 const vegana = '665001030000000000000008';
+const margherita = '665001030000000000000006';
 
 /** Centro as the brand's only house, its house pizzas listed. */
 async function openHousePizzas(page: Page, dev: { brand: (b: object) => Promise<void> }) {
@@ -59,6 +60,49 @@ test.describe('item summary', () => {
     await expect(page.getByTestId('menu-grid')).toBeVisible();
     // It fades after three seconds.
     await expect(page.getByTestId('balloon')).toHaveCount(0, { timeout: 8_000 });
+    console.expectNone();
+  });
+
+  test('Pizza Margherita da casa through its two pages, quantity 2, add: the balloon shows its picture', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    await openHousePizzas(page, dev);
+    await page.getByTestId(`product-card-${margherita}`).click();
+    const sizes = page.getByTestId('product-detail').nth(0);
+    await sizes.getByTestId('radio-row-1').click();
+    await sizes.getByTestId('product-continue').click();
+    const crusts = page.getByTestId('product-detail').nth(1);
+    await crusts.getByTestId('radio-row-1').click();
+    await crusts.getByTestId('product-continue').click();
+
+    const summary = page.getByTestId('item-summary');
+    await expect(summary).toBeVisible();
+    await expect(summary.getByTestId('item-summary-chips')).toContainText('1x  Grande (8 fatias)');
+    await expect(summary.getByTestId('item-summary-chips')).toContainText('1x Borda Catupiry');
+    await expect(summary.getByTestId('item-summary-image')).toBeVisible();
+    await summary.getByTestId('item-summary-add').click();
+    await expect(summary.getByTestId('item-summary-quantity')).toHaveText('2');
+
+    // The gallery: the picture and the rest of the product's pictures, then closed.
+    await summary.getByTestId('item-summary-picture').click();
+    await expect(page.getByTestId('zoom-viewer')).toHaveCount(4);
+    await page.getByTestId('zoom-close').first().click();
+    await expect(page.getByTestId('zoom-viewer')).toHaveCount(0);
+
+    await summary.getByTestId('item-summary-button-add').click();
+    await expect(page.getByTestId('item-summary')).toHaveCount(0);
+    await expect(page.getByTestId('product-detail')).toHaveCount(0);
+    await expect(page.getByTestId('menu-grid')).toBeVisible();
+    const balloon = page.getByTestId('balloon');
+    await expect(balloon).toBeVisible();
+    await expect(balloon.getByTestId('balloon-thumbnail').locator('img')).toHaveAttribute(
+      'src',
+      /produto-margherita\.jpg$/,
+    );
+    await expect(page.getByTestId('cart-dot')).toBeVisible();
+    await expect(balloon).toHaveCount(0, { timeout: 8_000 });
     console.expectNone();
   });
 });

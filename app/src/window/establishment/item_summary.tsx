@@ -14,6 +14,7 @@ import type { Product } from '../../models/product';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { translate } from '../../utils/translate_lookup';
+import { cloudinaryCleanImageLink } from '../../utils/ui';
 import { ValueFormatter } from '../../utils/value_formatter';
 import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { showGallery } from './item_summary_gallery';
@@ -47,7 +48,8 @@ function Header({
   const body = theme.textTheme.bodyText2;
   const description = descriptionView(product.desc);
   const images = summaryImages(product);
-  const picture = images[0] ?? null;
+  const first = images[0];
+  const picture = first === undefined ? null : cloudinaryCleanImageLink(first);
   const openDescription = () =>
     void infoDialog(
       product.desc ?? '',

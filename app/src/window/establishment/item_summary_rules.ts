@@ -1,5 +1,4 @@
 import type { Product } from '../../models/product';
-import { cloudinaryCleanImageLink } from '../../utils/ui';
 
 /** Descriptions this long or longer are cut on the page, the whole text a tap away. */
 export const descriptionCut = 110;
@@ -35,16 +34,13 @@ export function variationChips(product: Product): string[] {
 }
 
 /**
- * The gallery's links: the product's picture, then the rest of its gallery.
- * Without a picture there is nothing to show, whatever the gallery holds.
+ * The gallery's pictures: the product's own, then the rest of its gallery.
+ * Without its own picture there is nothing to show, whatever the gallery holds.
  */
 export function summaryImages(product: Product): string[] {
   const list: string[] = [];
-  if (product.hasImage && product.image !== null)
-    list.push(cloudinaryCleanImageLink(product.image));
-  if (product.images.length > 0 && list.length === 1) {
-    for (const image of product.images) list.push(cloudinaryCleanImageLink(image));
-  }
+  if (product.hasImage && product.image !== null) list.push(product.image);
+  if (product.images.length > 0 && list.length === 1) list.push(...product.images);
   return list;
 }
 

@@ -2,10 +2,10 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { CartItem } from '../../models/cart_item';
-import { Product } from '../../models/product';
+import type { Product } from '../../models/product';
+import { centroId, seededProduct } from '../product/testing/seeded_products';
 
-/** Seeded records of Quorvel Centro, as the local server hands them out. */
-export const centroId = '665001010000000000000001';
+export { seededProduct };
 
 type ByHouse<T> = Record<string, T[]>;
 
@@ -14,15 +14,14 @@ function seedFile<T>(file: string): T {
 }
 
 const seed = {
-  products: seedFile<ByHouse<{ name: string }>>('products.json'),
   achievements: seedFile<ByHouse<{ name: string }>>('achievements.json'),
   coupons: seedFile<ByHouse<{ code: string }>>('coupons.json'),
   establishments: seedFile<{ _id: string; preferences: unknown }[]>('establishments.json'),
 };
 
-/** A copy of a seeded record of Centro, by a field's value. */
+/** A copy of a seeded reward or coupon of Centro, by a field's value. */
 export function seededRecord(
-  file: 'products' | 'achievements' | 'coupons',
+  file: 'achievements' | 'coupons',
   field: 'name' | 'code',
   value: string,
 ): Record<string, unknown> {
@@ -34,13 +33,6 @@ export function seededRecord(
 
 export function centroPreferences(): unknown {
   return seed.establishments.find((house) => house._id === centroId)?.preferences;
-}
-
-/** A seeded Centro product, read afresh. */
-export function seededProduct(name: string): Product {
-  const product = new Product();
-  product.fromJson(seededRecord('products', 'name', name));
-  return product;
 }
 
 /** A line of one unit of a seeded product, priced as the product pages leave it. */
