@@ -8,6 +8,7 @@ import type { CartItem } from '../../models/cart_item';
 import type { Product } from '../../models/product';
 import { Session } from '../../models/session';
 import { CartStream } from '../../streams/cart_stream';
+import { formatPrice } from '../product/line_updates';
 import { seededLine, seededProduct } from '../testing/seed_products';
 import { ItemSummary } from './item_summary';
 import {
@@ -146,7 +147,7 @@ describe('the stepper', () => {
     expect(text('item-summary-quantity')).toBe('99');
     expect(line.currentPrice).toBeCloseTo(unit * 99);
     expect(screen.getByTestId('item-summary-total')).toHaveTextContent(
-      `Total: ${Session.currencyFormatter!.format(line.currentPrice!)}`,
+      `Total: ${formatPrice(line.currentPrice!)}`,
     );
     fireEvent.press(screen.getByTestId('item-summary-remove'));
     expect(text('item-summary-quantity')).toBe('98');

@@ -15,8 +15,9 @@ import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { translate } from '../../utils/translate_lookup';
 import { cloudinaryCleanImageLink } from '../../utils/ui';
-import { ValueFormatter } from '../../utils/value_formatter';
+import { formatPrice } from '../product/line_updates';
 import { useScreenLifecycle } from '../use_screen_lifecycle';
+import { DeliveryTypeIcons } from './delivery_type_icons';
 import { showGallery } from './item_summary_gallery';
 import { ItemSummaryController } from './item_summary_controller';
 import {
@@ -28,14 +29,10 @@ import {
 import { useOrderingPage } from './ordering_page';
 import { pageBarContext } from './page_bar_context';
 import { useControllerUpdates } from './screen_notifier';
-import { deliveryTypeIcons, deliveryTypeLabels } from './product_card';
 
 const grey = '#9E9E9E';
 
-function money(value: number | null): string {
-  const format = (Session.currencyFormatter ??= ValueFormatter.getDefaultCurrencyFormat());
-  return format.format(value ?? 0);
-}
+const money = (value: number | null) => formatPrice(value ?? 0);
 
 function Header({
   product,
@@ -93,18 +90,12 @@ function Header({
               {description.text}
             </Text>
           ))}
-        <View style={styles.icons} testID="item-summary-delivery-types">
-          {deliveryTypeIcons(product).map((name) => (
-            <Icon
-              key={name}
-              name={name}
-              size={15}
-              color={grey}
-              style={styles.icon}
-              label={deliveryTypeLabels[name] ?? name}
-            />
-          ))}
-        </View>
+        <DeliveryTypeIcons
+          product={product}
+          color={grey}
+          style={styles.icons}
+          testID="item-summary-delivery-types"
+        />
       </View>
     </View>
   );
@@ -128,6 +119,33 @@ function Chips({ product }: { product: Product }): React.JSX.Element | null {
   );
 }
 
+/** Tappable at the bounds too: the controller holds them, the colour shows them. */
+function StepperButton({
+  icon,
+  label,
+  color,
+  onPress,
+  testID,
+}: {
+  icon: 'add-circle' | 'remove-circle';
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.stepperButton}
+      testID={testID}
+    >
+      <Icon name={icon} size={24} color={color} />
+    </Pressable>
+  );
+}
+
 function Quantity({
   line,
   controller,
@@ -147,27 +165,23 @@ function Quantity({
         </Text>
       </Text>
       <View style={styles.stepper}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={translate('item-summary.remove-unit')}
+        <StepperButton
+          icon="remove-circle"
+          label={translate('item-summary.remove-unit')}
+          color={colours.remove}
           onPress={() => controller.decrement()}
-          style={styles.stepperButton}
           testID="item-summary-remove"
-        >
-          <Icon name="remove-circle" size={24} color={colours.remove} />
-        </Pressable>
+        />
         <Text style={[styles.count, textStyle(body)]} testID="item-summary-quantity">
           {line.productQuantity ?? ''}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={translate('item-summary.add-unit')}
+        <StepperButton
+          icon="add-circle"
+          label={translate('item-summary.add-unit')}
+          color={colours.add}
           onPress={() => controller.increment()}
-          style={styles.stepperButton}
           testID="item-summary-add"
-        >
-          <Icon name="add-circle" size={24} color={colours.add} />
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -303,8 +317,7 @@ const styles = StyleSheet.create({
   noImage: { width: 64, height: 64, borderRadius: 10 },
   headerTexts: { flex: 1, paddingLeft: 10 },
   description: { paddingVertical: 6 },
-  icons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  icon: { paddingLeft: 5 },
+  icons: { justifyContent: 'flex-end' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
   chip: { borderRadius: 50, paddingHorizontal: 10, paddingVertical: 4 },
   quantityRow: { flexDirection: 'row', alignItems: 'center' },

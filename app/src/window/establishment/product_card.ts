@@ -103,13 +103,6 @@ export function normalPriceText(
   return t('product-list-item.from-value', { value: format(product.normalPrice) });
 }
 
-/** What a reader hears for each delivery-type icon. */
-export const deliveryTypeLabels: Record<string, string> = {
-  'fa5:utensils': 'Consumo no local',
-  'fa5:motorcycle': 'Entrega',
-  'fa5:walking': 'Retirada',
-};
-
 /** The delivery types the product accepts, in the card's order. */
 export function deliveryTypeIcons(product: Product): IconName[] {
   const icons: IconName[] = [];

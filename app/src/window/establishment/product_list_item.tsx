@@ -22,8 +22,6 @@ import {
   availabilityLead,
   availabilityTail,
   cardAvailability,
-  deliveryTypeIcons,
-  deliveryTypeLabels,
   normalPriceText,
   priceText,
   productTapped,
@@ -31,6 +29,7 @@ import {
   type CardAvailability,
   type ProductCardServices,
 } from './product_card';
+import { DeliveryTypeIcons } from './delivery_type_icons';
 
 const grey = '#9E9E9E';
 const red = '#F44336';
@@ -186,18 +185,7 @@ export function ProductListItem({
               >
                 {priceText(product, format, t)}
               </Text>
-              <View style={styles.icons} testID="product-delivery-types">
-                {deliveryTypeIcons(product).map((name) => (
-                  <Icon
-                    key={name}
-                    name={name}
-                    size={15}
-                    color={grey}
-                    style={styles.icon}
-                    label={deliveryTypeLabels[name] ?? name}
-                  />
-                ))}
-              </View>
+              <DeliveryTypeIcons product={product} color={grey} testID="product-delivery-types" />
             </View>
           </View>
         </View>
@@ -227,8 +215,6 @@ const styles = StyleSheet.create({
   normal: { paddingLeft: 10 },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   price: { paddingHorizontal: 10 },
-  icons: { flexDirection: 'row' },
-  icon: { paddingLeft: 5 },
   availability: { height: 55 },
   divider: { height: 1, marginHorizontal: 15 },
   availabilityRow: {
