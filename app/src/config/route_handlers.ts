@@ -119,7 +119,8 @@ export const productDetailHandler: RouteHandler<ProductDetailProps> = {
 };
 
 export const itemSummaryHandler: RouteHandler<NoProps> = {
-  load: () => import('../window/establishment/item_summary').then((module) => module.ItemSummary),
+  // With the product pages: apart, what they share would go to a common chunk of the first load.
+  load: () => import('../window/product/product_pages').then((module) => module.ItemSummary),
   // The page finishes the session's line: without one there is nothing to finish.
   props: () => (Session.cartItem?.product ? {} : null),
 };

@@ -15,9 +15,9 @@ import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { translate } from '../../utils/translate_lookup';
 import { cloudinaryCleanImageLink } from '../../utils/ui';
-import { formatPrice } from '../product/line_updates';
+import { formatPrice } from './line_updates';
 import { useScreenLifecycle } from '../use_screen_lifecycle';
-import { DeliveryTypeIcons } from './delivery_type_icons';
+import { DeliveryTypeIcons } from '../establishment/delivery_type_icons';
 import { showGallery } from './item_summary_gallery';
 import { ItemSummaryController } from './item_summary_controller';
 import {
@@ -26,9 +26,9 @@ import {
   summaryImages,
   variationChips,
 } from './item_summary_rules';
-import { useOrderingPage } from './ordering_page';
-import { pageBarContext } from './page_bar_context';
-import { useControllerUpdates } from './screen_notifier';
+import { useOrderingPage } from '../establishment/ordering_page';
+import { pageBarContext } from '../establishment/page_bar_context';
+import { useControllerUpdates } from '../establishment/screen_notifier';
 
 const grey = '#9E9E9E';
 

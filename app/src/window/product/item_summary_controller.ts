@@ -3,7 +3,7 @@ import type { Product } from '../../models/product';
 import type { ScreenContext } from '../../models/rule_services';
 import { addItemToCart, type AddToCartPage } from './add_to_cart';
 import { maxQuantity, minQuantity } from './item_summary_rules';
-import { ScreenController } from './screen_notifier';
+import { ScreenController } from '../establishment/screen_notifier';
 
 /** What the item summary needs from the app. */
 export interface ItemSummaryServices {

@@ -8,7 +8,7 @@ import type { CartItem } from '../../models/cart_item';
 import type { Product } from '../../models/product';
 import { Session } from '../../models/session';
 import { CartStream } from '../../streams/cart_stream';
-import { formatPrice } from '../product/line_updates';
+import { formatPrice } from './line_updates';
 import { seededLine, seededProduct } from '../testing/seed_products';
 import { ItemSummary } from './item_summary';
 import {

@@ -2,7 +2,7 @@ import type { DialogContext } from '@tavo/dialog';
 import React from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ZoomViewer } from '../product/zoom_viewer';
+import { ZoomViewer } from './zoom_viewer';
 
 /** The product's pictures side by side, a page each; each page zooms on its own. */
 function Gallery({ imageIds, onClose }: { imageIds: string[]; onClose: () => void }) {
