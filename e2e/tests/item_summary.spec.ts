@@ -1,12 +1,25 @@
 import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
-import { expect, test } from '../fixtures';
+import { expect, test, type DevControl } from '../fixtures';
 import { houses } from '../seed_ids';
 
 const pizzasDaCasa = '665001020000000000000002';
 const vegana = '665001030000000000000008';
 const margherita = '665001030000000000000006';
+
+const isca = '665001030000000000000015';
+const almoco = '665001030000000000000024';
+
+/** Centro as the brand's only house, a product found by the menu's search and tapped. */
+async function searchAndTap(page: Page, dev: DevControl, query: string, id: string) {
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  if (!page.url().startsWith(dev.url)) await page.goto('/');
+  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' }).click();
+  await page.getByTestId('tabs-search').click();
+  await page.getByTestId('search-field').fill(query);
+  await page.getByTestId(`product-card-${id}`).click();
+}
 
 /** Centro as the brand's only house, its house pizzas listed. */
 async function openHousePizzas(page: Page, dev: { brand: (b: object) => Promise<void> }) {
@@ -103,6 +116,44 @@ test.describe('item summary', () => {
     );
     await expect(page.getByTestId('cart-dot')).toBeVisible();
     await expect(balloon).toHaveCount(0, { timeout: 8_000 });
+    console.expectNone();
+  });
+
+  test("a product whose sale windows meet none of the cart's is refused with its dialog", async ({
+    page,
+    dev,
+    request,
+  }) => {
+    const console = watchConsole(page);
+    // Wednesday evening: the chicken bites are on sale, the lunch is not.
+    const clock = await request.post(`${dev.url}/__dev/clock`, {
+      data: { datetime: '2026-12-23T19:00:00-03:00' },
+    });
+    expect(clock.status()).toBe(200);
+    await searchAndTap(page, dev, 'isca', isca);
+    await page.getByTestId('item-summary-button-add').click();
+    await expect(page.getByTestId('balloon')).toBeVisible();
+
+    await page.getByTestId('tabs-search').click();
+    await page.getByTestId('search-field').fill('almoço');
+    await page.getByTestId(`product-card-${almoco}`).click();
+    // Not on sale now: the card offers to schedule it.
+    await page.getByRole('dialog').getByRole('button', { name: 'Continuar' }).click();
+    for (const index of [0, 1]) {
+      const detail = page.getByTestId('product-detail').nth(index);
+      await detail.getByTestId('radio-row-0').click();
+      await detail.getByTestId('product-continue').click();
+    }
+    const summary = page.getByTestId('item-summary');
+    await summary.getByTestId('item-summary-button-add').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Atenção');
+    await expect(dialog).toContainText('não é vendido nos mesmos horários');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    // The page stays, and a new tap asks again.
+    await expect(summary).toBeVisible();
+    await summary.getByTestId('item-summary-button-add').click();
+    await expect(page.getByRole('dialog')).toContainText('não é vendido nos mesmos horários');
     console.expectNone();
   });
 });

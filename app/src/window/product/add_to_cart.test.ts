@@ -1,4 +1,4 @@
-import { windowController, type LogRecord } from '@tavo/brimlet';
+import { windowController } from '@tavo/brimlet';
 
 import { Achievement } from '../../models/achievement';
 import { Cart } from '../../models/cart';
@@ -7,7 +7,7 @@ import { Coupon } from '../../models/coupon';
 import { Preferences } from '../../models/preferences';
 import { installRuleServices, resetRuleServices } from '../../models/rule_services';
 import { Session } from '../../models/session';
-import { log } from '../../services/log';
+import { captureLogs } from '../../services/testing/log_records';
 import { CartStream } from '../../streams/cart_stream';
 import { setServerNowSource } from '../../utils/server_now';
 import { wallClockFromText as w } from '../../utils/wall_clock';
@@ -57,16 +57,14 @@ interface Harness {
 }
 
 let h: Harness;
-let errors: LogRecord[];
+let logs: ReturnType<typeof captureLogs>;
+const errors = () => logs.records.filter((record) => record.level === 'error');
 // The tab shell under the ordering pages: the free-delivery notice opens there.
 const shell = { name: 'tabs' };
 
 beforeEach(() => {
   jest.useFakeTimers();
-  errors = [];
-  log.setOutput((record) => {
-    if (record.level === 'error') errors.push(record);
-  });
+  logs = captureLogs();
   Session.cartStream = new CartStream();
   Session.cart = new Cart();
   Session.orderVariations = null;
@@ -101,6 +99,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  logs.restore();
   windowController.removeWindow(shell);
   setServerNowSource(null);
   resetRuleServices();
@@ -240,7 +239,7 @@ describe('the addition', () => {
     expect(verify).not.toHaveBeenCalled();
     expect(h.dialogs).toEqual([]);
     expect(h.page.pops).toBe(2);
-    expect(errors).toEqual([]);
+    expect(errors()).toEqual([]);
   });
 
   test('a cart with lines adds up, keeps its values and tells the free-delivery rule the new total', async () => {
@@ -380,7 +379,7 @@ describe('failures', () => {
     expect(h.page.busy).toBe(false);
     expect(linesInStore()).toEqual(['X-Tudo']);
     expect(h.page.pops).toBe(0);
-    expect(errors.map((e) => e.message)).toEqual(['The line could not be added to the cart']);
+    expect(errors().map((e) => e.message)).toEqual(['The line could not be added to the cart']);
   });
 
   test('a line without a product is refused the same way', async () => {
