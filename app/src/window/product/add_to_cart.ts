@@ -213,7 +213,7 @@ function add(
   quantity: number,
   orderPrice: number,
   discount: number,
-  cartHadLines: boolean,
+  cartHadTotal: boolean,
 ): void {
   let addition: CartAddition;
   const hour = Session.cart.scheduledHour;
@@ -230,7 +230,7 @@ function add(
   setTimeout(() => {
     try {
       // Told on the cart with the new line: the total that earns free delivery includes it.
-      if (cartHadLines) applyFreeDeliveryRule();
+      if (cartHadTotal) applyFreeDeliveryRule();
       refreshPackingAndDiscount(line);
     } catch (error) {
       // The line is in: the pages still close, or a new tap would add it twice.
