@@ -100,9 +100,9 @@ test.describe('item summary', () => {
 
     // The gallery: the picture and the rest of the product's pictures, then closed.
     await summary.getByTestId('item-summary-picture').click();
-    await expect(page.getByTestId('zoom-viewer')).toHaveCount(4);
-    await page.getByTestId('zoom-close').first().click();
-    await expect(page.getByTestId('zoom-viewer')).toHaveCount(0);
+    await expect(page.getByTestId('gallery-page')).toHaveCount(4);
+    await page.getByTestId('zoom-close').click();
+    await expect(page.getByTestId('item-summary-gallery')).toHaveCount(0);
 
     await summary.getByTestId('item-summary-button-add').click();
     await expect(page.getByTestId('item-summary')).toHaveCount(0);

@@ -77,4 +77,34 @@ test.describe('product page', () => {
     await openMargherita(page, dev);
     await expect(pageAt(page, 0).getByTestId('network-error')).toBeVisible();
   });
+
+  test('the picture carousel, its zoom viewer and the additional information', async ({
+    page,
+    dev,
+  }, testInfo) => {
+    const console = watchConsole(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openMargherita(page, dev);
+    const detail = pageAt(page, 0);
+    // The image, the cover and the two gallery pictures.
+    await expect(detail.getByTestId('product-carousel-dots').locator('div')).toHaveCount(4);
+    await detail.getByTestId('product-picture').nth(4).click();
+    await expect(page.getByTestId('zoom-viewer')).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: testInfo.outputPath('zoom-viewer.png') });
+    await page.getByTestId('zoom-close').click();
+    await expect(page.getByTestId('zoom-viewer')).toHaveCount(0);
+    console.expectNone();
+
+    // X-Quorvel carries additional information behind the bar's info action.
+    await pageAt(page, 0).getByRole('button', { name: 'Voltar' }).first().click();
+    await expect(page.getByTestId('product-detail')).toHaveCount(0);
+    await page.getByTestId('search-field').fill('x-quorvel');
+    await page.getByTestId('product-card-66500103000000000000000b').click();
+    await pageAt(page, 0).getByTestId('product-info').click();
+    await expect(page.getByTestId('additional-info-sheet')).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: testInfo.outputPath('additional-info.png') });
+    console.expectNone();
+  });
 });

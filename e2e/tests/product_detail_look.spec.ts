@@ -16,6 +16,8 @@ const screens: {
   name: string;
   search: string;
   product: string;
+  /** What shows once the page is in; the group's summary by default. */
+  ready?: string;
   open?: (page: Page) => Promise<void>;
 }[] = [
   { name: 'product-expanded', search: 'margherita', product: '665001030000000000000006' },
@@ -30,12 +32,13 @@ const screens: {
     },
   },
   {
-    name: 'product-check-group',
-    search: 'x-tudo',
-    product: '665001030000000000000010',
+    name: 'product-check-group-full',
+    search: 'meia a meia',
+    product: '665001030000000000000014',
     open: async (page) => {
       await page.getByTestId('check-row-0').click();
       await page.getByTestId('check-row-2').click();
+      await expect(page.getByTestId('check-row-1')).toHaveAttribute('aria-disabled', 'true');
     },
   },
   {
@@ -48,6 +51,13 @@ const screens: {
       await rows.nth(0).click();
       await rows.nth(3).click();
     },
+  },
+  // The pizza group's frame; its builder comes with the pizza screens.
+  {
+    name: 'product-pizza-frame',
+    search: 'pizza média',
+    product: '665001030000000000000002',
+    ready: 'pizza-body',
   },
 ];
 
@@ -67,7 +77,7 @@ for (const screen of screens) {
         await page.getByTestId('tabs-search').click();
         await page.getByTestId('search-field').fill(screen.search);
         await page.getByTestId(`product-card-${screen.product}`).click();
-        await expect(page.getByTestId('variation-summary').first()).toBeVisible();
+        await expect(page.getByTestId(screen.ready ?? 'variation-summary').last()).toBeVisible();
         await screen.open?.(page);
         // Let pictures and transitions settle before the picture is taken.
         await page.waitForTimeout(800);

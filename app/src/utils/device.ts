@@ -13,6 +13,14 @@ export function makeTransitionBasedOnPlatform({
   return type ?? 'inFromRight';
 }
 
+/**
+ * The status bar's height (`Session.statusBarHeight`) in layout units: iOS
+ * reports it in them already, the other platforms in physical pixels.
+ */
+export function statusBarLayoutHeight(height: number | null): number {
+  return Platform.OS === 'ios' ? (height ?? 0) : (height ?? 0) / PixelRatio.get();
+}
+
 /** The screen's width × `factor` in physical pixels, for sizing requested images. */
 export function getScreenWidth(factor: number): number {
   return Math.trunc(Dimensions.get('window').width * factor * PixelRatio.get());

@@ -26,6 +26,7 @@ import { DefaultLoadingIndicator } from '../../components/default_loading_indica
 import { useOrderCounterViewState } from '../../components/order_counter_view_state';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
+import { statusBarLayoutHeight } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
 import { ValueFormatter } from '../../utils/value_formatter';
 import noImageDark from '../../../assets/images/no_image_dark.png';
@@ -40,12 +41,6 @@ import { homeColors, headerImageHeight, isHeaderCollapsed } from './establishmen
 import { establishmentHomeServices } from './establishment_home_services';
 
 const toolbarHeight = 56;
-
-/** The status bar's height in layout units, as this screen measures it. */
-function statusBarHeight(): number {
-  const height = Session.statusBarHeight ?? 0;
-  return Platform.OS === 'ios' ? height : height / PixelRatio.get();
-}
 
 function useControllerUpdates(controller: EstablishmentHomeController): void {
   const [, setRevision] = useState(0);
@@ -100,7 +95,7 @@ export function EstablishmentHomeScreen({
 
   const headerHeight = width * (height >= width ? 0.67 : 0.44);
   Session.currencyFormatter ??= ValueFormatter.getDefaultCurrencyFormat();
-  const statusBar = statusBarHeight();
+  const statusBar = statusBarLayoutHeight(Session.statusBarHeight);
   const collapsed = isHeaderCollapsed(headerHeight, controller.scrollOffset, statusBar);
   const colours = TavoColors.isDark() ? Session.design.dark : Session.design.light;
   const barForeground = colours.primaryInverse ?? '#FFFFFF';

@@ -2,20 +2,21 @@ import type { DialogContext } from '@tavo/dialog';
 import React from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ZoomViewer } from './zoom_viewer';
+import { ZoomablePicture, ZoomCloseButton, zoomVeil } from './zoom_viewer';
 
-/** The product's pictures side by side, a page each; each page zooms on its own. */
+/** The product's pictures side by side, a page each, each zoomable on its own. */
 function Gallery({ imageIds, onClose }: { imageIds: string[]; onClose: () => void }) {
   const { width, height } = useWindowDimensions();
   return (
     <View style={[styles.page, { width, height }]} testID="item-summary-gallery">
       <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false}>
         {imageIds.map((imageId, index) => (
-          <View key={`${index}-${imageId}`} style={{ width, height }}>
-            <ZoomViewer imageId={imageId} onClose={onClose} />
+          <View key={`${index}-${imageId}`} style={{ width, height }} testID="gallery-page">
+            <ZoomablePicture imageId={imageId} width={width} height={height} />
           </View>
         ))}
       </ScrollView>
+      <ZoomCloseButton onClose={onClose} />
     </View>
   );
 }
@@ -24,10 +25,12 @@ function Gallery({ imageIds, onClose }: { imageIds: string[]; onClose: () => voi
 export function showGallery(context: DialogContext, imageIds: string[]): Promise<void> {
   return context.navigator
     .showDialog<void>((route) => <Gallery imageIds={imageIds} onClose={() => route.close()} />, {
-      barrierColor: 'rgba(0, 0, 0, 0.75)',
+      barrierColor: zoomVeil,
       barrierDismissible: true,
     })
     .then(() => undefined);
 }
 
-const styles = StyleSheet.create({ page: { position: 'absolute', top: 0, left: 0 } });
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0, left: 0, overflow: 'hidden' },
+});

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
 
 /** Redraws the caller on each change of the line being edited. */
@@ -19,4 +20,11 @@ export function formatPrice(value: number): string {
     Session.currencyFormatter ??
     new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' })
   ).format(value);
+}
+
+/** The grey of secondary texts: descriptions, blocked rows. */
+export function mutedTextColor(): string {
+  return TavoColors.isDark()
+    ? TavoColors.darkTavoDeliveryCardDescription
+    : TavoColors.lightTavoDeliveryCardDescription;
 }

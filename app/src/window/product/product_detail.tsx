@@ -23,6 +23,7 @@ import { SnackbarHost } from '../../components/snackbar_host';
 import type { ProductDetailProps } from '../../config/route_handlers';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
+import { statusBarLayoutHeight } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
 import { ValueFormatter } from '../../utils/value_formatter';
 import { BarAction } from '../establishment/bar_action';
@@ -32,7 +33,7 @@ import { pageBarContext } from '../establishment/page_bar_context';
 import { PageStatus } from '../establishment/page_status';
 import { useControllerUpdates } from '../establishment/screen_notifier';
 import { useScreenLifecycle } from '../use_screen_lifecycle';
-import { formatPrice, useLineUpdates } from './line_updates';
+import { formatPrice, mutedTextColor, useLineUpdates } from './line_updates';
 import { openAdditionalInfo } from './additional_info_sheet';
 import {
   ProductDetailController,
@@ -47,12 +48,6 @@ import { CheckLayout, QuantityLayout, RadioLayout } from './variation_layouts';
 const bandColors = { dark: '#424242', light: '#FFFFFF', opacity: 0.7 } as const;
 /** Room the pizza page leaves for its bars around the builder. */
 const pizzaChrome = 190;
-
-/** The status bar's height in layout units. */
-function statusBarHeight(): number {
-  const height = Session.statusBarHeight ?? 0;
-  return Platform.OS === 'ios' ? height : height / PixelRatio.get();
-}
 
 function barColours() {
   const colours = Session.design.current;
@@ -164,7 +159,7 @@ function CollapsingPage({ controller }: { controller: ProductDetailController })
   const scrollY = useRef(new Animated.Value(0)).current;
   const placed = useRef(false);
   const [viewport, setViewport] = useState(0);
-  const statusBar = statusBarHeight();
+  const statusBar = statusBarLayoutHeight(Session.statusBarHeight);
   const barHeight = toolbarHeight + statusBar;
   const topImageHeight = controller.topImageHeight ?? 0;
   const headerHeight = controller.headerHeight ?? 0;
@@ -172,14 +167,18 @@ function CollapsingPage({ controller }: { controller: ProductDetailController })
   const extent = controller.collapseExtent;
   const product = controller.product;
 
-  const place = () => {
+  const [contentHeight, setContentHeight] = useState(0);
+  const [placing, setPlacing] = useState(0);
+  // The initial offset, once the view and its content are tall enough to take it.
+  useEffect(() => {
     if (placed.current || viewport === 0) return;
-    placed.current = true;
     const offset = Math.min(controller.initialOffset, extent);
+    if (contentHeight < offset + viewport - 1) return;
+    placed.current = true;
     scroll.current?.scrollTo({ y: offset, animated: false });
     scrollY.setValue(offset);
     controller.scrolled(offset);
-  };
+  }, [controller, extent, viewport, contentHeight, placing, scrollY]);
 
   // A covered page drops its view state; back on top it starts from its initial offset again.
   useEffect(() => {
@@ -194,12 +193,10 @@ function CollapsingPage({ controller }: { controller: ProductDetailController })
       navigation.addListener('focus', () => {
         if (!covered) return;
         covered = false;
-        place();
+        setPlacing((n) => n + 1);
       }),
     ];
     return () => removers.forEach((remove) => remove());
-    // `place` reads the latest refs only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, controller]);
 
   if (!product) return null;
@@ -236,7 +233,7 @@ function CollapsingPage({ controller }: { controller: ProductDetailController })
           listener: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
             controller.scrolled(event.nativeEvent.contentOffset.y),
         })}
-        onContentSizeChange={place}
+        onContentSizeChange={(_width, height) => setContentHeight(height)}
         testID="product-scroll"
       >
         <View style={{ height: topImageHeight + statusBar, width }}>
@@ -364,9 +361,7 @@ function VariationSummary({ controller }: { controller: ProductDetailController 
   const variation = controller.variation;
   const colours = barColours();
   const body = theme.textTheme.bodyText2;
-  const muted = TavoColors.isDark()
-    ? TavoColors.darkTavoDeliveryCardDescription
-    : TavoColors.lightTavoDeliveryCardDescription;
+  const muted = mutedTextColor();
   return (
     <View
       style={[

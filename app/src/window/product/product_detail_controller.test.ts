@@ -4,6 +4,8 @@ import { Product } from '../../models/product';
 import { Session } from '../../models/session';
 import { RestResponse, ResponseException } from '../../services/rest_client';
 import { log } from '../../services/log';
+import { openOrderingPage } from '../../config/ordering_pages';
+import type { PathRouter } from '@tavo/brimlet';
 import {
   ProductDetailController,
   headerDescription,
@@ -46,7 +48,11 @@ function productOf(json: Record<string, unknown>): Product {
 
 function page(
   pageIndex: number,
-  { id = margherita, loader = new FakeLoader() }: { id?: string; loader?: FakeLoader } = {},
+  {
+    id = margherita,
+    loader = new FakeLoader(),
+    open,
+  }: { id?: string; loader?: FakeLoader; open?: (path: string) => unknown } = {},
 ) {
   const opened: string[] = [];
   const infos: [string, string, string][] = [];
@@ -54,7 +60,7 @@ function page(
     id,
     String(pageIndex),
     {
-      open: (path) => opened.push(path),
+      open: open ?? ((path) => opened.push(path)),
       info: (title, body, button) => {
         infos.push([title, body, button]);
         return Promise.resolve();
@@ -315,6 +321,27 @@ describe('continue and the footer', () => {
       item.isSelected = qnt > 0;
     });
     expect(controller.badgeText(hasCount)).toBe(text);
+  });
+
+  test.each<[string, boolean, number]>([
+    ['a page that opens counts one more ordering page', true, 3],
+    ['a path that opens nothing (a page not built yet) counts none', false, 2],
+  ])('%s', async (_name, opens, count) => {
+    await shown(seededProductJson('Pizza Margherita da casa'));
+    Session.totalPageCount = 2;
+    const asked: string[] = [];
+    const router = {
+      opensPage: () => opens,
+      navigateTo: (_context: unknown, path: string) => {
+        asked.push(path);
+        return Promise.resolve(undefined);
+      },
+    } as unknown as PathRouter;
+    const { controller } = page(1, { open: (path) => openOrderingPage(router, null, path) });
+    controller.start();
+    controller.selectVariation();
+    expect(asked).toEqual(['item-summary']);
+    expect(Session.totalPageCount).toBe(count);
   });
 
   test('continue opens the next group, then the item summary with the unit price', async () => {

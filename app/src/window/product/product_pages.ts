@@ -1,4 +1,11 @@
-// The product's pages above the tab shell, in a chunk of their own.
+// The product's pages above the tab shell, in a chunk of their own. The zoom
+// viewer's parts serve the item summary's picture pages too.
 export { ProductDetail } from './product_detail';
-export { ZoomViewer, openZoomViewer } from './zoom_viewer';
+export {
+  ZoomCloseButton,
+  ZoomViewer,
+  ZoomablePicture,
+  openZoomViewer,
+  zoomVeil,
+} from './zoom_viewer';
 export { ItemSummary } from './item_summary';

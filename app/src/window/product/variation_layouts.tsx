@@ -10,7 +10,7 @@ import { Session } from '../../models/session';
 import { getScreenWidth } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
 import { everyoneHasImage } from '../../utils/ui';
-import { formatPrice, useLineUpdates } from './line_updates';
+import { formatPrice, mutedTextColor, useLineUpdates } from './line_updates';
 import {
   addItem,
   changeStatus,
@@ -29,10 +29,24 @@ function target(): RowTarget | null {
   return line ? { line, stream: Session.variationStream } : null;
 }
 
-/** The product a layout works on: the line's, as it was when the layout was made. */
-function useLayoutProduct(): Product | null {
+type RowAction = typeof selectRadio;
+
+/**
+ * The product a layout works on (the line's, as it was when the layout was
+ * made) and the runner of its rows' changes, each redrawing the layout so
+ * its limits are computed afresh.
+ */
+function useLayoutRows(index: string) {
   const [product] = useState(() => Session.cartItem?.product ?? null);
-  return product;
+  const [, setRevision] = useState(0);
+  const i = Number.parseInt(index, 10);
+  const change = (action: RowAction, itemIndex: number) => {
+    const to = target();
+    if (!to || !product) return;
+    action(to, product, i, itemIndex);
+    setRevision((n) => n + 1);
+  };
+  return { product, i, change };
 }
 
 function itemPictureLink(item: ProductVariationItem): string | null {
@@ -67,9 +81,7 @@ function ItemTexts({
 }): React.JSX.Element {
   const theme = useTheme();
   const body = theme.textTheme.bodyText2;
-  const muted = TavoColors.isDark()
-    ? TavoColors.darkTavoDeliveryCardDescription
-    : TavoColors.lightTavoDeliveryCardDescription;
+  const muted = mutedTextColor();
   return (
     <View>
       <Text
@@ -88,7 +100,7 @@ function ItemTexts({
               style={[
                 textStyle(scaled(body, 0.8)),
                 styles.struck,
-                { color: TavoColors.isDark() ? body.color : TavoColors.textColor },
+                { color: TavoColors.isDark() ? muted : TavoColors.textColor },
               ]}
             >
               {translate('product-list-item.from-value', { value: formatPrice(item.normalPrice) })}
@@ -161,21 +173,19 @@ function CheckMark({ checked, dimmed }: { checked: boolean; dimmed: boolean }): 
 
 /** A group of which exactly one item is chosen. */
 export function RadioLayout({ index }: { index: string }): React.JSX.Element | null {
-  const product = useLayoutProduct();
+  const { product, i, change } = useLayoutRows(index);
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
-  const i = Number.parseInt(index, 10);
   const choose = (itemIndex: number) => {
-    const to = target();
-    if (!to || !product) return;
     setSelectedIndex(itemIndex);
-    selectRadio(to, product, i, itemIndex);
+    change(selectRadio, itemIndex);
   };
   return (
     <Rows
       product={product}
       index={i}
       row={(item, j, withImages) => (
-        <RadioRow
+        <ChoiceRow
+          kind="radio"
           key={item.id ?? j}
           item={item}
           checked={radioChecked(item, j, selectedIndex)}
@@ -188,65 +198,23 @@ export function RadioLayout({ index }: { index: string }): React.JSX.Element | n
   );
 }
 
-function RadioRow({
-  item,
-  checked,
-  withImages,
-  onPress,
-  testID,
-}: {
-  item: ProductVariationItem;
-  checked: boolean;
-  withImages: boolean;
-  onPress: () => void;
-  testID: string;
-}): React.JSX.Element {
-  useLineUpdates();
-  const theme = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={item.name ?? ''}
-      aria-checked={checked}
-      android_ripple={{ color: theme.dividerColor }}
-      onPress={onPress}
-      style={styles.row}
-      testID={testID}
-    >
-      <View style={styles.control}>
-        <RadioMark checked={checked} />
-      </View>
-      <View style={styles.radioTexts}>
-        <ItemTexts item={item} />
-      </View>
-      {withImages ? <ItemPicture item={item} /> : null}
-    </Pressable>
-  );
-}
-
 /** A group of several different items, up to its `max`. */
 export function CheckLayout({ index }: { index: string }): React.JSX.Element | null {
-  const product = useLayoutProduct();
-  const [, setRevision] = useState(0);
-  const i = Number.parseInt(index, 10);
+  const { product, i, change } = useLayoutRows(index);
   const variation = product?.variations[i];
-  const toggle = (itemIndex: number) => {
-    const to = target();
-    if (!to || !product) return;
-    changeStatus(to, product, i, itemIndex);
-    setRevision((n) => n + 1);
-  };
   return (
     <Rows
       product={product}
       index={i}
       row={(item, j, withImages) => (
-        <CheckRow
+        <ChoiceRow
+          kind="check"
           key={item.id ?? j}
           item={item}
+          checked={item.isSelected}
           blocked={variation ? isBlocked(variation, item) : false}
           withImages={withImages}
-          onPress={() => toggle(j)}
+          onPress={() => change(changeStatus, j)}
           testID={`check-row-${j}`}
         />
       )}
@@ -254,37 +222,47 @@ export function CheckLayout({ index }: { index: string }): React.JSX.Element | n
   );
 }
 
-function CheckRow({
+/**
+ * A radio or check row: the whole row chooses, with its mark at the start,
+ * the texts and the picture at the end. A blocked check row is dimmed and
+ * takes no tap.
+ */
+function ChoiceRow({
+  kind,
   item,
-  blocked,
+  checked,
+  blocked = false,
   withImages,
   onPress,
   testID,
 }: {
+  kind: 'radio' | 'check';
   item: ProductVariationItem;
-  blocked: boolean;
+  checked: boolean;
+  blocked?: boolean;
   withImages: boolean;
   onPress: () => void;
   testID: string;
 }): React.JSX.Element {
   useLineUpdates();
   const theme = useTheme();
+  const radio = kind === 'radio';
   return (
     <Pressable
-      accessibilityRole="checkbox"
+      accessibilityRole={radio ? 'radio' : 'checkbox'}
       accessibilityLabel={item.name ?? ''}
-      aria-checked={item.isSelected}
-      aria-disabled={blocked}
+      aria-checked={checked}
+      disabled={blocked}
       android_ripple={{ color: theme.dividerColor }}
       onPress={onPress}
       style={styles.row}
       testID={testID}
     >
       <View style={styles.control}>
-        <CheckMark checked={item.isSelected} dimmed={blocked} />
+        {radio ? <RadioMark checked={checked} /> : <CheckMark checked={checked} dimmed={blocked} />}
       </View>
-      <View style={styles.checkTexts}>
-        <ItemTexts item={item} blocked={blocked} ellipsis />
+      <View style={radio ? styles.radioTexts : styles.checkTexts}>
+        <ItemTexts item={item} blocked={blocked} ellipsis={!radio} />
       </View>
       {withImages ? <ItemPicture item={item} dimmed={blocked} /> : null}
     </Pressable>
@@ -293,15 +271,7 @@ function CheckRow({
 
 /** A group of quantities: up to 99 of an item and `max` in all. */
 export function QuantityLayout({ index }: { index: string }): React.JSX.Element | null {
-  const product = useLayoutProduct();
-  const [, setRevision] = useState(0);
-  const i = Number.parseInt(index, 10);
-  const change = (action: typeof addItem, itemIndex: number) => {
-    const to = target();
-    if (!to || !product) return;
-    action(to, product, i, itemIndex);
-    setRevision((n) => n + 1);
-  };
+  const { product, i, change } = useLayoutRows(index);
   return (
     <Rows
       product={product}
@@ -386,7 +356,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     minHeight: 44,
   },
-  control: { flex: 1, alignItems: 'flex-start' },
+  control: { flex: 1, maxWidth: 48, alignItems: 'flex-start' },
   radioTexts: { flex: 9, paddingHorizontal: 20 },
   checkTexts: { flex: 9, paddingHorizontal: 10 },
   quantityRow: {

@@ -80,8 +80,22 @@ function commit(target: RowTarget, product: Product, pushed: number): void {
   target.stream?.selectedItemCountAddition.add(pushed);
 }
 
-function groupOf(product: Product, variationIndex: number): ProductVariation | null {
-  return product.variations[variationIndex] ?? null;
+/**
+ * Runs one row's change on its item: `apply` changes the items and gives the
+ * count to push, or none when it changed nothing (then nothing is committed).
+ */
+function changeRow(
+  target: RowTarget,
+  product: Product,
+  variationIndex: number,
+  itemIndex: number,
+  apply: (variation: ProductVariation, item: ProductVariationItem) => number | null,
+): void {
+  const variation = product.variations[variationIndex];
+  const item = variation?.items[itemIndex];
+  if (!variation || !item) return;
+  const pushed = apply(variation, item);
+  if (pushed !== null) commit(target, product, pushed);
 }
 
 /** Chooses item `itemIndex` of a radio group; choosing the chosen one recomputes all the same. */
@@ -91,17 +105,16 @@ export function selectRadio(
   variationIndex: number,
   itemIndex: number,
 ): void {
-  const variation = groupOf(product, variationIndex);
-  const chosen = variation?.items[itemIndex];
-  if (!variation || !chosen) return;
-  for (const item of variation.items) {
-    if (!item.isSelected) continue;
-    item.isSelected = false;
-    item.qnt = 0;
-  }
-  chosen.isSelected = true;
-  chosen.qnt = 1;
-  commit(target, product, 1);
+  changeRow(target, product, variationIndex, itemIndex, (variation, chosen) => {
+    for (const item of variation.items) {
+      if (!item.isSelected) continue;
+      item.isSelected = false;
+      item.qnt = 0;
+    }
+    chosen.isSelected = true;
+    chosen.qnt = 1;
+    return 1;
+  });
 }
 
 /** Toggles a check item; a new pick at the group's limit does nothing. */
@@ -111,14 +124,13 @@ export function changeStatus(
   variationIndex: number,
   itemIndex: number,
 ): void {
-  const variation = groupOf(product, variationIndex);
-  const item = variation?.items[itemIndex];
-  if (!variation || !item) return;
-  if (isBlocked(variation, item)) return;
-  const value = !item.isSelected;
-  item.isSelected = value;
-  item.qnt = value ? 1 : 0;
-  commit(target, product, selectedSum(variation));
+  changeRow(target, product, variationIndex, itemIndex, (variation, item) => {
+    if (isBlocked(variation, item)) return null;
+    const value = !item.isSelected;
+    item.isSelected = value;
+    item.qnt = value ? 1 : 0;
+    return selectedSum(variation);
+  });
 }
 
 /** One more unit of an item, within 99 and the group's `max`. */
@@ -128,13 +140,12 @@ export function addItem(
   variationIndex: number,
   itemIndex: number,
 ): void {
-  const variation = groupOf(product, variationIndex);
-  const item = variation?.items[itemIndex];
-  if (!variation || !item) return;
-  if (item.qnt >= maxItemQuantity || !canAddMore(variation)) return;
-  item.qnt += 1;
-  item.isSelected = true;
-  commit(target, product, selectedSum(variation));
+  changeRow(target, product, variationIndex, itemIndex, (variation, item) => {
+    if (item.qnt >= maxItemQuantity || !canAddMore(variation)) return null;
+    item.qnt += 1;
+    item.isSelected = true;
+    return selectedSum(variation);
+  });
 }
 
 /** One unit less; the item is unselected at 0, and nothing happens below it. */
@@ -144,11 +155,10 @@ export function removeItem(
   variationIndex: number,
   itemIndex: number,
 ): void {
-  const variation = groupOf(product, variationIndex);
-  const item = variation?.items[itemIndex];
-  if (!variation || !item) return;
-  if (item.qnt <= 0) return;
-  item.qnt -= 1;
-  if (item.qnt === 0) item.isSelected = false;
-  commit(target, product, selectedSum(variation));
+  changeRow(target, product, variationIndex, itemIndex, (variation, item) => {
+    if (item.qnt <= 0) return null;
+    item.qnt -= 1;
+    if (item.qnt === 0) item.isSelected = false;
+    return selectedSum(variation);
+  });
 }

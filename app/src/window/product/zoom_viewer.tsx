@@ -36,15 +36,19 @@ function spreadOf(event: GestureResponderEvent): number | null {
   return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
 }
 
-/** One picture full screen on a dark veil, zoomable by pinching, with a close button. */
-export function ZoomViewer({
+/**
+ * A picture fitted inside its box, zoomable by pinching (1 to 3, stretching to
+ * 0.8 and 3.5 while the fingers move) and, once zoomed, moved by dragging.
+ */
+export function ZoomablePicture({
   imageId,
-  onClose,
+  width,
+  height,
 }: {
   imageId: string;
-  onClose: () => void;
+  width: number;
+  height: number;
 }): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
   const [scale, setScale] = useState<number>(zoomLimits.min);
   const [pan, setPan] = useState({ x: 0, y: 0 });
   const gesture = useRef({ scale: 1, spread: 0, x: 0, y: 0 });
@@ -84,28 +88,49 @@ export function ZoomViewer({
     [],
   );
   return (
+    <View style={{ width, height, overflow: 'hidden' }} {...responder.panHandlers}>
+      <Image
+        source={{ uri: cloudinaryCleanImageLink(imageId) }}
+        contentFit="contain"
+        style={[
+          { width, height },
+          { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] },
+        ]}
+        accessibilityIgnoresInvertColors
+        testID="zoom-picture"
+      />
+    </View>
+  );
+}
+
+/** The close button of a full-screen picture page, at its top right. */
+export function ZoomCloseButton({ onClose }: { onClose: () => void }): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Fechar"
+      onPress={onClose}
+      style={styles.close}
+      testID="zoom-close"
+    >
+      <Icon name="close" size={35} color={styles.closeIcon.color} />
+    </Pressable>
+  );
+}
+
+/** One picture full screen on a dark veil, zoomable, with a close button. */
+export function ZoomViewer({
+  imageId,
+  onClose,
+}: {
+  imageId: string;
+  onClose: () => void;
+}): React.JSX.Element {
+  const { width, height } = useWindowDimensions();
+  return (
     <View style={[styles.page, { width, height }]} testID="zoom-viewer">
-      <View style={StyleSheet.absoluteFill} {...responder.panHandlers}>
-        <Image
-          source={{ uri: cloudinaryCleanImageLink(imageId) }}
-          contentFit="contain"
-          style={[
-            { width, height },
-            { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] },
-          ]}
-          accessibilityIgnoresInvertColors
-          testID="zoom-picture"
-        />
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Fechar"
-        onPress={onClose}
-        style={styles.close}
-        testID="zoom-close"
-      >
-        <Icon name="close" size={35} color={styles.closeIcon.color} />
-      </Pressable>
+      <ZoomablePicture imageId={imageId} width={width} height={height} />
+      <ZoomCloseButton onClose={onClose} />
     </View>
   );
 }
@@ -120,8 +145,8 @@ export function openZoomViewer(context: DialogContext, imageId: string): Promise
     .then(() => undefined);
 }
 
-/** Black at 75 %. */
-const zoomVeil = 'rgba(0, 0, 0, 0.75)';
+/** The veil behind full-screen pictures: black at 75 %. */
+export const zoomVeil = 'rgba(0, 0, 0, 0.75)';
 
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0, overflow: 'hidden' },
