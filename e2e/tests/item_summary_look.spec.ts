@@ -67,6 +67,13 @@ for (const size of sizes) {
         path: testInfo.outputPath(`item-summary-description-${size.name}-${colorScheme}.png`),
       });
       await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await summary.getByTestId('item-summary-picture').click();
+      await expect(page.getByTestId('gallery-page')).toHaveCount(4);
+      await page.waitForTimeout(500);
+      await page.screenshot({
+        path: testInfo.outputPath(`item-summary-gallery-${size.name}-${colorScheme}.png`),
+      });
+      await page.getByTestId('zoom-close').click();
       await summary.getByTestId('item-summary-button-add').click();
       await expect(page.getByTestId('balloon')).toBeVisible();
       await page.waitForTimeout(700);
