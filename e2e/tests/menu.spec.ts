@@ -134,8 +134,8 @@ test.describe('menu', () => {
     await expect(page.getByText('2 horas de antecedência', { exact: false })).toBeVisible();
     await page.getByRole('button', { name: 'Continuar' }).click();
     await expect(page.getByRole('button', { name: 'Continuar' })).toHaveCount(0);
-    // The product pages are not built yet: the list stays, reloaded.
-    await expect(builds.getByTestId(/^product-card-/).first()).toBeVisible();
+    // Without options the product goes straight to its summary.
+    await expect(page.getByTestId('item-summary')).toContainText('Torta de limão inteira');
   });
 
   test('a tree that fails to load shows the panel, and the retry loads it', async ({

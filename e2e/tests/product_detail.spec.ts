@@ -53,12 +53,8 @@ test.describe('product page', () => {
     const again = pageAt(page, 1);
     await expect(again.getByTestId('radio-row-2')).toHaveAttribute('aria-checked', 'true');
 
-    // The item summary is not built yet: its path opens nothing, and the last
-    // page stays on top as it was, with no failure.
     await again.getByTestId('product-continue').click();
-    await page.waitForTimeout(500);
-    await expect(page.getByTestId('product-detail')).toHaveCount(2);
-    await expect(again.getByTestId('product-continue')).toBeEnabled();
+    await expect(page.getByTestId('item-summary')).toBeVisible();
     console.expectNone();
   });
 

@@ -5,6 +5,7 @@ import type { RouteHandler, RouteParams } from '@tavo/brimlet';
 
 import { HomeGroup } from '../models/home_group';
 import { loginSelectOriginOf, type LoginSelectOrigin } from '../models/login_select_origin';
+import { Session } from '../models/session';
 import { MenuScreen } from '../window/establishment/menu_screen';
 import { TabsControl } from '../window/establishment/tabs_control';
 import { SplashPage } from '../window/splash_page';
@@ -120,7 +121,12 @@ export const productDetailHandler: RouteHandler<ProductDetailProps> = {
   props: (params) => ({ id: text(params, 'id'), pageIndex: text(params, 'pageIndex') }),
 };
 
-export const itemSummaryHandler: RouteHandler<NoProps> = {};
+export const itemSummaryHandler: RouteHandler<NoProps> = {
+  // With the product pages: apart, what they share would go to a common chunk of the first load.
+  load: () => import('../window/product/product_pages').then((module) => module.ItemSummary),
+  // The page finishes the session's line: without one there is nothing to finish.
+  props: () => (Session.cartItem?.product ? {} : null),
+};
 
 export const cartHandler: RouteHandler<NoProps> = {};
 

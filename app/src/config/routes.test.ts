@@ -6,8 +6,11 @@ import {
   NumberParams,
 } from '@tavo/address';
 
+import { CartItem } from '../models/cart_item';
 import { HomeGroup } from '../models/home_group';
 import { LoginSelectOrigin } from '../models/login_select_origin';
+import { Product } from '../models/product';
+import { Session } from '../models/session';
 import { captureLogs } from '../services/testing/log_records';
 import { textSegment } from './route_segments';
 import { TavoRouter } from './router';
@@ -148,8 +151,9 @@ describe('path matching', () => {
       undefined,
       { id: 'p1', pageIndex: '0' },
     ],
-    ['item-summary', '/item-summary', undefined, {}],
-    ['/item-summary', '/item-summary', undefined, {}],
+    // The summary finishes the session's line: without one it opens no page.
+    ['item-summary', '/item-summary', undefined, null],
+    ['/item-summary', '/item-summary', undefined, null],
     [
       '/login-select/3',
       '/login-select/:origin',
@@ -173,6 +177,15 @@ describe('path matching', () => {
   ])('%s falls to %s', (path, pattern, args, props) => {
     expect(router.match(path)?.pattern).toBe(pattern);
     expect(propsOf(router, path, args)).toEqual(props);
+  });
+
+  test('the item summary opens once the session holds a line with its product', () => {
+    const line = new CartItem();
+    Session.cartItem = line;
+    expect(propsOf(router, '/item-summary', undefined)).toBeNull();
+    line.product = new Product();
+    expect(propsOf(router, '/item-summary', undefined)).toEqual({});
+    Session.cartItem = null;
   });
 
   test('segments are decoded once, as one segment each', () => {

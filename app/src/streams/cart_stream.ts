@@ -72,7 +72,7 @@ type FreeDeliveryRule = { verifyFreeDeliveryTax?: (context: object) => unknown }
  * The free-delivery rule of the preferences, told in the oldest live screen,
  * where its notice opens; with no screen alive there is nowhere to tell it.
  */
-function applyFreeDeliveryRule(): void {
+export function applyFreeDeliveryRule(): void {
   if (windowController.length === 0) return;
   const preferences = session().preferences as unknown as FreeDeliveryRule;
   preferences.verifyFreeDeliveryTax?.(windowController.first);

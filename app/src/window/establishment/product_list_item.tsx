@@ -22,7 +22,6 @@ import {
   availabilityLead,
   availabilityTail,
   cardAvailability,
-  deliveryTypeIcons,
   normalPriceText,
   priceText,
   productTapped,
@@ -30,18 +29,13 @@ import {
   type CardAvailability,
   type ProductCardServices,
 } from './product_card';
+import { DeliveryTypeIcons } from './delivery_type_icons';
 
 const grey = '#9E9E9E';
 const red = '#F44336';
 const availableGreen = '#7CB342';
 const badgeColour = '#D3003C';
 const checkEveryMs = 60_000;
-const iconLabels: Record<string, string> = {
-  'fa5:utensils': 'Consumo no local',
-  'fa5:motorcycle': 'Entrega',
-  'fa5:walking': 'Retirada',
-};
-
 /** The sale-window check at start and every minute while the card is shown. */
 function useAvailability(product: Product): CardAvailability | null {
   const check = () => cardAvailability(product, (key, params) => translate(key, params));
@@ -191,18 +185,7 @@ export function ProductListItem({
               >
                 {priceText(product, format, t)}
               </Text>
-              <View style={styles.icons} testID="product-delivery-types">
-                {deliveryTypeIcons(product).map((name) => (
-                  <Icon
-                    key={name}
-                    name={name}
-                    size={15}
-                    color={grey}
-                    style={styles.icon}
-                    label={iconLabels[name] ?? name}
-                  />
-                ))}
-              </View>
+              <DeliveryTypeIcons product={product} color={grey} testID="product-delivery-types" />
             </View>
           </View>
         </View>
@@ -232,8 +215,6 @@ const styles = StyleSheet.create({
   normal: { paddingLeft: 10 },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   price: { paddingHorizontal: 10 },
-  icons: { flexDirection: 'row' },
-  icon: { paddingLeft: 5 },
   availability: { height: 55 },
   divider: { height: 1, marginHorizontal: 15 },
   availabilityRow: {

@@ -8,3 +8,4 @@ export {
   openZoomViewer,
   zoomVeil,
 } from './zoom_viewer';
+export { ItemSummary } from './item_summary';
