@@ -19,10 +19,10 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type ViewStyle,
 } from 'react-native';
 
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
+import { verticalGradient } from '../../components/vertical_gradient';
 import { useOrderCounterViewState } from '../../components/order_counter_view_state';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
@@ -205,21 +205,15 @@ function HeaderShade(): React.JSX.Element {
 }
 
 // From three quarters of the shade's strength at the top to none at 40 % of
-// the height, as a style gradient: no drawing library in the first load.
-const headerShadeGradient = `linear-gradient(to bottom, ${shadeColour(
-  homeColors.headerShade,
-  homeColors.headerShadeOpacity * (1 - 0.125 / 0.525),
-)} 0%, ${shadeColour(homeColors.headerShade, 0)} 40%)`;
-const headerShadeStyle = (
-  Platform.OS === 'web'
-    ? { backgroundImage: headerShadeGradient }
-    : { experimental_backgroundImage: headerShadeGradient }
-) as ViewStyle;
-
-function shadeColour(hex: string, opacity: number): string {
-  const value = Number.parseInt(hex.slice(1, 7), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity.toFixed(3)})`;
-}
+// the height.
+const headerShadeStyle = verticalGradient([
+  {
+    colour: homeColors.headerShade,
+    opacity: homeColors.headerShadeOpacity * (1 - 0.125 / 0.525),
+    at: 0,
+  },
+  { colour: homeColors.headerShade, opacity: 0, at: 0.4 },
+]);
 
 function Shortcut({
   icon,

@@ -14,11 +14,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { DefaultAppBar } from '../../components/default_app_bar';
 import { DefaultFlatButton } from '../../components/default_button';
 import { infoDialog } from '../../components/default_dialog';
+import { verticalGradient } from '../../components/vertical_gradient';
 import { SnackbarHost } from '../../components/snackbar_host';
 import type { ProductDetailProps } from '../../config/route_handlers';
 import { TavoColors } from '../../config/theme/tavo_colors';
@@ -245,20 +245,17 @@ function CollapsingPage({ controller }: { controller: ProductDetailController })
             onCarouselIndex={(index) => controller.selectCarouselPage(index)}
             label={product.name ?? ''}
           />
-          <Svg
+          <View
             pointerEvents="none"
-            style={[styles.band, { height: barHeight }]}
-            width="100%"
-            height={barHeight}
-          >
-            <Defs>
-              <LinearGradient id="product-band" x1="0" y1="0" x2="0" y2="1">
-                <Stop offset="0" stopColor={band} stopOpacity={bandColors.opacity} />
-                <Stop offset="1" stopColor={band} stopOpacity={0} />
-              </LinearGradient>
-            </Defs>
-            <Rect width="100%" height="100%" fill="url(#product-band)" />
-          </Svg>
+            style={[
+              styles.band,
+              { height: barHeight },
+              verticalGradient([
+                { colour: band, opacity: bandColors.opacity, at: 0 },
+                { colour: band, opacity: 0, at: 1 },
+              ]),
+            ]}
+          />
         </View>
         <ProductHeader controller={controller} />
         <View style={{ height: summaryHeight }} />
