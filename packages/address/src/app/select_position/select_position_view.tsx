@@ -7,11 +7,10 @@ import {
   useTheme,
   type PageRoute,
 } from '@tavo/brimlet';
-import { infoDialog } from '@tavo/dialog';
-import { rootDialogContext } from '@tavo/dialog';
+import { infoDialog, rootDialogContext } from '@tavo/dialog';
+import { MapActionButton, MapCentrePin } from '@tavo/platform';
 import React from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import pinPicture from '../../../assets/images/location_pin_icon.png';
 import type { Address } from '../../domain/entities/address';
@@ -21,7 +20,7 @@ import { Session } from '../../session';
 import { navigateToNamed, type RecordProps } from '../package_router';
 import { AddressAppBar, appBarStyles } from '../components/address_app_bar';
 import { TavoMap, type TavoMapServices, type TavoMapState } from '../components/tavo_map';
-import { onPrimary, warningRed } from '../palette';
+import { warningRed } from '../palette';
 import {
   SelectPositionController,
   type SelectPositionServices,
@@ -84,8 +83,6 @@ export class SelectPositionViewState extends DefaultViewState<
   }
 }
 
-const isIos = Platform.OS === 'ios';
-
 function SelectPositionPage({
   controller,
   initialPosition,
@@ -100,7 +97,6 @@ function SelectPositionPage({
   onBack(): void;
 }): React.JSX.Element {
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
   const primary = BrimletSession.hasConfig ? BrimletSession.config.primaryColor : theme.buttonColor;
   const search = (
     <Pressable
@@ -136,27 +132,15 @@ function SelectPositionPage({
           services={mapServices}
           testID="select-position-map"
         />
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centred]}>
-          <Image
-            source={pinPicture}
-            style={styles.pin}
-            accessible={false}
-            testID="select-position-pin"
-          />
-          <View style={{ height: isIos ? 45 + insets.top - 10 : 45 }} />
-        </View>
-        <View style={styles.sendBox} pointerEvents="box-none">
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => controller.sendAddress()}
-            style={[styles.send, { backgroundColor: primary }]}
-            testID="select-position-send"
-          >
-            <Text style={[textStyle(theme.textTheme.button), styles.sendText]}>
-              {translate('addresses.select-position.button-title')}
-            </Text>
-          </Pressable>
-        </View>
+        <MapCentrePin source={pinPicture} testID="select-position-pin" />
+        <MapActionButton
+          label={translate('addresses.select-position.button-title')}
+          onPress={() => controller.sendAddress()}
+          color={primary}
+          labelStyle={textStyle(theme.textTheme.button)}
+          bottom={40}
+          testID="select-position-send"
+        />
       </View>
     </View>
   );
@@ -167,9 +151,4 @@ const styles = StyleSheet.create({
   band: { height: 70, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   bandText: { color: warningRed, textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  pin: { height: 45, width: 45, resizeMode: 'contain' },
-  sendBox: { position: 'absolute', left: 20, right: 20, bottom: 40, alignItems: 'center' },
-  send: { minHeight: 44, paddingHorizontal: 40, paddingVertical: 14, borderRadius: 25 },
-  sendText: { color: onPrimary, fontSize: 14 },
 });
