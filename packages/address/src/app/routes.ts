@@ -1,4 +1,5 @@
 import type { PathRouter, RouteHandler } from '@tavo/brimlet';
+import { preloadPlatformMap } from '@tavo/platform';
 
 import { Address } from '../domain/entities/address';
 import {
@@ -44,7 +45,10 @@ export const addressRoutes: ReadonlyArray<readonly [string, RouteHandler<object>
   [
     '/select-position',
     withRecord('/select-position', Address, () =>
-      import('./select_position/select_position_view').then((module) => module.SelectPositionView),
+      // The page comes with its map's code, so the map is drawn with the page.
+      Promise.all([import('./select_position/select_position_view'), preloadPlatformMap()]).then(
+        ([module]) => module.SelectPositionView,
+      ),
     ),
   ],
   [

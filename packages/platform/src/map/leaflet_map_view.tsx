@@ -20,10 +20,15 @@ function MapBridge({
   const map = useMap();
   const controller = useMemo<MapController>(
     () => ({
-      moveCamera: ({ target, zoom }) =>
-        map.setView([target.latitude, target.longitude], zoom, { animate: false }),
-      animateCamera: ({ target, zoom }) =>
-        map.flyTo([target.latitude, target.longitude], zoom, { duration: 0.5 }),
+      moveCamera: ({ target, zoom }) => {
+        map.invalidateSize({ animate: false });
+        map.setView([target.latitude, target.longitude], zoom, { animate: false });
+      },
+      animateCamera: ({ target, zoom }) => {
+        // A flight planned on a stale size (0 while the page was hidden) goes nowhere.
+        map.invalidateSize({ animate: false });
+        map.flyTo([target.latitude, target.longitude], zoom, { duration: 0.5 });
+      },
       // Raster tiles carry their own look; the dark theme picks dark tiles instead.
       setMapStyle: () => undefined,
     }),
@@ -32,8 +37,13 @@ function MapBridge({
   useEffect(() => {
     const moved = () => onCameraMove(cameraOf(map));
     map.on('move', moved);
+    // The map may be made while its page is hidden under another (its code
+    // arrives late): it learns its real size whenever its box changes.
+    const resized = new ResizeObserver(() => map.invalidateSize({ animate: false }));
+    resized.observe(map.getContainer());
     onMapCreated(controller);
     return () => {
+      resized.disconnect();
       map.off('move', moved);
     };
     // The map and its controller live as long as the view.

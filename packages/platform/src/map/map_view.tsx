@@ -24,6 +24,11 @@ function fromRegion(region: Region): CameraPosition {
   };
 }
 
+/** The device map is part of the app: nothing to fetch first. */
+export function preloadPlatformMap(): Promise<void> {
+  return Promise.resolve();
+}
+
 /** The device's map; compass and rotation only where the screen asks for them. */
 export function PlatformMapView({
   initialCameraPosition,
