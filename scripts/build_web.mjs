@@ -78,6 +78,31 @@ export function webBuildIsStale({ release = false, outDir = defaultDistDir } = {
   return sources.some((source) => newestMtime(source) > built);
 }
 
+const commonChunkScript =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
+
+/**
+ * The export gathers every module that two lazy chunks share into one common
+ * chunk and has the page load it at start, so each screen's shared code would
+ * grow the first load. The page names it instead (a meta tag the app reads,
+ * and a prefetch for idle time), and the app loads it before the first lazy
+ * chunk it fetches (app/src/config/common_chunk.ts).
+ */
+export function deferCommonChunk(outDir) {
+  const index = path.join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const match = html.match(commonChunkScript);
+  if (!match) return;
+  const src = match[1];
+  const named = html
+    .replace(match[0], '')
+    .replace(
+      '</head>',
+      `<meta name="tavo-common-chunk" content="${src}"><link rel="prefetch" href="${src}" as="script"></head>`,
+    );
+  writeFileSync(index, named);
+}
+
 // Text formats gain from compression; pictures are compressed already.
 const compressible = new Set([
   '.js',
@@ -177,6 +202,7 @@ export async function buildWeb({
     if (!signal?.aborted) console.error('The web build failed.');
     return false;
   }
+  deferCommonChunk(outDir);
   writeFileSync(path.join(outDir, 'build-settings.json'), settings);
   await precompress(outDir);
   return true;

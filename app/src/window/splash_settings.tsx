@@ -6,6 +6,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import dinosaurPicture from '../../assets/images/dinosaur.png';
 import { CircularProgressIndicator } from '../components/circular_progress_indicator';
+import { mapTilesUrlFor } from '../config/build_settings';
 import { Config } from '../config/config';
 import { TavoColors } from '../config/theme/tavo_colors';
 import { Session } from '../models/session';
@@ -34,9 +35,10 @@ export function foundationDisplaySettings(): BrimletConfig {
   });
 }
 
-/** Hands the addresses package its server address, time-out and header source. */
+/** Hands the addresses package its server address, time-out, header source and map tiles. */
 export function configureAddressPackage(): void {
   AddressSession.configuration = packageConnection();
+  AddressSession.mapTilesUrl = mapTilesUrlFor(Config.serverAddress);
 }
 
 /** Where the app keeps the cards package's entry object for the run. */

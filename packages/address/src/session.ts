@@ -9,4 +9,10 @@ export class Session {
    * it once at start-up, before any page of the package can open.
    */
   static configuration: ConnectionConfig | null = null;
+
+  /**
+   * The web map's tile address ({z}, {x}, {y}, optionally {theme}); the app
+   * writes it with the configuration. Devices draw the platform map instead.
+   */
+  static mapTilesUrl = '';
 }

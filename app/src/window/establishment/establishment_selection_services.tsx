@@ -1,5 +1,6 @@
 import type { NavigationContext, PageRoute } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
+import { preloadPlatformMap } from '@tavo/platform';
 import React from 'react';
 
 import { EstablishmentsCommunication } from '../../communication/establishments_communication';
@@ -33,7 +34,10 @@ export function establishmentSelectionServices({
       establishments.calculateMatrix(fromLat, fromLng, toLat, toLng),
     pickPlace: async () => {
       // The map and its library load with the picker, not with the first page.
-      const { LocationSelectWindow } = await import('../location/location_select_window');
+      const [{ LocationSelectWindow }] = await Promise.all([
+        import('../location/location_select_window'),
+        preloadPlatformMap(),
+      ]);
       const result = await TavoDelivery.router.push(context, () => <LocationSelectWindow />);
       return isPickedPlace(result) ? result : null;
     },

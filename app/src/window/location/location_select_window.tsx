@@ -1,9 +1,13 @@
 import { Icon, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
-import { deviceFacts, locationService } from '@tavo/platform';
-import { PlatformMapView } from '@tavo/platform/map_view';
+import {
+  deviceFacts,
+  locationService,
+  MapActionButton,
+  MapCentrePin,
+  PlatformMapView,
+} from '@tavo/platform';
 import React, { useMemo } from 'react';
-import { Appearance, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Appearance, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import pinImage from '../../../assets/images/location_pin_icon.png';
 import { DefaultAppBar, type AppBarContext } from '../../components/default_app_bar';
@@ -34,7 +38,6 @@ export interface LocationSelectWindowProps {
 export function LocationSelectWindow({ services }: LocationSelectWindowProps): React.JSX.Element {
   const route = usePageRoute();
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
   const controller = useMemo(
     () =>
       new LocationSelectController(
@@ -102,10 +105,7 @@ export function LocationSelectWindow({ services }: LocationSelectWindowProps): R
           tilesUrl={mapTilesUrlFor(Config.serverAddress)}
           testID="location-map"
         />
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centred]}>
-          <Image source={pinImage} style={styles.pin} testID="location-pin" />
-          <View style={{ height: isIos ? 45 + insets.top - 10 : 45 }} />
-        </View>
+        <MapCentrePin source={pinImage} testID="location-pin" />
         {isIos && (
           <Pressable
             accessibilityRole="button"
@@ -114,18 +114,14 @@ export function LocationSelectWindow({ services }: LocationSelectWindowProps): R
             style={styles.myLocation}
           />
         )}
-        <View style={styles.selectBox} pointerEvents="box-none">
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => controller.selectLocation()}
-            style={styles.select}
-            testID="location-select-button"
-          >
-            <Text style={[textStyle(theme.textTheme.button), styles.selectText]}>
-              {translate('location-select.select-button')}
-            </Text>
-          </Pressable>
-        </View>
+        <MapActionButton
+          label={translate('location-select.select-button')}
+          onPress={() => controller.selectLocation()}
+          color={TavoColors.green}
+          labelStyle={textStyle(theme.textTheme.button)}
+          bottom={10}
+          testID="location-select-button"
+        />
       </View>
     </View>
   );
@@ -135,7 +131,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  pin: { height: 45, width: 45, resizeMode: 'contain' },
   myLocation: {
     position: 'absolute',
     right: 8,
@@ -145,12 +140,4 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     backgroundColor: 'transparent',
   },
-  selectBox: { position: 'absolute', left: 20, right: 20, bottom: 10, alignItems: 'center' },
-  select: {
-    backgroundColor: TavoColors.green,
-    paddingHorizontal: 60,
-    paddingVertical: 15,
-    borderRadius: 25,
-  },
-  selectText: { color: '#FFFFFF' },
 });

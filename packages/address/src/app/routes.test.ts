@@ -69,10 +69,21 @@ test('defines the ten paths in order', () => {
   expect(router.defined.map(([path]) => path)).toEqual(paths);
 });
 
-test('no page is built yet: every path opens none until its page lands', () => {
-  for (const [, handler] of router.defined) {
+// The pages built so far, each in a chunk of its own; the other paths open none.
+const built: Record<string, string> = {
+  '/select-position': 'SelectPositionView',
+  '/address-search-address': 'SearchAddressView',
+};
+
+test('built pages load their chunk; the others open no page until they land', async () => {
+  for (const [path, handler] of router.defined) {
     expect(handler.page).toBeUndefined();
-    expect(handler.load).toBeUndefined();
+    if (built[path] === undefined) {
+      expect(handler.load).toBeUndefined();
+    } else {
+      const page = await handler.load!();
+      expect(page.name).toBe(built[path]);
+    }
   }
 });
 

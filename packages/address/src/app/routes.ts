@@ -1,4 +1,5 @@
-import type { NavigationContext, PathRouter, RouteHandler } from '@tavo/brimlet';
+import type { PathRouter, RouteHandler } from '@tavo/brimlet';
+import { preloadPlatformMap } from '@tavo/platform';
 
 import { Address } from '../domain/entities/address';
 import {
@@ -9,11 +10,9 @@ import {
   StringParams,
 } from '../domain/entities/params';
 import { log } from '../log';
+import { setPackageRouter, type RecordProps } from './package_router';
 
-/** The props of a page opened with its argument record. */
-export interface RecordProps<T> {
-  params: T;
-}
+export { navigateToNamed, type RecordProps } from './package_router';
 
 type RecordClass<T> = abstract new (...args: never[]) => T;
 
@@ -43,8 +42,21 @@ export const addressRoutes: ReadonlyArray<readonly [string, RouteHandler<object>
   // The addresses list: until it lands the route table keeps what it has for it.
   ['/addresses', withRecord('/addresses', AddressesParams)],
   ['/select-creation-method', {}],
-  ['/select-position', withRecord('/select-position', Address)],
-  ['/address-search-address', withRecord('/address-search-address', AddressSearchParams)],
+  [
+    '/select-position',
+    withRecord('/select-position', Address, () =>
+      // The page comes with its map's code, so the map is drawn with the page.
+      Promise.all([import('./select_position/select_position_view'), preloadPlatformMap()]).then(
+        ([module]) => module.SelectPositionView,
+      ),
+    ),
+  ],
+  [
+    '/address-search-address',
+    withRecord('/address-search-address', AddressSearchParams, () =>
+      import('./search_address/search_address_view').then((module) => module.SearchAddressView),
+    ),
+  ],
   ['/add-address', withRecord('/add-address', AddAddressParams)],
   ['/add-neighborhood', withRecord('/add-neighborhood', AddressSearchParams)],
   ['/add-street', withRecord('/add-street', AddressSearchParams)],
@@ -53,30 +65,11 @@ export const addressRoutes: ReadonlyArray<readonly [string, RouteHandler<object>
   ['/add-reference', withRecord('/add-reference', StringParams)],
 ] as ReadonlyArray<readonly [string, RouteHandler<object>]>;
 
-let appRouter: PathRouter | null = null;
-
 /**
  * Registers the package's ten paths on the app's router, without a transition
  * of their own: the pages come in from the bottom.
  */
 export function defineRoutes(router: PathRouter): void {
-  appRouter = router;
+  setPackageRouter(router);
   for (const [path, handler] of addressRoutes) router.define(path, handler);
-}
-
-/**
- * Opens one of the package's pages by path ("add-number" and "/add-number"
- * alike) with its argument record. Completes with the value the page closes
- * with; none after the back key, or when the path opens no page.
- */
-export function navigateToNamed(
-  context: NavigationContext,
-  path: string,
-  args?: unknown,
-): Promise<unknown> {
-  if (appRouter === null) {
-    log.e(`${path} was opened before the package's routes were defined`);
-    return Promise.resolve(undefined);
-  }
-  return appRouter.navigateTo(context, path, { arguments: args });
 }

@@ -1,8 +1,11 @@
+// The page base classes drawn with observable state (`DefaultViewState`,
+// `DefaultPage`, `useDefaultController`) are imported from '@tavo/brimlet/page':
+// a chunk that reaches them through this index would pull them, and the
+// observable-state library, into the first load.
 export { DefaultController, type Removable } from './default_controller';
 export { DefaultObserver } from './default_observer';
 export { DefaultPresenter, UseCaseInitializer } from './default_presenter';
 export { DefaultUseCaseListener } from './default_use_case_listener';
-export { DefaultViewState } from './default_view_state';
 export {
   installPageDialogs,
   type ConfirmDialogArgs,
@@ -12,5 +15,4 @@ export {
 export { ErrorPageScaffold, LoadingOverlay } from './page_layers';
 export { singleResultStream } from './single_result_stream';
 export { UseCase, type UseCaseObserver } from './use_case';
-export { DefaultPage, useDefaultController } from './use_default_controller';
 export { WindowController, windowController } from './window_controller';

@@ -27,6 +27,9 @@ export interface MapViewProps {
   /** Tile address with {z}, {x}, {y} (and {theme}: "light" or "dark") for the web map. */
   tilesUrl: string;
   myLocationEnabled?: boolean;
+  /** The compass and the rotate gesture; the web map has neither. */
+  compassEnabled?: boolean;
+  rotateGesturesEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -24,12 +24,19 @@ function fromRegion(region: Region): CameraPosition {
   };
 }
 
-/** The device's map, with the gestures and layers the location picker uses. */
+/** The device map is part of the app: nothing to fetch first. */
+export function preloadPlatformMap(): Promise<void> {
+  return Promise.resolve();
+}
+
+/** The device's map; compass and rotation only where the screen asks for them. */
 export function PlatformMapView({
   initialCameraPosition,
   onMapCreated,
   onCameraMove,
   myLocationEnabled = true,
+  compassEnabled = false,
+  rotateGesturesEnabled = false,
   style,
   testID,
 }: MapViewProps): React.JSX.Element {
@@ -51,8 +58,8 @@ export function PlatformMapView({
       initialCamera={toCamera(initialCameraPosition)}
       customMapStyle={customStyle}
       mapType="standard"
-      showsCompass={false}
-      rotateEnabled={false}
+      showsCompass={compassEnabled}
+      rotateEnabled={rotateGesturesEnabled}
       scrollEnabled
       pitchEnabled
       zoomEnabled

@@ -1,72 +1,51 @@
-import 'leaflet/dist/leaflet.css';
-import type { Map as LeafletMap } from 'leaflet';
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { MapContainer, TileLayer, useMap } from 'react-leaflet';
 
-import { latLng } from './lat_lng';
-import type { CameraPosition, MapController, MapViewProps } from './map_types';
+import type * as LeafletMap from './leaflet_map_view';
+import type { MapViewProps } from './map_types';
 
-function cameraOf(map: LeafletMap): CameraPosition {
-  const centre = map.getCenter();
-  return { target: latLng(centre.lat, centre.lng), zoom: map.getZoom(), bearing: 0, tilt: 0 };
-}
+type LeafletModule = typeof LeafletMap;
 
-/** Hands the controller out once Leaflet's map exists, and reports camera moves. */
-function MapBridge({
-  onMapCreated,
-  onCameraMove,
-}: Pick<MapViewProps, 'onMapCreated' | 'onCameraMove'>): null {
-  const map = useMap();
-  const controller = useMemo<MapController>(
-    () => ({
-      moveCamera: ({ target, zoom }) =>
-        map.setView([target.latitude, target.longitude], zoom, { animate: false }),
-      animateCamera: ({ target, zoom }) =>
-        map.flyTo([target.latitude, target.longitude], zoom, { duration: 0.5 }),
-      // Raster tiles carry their own look; the dark theme picks dark tiles instead.
-      setMapStyle: () => undefined,
-    }),
-    [map],
+// Leaflet rides in a chunk of its own that every page with a map shares, so
+// the first load never carries it. Pages fetch it with their own code
+// (`preloadPlatformMap`), and the map is then drawn at once, as any view.
+let leaflet: LeafletModule | null = null;
+let loading: Promise<void> | null = null;
+
+/** Fetches the map's code; a failed fetch may be tried again. */
+export function preloadPlatformMap(): Promise<void> {
+  loading ??= import('./leaflet_map_view').then(
+    (module) => {
+      leaflet = module;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
   );
-  useEffect(() => {
-    const moved = () => onCameraMove(cameraOf(map));
-    map.on('move', moved);
-    onMapCreated(controller);
-    return () => {
-      map.off('move', moved);
-    };
-    // The map and its controller live as long as the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [map, controller]);
-  return null;
+  return loading;
 }
 
 /** The browser's map: Leaflet over raster tiles. */
-export function PlatformMapView({
-  initialCameraPosition,
-  onMapCreated,
-  onCameraMove,
-  dark,
-  tilesUrl,
-  style,
-  testID,
-}: MapViewProps): React.JSX.Element {
-  const { target, zoom } = initialCameraPosition;
-  const url = tilesUrl.replace('{theme}', dark ? 'dark' : 'light');
+export function PlatformMapView(props: MapViewProps): React.JSX.Element {
+  const [, setLoaded] = useState(leaflet !== null);
+  useEffect(() => {
+    if (leaflet !== null) return undefined;
+    let mounted = true;
+    // A page that did not fetch the code first gets its map when it arrives.
+    preloadPlatformMap().then(
+      () => mounted && setLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  if (leaflet !== null) return <leaflet.LeafletMapView {...props} />;
   return (
-    <View style={style} testID={testID}>
-      <MapContainer
-        center={[target.latitude, target.longitude]}
-        zoom={zoom}
-        minZoom={0}
-        zoomControl
-        attributionControl={false}
-        style={{ width: '100%', height: '100%', backgroundColor: dark ? '#1d2c4d' : '#f5f5f5' }}
-      >
-        <TileLayer url={url} />
-        <MapBridge onMapCreated={onMapCreated} onCameraMove={onCameraMove} />
-      </MapContainer>
-    </View>
+    <View
+      style={[props.style, { backgroundColor: props.dark ? '#1d2c4d' : '#f5f5f5' }]}
+      testID={props.testID}
+    />
   );
 }

@@ -1,4 +1,5 @@
-import { DefaultViewState, Icon, textStyle, useTheme } from '@tavo/brimlet';
+import { Icon, textStyle, useTheme } from '@tavo/brimlet';
+import { DefaultViewState } from '@tavo/brimlet/page';
 import React, { useMemo } from 'react';
 import {
   Pressable,

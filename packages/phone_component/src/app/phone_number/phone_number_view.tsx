@@ -1,4 +1,5 @@
-import { DefaultViewState, scaled, textStyle, useTheme } from '@tavo/brimlet';
+import { scaled, textStyle, useTheme } from '@tavo/brimlet';
+import { DefaultViewState } from '@tavo/brimlet/page';
 import { FormattedTextField, type FormattedTextFieldProps } from '@tavo/dialog';
 import i18next from 'i18next';
 import React, { useState } from 'react';

@@ -1,0 +1,31 @@
+import { commonChunkAddress, withCommonChunk } from './common_chunk';
+
+describe('the common chunk', () => {
+  test('the page names it in a meta tag, or not at all', () => {
+    const page = (content: string | null) => ({
+      querySelector: () => (content === null ? null : { getAttribute: () => content }),
+    });
+    expect(commonChunkAddress(page('/_expo/static/js/web/__common-ab.js') as never)).toBe(
+      '/_expo/static/js/web/__common-ab.js',
+    );
+    expect(commonChunkAddress(page('') as never)).toBeNull();
+    expect(commonChunkAddress(page(null) as never)).toBeNull();
+    expect(commonChunkAddress(undefined)).toBeNull();
+  });
+
+  test('comes once, before the first chunk; a failed fetch is tried again with the next', async () => {
+    const fetched: string[] = [];
+    let failCommon = true;
+    const load = jest.fn(async (path: string) => {
+      fetched.push(path);
+      if (path === 'common' && failCommon) throw new Error('offline');
+    });
+    const loadChunk = withCommonChunk(load, 'common');
+
+    await expect(loadChunk('menu')).rejects.toThrow('offline');
+    failCommon = false;
+    await loadChunk('menu');
+    await Promise.all([loadChunk('cart'), loadChunk('cards')]);
+    expect(fetched).toEqual(['common', 'common', 'menu', 'cart', 'cards']);
+  });
+});

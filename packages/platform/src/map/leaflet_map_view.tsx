@@ -1,0 +1,82 @@
+import 'leaflet/dist/leaflet.css';
+import type { Map as LeafletMap } from 'leaflet';
+import React, { useEffect, useMemo } from 'react';
+import { View } from 'react-native';
+import { MapContainer, TileLayer, useMap } from 'react-leaflet';
+
+import { latLng } from './lat_lng';
+import type { CameraPosition, MapController, MapViewProps } from './map_types';
+
+function cameraOf(map: LeafletMap): CameraPosition {
+  const centre = map.getCenter();
+  return { target: latLng(centre.lat, centre.lng), zoom: map.getZoom(), bearing: 0, tilt: 0 };
+}
+
+/** Hands the controller out once Leaflet's map exists, and reports camera moves. */
+function MapBridge({
+  onMapCreated,
+  onCameraMove,
+}: Pick<MapViewProps, 'onMapCreated' | 'onCameraMove'>): null {
+  const map = useMap();
+  const controller = useMemo<MapController>(
+    () => ({
+      moveCamera: ({ target, zoom }) => {
+        map.invalidateSize({ animate: false });
+        map.setView([target.latitude, target.longitude], zoom, { animate: false });
+      },
+      animateCamera: ({ target, zoom }) => {
+        // A flight planned on a stale size (0 while the page was hidden) goes nowhere.
+        map.invalidateSize({ animate: false });
+        map.flyTo([target.latitude, target.longitude], zoom, { duration: 0.5 });
+      },
+      // Raster tiles carry their own look; the dark theme picks dark tiles instead.
+      setMapStyle: () => undefined,
+    }),
+    [map],
+  );
+  useEffect(() => {
+    const moved = () => onCameraMove(cameraOf(map));
+    map.on('move', moved);
+    // The map may be made while its page is hidden under another (its code
+    // arrives late): it learns its real size whenever its box changes.
+    const resized = new ResizeObserver(() => map.invalidateSize({ animate: false }));
+    resized.observe(map.getContainer());
+    onMapCreated(controller);
+    return () => {
+      resized.disconnect();
+      map.off('move', moved);
+    };
+    // The map and its controller live as long as the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map, controller]);
+  return null;
+}
+
+/** The browser's map itself: Leaflet over raster tiles. */
+export function LeafletMapView({
+  initialCameraPosition,
+  onMapCreated,
+  onCameraMove,
+  dark,
+  tilesUrl,
+  style,
+  testID,
+}: MapViewProps): React.JSX.Element {
+  const { target, zoom } = initialCameraPosition;
+  const url = tilesUrl.replace('{theme}', dark ? 'dark' : 'light');
+  return (
+    <View style={style} testID={testID}>
+      <MapContainer
+        center={[target.latitude, target.longitude]}
+        zoom={zoom}
+        minZoom={0}
+        zoomControl
+        attributionControl={false}
+        style={{ width: '100%', height: '100%', backgroundColor: dark ? '#1d2c4d' : '#f5f5f5' }}
+      >
+        <TileLayer url={url} />
+        <MapBridge onMapCreated={onMapCreated} onCameraMove={onCameraMove} />
+      </MapContainer>
+    </View>
+  );
+}
