@@ -139,7 +139,8 @@ describe('users resource', () => {
   describe('password reset', () => {
     type Mail = { to: string; link: string };
     const outbox = async () =>
-      ((await (await fetch(`${fixture.base}/__dev/outbox`)).json()) as { messages: Mail[] }).messages;
+      ((await (await fetch(`${fixture.base}/__dev/outbox`)).json()) as { messages: Mail[] })
+        .messages;
     const reset = (email: string, password = 'nova1234') =>
       call('POST', '/api/users/reset-password', { email, password });
     const open = async (link: string) => (await fetch(link)).status;
