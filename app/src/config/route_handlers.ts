@@ -118,9 +118,16 @@ export const productDetailHandler: RouteHandler<ProductDetailProps> = {
 
 export const itemSummaryHandler: RouteHandler<NoProps> = {};
 
-export const cartHandler: RouteHandler<NoProps> = {};
+export const cartHandler: RouteHandler<NoProps> = {
+  load: () => import('../window/establishment/tab_pages').then((module) => module.CartPage),
+};
 
-export const orderVariationHandler: RouteHandler<NoProps> = {};
+export const orderVariationHandler: RouteHandler<NoProps> = {
+  load: () =>
+    import('../window/establishment/order_variation_screen').then(
+      (module) => module.OrderVariationScreen,
+    ),
+};
 
 export const orderSummaryHandler: RouteHandler<NoProps> = {};
 

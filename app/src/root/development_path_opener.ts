@@ -12,6 +12,11 @@ declare global {
      * with, put on the page before the app starts; empty starts the chooser.
      */
     tavoServerAddress?: string;
+    /**
+     * Development and end-to-end builds only: adds a product of the current
+     * house to the cart through the cart store.
+     */
+    tavoAddToCart?: (productId: string, quantity?: number) => Promise<void>;
   }
 }
 
@@ -19,4 +24,6 @@ declare global {
 export function installDevelopmentPathOpener(router: PathRouter): void {
   if (typeof window === 'undefined') return;
   window.tavoOpenPath = (path, args) => router.navigateTo(null, path, { arguments: args });
+  window.tavoAddToCart = (productId, quantity) =>
+    import('./development_cart').then((module) => module.addProductToCart(productId, quantity));
 }

@@ -8,7 +8,8 @@ import { TavoColors } from '../../config/theme/tavo_colors';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { EstablishmentHomeScreen } from './establishment_home_screen';
 import { MenuScreen } from './menu_screen';
-import { menuPage, TabsControlController } from './tabs_control_controller';
+import { CartScreen } from './cart_screen';
+import { cartPage, menuPage, TabsControlController } from './tabs_control_controller';
 
 function EmptyPage({ testID }: { testID: string }): React.JSX.Element {
   const theme = useTheme();
@@ -60,9 +61,19 @@ export function MenuTabPage(): React.JSX.Element {
   );
 }
 
-/** Page 2 until the cart lands. */
+/** Page 2: the cart. */
 export function CartTabPage(): React.JSX.Element {
-  return <EmptyPage testID="tab-page-cart" />;
+  const active = useShellShows(cartPage);
+  return (
+    <View style={styles.page} testID="tab-page-cart">
+      <CartScreen orderCounter={useShellOrderCounter()} active={active} />
+    </View>
+  );
+}
+
+/** The cart as a page of its own ("/cart"). */
+export function CartPage(): React.JSX.Element {
+  return <CartScreen orderCounter={useShellOrderCounter()} />;
 }
 
 /** Page 3 until the account pages land; `signedIn` picks the user options over the sign-in choice. */
