@@ -77,6 +77,7 @@ function Radio({
       accessibilityRole="radio"
       accessibilityLabel={row.label}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={() => onSelect(row.value)}
       style={[
         styles.radioRow,

@@ -73,6 +73,7 @@ function ItemTile({
       accessibilityRole={kind === 'radio' ? 'radio' : 'checkbox'}
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={[styles.tile, dimmed && styles.dimmed]}
       testID="order-option-item"

@@ -69,8 +69,10 @@ test('defines the ten paths in order', () => {
   expect(router.defined.map(([path]) => path)).toEqual(paths);
 });
 
-test('no page is built yet: every path opens none until its page lands', () => {
-  for (const [, handler] of router.defined) {
+test('only the list is built: every other path opens none until its page lands', () => {
+  expect(handlerOf('/addresses').load).toBeDefined();
+  for (const [path, handler] of router.defined) {
+    if (path === '/addresses') continue;
     expect(handler.page).toBeUndefined();
     expect(handler.load).toBeUndefined();
   }
