@@ -5,6 +5,13 @@ import { expect, test } from '../fixtures';
 import { houses } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
 
+declare global {
+  interface Window {
+    /** The development build's cart filler (app/src/root/development_path_opener.ts). */
+    tavoAddToCart?: (productId: string, quantity?: number) => Promise<void>;
+  }
+}
+
 const calzone = '665001030000000000000009';
 
 /** Puts the product in the cart through the cart store, then opens the cart tab. */
@@ -16,6 +23,7 @@ async function cartWith(page: Page, productId: string, quantity: number): Promis
     [productId, quantity],
   );
   await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Carrinho' }).click();
+  await expect(page.getByTestId('tabs-app-bar')).toContainText('Carrinho');
   await expect(page.getByTestId('cart-line')).toHaveCount(1);
 }
 
@@ -81,7 +89,9 @@ test.describe('cart', () => {
 
     await page.getByTestId('delivery-option-1').click();
     await page.getByTestId('address-row').nth(2).click();
-    await expect(page.getByText('Infelizmente ainda não entregamos neste endereço.', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText('Infelizmente ainda não entregamos neste endereço.', { exact: false }),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
     await expect(page.getByTestId('cart-continue')).toBeDisabled();
@@ -124,6 +134,7 @@ const looks: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: 'cart-empty',
     open: async (page) => {
       await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Carrinho' }).click();
+      await expect(page.getByTestId('tabs-app-bar')).toContainText('Carrinho');
       await expect(page.getByTestId('cart-empty')).toBeVisible();
     },
   },

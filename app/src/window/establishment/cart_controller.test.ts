@@ -64,7 +64,12 @@ const flush = async () => {
 /** A line of `quantity` units at `unit` each. */
 function line(unit: number, quantity: number, name = 'Calzone'): CartItem {
   const product = new Product();
-  product.fromJson({ _id: `p-${name}`, name, price: unit, delivery_type: ['delivery', 'pickup', 'local'] });
+  product.fromJson({
+    _id: `p-${name}`,
+    name,
+    price: unit,
+    delivery_type: ['delivery', 'pickup', 'local'],
+  });
   const item = new CartItem();
   item.product = product;
   item.updateProductQuantity(quantity);
@@ -136,7 +141,8 @@ function fakeServices({
       calls.push(`confirm ${body}`);
       return confirm;
     },
-    outOfAreaDialog: async ({ body, website }) => void calls.push(`out-of-area ${body} | ${website}`),
+    outOfAreaDialog: async ({ body, website }) =>
+      void calls.push(`out-of-area ${body} | ${website}`),
     showEmptyLoading: () => {
       calls.push('loading');
       return { close: () => calls.push('loading closed') };
@@ -171,7 +177,7 @@ function fakeServices({
 const ok = (body: Record<string, unknown>): FeeOutcome => ({ kind: 'answer', value: body });
 const status = (code: number): FeeOutcome => ({
   kind: 'answer',
-  value: new RestResponse(code, { message: 'refused' }, {}),
+  value: new RestResponse(code, { message: 'refused' }),
 });
 
 beforeEach(() => {
@@ -322,7 +328,11 @@ describe('selectRadio', () => {
   });
 
   test('a fixed pickup discount reads as money', async () => {
-    setPreferences({ ...centroPreferences, pickup_discount_type: 'fixed', pickup_discount_value: 5 });
+    setPreferences({
+      ...centroPreferences,
+      pickup_discount_type: 'fixed',
+      pickup_discount_value: 5,
+    });
     signIn();
     await fill(line(12.5, 2));
     const f = fakeServices();
@@ -403,7 +413,12 @@ describe('selectRadio', () => {
 
 describe('the refresh chains', () => {
   test('a quantity change: order price and discount at 50 ms, pickup fee at 100 ms', async () => {
-    setPreferences({ ...centroPreferences, has_charge_pickup: true, pickup_tax_type: 'fixed', pickup_tax_value: 2 });
+    setPreferences({
+      ...centroPreferences,
+      has_charge_pickup: true,
+      pickup_tax_type: 'fixed',
+      pickup_tax_value: 2,
+    });
     signIn();
     const item = line(12.5, 2);
     await fill(item);
@@ -444,7 +459,14 @@ describe('the refresh chains', () => {
 
   test('removing the last line resets the order options and empties the page', async () => {
     const option = new OrderVariation();
-    option.fromJson({ _id: 'o', name: 'Guardanapos', layout: 'addremove', min: 0, max: 10, price: 0.5 });
+    option.fromJson({
+      _id: 'o',
+      name: 'Guardanapos',
+      layout: 'addremove',
+      min: 0,
+      max: 10,
+      price: 0.5,
+    });
     option.qnt = 2;
     Session.orderVariations = [option];
     const item = line(12.5, 1);
@@ -463,11 +485,33 @@ describe('the refresh chains', () => {
 
 describe('the footer', () => {
   test.each([
-    [['delivery', 'pickup', 'local'], true, [[2, true], [1, true], [3, true]]],
-    [['delivery', 'pickup'], false, [[2, true], [1, false]]],
+    [
+      ['delivery', 'pickup', 'local'],
+      true,
+      [
+        [2, true],
+        [1, true],
+        [3, true],
+      ],
+    ],
+    [
+      ['delivery', 'pickup'],
+      false,
+      [
+        [2, true],
+        [1, false],
+      ],
+    ],
     [['delivery'], false, [[1, true]]],
     [['local'], false, [[3, true]]],
-    [['pickup', 'local'], false, [[2, true], [3, false]]],
+    [
+      ['pickup', 'local'],
+      false,
+      [
+        [2, true],
+        [3, false],
+      ],
+    ],
   ])('options %j', (types, column, rows) => {
     const layout = deliveryOptionRows(types);
     expect(layout.column).toBe(column);
@@ -510,7 +554,14 @@ describe('the footer', () => {
   test('a discount above the order is capped; options add their line', async () => {
     signIn();
     const option = new OrderVariation();
-    option.fromJson({ _id: 'o', name: 'Guardanapos', layout: 'addremove', min: 0, max: 10, price: 0.5 });
+    option.fromJson({
+      _id: 'o',
+      name: 'Guardanapos',
+      layout: 'addremove',
+      min: 0,
+      max: 10,
+      price: 0.5,
+    });
     option.qnt = 2;
     Session.orderVariations = [option];
     await fill(line(12.5, 2));
@@ -543,10 +594,27 @@ describe('the footer', () => {
 
 describe('continue', () => {
   test.each([
-    ['29.90 is below the 30.00 minimum', 29.9, 2, false, null, ['info dialogs.title-ops | cart-screen.min-order-price {"price":"R$ 30,00"}']],
+    [
+      '29.90 is below the 30.00 minimum',
+      29.9,
+      2,
+      false,
+      null,
+      ['info dialogs.title-ops | cart-screen.min-order-price {"price":"R$ 30,00"}'],
+    ],
     ['30.00 exactly continues', 30, 2, false, null, ['open /order-summary']],
     ['order options open their page first', 30, 2, true, null, ['open /order-variation']],
-    ['a table without one asks for it', 30, 3, false, null, ['info dialogs.title-warning | local-consumption.body-dialog-without-table-code-cart-screen', 'page /local-consumption']],
+    [
+      'a table without one asks for it',
+      30,
+      3,
+      false,
+      null,
+      [
+        'info dialogs.title-warning | local-consumption.body-dialog-without-table-code-cart-screen',
+        'page /local-consumption',
+      ],
+    ],
     ['a table with one goes on', 30, 3, false, new TavoTable(), ['open /order-summary']],
   ])('%s', async (_name, unit, option, withOptions, table, calls) => {
     setPreferences({ ...centroPreferences, min_order: 30, has_pickup_discount: false });

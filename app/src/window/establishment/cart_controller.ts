@@ -49,7 +49,8 @@ export interface CartServices {
 }
 
 export const unauthorizedTitle = 'Atenção';
-export const unauthorizedBody = 'Seu usuário foi desconectado. Faça login novamente para continuar.';
+export const unauthorizedBody =
+  'Seu usuário foi desconectado. Faça login novamente para continuar.';
 
 /** The chained follow-ups of a quantity change and of a removal. */
 export const refreshDelayMs = 50;
@@ -116,14 +117,14 @@ export function deliveryOptionRows(types: readonly string[]): {
 /** The products total of the cart's lines, as the fee request sends it. */
 export function productsTotal(cart: Cart): number {
   let sum = 0;
-  for (const line of cart.cartItems ?? []) sum += (line.uniquePrice ?? 0) * (line.productQuantity ?? 0);
+  for (const line of cart.cartItems ?? [])
+    sum += (line.uniquePrice ?? 0) * (line.productQuantity ?? 0);
   return Math.round(sum * 100) / 100;
 }
 
 function cents(value: number): number {
   return Math.round(value * 100);
 }
-
 
 function statusOf(value: unknown): number | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -194,7 +195,10 @@ export class CartController {
     if (Session.user === null) cart.isDelivery = null;
     if (cart.isDelivery === true) {
       void this.calculateDeliveryPrice();
-    } else if (cart.isDelivery === false && (preferences.hasChargePickup || preferences.hasShopper)) {
+    } else if (
+      cart.isDelivery === false &&
+      (preferences.hasChargePickup || preferences.hasShopper)
+    ) {
       void preferences.calculatePickupTaxPrice();
     }
     this.selectedDeliveryType = Session.selectedRadioDeliveryType();
@@ -355,7 +359,10 @@ export class CartController {
     const preferences = Session.preferences;
     if (cart.isDelivery === true) {
       await this.calculateDeliveryPrice();
-    } else if (cart.isDelivery === false && (preferences.hasChargePickup || preferences.hasShopper)) {
+    } else if (
+      cart.isDelivery === false &&
+      (preferences.hasChargePickup || preferences.hasShopper)
+    ) {
       void preferences.calculatePickupTaxPrice();
       this.deliveryFeeLoaded = false;
       this.notify();
@@ -498,7 +505,11 @@ export class CartController {
         } else {
           this.deliveryAddress = this.previousAddress;
           cart.isDelivery =
-            this.previousAddress !== null ? true : this.selectedDeliveryType !== null ? false : null;
+            this.previousAddress !== null
+              ? true
+              : this.selectedDeliveryType !== null
+                ? false
+                : null;
         }
       }
     }
@@ -701,8 +712,7 @@ export class CartController {
 
   async toOrderSummary(): Promise<void> {
     if (Session.cart.isDelivery === true) Session.cart.deliveryAddress = this.deliveryAddress;
-    const path =
-      (Session.orderVariations ?? []).length > 0 ? '/order-variation' : '/order-summary';
+    const path = (Session.orderVariations ?? []).length > 0 ? '/order-variation' : '/order-summary';
     await this.services.openOrderingPage(path);
     const store = this.stream.toCart();
     // A sent order leaves an empty cart behind: nothing to refresh then.

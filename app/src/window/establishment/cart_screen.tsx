@@ -1,4 +1,12 @@
-import { bolder, cloudinaryImageLink, Icon, scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import {
+  bolder,
+  cloudinaryImageLink,
+  Icon,
+  scaled,
+  textStyle,
+  usePageRoute,
+  useTheme,
+} from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
 import React, { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -246,7 +254,11 @@ function Footer({
           <Text
             style={[
               textStyle(
-                line.kind === 'total' ? bolder(body, 1) : line.key === 'fee' ? bolder(body, -1) : body,
+                line.kind === 'total'
+                  ? bolder(body, 1)
+                  : line.key === 'fee'
+                    ? bolder(body, -1)
+                    : body,
               ),
               styles.value,
               line.kind === 'discount' && { color: discountColor },

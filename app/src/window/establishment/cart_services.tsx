@@ -3,7 +3,12 @@ import type { NavigationContext } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
 
 import { LoginCommunication } from '../../communication/login_communication';
-import { askToConfirm, confirmDialog, emptyLoadingDialog, infoDialog } from '../../components/default_dialog';
+import {
+  askToConfirm,
+  confirmDialog,
+  emptyLoadingDialog,
+  infoDialog,
+} from '../../components/default_dialog';
 import { openLoadingDialog } from '../../components/loading_dialog_handle';
 import { openOrderingPage } from '../../config/ordering_pages';
 import { Session } from '../../models/session';
@@ -99,8 +104,7 @@ export function cartServices({
       emptyLoadingDialog(dialogContext);
       return { close: () => dialogContext.navigator.pop() };
     },
-    openSignIn: () =>
-      router.navigateTo(context, '/login-select/3', { transition: transition() }),
+    openSignIn: () => router.navigateTo(context, '/login-select/3', { transition: transition() }),
     refreshSignedInUser: async () => {
       const login = new LoginCommunication();
       await login.loadData();

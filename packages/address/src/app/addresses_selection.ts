@@ -12,9 +12,7 @@ export interface AddressesSelectionDeps {
 }
 
 /** Runs a one-answer use case and gives its value, or its failure. */
-export function firstResult<T>(
-  execute: (observer: UseCaseObserver<T>) => unknown,
-): Promise<T> {
+export function firstResult<T>(execute: (observer: UseCaseObserver<T>) => unknown): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let value: { held: T } | null = null;
     execute({

@@ -94,9 +94,7 @@ export function AddressesView({ params }: RecordProps<AddressesParams>): React.J
   const addresses = controller.addresses;
   let content: React.ReactNode;
   if (controller.failed) {
-    content = (
-      <DinosaurError tryAgain={() => void controller.load()} cancel={() => route?.pop()} />
-    );
+    content = <DinosaurError tryAgain={() => void controller.load()} cancel={() => route?.pop()} />;
   } else if (addresses === null) {
     content = <ActivityIndicator style={styles.wait} color={theme.primaryColor} />;
   } else if (addresses.length === 0) {

@@ -40,9 +40,12 @@ function withRecord<T>(
 
 /** The package's paths in the order the route table holds them. */
 export const addressRoutes: ReadonlyArray<readonly [string, RouteHandler<object>]> = [
-  ['/addresses', withRecord('/addresses', AddressesParams, () =>
-    import('./addresses_view').then((module) => module.AddressesView),
-  )],
+  [
+    '/addresses',
+    withRecord('/addresses', AddressesParams, () =>
+      import('./addresses_view').then((module) => module.AddressesView),
+    ),
+  ],
   ['/select-creation-method', {}],
   ['/select-position', withRecord('/select-position', Address)],
   ['/address-search-address', withRecord('/address-search-address', AddressSearchParams)],
