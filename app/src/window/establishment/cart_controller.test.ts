@@ -2,18 +2,17 @@ import { Address, type AddressesParams } from '@tavo/address';
 
 import { Achievement } from '../../models/achievement';
 import { Cart } from '../../models/cart';
-import { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
 import { OrderVariation } from '../../models/order_variation';
 import { PaymentMethod } from '../../models/payment_method';
 import { Preferences } from '../../models/preferences';
-import { Product } from '../../models/product';
 import { Session } from '../../models/session';
 import { TavoTable } from '../../models/tavo_table';
 import { Token } from '../../models/token';
 import { User } from '../../models/user';
 import { RestResponse } from '../../services/rest_client';
-import { CartAddition, CartStream } from '../../streams/cart_stream';
+import { CartStream } from '../../streams/cart_stream';
+import { cartLine, fillCart, flush } from '../testing/cart_fill';
 import {
   CartController,
   deliveryOptionRows,
@@ -55,54 +54,6 @@ function signIn(): void {
 
 function address(id: string, street = 'Rua XV de Novembro'): Address {
   return Address.fromJson({ _id: id, street, number: 700, neighborhood: 'Centro' });
-}
-
-const flush = async () => {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-};
-
-/** A line of `quantity` units at `unit` each. */
-function line(unit: number, quantity: number, name = 'Calzone'): CartItem {
-  const product = new Product();
-  product.fromJson({
-    _id: `p-${name}`,
-    name,
-    price: unit,
-    delivery_type: ['delivery', 'pickup', 'local'],
-  });
-  const item = new CartItem();
-  item.product = product;
-  item.updateProductQuantity(quantity);
-  item.uniquePrice = unit;
-  return item;
-}
-
-async function fill(...lines: CartItem[]): Promise<void> {
-  let total = 0;
-  for (const item of lines) {
-    total += item.currentPrice ?? 0;
-    Session.cartStream.cartAddition.add(
-      new CartAddition({
-        cartItem: item,
-        variations: Session.orderVariations ?? [],
-        quantity: 1,
-        orderPrice: total,
-        discountPrice: 0,
-        deliveryTaxPrice: 0,
-        scheduledDate: null,
-        coupon: new Coupon(),
-        achievement: new Achievement(),
-        paymentMethod: null,
-        payback: 0,
-        needTaxReceipt: false,
-        taxId: '',
-        observation: '',
-        creditCard: null,
-      }),
-    );
-  }
-  await flush();
-  Session.cart = Session.cartStream.toCart();
 }
 
 const words: Record<string, string> = {
@@ -283,7 +234,7 @@ describe('selectRadio', () => {
     },
   ])('$name', async ({ option, signedIn, fake, selected, isDelivery, calls, fee }) => {
     if (signedIn) signIn();
-    await fill(line(12.5, 2));
+    await fillCart(cartLine(12.5, 2));
     const f = fakeServices(fake);
     const controller = new CartController(f.services);
     await controller.selectRadio(option);
@@ -296,9 +247,25 @@ describe('selectRadio', () => {
     expect(controller.footer().canContinue).toBe(selected !== null);
   });
 
+  test.each([
+    ['marvessa', 'https://pedidos.marvessa.example'],
+    ['quorvel', ''],
+  ])('out of the area at %s: the website %j is offered', async (slug, website) => {
+    Session.establishment.slug = slug;
+    setPreferences({ ...centroPreferences, web_url: 'https://pedidos.marvessa.example' });
+    signIn();
+    await fillCart(cartLine(12.5, 2));
+    const f = fakeServices({ addresses: [address('a3')], fee: [status(404)] });
+    await new CartController(f.services).selectRadio(1);
+    expect(f.calls).toEqual([
+      'addresses',
+      `out-of-area cart-screen.address-not-reach-pickup | ${website}`,
+    ]);
+  });
+
   test('the fee request sends this cart’s products total, not the last order’s', async () => {
     signIn();
-    await fill(line(12.5, 2), line(4.5, 1, 'Água'));
+    await fillCart(cartLine(12.5, 2), cartLine(4.5, 1, 'Água'));
     const f = fakeServices({ addresses: [address('a1')], fee: [ok({ price: 7.9 })] });
     await new CartController(f.services).selectRadio(1);
     expect(f.feeRequests).toEqual([['e1', 'a1', 29.5]]);
@@ -306,7 +273,7 @@ describe('selectRadio', () => {
 
   test('pickup: the 10 % notice once, coupon, reward and fee off', async () => {
     signIn();
-    await fill(line(12.5, 2));
+    await fillCart(cartLine(12.5, 2));
     Session.cartStream.couponAddition.add(Object.assign(new Coupon(), { id: 'c1' }));
     await flush();
     const f = fakeServices();
@@ -334,7 +301,7 @@ describe('selectRadio', () => {
       pickup_discount_value: 5,
     });
     signIn();
-    await fill(line(12.5, 2));
+    await fillCart(cartLine(12.5, 2));
     const f = fakeServices();
     await new CartController(f.services).selectRadio(2);
     expect(f.calls).toEqual([
@@ -344,7 +311,7 @@ describe('selectRadio', () => {
 
   test('a change drops a free-delivery reward and the payment method; a re-tap keeps them', async () => {
     signIn();
-    await fill(line(12.5, 2));
+    await fillCart(cartLine(12.5, 2));
     const reward = Object.assign(new Achievement(), { name: 'Frete', rewardType: 'free_delivery' });
     Session.cartStream.achievementAddition.add(reward);
     Session.cartStream.paymentMethodAddition.add(new PaymentMethod());
@@ -372,7 +339,7 @@ describe('selectRadio', () => {
 
   test('delivery cancelled after pickup goes back to pickup', async () => {
     signIn();
-    await fill(line(12.5, 2));
+    await fillCart(cartLine(12.5, 2));
     const f = fakeServices({ addresses: [null] });
     const controller = new CartController(f.services);
     await controller.selectRadio(2);
@@ -383,7 +350,7 @@ describe('selectRadio', () => {
 
   test('a 401 on the list: the message, then sign-out', async () => {
     signIn();
-    await fill(line(12.5, 2));
+    await fillCart(cartLine(12.5, 2));
     const f = fakeServices({ addresses: [null] });
     await new CartController(f.services).selectRadio(1);
     f.addressParams[0]!.onUnauthorized?.();
@@ -394,7 +361,7 @@ describe('selectRadio', () => {
 
   test('an address deleted in the list is no fallback', async () => {
     signIn();
-    await fill(line(12.5, 2));
+    await fillCart(cartLine(12.5, 2));
     const f = fakeServices({ addresses: [address('a1')], fee: [ok({ price: 7.9 })] });
     const controller = new CartController(f.services);
     await controller.selectRadio(1);
@@ -420,8 +387,8 @@ describe('the refresh chains', () => {
       pickup_tax_value: 2,
     });
     signIn();
-    const item = line(12.5, 2);
-    await fill(item);
+    const item = cartLine(12.5, 2);
+    await fillCart(item);
     const f = fakeServices();
     const controller = new CartController(f.services);
     await controller.selectRadio(2);
@@ -445,8 +412,8 @@ describe('the refresh chains', () => {
   });
 
   test('99 is the most; a line of 1 asks before it goes', async () => {
-    const item = line(12.5, 99);
-    await fill(item);
+    const item = cartLine(12.5, 99);
+    await fillCart(item);
     const f = fakeServices({ confirm: false });
     const controller = new CartController(f.services);
     controller.increase(item);
@@ -469,8 +436,8 @@ describe('the refresh chains', () => {
     });
     option.qnt = 2;
     Session.orderVariations = [option];
-    const item = line(12.5, 1);
-    await fill(item);
+    const item = cartLine(12.5, 1);
+    await fillCart(item);
     const controller = new CartController(fakeServices().services);
     await controller.decrease(0, item);
     expect(controller.isEmpty).toBe(true);
@@ -520,13 +487,13 @@ describe('the footer', () => {
 
   test('a table on the cart offers only the table', async () => {
     Session.cart.table = new TavoTable();
-    await fill(line(12.5, 2));
+    await fillCart(cartLine(12.5, 2));
     const view = new CartController(fakeServices().services).footer();
     expect(view.options.map((row) => row.value)).toEqual([3]);
   });
 
   test('nothing chosen: no time, no fee, only the total', async () => {
-    await fill(line(12.5, 2));
+    await fillCart(cartLine(12.5, 2));
     const view = new CartController(fakeServices().services).footer();
     expect(view.timeRow).toBeNull();
     expect(view.lines.map((l) => [l.key, l.value])).toEqual([['total', price(25)]]);
@@ -535,7 +502,7 @@ describe('the footer', () => {
 
   test('delivering: the address, the time range, the fee and the total', async () => {
     signIn();
-    await fill(line(12.5, 2));
+    await fillCart(cartLine(12.5, 2));
     const f = fakeServices({ addresses: [address('a1')], fee: [ok({ price: 7.9 })] });
     const controller = new CartController(f.services);
     controller.start();
@@ -564,7 +531,7 @@ describe('the footer', () => {
     });
     option.qnt = 2;
     Session.orderVariations = [option];
-    await fill(line(12.5, 2));
+    await fillCart(cartLine(12.5, 2));
     const controller = new CartController(fakeServices().services);
     controller.start();
     await controller.selectRadio(3);
@@ -582,9 +549,21 @@ describe('the footer', () => {
     controller.dispose();
   });
 
+  test('the Marvessa edition adds the products’ advance to the range', async () => {
+    Session.establishment.slug = 'marvessa';
+    signIn();
+    const item = cartLine(12.5, 2);
+    item.product!.minScheduleTime = 2;
+    item.product!.hasMinScheduleTime = true;
+    await fillCart(item);
+    const controller = new CartController(fakeServices().services);
+    await controller.selectRadio(3);
+    expect(controller.footer().timeRow?.right).toBe('2:15 a 2:25 h');
+  });
+
   test('a scheduled order shows no time range', async () => {
     signIn();
-    await fill(line(12.5, 2));
+    await fillCart(cartLine(12.5, 2));
     const controller = new CartController(fakeServices().services);
     await controller.selectRadio(3);
     Session.cart.scheduledDate = new Date();
@@ -624,7 +603,7 @@ describe('continue', () => {
       o.fromJson({ _id: 'o', name: 'Talheres', layout: 'check', min: 1, max: 1, items: [] });
       Session.orderVariations = [o];
     }
-    await fill(line(unit, 1));
+    await fillCart(cartLine(unit, 1));
     const f = fakeServices();
     const controller = new CartController(f.services);
     await controller.selectRadio(option as 2 | 3);
@@ -635,7 +614,7 @@ describe('continue', () => {
 
   test('no option chosen, or delivery without an address: nothing', async () => {
     signIn();
-    await fill(line(30, 1));
+    await fillCart(cartLine(30, 1));
     const f = fakeServices();
     const controller = new CartController(f.services);
     await controller.onContinue();
@@ -647,7 +626,7 @@ describe('continue', () => {
 
   test('delivering, the page’s address goes into the cart before the next page', async () => {
     signIn();
-    await fill(line(30, 1));
+    await fillCart(cartLine(30, 1));
     const chosen = address('a1');
     const f = fakeServices({ addresses: [chosen], fee: [ok({ price: 7.9 })] });
     const controller = new CartController(f.services);

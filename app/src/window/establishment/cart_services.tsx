@@ -15,7 +15,7 @@ import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { fetchDeliveryTax } from '../../services/fee_quotes';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
-import { openExternalLink, safeLink } from '../../utils/links';
+import { openExternalLink, webLink } from '../../utils/links';
 import { translate } from '../../utils/translate_lookup';
 import { ValueFormatter } from '../../utils/value_formatter';
 import type { CartServices, FeeOutcome } from './cart_controller';
@@ -25,9 +25,8 @@ const answerCloseMs = 10;
 
 /** A website of server data, opened only over http(s). */
 async function openWebsite(link: string): Promise<void> {
-  const safe = safeLink(link);
-  if (safe === null || !/^https?:/i.test(safe)) return;
-  await openExternalLink(safe);
+  const safe = webLink(link);
+  if (safe !== null) await openExternalLink(safe);
 }
 
 /**

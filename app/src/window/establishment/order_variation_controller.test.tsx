@@ -2,15 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { OrderSummaryInfo } from '../../components/order_summary_info';
-import { Achievement } from '../../models/achievement';
 import { Cart } from '../../models/cart';
-import { CartItem } from '../../models/cart_item';
-import { Coupon } from '../../models/coupon';
 import { OrderVariation } from '../../models/order_variation';
 import { Preferences } from '../../models/preferences';
-import { Product } from '../../models/product';
 import { Session } from '../../models/session';
-import { CartAddition, CartStream } from '../../streams/cart_stream';
+import { CartStream } from '../../streams/cart_stream';
+import { cartLine, fillCart, flush } from '../testing/cart_fill';
 import {
   layoutKind,
   OrderVariationController,
@@ -49,10 +46,6 @@ const sauces = () =>
 const napkins = (json: Record<string, unknown> = {}) =>
   option({ name: 'Guardanapos', layout: 'addremove', min: 0, max: 3, price: 0.5, ...json });
 
-const flush = async () => {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-};
-
 function fake(): { services: OrderVariationServices; calls: string[] } {
   const calls: string[] = [];
   return {
@@ -74,33 +67,7 @@ async function cartWith(options: OrderVariation[], preferences: Record<string, u
   Session.orderVariations = options;
   Session.cart = new Cart();
   Session.cartStream = new CartStream();
-  const product = new Product();
-  product.fromJson({ _id: 'p', name: 'Calzone', price: 20 });
-  const line = new CartItem();
-  line.product = product;
-  line.updateProductQuantity(1);
-  line.uniquePrice = 20;
-  Session.cartStream.cartAddition.add(
-    new CartAddition({
-      cartItem: line,
-      variations: options,
-      quantity: 1,
-      orderPrice: 20,
-      discountPrice: 0,
-      deliveryTaxPrice: 0,
-      scheduledDate: null,
-      coupon: new Coupon(),
-      achievement: new Achievement(),
-      paymentMethod: null,
-      payback: 0,
-      needTaxReceipt: false,
-      taxId: '',
-      observation: '',
-      creditCard: null,
-    }),
-  );
-  await flush();
-  Session.cart = Session.cartStream.toCart();
+  await fillCart(cartLine(20, 1));
 }
 
 beforeEach(() => {

@@ -22,6 +22,7 @@ import {
   type OrderVariationServices,
 } from './order_variation_controller';
 import { pageBarContext } from './page_bar_context';
+import './cart_i18n/translations';
 
 const removeColor = '#F52E45';
 const idleColor = '#BDBDBD';
@@ -101,10 +102,15 @@ function Divided({ children }: { children: React.ReactNode[] }): React.JSX.Eleme
   );
 }
 
-export function RadioLayout({ option, controller }: RowsProps): React.JSX.Element {
-  const group = controller.radioGroupValue(option);
+/** The band and the card of rows that the radio and check layouts share. */
+function ChoiceRows({
+  option,
+  controller,
+  kind,
+}: RowsProps & { kind: 'radio' | 'check' }): React.JSX.Element {
+  const group = kind === 'radio' ? controller.radioGroupValue(option) : null;
   return (
-    <View testID="order-option-radio">
+    <View testID={`order-option-${kind}`}>
       <Band name={option.name} />
       <Divided>
         {option.items.map((item, index) => (
@@ -112,10 +118,14 @@ export function RadioLayout({ option, controller }: RowsProps): React.JSX.Elemen
             key={item.id ?? index}
             label={item.name}
             itemPrice={item.price}
-            kind="radio"
-            checked={group === index}
-            dimmed={false}
-            onPress={() => controller.selectRadio(option, index, item)}
+            kind={kind}
+            checked={kind === 'radio' ? group === index : item.isSelected}
+            dimmed={kind === 'check' && controller.isDimmed(option, item)}
+            onPress={() =>
+              kind === 'radio'
+                ? controller.selectRadio(option, index, item)
+                : controller.selectItem(option, item, !item.isSelected)
+            }
           />
         ))}
       </Divided>
@@ -123,25 +133,12 @@ export function RadioLayout({ option, controller }: RowsProps): React.JSX.Elemen
   );
 }
 
-export function CheckLayout({ option, controller }: RowsProps): React.JSX.Element {
-  return (
-    <View testID="order-option-check">
-      <Band name={option.name} />
-      <Divided>
-        {option.items.map((item, index) => (
-          <ItemTile
-            key={item.id ?? index}
-            label={item.name}
-            itemPrice={item.price}
-            kind="check"
-            checked={item.isSelected}
-            dimmed={controller.isDimmed(option, item)}
-            onPress={() => controller.selectItem(option, item, !item.isSelected)}
-          />
-        ))}
-      </Divided>
-    </View>
-  );
+export function RadioLayout(props: RowsProps): React.JSX.Element {
+  return <ChoiceRows {...props} kind="radio" />;
+}
+
+export function CheckLayout(props: RowsProps): React.JSX.Element {
+  return <ChoiceRows {...props} kind="check" />;
 }
 
 export function QuantityLayout({ option, controller }: RowsProps): React.JSX.Element {

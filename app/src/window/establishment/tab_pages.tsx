@@ -1,5 +1,5 @@
 import { useTheme } from '@tavo/brimlet';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Session } from '../../models/session';
@@ -8,7 +8,6 @@ import { TavoColors } from '../../config/theme/tavo_colors';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { EstablishmentHomeScreen } from './establishment_home_screen';
 import { MenuScreen } from './menu_screen';
-import { CartScreen } from './cart_screen';
 import { cartPage, menuPage, TabsControlController } from './tabs_control_controller';
 
 function EmptyPage({ testID }: { testID: string }): React.JSX.Element {
@@ -61,19 +60,36 @@ export function MenuTabPage(): React.JSX.Element {
   );
 }
 
-/** Page 2: the cart. */
+// The cart comes in a chunk of its own, fetched the first time it is shown:
+// the first load carries only the shell, the home and the menu.
+const CartScreen = React.lazy(() =>
+  import('./cart_screen').then((module) => ({ default: module.CartScreen })),
+);
+
+function LazyCart({ active }: { active: boolean }): React.JSX.Element {
+  const orderCounter = useShellOrderCounter();
+  return (
+    <Suspense fallback={<EmptyPage testID="cart-loading" />}>
+      <CartScreen orderCounter={orderCounter} active={active} />
+    </Suspense>
+  );
+}
+
+/** Page 2: the cart, made once the shell first shows it. */
 export function CartTabPage(): React.JSX.Element {
   const active = useShellShows(cartPage);
+  const shown = useRef(false);
+  if (active) shown.current = true;
   return (
     <View style={styles.page} testID="tab-page-cart">
-      <CartScreen orderCounter={useShellOrderCounter()} active={active} />
+      {shown.current ? <LazyCart active={active} /> : <EmptyPage testID="cart-not-shown" />}
     </View>
   );
 }
 
 /** The cart as a page of its own ("/cart"). */
 export function CartPage(): React.JSX.Element {
-  return <CartScreen orderCounter={useShellOrderCounter()} />;
+  return <LazyCart active />;
 }
 
 /** Page 3 until the account pages land; `signedIn` picks the user options over the sign-in choice. */

@@ -19,6 +19,7 @@ import { GetAddressesUseCase } from '../domain/use_cases/get_addresses_use_case'
 import { Session } from '../session';
 import { AddressesSelectionController, firstResult } from './addresses_selection';
 import type { RecordProps } from './routes';
+import './i18n/translations';
 
 function fetchAddresses(): Promise<Address[]> {
   const server = Session.configuration?.serverAddress ?? '';
