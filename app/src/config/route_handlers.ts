@@ -124,9 +124,7 @@ export const cartHandler: RouteHandler<NoProps> = {
 
 export const orderVariationHandler: RouteHandler<NoProps> = {
   load: () =>
-    import('../window/establishment/order_variation_screen').then(
-      (module) => module.OrderVariationScreen,
-    ),
+    import('../window/establishment/cart_pages').then((module) => module.OrderVariationScreen),
 };
 
 export const orderSummaryHandler: RouteHandler<NoProps> = {};

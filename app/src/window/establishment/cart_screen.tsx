@@ -33,7 +33,6 @@ import {
   type FooterView,
 } from './cart_controller';
 import { cartServices } from './cart_services';
-import './cart_i18n/translations';
 
 const removeColor = '#F52E45';
 const atLimitColor = '#E0E0E0';

@@ -22,7 +22,6 @@ import {
   type OrderVariationServices,
 } from './order_variation_controller';
 import { pageBarContext } from './page_bar_context';
-import './cart_i18n/translations';
 
 const removeColor = '#F52E45';
 const idleColor = '#BDBDBD';

@@ -63,7 +63,7 @@ export function MenuTabPage(): React.JSX.Element {
 // The cart comes in a chunk of its own, fetched the first time it is shown:
 // the first load carries only the shell, the home and the menu.
 const CartScreen = React.lazy(() =>
-  import('./cart_screen').then((module) => ({ default: module.CartScreen })),
+  import('./cart_pages').then((module) => ({ default: module.CartScreen })),
 );
 
 function LazyCart({ active }: { active: boolean }): React.JSX.Element {
