@@ -33,6 +33,7 @@ import {
   type FooterView,
 } from './cart_controller';
 import { cartServices } from './cart_services';
+import { StepButton } from './step_button';
 
 const removeColor = '#F52E45';
 const atLimitColor = '#E0E0E0';
@@ -166,31 +167,23 @@ function LineCard({
           {format(line.currentPrice ?? 0)}
         </Text>
         <View style={[styles.half, styles.stepper]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={translate('cart-screen.remove-one', { name })}
+          <StepButton
+            icon="remove-circle"
+            color={removeColor}
+            label={translate('cart-screen.remove-one', { name })}
             onPress={() => void controller.decrease(index, line)}
-            style={styles.stepButton}
             testID="cart-line-minus"
-          >
-            <Icon name="remove-circle" size={24} color={removeColor} />
-          </Pressable>
+          />
           <Text style={[textStyle(body), styles.quantity]} testID="cart-line-quantity">
             {String(quantity)}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={translate('cart-screen.add-one', { name })}
+          <StepButton
+            icon="add-circle"
+            color={quantity >= maxQuantity ? atLimitColor : TavoColors.moneyGreen}
+            label={translate('cart-screen.add-one', { name })}
             onPress={() => controller.increase(line)}
-            style={styles.stepButton}
             testID="cart-line-plus"
-          >
-            <Icon
-              name="add-circle"
-              size={24}
-              color={quantity >= maxQuantity ? atLimitColor : TavoColors.moneyGreen}
-            />
-          </Pressable>
+          />
         </View>
       </View>
     </View>
@@ -373,7 +366,6 @@ const styles = StyleSheet.create({
   },
   half: { flex: 6 },
   stepper: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  stepButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   quantity: { width: 24, textAlign: 'center' },
   footer: {
     paddingHorizontal: 15,

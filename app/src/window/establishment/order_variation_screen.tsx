@@ -22,6 +22,7 @@ import {
   type OrderVariationServices,
 } from './order_variation_controller';
 import { pageBarContext } from './page_bar_context';
+import { StepButton } from './step_button';
 
 const removeColor = '#F52E45';
 const idleColor = '#BDBDBD';
@@ -152,27 +153,23 @@ export function QuantityLayout({ option, controller }: RowsProps): React.JSX.Ele
           {price(option.price)}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={translate('cart-screen.remove-one', { name: option.name })}
+      <StepButton
+        icon="remove-circle"
+        color={canRemove ? removeColor : idleColor}
+        label={translate('cart-screen.remove-one', { name: option.name })}
         onPress={() => controller.removeQuantity(option)}
-        style={styles.stepButton}
         testID="order-option-minus"
-      >
-        <Icon name="remove-circle" size={24} color={canRemove ? removeColor : idleColor} />
-      </Pressable>
+      />
       <Text style={[textStyle(theme.textTheme.bodyText2), styles.quantity]}>
         {String(option.qnt)}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={translate('cart-screen.add-one', { name: option.name })}
+      <StepButton
+        icon="add-circle"
+        color={canAdd ? TavoColors.moneyGreen : idleColor}
+        label={translate('cart-screen.add-one', { name: option.name })}
         onPress={() => controller.addQuantity(option)}
-        style={styles.stepButton}
         testID="order-option-plus"
-      >
-        <Icon name="add-circle" size={24} color={canAdd ? TavoColors.moneyGreen : idleColor} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -242,7 +239,6 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.4 },
   quantityCard: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
   quantityTexts: { flex: 1, paddingVertical: 10 },
-  stepButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   quantity: { minWidth: 24, textAlign: 'center' },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
 });
