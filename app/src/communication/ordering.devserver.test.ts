@@ -213,10 +213,10 @@ describe('fee quotes', () => {
     await expect(pending).resolves.toEqual({ pickup_tax_value: 2 });
   });
 
-  test('a delivery outside the area comes back as its 412 response', async () => {
+  test('a delivery outside the area comes back as its 404 response', async () => {
     const answer = await fetchDeliveryTax(centro, '6650000e0000000000000003', 20);
     expect(answer).toBeInstanceOf(RestResponse);
-    expect((answer as RestResponse).statusCode).toBe(412);
+    expect((answer as RestResponse).statusCode).toBe(404);
   });
 });
 

@@ -107,6 +107,8 @@ function knownKeys(locale: string): Set<string> {
   );
   const textFiles = [
     path.join(root, `app/assets/i18n/${name}`),
+    // Pages loaded on demand carry their own texts.
+    ...localeFiles(path.join(root, 'app/src'), name),
     ...packages.flatMap((dir) =>
       statSync(dir, { throwIfNoEntry: false }) ? localeFiles(dir, name) : [],
     ),

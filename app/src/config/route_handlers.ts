@@ -128,9 +128,14 @@ export const itemSummaryHandler: RouteHandler<NoProps> = {
   props: () => (Session.cartItem?.product ? {} : null),
 };
 
-export const cartHandler: RouteHandler<NoProps> = {};
+export const cartHandler: RouteHandler<NoProps> = {
+  load: () => import('../window/establishment/tab_pages').then((module) => module.CartPage),
+};
 
-export const orderVariationHandler: RouteHandler<NoProps> = {};
+export const orderVariationHandler: RouteHandler<NoProps> = {
+  load: () =>
+    import('../window/establishment/cart_pages').then((module) => module.OrderVariationScreen),
+};
 
 export const orderSummaryHandler: RouteHandler<NoProps> = {};
 

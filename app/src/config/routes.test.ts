@@ -214,8 +214,8 @@ describe('path matching', () => {
   });
 
   test('a path whose screen is not built yet opens no page', () => {
-    expect(router.match('/cart')?.pattern).toBe('/cart');
-    expect(router.opensPage('/cart')).toBe(false);
+    expect(router.match('/order-summary')?.pattern).toBe('/order-summary');
+    expect(router.opensPage('/order-summary')).toBe(false);
     expect(router.opensPage('/')).toBe(true);
   });
 });

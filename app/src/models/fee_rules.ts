@@ -25,7 +25,7 @@ function hasId(record: { id: string | null } | null): boolean {
  * A decoded JSON body. An error answer or a success other than 200 comes back
  * from the quote as the response object itself, which carries no fee.
  */
-function isDecodedBody(value: unknown): value is JsonMap {
+export function isDecodedBody(value: unknown): value is JsonMap {
   if (!isJsonMap(value)) return false;
   const prototype: unknown = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;

@@ -17,6 +17,11 @@ declare global {
      * current screen as a caller would, and answers its result.
      */
     tavoValidate?: (flow: ValidationFlow, args: ValidationArgs) => Promise<unknown>;
+    /**
+     * Development and end-to-end builds only: adds a product of the current
+     * house to the cart through the cart store.
+     */
+    tavoAddToCart?: (productId: string, quantity?: number) => Promise<void>;
   }
 }
 
@@ -51,4 +56,6 @@ export function installDevelopmentPathOpener(router: PathRouter): void {
           });
     return result === null ? null : { ...result };
   };
+  window.tavoAddToCart = (productId, quantity) =>
+    import('./development_cart').then((module) => module.addProductToCart(productId, quantity));
 }

@@ -1,5 +1,5 @@
 import { maxHtmlDepth, parseSafeHtml, sanitizeHtml } from './html_sanitizer';
-import { safeLink } from './links';
+import { safeLink, webLink } from './links';
 
 describe('sanitizeHtml against hostile input', () => {
   test.each([
@@ -134,5 +134,17 @@ describe('safeLink', () => {
     [undefined, null],
   ])('%j gives %j', (link, expected) => {
     expect(safeLink(link)).toBe(expected);
+  });
+});
+
+describe('webLink', () => {
+  test.each([
+    ['https://pedidos.quorvel.example', 'https://pedidos.quorvel.example'],
+    ['http://quorvel.example/menu', 'http://quorvel.example/menu'],
+    ['tel:+554130000000', null],
+    ['javascript:alert(1)', null],
+    ['', null],
+  ])('%j gives %j', (link, expected) => {
+    expect(webLink(link)).toBe(expected);
   });
 });

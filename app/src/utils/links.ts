@@ -18,6 +18,12 @@ export function safeLink(link: string | null | undefined): string | null {
   return cleaned;
 }
 
+/** A web page's link from server data: only http(s), else null. */
+export function webLink(link: string | null | undefined): string | null {
+  const safe = safeLink(link);
+  return safe !== null && /^https?:/i.test(safe) ? safe : null;
+}
+
 /** Opens a link from server data; answers whether it was allowed and opened. */
 export async function openExternalLink(link: string | null | undefined): Promise<boolean> {
   const safe = safeLink(link);

@@ -39,10 +39,12 @@ export function getStringFromMinToMaxTime(
   min: number,
   max: number | null | undefined,
   words: TimeUnitWords,
+  { plural = true }: { plural?: boolean } = {},
 ): string {
   const word = (description: DurationDescription): string => {
     const unit = { m: words.minute, h: words.hour, d: words.day }[description.unit];
-    return description.plural ? `${unit}s` : unit;
+    // Abbreviated units ("min", "h") take no plural ending.
+    return plural && description.plural ? `${unit}s` : unit;
   };
   const a = durationToString(min * minuteMs);
   const dayOf = (minutes: number) => Math.trunc(minutes / (24 * 60));

@@ -168,7 +168,7 @@ describe('ordering, geography and catalogue extensions', () => {
         centro,
         anaFarAway,
         50,
-        412,
+        404,
         { message: 'address_out_of_delivery_area' },
       ],
     ])('%s', async (_case, establishment, address, total, status, expected) => {

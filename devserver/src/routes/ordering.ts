@@ -66,11 +66,15 @@ function totalProductsOf(body: JsonObject): number {
   return value;
 }
 
-/** The delivery fee of a house for an address and a products total; 412 outside its area. */
+/**
+ * The delivery fee of a house for an address and a products total; outside its
+ * area `outsideStatus` (an order is refused with 412, a fee request answers 404).
+ */
 function deliveryQuote(
   establishment: JsonObject,
   address: JsonObject,
   totalProducts: number,
+  outsideStatus = 412,
 ): { fee: number; metres: number } {
   const preferences = preferencesOf(establishment);
   const from = isMap(establishment.address) ? lngLatOf(establishment.address.lng_lat) : undefined;
@@ -78,7 +82,7 @@ function deliveryQuote(
   if (!from || !to) throw refusal(412, 'address_without_position');
   const metres = distanceMetres(from[1], from[0], to[1], to[0]);
   const radius = price(preferences.delivery_radius);
-  if (metres > radius) throw refusal(412, 'address_out_of_delivery_area');
+  if (metres > radius) throw refusal(outsideStatus, 'address_out_of_delivery_area');
   const value = price(preferences.delivery_tax_value);
   let fee = 0;
   switch (preferences.delivery_tax_type) {
@@ -475,7 +479,7 @@ export function registerOrderingRoutes(app: FastifyInstance, state: ServerState)
     if (typeof addressId !== 'string' || addressId === '')
       throw badRequest('address_id must be a text');
     const address = customerAddress(state, customerId, addressId);
-    const { fee, metres } = deliveryQuote(establishment, address, totalProducts);
+    const { fee, metres } = deliveryQuote(establishment, address, totalProducts, 404);
     const establishmentId = recordId(establishment) ?? '';
     const firstFree =
       preferencesOf(establishment).free_delivery_first_order === true &&

@@ -1,5 +1,5 @@
 import { usePageRoute, useTheme, type PageRoute, type RouteHandler } from '@tavo/brimlet';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Session } from '../../models/session';
@@ -10,7 +10,7 @@ import { TavoColors } from '../../config/theme/tavo_colors';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { EstablishmentHomeScreen } from './establishment_home_screen';
 import { MenuScreen } from './menu_screen';
-import { accountPage, menuPage, TabsControlController } from './tabs_control_controller';
+import { accountPage, cartPage, menuPage, TabsControlController } from './tabs_control_controller';
 
 function EmptyPage({ testID }: { testID: string }): React.JSX.Element {
   const theme = useTheme();
@@ -62,9 +62,36 @@ export function MenuTabPage(): React.JSX.Element {
   );
 }
 
-/** Page 2 until the cart lands. */
+// The cart comes in a chunk of its own, fetched the first time it is shown:
+// the first load carries only the shell, the home and the menu.
+const CartScreen = React.lazy(() =>
+  import('./cart_pages').then((module) => ({ default: module.CartScreen })),
+);
+
+function LazyCart({ active }: { active: boolean }): React.JSX.Element {
+  const orderCounter = useShellOrderCounter();
+  return (
+    <Suspense fallback={<EmptyPage testID="cart-loading" />}>
+      <CartScreen orderCounter={orderCounter} active={active} />
+    </Suspense>
+  );
+}
+
+/** Page 2: the cart, made once the shell first shows it. */
 export function CartTabPage(): React.JSX.Element {
-  return <EmptyPage testID="tab-page-cart" />;
+  const active = useShellShows(cartPage);
+  const shown = useRef(false);
+  if (active) shown.current = true;
+  return (
+    <View style={styles.page} testID="tab-page-cart">
+      {shown.current ? <LazyCart active={active} /> : <EmptyPage testID="cart-not-shown" />}
+    </View>
+  );
+}
+
+/** The cart as a page of its own ("/cart"). */
+export function CartPage(): React.JSX.Element {
+  return <LazyCart active />;
 }
 
 // The sign-in choice comes in its own chunk, as when its path opens.

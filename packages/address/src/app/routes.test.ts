@@ -75,8 +75,13 @@ const built: Record<string, string> = {
   '/address-search-address': 'SearchAddressView',
 };
 
+test('the list is built: the selection slice loads with the page', () => {
+  expect(handlerOf('/addresses').load).toBeDefined();
+});
+
 test('built pages load their chunk; the others open no page until they land', async () => {
   for (const [path, handler] of router.defined) {
+    if (path === '/addresses') continue;
     expect(handler.page).toBeUndefined();
     if (built[path] === undefined) {
       expect(handler.load).toBeUndefined();

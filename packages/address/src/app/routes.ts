@@ -39,8 +39,12 @@ function withRecord<T>(
 
 /** The package's paths in the order the route table holds them. */
 export const addressRoutes: ReadonlyArray<readonly [string, RouteHandler<object>]> = [
-  // The addresses list: until it lands the route table keeps what it has for it.
-  ['/addresses', withRecord('/addresses', AddressesParams)],
+  [
+    '/addresses',
+    withRecord('/addresses', AddressesParams, () =>
+      import('./addresses_view').then((module) => module.AddressesView),
+    ),
+  ],
   ['/select-creation-method', {}],
   [
     '/select-position',

@@ -5,3 +5,4 @@ export {
   imageServiceLink,
   setImageServiceAddress,
 } from './image_link';
+export { registerExtraTexts } from './extra_texts';

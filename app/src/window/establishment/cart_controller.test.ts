@@ -1,0 +1,652 @@
+import { Address, type AddressesParams } from '@tavo/address';
+
+import { Achievement } from '../../models/achievement';
+import { Cart } from '../../models/cart';
+import { Coupon } from '../../models/coupon';
+import { OrderVariation } from '../../models/order_variation';
+import { PaymentMethod } from '../../models/payment_method';
+import { Preferences } from '../../models/preferences';
+import { Session } from '../../models/session';
+import { TavoTable } from '../../models/tavo_table';
+import { Token } from '../../models/token';
+import { User } from '../../models/user';
+import { RestResponse } from '../../services/rest_client';
+import { CartStream } from '../../streams/cart_stream';
+import { cartLine, fillCart, flush } from '../testing/cart_fill';
+import {
+  CartController,
+  deliveryOptionRows,
+  unauthorizedBody,
+  type CartServices,
+  type FeeOutcome,
+} from './cart_controller';
+
+const money = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+const price = (value: number) => money.format(value).replace(/\u00a0/g, ' ');
+
+const centroPreferences = {
+  delivery_type: ['delivery', 'pickup', 'local'],
+  delivery_tax_type: 'fixed',
+  delivery_tax_value: 7.9,
+  min_order: 25,
+  has_pickup_discount: true,
+  pickup_discount_type: 'percentage',
+  pickup_discount_value: 10,
+  use_tables: true,
+  min_delivery_time: 40,
+  max_delivery_time: 60,
+  min_pickup_time: 15,
+  max_pickup_time: 25,
+};
+
+function setPreferences(json: Record<string, unknown>): void {
+  const p = new Preferences();
+  p.fromJson(json);
+  Session.preferences = p;
+}
+
+function signIn(): void {
+  const token = new Token();
+  token.token = 'abc';
+  Session.token = token;
+  Session.user = new User();
+}
+
+function address(id: string, street = 'Rua XV de Novembro'): Address {
+  return Address.fromJson({ _id: id, street, number: 700, neighborhood: 'Centro' });
+}
+
+const words: Record<string, string> = {
+  'time-units.to': 'a',
+  'time-units.minute-acronym': 'min',
+  'time-units.hour-acronym': 'h',
+};
+
+interface Fake {
+  services: CartServices;
+  calls: string[];
+  feeRequests: [string, string, number][];
+  addressParams: AddressesParams[];
+}
+
+function fakeServices({
+  signInGivesToken = false,
+  addresses = [] as (Address | null)[],
+  fee = [] as FeeOutcome[],
+  confirm = true,
+}: {
+  signInGivesToken?: boolean;
+  addresses?: (Address | null)[];
+  fee?: FeeOutcome[];
+  confirm?: boolean;
+} = {}): Fake {
+  const calls: string[] = [];
+  const feeRequests: [string, string, number][] = [];
+  const addressParams: AddressesParams[] = [];
+  const services: CartServices = {
+    context: {},
+    t: (key, params) => (params ? `${key} ${JSON.stringify(params)}` : (words[key] ?? key)),
+    formatPrice: price,
+    infoDialog: async ({ title, body }) => void calls.push(`info ${title} | ${body}`),
+    confirm: async ({ body }) => {
+      calls.push(`confirm ${body}`);
+      return confirm;
+    },
+    outOfAreaDialog: async ({ body, website }) =>
+      void calls.push(`out-of-area ${body} | ${website}`),
+    showEmptyLoading: () => {
+      calls.push('loading');
+      return { close: () => calls.push('loading closed') };
+    },
+    openSignIn: async () => {
+      calls.push('sign-in');
+      if (signInGivesToken) signIn();
+    },
+    refreshSignedInUser: async () => void calls.push('user read'),
+    chooseAddress: async (params) => {
+      calls.push('addresses');
+      addressParams.push(params);
+      return addresses.shift() ?? null;
+    },
+    logout: async () => void calls.push('logout'),
+    quoteFee: async (request) => {
+      await request();
+      return fee.shift() ?? { kind: 'cancelled' };
+    },
+    fetchDeliveryTax: async (establishmentId, addressId, total) => {
+      feeRequests.push([establishmentId, addressId, total]);
+      return undefined;
+    },
+    openOrderingPage: async (path) => void calls.push(`open ${path}`),
+    openPage: async (path) => void calls.push(`page ${path}`),
+    goToMenu: () => void calls.push('menu'),
+    setTimeout: (run, ms) => void setTimeout(run, ms),
+  };
+  return { services, calls, feeRequests, addressParams };
+}
+
+const ok = (body: Record<string, unknown>): FeeOutcome => ({ kind: 'answer', value: body });
+const status = (code: number): FeeOutcome => ({
+  kind: 'answer',
+  value: new RestResponse(code, { message: 'refused' }),
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  Session.establishmentId = 'e1';
+  Session.establishment.slug = 'quorvel';
+  Session.token = null;
+  Session.user = null;
+  Session.orderVariations = null;
+  Session.totalPageCount = 0;
+  Session.showPickupDiscountMessage = true;
+  Session.showPickupDiscountLostMessage = false;
+  Session.applyPickupDiscount = false;
+  Session.gotFreeDeliveryAfterOrderPrice = false;
+  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
+  Session.cart = Session.cartStream.toCart();
+  setPreferences(centroPreferences);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('selectRadio', () => {
+  test.each([
+    {
+      name: 'a visitor who does not sign in chooses nothing',
+      option: 1 as const,
+      signedIn: false,
+      fake: { signInGivesToken: false },
+      selected: null,
+      isDelivery: null,
+      calls: ['loading', 'sign-in', 'loading closed'],
+      fee: 0,
+    },
+    {
+      name: 'a visitor signs in, picks an address and gets its fee',
+      option: 1 as const,
+      signedIn: false,
+      fake: { signInGivesToken: true, addresses: [address('a1')], fee: [ok({ price: 7.9 })] },
+      selected: 1,
+      isDelivery: true,
+      calls: ['loading', 'sign-in', 'user read', 'loading closed', 'addresses'],
+      fee: 7.9,
+    },
+    {
+      name: 'an address outside the area',
+      option: 1 as const,
+      signedIn: true,
+      fake: { addresses: [address('a3')], fee: [status(404)] },
+      selected: null,
+      isDelivery: null,
+      calls: ['addresses', 'out-of-area cart-screen.address-not-reach-pickup | '],
+      fee: 0,
+    },
+    {
+      name: 'a server failure',
+      option: 1 as const,
+      signedIn: true,
+      fake: { addresses: [address('a1')], fee: [status(500)] },
+      selected: null,
+      isDelivery: null,
+      calls: ['addresses', 'info dialogs.title-warning | cart-screen.address-error'],
+      fee: 0,
+    },
+    {
+      name: 'a 401 on the fee, shown like any failure',
+      option: 1 as const,
+      signedIn: true,
+      fake: { addresses: [address('a1')], fee: [status(401)] },
+      selected: null,
+      isDelivery: null,
+      calls: ['addresses', 'info dialogs.title-warning | cart-screen.address-error'],
+      fee: 0,
+    },
+    {
+      name: 'the failure panel cancelled counts as a failure',
+      option: 1 as const,
+      signedIn: true,
+      fake: { addresses: [address('a1')], fee: [{ kind: 'cancelled' } as FeeOutcome] },
+      selected: null,
+      isDelivery: null,
+      calls: ['addresses'],
+      fee: 0,
+    },
+    {
+      name: 'the address list cancelled with nothing to fall back to',
+      option: 1 as const,
+      signedIn: true,
+      fake: { addresses: [null] },
+      selected: null,
+      isDelivery: null,
+      calls: ['addresses'],
+      fee: 0,
+    },
+    {
+      name: 'table',
+      option: 3 as const,
+      signedIn: true,
+      fake: {},
+      selected: 3,
+      isDelivery: false,
+      calls: [],
+      fee: 0,
+    },
+  ])('$name', async ({ option, signedIn, fake, selected, isDelivery, calls, fee }) => {
+    if (signedIn) signIn();
+    await fillCart(cartLine(12.5, 2));
+    const f = fakeServices(fake);
+    const controller = new CartController(f.services);
+    await controller.selectRadio(option);
+    jest.advanceTimersByTime(10);
+    await flush();
+    expect(controller.selectedDeliveryType).toBe(selected);
+    expect(Session.cart.isDelivery).toBe(isDelivery);
+    expect(f.calls).toEqual(calls);
+    expect(Session.cart.deliveryTaxPrice ?? 0).toBe(fee);
+    expect(controller.footer().canContinue).toBe(selected !== null);
+  });
+
+  test.each([
+    ['marvessa', 'https://pedidos.marvessa.example'],
+    ['quorvel', ''],
+  ])('out of the area at %s: the website %j is offered', async (slug, website) => {
+    Session.establishment.slug = slug;
+    setPreferences({ ...centroPreferences, web_url: 'https://pedidos.marvessa.example' });
+    signIn();
+    await fillCart(cartLine(12.5, 2));
+    const f = fakeServices({ addresses: [address('a3')], fee: [status(404)] });
+    await new CartController(f.services).selectRadio(1);
+    expect(f.calls).toEqual([
+      'addresses',
+      `out-of-area cart-screen.address-not-reach-pickup | ${website}`,
+    ]);
+  });
+
+  test('the fee request sends this cart’s products total, not the last order’s', async () => {
+    signIn();
+    await fillCart(cartLine(12.5, 2), cartLine(4.5, 1, 'Água'));
+    const f = fakeServices({ addresses: [address('a1')], fee: [ok({ price: 7.9 })] });
+    await new CartController(f.services).selectRadio(1);
+    expect(f.feeRequests).toEqual([['e1', 'a1', 29.5]]);
+  });
+
+  test('pickup: the 10 % notice once, coupon, reward and fee off', async () => {
+    signIn();
+    await fillCart(cartLine(12.5, 2));
+    Session.cartStream.couponAddition.add(Object.assign(new Coupon(), { id: 'c1' }));
+    await flush();
+    const f = fakeServices();
+    const controller = new CartController(f.services);
+    await controller.selectRadio(2);
+    await flush();
+    expect(f.calls).toEqual([
+      'info dialogs.title-happy | cart-screen.apply-pickup-discount {"price":"10%"}',
+    ]);
+    expect(Session.cart.deliveryType).toBe('pickup');
+    expect(Session.cart.coupon?.id).toBeNull();
+    expect([Session.showPickupDiscountMessage, Session.showPickupDiscountLostMessage]).toEqual([
+      false,
+      true,
+    ]);
+    // Pickup again while chosen does nothing at all.
+    await controller.selectRadio(2);
+    expect(f.calls).toHaveLength(1);
+  });
+
+  test('a fixed pickup discount reads as money', async () => {
+    setPreferences({
+      ...centroPreferences,
+      pickup_discount_type: 'fixed',
+      pickup_discount_value: 5,
+    });
+    signIn();
+    await fillCart(cartLine(12.5, 2));
+    const f = fakeServices();
+    await new CartController(f.services).selectRadio(2);
+    expect(f.calls).toEqual([
+      `info dialogs.title-happy | cart-screen.apply-pickup-discount {"price":"${price(5)}"}`,
+    ]);
+  });
+
+  test('a change drops a free-delivery reward and the payment method; a re-tap keeps them', async () => {
+    signIn();
+    await fillCart(cartLine(12.5, 2));
+    const reward = Object.assign(new Achievement(), { name: 'Frete', rewardType: 'free_delivery' });
+    Session.cartStream.achievementAddition.add(reward);
+    Session.cartStream.paymentMethodAddition.add(new PaymentMethod());
+    await flush();
+    const f = fakeServices({
+      addresses: [address('a1'), null],
+      fee: [ok({ price: 7.9 }), ok({ price: 7.9 })],
+    });
+    const controller = new CartController(f.services);
+    await controller.selectRadio(1);
+    await flush();
+    expect(Session.cart.achievement?.name).toBeNull();
+    expect(Session.cart.paymentMethod).toBeNull();
+
+    Session.cartStream.achievementAddition.add(reward);
+    await flush();
+    // Delivery again: the list opens anew; cancelled, the old address is asked again.
+    await controller.selectRadio(1);
+    await flush();
+    expect(Session.cart.achievement).toBe(reward);
+    expect(f.calls).toEqual(['addresses', 'addresses']);
+    expect(f.feeRequests.map(([, id]) => id)).toEqual(['a1', 'a1']);
+    expect(controller.selectedDeliveryType).toBe(1);
+  });
+
+  test('delivery cancelled after pickup goes back to pickup', async () => {
+    signIn();
+    await fillCart(cartLine(12.5, 2));
+    const f = fakeServices({ addresses: [null] });
+    const controller = new CartController(f.services);
+    await controller.selectRadio(2);
+    await controller.selectRadio(1);
+    expect(controller.selectedDeliveryType).toBe(2);
+    expect(Session.cart.isDelivery).toBe(false);
+  });
+
+  test('a 401 on the list: the message, then sign-out', async () => {
+    signIn();
+    await fillCart(cartLine(12.5, 2));
+    const f = fakeServices({ addresses: [null] });
+    await new CartController(f.services).selectRadio(1);
+    f.addressParams[0]!.onUnauthorized?.();
+    await flush();
+    expect(f.calls).toEqual(['addresses', `info Atenção | ${unauthorizedBody}`, 'logout']);
+    expect(f.addressParams[0]!.enableTap).toBe(true);
+  });
+
+  test('an address deleted in the list is no fallback', async () => {
+    signIn();
+    await fillCart(cartLine(12.5, 2));
+    const f = fakeServices({ addresses: [address('a1')], fee: [ok({ price: 7.9 })] });
+    const controller = new CartController(f.services);
+    await controller.selectRadio(1);
+    jest.advanceTimersByTime(10);
+    // Delivery again; the old address is deleted in the list, which is then cancelled.
+    f.services.chooseAddress = async (params) => {
+      params.onDelete?.('a1');
+      return null;
+    };
+    await controller.selectRadio(1);
+    expect(Session.cart.deliveryAddress).toBeNull();
+    expect(controller.deliveryAddress).toBeNull();
+    expect(controller.selectedDeliveryType).not.toBe(1);
+  });
+});
+
+describe('the refresh chains', () => {
+  test('a quantity change: order price and discount at 50 ms, pickup fee at 100 ms', async () => {
+    setPreferences({
+      ...centroPreferences,
+      has_charge_pickup: true,
+      pickup_tax_type: 'fixed',
+      pickup_tax_value: 2,
+    });
+    signIn();
+    const item = cartLine(12.5, 2);
+    await fillCart(item);
+    const f = fakeServices();
+    const controller = new CartController(f.services);
+    await controller.selectRadio(2);
+    jest.advanceTimersByTime(10);
+    await flush();
+    Session.cartStream.deliveryTaxPriceAddition.add(0);
+    await flush();
+
+    controller.increase(item);
+    await flush();
+    expect(item.productQuantity).toBe(3);
+    expect(Session.cart.orderPrice).toBe(25);
+    jest.advanceTimersByTime(50);
+    await flush();
+    expect(Session.cart.orderPrice).toBe(37.5);
+    expect(Session.cart.discountPrice).toBeCloseTo(3.75);
+    expect(Session.cart.deliveryTaxPrice).toBe(0);
+    jest.advanceTimersByTime(50);
+    await flush();
+    expect(Session.cart.deliveryTaxPrice).toBe(2);
+  });
+
+  test('99 is the most; a line of 1 asks before it goes', async () => {
+    const item = cartLine(12.5, 99);
+    await fillCart(item);
+    const f = fakeServices({ confirm: false });
+    const controller = new CartController(f.services);
+    controller.increase(item);
+    expect(item.productQuantity).toBe(99);
+    item.updateProductQuantity(1);
+    await controller.decrease(0, item);
+    expect(f.calls).toEqual(['confirm cart-screen.item-remove-body']);
+    expect(controller.items).toHaveLength(1);
+  });
+
+  test('removing the last line resets the order options and empties the page', async () => {
+    const option = new OrderVariation();
+    option.fromJson({
+      _id: 'o',
+      name: 'Guardanapos',
+      layout: 'addremove',
+      min: 0,
+      max: 10,
+      price: 0.5,
+    });
+    option.qnt = 2;
+    Session.orderVariations = [option];
+    const item = cartLine(12.5, 1);
+    await fillCart(item);
+    const controller = new CartController(fakeServices().services);
+    await controller.decrease(0, item);
+    expect(controller.isEmpty).toBe(true);
+    expect(option.qnt).toBe(2);
+    jest.advanceTimersByTime(50);
+    await flush();
+    expect(option.qnt).toBe(0);
+    expect(Session.cart.orderPrice).toBe(0);
+    expect(Session.cart.discountPrice).toBe(0);
+  });
+});
+
+describe('the footer', () => {
+  test.each([
+    [
+      ['delivery', 'pickup', 'local'],
+      true,
+      [
+        [2, true],
+        [1, true],
+        [3, true],
+      ],
+    ],
+    [
+      ['delivery', 'pickup'],
+      false,
+      [
+        [2, true],
+        [1, false],
+      ],
+    ],
+    [['delivery'], false, [[1, true]]],
+    [['local'], false, [[3, true]]],
+    [
+      ['pickup', 'local'],
+      false,
+      [
+        [2, true],
+        [3, false],
+      ],
+    ],
+  ])('options %j', (types, column, rows) => {
+    const layout = deliveryOptionRows(types);
+    expect(layout.column).toBe(column);
+    expect(layout.rows.map((row) => [row.value, row.alignStart])).toEqual(rows);
+  });
+
+  test('a table on the cart offers only the table', async () => {
+    Session.cart.table = new TavoTable();
+    await fillCart(cartLine(12.5, 2));
+    const view = new CartController(fakeServices().services).footer();
+    expect(view.options.map((row) => row.value)).toEqual([3]);
+  });
+
+  test('nothing chosen: no time, no fee, only the total', async () => {
+    await fillCart(cartLine(12.5, 2));
+    const view = new CartController(fakeServices().services).footer();
+    expect(view.timeRow).toBeNull();
+    expect(view.lines.map((l) => [l.key, l.value])).toEqual([['total', price(25)]]);
+    expect(view.canContinue).toBe(false);
+  });
+
+  test('delivering: the address, the time range, the fee and the total', async () => {
+    signIn();
+    await fillCart(cartLine(12.5, 2));
+    const f = fakeServices({ addresses: [address('a1')], fee: [ok({ price: 7.9 })] });
+    const controller = new CartController(f.services);
+    controller.start();
+    await controller.selectRadio(1);
+    await flush();
+    const view = controller.footer();
+    expect(view.timeRow).toEqual({ left: 'Rua XV de Novembro, 700', right: '40 min a 1 h' });
+    expect(view.lines.map((l) => [l.key, l.label, l.value])).toEqual([
+      ['fee', 'delivery-fee', price(7.9)],
+      ['total', 'total', price(32.9)],
+    ]);
+    controller.dispose();
+  });
+
+  // The discount lines show the store's discount; the total takes the cart's own rules.
+  test('a discount above the order is capped; options add their line', async () => {
+    signIn();
+    const option = new OrderVariation();
+    option.fromJson({
+      _id: 'o',
+      name: 'Guardanapos',
+      layout: 'addremove',
+      min: 0,
+      max: 10,
+      price: 0.5,
+    });
+    option.qnt = 2;
+    Session.orderVariations = [option];
+    await fillCart(cartLine(12.5, 2));
+    const controller = new CartController(fakeServices().services);
+    controller.start();
+    await controller.selectRadio(3);
+    Session.cart.updateOrderPrice();
+    Session.cartStream.discountPriceAddition.add(40);
+    await flush();
+    const view = controller.footer();
+    expect(view.lines.map((l) => [l.key, l.value])).toEqual([
+      ['fee', 'cart-screen.free-delivery-price'],
+      ['pickup', price(-26)],
+      ['variations', price(1)],
+      ['total', price(26)],
+    ]);
+    expect(view.timeRow).toEqual({ left: 'cart-screen.estimated-time', right: '15 a 25 min' });
+    controller.dispose();
+  });
+
+  test('the Marvessa edition adds the products’ advance to the range', async () => {
+    Session.establishment.slug = 'marvessa';
+    signIn();
+    const item = cartLine(12.5, 2);
+    item.product!.minScheduleTime = 2;
+    item.product!.hasMinScheduleTime = true;
+    await fillCart(item);
+    const controller = new CartController(fakeServices().services);
+    await controller.selectRadio(3);
+    expect(controller.footer().timeRow?.right).toBe('2:15 a 2:25 h');
+  });
+
+  test('a scheduled order shows no time range', async () => {
+    signIn();
+    await fillCart(cartLine(12.5, 2));
+    const controller = new CartController(fakeServices().services);
+    await controller.selectRadio(3);
+    Session.cart.scheduledDate = new Date();
+    expect(controller.footer().timeRow).toEqual({ left: 'cart-screen.estimated-time', right: '' });
+  });
+});
+
+describe('continue', () => {
+  test.each([
+    [
+      '29.90 is below the 30.00 minimum',
+      29.9,
+      2,
+      false,
+      null,
+      ['info dialogs.title-ops | cart-screen.min-order-price {"price":"R$ 30,00"}'],
+    ],
+    ['30.00 exactly continues', 30, 2, false, null, ['open /order-summary']],
+    ['order options open their page first', 30, 2, true, null, ['open /order-variation']],
+    [
+      'a table without one asks for it',
+      30,
+      3,
+      false,
+      null,
+      [
+        'info dialogs.title-warning | local-consumption.body-dialog-without-table-code-cart-screen',
+        'page /local-consumption',
+      ],
+    ],
+    ['a table with one goes on', 30, 3, false, new TavoTable(), ['open /order-summary']],
+  ])('%s', async (_name, unit, option, withOptions, table, calls) => {
+    setPreferences({ ...centroPreferences, min_order: 30, has_pickup_discount: false });
+    signIn();
+    if (withOptions) {
+      const o = new OrderVariation();
+      o.fromJson({ _id: 'o', name: 'Talheres', layout: 'check', min: 1, max: 1, items: [] });
+      Session.orderVariations = [o];
+    }
+    await fillCart(cartLine(unit, 1));
+    const f = fakeServices();
+    const controller = new CartController(f.services);
+    await controller.selectRadio(option as 2 | 3);
+    if (table !== null) Session.cart.table = table;
+    await controller.onContinue();
+    expect(f.calls).toEqual(calls);
+  });
+
+  test('no option chosen, or delivery without an address: nothing', async () => {
+    signIn();
+    await fillCart(cartLine(30, 1));
+    const f = fakeServices();
+    const controller = new CartController(f.services);
+    await controller.onContinue();
+    controller.selectedDeliveryType = 1;
+    Session.cart.isDelivery = true;
+    await controller.onContinue();
+    expect(f.calls).toEqual([]);
+  });
+
+  test('delivering, the page’s address goes into the cart before the next page', async () => {
+    signIn();
+    await fillCart(cartLine(30, 1));
+    const chosen = address('a1');
+    const f = fakeServices({ addresses: [chosen], fee: [ok({ price: 7.9 })] });
+    const controller = new CartController(f.services);
+    await controller.selectRadio(1);
+    Session.cart.deliveryAddress = null;
+    await controller.onContinue();
+    expect(Session.cart.deliveryAddress).toBe(chosen);
+    expect(f.calls).toEqual(['addresses', 'open /order-summary']);
+  });
+
+  test('the empty page’s button goes to the menu', () => {
+    const f = fakeServices();
+    const controller = new CartController(f.services);
+    expect(controller.isEmpty).toBe(true);
+    controller.goToMenu();
+    expect(f.calls).toEqual(['menu']);
+  });
+});
+
+test('a cart without lines list on a new store reads as empty', () => {
+  Session.cart = new Cart();
+  expect(new CartController(fakeServices().services).isEmpty).toBe(true);
+});
