@@ -10,6 +10,7 @@ import { HttpError } from './http_error';
 import { OriginPolicy } from './origins';
 import { RealtimeHub } from './realtime';
 import { registerAddressRoutes } from './routes/addresses';
+import { registerCardDevRoutes, registerCardRoutes } from './routes/cards';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDatetimeRoutes } from './routes/datetime';
 import { isLoopback, registerDevRoutes } from './routes/dev';
@@ -168,6 +169,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       registerOrdersRoutes(api, { state, hub });
       registerGeoRoutes(api, state);
       registerAddressRoutes(api, state);
+      registerCardRoutes(api, state);
     },
     { prefix: '/api' },
   );
@@ -187,6 +189,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       registerPlatformStandIns(dev, state);
       registerPixDevRoutes(dev, { state, hub });
       registerOrdersDevRoutes(dev, { state, hub });
+      registerCardDevRoutes(dev, state);
     },
     { prefix: '/__dev' },
   );
