@@ -12,6 +12,8 @@ declare global {
      * with, put on the page before the app starts; empty starts the chooser.
      */
     tavoServerAddress?: string;
+    /** Development and end-to-end builds only: the account menu's cards entry. */
+    tavoOpenWallet?: () => Promise<void>;
   }
 }
 
@@ -19,4 +21,11 @@ declare global {
 export function installDevelopmentPathOpener(router: PathRouter): void {
   if (typeof window === 'undefined') return;
   window.tavoOpenPath = (path, args) => router.navigateTo(null, path, { arguments: args });
+  window.tavoOpenWallet = async () => {
+    const [{ openWallet }, { Session }] = await Promise.all([
+      import('../window/user/wallet_entry'),
+      import('../models/session'),
+    ]);
+    await openWallet(null, { router, user: Session.user, reloadUser: async () => undefined });
+  };
 }
