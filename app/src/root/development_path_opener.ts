@@ -14,6 +14,11 @@ declare global {
     tavoServerAddress?: string;
     /** Development and end-to-end builds only: the account menu's cards entry. */
     tavoOpenWallet?: () => Promise<void>;
+    /**
+     * Development and end-to-end builds only: names the cards package's user
+     * as the cards page does when it opens, for the pages it opens.
+     */
+    tavoCardsUser?: (args: Record<string, unknown>) => Promise<void>;
   }
 }
 
@@ -27,5 +32,9 @@ export function installDevelopmentPathOpener(router: PathRouter): void {
       import('../models/session'),
     ]);
     await openWallet(null, { router, user: Session.user, reloadUser: async () => undefined });
+  };
+  window.tavoCardsUser = async (args) => {
+    const { cardsPageProps, writeSessionUser } = await import('@tavo/cards');
+    writeSessionUser(cardsPageProps({ enable_tap: 'false' }, args));
   };
 }

@@ -9,7 +9,7 @@ function FailureContent({ text, route }: { text: string; route: DialogRoute }): 
   const theme = useTheme();
   return (
     <View style={styles.column}>
-      <Icon name="mdi:emoticon-sad-outline" size={90} color={theme.primaryColor} />
+      <Icon name="sentiment-dissatisfied" size={90} color={theme.primaryColor} />
       <Text style={[styles.text, textStyle(theme.textTheme.bodyText2)]}>
         {translate('add-card.card-dialog.content', { error: text })}
       </Text>

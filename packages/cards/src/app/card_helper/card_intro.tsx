@@ -27,12 +27,12 @@ registerCardsTranslations();
 
 // Our own pictures for the six steps, drawn with the icon font.
 const pictures: Record<CardIntroPage, IconName> = {
-  'select-a-card': 'mdi:credit-card-outline',
-  'insert-your-data': 'mdi:form-textbox',
-  'validate-card': 'mdi:credit-card-check-outline',
-  'read-modal': 'mdi:message-alert-outline',
-  'read-notifications': 'mdi:bell-ring-outline',
-  'inform-value': 'mdi:cash-check',
+  'select-a-card': 'credit-card',
+  'insert-your-data': 'edit-note',
+  'validate-card': 'credit-score',
+  'read-modal': 'announcement',
+  'read-notifications': 'notifications-active',
+  'inform-value': 'price-check',
 };
 
 const white = '#FFFFFF';
