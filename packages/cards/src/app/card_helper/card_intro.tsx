@@ -143,7 +143,12 @@ export function CardIntro({ close }: { close: () => void }): React.JSX.Element {
       <Text accessibilityRole="header" style={[title, styles.title]}>
         {translate('card-layout.how-to-add-your-card')}
       </Text>
-      <View style={styles.pager} onLayout={onLayout} {...swipe.panHandlers}>
+      <View
+        testID="card-intro-pager"
+        style={styles.pager}
+        onLayout={onLayout}
+        {...swipe.panHandlers}
+      >
         {width > 0 ? (
           <Animated.View
             style={[
