@@ -34,7 +34,7 @@ export function installDevelopmentPathOpener(router: PathRouter): void {
     await openWallet(null, { router, user: Session.user, reloadUser: async () => undefined });
   };
   window.tavoCardsUser = async (args) => {
-    const { cardsPageProps, writeSessionUser } = await import('@tavo/cards');
-    writeSessionUser(cardsPageProps({ enable_tap: 'false' }, args));
+    const { nameCardsUser } = await import('../window/user/wallet_entry');
+    nameCardsUser(args);
   };
 }

@@ -1,5 +1,5 @@
 import type { NavigationContext, PathRouter } from '@tavo/brimlet';
-import { showCardHelper } from '@tavo/cards';
+import { cardsPageProps, showCardHelper, writeSessionUser } from '@tavo/cards';
 
 import { Config } from '../../config/config';
 import type { User } from '../../models/user';
@@ -35,4 +35,9 @@ export async function openWallet(
   if (Config.showCardHelper) showHelper(context, () => void Config.setShowCardHelper(false));
   await router.navigateTo(context, '/cards/false', { arguments: walletArguments(user) });
   await reloadUser();
+}
+
+/** Names the cards package's user from the cards page's arguments, as that page does. */
+export function nameCardsUser(args: Record<string, unknown>): void {
+  writeSessionUser(cardsPageProps({ enable_tap: 'false' }, args));
 }

@@ -12,5 +12,6 @@ export {
 export { ErrorPageScaffold, LoadingOverlay } from './page_layers';
 export { singleResultStream } from './single_result_stream';
 export { UseCase, type UseCaseObserver } from './use_case';
-export { DefaultPage, useDefaultController } from './use_default_controller';
+export { DefaultPage } from './default_page';
+export { useDefaultController } from './use_default_controller';
 export { WindowController, windowController } from './window_controller';

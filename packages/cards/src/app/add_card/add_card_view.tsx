@@ -1,6 +1,5 @@
 import {
   BrimletSession,
-  DefaultPage,
   textStyle,
   useDefaultController,
   usePageRoute,
@@ -13,6 +12,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'r
 import { DevicePreferencesRepository } from '../../devices/device_preferences_repository';
 import { registerCardsTranslations } from '../i18n/translations';
 import { CardsAppBar } from '../ui/cards_app_bar';
+import { CardsPage } from '../ui/cards_page';
 import { AddCardController, translate, type AddCardField } from './add_card_controller';
 import { cardCvvMask, cardDateMask, cardNumberMask, documentMasks } from './card_masks';
 import { showCardFailureDialog } from './failure_dialog';
@@ -48,9 +48,9 @@ export function AddCardView(): React.JSX.Element {
     (page) => page.afterFirstLayout(),
   );
   return (
-    <DefaultPage controller={controller}>
+    <CardsPage controller={controller}>
       {() => <AddCardForm controller={controller} documentField={documentField} />}
-    </DefaultPage>
+    </CardsPage>
   );
 }
 
