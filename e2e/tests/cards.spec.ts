@@ -5,6 +5,13 @@ import { expect, test } from '../fixtures';
 import { customers, houses } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
 
+declare global {
+  interface Window {
+    tavoOpenWallet?: () => Promise<void>;
+    tavoCardsUser?: (args: Record<string, unknown>) => Promise<void>;
+  }
+}
+
 const sizes = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'desktop', width: 1280, height: 800 },
