@@ -1,4 +1,5 @@
-import i18next, { type i18n } from 'i18next';
+import { registerTranslations } from '@tavo/brimlet';
+import type { i18n } from 'i18next';
 
 import enUS from './en_US.json';
 import ptBR from './pt_BR.json';
@@ -7,21 +8,7 @@ import ptPT from './pt_PT.json';
 /** The package's texts by locale. */
 export const ordersTranslations = { pt_BR: ptBR, en_US: enUS, pt_PT: ptPT } as const;
 
-const registered = new WeakSet<i18n>();
-
-/**
- * Adds the package's texts to the shared translations, next to the app's own
- * keys of the same groups; an app key of the same name wins. Before the
- * translations start, the texts are added as soon as they do.
- */
-export function registerOrdersTranslations(instance: i18n = i18next): void {
-  if (registered.has(instance)) return;
-  registered.add(instance);
-  const add = () => {
-    for (const [locale, texts] of Object.entries(ordersTranslations)) {
-      instance.addResourceBundle(locale, 'translation', texts, true, false);
-    }
-  };
-  if (instance.isInitialized) add();
-  else instance.on('initialized', add);
+/** Adds the package's texts to the shared translations; an app key of the same name wins. */
+export function registerOrdersTranslations(instance?: i18n): void {
+  registerTranslations(ordersTranslations, instance);
 }
