@@ -10,6 +10,7 @@ import { HttpError } from './http_error';
 import { OriginPolicy } from './origins';
 import { RealtimeHub } from './realtime';
 import { registerAddressRoutes } from './routes/addresses';
+import { registerCardDevRoutes, registerCardRoutes } from './routes/cards';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDatetimeRoutes } from './routes/datetime';
 import { isLoopback, registerDevRoutes } from './routes/dev';
@@ -170,6 +171,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       registerGeoRoutes(api, state);
       registerAddressRoutes(api, state);
       registerValidationRoutes(api, state);
+      registerCardRoutes(api, state);
     },
     { prefix: '/api' },
   );
@@ -190,6 +192,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       registerPixDevRoutes(dev, { state, hub });
       registerOrdersDevRoutes(dev, { state, hub });
       registerValidationDevRoutes(dev, state);
+      registerCardDevRoutes(dev, state);
     },
     { prefix: '/__dev' },
   );

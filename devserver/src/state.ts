@@ -33,6 +33,8 @@ export interface Seed {
   addresses?: Record<string, JsonObject[]>;
   /** Past and current orders (orders.json); created orders are appended. */
   orders?: JsonObject[];
+  /** Card verifications started since the server started (none seeded). */
+  cardVerifications?: JsonObject[];
 }
 
 function readJson<T>(dir: string, name: string, fallback: T): T {

@@ -1,4 +1,4 @@
 // The page base classes drawn with observable state, apart from the package's
 // index so that they ride only with the pages that use them.
 export { DefaultViewState } from './src/page/default_view_state';
-export { DefaultPage, useDefaultController } from './src/page/use_default_controller';
+export { DefaultPage } from './src/page/default_page';

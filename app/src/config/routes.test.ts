@@ -168,7 +168,19 @@ describe('path matching', () => {
     ['/orders/abc', '/orders/:id', undefined, { orderId: 'abc' }],
     // The rating page takes its order from the argument: without one it opens no page.
     ['/order/a%2Fb/rate', '/order/:id/rate', undefined, null],
-    ['/cards/true', '/cards/:enable_tap', undefined, {}],
+    [
+      '/cards/true',
+      '/cards/:enable_tap',
+      { user_id: 'u1', phone: '41999990000', email: 'ana@example.com', email_validate: true },
+      {
+        enableTap: true,
+        userId: 'u1',
+        phone: '41999990000',
+        email: 'ana@example.com',
+        phoneValidate: false,
+        emailValidate: true,
+      },
+    ],
     ['add-number', '/add-number', numberParams, { params: numberParams }],
     ['/add-number', '/add-number', numberParams, { params: numberParams }],
     ['/add-street', '/add-street', streetParams, { params: streetParams }],

@@ -1,28 +1,19 @@
 import { defineRoutes as defineAddressRoutes } from '@tavo/address';
 import type { PathRouter } from '@tavo/brimlet';
+import { defineRoutes as defineCardsRoutes } from '@tavo/cards';
 import { defineRoutes as defineOrdersRoutes } from '@tavo/orders';
 
 import * as handlers from './route_handlers';
 import { logRouteNotFound, type TavoRouter } from './router';
 
-/**
- * The paths of the feature packages, in their packages' order. Each package
- * registers its own once it is built; meanwhile its paths are held here as
- * screens not yet built, so that the order of the table stays the same.
- */
+/** The paths of the feature packages, in their packages' order. */
 const packageRouteTables: ReadonlyArray<(router: PathRouter) => void> = [
   defineOrdersRoutes,
   // addresses
   defineAddressRoutes,
   // cards
-  pathsNotBuiltYet(['/cards/:enable_tap', '/add-card']),
+  defineCardsRoutes,
 ];
-
-function pathsNotBuiltYet(patterns: readonly string[]): (router: PathRouter) => void {
-  return (router) => {
-    for (const pattern of patterns) router.define(pattern, {});
-  };
-}
 
 /** The app's paths and the route table that holds them. */
 export class Routes {

@@ -1,13 +1,9 @@
-import { Base64 } from 'js-base64';
-
 import { Cart } from './cart';
 import { CartItem } from './cart_item';
-import { CreditCard } from './credit_card';
 import { OrderVariation } from './order_variation';
 import { Product } from './product';
 import { Session } from './session';
 import { TavoTable } from './tavo_table';
-import { User } from './user';
 
 function product(json: Record<string, unknown>): Product {
   const p = new Product();
@@ -336,62 +332,5 @@ describe('Cart calculations', () => {
       hashes.add(cart.hash);
     }
     expect(hashes.size).toBe(50);
-  });
-});
-
-describe('CreditCard', () => {
-  test('reads a stored card, with the session user as owner when none is given', () => {
-    const user = new User();
-    user.id = 'u1';
-    Session.user = user;
-    const card = CreditCard.fromJson({
-      _id: 'c',
-      display: '**** 1111',
-      due_year: '2031',
-      due_month: 7,
-    });
-    expect(card).toMatchObject({
-      number: '**** 1111',
-      userId: 'u1',
-      dueYear: 2031,
-      dueMonth: 7,
-      verified: false,
-    });
-    expect(CreditCard.fromJson({ number: '4111', user_id: 'u2', verified: true })).toMatchObject({
-      number: '4111',
-      userId: 'u2',
-      verified: true,
-    });
-    Session.user = null;
-  });
-
-  test.each([
-    [null, ['number', 'holder', 'due_year', 'due_month', 'security_code', 'payment_card_document']],
-    [
-      'visa',
-      [
-        'number',
-        'holder',
-        'due_year',
-        'due_month',
-        'security_code',
-        'payment_card_document',
-        'brand',
-      ],
-    ],
-  ])('the order block with brand %p', (brand, keys) => {
-    const card = CreditCard.fromJson({
-      number: '4111111111111111',
-      holder: 'JOÃO S',
-      due_year: 2031,
-      due_month: 7,
-      security_code: '123',
-      payment_card_document: '12345678909',
-      brand,
-    });
-    const block = JSON.parse(Base64.decode(card.toOrder())) as Record<string, unknown>;
-    expect(Object.keys(block)).toEqual(keys);
-    expect(block['holder']).toBe('JOÃO S');
-    expect(block['due_year']).toBe(2031);
   });
 });

@@ -3,7 +3,7 @@ import { Achievement } from './achievement';
 import type { Address } from './address';
 import type { CartItem } from './cart_item';
 import { Coupon } from './coupon';
-import type { CreditCard } from './credit_card';
+import type { CreditCard } from '@tavo/cards';
 import { orderVariationsPrice } from './discount_base';
 import {
   achievementDiscount,

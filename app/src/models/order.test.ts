@@ -10,7 +10,7 @@ import { Address } from './address';
 import { Cart } from './cart';
 import { CartItem } from './cart_item';
 import { Coupon } from './coupon';
-import { CreditCard } from './credit_card';
+import { CreditCard } from '@tavo/cards';
 import { Order, cartToOrder } from './order';
 import { PaymentMethod } from './payment_method';
 import { Preferences } from './preferences';

@@ -4,7 +4,7 @@ import { Address } from './address';
 import type { Cart, TimeOfDay } from './cart';
 import { CartItem } from './cart_item';
 import { Coupon } from './coupon';
-import { CreditCard } from './credit_card';
+import { CreditCard } from '@tavo/cards';
 import { Design } from './design';
 import { Establishment } from './establishment';
 import {

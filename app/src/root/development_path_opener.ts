@@ -22,6 +22,13 @@ declare global {
      * house to the cart through the cart store.
      */
     tavoAddToCart?: (productId: string, quantity?: number) => Promise<void>;
+    /** Development and end-to-end builds only: the account menu's cards entry. */
+    tavoOpenWallet?: () => Promise<void>;
+    /**
+     * Development and end-to-end builds only: names the cards package's user
+     * as the cards page does when it opens, for the pages it opens.
+     */
+    tavoCardsUser?: (args: Record<string, unknown>) => Promise<void>;
   }
 }
 
@@ -58,4 +65,15 @@ export function installDevelopmentPathOpener(router: PathRouter): void {
   };
   window.tavoAddToCart = (productId, quantity) =>
     import('./development_cart').then((module) => module.addProductToCart(productId, quantity));
+  window.tavoOpenWallet = async () => {
+    const [{ openWallet }, { Session }] = await Promise.all([
+      import('../window/user/wallet_entry'),
+      import('../models/session'),
+    ]);
+    await openWallet(null, { router, user: Session.user, reloadUser: async () => undefined });
+  };
+  window.tavoCardsUser = async (args) => {
+    const { nameCardsUser } = await import('../window/user/wallet_entry');
+    nameCardsUser(args);
+  };
 }

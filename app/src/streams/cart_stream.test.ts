@@ -5,7 +5,7 @@ import { Achievement } from '../models/achievement';
 import { Cart } from '../models/cart';
 import { CartItem } from '../models/cart_item';
 import { Coupon } from '../models/coupon';
-import { CreditCard } from '../models/credit_card';
+import { CreditCard } from '@tavo/cards';
 import { OrderVariation } from '../models/order_variation';
 import { PaymentMethod } from '../models/payment_method';
 import { Product } from '../models/product';

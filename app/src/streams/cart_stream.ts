@@ -5,7 +5,7 @@ import { Achievement } from '../models/achievement';
 import { Cart } from '../models/cart';
 import type { CartItem } from '../models/cart_item';
 import { Coupon } from '../models/coupon';
-import { CreditCard } from '../models/credit_card';
+import { CreditCard } from '@tavo/cards';
 import type { OrderVariation } from '../models/order_variation';
 import { PaymentMethod } from '../models/payment_method';
 import { session } from '../models/session_link';

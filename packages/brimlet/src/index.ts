@@ -12,3 +12,4 @@ export * from './dates';
 export * from './router';
 export * from './icons';
 export * from './accessibility';
+export * from './translations';

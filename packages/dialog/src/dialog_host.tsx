@@ -11,7 +11,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { LiveRegion, useInert } from '@tavo/brimlet';
 
 import { onBackKey } from './back_key';
-import { barrierBlurStyle } from './barrier_blur';
+import { BarrierBlur, barrierBlurStyle } from './barrier_blur';
 import { dialogText } from './dialog_text';
 import { captureFocus, useModalFocus } from './modal_focus';
 
@@ -337,6 +337,7 @@ function DialogLayer({
       aria-hidden={!front}
       testID="dialog-layer"
     >
+      {entry.blurred && BarrierBlur ? <BarrierBlur /> : null}
       <Pressable
         testID="dialog-barrier"
         // Pressables are tab stops on the web unless told otherwise.

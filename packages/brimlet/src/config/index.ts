@@ -5,4 +5,3 @@ export {
   imageServiceLink,
   setImageServiceAddress,
 } from './image_link';
-export { registerExtraTexts } from './extra_texts';

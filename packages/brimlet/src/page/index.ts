@@ -1,5 +1,5 @@
 // The page base classes drawn with observable state (`DefaultViewState`,
-// `DefaultPage`, `useDefaultController`) are imported from '@tavo/brimlet/page':
+// `DefaultPage`) are imported from '@tavo/brimlet/page':
 // a chunk that reaches them through this index would pull them, and the
 // observable-state library, into the first load.
 export { DefaultController, type Removable } from './default_controller';
@@ -15,4 +15,5 @@ export {
 export { ErrorPageScaffold, LoadingOverlay } from './page_layers';
 export { singleResultStream } from './single_result_stream';
 export { UseCase, type UseCaseObserver } from './use_case';
+export { useDefaultController } from './use_default_controller';
 export { WindowController, windowController } from './window_controller';

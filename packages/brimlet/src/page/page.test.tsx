@@ -20,7 +20,8 @@ import { DefaultViewState } from './default_view_state';
 import { installPageDialogs } from './page_dialogs';
 import { pageLog } from './page_log';
 import { UseCase } from './use_case';
-import { DefaultPage, useDefaultController } from './use_default_controller';
+import { DefaultPage } from './default_page';
+import { useDefaultController } from './use_default_controller';
 import { windowController } from './window_controller';
 
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { registerExtraTexts } from '@tavo/brimlet';
+import { registerTranslations } from '@tavo/brimlet';
 
 import enUS from './en_US.json';
 import ptBR from './pt_BR.json';
@@ -10,4 +10,4 @@ import ptPT from './pt_PT.json';
  */
 export const cartTranslations = { pt_BR: ptBR, en_US: enUS, pt_PT: ptPT } as const;
 
-registerExtraTexts(cartTranslations);
+registerTranslations(cartTranslations);

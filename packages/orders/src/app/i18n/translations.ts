@@ -1,4 +1,4 @@
-import { registerExtraTexts } from '@tavo/brimlet';
+import { registerTranslations } from '@tavo/brimlet';
 import type { i18n } from 'i18next';
 
 import enUS from './en_US.json';
@@ -8,10 +8,7 @@ import ptPT from './pt_PT.json';
 /** The package's texts by locale. */
 export const ordersTranslations = { pt_BR: ptBR, en_US: enUS, pt_PT: ptPT } as const;
 
-/**
- * Adds the package's texts to the shared translations, next to the app's own
- * keys of the same groups; an app key of the same name wins.
- */
+/** Adds the package's texts to the shared translations; an app key of the same name wins. */
 export function registerOrdersTranslations(instance?: i18n): void {
-  registerExtraTexts(ordersTranslations, instance);
+  registerTranslations(ordersTranslations, instance);
 }

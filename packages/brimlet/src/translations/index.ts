@@ -1,0 +1,1 @@
+export { registerTranslations, type TranslationBundles } from './register_translations';

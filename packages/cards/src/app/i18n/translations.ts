@@ -1,0 +1,14 @@
+import { registerTranslations } from '@tavo/brimlet';
+import type { i18n } from 'i18next';
+
+import enUS from './en_US.json';
+import ptBR from './pt_BR.json';
+import ptPT from './pt_PT.json';
+
+/** The package's texts by locale. */
+export const cardsTranslations = { pt_BR: ptBR, en_US: enUS, pt_PT: ptPT } as const;
+
+/** Adds the package's texts to the shared translations; an app key of the same name wins. */
+export function registerCardsTranslations(instance?: i18n): void {
+  registerTranslations(cardsTranslations, instance);
+}
