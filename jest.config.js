@@ -30,7 +30,7 @@ module.exports = {
       rootDir: __dirname,
       roots: ['<rootDir>/app', '<rootDir>/packages'],
       setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/strict_mode.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/act_warnings.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/act_warnings.ts', '<rootDir>/jest/async_wait.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${expoModules}))`],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
     },
