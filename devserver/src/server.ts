@@ -269,7 +269,11 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     },
     async close() {
       hub.close();
-      await app.close();
+      // A request whose client has gone (a cancelled read held by a delay
+      // fault) must not keep the server from stopping.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
     },
   };
 }
