@@ -63,11 +63,11 @@ test.describe('cart', () => {
     await page.goto('/');
     await cartWith(page, calzone, 1);
     await page.getByTestId('delivery-option-1').click();
-    // The sign-in choice opens over the wait when it exists (else the wait goes at
-    // once): back from it without signing in.
-    await page.waitForTimeout(1500);
-    const waiting = (await page.getByRole('dialog').count()) > 0;
-    if (waiting || (await page.getByTestId('cart-screen').isHidden())) await page.goBack();
+    // The sign-in choice opens: back from it without signing in.
+    const choice = page.getByTestId('login-select');
+    await expect(choice).toBeVisible();
+    await choice.getByRole('button', { name: 'Voltar' }).first().click();
+    await expect(choice).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTestId('cart-screen')).toBeVisible();
     await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);

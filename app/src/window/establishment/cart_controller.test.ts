@@ -159,7 +159,7 @@ describe('selectRadio', () => {
       fake: { signInGivesToken: false },
       selected: null,
       isDelivery: null,
-      calls: ['loading', 'sign-in', 'loading closed'],
+      calls: ['sign-in'],
       fee: 0,
     },
     {
@@ -169,7 +169,7 @@ describe('selectRadio', () => {
       fake: { signInGivesToken: true, addresses: [address('a1')], fee: [ok({ price: 7.9 })] },
       selected: 1,
       isDelivery: true,
-      calls: ['loading', 'sign-in', 'user read', 'loading closed', 'addresses'],
+      calls: ['sign-in', 'loading', 'user read', 'loading closed', 'addresses'],
       fee: 7.9,
     },
     {

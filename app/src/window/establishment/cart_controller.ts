@@ -391,12 +391,17 @@ export class CartController {
     }
 
     if (!signedIn()) {
-      const loading = services.showEmptyLoading();
-      try {
-        await services.openSignIn();
-        if (signedIn()) await services.refreshSignedInUser();
-      } finally {
-        loading.close();
+      // The sign-in page covers the cart while it is open; the wait covers the
+      // reading of the user after it. Dialogs are drawn above every page, so a
+      // wait opened first would cover the sign-in page too.
+      await services.openSignIn();
+      if (signedIn()) {
+        const loading = services.showEmptyLoading();
+        try {
+          await services.refreshSignedInUser();
+        } finally {
+          loading.close();
+        }
       }
       if (!signedIn()) {
         this.deliveryFeeLoaded = false;
