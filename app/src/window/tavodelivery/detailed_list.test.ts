@@ -11,7 +11,11 @@ import {
 } from './detailed_list_item_view';
 
 const t = (key: string, params?: Record<string, unknown>) =>
-  params ? `${key}(${Object.entries(params).map(([k, v]) => `${k}=${v}`).join(',')})` : key;
+  params
+    ? `${key}(${Object.entries(params)
+        .map(([k, v]) => `${k}=${v}`)
+        .join(',')})`
+    : key;
 const formatPrice = (value: number) => `R$ ${value.toFixed(2).replace('.', ',')}`;
 
 function card(json: Record<string, unknown>): HomeGroupItem {
@@ -150,7 +154,13 @@ describe('the list keeps its order', () => {
     group.items = [
       card({ _id: 'a', score: 4.5, distance: 300, office_hours: hours(1200) }),
       card({ _id: 'b', score: 4.5, distance: 900, office_hours: hours(2200) }),
-      card({ _id: 'c', score: 4.8, distance: 900, office_hours: hours(2200), is_unavailable: true }),
+      card({
+        _id: 'c',
+        score: 4.8,
+        distance: 900,
+        office_hours: hours(2200),
+        is_unavailable: true,
+      }),
     ];
     return group;
   }

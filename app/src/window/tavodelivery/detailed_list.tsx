@@ -183,6 +183,8 @@ export interface DetailedListProps {
   currencyFormatter: Intl.NumberFormat;
   /** Stand-in for the list's ordering clock (tests). */
   controller?: DetailedListController;
+  /** False inside a page that scrolls itself. */
+  scrolls?: boolean;
 }
 
 /** A section's establishments as cards, open ones first, kept in order while shown. */
@@ -192,6 +194,7 @@ export function DetailedList({
   imagePrefix,
   currencyFormatter,
   controller: given,
+  scrolls = true,
 }: DetailedListProps): React.JSX.Element {
   const theme = useTheme();
   const controller = useMemo(() => given ?? new DetailedListController(section), [given, section]);
@@ -205,10 +208,13 @@ export function DetailedList({
     };
   }, [controller]);
   const title = controller.section.title;
-  return (
-    <ScrollView style={styles.list} contentContainerStyle={styles.listBody} testID="detailed-list">
+  const content = (
+    <>
       {title !== '' && (
-        <Text style={[textStyle(theme.textTheme.headline6), styles.title]} accessibilityRole="header">
+        <Text
+          style={[textStyle(theme.textTheme.headline6), styles.title]}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
       )}
@@ -221,13 +227,31 @@ export function DetailedList({
           currencyFormatter={currencyFormatter}
         />
       ))}
+    </>
+  );
+  if (!scrolls) {
+    return (
+      <View style={styles.listBody} testID="detailed-list">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.listBody} testID="detailed-list">
+      {content}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  listBody: { paddingHorizontal: 15, paddingTop: 15, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  listBody: {
+    paddingHorizontal: 15,
+    paddingTop: 15,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
   title: { marginBottom: 10 },
   card: { marginBottom: 10, borderRadius: 10, padding: 10, overflow: 'hidden' },
   pressed: { opacity: 0.8 },

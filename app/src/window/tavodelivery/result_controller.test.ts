@@ -5,7 +5,12 @@ import { CartItem } from '../../models/cart_item';
 import { HomeGroupItem } from '../../models/home_group_item';
 import { Session } from '../../models/session';
 import { Token } from '../../models/token';
-import { Query, ResultController, searchDebounceMs, type ResultServices } from './result_controller';
+import {
+  Query,
+  ResultController,
+  searchDebounceMs,
+  type ResultServices,
+} from './result_controller';
 
 function item(id: string, json: Record<string, unknown> = {}): HomeGroupItem {
   const card = new HomeGroupItem();
@@ -158,10 +163,13 @@ describe('the search', () => {
     controller.start();
     expect(controller.body).toBe('loading');
     await flush();
-    expect(services.fetchItems).toHaveBeenCalledWith('query_type=search&delivery_type=delivery', true);
+    expect(services.fetchItems).toHaveBeenCalledWith(
+      'query_type=search&delivery_type=delivery',
+      true,
+    );
   });
 
-  test.each([
+  test.each<[string, () => Promise<unknown>, string]>([
     ['an empty list', async () => [], 'empty'],
     ['an error status', async () => ({ statusCode: 500 }), 'error'],
     [
@@ -284,7 +292,13 @@ describe('choosing a house', () => {
     expect(services.getFavorite).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     await flush();
-    expect(calls).toEqual(['favourite', 'sync -25.43,-49.27,house', 'close dialog', 'bus', 'shell']);
+    expect(calls).toEqual([
+      'favourite',
+      'sync -25.43,-49.27,house',
+      'close dialog',
+      'bus',
+      'shell',
+    ]);
     shell.resolve(undefined);
     await flush();
     await done;
