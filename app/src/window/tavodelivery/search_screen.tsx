@@ -26,6 +26,7 @@ function FilterRow({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: row.selected }}
+      aria-checked={row.selected}
       accessibilityLabel={row.title}
       onPress={onToggle}
       style={[styles.row, divider && { borderTopWidth: 1, borderColor: theme.dividerColor }]}
