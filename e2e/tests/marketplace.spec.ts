@@ -52,9 +52,7 @@ test.describe('marketplace', () => {
     await context.setGeolocation(atCentro);
   });
 
-  test('welcome → location → search with filters and text → a house and back', async ({
-    page,
-  }) => {
+  test('welcome → location → search with filters and text → a house and back', async ({ page }) => {
     const console = watchConsole(page);
     const sent = listings(page);
     await chooseLocation(page);
@@ -83,9 +81,13 @@ test.describe('marketplace', () => {
     await expect(card).toContainText('Brasa Viva Centro');
     await expect(page.getByTestId('detailed-list').getByRole('button')).toHaveCount(1);
     await card.click();
-    await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Brasa Viva Centro', {
-      timeout: 15_000,
-    });
+    await expect(page.getByTestId('home-header')).toHaveAttribute(
+      'aria-label',
+      'Brasa Viva Centro',
+      {
+        timeout: 15_000,
+      },
+    );
 
     // The shell has no way back of its own on the web: the page is closed as a device's back would.
     expect(await page.evaluate(() => window.tavoClosePage!())).toBe(true);
