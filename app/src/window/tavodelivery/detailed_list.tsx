@@ -9,8 +9,10 @@ import { TavoColors } from '../../config/theme/tavo_colors';
 import type { HomeGroup } from '../../models/home_group';
 import type { HomeGroupItem } from '../../models/home_group_item';
 import { translate } from '../../utils/translate_lookup';
+import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { DetailedListController } from './detailed_list_controller';
 import {
+  type FeatureWord,
   featureWords,
   feeView,
   freeDeliveryBlue,
@@ -33,6 +35,24 @@ function cardColors(dark: boolean) {
         description: TavoColors.lightTavoDeliveryCardDescription,
         divider: TavoColors.lightDividerColor,
       };
+}
+
+/** The order the card draws its feature icons in. */
+const featureIconOrder: FeatureWord[] = ['gamification', 'schedule', 'online_payment'];
+
+function FeatureIcon({ word, color }: { word: FeatureWord; color: string }): React.JSX.Element {
+  if (word === 'gamification') {
+    return <Icon name="fa5:trophy" size={10} color={color} style={styles.feature} />;
+  }
+  const glyph = word === 'schedule' ? 'calendar' : 'credit-card';
+  return (
+    <FeatherGlyphs
+      name={glyph as never}
+      size={word === 'schedule' ? 12 : 14}
+      color={color}
+      style={styles.feature}
+    />
+  );
 }
 
 function lighter(style: ThemeTextStyle): ThemeTextStyle {
@@ -106,30 +126,11 @@ export function DetailedListItem({
             <View style={styles.badges}>
               {words.length > 0 && (
                 <View style={styles.features} testID="detailed-list-item-features">
-                  {words.includes('gamification') && (
-                    <Icon
-                      name="fa5:trophy"
-                      size={10}
-                      color={colors.description}
-                      style={styles.feature}
-                    />
-                  )}
-                  {words.includes('schedule') && (
-                    <FeatherGlyphs
-                      name={'calendar' as never}
-                      size={12}
-                      color={colors.description}
-                      style={styles.feature}
-                    />
-                  )}
-                  {words.includes('online_payment') && (
-                    <FeatherGlyphs
-                      name={'credit-card' as never}
-                      size={14}
-                      color={colors.description}
-                      style={styles.feature}
-                    />
-                  )}
+                  {featureIconOrder
+                    .filter((word) => words.includes(word))
+                    .map((word) => (
+                      <FeatureIcon key={word} word={word} color={colors.description} />
+                    ))}
                 </View>
               )}
               {stars !== null && (
@@ -201,12 +202,12 @@ export function DetailedList({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const subscription = controller.subscribe(redraw);
-    controller.start();
-    return () => {
-      subscription.remove();
-      controller.dispose();
-    };
+    return () => subscription.remove();
   }, [controller]);
+  useScreenLifecycle(controller, {
+    start: () => controller.start(),
+    dispose: () => controller.dispose(),
+  });
   const title = controller.section.title;
   const content = (
     <>

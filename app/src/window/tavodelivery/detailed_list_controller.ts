@@ -1,5 +1,6 @@
 import type { HomeGroup } from '../../models/home_group';
 import type { WorkingDataOptions } from '../../models/office_hours_mixin';
+import { ScreenController } from '../establishment/screen_notifier';
 
 export const resortIntervalMs = 1_000;
 
@@ -7,15 +8,16 @@ export const resortIntervalMs = 1_000;
  * Keeps a section's cards in order while its list is shown: every second the
  * cards are sorted again, so that a house that opens or closes moves by itself.
  */
-export class DetailedListController {
+export class DetailedListController extends ScreenController {
   private timer: ReturnType<typeof setInterval> | null = null;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly section: HomeGroup,
     /** The moment to judge opening hours by; the server clock's by default. */
     private readonly options: () => WorkingDataOptions = () => ({}),
-  ) {}
+  ) {
+    super();
+  }
 
   get items() {
     return this.section.items ?? [];
@@ -33,19 +35,12 @@ export class DetailedListController {
       this.options(),
     );
     this.section.items = sorted;
-    for (const listener of [...this.listeners]) listener();
+    this.update();
   }
 
-  subscribe(listener: () => void): { remove(): void } {
-    // Each subscription its own entry, even for the same listener.
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return { remove: () => this.listeners.delete(entry) };
-  }
-
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
-    this.listeners.clear();
   }
 }

@@ -5,6 +5,7 @@ import { Design } from '../../models/design';
 import type { HomeGroupItem } from '../../models/home_group_item';
 import { Preferences } from '../../models/preferences';
 import { Session } from '../../models/session';
+import type { EstablishmentSelectionServices } from '../establishment/establishment_selection_controller';
 
 /** The pause between the establishment's load and the steps that follow it. */
 export const choiceSettleMs = 10;
@@ -13,11 +14,7 @@ export const choiceSettleMs = 10;
 export interface ChoiceServices {
   /** The question whether to drop the cart of another establishment. */
   confirmCartChange(): Promise<boolean>;
-  openLoadingDialog(args: {
-    future: Promise<boolean>;
-    onValue: (value: boolean) => void;
-    tryAgain: () => void;
-  }): LoadingDialogHandle;
+  openLoadingDialog: EstablishmentSelectionServices['openLoadingDialog'];
   loadEstablishment(): Promise<boolean>;
   getFavorite(): Promise<void>;
   syncClock(latitude: number, longitude: number, establishmentId: string | null): Promise<void>;

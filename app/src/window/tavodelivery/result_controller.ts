@@ -2,6 +2,7 @@ import { HomeGroup } from '../../models/home_group';
 import { HomeGroupItem } from '../../models/home_group_item';
 import { MarketplaceChoice, type ChoiceServices } from './marketplace_choice';
 import { formEncode } from './form_encoding';
+import { ScreenController } from '../establishment/screen_notifier';
 
 export const searchDebounceMs = 1_000;
 
@@ -28,7 +29,7 @@ export interface ResultServices extends ChoiceServices {
 }
 
 /** The results screen's state: the free-text search over a filter, and the choice of a house. */
-export class ResultController {
+export class ResultController extends ScreenController {
   results: HomeGroupItem[] = [];
   /** The results as the list's section. */
   section = new HomeGroup();
@@ -43,14 +44,13 @@ export class ResultController {
   private debounce: unknown = null;
   /** Counts the fetches, so that an answer to an older one is dropped. */
   private fetches = 0;
-  private disposed = false;
-  private readonly listeners = new Set<() => void>();
   private readonly choice: MarketplaceChoice;
 
   constructor(
     readonly query: Query,
     private readonly services: ResultServices,
   ) {
+    super();
     this.choice = new MarketplaceChoice(services, () => this.update());
   }
 
@@ -65,17 +65,6 @@ export class ResultController {
     return 'error';
   }
 
-  subscribe(listener: () => void): { remove(): void } {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return { remove: () => this.listeners.delete(entry) };
-  }
-
-  private update(): void {
-    if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener();
-  }
-
   start(): void {
     if (this.filter !== '') {
       this.searchTerm = this.filter;
@@ -83,11 +72,10 @@ export class ResultController {
     }
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     if (this.debounce !== null) this.services.clearTimeout(this.debounce);
     this.debounce = null;
-    this.listeners.clear();
   }
 
   textChanged(text: string): void {

@@ -1,6 +1,7 @@
 import type { IconName } from '@tavo/brimlet';
 
 import { formDecode, formEncode } from './form_encoding';
+import { ScreenController } from '../establishment/screen_notifier';
 
 /** A filter row of the search screen. */
 export class FilterListTile {
@@ -59,27 +60,17 @@ export interface SearchServices {
 }
 
 /** The search screen's state: its filter rows, the filter string and the bar's title. */
-export class SearchController {
+export class SearchController extends ScreenController {
   readonly rows = filterRows();
   filter: string;
   title: string | null = null;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     initialFilter: string | null,
     private readonly services: SearchServices,
   ) {
+    super();
     this.filter = initialFilterOf(initialFilter);
-  }
-
-  subscribe(listener: () => void): { remove(): void } {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return { remove: () => this.listeners.delete(entry) };
-  }
-
-  private update(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 
   toggle(row: FilterListTile): void {
@@ -104,9 +95,5 @@ export class SearchController {
     const text = await this.services.openResults(this.filter);
     this.title = text;
     this.update();
-  }
-
-  dispose(): void {
-    this.listeners.clear();
   }
 }

@@ -1,4 +1,5 @@
 import { HomeGroup } from '../../models/home_group';
+import { ScreenController } from '../establishment/screen_notifier';
 
 export type SegmentHomeView = 'error' | 'loading' | 'home' | 'empty';
 
@@ -26,17 +27,17 @@ function sectionList(answer: unknown): HomeGroup[] {
 }
 
 /** A business segment's sections around the chosen location. */
-export class SegmentHomeController {
+export class SegmentHomeController extends ScreenController {
   loading = false;
   error = false;
   data: HomeGroup[] | null = null;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
 
   constructor(
     readonly segment: HomeGroup,
     private readonly services: SegmentHomeServices,
-  ) {}
+  ) {
+    super();
+  }
 
   get view(): SegmentHomeView {
     if (this.error) return 'error';
@@ -47,22 +48,6 @@ export class SegmentHomeController {
   /** The sections that have cards to show. */
   get sections(): HomeGroup[] {
     return (this.data ?? []).filter((section) => (section.items?.length ?? 0) > 0);
-  }
-
-  subscribe(listener: () => void): { remove(): void } {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return { remove: () => this.listeners.delete(entry) };
-  }
-
-  private update(): void {
-    if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
   }
 
   private async load(): Promise<HomeGroup[]> {
