@@ -14,7 +14,7 @@ export interface DevControl {
 
 export interface BrandControl {
   establishment_count?: number;
-  multi_type?: 'list' | 'map';
+  multi_type?: 'list' | 'map' | 'marketplace';
   /** The ids the brand's list holds, in order. */
   establishments?: string[];
 }

@@ -1,10 +1,9 @@
 import { bolder, Icon, scaled, textStyle, useTheme, type ThemeTextStyle } from '@tavo/brimlet';
 import { Image } from 'expo-image';
 import React, { useEffect, useMemo, useReducer } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import noImageLight from '../../../assets/images/no_image.jpg';
-import noImageDark from '../../../assets/images/no_image_dark.png';
+import { noImagePicture } from '../../components/network_picture';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import type { HomeGroup } from '../../models/home_group';
 import type { HomeGroupItem } from '../../models/home_group_item';
@@ -73,8 +72,9 @@ export function DetailedListItem({
   imagePrefix,
   currencyFormatter,
 }: DetailedListItemProps): React.JSX.Element {
+  // Also redraws the card when the platform brightness changes.
   const theme = useTheme();
-  const dark = useColorScheme() === 'dark';
+  const dark = TavoColors.isDark();
   const colors = cardColors(dark);
   const body = theme.textTheme.bodyText2;
   const small = textStyle(scaled(lighter(body), 0.8));
@@ -83,11 +83,7 @@ export function DetailedListItem({
   const stars = litStars(item.rating);
   const fee = feeView(item, translate, (value) => currencyFormatter.format(value));
   const picture =
-    item.image !== null
-      ? { uri: `${imagePrefix}${item.image}.jpg` }
-      : dark
-        ? noImageDark
-        : noImageLight;
+    item.image !== null ? { uri: `${imagePrefix}${item.image}.jpg` } : noImagePicture();
   return (
     <Pressable
       accessibilityRole="button"
@@ -100,7 +96,7 @@ export function DetailedListItem({
       ]}
       testID={`detailed-list-item-${item.id ?? ''}`}
     >
-      <View style={[styles.row, { opacity: open ? 1 : 0.5 }]}>
+      <View style={[styles.row, { opacity: open ? 1 : 0.5 }]} testID="detailed-list-item-content">
         <Image
           source={picture}
           contentFit="cover"
@@ -141,14 +137,17 @@ export function DetailedListItem({
                   testID="detailed-list-item-stars"
                 >
                   {stars.map((lit, index) => (
-                    <Icon
+                    <View
                       key={index}
-                      name="fa5:star"
-                      size={13}
-                      color={lit ? starYellow : colors.description}
                       style={index > 0 ? styles.starGap : undefined}
                       testID={lit ? 'star-lit' : 'star-unlit'}
-                    />
+                    >
+                      <Icon
+                        name="fa5:star"
+                        size={13}
+                        color={lit ? starYellow : colors.description}
+                      />
+                    </View>
                   ))}
                 </View>
               )}
