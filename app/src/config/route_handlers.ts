@@ -26,7 +26,7 @@ export const rootHandler: RouteHandler<NoProps> = { page: SplashPage };
 
 export const welcomeScreenHandler: RouteHandler<NoProps> = {
   load: () =>
-    import('../window/tavodelivery/welcome_screen').then((module) => module.WelcomeScreen),
+    import('../window/tavodelivery/marketplace_pages').then((module) => module.WelcomeScreen),
 };
 
 export const notificationWindowHandler: RouteHandler<NoProps> = {
@@ -38,14 +38,15 @@ export const notificationWindowHandler: RouteHandler<NoProps> = {
 
 export const locationWindowHandler: RouteHandler<NoProps> = {
   load: () =>
-    import('../window/tavodelivery/location_window').then((module) => module.LocationWindow),
+    import('../window/tavodelivery/marketplace_pages').then((module) => module.LocationWindow),
 };
 
 export interface SearchScreenProps {
   title: string | null;
 }
 export const searchScreenHandler: RouteHandler<SearchScreenProps> = {
-  load: () => import('../window/tavodelivery/search_screen').then((module) => module.SearchScreen),
+  load: () =>
+    import('../window/tavodelivery/marketplace_pages').then((module) => module.SearchScreen),
   props: (_params, args) => ({ title: typeof args === 'string' ? args : null }),
 };
 
@@ -55,7 +56,7 @@ export interface FullListScreenProps {
 }
 export const fullListScreenHandler: RouteHandler<FullListScreenProps> = {
   load: () =>
-    import('../window/tavodelivery/full_list_screen').then((module) => module.FullListScreen),
+    import('../window/tavodelivery/marketplace_pages').then((module) => module.FullListScreen),
   props: (params) => ({ index: text(params, 'index'), title: text(params, 'title') }),
 };
 
@@ -64,7 +65,7 @@ export interface SegmentHomeScreenProps {
 }
 export const segmentHomeScreenHandler: RouteHandler<SegmentHomeScreenProps> = {
   load: () =>
-    import('../window/tavodelivery/segment_home_screen').then((module) => module.SegmentHomeScreen),
+    import('../window/tavodelivery/marketplace_pages').then((module) => module.SegmentHomeScreen),
   // The page draws its section; without one there is nothing to draw.
   props: (_params, args) => (args instanceof HomeGroup ? { homeGroup: args } : null),
 };
