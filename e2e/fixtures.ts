@@ -22,7 +22,7 @@ export type PushDelivery = 'initial' | 'foreground' | 'opened';
 
 export interface BrandControl {
   establishment_count?: number;
-  multi_type?: 'list' | 'map';
+  multi_type?: 'list' | 'map' | 'marketplace';
   /** The ids the brand's list holds, in order. */
   establishments?: string[];
 }

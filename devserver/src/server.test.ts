@@ -323,6 +323,12 @@ describe('devserver REST', () => {
         ['e1', 'e2'],
       ],
       [
+        'marketplace mode',
+        { multi_type: 'marketplace' },
+        { establishment_count: 2, multi_type: 'marketplace' },
+        ['e1', 'e2'],
+      ],
+      [
         'no house',
         { establishment_count: 0, establishments: [] },
         { establishment_count: 0, multi_type: 'list' },

@@ -201,6 +201,12 @@ function StaticTitleSearchBar(args: {
 }): React.JSX.Element {
   const theme = useTheme();
   const hasTitle = args.title !== undefined && args.title !== null;
+  const inverse = Session.design.current.primaryInverse ?? '#FFFFFF';
+  // The design's inverse colour on a box of the same colour would hide the title.
+  const titleColour =
+    inverse.toUpperCase() === theme.backgroundColor.toUpperCase()
+      ? theme.textTheme.headline6.color
+      : inverse;
   return (
     <View style={[styles.bar, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <BackControl context={args.context} color={theme.iconColor} />
@@ -209,12 +215,7 @@ function StaticTitleSearchBar(args: {
         onPress={args.onTap}
         style={[styles.searchBox, styles.staticBox, { backgroundColor: theme.backgroundColor }]}
       >
-        <Text
-          style={[
-            textStyle(theme.textTheme.headline6),
-            { color: Session.design.current.primaryInverse ?? '#FFFFFF' },
-          ]}
-        >
+        <Text style={[textStyle(theme.textTheme.headline6), { color: titleColour }]}>
           {hasTitle ? args.title : translate('search')}
         </Text>
       </Pressable>

@@ -172,6 +172,18 @@ describe('search bars', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByTestId('search-clear') !== null).toBe(clear);
   });
+
+  test('the static title stays readable when the inverse colour is the box colour', () => {
+    render(
+      new DefaultSearchAppBar().staticTitleSearchBar({
+        context: nav,
+        title: 'pizza',
+        onTap: jest.fn(),
+        clearTitleFunction: jest.fn(),
+      }),
+    );
+    expect(screen.getByText('pizza')).not.toHaveStyle({ color: '#FFFFFF' });
+  });
 });
 
 describe('createBreadcumb', () => {

@@ -25,7 +25,10 @@ function text(params: RouteParams, name: string): string {
 
 export const rootHandler: RouteHandler<NoProps> = { page: SplashPage };
 
-export const welcomeScreenHandler: RouteHandler<NoProps> = {};
+export const welcomeScreenHandler: RouteHandler<NoProps> = {
+  load: () =>
+    import('../window/tavodelivery/marketplace_pages').then((module) => module.WelcomeScreen),
+};
 
 export const notificationWindowHandler: RouteHandler<NoProps> = {
   load: () =>
@@ -34,12 +37,17 @@ export const notificationWindowHandler: RouteHandler<NoProps> = {
     ),
 };
 
-export const locationWindowHandler: RouteHandler<NoProps> = {};
+export const locationWindowHandler: RouteHandler<NoProps> = {
+  load: () =>
+    import('../window/tavodelivery/marketplace_pages').then((module) => module.LocationWindow),
+};
 
 export interface SearchScreenProps {
   title: string | null;
 }
 export const searchScreenHandler: RouteHandler<SearchScreenProps> = {
+  load: () =>
+    import('../window/tavodelivery/marketplace_pages').then((module) => module.SearchScreen),
   props: (_params, args) => ({ title: typeof args === 'string' ? args : null }),
 };
 
@@ -48,6 +56,8 @@ export interface FullListScreenProps {
   title: string;
 }
 export const fullListScreenHandler: RouteHandler<FullListScreenProps> = {
+  load: () =>
+    import('../window/tavodelivery/marketplace_pages').then((module) => module.FullListScreen),
   props: (params) => ({ index: text(params, 'index'), title: text(params, 'title') }),
 };
 
@@ -55,6 +65,8 @@ export interface SegmentHomeScreenProps {
   homeGroup: HomeGroup;
 }
 export const segmentHomeScreenHandler: RouteHandler<SegmentHomeScreenProps> = {
+  load: () =>
+    import('../window/tavodelivery/marketplace_pages').then((module) => module.SegmentHomeScreen),
   // The page draws its section; without one there is nothing to draw.
   props: (_params, args) => (args instanceof HomeGroup ? { homeGroup: args } : null),
 };

@@ -8,6 +8,11 @@ declare global {
      */
     tavoOpenPath?: (path: string, args?: unknown) => Promise<unknown>;
     /**
+     * Development and end-to-end builds only: closes the top page without a
+     * result, as a page's own close does; false when only the first page is left.
+     */
+    tavoClosePage?: () => boolean;
+    /**
      * Development and end-to-end builds only: the server address to start
      * with, put on the page before the app starts; empty starts the chooser.
      */
@@ -76,4 +81,5 @@ export function installDevelopmentPathOpener(router: PathRouter): void {
     const { nameCardsUser } = await import('../window/user/wallet_entry');
     nameCardsUser(args);
   };
+  window.tavoClosePage = () => router.pop();
 }

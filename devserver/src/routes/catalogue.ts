@@ -1,9 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
 import { journalOf, remember, signedCustomerId } from '../accounts';
+import { bearerToken } from '../auth';
 import { distanceMetres, lngLatOf } from '../distance';
 import { badRequest, notFound } from '../http_error';
-import { queryFlag, queryList, queryOne, queryPositiveInt, type Query } from '../query';
+import {
+  queryFlag,
+  queryList,
+  queryNumber,
+  queryOne,
+  queryPositiveInt,
+  type Query,
+} from '../query';
 import { paginate, selectFields } from '../select';
 import { recordId, type Json, type JsonObject, type ServerState } from '../state';
 
@@ -130,27 +138,53 @@ function byPosition(list: JsonObject[], geoType: string, pair: string[]): JsonOb
 function marketplaceCard(establishment: JsonObject, here?: { lat: number; lng: number }) {
   const preferences = (establishment.preferences ?? {}) as JsonObject;
   const design = (establishment.design ?? {}) as JsonObject;
+  const listing = (establishment.marketplace ?? {}) as JsonObject;
   const area = serviceArea(establishment);
+  const fullTavoGo = preferences.is_full_tavo_go === true;
   const card: JsonObject = {
     _id: recordId(establishment) ?? '',
     establishment_id: recordId(establishment) ?? '',
     title: preferences.title ?? establishment.app_name ?? '',
-    desc: establishment.app_name ?? '',
+    desc: preferences.desc ?? establishment.app_name ?? '',
     image: design.icon ?? null,
     path: establishment.slug_area ?? null,
     office_hours: establishment.office_hours ?? [],
     delivery_type: preferences.delivery_type ?? [],
     min_delivery_time: preferences.min_delivery_time ?? null,
     max_delivery_time: preferences.max_delivery_time ?? null,
-    delivery_tax_type: preferences.delivery_tax_type ?? null,
+    min_pickup_time: preferences.min_pickup_time ?? null,
+    max_pickup_time: preferences.max_pickup_time ?? null,
+    is_full_tavo_go: fullTavoGo,
+    // A house fully served by the courier network names no fee type of its own.
+    delivery_tax_price: preferences.delivery_tax_value ?? null,
+    use_packing_fee: preferences.use_packing_fee === true,
+    has_online_payment: preferences.has_online_payment === true,
+    use_status_scheduled: preferences.use_status_scheduled === true,
+    has_gamification: listing.has_gamification === true,
     is_unavailable: preferences.unavailable === true,
+    rating: listing.rating ?? null,
+    score: typeof listing.score === 'number' ? listing.score : 0,
     segments: Array.isArray(establishment.segments) ? establishment.segments : [],
     type: 'establishment',
   };
+  if (!fullTavoGo && preferences.delivery_tax_type !== undefined) {
+    card.delivery_tax_type = preferences.delivery_tax_type;
+  }
   if (here && area)
     card.distance = Math.round(distanceMetres(here.lat, here.lng, area.lat, area.lng));
   return card;
 }
+
+/** How far from the chosen point the marketplace lists houses. */
+export const marketplaceRangeMetres = 15_000;
+
+/** The listing's filter keys and the card value each one asks for. */
+const marketplaceFilters: [string, (card: JsonObject, value: string) => boolean][] = [
+  ['has_gamification', (card, value) => value !== 'true' || card.has_gamification === true],
+  ['accept_online_payment', (card, value) => value !== 'true' || card.has_online_payment === true],
+  ['accept_scheduling', (card, value) => value !== 'true' || card.use_status_scheduled === true],
+  ['delivery_type', (card, value) => (card.delivery_type as Json[]).includes(value)],
+];
 
 function numberOf(body: JsonObject, key: string, limit: number): number {
   const value = body[key];
@@ -256,19 +290,33 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: ServerState
     },
   );
 
-  // The marketplace: the brand's houses as cards around a position, by segment or by text.
+  // The marketplace: houses of many brands as cards around a position, by
+  // segment or by filters and text. A sign-in header is optional, but a bad one is refused.
   app.get<{ Querystring: Query }>('/tavodelivery', async (request) => {
+    if (bearerToken(request) !== undefined) signedCustomerId(request, state);
     const query = request.query;
-    const lat = Number(queryOne(query, 'lat'));
-    const lng = Number(queryOne(query, 'lng'));
-    const here = Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
-    const text = foldText(queryOne(query, 'q') ?? '');
+    const lat = queryNumber(query, 'lat');
+    const lng = queryNumber(query, 'lng');
+    if (lat === undefined || lng === undefined) throw badRequest('lat and lng are required');
+    const here = { lat, lng };
+    const text = foldText((queryOne(query, 'q') ?? '').trim());
     const segment = queryOne(query, 'segment_id');
-    const cards = state.data.establishments
-      .filter((e) => e.active !== false && e.slug !== undefined)
+    let cards = state.data.establishments
+      .filter((e) => e.active !== false && e.marketplace !== undefined)
       .map((e) => marketplaceCard(e, here))
-      .filter((card) => text === '' || foldText(String(card.title)).includes(text));
-    if (segment === undefined) return cards;
+      .filter(
+        (card) => typeof card.distance !== 'number' || card.distance <= marketplaceRangeMetres,
+      );
+    if (text !== '') {
+      cards = cards.filter((card) =>
+        foldText(`${textOf(card.title)} ${textOf(card.desc)}`).includes(text),
+      );
+    }
+    for (const [key, accepts] of marketplaceFilters) {
+      for (const value of queryList(query, key))
+        cards = cards.filter((card) => accepts(card, value));
+    }
+    if (segment === undefined) return cards.map(({ segments: _segments, ...card }) => card);
     const inSegment = cards.filter((card) => (card.segments as Json[]).includes(segment));
     return [
       {

@@ -75,7 +75,9 @@ export function registerDevRoutes(
     }
     const type = body.multi_type;
     if (type !== undefined) {
-      if (type !== 'list' && type !== 'map') throw badRequest('multi_type must be "list" or "map"');
+      if (type !== 'list' && type !== 'map' && type !== 'marketplace') {
+        throw badRequest('multi_type must be "list", "map" or "marketplace"');
+      }
       brand.multi_type = type;
     }
     const ids = body.establishments;

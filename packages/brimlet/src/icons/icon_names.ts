@@ -20,6 +20,9 @@ export const fontAwesomeSolidGlyphs = {
   'fa5:motorcycle': { glyph: 'motorcycle', codePoint: 0xf21c },
   'fa5:utensils': { glyph: 'utensils', codePoint: 0xf2e7 },
   'fa5:walking': { glyph: 'walking', codePoint: 0xf554 },
+  'fa5:trophy': { glyph: 'trophy', codePoint: 0xf091 },
+  'fa5:calendar-alt': { glyph: 'calendar-alt', codePoint: 0xf073 },
+  'fa5:star': { glyph: 'star', codePoint: 0xf005 },
 } as const;
 
 export type FontAwesomeSolidName = keyof typeof fontAwesomeSolidGlyphs;

@@ -1,0 +1,118 @@
+import type { Page, Request } from '@playwright/test';
+
+import { watchConsole } from '../app_storage';
+import { expect, test } from '../fixtures';
+
+declare global {
+  interface Window {
+    tavoOpenPath?: (path: string, args?: unknown) => Promise<unknown>;
+    tavoClosePage?: () => boolean;
+  }
+}
+
+const atCentro = { latitude: -25.4297, longitude: -49.268 };
+const brasaVivaCentro = '665004010000000000000001';
+const brandRed = 'rgb(232, 8, 77)';
+
+/** Opens a path of the route table as a screen would, through the development path opener. */
+async function openPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => typeof window.tavoOpenPath === 'function');
+  await page.evaluate((target) => void window.tavoOpenPath!(target), path);
+}
+
+function listings(page: Page): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/api/tavodelivery')) sent.push(request);
+  });
+  return sent;
+}
+
+/** Welcome, location page and picker, as a first-time customer goes through them. */
+async function chooseLocation(page: Page): Promise<void> {
+  await page.goto('/');
+  // The splash settles on the brand's own selection first; the marketplace opens above it.
+  await expect(page.getByTestId('selection-entry').first()).toBeVisible({ timeout: 15_000 });
+  await openPath(page, '/tavo-delivery/welcome-screen');
+  const welcome = page.getByTestId('welcome-screen');
+  await expect(welcome).toBeVisible();
+  await expect(welcome).toHaveCSS('background-color', brandRed);
+  await expect(welcome).toContainText('Bem-vindo ao Tavo Delivery');
+  await page.getByTestId('welcome-screen-button').click();
+  await expect(page.getByTestId('location-window')).toContainText('Onde você está?');
+  await page.getByTestId('location-window-button').click();
+  await expect(page.getByTestId('location-pin')).toBeVisible();
+  await page.getByTestId('location-select-button').click();
+  await expect(page.getByTestId('welcome-screen')).toHaveCount(0);
+}
+
+test.describe('marketplace', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(atCentro);
+  });
+
+  test('welcome → location → search with filters and text → a house and back', async ({ page }) => {
+    const console = watchConsole(page);
+    const sent = listings(page);
+    await chooseLocation(page);
+
+    await openPath(page, '/tavo-delivery/search-screen');
+    await expect(page.getByTestId('search-screen')).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Delivery' }).click();
+    await page.getByRole('checkbox', { name: 'Gamificação' }).click();
+    await expect(page.getByRole('checkbox', { name: 'Delivery' })).toBeChecked();
+    await page.getByRole('button', { name: 'Filtrar' }).click();
+
+    const results = page.getByTestId('result-screen');
+    await expect(results).toBeVisible();
+    // The filter alone fetches at once; then the text, once typing stops.
+    await expect.poll(() => sent.length).toBe(1);
+    await page.getByTestId('search-field').pressSequentially('pão', { delay: 80 });
+    await expect(page.getByTestId('search-field')).toHaveValue('pão');
+    await expect.poll(() => sent.length, { timeout: 5_000 }).toBe(2);
+    await page.waitForTimeout(1_200);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]!.url()).toMatch(
+      /&query_type=search&delivery_type=delivery&has_gamification=true&q=p%C3%A3o$/,
+    );
+
+    const card = page.getByTestId(`detailed-list-item-${brasaVivaCentro}`);
+    await expect(card).toContainText('Brasa Viva Centro');
+    await expect(page.getByTestId('detailed-list').getByRole('button')).toHaveCount(1);
+    await card.click();
+    await expect(page.getByTestId('home-header')).toHaveAttribute(
+      'aria-label',
+      'Brasa Viva Centro',
+      {
+        timeout: 15_000,
+      },
+    );
+
+    // The shell has no way back of its own on the web: the page is closed as a device's back would.
+    expect(await page.evaluate(() => window.tavoClosePage!())).toBe(true);
+    await expect(results).toBeVisible();
+    await expect(card).toBeVisible();
+    // The marketplace's own look again: the field's focus line in the brand red.
+    await page.getByTestId('search-field').focus();
+    await expect(page.getByTestId('search-field')).toHaveCSS('border-bottom-color', brandRed);
+    console.expectNone();
+  });
+
+  test('a listing fault shows the network panel; retry sends the same request', async ({
+    page,
+    dev,
+  }) => {
+    const sent = listings(page);
+    await chooseLocation(page);
+    await dev.fault({ method: 'GET', path: '/api/tavodelivery', status: 503, times: 1 });
+    await openPath(page, '/tavo-delivery/search-screen');
+    await page.getByRole('checkbox', { name: 'Retirada' }).click();
+    await page.getByRole('button', { name: 'Filtrar' }).click();
+    await expect(page.getByTestId('network-error')).toBeVisible();
+    await page.getByTestId('network-error').getByRole('button').last().click();
+    await expect(page.getByTestId('detailed-list')).toBeVisible();
+    expect(sent).toHaveLength(2);
+    expect(sent[1]!.url()).toBe(sent[0]!.url());
+  });
+});
