@@ -103,7 +103,8 @@ export function DraggableFlavor({
       accessibilityLabel={name}
       testID={testID}
     >
-      <View style={{ width: size, height: size }}>
+      {/* The picture takes no pointer: a browser would start dragging the image itself. */}
+      <View pointerEvents="none" style={{ width: size, height: size }}>
         <FlavorPicture flavor={flavor} size={size} />
         {flavor.hasDiscount ? (
           <View style={[styles.discount, { backgroundColor: TavoColors.textColor }]}>
