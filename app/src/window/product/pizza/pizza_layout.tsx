@@ -251,7 +251,10 @@ export function PizzaLayout({
           keyExtractor={(item, n) => `${item.id ?? ''}-${n}`}
           showsHorizontalScrollIndicator={false}
           renderItem={({ item }) => (
-            <View style={[styles.cardBox, { height: controller.cardHeight ?? 0 }]}>
+            <View
+              style={[styles.cardBox, { height: controller.cardHeight ?? 0 }]}
+              testID={`flavor-slot-${item.id ?? ''}`}
+            >
               <DraggableFlavor
                 flavor={item}
                 size={cardSize}

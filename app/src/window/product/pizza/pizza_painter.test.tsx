@@ -3,7 +3,7 @@ import React from 'react';
 import { Path } from 'react-native-svg';
 
 import { ProductVariationItem } from '../../../models/product_variation_item';
-import { PizzaPainter } from './pizza_painter';
+import { PizzaPainter, PizzaThumbnail } from './pizza_painter';
 
 function flavor(id: string, decoded = true): ProductVariationItem {
   const item = new ProductVariationItem();
@@ -65,4 +65,24 @@ describe('the pizza painter', () => {
     expect(slices[1]!.props.fill).toBe('#FFFFFF');
     expect(screen.queryByTestId('pizza-crust')).toBeNull();
   });
+});
+
+test('a thumbnail draws the first saved pizza of the line with thin outlines', () => {
+  const pizzaData = new Map([
+    ['first', { pieces: 3, selectedFlavors: [flavor('a'), null, null], borderImage: crust }],
+    ['second', { pieces: 6, selectedFlavors: [], borderImage: null }],
+  ]);
+  render(
+    <PizzaThumbnail
+      line={{ pizzaData }}
+      size={64}
+      fillColor="#FFF"
+      lineColor="#000"
+      pixelRatio={2}
+    />,
+  );
+  const slices = screen
+    .UNSAFE_getAllByType(Path)
+    .filter((node) => String(node.props.testID ?? '').startsWith('pizza-thumbnail-slice-'));
+  expect(slices.map((node) => node.props.strokeWidth)).toEqual([0.5, 0.5, 0.5]);
 });
