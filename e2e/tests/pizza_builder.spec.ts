@@ -19,6 +19,14 @@ async function openPizza(page: Page, dev: { brand: (b: object) => Promise<void> 
   await page.getByTestId(`product-card-${pizzaMedia}`).click();
 }
 
+/** The builder with its help closed, and the watch on the console. */
+async function openBuilder(page: Page, dev: { brand: (b: object) => Promise<void> }) {
+  const console = watchConsole(page);
+  await openPizza(page, dev);
+  await closeHelp(page);
+  return { console, total: page.getByTestId('product-order-total') };
+}
+
 async function closeHelp(page: Page) {
   await expect(page.getByTestId('pizza-help')).toBeVisible();
   await page.getByTestId('pizza-help-ignore').click();
@@ -48,10 +56,7 @@ test.describe('pizza builder', () => {
     page,
     dev,
   }) => {
-    const console = watchConsole(page);
-    await openPizza(page, dev);
-    await closeHelp(page);
-    const total = page.getByTestId('product-order-total');
+    const { console, total } = await openBuilder(page, dev);
     const next = page.getByTestId('product-continue');
     await expect(page.getByTestId('pizza-painter')).toBeVisible();
     const before = await total.textContent();
@@ -94,10 +99,7 @@ test.describe('pizza builder', () => {
     page,
     dev,
   }) => {
-    const console = watchConsole(page);
-    await openPizza(page, dev);
-    await closeHelp(page);
-    const total = page.getByTestId('product-order-total');
+    const { console, total } = await openBuilder(page, dev);
     const before = await total.textContent();
     await dragFlavor(page, mussarela, 0.5, 1.6);
     await expect(page.getByTestId('flavor-count')).toHaveCount(0);

@@ -25,6 +25,17 @@ function inSlice(i: number, n: number) {
   return { dx: 200 + 100 * Math.cos(angle), dy: 200 + 100 * Math.sin(angle) };
 }
 
+/** A flavour pulled from its card and let go at a point. */
+function drop(
+  controller: PizzaLayoutController,
+  flavor: ProductVariationItem,
+  at: { dx: number; dy: number },
+): void {
+  controller.dragStart(flavor);
+  controller.dragRelease(at, square);
+  controller.dragEnd();
+}
+
 type Loads = Map<string, { resolve: () => void; reject: (error: Error) => void }>;
 
 function builder(
@@ -205,9 +216,7 @@ describe('the builder', () => {
     expect(controller.badgeCount(mussarela)).toBe(1);
 
     // Outside the pizza nothing changes.
-    controller.dragStart(calabresa);
-    controller.dragRelease({ dx: 200, dy: 900 }, square);
-    controller.dragEnd();
+    drop(controller, calabresa, { dx: 200, dy: 900 });
     expect(ids(controller.committedFlavors)).toEqual([mussarela.id, null]);
     expect(product.variations[0]!.items[1]).toMatchObject({ qnt: 0, isSelected: false });
   });
@@ -218,18 +227,15 @@ describe('the builder', () => {
     controller.start();
     await settle();
     const [a, b] = controller.validVariations as [ProductVariationItem, ProductVariationItem];
-    const drop = (flavor: ProductVariationItem, slice: number) => {
-      controller.dragStart(flavor);
-      controller.dragRelease(inSlice(slice, 8), square);
-      controller.dragEnd();
-    };
-    drop(a, 0);
-    drop(a, 1);
-    drop(a, 2);
+    const onSlice = (flavor: ProductVariationItem, slice: number) =>
+      drop(controller, flavor, inSlice(slice, 8));
+    onSlice(a, 0);
+    onSlice(a, 1);
+    onSlice(a, 2);
     expect(product.variations[0]!.items[0]!.qnt).toBe(3);
     await settle();
     expect(pushed.at(-1)).toBe(3);
-    drop(b, 1);
+    onSlice(b, 1);
     expect(ids(controller.committedFlavors).slice(0, 3)).toEqual([a.id, b.id, a.id]);
     expect(product.variations[0]!.items.slice(0, 2).map((item) => item.qnt)).toEqual([2, 1]);
     await settle();
@@ -243,9 +249,7 @@ describe('the builder', () => {
     await settle();
     const [a, b] = controller.validVariations as [ProductVariationItem, ProductVariationItem];
     for (let slice = 0; slice < 8; slice += 1) {
-      controller.dragStart(slice < 3 ? a : b);
-      controller.dragRelease(inSlice(slice, 8), square);
-      controller.dragEnd();
+      drop(controller, slice < 3 ? a : b, inSlice(slice, 8));
     }
     controller.sliderChange(5);
     // Moving the slider only redraws.
@@ -274,9 +278,7 @@ describe('the builder', () => {
     await settle();
     controller.sliderRelease(4);
     const flavor = controller.validVariations[0]!;
-    controller.dragStart(flavor);
-    controller.dragRelease({ dx: 100, dy: 200 }, square);
-    controller.dragEnd();
+    drop(controller, flavor, { dx: 100, dy: 200 });
     expect(ids(controller.committedFlavors)).toEqual(new Array(8).fill(null));
   });
 
@@ -286,9 +288,7 @@ describe('the builder', () => {
     first.controller.start();
     await settle();
     const flavor = first.controller.validVariations[1]!;
-    first.controller.dragStart(flavor);
-    first.controller.dragRelease(inSlice(1, 2), square);
-    first.controller.dragEnd();
+    drop(first.controller, flavor, inSlice(1, 2));
 
     const border = jest.fn(() => Promise.resolve(crust));
     const again = builder(product, { border });
@@ -339,9 +339,7 @@ describe('the builder', () => {
     const { controller, pushed } = builder(product);
     controller.start();
     await settle();
-    controller.dragStart(controller.validVariations[0]!);
-    controller.dragRelease(inSlice(0, 2), square);
-    controller.dragEnd();
+    drop(controller, controller.validVariations[0]!, inSlice(0, 2));
     controller.updateSelectedVariations([]);
     expect(ids(controller.committedFlavors)).toEqual([null, null]);
     expect(product.variations[0]!.items[0]).toMatchObject({ qnt: 0, isSelected: false });
