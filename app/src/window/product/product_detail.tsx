@@ -87,7 +87,7 @@ export function ProductDetail({ id, pageIndex }: ProductDetailProps): React.JSX.
           if (!product) return;
           const { VariationFilterScreen, copyFlavor } = await loadPizza();
           const data = builder.validVariations.map(copyFlavor);
-          const result = await TavoDelivery.router.push(route ?? null!, () => (
+          const result = await TavoDelivery.router.push(route, () => (
             <VariationFilterScreen
               variationIndex={controller.index}
               product={product}

@@ -112,7 +112,7 @@ export function PizzaLayout({
         capture: () => capturePizza(pizzaRef, Math.round(side.current)),
         showHelper: () => Config.showPizzaHelper,
         openHelper: async () =>
-          (await TavoDelivery.router.push(route ?? null!, () => <PizzaHelp />)) === true,
+          (await TavoDelivery.router.push(route, () => <PizzaHelp />)) === true,
         setShowPizzaHelper: (value) => Config.setShowPizzaHelper(value),
         setTimeout: (run, ms) => setTimeout(run, ms),
         clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
