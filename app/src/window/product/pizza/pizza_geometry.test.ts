@@ -1,4 +1,10 @@
-import { getMatrix4FromPiece, getPizzaPiece, identity4 } from './pizza_geometry';
+import {
+  balloonLeft,
+  getMatrix4FromPiece,
+  getPizzaPiece,
+  identity4,
+  pizzaLayoutSizes,
+} from './pizza_geometry';
 
 // A 200 × 200 square at (100, 50): centre (200, 150), radius 100.
 const square = { left: 100, top: 50, width: 200, height: 200 };
@@ -49,5 +55,29 @@ describe('getMatrix4FromPiece', () => {
 
   test.each([0, 11, 12])('%i slices: the picture as it is', (pieces) => {
     expect(getMatrix4FromPiece(pieces, 1, size, 400, 2)).toEqual(identity4);
+  });
+});
+
+describe("the builder's layout", () => {
+  test.each<[string, number, number, boolean, { side: number; gap: number; hitSide: number }]>([
+    // 844 − (166 + 110 + 56) = 512 ≥ 390: the pizza takes 90 % of the width.
+    ['a tall phone', 390, 844, true, { side: 351, gap: 80.5, hitSide: 374.4 }],
+    // No slider: 21 px instead, 145 reserved.
+    ['no slider', 390, 844, false, { side: 351, gap: 91, hitSide: 374.4 }],
+    // 800 − 332 = 468 < 1280: the pizza takes 90 % of what is left.
+    ['a wide screen', 1280, 800, true, { side: 421.2, gap: 23.4, hitSide: 614.4 }],
+  ])('%s', (_name, width, height, hasSlider, expected) => {
+    const sizes = pizzaLayoutSizes({ width, height, cardHeight: 110, hasSlider, statusBar: 0 });
+    expect(sizes.side).toBeCloseTo(expected.side);
+    expect(sizes.gap).toBeCloseTo(expected.gap);
+    expect(sizes.hitSide).toBeCloseTo(expected.hitSide);
+  });
+
+  test.each([
+    [50, 50],
+    [-20, 0],
+    [250, 191],
+  ])('a balloon wanted at %i is placed at %i on a 390 screen', (left, placed) => {
+    expect(balloonLeft(left, 390)).toBe(placed);
   });
 });

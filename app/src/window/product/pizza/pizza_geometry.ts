@@ -171,3 +171,35 @@ export function slicePath(i: number, n: number, width: number, height: number): 
   const large = sweep > Math.PI ? 1 : 0;
   return `M ${cx} ${cy} L ${x0} ${y0} A ${rx} ${ry} 0 ${large} 1 ${x1} ${y1} Z`;
 }
+
+/** The flavour balloon's width. */
+export const balloonWidth = 200;
+
+/** The builder's sizes for a screen: the pizza's side, the gaps around it and the hit square's side. */
+export function pizzaLayoutSizes({
+  width,
+  height,
+  cardHeight,
+  hasSlider,
+  statusBar,
+}: {
+  width: number;
+  height: number;
+  cardHeight: number;
+  hasSlider: boolean;
+  statusBar: number;
+}): { side: number; gap: number; hitSide: number } {
+  const reserved = (hasSlider ? 166 : 145) + cardHeight + 56 + statusBar;
+  const available = height - reserved;
+  const portrait = height >= width;
+  const hitSide = width * (portrait ? 0.96 : 0.48);
+  if (available >= width) return { side: 0.9 * width, gap: (available - 0.9 * width) / 2, hitSide };
+  return { side: Math.max(0, 0.9 * available), gap: Math.max(0, 0.05 * available), hitSide };
+}
+
+/** The balloon's left edge: kept on the screen, a pixel short of the right edge. */
+export function balloonLeft(left: number, screenWidth: number): number {
+  if (left + balloonWidth > screenWidth) return screenWidth - 199;
+  if (left < 0) return 0;
+  return left;
+}

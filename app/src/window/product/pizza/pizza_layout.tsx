@@ -28,7 +28,13 @@ import { useControllerUpdates } from '../../establishment/screen_notifier';
 import { formatPrice } from '../line_updates';
 import { DraggableFlavor, FlavorPicture, type FlavorCallbacks } from './draggable_flavor';
 import { BackdropBlur } from './pizza_blur';
-import type { Point, Rect } from './pizza_geometry';
+import {
+  balloonLeft,
+  balloonWidth,
+  pizzaLayoutSizes,
+  type Point,
+  type Rect,
+} from './pizza_geometry';
 import { PizzaHelp } from './pizza_help';
 import { PizzaLayoutController } from './pizza_layout_controller';
 import { PizzaPainter } from './pizza_painter';
@@ -36,38 +42,8 @@ import { PizzaSlider } from './pizza_slider';
 import { capturePizza } from './pizza_snapshot';
 
 const cardSize = 80;
-const balloonWidth = 200;
 /** The red of the balloon's name in the dark theme. */
 const darkAccentRed = '#FF5252';
-
-/** The builder's sizes for a screen: the pizza's side, the gaps around it and the hit square's side. */
-export function pizzaLayoutSizes({
-  width,
-  height,
-  cardHeight,
-  hasSlider,
-  statusBar,
-}: {
-  width: number;
-  height: number;
-  cardHeight: number;
-  hasSlider: boolean;
-  statusBar: number;
-}): { side: number; gap: number; hitSide: number } {
-  const reserved = (hasSlider ? 166 : 145) + cardHeight + 56 + statusBar;
-  const available = height - reserved;
-  const portrait = height >= width;
-  const hitSide = width * (portrait ? 0.96 : 0.48);
-  if (available >= width) return { side: 0.9 * width, gap: (available - 0.9 * width) / 2, hitSide };
-  return { side: Math.max(0, 0.9 * available), gap: Math.max(0, 0.05 * available), hitSide };
-}
-
-/** The balloon's left edge: kept on the screen, a pixel short of the right edge. */
-export function balloonLeft(left: number, screenWidth: number): number {
-  if (left + balloonWidth > screenWidth) return screenWidth - 199;
-  if (left < 0) return 0;
-  return left;
-}
 
 interface Balloon {
   flavor: ProductVariationItem;
@@ -212,6 +188,8 @@ export function PizzaLayout({
   const dragged = controller.draggedFlavor;
   const at = controller.dragPosition;
   const big = portrait ? width * 0.96 : height * 0.65;
+  // Centred over the pizza: in portrait that is 2 % of the width from the left.
+  const enlargedLeft = portrait ? width * 0.02 : (width - big) / 2;
   const shownBalloon: Balloon | null =
     dragged && at ? { flavor: dragged, left: at.dx - 90, bottom: height - at.dy + 100 } : balloon;
 
@@ -273,7 +251,7 @@ export function PizzaLayout({
               style={[
                 styles.absolute,
                 {
-                  left: (portrait ? width * 0.02 : width * 0.25) - origin.x,
+                  left: enlargedLeft - origin.x,
                   top: rect.top - (big - rect.height) / 2 - origin.y,
                 },
               ]}
