@@ -52,7 +52,7 @@ const screens: {
       await rows.nth(3).click();
     },
   },
-  // The pizza group's frame; its builder comes with the pizza screens.
+  // The pizza group's page, its help pages on top at the first visit.
   {
     name: 'product-pizza-frame',
     search: 'pizza média',

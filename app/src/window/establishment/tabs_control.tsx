@@ -9,7 +9,7 @@ import {
 import { useDialogContext } from '@tavo/dialog';
 import { NavigationContext } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import React, { useContext, useEffect, useMemo, useState } from 'react';
+import React, { Suspense, lazy, useContext, useEffect, useMemo, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -31,6 +31,11 @@ import {
 } from './tabs_control_controller';
 import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { tabsControlServices } from './tabs_control_services';
+
+// The pizza painter is fetched only when the balloon shows a pizza line.
+const PizzaLineThumbnail = lazy(() =>
+  import('../product/pizza_thumbnail').then((module) => ({ default: module.PizzaLineThumbnail })),
+);
 
 const routes = [{ key: 'home' }, { key: 'menu' }, { key: 'cart' }, { key: 'account' }];
 
@@ -275,7 +280,14 @@ export function TabsControl({ services }: TabsControlProps = {}): React.JSX.Elem
           pointerEvents="box-none"
           style={[styles.balloon, { bottom: bottomBarHeight - 20 }]}
         >
-          <BallonOverlay navigator={TavoDelivery.router} />
+          <BallonOverlay
+            navigator={TavoDelivery.router}
+            renderPizza={(line) => (
+              <Suspense fallback={null}>
+                <PizzaLineThumbnail line={line} size={40} />
+              </Suspense>
+            )}
+          />
         </View>
       ))}
     </View>

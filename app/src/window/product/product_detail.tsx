@@ -1,13 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Icon, bolder, scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
-import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { Suspense, lazy, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   PixelRatio,
   Platform,
   Pressable,
-  ScrollView,
+  type ScrollView,
   StyleSheet,
   Text,
   View,
@@ -23,6 +23,7 @@ import { SnackbarHost } from '../../components/snackbar_host';
 import type { ProductDetailProps } from '../../config/route_handlers';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
+import { TavoDelivery } from '../../root/tavo_delivery';
 import { statusBarLayoutHeight } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
 import { ValueFormatter } from '../../utils/value_formatter';
@@ -46,8 +47,9 @@ import { CheckLayout, QuantityLayout, RadioLayout } from './variation_layouts';
 
 /** The band over the picture that keeps the bar readable: grey 800 or white, at 70 %. */
 const bandColors = { dark: '#424242', light: '#FFFFFF', opacity: 0.7 } as const;
-/** Room the pizza page leaves for its bars around the builder. */
-const pizzaChrome = 190;
+// The pizza builder and its picker ride in a chunk of their own.
+const loadPizza = () => import('./pizza_pages');
+const PizzaLayout = lazy(() => loadPizza().then((module) => ({ default: module.PizzaLayout })));
 
 function barColours() {
   const colours = Session.design.current;
@@ -81,6 +83,21 @@ export function ProductDetail({ id, pageIndex }: ProductDetailProps): React.JSX.
         open: menuServices(route).open,
         info: (title, body, button) => infoDialog(body, button, dialogContext, title),
         translate: (key) => translate(key),
+        pickFlavours: async (builder) => {
+          const product = controller.product;
+          if (!product) return;
+          const { VariationFilterScreen, copyFlavor } = await loadPizza();
+          const data = builder.validVariations.map(copyFlavor);
+          const result = await TavoDelivery.router.push(route, () => (
+            <VariationFilterScreen
+              variationIndex={controller.index}
+              product={product}
+              slices={Math.floor(builder.pieces)}
+              data={data}
+            />
+          ));
+          if (Array.isArray(result)) builder.updateSelectedVariations(result);
+        },
       }),
     // One controller for the life of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -402,12 +419,10 @@ function PageBody({ controller }: { controller: ProductDetailController }) {
   }
 }
 
-/** A pizza group: the builder's frame under a plain bar with the flavour search. */
+/** A pizza group: the builder under a plain bar with the flavour search. */
 function PizzaPage({ controller }: { controller: ProductDetailController }) {
   const theme = useTheme();
   const route = usePageRoute();
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   return (
     <View
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
@@ -426,12 +441,14 @@ function PizzaPage({ controller }: { controller: ProductDetailController }) {
           />,
         ],
       })}
-      <ScrollView style={styles.page}>
-        <View
-          style={{ minHeight: Math.max(0, height - insets.top - pizzaChrome) }}
-          testID="pizza-body"
-        />
-      </ScrollView>
+      <View style={styles.page} testID="pizza-body">
+        <Suspense fallback={null}>
+          <PizzaLayout
+            index={String(controller.index)}
+            onBuilder={(builder) => controller.setPizzaLayout(builder)}
+          />
+        </Suspense>
+      </View>
       <ProductFooter controller={controller} />
     </View>
   );

@@ -297,7 +297,11 @@ describe('continue and the footer', () => {
       item.isSelected = qnt > 0;
     });
     if (pieces !== null) {
-      controller.pizzaLayout = { pieces, updateSelectedVariations: () => undefined };
+      controller.pizzaLayout = {
+        pieces,
+        validVariations: [],
+        updateSelectedVariations: () => undefined,
+      };
     }
     controller.scrolled(controller.collapseExtent - distance);
     expect(controller.canContinue).toBe(enabled);

@@ -25,6 +25,8 @@ export type BodyLayout = 'radio' | 'check' | 'addremove' | 'pizza' | 'none';
 export interface PizzaBuilderHandle {
   /** The chosen number of slices. */
   readonly pieces: number;
+  /** The flavours it offers; the picker works on copies of them. */
+  readonly validVariations: readonly ProductVariationItem[];
   updateSelectedVariations(items: ProductVariationItem[]): void;
 }
 
@@ -279,6 +281,12 @@ export class ProductDetailController extends ScreenController {
   searchFlavours(): void {
     if (!this.pizzaLayout) return;
     this.services.pickFlavours?.(this.pizzaLayout);
+  }
+
+  /** The pizza builder came up (or went). */
+  setPizzaLayout(builder: PizzaBuilderHandle | null): void {
+    this.pizzaLayout = builder;
+    this.update();
   }
 
   selectCarouselPage(index: number): void {

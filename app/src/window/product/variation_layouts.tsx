@@ -55,7 +55,7 @@ function itemPictureLink(item: ProductVariationItem): string | null {
   return imageServiceLink([`w_${side}`, `h_${side}`], item.image, 'jpg');
 }
 
-function ItemPicture({
+export function ItemPicture({
   item,
   dimmed,
 }: {
@@ -70,7 +70,7 @@ function ItemPicture({
 }
 
 /** The item's name, description and price (from/to lines for a discounted item). */
-function ItemTexts({
+export function ItemTexts({
   item,
   blocked,
   ellipsis,
@@ -119,7 +119,7 @@ function ItemTexts({
   );
 }
 
-function Divider(): React.JSX.Element {
+export function Divider(): React.JSX.Element {
   const theme = useTheme();
   return <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />;
 }
@@ -313,11 +313,34 @@ function Stepper({
   onAdd: () => void;
 }): React.JSX.Element | null {
   useLineUpdates();
-  const theme = useTheme();
   const variation = product?.variations[index];
   if (!variation) return null;
-  const colours = stepperColorsOf(variation, item);
-  const name = item.name ?? '';
+  return (
+    <QuantityStepper
+      name={item.name ?? ''}
+      qnt={item.qnt}
+      colours={stepperColorsOf(variation, item)}
+      onRemove={onRemove}
+      onAdd={onAdd}
+    />
+  );
+}
+
+/** Remove, the count and add, in the colours that tell whether a press will act. */
+export function QuantityStepper({
+  name,
+  qnt,
+  colours,
+  onRemove,
+  onAdd,
+}: {
+  name: string;
+  qnt: number;
+  colours: { remove: string; add: string };
+  onRemove: () => void;
+  onAdd: () => void;
+}): React.JSX.Element {
+  const theme = useTheme();
   return (
     <View style={styles.stepper}>
       <Pressable
@@ -333,7 +356,7 @@ function Stepper({
         style={[textStyle(bolder(theme.textTheme.bodyText2, -1)), styles.quantity]}
         testID="quantity-value"
       >
-        {item.qnt}
+        {qnt}
       </Text>
       <Pressable
         accessibilityRole="button"
