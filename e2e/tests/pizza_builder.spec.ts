@@ -55,7 +55,7 @@ test.describe('pizza builder', () => {
   test('two flavours dragged onto the slices, then changed in the picker', async ({
     page,
     dev,
-  }) => {
+  }, testInfo) => {
     const { console, total } = await openBuilder(page, dev);
     const next = page.getByTestId('product-continue');
     await expect(page.getByTestId('pizza-painter')).toBeVisible();
@@ -92,6 +92,17 @@ test.describe('pizza builder', () => {
     await expect(page.getByTestId('flavor-count')).toHaveCount(2);
     await expect(page.getByTestId(`flavor-slot-${margherita}`)).toContainText('1');
     await expect(page.getByTestId(`flavor-slot-${portuguesa}`)).toContainText('1');
+
+    // A crust, then the item summary draws the pizza as built, in place of the
+    // product's picture.
+    await next.click();
+    await page.getByRole('radio', { name: /Tradicional/ }).click();
+    await page.getByTestId('product-continue').last().click();
+    await expect(page.getByTestId('item-summary-pizza')).toBeVisible();
+    await expect(
+      page.getByTestId('item-summary-pizza').getByTestId('pizza-thumbnail'),
+    ).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('item-summary-pizza.png') });
     console.expectNone();
   });
 

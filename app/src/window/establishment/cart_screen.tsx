@@ -13,6 +13,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultFlatButton } from '../../components/default_button';
 import { NetworkPicture } from '../../components/network_picture';
+import { lineHasPizza, PizzaLineThumbnail } from '../product/pizza_thumbnail';
 import { useOrderCounterViewState } from '../../components/order_counter_view_state';
 import type { SnackbarContext } from '../../components/snackbar';
 import type { ScaffoldMessenger } from '../../components/snackbar_host';
@@ -131,7 +132,13 @@ function LineCard({
   return (
     <View style={[styles.card, { backgroundColor: theme.backgroundColor }]} testID="cart-line">
       <View style={styles.lineTop}>
-        <NetworkPicture link={link} style={styles.thumbnail} testID="cart-line-picture" />
+        {lineHasPizza(line) ? (
+          <View style={styles.thumbnail} testID="cart-line-pizza">
+            <PizzaLineThumbnail line={line} size={64} />
+          </View>
+        ) : (
+          <NetworkPicture link={link} style={styles.thumbnail} testID="cart-line-picture" />
+        )}
         <View style={styles.lineTexts}>
           <Text style={textStyle(scaled(theme.textTheme.subtitle1, 1.1))}>{name}</Text>
           {chipTexts(product).length > 0 ? (

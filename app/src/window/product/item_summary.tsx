@@ -7,6 +7,7 @@ import { DefaultAppBar } from '../../components/default_app_bar';
 import { DefaultFlatButton } from '../../components/default_button';
 import { infoDialog, textFieldDialog } from '../../components/default_dialog';
 import { NetworkPicture } from '../../components/network_picture';
+import { lineHasPizza, PizzaLineThumbnail } from './pizza_thumbnail';
 import { SnackbarHost } from '../../components/snackbar_host';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import type { CartItem } from '../../models/cart_item';
@@ -62,11 +63,17 @@ function Header({
         onPress={() => void showGallery(dialogs, images)}
         testID="item-summary-picture"
       >
-        <NetworkPicture
-          link={picture}
-          style={picture === null ? styles.noImage : styles.picture}
-          testID={picture === null ? 'item-summary-no-image' : 'item-summary-image'}
-        />
+        {lineHasPizza(Session.cartItem) ? (
+          <View style={styles.picture} testID="item-summary-pizza">
+            <PizzaLineThumbnail line={Session.cartItem ?? {}} size={57} />
+          </View>
+        ) : (
+          <NetworkPicture
+            link={picture}
+            style={picture === null ? styles.noImage : styles.picture}
+            testID={picture === null ? 'item-summary-no-image' : 'item-summary-image'}
+          />
+        )}
       </Pressable>
       <View style={styles.headerTexts}>
         <Text style={textStyle(scaled(theme.textTheme.subtitle1, 1.1))}>{product.name}</Text>

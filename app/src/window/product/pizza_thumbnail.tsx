@@ -15,6 +15,11 @@ function savedPizzas(line: object): Map<string, PizzaData> | null {
   return data instanceof Map ? (data as Map<string, PizzaData>) : null;
 }
 
+/** Whether a line holds a pizza to draw in place of its product's picture. */
+export function lineHasPizza(line: object | null | undefined): boolean {
+  return line !== null && line !== undefined && (savedPizzas(line)?.size ?? 0) > 0;
+}
+
 /**
  * A cart line's pizza, drawn from its first saved pizza with thin outlines
  * (57 in the item summary, 64 in the cart, 40 in the balloon).

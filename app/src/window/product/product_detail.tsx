@@ -13,7 +13,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DefaultAppBar } from '../../components/default_app_bar';
 import { DefaultFlatButton } from '../../components/default_button';
