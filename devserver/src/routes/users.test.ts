@@ -225,7 +225,13 @@ describe('users resource', () => {
       test.each([
         ['an Apple id no sign-in answered', false, { apple_id: gabriel.id }, gabriel.email, 400],
         ['an Apple id with another address', true, { apple_id: gabriel.id }, 'x@quorvel.test', 400],
-        ['an Apple id of an account', false, { apple_id: '001234.carla.apple' }, gabriel.email, 409],
+        [
+          'an Apple id of an account',
+          false,
+          { apple_id: '001234.carla.apple' },
+          gabriel.email,
+          409,
+        ],
       ])('%s is refused', async (_case, answered, extra, email, status) => {
         if (answered) await profileOf('apple', gabriel.id);
         expect((await register(form(email, extra))).status).toBe(status);

@@ -1,3 +1,4 @@
+import { queryString } from '@tavo/brimlet';
 import { loadSeed } from '@tavo/devserver';
 
 import {
@@ -47,7 +48,7 @@ export async function acceptedEmailCode(dev: UsersDevServer, email: string): Pro
       body: JSON.stringify(body),
     });
   await send('POST', '/api/users/email/validate/create', { email });
-  const mail = await fetch(`${dev.base}/__dev/outbox?to=${encodeURIComponent(email)}`);
+  const mail = await fetch(`${dev.base}/__dev/outbox${queryString({ to: email })}`);
   const { code } = (await mail.json()) as { code: string };
   const check = await send('PUT', '/api/users/email/validate', { email, code });
   if (check.status !== 204) throw new Error(`code of ${email} not accepted: ${check.status}`);
