@@ -3,7 +3,7 @@ import { useDialogContext, type DialogContext } from '@tavo/dialog';
 import { AppBarConfig, PageNavigatorContext, PhoneNumberView } from '@tavo/phone_component';
 import { phoneNumberParser } from '@tavo/platform';
 import { getRandomBytes } from 'expo-crypto';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import {
   Animated,
   Easing,
@@ -107,33 +107,41 @@ function wizardServices(
           : page === NewUserPageFlow.email
             ? inputs.email
             : inputs.password;
-      input.current?.focus();
+      // The page's field is drawn on the next frame.
+      setTimeout(() => input.current?.focus(), 0);
     },
     nameHasFocus: () => inputs.name.current?.isFocused() ?? false,
     unfocus: () => Keyboard.dismiss(),
   };
 }
 
-/** The page view, moved by code only: no swiping between the pages. */
+/**
+ * The page view, moved by code only (no swiping). Only the current page is
+ * drawn: it slides in from the side it lies on, so that no field of another
+ * page can take the focus or scroll the view.
+ */
 function usePager(initialPage: number) {
-  const [width, setWidth] = useState(0);
-  const position = useRef(new Animated.Value(initialPage)).current;
+  const width = useRef(0);
+  const shown = useRef(initialPage);
+  const offset = useRef(new Animated.Value(0)).current;
   const pager = useMemo(
     () => ({
       moveTo: (page: number, ms: number) =>
-        new Promise<void>((resolve) =>
-          Animated.timing(position, {
-            toValue: page,
+        new Promise<void>((resolve) => {
+          const side = page > shown.current ? 1 : -1;
+          shown.current = page;
+          offset.setValue(side * width.current);
+          Animated.timing(offset, {
+            toValue: 0,
             duration: ms,
             easing: Easing.ease,
             useNativeDriver: false,
-          }).start(() => resolve()),
-        ),
+          }).start(() => resolve());
+        }),
     }),
-    [position],
+    [offset],
   );
-  const translateX = Animated.multiply(position, -width);
-  return { pager, width, setWidth, translateX };
+  return { pager, width, offset };
 }
 
 function PageTitle({ text }: { text: string }): React.JSX.Element {
@@ -186,7 +194,7 @@ export function NewUserWindow({ origin, services }: NewUserWindowProps): React.J
   );
   useLiveScreenController(controller);
   useBackHandler(async () => !(await controller._requestPop()));
-  const { pager, width, setWidth, translateX } = usePager(controller.initialPage);
+  const { pager, width, offset } = usePager(controller.initialPage);
   pagerRef.current = pager;
   const navigator = useRouterPageNavigator(route);
   useEffect(() => {
@@ -208,18 +216,17 @@ export function NewUserWindow({ origin, services }: NewUserWindowProps): React.J
   );
   const user = Session.user;
   const errors = controller.errors;
-  const page = (key: string, children: React.ReactNode) => (
-    <View
-      key={key}
-      style={[styles.page, { width }]}
-      testID={`new-user-page-${key}`}
-      // Pages away from the current one are out of view, and out of reach of the keyboard.
-      pointerEvents={NewUserPageFlow[controller.currentPage] === key ? 'auto' : 'none'}
-      aria-hidden={NewUserPageFlow[controller.currentPage] !== key}
-    >
-      <View style={styles.pageContent}>{children}</View>
-    </View>
-  );
+  const current = NewUserPageFlow[controller.currentPage];
+  const page = (key: keyof typeof NewUserPageFlow, children: React.ReactNode) =>
+    key !== current ? null : (
+      <Animated.View
+        key={key}
+        style={[styles.page, { transform: [{ translateX: offset }] }]}
+        testID={`new-user-page-${key}`}
+      >
+        {children}
+      </Animated.View>
+    );
 
   return (
     <View style={[styles.fill, { backgroundColor: background }]} testID="new-user-window">
@@ -236,10 +243,10 @@ export function NewUserWindow({ origin, services }: NewUserWindowProps): React.J
         >
           <View
             style={[styles.pager, styles.clip]}
-            onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+            onLayout={(event) => (width.current = event.nativeEvent.layout.width)}
           >
-            {width > 0 && (
-              <Animated.View style={[styles.row, { transform: [{ translateX }] }]}>
+            {
+              <>
                 {page(
                   'name',
                   <>
@@ -373,10 +380,14 @@ export function NewUserWindow({ origin, services }: NewUserWindowProps): React.J
                     </Field>
                   </>,
                 )}
-              </Animated.View>
-            )}
+              </>
+            }
           </View>
-          <View style={styles.footer}>
+          <View
+            style={styles.footer}
+            accessibilityState={{ busy: controller.busy }}
+            testID="new-user-footer"
+          >
             <DefaultFlatButton
               text={translate('new-user.next')}
               color={TavoColors.red}
@@ -395,9 +406,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   pager: { flex: 9 },
   clip: { overflow: 'hidden' },
-  row: { flex: 1, flexDirection: 'row' },
-  page: { flex: 1 },
-  pageContent: {
+  page: {
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
