@@ -81,8 +81,11 @@ async function fillNameAndEmail(page: Page, serverUrl: string, name: string, ema
 }
 
 function shooter(page: Page, testInfo: TestInfo, prefix: string) {
-  return (name: string) =>
-    page.screenshot({ path: testInfo.outputPath(`${prefix}-${name}.png`), animations: 'disabled' });
+  return async (name: string) => {
+    // The pages slide in for half a second.
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: testInfo.outputPath(`${prefix}-${name}.png`) });
+  };
 }
 
 test.describe('sign-up', () => {
