@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { watchConsole as watchAllConsole } from '../app_storage';
-import { expect, test } from '../fixtures';
+import { expect, test, type DevControl } from '../fixtures';
 import { houses } from '../seed_ids';
 
 /**
@@ -78,6 +78,15 @@ async function fillNameAndEmail(page: Page, serverUrl: string, name: string, ema
   await page.getByRole('button', { name: 'CONTINUAR' }).click();
   await onPage(page, 'phoneNumber');
   return code;
+}
+
+/** Fills the password page and makes the next registration answer `status` with `message`. */
+async function passwordsWithRefusal(page: Page, dev: DevControl, status: number, message: string) {
+  await page.getByTestId('new-user-password').fill('segredo1');
+  await page.getByTestId('new-user-password-confirm').fill('segredo1');
+  await dev.fault({ method: 'POST', path: '/api/users', status, body: { message }, times: 1 });
+  await next(page);
+  await expect(page.getByTestId('user-send-error')).toBeVisible();
 }
 
 function shooter(page: Page, testInfo: TestInfo, prefix: string) {
@@ -180,17 +189,7 @@ test.describe('sign-up', () => {
     await fillNameAndEmail(page, serverUrl, 'Pessoa Bloqueada', 'bloqueada@quorvel.test');
     await page.getByTestId('phone-input').fill('41988887777');
     await next(page);
-    await page.getByTestId('new-user-password').fill('segredo1');
-    await page.getByTestId('new-user-password-confirm').fill('segredo1');
-    await dev.fault({
-      method: 'POST',
-      path: '/api/users',
-      status: 403,
-      body: { message: 'user_is_banned' },
-      times: 1,
-    });
-    await next(page);
-    await expect(page.getByTestId('user-send-error')).toBeVisible();
+    await passwordsWithRefusal(page, dev, 403, 'user_is_banned');
     await expect(page.getByTestId('user-send-error-button')).toHaveText('Entrar em contato');
     await page.getByTestId('user-send-error-button').click();
     await expect(page.getByRole('dialog', { name: 'Fale conosco' })).toBeVisible();
@@ -230,17 +229,7 @@ test.describe('sign-up', () => {
         await next(page);
         await onPage(page, 'password');
         await shot('password');
-        await page.getByTestId('new-user-password').fill('segredo1');
-        await page.getByTestId('new-user-password-confirm').fill('segredo1');
-        await dev.fault({
-          method: 'POST',
-          path: '/api/users',
-          status: 409,
-          body: { message: 'user_already_exist' },
-          times: 1,
-        });
-        await next(page);
-        await expect(page.getByTestId('user-send-error')).toBeVisible();
+        await passwordsWithRefusal(page, dev, 409, 'user_already_exist');
         await shot('error');
         await page.getByTestId('user-send-error-button').click();
         await expect(page.getByTestId('user-send-success')).toBeVisible();

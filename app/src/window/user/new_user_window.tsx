@@ -167,6 +167,59 @@ function WizardInput(
   );
 }
 
+/** A new password's field with its eye button; the password is never trimmed. */
+function PasswordField({
+  label,
+  error,
+  hidden,
+  onToggle,
+  inputRef,
+  value,
+  onChangeText,
+  onSubmitEditing,
+  testID,
+}: {
+  label: string;
+  error: string | null;
+  hidden: boolean;
+  onToggle: () => void;
+  inputRef: React.Ref<TextInput>;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing?: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Field
+      icon="lock"
+      label={label}
+      error={error}
+      trailing={
+        <EyeButton
+          hidden={hidden}
+          label={translate(hidden ? 'new-user.show-password' : 'new-user.hide-password')}
+          onPress={onToggle}
+          testID={`${testID}-eye`}
+        />
+      }
+    >
+      <WizardInput
+        inputRef={inputRef}
+        defaultValue={value}
+        onChangeText={onChangeText}
+        accessibilityLabel={label}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        onSubmitEditing={onSubmitEditing}
+        testID={testID}
+      />
+    </Field>
+  );
+}
+
 /** The sign-up wizard: name, e-mail, phone and password, then the account sending. */
 export function NewUserWindow({ origin, services }: NewUserWindowProps): React.JSX.Element {
   const route = usePageRoute();
@@ -317,67 +370,27 @@ export function NewUserWindow({ origin, services }: NewUserWindowProps): React.J
                   'password',
                   <>
                     <PageTitle text={translate('new-user.password-hint')} />
-                    <Field
-                      icon="lock"
+                    <PasswordField
                       label={translate('new-user.password')}
                       error={errors.password}
-                      trailing={
-                        <EyeButton
-                          hidden={controller.passwordHidden}
-                          label={translate(
-                            controller.passwordHidden
-                              ? 'new-user.show-password'
-                              : 'new-user.hide-password',
-                          )}
-                          onPress={() => controller.togglePasswordHidden()}
-                          testID="new-user-password-eye"
-                        />
-                      }
-                    >
-                      <WizardInput
-                        inputRef={inputs.password}
-                        defaultValue={controller.passwordText}
-                        onChangeText={(text) => controller.setPassword(text)}
-                        accessibilityLabel={translate('new-user.password')}
-                        secureTextEntry={controller.passwordHidden}
-                        autoCapitalize="none"
-                        autoCorrect={false}
-                        autoComplete="new-password"
-                        textContentType="newPassword"
-                        testID="new-user-password"
-                      />
-                    </Field>
-                    <Field
-                      icon="lock"
+                      hidden={controller.passwordHidden}
+                      onToggle={() => controller.togglePasswordHidden()}
+                      inputRef={inputs.password}
+                      value={controller.passwordText}
+                      onChangeText={(text) => controller.setPassword(text)}
+                      testID="new-user-password"
+                    />
+                    <PasswordField
                       label={translate('new-user.password-confirm')}
                       error={errors.passwordConfirm}
-                      trailing={
-                        <EyeButton
-                          hidden={controller.confirmationHidden}
-                          label={translate(
-                            controller.confirmationHidden
-                              ? 'new-user.show-password'
-                              : 'new-user.hide-password',
-                          )}
-                          onPress={() => controller.toggleConfirmationHidden()}
-                          testID="new-user-password-confirm-eye"
-                        />
-                      }
-                    >
-                      <WizardInput
-                        defaultValue={controller.passwordConfirmText}
-                        onChangeText={(text) => controller.setPasswordConfirm(text)}
-                        accessibilityLabel={translate('new-user.password-confirm')}
-                        secureTextEntry={controller.confirmationHidden}
-                        autoCapitalize="none"
-                        autoCorrect={false}
-                        autoComplete="new-password"
-                        textContentType="newPassword"
-                        onSubmitEditing={() => void controller.next()}
-                        testID="new-user-password-confirm"
-                        inputRef={null}
-                      />
-                    </Field>
+                      hidden={controller.confirmationHidden}
+                      onToggle={() => controller.toggleConfirmationHidden()}
+                      inputRef={null}
+                      value={controller.passwordConfirmText}
+                      onChangeText={(text) => controller.setPasswordConfirm(text)}
+                      onSubmitEditing={() => void controller.next()}
+                      testID="new-user-password-confirm"
+                    />
                   </>,
                 )}
               </>
