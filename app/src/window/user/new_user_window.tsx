@@ -233,14 +233,17 @@ export function NewUserWindow({ origin, services }: NewUserWindowProps): React.J
   };
   const pagerRef = useRef<{ moveTo(page: number, ms: number): Promise<void> } | null>(null);
   const controller = useMemo(
-    () =>
-      new NewUserWindowController(
+    () => {
+      // A page opened by its path alone (a reload) starts a fresh record to fill.
+      if (services === undefined && Session.user === null) Session.newUser();
+      return new NewUserWindowController(
         origin,
         services ??
           wizardServices(dialogContext, route, messenger, inputs, {
             moveTo: (page, ms) => pagerRef.current?.moveTo(page, ms) ?? Promise.resolve(),
           }),
-      ),
+      );
+    },
     // One controller for the life of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
