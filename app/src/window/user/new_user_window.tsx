@@ -3,9 +3,8 @@ import { useDialogContext, type DialogContext } from '@tavo/dialog';
 import { AppBarConfig, PageNavigatorContext, PhoneNumberView } from '@tavo/phone_component';
 import { phoneNumberParser } from '@tavo/platform';
 import { getRandomBytes } from 'expo-crypto';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Animated,
   Easing,
   Keyboard,
   Pressable,
@@ -123,23 +122,34 @@ function wizardServices(
 function usePager(initialPage: number) {
   const width = useRef(0);
   const shown = useRef(initialPage);
-  const offset = useRef(new Animated.Value(0)).current;
+  const mounted = useRef(true);
+  // The offset is state, stepped each frame: a page mounted mid-move follows it too.
+  const [offset, setOffset] = useState(0);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
   const pager = useMemo(
     () => ({
       moveTo: (page: number, ms: number) =>
         new Promise<void>((resolve) => {
-          const side = page > shown.current ? 1 : -1;
+          const from = (page > shown.current ? 1 : -1) * width.current;
           shown.current = page;
-          offset.setValue(side * width.current);
-          Animated.timing(offset, {
-            toValue: 0,
-            duration: ms,
-            easing: Easing.ease,
-            useNativeDriver: false,
-          }).start(() => resolve());
+          const start = Date.now();
+          const step = () => {
+            if (!mounted.current) return resolve();
+            const progress = Math.min(1, (Date.now() - start) / ms);
+            setOffset(from * (1 - Easing.ease(progress)));
+            if (progress < 1) requestAnimationFrame(step);
+            else resolve();
+          };
+          setOffset(from);
+          requestAnimationFrame(step);
         }),
     }),
-    [offset],
+    [],
   );
   return { pager, width, offset };
 }
@@ -275,13 +285,13 @@ export function NewUserWindow({ origin, services }: NewUserWindowProps): React.J
   const current = NewUserPageFlow[controller.currentPage];
   const page = (key: keyof typeof NewUserPageFlow, children: React.ReactNode) =>
     key !== current ? null : (
-      <Animated.View
+      <View
         key={key}
         style={[styles.page, { transform: [{ translateX: offset }] }]}
         testID={`new-user-page-${key}`}
       >
         {children}
-      </Animated.View>
+      </View>
     );
 
   return (
@@ -399,11 +409,7 @@ export function NewUserWindow({ origin, services }: NewUserWindowProps): React.J
               </>
             }
           </View>
-          <View
-            style={styles.footer}
-            accessibilityState={{ busy: controller.busy }}
-            testID="new-user-footer"
-          >
+          <View style={styles.footer} aria-busy={controller.busy} testID="new-user-footer">
             <DefaultFlatButton
               text={translate('new-user.next')}
               color={TavoColors.red}
