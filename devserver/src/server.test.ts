@@ -198,12 +198,25 @@ describe('devserver REST', () => {
     });
 
     test('an answer lost after the request was handled: the change stays', async () => {
-      await fault({ method: 'POST', path: '/api/users', dropAfter: true, times: 1 });
-      const signUp = (email: string) =>
-        fetch(`${base}/api/users`, {
-          method: 'POST',
+      const send = (method: string, path: string, body: unknown) =>
+        fetch(`${base}${path}`, {
+          method,
           headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ name: 'Lia Prado', email, password: 'segredo1' }),
+          body: JSON.stringify(body),
+        });
+      // A registration proves its address by an accepted code.
+      const email = 'lia@example.com';
+      await send('POST', '/api/users/email/validate/create', { email });
+      const mail = await fetch(`${base}/__dev/outbox?to=${encodeURIComponent(email)}`);
+      const { code } = (await mail.json()) as { code: string };
+      expect((await send('PUT', '/api/users/email/validate', { email, code })).status).toBe(204);
+      await fault({ method: 'POST', path: '/api/users', dropAfter: true, times: 1 });
+      const signUp = (address: string) =>
+        send('POST', '/api/users', {
+          name: 'Lia Prado',
+          email: address,
+          password: 'segredo1',
+          email_code: code,
         });
       await expect(signUp('lia@example.com')).rejects.toThrow();
       // The account exists although its creator never heard so.

@@ -113,9 +113,9 @@ test.describe('sign-in', () => {
       page.getByText('Ainda não encontramos uma conta sua.', { exact: false }),
     ).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
-    // The sign-up is not built yet: its path opens nothing and the choice stays.
-    await expect(page.getByTestId('login-select-waiting')).toHaveCount(0);
-    await expect(page.getByTestId('login-select-tab')).toBeVisible();
+    // The sign-up opens with her name and address filled in.
+    await expect(page.getByTestId('new-user-window')).toBeVisible();
+    await expect(page.getByTestId('new-user-name')).toHaveValue('Fernanda Rocha');
   });
 
   test('a cancelled Facebook sign-in stays silent; a failing one says so', async ({

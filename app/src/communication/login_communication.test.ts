@@ -25,6 +25,7 @@ import {
 } from './login_communication';
 import type { NotifyMessage } from './notify_message';
 import {
+  acceptedEmailCode,
   ana,
   appHeaders,
   bodyKeys,
@@ -127,7 +128,7 @@ describe('every request of the users resource', () => {
     ],
     [
       'sendNewUserToServer',
-      (c) => c.sendNewUserToServer(newUser('nova@quorvel.test')),
+      (c) => c.sendNewUserToServer(newUser('nova@quorvel.test')).catch(() => undefined),
       'POST',
       '/api/users?return_token=true',
       'default',
@@ -311,6 +312,7 @@ describe('registration', () => {
     Session.newUser();
     const user = Session.user!;
     Object.assign(user, newUser('nova@quorvel.test'));
+    user.emailCode = await acceptedEmailCode(dev, 'nova@quorvel.test');
     const seen: number[] = [];
     const client = new LoginCommunication();
     const result = await client.sendNewUserToServer(user, {

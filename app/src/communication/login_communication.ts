@@ -79,6 +79,14 @@ function tokenText(body: unknown): string | null {
   return typeof token === 'string' ? token : null;
 }
 
+/** A registration the server accepted: a 200, or a 201 that hands out a token. */
+export function registrationAccepted(response: RestResponse): boolean {
+  return (
+    response.statusCode === 200 ||
+    (response.statusCode === 201 && tokenText(response.data) !== null)
+  );
+}
+
 function newToken(text: string): Token {
   const token = new Token();
   token.token = text;
@@ -205,8 +213,7 @@ export class LoginCommunication extends SignInTokenStore {
     );
     const text = tokenText(response.data);
     const marked = Session.user ?? user;
-    marked.sentToServer =
-      response.statusCode === 200 || (response.statusCode === 201 && text !== null);
+    marked.sentToServer = registrationAccepted(response);
     if (text !== null) {
       this.token = newToken(text);
       Session.token = this.token;

@@ -65,3 +65,10 @@ export function mapTilesUrlFor(serverAddress: string): string {
   if (configured) return configured;
   return `${originOf(serverAddress)}/tiles/{theme}/{z}/{x}/{y}`;
 }
+
+/**
+ * The domain of the hidden addresses that Sign in with Apple hands out: a free
+ * address there needs no code. The local server's seed uses "privaterelay.quorvel.test".
+ */
+export const applePrivateRelayDomain: string =
+  process.env.EXPO_PUBLIC_APPLE_PRIVATE_RELAY_DOMAIN || 'privaterelay.appleid.com';

@@ -165,6 +165,7 @@ export const loginSelectHandler: RouteHandler<SignInOriginProps> = {
 export const userOptionsHandler: RouteHandler<NoProps> = {};
 
 export const newUserHandler: RouteHandler<SignInOriginProps> = {
+  load: () => import('../window/user/sign_up_pages').then((module) => module.NewUserWindow),
   props: (params) => {
     const from = origin(params);
     return from === null ? null : { origin: from };
@@ -173,6 +174,7 @@ export const newUserHandler: RouteHandler<SignInOriginProps> = {
 
 /** The origin is checked and not passed on. */
 export const userSendHandler: RouteHandler<NoProps> = {
+  load: () => import('../window/user/sign_up_pages').then((module) => module.UserSendWindow),
   props: (params) => (origin(params) === null ? null : {}),
 };
 

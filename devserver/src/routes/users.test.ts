@@ -93,27 +93,80 @@ describe('users resource', () => {
   });
 
   describe('registration', () => {
-    const form = (email: string) => ({
+    const form = (email: string, extra: Record<string, string> = {}) => ({
       name: 'Nova Pessoa',
       email,
       phone: '41988887777',
       phone_country_code: '+55',
       password: 'segredo1',
-      email_code: '123456',
+      ...extra,
       client_type: 'client_app',
       establishment_id: centro,
     });
+    const register = (body: unknown) => call('POST', '/api/users?return_token=true', body);
 
-    test('with return_token answers a token that signs the new customer in', async () => {
-      const answer = await call('POST', '/api/users?return_token=true', form('nova@quorvel.test'));
+    /** Confirms `email` by its code, as the sign-up's e-mail page does. */
+    async function acceptedCode(email: string): Promise<string> {
+      expect((await call('POST', '/api/users/email/validate/create', { email })).status).toBe(204);
+      const mail = await call('GET', `/__dev/outbox?to=${encodeURIComponent(email)}`);
+      const code = String(mail.body.code);
+      const check = await call('PUT', '/api/users/email/validate', { email, code });
+      expect(check.status).toBe(204);
+      return code;
+    }
+
+    /** A social sign-in of an identity without an account, which answers its profile. */
+    async function profileOf(provider: 'facebook' | 'apple', id: string) {
+      const token = issueToken(id, provider, Date.now());
+      const path = provider === 'facebook' ? 'fblogin' : 'apple_login';
+      const answer = await call('POST', `/api/users/${path}`, {
+        token,
+        client_type: 'client_app',
+        establishment_id: centro,
+      });
+      expect(answer.status).toBe(200);
+      return answer.body;
+    }
+
+    test('with an accepted code and return_token: a token that signs the new customer in', async () => {
+      const code = await acceptedCode('nova@quorvel.test');
+      const answer = await register(form('nova@quorvel.test', { email_code: code }));
       expect(answer.status).toBe(200);
       const me = await call('GET', '/api/users/me', undefined, answer.body.token);
-      expect(me.body).toMatchObject({ name: 'Nova Pessoa', email: 'nova@quorvel.test' });
+      expect(me.body).toMatchObject({
+        name: 'Nova Pessoa',
+        email: 'nova@quorvel.test',
+        email_verified: true,
+      });
       expect((await login('nova@quorvel.test', 'segredo1')).status).toBe(200);
       const stored = fixture.server.state.data.users!.customers.find(
         (c) => c.email === 'nova@quorvel.test',
       );
       await expect(verifyPassword('segredo1', stored?.password_hash)).resolves.toBe(true);
+    });
+
+    test('the accepted code serves one registration only', async () => {
+      const code = await acceptedCode('nova@quorvel.test');
+      expect((await register(form('nova@quorvel.test', { email_code: code }))).status).toBe(200);
+      server.state.data.users!.customers = server.state.data.users!.customers.filter(
+        (c) => c.email !== 'nova@quorvel.test',
+      );
+      const again = await register(form('nova@quorvel.test', { email_code: code }));
+      expect(again).toMatchObject({ status: 400, body: { message: 'invalid_email_or_code' } });
+    });
+
+    test.each([
+      ['no code', {}],
+      ['a code never accepted', { email_code: '123456' }],
+    ])('%s is refused', async (_case, extra) => {
+      const answer = await register(form('nova@quorvel.test', extra));
+      expect(answer).toMatchObject({ status: 400, body: { message: 'invalid_email_or_code' } });
+    });
+
+    test('a code accepted for another address is refused', async () => {
+      const code = await acceptedCode('outra@quorvel.test');
+      const answer = await register(form('nova@quorvel.test', { email_code: code }));
+      expect(answer).toMatchObject({ status: 400, body: { message: 'invalid_email_or_code' } });
     });
 
     test.each([
@@ -122,8 +175,60 @@ describe('users resource', () => {
       ['no address', { ...form('x'), email: 'not an address' }, 400, 'invalid_email'],
       ['a short password', { ...form('p@quorvel.test'), password: 'abc' }, 400, 'invalid_password'],
     ])('%s is refused', async (_case, body, status, message) => {
-      const answer = await call('POST', '/api/users?return_token=true', body);
+      const answer = await register(body);
       expect(answer).toMatchObject({ status, body: { message } });
+    });
+
+    describe('social sign-ups', () => {
+      const gabriel = { id: '005678.gabriel.apple', email: 'gabriel@privaterelay.quorvel.test' };
+      const fernanda = { id: '100000000000005', email: 'fernanda@quorvel.test' };
+
+      test('Apple: the id of an answered profile with its address, no code; the id signs in later', async () => {
+        await profileOf('apple', gabriel.id);
+        const answer = await register(form(gabriel.email, { apple_id: gabriel.id }));
+        expect(answer.status).toBe(200);
+        const again = await profileOf('apple', gabriel.id);
+        expect(typeof again.token).toBe('string');
+      });
+
+      test('Facebook: the id of an answered profile, with the address proved by a code', async () => {
+        await profileOf('facebook', fernanda.id);
+        const code = await acceptedCode(fernanda.email);
+        const body = form(fernanda.email, { email_code: code, fbid: fernanda.id });
+        expect((await register(body)).status).toBe(200);
+        expect(
+          server.state.data.users!.customers.find((c) => c.email === fernanda.email)?.fbid,
+        ).toBe(fernanda.id);
+      });
+
+      test.each([
+        ['an Apple id no sign-in answered', false, { apple_id: gabriel.id }, gabriel.email, 400],
+        ['an Apple id with another address', true, { apple_id: gabriel.id }, 'x@quorvel.test', 400],
+        [
+          'an Apple id of an account',
+          false,
+          { apple_id: '001234.carla.apple' },
+          gabriel.email,
+          409,
+        ],
+      ])('%s is refused', async (_case, answered, extra, email, status) => {
+        if (answered) await profileOf('apple', gabriel.id);
+        expect((await register(form(email, extra))).status).toBe(status);
+      });
+
+      test('a Facebook id no sign-in answered is refused, even with a good code', async () => {
+        const code = await acceptedCode(fernanda.email);
+        const body = form(fernanda.email, { email_code: code, fbid: fernanda.id });
+        expect((await register(body)).status).toBe(400);
+      });
+
+      test('a profile answered more than 10 minutes ago no longer registers', async () => {
+        const start = Date.now();
+        await call('POST', '/__dev/clock', { datetime: start });
+        await profileOf('apple', gabriel.id);
+        await call('POST', '/__dev/clock', { datetime: start + 10 * 60_000 + 1 });
+        expect((await register(form(gabriel.email, { apple_id: gabriel.id }))).status).toBe(400);
+      });
     });
   });
 

@@ -30,7 +30,8 @@ import { badRequest, HttpError, notFound } from '../http_error';
 import { queryFlag, type Query } from '../query';
 import type { Json, JsonObject, ServerState } from '../state';
 import { registerPasswordResetRoutes } from './password_reset';
-import { countInUseCheck } from '../validation_codes';
+import { recentSocialProfile, rememberSocialProfile } from '../social_profiles';
+import { consumeAcceptedEmailCode, countInUseCheck, destinationKey } from '../validation_codes';
 
 /** Who checks an address: the signed-in customer, else (also with a bad token) the visitor's address. */
 function inUseCaller(request: FastifyRequest, state: ServerState): string {
@@ -97,10 +98,42 @@ function socialSignIn(state: ServerState, provider: Provider, request: FastifyRe
   );
   if (!identity) throw unauthorized(`unknown ${provider} identity`);
   // No account yet: the app starts a registration with this profile.
+  rememberSocialProfile(
+    state,
+    provider,
+    claims.sub,
+    typeof identity.email === 'string' ? identity.email : null,
+  );
   const profile: JsonObject = { id: claims.sub };
   if (provider === 'facebook' && typeof identity.name === 'string') profile.name = identity.name;
   if (typeof identity.email === 'string') profile.email = identity.email;
   return profile;
+}
+
+/**
+ * A social id registers only an identity without an account that its
+ * provider's sign-in answered with a profile lately; an Apple sign-up only
+ * with the address that Apple handed out.
+ */
+function checkSocialIdentity(
+  state: ServerState,
+  provider: Provider,
+  id: string | undefined,
+  email: string | null,
+): void {
+  if (id === undefined) return;
+  const key = provider === 'facebook' ? 'fbid' : 'apple_id';
+  if (usersOf(state).customers.some((c) => c[key] === id)) {
+    throw new HttpError(409, 'user_already_exist', 'conflict');
+  }
+  const profile = recentSocialProfile(state, provider, id);
+  if (!profile) throw badRequest(`unknown ${key}`);
+  if (
+    email !== null &&
+    (profile.email === null || destinationKey(profile.email) !== destinationKey(email))
+  ) {
+    throw badRequest('invalid_email_or_code');
+  }
 }
 
 export function registerUserRoutes(app: FastifyInstance, state: ServerState): void {
@@ -128,6 +161,15 @@ export function registerUserRoutes(app: FastifyInstance, state: ServerState): vo
       if (existing.banned === true) throw banned();
       throw new HttpError(409, 'user_already_exist', 'conflict');
     }
+    const appleId = optionalText(body, 'apple_id');
+    const fbid = optionalText(body, 'fbid');
+    const emailCode = optionalText(body, 'email_code');
+    checkSocialIdentity(state, 'apple', appleId, email);
+    checkSocialIdentity(state, 'facebook', fbid, null);
+    // An Apple sign-up has the address from Apple; any other proves it by an accepted code.
+    if (!appleId && !(emailCode && consumeAcceptedEmailCode(state, email, emailCode))) {
+      throw badRequest('invalid_email_or_code');
+    }
     const customer: JsonObject = {
       _id: randomBytes(12).toString('hex'),
       name: name.trim(),
@@ -136,15 +178,13 @@ export function registerUserRoutes(app: FastifyInstance, state: ServerState): vo
       phone_country_code: optionalText(body, 'phone_country_code') ?? '+55',
       document: '',
       phone_verified: false,
-      // The e-mail page of the sign-up confirmed the address by a code.
-      email_verified: optionalText(body, 'email_code') !== undefined,
+      // Confirmed by a code, or handed out by Apple.
+      email_verified: true,
       password_hash: await hashPassword(password),
       credits: 0,
       favorites: [],
       privacy: {},
     };
-    const appleId = optionalText(body, 'apple_id');
-    const fbid = optionalText(body, 'fbid');
     if (appleId) customer.apple_id = appleId;
     if (fbid) customer.fbid = fbid;
     usersOf(state).customers.push(customer);

@@ -50,10 +50,10 @@ beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   server = createDevServer();
   base = await server.listen(0);
-  const account = await post('/api/users?return_token=true', {
-    name: 'Pix Tester',
-    email: 'pix.tester@quorvel.test',
-    password: 'secret-1',
+  // A seeded customer: a registration needs an e-mail code.
+  const account = await post('/api/users/login', {
+    email: 'ana@quorvel.test',
+    password: 'quorvel123',
   });
   const token = String(account.token);
   repository = new PixRepository(async () => ({ Authorization: `Bearer ${token}` }), `${base}/api`);

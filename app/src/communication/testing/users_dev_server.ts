@@ -1,3 +1,4 @@
+import { queryString } from '@tavo/brimlet';
 import { loadSeed } from '@tavo/devserver';
 
 import {
@@ -36,4 +37,20 @@ export async function signInAna(dev: UsersDevServer): Promise<string> {
     body: JSON.stringify({ email: ana.email, password: ana.password, establishment_id: centro }),
   });
   return ((await answer.json()) as { token: string }).token;
+}
+
+/** Confirms `email` by its code, as the sign-up's e-mail page does; answers the accepted code. */
+export async function acceptedEmailCode(dev: UsersDevServer, email: string): Promise<string> {
+  const send = (method: string, path: string, body: unknown) =>
+    fetch(`${dev.base}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await send('POST', '/api/users/email/validate/create', { email });
+  const mail = await fetch(`${dev.base}/__dev/outbox${queryString({ to: email })}`);
+  const { code } = (await mail.json()) as { code: string };
+  const check = await send('PUT', '/api/users/email/validate', { email, code });
+  if (check.status !== 204) throw new Error(`code of ${email} not accepted: ${check.status}`);
+  return code;
 }

@@ -8,14 +8,15 @@ import { SignInColors } from './sign_in_colors';
 // The eye button's size; the e-mail field keeps as much room so both fields are as wide.
 const eyeSize = 48;
 
-function Field({
+/** A labelled row of the sign-in screens: a red icon, the input, its end and the error under it. */
+export function Field({
   icon,
   label,
   error,
   trailing,
   children,
 }: {
-  icon: 'face' | 'lock';
+  icon: 'face' | 'lock' | 'mail';
   label: string;
   error: string | null;
   trailing: React.ReactNode;
@@ -44,6 +45,32 @@ function Field({
         </Text>
       )}
     </View>
+  );
+}
+
+/** Shows or hides a password field's characters: an open eye while hidden. */
+export function EyeButton({
+  hidden,
+  label,
+  onPress,
+  testID,
+}: {
+  hidden: boolean;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.eye}
+      testID={testID}
+    >
+      <Icon name={hidden ? 'visibility' : 'visibility-off'} size={22} color={theme.iconColor} />
+    </Pressable>
   );
 }
 
@@ -96,19 +123,12 @@ export function CredentialFields({
         label={texts.password}
         error={controller.errors.password}
         trailing={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={controller.hidden ? texts.show : texts.hide}
+          <EyeButton
+            hidden={controller.hidden}
+            label={controller.hidden ? texts.show : texts.hide}
             onPress={() => controller.toggleHidden()}
-            style={styles.eye}
             testID={`${testIDPrefix}-eye`}
-          >
-            <Icon
-              name={controller.hidden ? 'visibility' : 'visibility-off'}
-              size={22}
-              color={theme.iconColor}
-            />
-          </Pressable>
+          />
         }
       >
         <TextInput

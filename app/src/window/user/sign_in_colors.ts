@@ -9,4 +9,7 @@ export const SignInColors = {
   pressedGrey: '#9E9E9E',
   /** The waiting view's shade (grey 800), at 40 %. */
   waitingShade: 'rgba(66, 66, 66, 0.4)',
+  /** The account sending's result pages. */
+  sendSuccess: '#61C35E',
+  sendError: '#C34343',
 } as const;
