@@ -148,9 +148,8 @@ describe('users resource', () => {
     test('the accepted code serves one registration only', async () => {
       const code = await acceptedCode('nova@quorvel.test');
       expect((await register(form('nova@quorvel.test', { email_code: code }))).status).toBe(200);
-      server.state.data.users!.customers = server.state.data.users!.customers.filter(
-        (c) => c.email !== 'nova@quorvel.test',
-      );
+      fixture.server.state.data.users!.customers =
+        fixture.server.state.data.users!.customers.filter((c) => c.email !== 'nova@quorvel.test');
       const again = await register(form('nova@quorvel.test', { email_code: code }));
       expect(again).toMatchObject({ status: 400, body: { message: 'invalid_email_or_code' } });
     });
