@@ -196,7 +196,7 @@ describe('users resource', () => {
         const body = form(fernanda.email, { email_code: code, fbid: fernanda.id });
         expect((await register(body)).status).toBe(200);
         expect(
-          server.state.data.users!.customers.find((c) => c.email === fernanda.email)?.fbid,
+          fixture.server.state.data.users!.customers.find((c) => c.email === fernanda.email)?.fbid,
         ).toBe(fernanda.id);
       });
 
