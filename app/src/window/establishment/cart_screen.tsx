@@ -34,7 +34,7 @@ import {
   type FooterView,
 } from './cart_controller';
 import { cartServices } from './cart_services';
-import { StepButton } from './step_button';
+import { StepButton } from '../../components/step_button';
 
 const removeColor = '#F52E45';
 const atLimitColor = '#E0E0E0';

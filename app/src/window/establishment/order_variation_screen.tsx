@@ -22,7 +22,7 @@ import {
   type OrderVariationServices,
 } from './order_variation_controller';
 import { pageBarContext } from './page_bar_context';
-import { StepButton } from './step_button';
+import { StepButton } from '../../components/step_button';
 
 const removeColor = '#F52E45';
 const idleColor = '#BDBDBD';

@@ -7,6 +7,7 @@ import { DefaultAppBar } from '../../components/default_app_bar';
 import { DefaultFlatButton } from '../../components/default_button';
 import { infoDialog, textFieldDialog } from '../../components/default_dialog';
 import { NetworkPicture } from '../../components/network_picture';
+import { StepButton } from '../../components/step_button';
 import { lineHasPizza, PizzaLineThumbnail } from './pizza_thumbnail';
 import { SnackbarHost } from '../../components/snackbar_host';
 import { TavoColors } from '../../config/theme/tavo_colors';
@@ -126,33 +127,8 @@ function Chips({ product }: { product: Product }): React.JSX.Element | null {
   );
 }
 
-/** Tappable at the bounds too: the controller holds them, the colour shows them. */
-function StepperButton({
-  icon,
-  label,
-  color,
-  onPress,
-  testID,
-}: {
-  icon: 'add-circle' | 'remove-circle';
-  label: string;
-  color: string;
-  onPress: () => void;
-  testID: string;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.stepperButton}
-      testID={testID}
-    >
-      <Icon name={icon} size={24} color={color} />
-    </Pressable>
-  );
-}
-
+// The stepper's buttons stay tappable at the bounds: the controller holds
+// them, the colour shows them.
 function Quantity({
   line,
   controller,
@@ -172,7 +148,7 @@ function Quantity({
         </Text>
       </Text>
       <View style={styles.stepper}>
-        <StepperButton
+        <StepButton
           icon="remove-circle"
           label={translate('item-summary.remove-unit')}
           color={colours.remove}
@@ -182,7 +158,7 @@ function Quantity({
         <Text style={[styles.count, textStyle(body)]} testID="item-summary-quantity">
           {line.productQuantity ?? ''}
         </Text>
-        <StepperButton
+        <StepButton
           icon="add-circle"
           label={translate('item-summary.add-unit')}
           color={colours.add}
@@ -329,7 +305,6 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 50, paddingHorizontal: 10, paddingVertical: 4 },
   quantityRow: { flexDirection: 'row', alignItems: 'center' },
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  stepperButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   count: { width: 24, textAlign: 'center' },
   divider: { height: 1, marginVertical: 10 },
   total: { textAlign: 'center' },
