@@ -41,7 +41,9 @@ async function signedConfig(email = diego): Promise<Config> {
   const token = await dev.signIn(email);
   return new Config({
     serverAddress: `${dev.base}/api`,
-    httpTimeout: 500,
+    // Long enough for a first answer on a loaded machine; the time-out cases
+    // hold theirs longer.
+    httpTimeout: 2000,
     headers: { Authorization: `Bearer ${token}` },
     loadingView,
   });
@@ -154,9 +156,9 @@ describe('the create step over the local server', () => {
   });
 
   test.each([
-    ['a code request', 'a time-out', { delayMs: 1500 }],
+    ['a code request', 'a time-out', { delayMs: 3000 }],
     ['a code request', 'a dropped connection', { drop: true }],
-    ['an in-use check', 'a time-out', { delayMs: 1500 }],
+    ['an in-use check', 'a time-out', { delayMs: 3000 }],
     ['an in-use check', 'a dropped connection', { drop: true }],
   ])('%s with %s reaches the caller with no dialog left open', async (call, _c, fault) => {
     const corrected = call === 'an in-use check';
@@ -196,7 +198,7 @@ describe('the code step over the local server', () => {
     ['409', { status: 409 }, emailNetworkErrorText],
     ['429', { status: 429 }, emailNetworkErrorText],
     ['500', { status: 500 }, emailNetworkErrorText],
-    ['a time-out', { delayMs: 1500 }, emailNetworkErrorText],
+    ['a time-out', { delayMs: 3000 }, emailNetworkErrorText],
     ['a dropped connection', { drop: true }, emailNetworkErrorText],
   ])('a check answered %s: its toast, the dialog stays', async (_c, fault, text) => {
     const flow = await openCode();

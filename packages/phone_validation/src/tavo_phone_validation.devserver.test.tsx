@@ -39,7 +39,9 @@ beforeEach(async () => {
   dev.seen.length = 0;
   config = new Config({
     serverAddress: `${dev.base}/api`,
-    httpTimeout: 500,
+    // Long enough for a first answer on a loaded machine; the time-out cases
+    // hold theirs longer.
+    httpTimeout: 2000,
     headers: { Authorization: `Bearer ${token}` },
     loadingView,
   });
@@ -86,7 +88,7 @@ describe('phone validation over the local server', () => {
     ['429', { status: 429 }],
     ['500', { status: 500 }],
     ['a 200 with a malformed body', { malformed: true }],
-    ['a time-out', { delayMs: 1500 }],
+    ['a time-out', { delayMs: 3000 }],
     ['a dropped connection', { drop: true }],
   ])('a code request answered with %s: its toast, the confirmation stays', async (_c, fault) => {
     dev.fault({ path: codePath, times: 1, ...fault });
@@ -109,7 +111,7 @@ describe('phone validation over the local server', () => {
     ['409', { status: 409 }, phoneNetworkErrorText],
     ['429', { status: 429 }, phoneNetworkErrorText],
     ['500', { status: 500 }, phoneNetworkErrorText],
-    ['a time-out', { delayMs: 1500 }, phoneNetworkErrorText],
+    ['a time-out', { delayMs: 3000 }, phoneNetworkErrorText],
     ['a dropped connection', { drop: true }, phoneNetworkErrorText],
   ])('a code check answered with %s: its toast, the code dialog stays', async (_c, fault, text) => {
     const flow = await start();
