@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { watchConsole } from '../app_storage';
 import { expect, test, type DevControl } from '../fixtures';
 import { houses } from '../seed_ids';
+import { eachLook } from '../looks';
 import { signInAsUpgradedInstall } from '../sign_in';
 
 // The table page, opened from Centro's table tile by Ana, signed in. The
@@ -85,30 +86,13 @@ test.describe('table page', () => {
     await expect(page.getByRole('dialog')).toContainText('Mesa selecionada: Mesa 02');
   });
 
-  const sizes = [
-    { name: 'phone', width: 390, height: 844 },
-    { name: 'desktop', width: 1280, height: 800 },
-  ] as const;
-  for (const colorScheme of ['light', 'dark'] as const) {
-    for (const size of sizes) {
-      test(`looks right (${colorScheme}, ${size.name})`, async ({
-        page,
-        dev,
-        request,
-        serverUrl,
-      }, testInfo) => {
-        await page.emulateMedia({ colorScheme });
-        await page.setViewportSize(size);
-        await openTablePage(page, { dev, request, serverUrl });
-        await page.screenshot({
-          path: testInfo.outputPath(`table-${size.name}-${colorScheme}.png`),
-        });
-        await page.getByTestId('local-consumption-type-code').click();
-        await expect(page.getByRole('dialog')).toContainText('Código da mesa');
-        await page.screenshot({
-          path: testInfo.outputPath(`table-dialog-${size.name}-${colorScheme}.png`),
-        });
-      });
-    }
-  }
+  eachLook('the table page and its dialog', async ({ page, dev, console, shot }) => {
+    const { request } = page.context();
+    await openTablePage(page, { dev, request, serverUrl: dev.url });
+    await shot('table');
+    await page.getByTestId('local-consumption-type-code').click();
+    await expect(page.getByRole('dialog')).toContainText('Código da mesa');
+    await shot('table-dialog');
+    console.expectNone();
+  });
 });

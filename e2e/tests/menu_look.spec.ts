@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { watchConsole } from '../app_storage';
-import { expect, test } from '../fixtures';
+import { expect } from '../fixtures';
+import { eachLook } from '../looks';
 import { houses } from '../seed_ids';
 
 // The menu screens at a phone and a desktop size, light and dark, saved for a
 // look (e2e/artifacts/).
-
-const sizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
-] as const;
 
 const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'menu-grid', open: async () => undefined },
@@ -39,28 +34,14 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
 ];
 
 for (const screen of screens) {
-  for (const size of sizes) {
-    for (const colorScheme of ['light', 'dark'] as const) {
-      test(`${screen.name} at ${size.name} size, ${colorScheme}`, async ({
-        page,
-        dev,
-      }, testInfo) => {
-        const console = watchConsole(page);
-        await page.setViewportSize({ width: size.width, height: size.height });
-        await page.emulateMedia({ colorScheme });
-        await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-        await page.goto('/');
-        await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' }).click();
-        await expect(page.getByTestId('menu-grid')).toBeVisible();
-        await expect(page.getByTestId('tabs-app-bar')).toContainText('Categorias');
-        await screen.open(page);
-        // Let pictures and transitions settle before the picture is taken.
-        await page.waitForTimeout(800);
-        await page.screenshot({
-          path: testInfo.outputPath(`${screen.name}-${size.name}-${colorScheme}.png`),
-        });
-        console.expectNone();
-      });
-    }
-  }
+  eachLook(screen.name, async ({ page, dev, console, shot }) => {
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    await page.goto('/');
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' }).click();
+    await expect(page.getByTestId('menu-grid')).toBeVisible();
+    await expect(page.getByTestId('tabs-app-bar')).toContainText('Categorias');
+    await screen.open(page);
+    await shot(screen.name);
+    console.expectNone();
+  });
 }

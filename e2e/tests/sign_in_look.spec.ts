@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { watchConsole } from '../app_storage';
-import { expect, test } from '../fixtures';
+import { expect } from '../fixtures';
+import { eachLook } from '../looks';
 import { houses } from '../seed_ids';
 
 // The sign-in screens at a phone and a desktop size, light and dark, saved for
 // a look (e2e/artifacts/).
-
-const sizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
-] as const;
 
 const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'login-select-tab', open: async () => undefined },
@@ -55,27 +50,14 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
 ];
 
 for (const screen of screens) {
-  for (const size of sizes) {
-    for (const colorScheme of ['light', 'dark'] as const) {
-      test(`${screen.name} at ${size.name} size, ${colorScheme}`, async ({
-        page,
-        dev,
-      }, testInfo) => {
-        const console = watchConsole(page);
-        await page.setViewportSize({ width: size.width, height: size.height });
-        await page.emulateMedia({ colorScheme });
-        await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-        await page.goto('/');
-        await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Conta' }).click();
-        await expect(page.getByTestId('login-select-tab')).toBeVisible();
-        await screen.open(page);
-        await page.waitForTimeout(800);
-        await page.screenshot({
-          path: testInfo.outputPath(`${screen.name}-${size.name}-${colorScheme}.png`),
-        });
-        // The browser reports a refused sign-in (400) as a failed load.
-        expect(console.errors.filter((line) => !line.includes('status of 400'))).toEqual([]);
-      });
-    }
-  }
+  eachLook(screen.name, async ({ page, dev, console, shot }) => {
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    await page.goto('/');
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Conta' }).click();
+    await expect(page.getByTestId('login-select-tab')).toBeVisible();
+    await screen.open(page);
+    await shot(screen.name);
+    // The browser reports a refused sign-in (400) as a failed load.
+    expect(console.errors.filter((line) => !line.includes('status of 400'))).toEqual([]);
+  });
 }
