@@ -309,12 +309,9 @@ describe('users resource', () => {
   describe('changes to the record', () => {
     test.each([
       [{ name: 'Ana Souza Lima' }, 204, { name: 'Ana Souza Lima' }],
-      [
-        { email: 'ana.nova@quorvel.test' },
-        204,
-        { email: 'ana.nova@quorvel.test', email_verified: false },
-      ],
-      [{ email: 'ana2@quorvel.test', email_code: '1234' }, 204, { email_verified: true }],
+      [{ email: 'ana.nova@quorvel.test' }, 400, { email: ana.email }],
+      [{ email: 'ana2@quorvel.test', email_code: '1234' }, 400, { email: ana.email }],
+      [{ gender: 'f' }, 204, { gender: 'f' }],
       [{ email: 'bruno@quorvel.test' }, 409, {}],
       [{ document: '123' }, 400, {}],
       [{ password_hash: 'x' }, 400, {}],
@@ -323,6 +320,54 @@ describe('users resource', () => {
       const { token } = (await login()).body;
       expect((await call('PUT', '/api/users/me', body, token)).status).toBe(status);
       expect((await call('GET', '/api/users/me', undefined, token)).body).toMatchObject(after);
+    });
+
+    describe('a new address needs the code it received', () => {
+      const address = 'ana.nova@quorvel.test';
+      /** Asks for a code to `address` as Ana and confirms it; answers her token and the code. */
+      const confirmed = async () => {
+        const { token } = (await login()).body;
+        await call('POST', '/api/users/email/validate/create', { email: address }, token);
+        const { code } = (await call('GET', `/__dev/outbox?to=${address}`)).body as {
+          code: string;
+        } & Body;
+        const check = await call(
+          'PUT',
+          '/api/users/email/validate',
+          { email: address, code },
+          token,
+        );
+        expect(check.status).toBe(204);
+        return { token, code };
+      };
+      const save = (token: string, email: string, code: string) =>
+        call('PUT', '/api/users/me', { email, email_code: code }, token);
+
+      test('an accepted code saves the address, verified, once', async () => {
+        const { token, code } = await confirmed();
+        expect((await save(token, address, code)).status).toBe(204);
+        const me = (await call('GET', '/api/users/me', undefined, token)).body;
+        expect(me).toMatchObject({ email: address, email_verified: true });
+        // Used up: the same code does not serve a second change.
+        await call('PUT', '/api/users/me', { name: 'Ana Souza' }, token);
+        const again = await save(token, address, code);
+        expect([again.status, again.body.message]).toEqual([400, 'invalid_email_or_code']);
+      });
+
+      test.each<[string, (code: string) => [string, string], number]>([
+        ['for another address', (code) => ['ana.outra@quorvel.test', code], 0],
+        ['a wrong code', (code) => [address, code === '0000' ? '0001' : '0000'], 0],
+        ['accepted more than 30 minutes ago', (code) => [address, code], 30 * 60_000 + 1],
+      ])('a code %s is refused and changes nothing', async (_case, body, later) => {
+        const { token, code } = await confirmed();
+        if (later > 0) await call('POST', '/__dev/clock', { datetime: Date.now() + later });
+        const [email, sent] = body(code);
+        const answer = await save(token, email, sent);
+        expect([answer.status, answer.body.message]).toEqual([400, 'invalid_email_or_code']);
+        if (later > 0) await call('POST', '/__dev/clock', { datetime: null });
+        const me = (await call('GET', '/api/users/me', undefined, token)).body;
+        expect(me.email).toBe(ana.email);
+      });
     });
 
     test('a new password replaces the old one', async () => {

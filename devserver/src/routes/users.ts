@@ -230,11 +230,16 @@ export function registerUserRoutes(app: FastifyInstance, state: ServerState): vo
     if (email !== undefined) {
       const other = findCustomerByEmail(state, email);
       if (other && other !== customer) throw new HttpError(409, 'user_already_exist', 'conflict');
+      // An address is only taken with the code it received, accepted lately; the code is used up.
+      const code = optionalText(body, 'email_code');
+      if (!code || !consumeAcceptedEmailCode(state, email.trim(), code)) {
+        throw badRequest('invalid_email_or_code');
+      }
     }
     for (const [key, value] of changes) {
       if (key === 'email') {
         customer.email = value.trim();
-        customer.email_verified = optionalText(body, 'email_code') !== undefined;
+        customer.email_verified = true;
       } else if (key !== 'password') {
         customer[key] = value;
       }
