@@ -45,7 +45,14 @@ function titleStyle(theme: ThemeData) {
   return textStyle(scaled(bolder(theme.textTheme.headline6, -1), 0.9));
 }
 
-function TitleRow({ icon, title }: { icon?: React.ReactNode; title?: string }): React.JSX.Element {
+/** A dialog's title row: its icon, then the title a step lighter at 0.9 of the title size. */
+export function TitleRow({
+  icon,
+  title,
+}: {
+  icon?: React.ReactNode;
+  title?: string;
+}): React.JSX.Element {
   const theme = useTheme();
   return (
     <View style={styles.titleRow}>

@@ -178,7 +178,9 @@ export const userSendHandler: RouteHandler<NoProps> = {
   props: (params) => (origin(params) === null ? null : {}),
 };
 
-export const userDataHandler: RouteHandler<NoProps> = {};
+export const userDataHandler: RouteHandler<NoProps> = {
+  load: () => import('../window/user/user_data_window').then((module) => module.UserDataWindow),
+};
 
 /** The origin is checked and not passed on. */
 export const loginHandler: RouteHandler<NoProps> = {

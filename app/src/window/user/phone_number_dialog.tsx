@@ -1,0 +1,141 @@
+import { bolder, scaled, textStyle, useTheme } from '@tavo/brimlet';
+import { DialogTextButton, type DialogContext, type DialogRoute } from '@tavo/dialog';
+import {
+  AppBarConfig,
+  PageNavigatorContext,
+  PhoneNumberView,
+  type PageNavigator,
+} from '@tavo/phone_component';
+import { phoneNumberParser } from '@tavo/platform';
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CustomAlertDialog, RoundedContainer } from '../../components/custom_dialog';
+import { buttonTextSizeFactor, TitleRow } from '../../components/default_dialog';
+import { translate } from '../../utils/translate_lookup';
+import { useControllerUpdates } from '../establishment/screen_notifier';
+import { PhoneNumberDialogState } from './phone_number_dialog_state';
+import type { PhoneMap } from './user_data_window_state';
+
+const errorRed = '#F44336';
+
+/**
+ * The field's country page over the dialogs: a full-screen layer of the
+ * dialog host, so that it shows above the dialog that opened it.
+ */
+export function dialogPageNavigator(context: DialogContext): PageNavigator {
+  const navigator: PageNavigator = {
+    push: <T,>(page: React.ReactNode) =>
+      context.navigator.showDialog<T>(
+        () => (
+          <View style={StyleSheet.absoluteFill}>
+            <PageNavigatorContext.Provider value={navigator}>{page}</PageNavigatorContext.Provider>
+          </View>
+        ),
+        { barrierDismissible: false },
+      ),
+    pop: (result) => void context.navigator.pop(result),
+  };
+  return navigator;
+}
+
+export interface PhoneNumberDialogProps {
+  route: DialogRoute;
+  context: DialogContext;
+  icon: React.ReactNode;
+  title: string;
+  phone: string;
+  /** The dial code with "+". */
+  countryCode: string;
+}
+
+/** A new phone number with its country; OK closes with the field's last report once it passes. */
+export function PhoneNumberDialog({
+  route,
+  context,
+  icon,
+  title,
+  phone,
+  countryCode,
+}: PhoneNumberDialogProps): React.JSX.Element {
+  const theme = useTheme();
+  const state = useMemo(
+    () =>
+      new PhoneNumberDialogState(
+        { parsePhone: (text, region) => phoneNumberParser.parse(text, region), translate },
+        { countryCode, phone },
+      ),
+    // One state for the life of the dialog.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  useControllerUpdates(state);
+  const navigator = useMemo(() => dialogPageNavigator(context), [context]);
+  const appBarConfig = useMemo(
+    () =>
+      new AppBarConfig({
+        backgroundColor: theme.backgroundColor,
+        foregroundColor: theme.textTheme.headline6.color,
+        brightness: theme.brightness,
+        titleStyle: textStyle(theme.textTheme.headline6),
+      }),
+    [theme],
+  );
+  const factor = buttonTextSizeFactor(context);
+  const errorStyle = textStyle(scaled(bolder(theme.textTheme.button, -1), 0.9 * factor));
+  return (
+    <CustomAlertDialog
+      title={<TitleRow icon={icon} title={title} />}
+      content={
+        <RoundedContainer
+          width={275}
+          child={
+            <View testID="phone-number-dialog">
+              <PageNavigatorContext.Provider value={navigator}>
+                <PhoneNumberView
+                  appBarConfig={appBarConfig}
+                  initialPhone={state.phoneMap.phone}
+                  phoneCountryCode={state.phoneMap.country_code ?? undefined}
+                  onPhoneChanged={(report) => state.phoneChanged(report)}
+                />
+              </PageNavigatorContext.Provider>
+              {state.errorText !== null && (
+                <Text
+                  style={[errorStyle, styles.error]}
+                  accessibilityLiveRegion="polite"
+                  testID="phone-number-dialog-error"
+                >
+                  {state.errorText}
+                </Text>
+              )}
+            </View>
+          }
+        />
+      }
+      actions={[
+        <DialogTextButton
+          key="cancel"
+          text={translate('dialogs.button-cancel')}
+          sizeFactor={factor}
+          onPress={() => route.close(undefined)}
+          testID="phone-number-dialog-cancel"
+        />,
+        <DialogTextButton
+          key="ok"
+          text={translate('dialogs.button-ok')}
+          sizeFactor={factor}
+          onPress={() =>
+            void state.confirm().then((map: PhoneMap | null) => {
+              if (map !== null) route.close(map);
+            })
+          }
+          testID="phone-number-dialog-ok"
+        />,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { color: errorRed, marginTop: 6 },
+});
