@@ -13,6 +13,8 @@ declare global {
 }
 
 async function openProfile(page: Page): Promise<void> {
+  // The start-up ends on the tab shell, which replaces whatever was opened before it.
+  await expect(page.getByTestId('tab-page-home')).toBeVisible({ timeout: 15_000 });
   await page.waitForFunction(() => typeof window.tavoOpenPath === 'function');
   await page.evaluate(() => void window.tavoOpenPath!('/user-data'));
   await expect(page.getByTestId('user-data-rows')).toBeVisible();
