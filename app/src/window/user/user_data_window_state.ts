@@ -309,7 +309,8 @@ export class UserDataWindowState extends ScreenController {
     this.emailDialog = this._makeEmailDialog({
       controller,
       validator: (text) =>
-        Validators.isValidEmail(text) ? undefined : this.t('user-data.email-error'),
+        // Blanks around the address are dropped when it is saved: they make it no worse.
+        Validators.isValidEmail(text.trim()) ? undefined : this.t('user-data.email-error'),
       callback: (email) => void this._validateEmailCode(email),
     });
   }

@@ -85,14 +85,17 @@ export function profileFake(
       events.push(`email dialog "${controller.text}"`);
       const dialog = handle('email dialog');
       const text = emailTexts.shift();
-      if (text === undefined) {
-        dialog.close();
-      } else {
+      // The customer acts once the dialog is up.
+      void Promise.resolve().then(() => {
+        if (text === undefined) {
+          dialog.close();
+          return;
+        }
         controller.text = text;
         const error = validator(text);
         if (error !== undefined) events.push(`email error ${error}`);
         else onOk(text);
-      }
+      });
       return dialog;
     },
     phoneNumberDialog: async (request) => {
