@@ -179,7 +179,7 @@ export const userSendHandler: RouteHandler<NoProps> = {
 };
 
 export const userDataHandler: RouteHandler<NoProps> = {
-  load: () => import('../window/user/user_data_window').then((module) => module.UserDataWindow),
+  load: () => import('../window/user/user_data_pages').then((module) => module.UserDataWindow),
 };
 
 /** The origin is checked and not passed on. */

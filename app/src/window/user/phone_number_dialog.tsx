@@ -1,5 +1,5 @@
 import { bolder, scaled, textStyle, useTheme } from '@tavo/brimlet';
-import { DialogTextButton, type DialogContext, type DialogRoute } from '@tavo/dialog';
+import type { DialogContext, DialogRoute } from '@tavo/dialog';
 import {
   AppBarConfig,
   PageNavigatorContext,
@@ -15,6 +15,7 @@ import { buttonTextSizeFactor, TitleRow } from '../../components/default_dialog'
 import { translate } from '../../utils/translate_lookup';
 import { useControllerUpdates } from '../establishment/screen_notifier';
 import { PhoneNumberDialogState } from './phone_number_dialog_state';
+import { cancelAndOk } from './user_data_dialogs';
 import type { PhoneMap } from './user_data_window_state';
 
 const errorRed = '#F44336';
@@ -112,26 +113,15 @@ export function PhoneNumberDialog({
           }
         />
       }
-      actions={[
-        <DialogTextButton
-          key="cancel"
-          text={translate('dialogs.button-cancel')}
-          sizeFactor={factor}
-          onPress={() => route.close(undefined)}
-          testID="phone-number-dialog-cancel"
-        />,
-        <DialogTextButton
-          key="ok"
-          text={translate('dialogs.button-ok')}
-          sizeFactor={factor}
-          onPress={() =>
-            void state.confirm().then((map: PhoneMap | null) => {
-              if (map !== null) route.close(map);
-            })
-          }
-          testID="phone-number-dialog-ok"
-        />,
-      ]}
+      actions={cancelAndOk({
+        factor,
+        onCancel: () => route.close(undefined),
+        onOk: () =>
+          void state.confirm().then((map: PhoneMap | null) => {
+            if (map !== null) route.close(map);
+          }),
+        testID: 'phone-number-dialog',
+      })}
     />
   );
 }

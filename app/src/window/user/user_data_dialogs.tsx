@@ -7,7 +7,7 @@ import {
   type DialogRoute,
 } from '@tavo/dialog';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CustomAlertDialog, RoundedContainer } from '../../components/custom_dialog';
 import {
@@ -17,6 +17,7 @@ import {
 } from '../../components/default_dialog';
 import { translate } from '../../utils/translate_lookup';
 import { useControllerUpdates } from '../establishment/screen_notifier';
+import { EyeButton } from './credential_fields';
 import type { UserDataIcon, UserDataWindowState } from './user_data_window_state';
 
 const errorRed = '#D32F2F';
@@ -24,6 +25,36 @@ const errorRed = '#D32F2F';
 export function PrimaryIcon({ name }: { name: UserDataIcon }): React.JSX.Element {
   const theme = useTheme();
   return <Icon name={name} size={24} color={theme.primaryColor} />;
+}
+
+/** The profile dialogs' two buttons, "cancel" and "OK", as an alert dialog's actions. */
+export function cancelAndOk({
+  factor,
+  onCancel,
+  onOk,
+  testID,
+}: {
+  factor: number;
+  onCancel: () => void;
+  onOk: () => void;
+  testID: string;
+}): React.JSX.Element[] {
+  return [
+    <DialogTextButton
+      key="cancel"
+      text={translate('dialogs.button-cancel')}
+      sizeFactor={factor}
+      onPress={onCancel}
+      testID={`${testID}-cancel`}
+    />,
+    <DialogTextButton
+      key="ok"
+      text={translate('dialogs.button-ok')}
+      sizeFactor={factor}
+      onPress={onOk}
+      testID={`${testID}-ok`}
+    />,
+  ];
 }
 
 /** A labelled field of the profile's dialogs, with its error under it. */
@@ -69,21 +100,12 @@ function DialogField({
           ]}
         />
         {onToggle && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={translate(
-              hidden ? 'user-data.show-password' : 'user-data.hide-password',
-            )}
+          <EyeButton
+            hidden={hidden ?? false}
+            label={translate(hidden ? 'user-data.show-password' : 'user-data.hide-password')}
             onPress={onToggle}
-            style={styles.toggle}
             testID={`${testID}-toggle`}
-          >
-            <Icon
-              name={hidden ? 'visibility' : 'visibility-off'}
-              size={24}
-              color={theme.iconColor}
-            />
-          </Pressable>
+          />
         )}
       </View>
       {error !== undefined && <Text style={styles.error}>{error}</Text>}
@@ -135,22 +157,12 @@ export function EmailDialog({
           }
         />
       }
-      actions={[
-        <DialogTextButton
-          key="cancel"
-          text={translate('dialogs.button-cancel')}
-          sizeFactor={factor}
-          onPress={() => route.close()}
-          testID="email-dialog-cancel"
-        />,
-        <DialogTextButton
-          key="ok"
-          text={translate('dialogs.button-ok')}
-          sizeFactor={factor}
-          onPress={ok}
-          testID="email-dialog-ok"
-        />,
-      ]}
+      actions={cancelAndOk({
+        factor,
+        onCancel: () => route.close(),
+        onOk: ok,
+        testID: 'email-dialog',
+      })}
     />
   );
 }
@@ -221,22 +233,12 @@ export function PasswordDialog({
           }
         />
       }
-      actions={[
-        <DialogTextButton
-          key="cancel"
-          text={translate('dialogs.button-cancel')}
-          sizeFactor={factor}
-          onPress={() => route.close()}
-          testID="password-dialog-cancel"
-        />,
-        <DialogTextButton
-          key="ok"
-          text={translate('dialogs.button-ok')}
-          sizeFactor={factor}
-          onPress={() => void ok()}
-          testID="password-dialog-ok"
-        />,
-      ]}
+      actions={cancelAndOk({
+        factor,
+        onCancel: () => route.close(),
+        onOk: () => void ok(),
+        testID: 'password-dialog',
+      })}
     />
   );
 }
@@ -258,7 +260,6 @@ const styles = StyleSheet.create({
   fieldBox: { marginVertical: 6 },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, paddingVertical: 8, borderBottomWidth: 2, minHeight: 44 },
-  toggle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   error: { color: errorRed, fontSize: 12, marginTop: 4 },
   centredColumn: { flex: 1, justifyContent: 'center' },
 });
