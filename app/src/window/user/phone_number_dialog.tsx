@@ -15,10 +15,8 @@ import { buttonTextSizeFactor, TitleRow } from '../../components/default_dialog'
 import { translate } from '../../utils/translate_lookup';
 import { useControllerUpdates } from '../establishment/screen_notifier';
 import { PhoneNumberDialogState } from './phone_number_dialog_state';
-import { cancelAndOk } from './user_data_dialogs';
+import { cancelAndOk, errorRed } from './user_data_dialogs';
 import type { PhoneMap } from './user_data_window_state';
-
-const errorRed = '#F44336';
 
 /**
  * The field's country page over the dialogs: a full-screen layer of the

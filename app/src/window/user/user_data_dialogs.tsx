@@ -20,7 +20,8 @@ import { useControllerUpdates } from '../establishment/screen_notifier';
 import { EyeButton } from './credential_fields';
 import type { UserDataIcon, UserDataWindowState } from './user_data_window_state';
 
-const errorRed = '#D32F2F';
+/** The red of a field's error text. */
+export const errorRed = '#D32F2F';
 
 export function PrimaryIcon({ name }: { name: UserDataIcon }): React.JSX.Element {
   const theme = useTheme();
