@@ -1,3 +1,5 @@
+import type { TextEditingController } from '@tavo/dialog';
+
 import type { EmailCheck } from '../../communication/login_communication';
 import { FieldTextEditingController } from '../../components/field_text_editing_controller';
 import { MaskedFieldTextEditingController } from '../../components/masked_field_text_editing_controller';
@@ -5,7 +7,6 @@ import type { User } from '../../models/user';
 import { isJsonMap } from '../../services/json';
 import { log } from '../../services/log';
 import { ResponseException, type RestResponse } from '../../services/rest_client';
-import type { TextEditingController } from '@tavo/dialog';
 import { Validators } from '../../utils/validators';
 import { ScreenController } from '../establishment/screen_notifier';
 import {
@@ -25,7 +26,8 @@ export const emailValidatedColor = '#D3003C';
 
 /** How a step of the e-mail validation ended; `message` is the code or the refusing status. */
 export interface EmailStep {
-  status: 'success' | 'cancel' | 'tryAgain' | string;
+  /** "success", "cancel" or "tryAgain". */
+  status: string;
   message?: string;
 }
 
@@ -218,12 +220,8 @@ export class UserDataWindowState extends ScreenController {
     return retried ?? result;
   }
 
-  private get shown(): User | null {
-    return this.user;
-  }
-
   async editName(): Promise<void> {
-    const user = this.shown;
+    const user = this.user;
     if (!user) return;
     const controller = new FieldTextEditingController(undefined, user.name ?? '');
     const text = await this.services.textFieldDialog({
@@ -243,7 +241,7 @@ export class UserDataWindowState extends ScreenController {
   }
 
   async editDocument(): Promise<void> {
-    const user = this.shown;
+    const user = this.user;
     if (!user) return;
     const controller = new DocumentTextEditingController(user.formattedDocument ?? '');
     const text = await this.services.textFieldDialog({
@@ -263,7 +261,7 @@ export class UserDataWindowState extends ScreenController {
   }
 
   async editBirthday(): Promise<void> {
-    const user = this.shown;
+    const user = this.user;
     if (!user) return;
     const controller = new MaskedFieldTextEditingController(
       birthdayMask,
@@ -290,7 +288,7 @@ export class UserDataWindowState extends ScreenController {
   }
 
   async editGender(): Promise<void> {
-    const user = this.shown;
+    const user = this.user;
     if (!user) return;
     const index = await this.services.genderDialog();
     const gender = index === undefined ? undefined : genderChoices[index];
