@@ -82,6 +82,52 @@ describe('a name saved over the local server', () => {
   });
 });
 
+describe('each item saved over the local server', () => {
+  type State = UserDataWindowState;
+  const items: [
+    string,
+    FakeAnswers,
+    (state: State) => Promise<void>,
+    (state: State) => unknown,
+    unknown,
+    unknown,
+    string,
+  ][] = [
+    [
+      'document',
+      { textField: () => '111.444.777-35' },
+      (s) => s.editDocument(),
+      (s) => s.user?.document,
+      '11144477735',
+      '52998224725',
+      'user-data.send-error-document',
+    ],
+    [
+      'birthday',
+      { textField: () => '05/11/1990' },
+      (s) => s.editBirthday(),
+      (s) => s.user?.birthday?.toISOString(),
+      '1990-11-05T00:00:00.000Z',
+      '1990-04-12T00:00:00.000Z',
+      'user-data.send-error-birthday',
+    ],
+    ['gender', { gender: 0 }, (s) => s.editGender(), (s) => s.user?.gender, 'm', 'f', ''],
+  ];
+
+  test.each(items.flatMap((item) => [204, 500].map((status) => [item[0], status, item] as const)))(
+    '%s answered %i',
+    async (_field, status, [, answers, edit, read, changed, kept, message]) => {
+      const { state, events } = await profile(answers);
+      if (status !== 204) dev.fault({ path: '/api/users/me', method: 'PUT', status });
+      await edit(state);
+      expect(events.at(-1)).toBe(status === 204 ? 'saving closed' : warning(message));
+      expect(read(state)).toBe(status === 204 ? changed : kept);
+      await state._fetchData();
+      expect(read(state)).toBe(status === 204 ? changed : kept);
+    },
+  );
+});
+
 describe('an e-mail saved over the local server', () => {
   const address = 'ana.nova@quorvel.test';
 
