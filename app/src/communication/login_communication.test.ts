@@ -184,7 +184,14 @@ describe('every request of the users resource', () => {
     ],
     [
       'sendUserChangedDataToServer with an e-mail code',
-      (c) => c.sendUserChangedDataToServer(null, 'email', 'ana2@quorvel.test', '9876'),
+      // The server takes a new address only with a code it accepted for it.
+      async (c) =>
+        c.sendUserChangedDataToServer(
+          null,
+          'email',
+          'ana2@quorvel.test',
+          await acceptedEmailCode(dev, 'ana2@quorvel.test'),
+        ),
       'PUT',
       '/api/users/me',
       'signed',
