@@ -209,4 +209,6 @@ export const suggestEstablishmentHandler: RouteHandler<NoProps> = {
     import('../window/user/account_extra_pages').then((module) => module.SuggestEstablishment),
 };
 
-export const creditsScreenHandler: RouteHandler<NoProps> = {};
+export const creditsScreenHandler: RouteHandler<NoProps> = {
+  load: () => import('../window/user/account_extra_pages').then((module) => module.CreditsScreen),
+};

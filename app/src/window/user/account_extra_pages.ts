@@ -4,3 +4,4 @@ import './account_extras_i18n/translations';
 
 export { AchievementList } from './achievement_list';
 export { SuggestEstablishment } from './suggest_establishment';
+export { CreditsScreen } from './credits_screen';
