@@ -114,6 +114,7 @@ export function AchievementList({
         data={controller.list}
         keyExtractor={(item, index) => item.id ?? `reward-${index}`}
         bounces
+        style={styles.list}
         contentContainerStyle={styles.listContent}
         ItemSeparatorComponent={Separator}
         renderItem={({ item }) => (
@@ -211,6 +212,8 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center', marginTop: 8 },
   counter: { alignSelf: 'center', paddingHorizontal: 16 },
   titleIcon: { marginRight: 8 },
+  // Rows stay readable on a wide screen.
+  list: { width: '100%', maxWidth: 760, alignSelf: 'center' },
   listContent: { paddingVertical: 15 },
   separator: { height: 15 },
   card: {

@@ -143,11 +143,11 @@ export function SuggestEstablishment({ services }: SuggestEstablishmentProps): R
           />
           <Text
             accessibilityRole="header"
-            style={[styles.white, styles.title, textStyle(scaled(bolder(text.subtitle1, 1), 1.2))]}
+            style={[textStyle(scaled(bolder(text.subtitle1, 1), 1.2)), styles.title, styles.white]}
           >
             {translate('suggest-establishment.first-info')}
           </Text>
-          <Text style={[styles.white, textStyle(scaled(text.bodyText2, 1.2))]}>
+          <Text style={[textStyle(scaled(text.bodyText2, 1.2)), styles.white]}>
             {translate('suggest-establishment.second-info')}
           </Text>
           <View style={styles.field}>
@@ -158,11 +158,11 @@ export function SuggestEstablishment({ services }: SuggestEstablishmentProps): R
               placeholder={translate('suggest-establishment.text-field-hint')}
               placeholderTextColor="rgba(255, 255, 255, 0.75)"
               accessibilityLabel={translate('suggest-establishment.text-field-hint')}
-              style={[styles.input, textStyle(bolder(text.subtitle1, 1))]}
+              style={[textStyle(bolder(text.subtitle1, 1)), styles.input]}
               testID="suggest-establishment-field"
             />
             <Text
-              style={[styles.counter, textStyle(scaled(text.bodyText2, 0.8))]}
+              style={[textStyle(scaled(text.bodyText2, 0.8)), styles.counter]}
               testID="suggest-establishment-counter"
             >
               {controller.counter}
