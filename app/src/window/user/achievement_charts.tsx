@@ -3,11 +3,11 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { ProgressRing } from '../../components/default_progress_indicator';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { progressColour } from './achievement_list_controller';
 
 const chartSize = 85;
-const holeRadius = 22;
 const growMs = 2000;
 /** The charts' full circle: the segments add up to 99.9, not 100. */
 const fullValue = 99.9;
@@ -58,48 +58,19 @@ export function CompleteChart(): React.JSX.Element {
 export function ProgressChart({ p, caption }: { p: number; caption: string }): React.JSX.Element {
   const theme = useTheme();
   const growth = useGrowth(growMs);
-  const colour = progressColour(p);
-  const remainingColour = theme.brightness === 'dark' ? '#28323C' : '#EEEEEE';
-  const stroke = chartSize / 2 - holeRadius;
-  const radius = holeRadius + stroke / 2;
-  const circumference = 2 * Math.PI * radius;
-  const reached = (Math.max(0, Math.min(fullValue, p)) / fullValue) * growth;
+  const fraction = (Math.max(0, Math.min(fullValue, p)) / fullValue) * growth;
   const body = theme.textTheme.bodyText2;
   return (
     <View style={styles.column}>
-      <View
-        style={styles.chart}
+      <ProgressRing
+        size={chartSize}
+        fraction={fraction}
+        colour={progressColour(p)}
+        label={`${p.toFixed(0)}%`}
+        labelStyle={textStyle(scaled(bolder(body, 2), 1.1))}
         testID="achievement-progress-chart"
-        accessibilityLabel={`${p.toFixed(0)}%`}
-      >
-        <Svg width={chartSize} height={chartSize}>
-          <Circle
-            cx={chartSize / 2}
-            cy={chartSize / 2}
-            r={radius}
-            stroke={remainingColour}
-            strokeWidth={stroke}
-            fill="none"
-          />
-          {colour !== null && reached > 0 && (
-            <Circle
-              testID="achievement-progress-reached"
-              cx={chartSize / 2}
-              cy={chartSize / 2}
-              r={radius}
-              stroke={colour}
-              strokeWidth={stroke}
-              strokeLinecap="round"
-              strokeDasharray={`${circumference * reached} ${circumference}`}
-              fill="none"
-              transform={`rotate(-90 ${chartSize / 2} ${chartSize / 2})`}
-            />
-          )}
-        </Svg>
-        <View style={[StyleSheet.absoluteFill, styles.centred]}>
-          <Text style={textStyle(scaled(bolder(body, 2), 1.1))}>{`${p.toFixed(0)}%`}</Text>
-        </View>
-      </View>
+        completedTestID="achievement-progress-reached"
+      />
       {caption !== '' && (
         <Text style={[styles.caption, textStyle(scaled(bolder(body, 2), 0.8))]}>{caption}</Text>
       )}
