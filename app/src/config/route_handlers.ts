@@ -196,8 +196,7 @@ export interface AchievementListProps {
   canSelect: number;
 }
 export const achievementListHandler: RouteHandler<AchievementListProps> = {
-  load: () =>
-    import('../window/user/account_extra_pages').then((module) => module.AchievementList),
+  load: () => import('../window/user/account_extra_pages').then((module) => module.AchievementList),
   props: (params) => {
     const canSelect = wholeNumber(params['canSelect']);
     return canSelect === null ? null : { canSelect };

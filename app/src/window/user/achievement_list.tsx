@@ -55,7 +55,7 @@ export function AchievementList({
           context: dialogContext,
           forceLogout: (origin) =>
             LoginCommunication.forceLogout(
-              { dialog: dialogContext, pop: () => route?.pop() },
+              { dialog: dialogContext, pop: () => void route?.router.pop() },
               origin,
             ),
           refuse: (title, body, trophy) =>
