@@ -12,6 +12,8 @@ import { signInAsUpgradedInstall } from '../sign_in';
 declare global {
   interface Window {
     tavoOpenPath?: (path: string, args?: unknown) => Promise<unknown>;
+    tavoAddToCart?: (productId: string, quantity?: number) => Promise<void>;
+    rewardChosen?: boolean;
   }
 }
 
@@ -70,6 +72,32 @@ test.describe('rewards list', () => {
       'Nenhuma conquista encontrada',
     );
     await expect(page.getByTestId('achievement-list-counter')).toHaveText('');
+  });
+
+  test('choosing: a reward short of its goal is refused; a reached one is applied and closes the list', async ({
+    page,
+    dev,
+    request,
+    serverUrl,
+  }) => {
+    const console = watchConsole(page);
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    await signInAsUpgradedInstall(page, { request, serverUrl });
+    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => typeof window.tavoAddToCart)).toBe('function');
+    // X-Quorvel, not on promotion.
+    await page.evaluate(() => window.tavoAddToCart!('66500103000000000000000b', 1));
+    await page.evaluate(() => {
+      void window.tavoOpenPath!('/achievement-list/1').then(() => (window.rewardChosen = true));
+    });
+    await page.getByRole('button', { name: 'Quase lá' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('ainda não atingiu');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Cliente fiel' }).click();
+    await expect(page.getByTestId('achievement-list-page')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => window.rewardChosen)).toBe(true);
+    console.expectNone();
   });
 
   test('a failed load offers a retry that reads the list', async ({
