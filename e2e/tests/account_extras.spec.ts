@@ -100,6 +100,25 @@ test.describe('rewards list', () => {
     console.expectNone();
   });
 
+  test('a refused sign-in signs Ana out and leaves the list for the home tab', async ({
+    page,
+    dev,
+    request,
+    serverUrl,
+  }) => {
+    await dev.fault({
+      method: 'GET',
+      path: `/api/establishments/${houses.centro}/achievements`,
+      status: 401,
+    });
+    await openAs(page, '/achievement-list/0', { dev, request, serverUrl });
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('problema na autenticação');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('achievement-list-page')).toHaveCount(0);
+    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  });
+
   test('a failed load offers a retry that reads the list', async ({
     page,
     dev,
