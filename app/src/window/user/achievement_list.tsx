@@ -8,7 +8,6 @@ import { LoginCommunication } from '../../communication/login_communication';
 import { DefaultAppBar } from '../../components/default_app_bar';
 import { achievementDialog, askToConfirm, infoDialog } from '../../components/default_dialog';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
-import { NetworkError } from '../../components/network_error';
 import type { AchievementListProps } from '../../config/route_handlers';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import type { Achievement } from '../../models/achievement';
@@ -17,6 +16,7 @@ import { log } from '../../services/log';
 import { translate } from '../../utils/translate_lookup';
 import { ValueFormatter } from '../../utils/value_formatter';
 import { useLiveScreenController } from '../use_screen_lifecycle';
+import { PageNetworkError } from './page_network_error';
 import { CompleteChart, ProgressChart } from './achievement_charts';
 import {
   AchievementListController,
@@ -124,11 +124,7 @@ export function AchievementList({
       />
     );
   } else if (controller.error) {
-    body = (
-      <View style={[styles.fill, styles.centred]}>
-        <NetworkError onTryAgain={() => void controller.fetchData()} showCancel={false} />
-      </View>
-    );
+    body = <PageNetworkError onTryAgain={() => void controller.fetchData()} />;
   } else {
     body = (
       <View style={[styles.fill, styles.centred]} testID="achievement-list-loading">

@@ -14,7 +14,6 @@ import {
 import { Members } from '../../communication/members';
 import { DefaultAppBar } from '../../components/default_app_bar';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
-import { NetworkError } from '../../components/network_error';
 import { createVerticalGridView } from '../../components/vertical_grid_view';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import type { Member } from '../../models/member';
@@ -23,6 +22,7 @@ import { TabletDetector } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
 import { BackdropBlur } from '../product/pizza/pizza_blur';
 import { useLiveScreenController } from '../use_screen_lifecycle';
+import { PageNetworkError } from './page_network_error';
 import {
   balloonWidth,
   creditsSizes,
@@ -70,11 +70,7 @@ export function CreditsScreen({ services }: CreditsScreenProps): React.JSX.Eleme
       </View>
     );
   } else if (controller._failed) {
-    content = (
-      <View style={[styles.fill, styles.centred]}>
-        <NetworkError onTryAgain={() => void controller._fetchData()} showCancel={false} />
-      </View>
-    );
+    content = <PageNetworkError onTryAgain={() => void controller._fetchData()} />;
   } else {
     const list = controller._memberList;
     content = (
