@@ -34,6 +34,8 @@ async function openAs(
   await page.evaluate((target) => void window.tavoOpenPath!(target), path);
 }
 
+const rewardsRead = { method: 'GET', path: `/api/establishments/${houses.centro}/achievements` };
+
 test.describe('rewards list', () => {
   test('Centro lists every reward; a reached one opens the trophy dialog', async ({
     page,
@@ -106,11 +108,7 @@ test.describe('rewards list', () => {
     request,
     serverUrl,
   }) => {
-    await dev.fault({
-      method: 'GET',
-      path: `/api/establishments/${houses.centro}/achievements`,
-      status: 401,
-    });
+    await dev.fault({ ...rewardsRead, status: 401 });
     await openAs(page, '/achievement-list/0', { dev, request, serverUrl });
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('problema na autenticação');
@@ -125,12 +123,7 @@ test.describe('rewards list', () => {
     request,
     serverUrl,
   }) => {
-    await dev.fault({
-      method: 'GET',
-      path: `/api/establishments/${houses.centro}/achievements`,
-      status: 500,
-      times: 1,
-    });
+    await dev.fault({ ...rewardsRead, status: 500, times: 1 });
     await openAs(page, '/achievement-list/0', { dev, request, serverUrl });
     await page
       .getByTestId('network-error')
