@@ -57,7 +57,7 @@ test.describe('sign-in', () => {
     console.expectNone();
   });
 
-  test('the rewards tile opens the sign-in choice; Ana signs in by e-mail and the home goes on', async ({
+  test('the rewards tile opens the sign-in choice; Ana signs in by e-mail and the rewards open', async ({
     page,
     dev,
   }) => {
@@ -66,9 +66,14 @@ test.describe('sign-in', () => {
     await page.getByTestId('home-tile-gamification').click();
     await expect(page.getByTestId('login-select')).toBeVisible();
     await signInByEmail(page, ` ${customers.ana.email} `, demoPassword);
-    // Both pages closed: the home is in front again, and the account tab is the signed-in one.
+    // Both pages closed and the tile goes on to the rewards; back from them, the home is in
+    // front again, and the account tab is the signed-in one.
     await expect(page.getByTestId('login-select')).toHaveCount(0);
     await expect(page.getByTestId('login-window')).toHaveCount(0);
+    const rewards = page.getByTestId('achievement-list-page');
+    await expect(rewards).toContainText('Cliente fiel');
+    await rewards.getByRole('button', { name: 'Voltar' }).click();
+    await expect(rewards).toHaveCount(0);
     await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Conta' }).click();
     await expect(page.getByTestId('tab-page-user-options')).toBeVisible();
 

@@ -187,7 +187,8 @@ const table: Row[] = [
     `${e}/achievements`,
     'signed',
     undefined,
-    (r) => expect(r).toHaveLength(3),
+    // Ana's seeded rewards at Centro, one per band and state.
+    (r) => expect(r).toHaveLength(8),
   ],
   [
     'Achievements.setOpened',

@@ -198,12 +198,18 @@ export interface AchievementListProps {
   canSelect: number;
 }
 export const achievementListHandler: RouteHandler<AchievementListProps> = {
+  load: () => import('../window/user/account_extra_pages').then((module) => module.AchievementList),
   props: (params) => {
     const canSelect = wholeNumber(params['canSelect']);
     return canSelect === null ? null : { canSelect };
   },
 };
 
-export const suggestEstablishmentHandler: RouteHandler<NoProps> = {};
+export const suggestEstablishmentHandler: RouteHandler<NoProps> = {
+  load: () =>
+    import('../window/user/account_extra_pages').then((module) => module.SuggestEstablishment),
+};
 
-export const creditsScreenHandler: RouteHandler<NoProps> = {};
+export const creditsScreenHandler: RouteHandler<NoProps> = {
+  load: () => import('../window/user/account_extra_pages').then((module) => module.CreditsScreen),
+};

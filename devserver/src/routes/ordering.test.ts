@@ -271,6 +271,28 @@ describe('ordering, geography and catalogue extensions', () => {
     expect((await call('GET', `/establishments/${centro}/achievements`)).status).toBe(401);
   });
 
+  test('Ana’s rewards at Centro show every band and state; Batel has none', async () => {
+    const list = await call('GET', `/establishments/${centro}/achievements`, { as: ana });
+    const shown = (list.body as Array<Record<string, number | string | boolean>>).map((a) => [
+      a.goal_value_type,
+      Math.round(((a.reached as number) / (a.goal_value as number)) * 1000) / 10,
+      a.is_used,
+    ]);
+    expect(shown).toEqual([
+      ['quantity', 100, false],
+      ['money', 60.3, false],
+      ['quantity', 100, true],
+      ['quantity', 10, false],
+      ['money', 40, false],
+      ['quantity', 90, false],
+      ['money', 99.5, false],
+      ['money', 100, false],
+    ]);
+    expect((await call('GET', `/establishments/${batel}/achievements`, { as: ana })).body).toEqual(
+      [],
+    );
+  });
+
   test('order options with active=true leave the inactive one out', async () => {
     const all = await call('GET', `/establishments/${centro}/order-variations`);
     const active = await call('GET', `/establishments/${centro}/order-variations?active=true`);
