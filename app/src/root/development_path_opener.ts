@@ -34,6 +34,11 @@ declare global {
      * as the cards page does when it opens, for the pages it opens.
      */
     tavoCardsUser?: (args: Record<string, unknown>) => Promise<void>;
+    /**
+     * Development and end-to-end builds only: opens the add-address form on a
+     * position, with the argument record the addresses list gives it.
+     */
+    tavoOpenAddAddress?: (latitude: number, longitude: number) => Promise<unknown>;
   }
 }
 
@@ -82,4 +87,10 @@ export function installDevelopmentPathOpener(router: PathRouter): void {
     nameCardsUser(args);
   };
   window.tavoClosePage = () => router.pop();
+  window.tavoOpenAddAddress = async (latitude, longitude) => {
+    const { AddAddressParams } = await import('@tavo/address');
+    return router.navigateTo(null, '/add-address', {
+      arguments: new AddAddressParams(latitude, longitude),
+    });
+  };
 }
