@@ -15,7 +15,7 @@ declare global {
 const marechal = { latitude: -25.431, longitude: -49.2698 };
 
 /** Starts the app and opens the form on a position, as the addresses list does. */
-async function openForm(page: Page, position = marechal): Promise<void> {
+async function startForm(page: Page, position = marechal): Promise<void> {
   await page.goto('/');
   // The splash replaces every page when it ends: the form opens over the house.
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
@@ -23,6 +23,10 @@ async function openForm(page: Page, position = marechal): Promise<void> {
   await page.evaluate(({ latitude, longitude }) => {
     void window.tavoOpenAddAddress!(latitude, longitude);
   }, position);
+}
+
+async function openForm(page: Page): Promise<void> {
+  await startForm(page);
   await expect(page.getByTestId('add-address-continue')).toBeVisible();
 }
 
@@ -79,24 +83,17 @@ test('the form fills from its position, each step fixes a field, continue opens 
   console.expectNone();
 });
 
-test('a reverse geocoding without an answer shows the error page; its return leaves the empty form', async ({
+test('a reverse geocoding without an answer shows the error page; its retry asks again', async ({
   page,
   dev,
 }) => {
   await dev.fault({ method: 'POST', path: '/api/geo/reversegeocode', drop: true });
   const console = watchConsole(page);
-  await page.goto('/');
-  // The splash replaces every page when it ends: the form opens over the house.
-  await expect(page.getByTestId('bottom-bar')).toBeVisible();
-  await page.waitForFunction(() => typeof window.tavoOpenAddAddress === 'function');
-  await page.evaluate(({ latitude, longitude }) => {
-    void window.tavoOpenAddAddress!(latitude, longitude);
-  }, marechal);
+  await startForm(page);
   await expect(page.getByTestId('dinosaur-error')).toBeVisible();
   await dev.clearFaults();
-  await page.getByRole('button', { name: 'Cancelar' }).click();
-  await expect(page.getByTestId('add-address-continue')).toBeVisible();
-  await expect(rowValue(page, 'street')).toHaveText('');
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(rowValue(page, 'street')).toHaveText('Rua Marechal Deodoro');
   // The browser reports the dropped connection as a failed load.
   expect(console.errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
 });

@@ -2,7 +2,7 @@ import { usePageRoute } from '@tavo/brimlet';
 import React from 'react';
 
 import { AutoCompleteOptions } from '../../domain/entities/auto_complete_options';
-import { AddNeigborhoodController } from './neighborhood_step';
+import { AddNeigborhoodController, AddNeighborhoodPresenter } from './neighborhood_step';
 import {
   placeStepArgs,
   PlaceStepViewState,
@@ -28,7 +28,9 @@ export class AddNeigborhoodViewState extends PlaceStepViewState<AddNeigborhoodCo
   constructor(props: PlaceStepStateProps) {
     super(
       props,
-      new AddNeigborhoodController(...placeStepArgs(props, AutoCompleteOptions.neighborhood)),
+      new AddNeigborhoodController(
+        ...placeStepArgs(props, AutoCompleteOptions.neighborhood, AddNeighborhoodPresenter),
+      ),
     );
   }
 

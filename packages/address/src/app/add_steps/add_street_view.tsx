@@ -8,7 +8,7 @@ import {
   type PlaceStepStateProps,
   type PlaceStepViewProps,
 } from './place_step_view';
-import { AddStreetController } from './street_step';
+import { AddStreetController, AddStreetPresenter } from './street_step';
 
 export type AddStreetViewProps = PlaceStepViewProps;
 
@@ -26,7 +26,12 @@ export class AddStreetViewState extends PlaceStepViewState<AddStreetController> 
   };
 
   constructor(props: PlaceStepStateProps) {
-    super(props, new AddStreetController(...placeStepArgs(props, AutoCompleteOptions.street)));
+    super(
+      props,
+      new AddStreetController(
+        ...placeStepArgs(props, AutoCompleteOptions.street, AddStreetPresenter),
+      ),
+    );
   }
 
   tapSuggestion(description: string | null): void {

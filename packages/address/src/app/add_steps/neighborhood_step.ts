@@ -1,10 +1,5 @@
 import type { AutoCompleteOptions } from '../../domain/entities/auto_complete_options';
-import type { ISearchAddressRepository } from '../../domain/repositories/addresses_repository';
-import {
-  PlaceStepController,
-  PlaceStepPresenter,
-  type StepNavigator,
-} from './place_step_controller';
+import { PlaceStepController, PlaceStepPresenter } from './place_step_controller';
 
 /** The district of a suggestion: the text before its first ","; a text without one is whole. */
 export function neighborhoodPart(description: string | null): string | null {
@@ -21,16 +16,6 @@ export class AddNeighborhoodPresenter extends PlaceStepPresenter {
 
 /** The neighbourhood step: the district typed or taken from a suggestion. */
 export class AddNeigborhoodController extends PlaceStepController<AddNeighborhoodPresenter> {
-  constructor(
-    option: AutoCompleteOptions,
-    latitude: number,
-    longitude: number,
-    repository: ISearchAddressRepository,
-    navigator: StepNavigator,
-  ) {
-    super(option, latitude, longitude, new AddNeighborhoodPresenter(repository), navigator);
-  }
-
   protected searchPlaces(text: string): void {
     this.presenter.getPlaces(this.option, this.latitude, this.longitude, text);
   }

@@ -8,7 +8,11 @@ import type { ISearchAddressRepository } from '../../domain/repositories/address
 import { SearchAddressRepository } from '../../data/search_address_repository';
 import { Session } from '../../session';
 import type { RecordProps } from '../package_router';
-import type { PlaceStepController, StepNavigator } from './place_step_controller';
+import type {
+  PlaceStepController,
+  PlaceStepPresenter,
+  StepNavigator,
+} from './place_step_controller';
 import { PlaceStepPage, StepField } from './step_parts';
 
 export interface PlaceStepViewProps extends RecordProps<AddressSearchParams> {
@@ -18,16 +22,19 @@ export interface PlaceStepViewProps extends RecordProps<AddressSearchParams> {
 
 export type PlaceStepStateProps = PlaceStepViewProps & { route: PageRoute | undefined };
 
-/** What a street or neighbourhood controller is built from. */
-export function placeStepArgs(
+/** What a street or neighbourhood controller is built from, its presenter over the server. */
+export function placeStepArgs<P extends PlaceStepPresenter>(
   { params, repository, route }: PlaceStepStateProps,
   option: AutoCompleteOptions,
-): [AutoCompleteOptions, number, number, ISearchAddressRepository, StepNavigator] {
+  presenter: new (repository: ISearchAddressRepository) => P,
+): [AutoCompleteOptions, number, number, P, StepNavigator] {
+  const server =
+    repository ?? new SearchAddressRepository(Session.configuration?.serverAddress ?? '');
   return [
     params.option ?? option,
     params.latitude,
     params.longitude,
-    repository ?? new SearchAddressRepository(Session.configuration?.serverAddress ?? ''),
+    new presenter(server),
     { pop: (result) => route?.pop(result) },
   ];
 }

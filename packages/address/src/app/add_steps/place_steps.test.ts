@@ -3,9 +3,13 @@ import { ServerResponse, StatusCode } from '@tavo/brimlet';
 import { AutoCompleteOptions } from '../../domain/entities/auto_complete_options';
 import type { ISearchAddressRepository } from '../../domain/repositories/addresses_repository';
 import { log } from '../../log';
-import { AddNeigborhoodController, neighborhoodPart } from './neighborhood_step';
+import {
+  AddNeigborhoodController,
+  AddNeighborhoodPresenter,
+  neighborhoodPart,
+} from './neighborhood_step';
 import { stepSearchDelayMs } from './place_step_controller';
-import { AddStreetController, streetPart } from './street_step';
+import { AddStreetController, AddStreetPresenter, streetPart } from './street_step';
 
 /** A server whose answers the test gives; `null` fails the request. */
 class FakeSearchServer implements ISearchAddressRepository {
@@ -44,14 +48,24 @@ const twins = [
   [
     'street',
     (server: FakeSearchServer, pop: jest.Mock) =>
-      new AddStreetController(AutoCompleteOptions.street, -25.43, -49.27, server, { pop }),
+      new AddStreetController(
+        AutoCompleteOptions.street,
+        -25.43,
+        -49.27,
+        new AddStreetPresenter(server),
+        { pop },
+      ),
   ],
   [
     'neighbourhood',
     (server: FakeSearchServer, pop: jest.Mock) =>
-      new AddNeigborhoodController(AutoCompleteOptions.neighborhood, -25.43, -49.27, server, {
-        pop,
-      }),
+      new AddNeigborhoodController(
+        AutoCompleteOptions.neighborhood,
+        -25.43,
+        -49.27,
+        new AddNeighborhoodPresenter(server),
+        { pop },
+      ),
   ],
 ] as const;
 

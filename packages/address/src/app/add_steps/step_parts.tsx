@@ -133,6 +133,30 @@ export function StepCheckBox({
   );
 }
 
+/** A step's page: its bar over a body that the keyboard does not cover. */
+function StepShell({
+  title,
+  onBack,
+  testID,
+  children,
+}: {
+  title: string;
+  onBack(): void;
+  testID: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const theme = useTheme();
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
+      <AddressAppBar title={title} onBack={onBack} testID={`${testID}-bar`} />
+      {children}
+    </KeyboardAvoidingView>
+  );
+}
+
 /** The number, complement and reference steps: bar, field, box, save; scrolls clear of the keyboard. */
 export function ValueStepPage({
   title,
@@ -153,11 +177,7 @@ export function ValueStepPage({
 }): React.JSX.Element {
   const theme = useTheme();
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-    >
-      <AddressAppBar title={title} onBack={onBack} testID={`${testID}-bar`} />
+    <StepShell title={title} onBack={onBack} testID={testID}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           {message === undefined ? null : (
@@ -173,7 +193,7 @@ export function ValueStepPage({
           <AccentButton label={saveLabel} onPress={onSave} testID={`${testID}-save`} />
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </StepShell>
   );
 }
 
@@ -198,11 +218,7 @@ export function PlaceStepPage({
 }): React.JSX.Element {
   const theme = useTheme();
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-    >
-      <AddressAppBar title={title} onBack={onBack} testID={`${testID}-bar`} />
+    <StepShell title={title} onBack={onBack} testID={testID}>
       <View style={styles.placeBody}>
         <View style={styles.column}>{field}</View>
         {suggestions === null ? null : (
@@ -235,7 +251,7 @@ export function PlaceStepPage({
       <View style={styles.floating} pointerEvents="box-none">
         <AccentButton label="Salvar" onPress={onSave} testID={`${testID}-save`} />
       </View>
-    </KeyboardAvoidingView>
+    </StepShell>
   );
 }
 

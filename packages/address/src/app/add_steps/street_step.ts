@@ -1,13 +1,8 @@
 import type { JsonMap } from '@tavo/brimlet';
 
 import type { AutoCompleteOptions } from '../../domain/entities/auto_complete_options';
-import type { ISearchAddressRepository } from '../../domain/repositories/addresses_repository';
 import { log } from '../../log';
-import {
-  PlaceStepController,
-  PlaceStepPresenter,
-  type StepNavigator,
-} from './place_step_controller';
+import { PlaceStepController, PlaceStepPresenter } from './place_step_controller';
 
 /**
  * The street of a suggestion: the text before the first dash that has a blank
@@ -28,16 +23,6 @@ export class AddStreetPresenter extends PlaceStepPresenter {
 
 /** The street step: the street typed or taken from a suggestion. */
 export class AddStreetController extends PlaceStepController<AddStreetPresenter> {
-  constructor(
-    option: AutoCompleteOptions,
-    latitude: number,
-    longitude: number,
-    repository: ISearchAddressRepository,
-    navigator: StepNavigator,
-  ) {
-    super(option, latitude, longitude, new AddStreetPresenter(repository), navigator);
-  }
-
   protected searchPlaces(text: string): void {
     this.presenter.getStreet(this.option, this.latitude, this.longitude, text);
   }
