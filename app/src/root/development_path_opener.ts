@@ -1,3 +1,4 @@
+import { AddAddressParams } from '@tavo/address';
 import type { PathRouter } from '@tavo/brimlet';
 
 declare global {
@@ -87,10 +88,8 @@ export function installDevelopmentPathOpener(router: PathRouter): void {
     nameCardsUser(args);
   };
   window.tavoClosePage = () => router.pop();
-  window.tavoOpenAddAddress = async (latitude, longitude) => {
-    const { AddAddressParams } = await import('@tavo/address');
-    return router.navigateTo(null, '/add-address', {
+  window.tavoOpenAddAddress = (latitude, longitude) =>
+    router.navigateTo(null, '/add-address', {
       arguments: new AddAddressParams(latitude, longitude),
     });
-  };
 }
