@@ -1,3 +1,4 @@
+import { AddAddressParams } from '@tavo/address';
 import type { PathRouter } from '@tavo/brimlet';
 
 declare global {
@@ -34,6 +35,11 @@ declare global {
      * as the cards page does when it opens, for the pages it opens.
      */
     tavoCardsUser?: (args: Record<string, unknown>) => Promise<void>;
+    /**
+     * Development and end-to-end builds only: opens the add-address form on a
+     * position, with the argument record the addresses list gives it.
+     */
+    tavoOpenAddAddress?: (latitude: number, longitude: number) => Promise<unknown>;
   }
 }
 
@@ -82,4 +88,8 @@ export function installDevelopmentPathOpener(router: PathRouter): void {
     nameCardsUser(args);
   };
   window.tavoClosePage = () => router.pop();
+  window.tavoOpenAddAddress = (latitude, longitude) =>
+    router.navigateTo(null, '/add-address', {
+      arguments: new AddAddressParams(latitude, longitude),
+    });
 }

@@ -73,6 +73,12 @@ test('defines the ten paths in order', () => {
 const built: Record<string, string> = {
   '/select-position': 'SelectPositionView',
   '/address-search-address': 'SearchAddressView',
+  '/add-address': 'AddAddressView',
+  '/add-neighborhood': 'AddNeigborhoodView',
+  '/add-street': 'AddStreetView',
+  '/add-number': 'AddNumberView',
+  '/add-complement': 'AddComplementView',
+  '/add-reference': 'AddReferenceView',
 };
 
 test('the list is built: the selection slice loads with the page', () => {

@@ -37,6 +37,8 @@ function withRecord<T>(
   };
 }
 
+const addAddressPages = () => import('./add_address/add_address_pages');
+
 /** The package's paths in the order the route table holds them. */
 export const addressRoutes: ReadonlyArray<readonly [string, RouteHandler<object>]> = [
   [
@@ -61,12 +63,42 @@ export const addressRoutes: ReadonlyArray<readonly [string, RouteHandler<object>
       import('./search_address/search_address_view').then((module) => module.SearchAddressView),
     ),
   ],
-  ['/add-address', withRecord('/add-address', AddAddressParams)],
-  ['/add-neighborhood', withRecord('/add-neighborhood', AddressSearchParams)],
-  ['/add-street', withRecord('/add-street', AddressSearchParams)],
-  ['/add-number', withRecord('/add-number', NumberParams)],
-  ['/add-complement', withRecord('/add-complement', StringParams)],
-  ['/add-reference', withRecord('/add-reference', StringParams)],
+  [
+    '/add-address',
+    withRecord('/add-address', AddAddressParams, () =>
+      addAddressPages().then((module) => module.AddAddressView),
+    ),
+  ],
+  [
+    '/add-neighborhood',
+    withRecord('/add-neighborhood', AddressSearchParams, () =>
+      addAddressPages().then((module) => module.AddNeigborhoodView),
+    ),
+  ],
+  [
+    '/add-street',
+    withRecord('/add-street', AddressSearchParams, () =>
+      addAddressPages().then((module) => module.AddStreetView),
+    ),
+  ],
+  [
+    '/add-number',
+    withRecord('/add-number', NumberParams, () =>
+      addAddressPages().then((module) => module.AddNumberView),
+    ),
+  ],
+  [
+    '/add-complement',
+    withRecord('/add-complement', StringParams, () =>
+      addAddressPages().then((module) => module.AddComplementView),
+    ),
+  ],
+  [
+    '/add-reference',
+    withRecord('/add-reference', StringParams, () =>
+      addAddressPages().then((module) => module.AddReferenceView),
+    ),
+  ],
 ] as ReadonlyArray<readonly [string, RouteHandler<object>]>;
 
 /**
