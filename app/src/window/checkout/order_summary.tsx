@@ -58,9 +58,7 @@ function Tile({
             </Text>
           ) : null}
         </View>
-        {view.arrow ? (
-          <Icon name="keyboard-arrow-right" size={24} color={theme.iconColor} />
-        ) : null}
+        {view.arrow ? <Icon name="keyboard-arrow-right" size={24} color={theme.iconColor} /> : null}
       </Pressable>
       {view.removable ? (
         <Pressable
@@ -139,10 +137,7 @@ function GeneralCard({ state }: { state: OrderSummaryState }): React.JSX.Element
             <View style={styles.tileTexts}>
               <Text style={textStyle(theme.textTheme.bodyText1)}>{view.title}</Text>
               {view.subtitle !== null ? (
-                <Text
-                  style={textStyle(theme.textTheme.caption)}
-                  testID="summary-tax-id-subtitle"
-                >
+                <Text style={textStyle(theme.textTheme.caption)} testID="summary-tax-id-subtitle">
                   {view.subtitle}
                 </Text>
               ) : null}
@@ -204,7 +199,7 @@ function CreditsCard({ state }: { state: OrderSummaryState }): React.JSX.Element
       aria-checked={checked}
       onPress={() => state.setUseCredits(!checked)}
       style={[styles.card, styles.tile, styles.tileMain, { backgroundColor: theme.cardColor }]}
-      testID="summary-credits"
+      testID="summary-credits-card"
     >
       <CheckBox checked={checked} />
       <View style={styles.tileTexts}>
@@ -282,7 +277,13 @@ const styles = StyleSheet.create({
   sectionTitle: { marginHorizontal: 20, marginTop: 10, marginBottom: 4 },
   card: { borderRadius: 10, marginHorizontal: 15, marginVertical: 8, overflow: 'hidden' },
   tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 8 },
+  tileMain: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+  },
   tileTexts: { flex: 1, marginLeft: 14 },
   remove: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   gap: { height: 4 },

@@ -54,7 +54,12 @@ export interface OrderSummaryServices {
   formats(): ClockFormats;
   /** The server clock's now. */
   now(): Date;
-  infoDialog(args: { title: string; body: string; button: string; icon?: DialogIcon }): Promise<void>;
+  infoDialog(args: {
+    title: string;
+    body: string;
+    button: string;
+    icon?: DialogIcon;
+  }): Promise<void>;
   confirm(args: { title: string; body: string; cancel: string; confirm: string }): Promise<boolean>;
   askText(ask: TextAsk): Promise<string | undefined>;
   checkCoupon(code: string): Promise<CouponCheckOutcome>;
@@ -147,7 +152,10 @@ export class OrderSummaryState extends ScreenController {
 
   private listenToStore(): void {
     const stream = Session.cartStream;
-    const keep = <T>(source: { subscribe(next: (value: T) => void): Subscription }, set: (value: T) => void) =>
+    const keep = <T>(
+      source: { subscribe(next: (value: T) => void): Subscription },
+      set: (value: T) => void,
+    ) =>
       this.subscriptions.push(
         source.subscribe((value) => {
           set(value);
@@ -234,7 +242,9 @@ export class OrderSummaryState extends ScreenController {
     if (this.coupon === undefined) return null;
     this.hasCoupon = hasText(this.coupon?.code);
     return {
-      title: this.hasCoupon ? (this.coupon?.code ?? '') : this.t('order-summary.add-discount-coupon'),
+      title: this.hasCoupon
+        ? (this.coupon?.code ?? '')
+        : this.t('order-summary.add-discount-coupon'),
       subtitle: this.hasCoupon ? this.couponLabel : null,
       removable: this.hasCoupon,
       arrow: false,
@@ -246,14 +256,20 @@ export class OrderSummaryState extends ScreenController {
     let subtitle: string | null = null;
     if (this.hasSchedule && cart.scheduledDate !== null && cart.scheduledHour !== null) {
       const formats = this.services.formats();
-      const start = wallAtTime(this.services.now(), cart.scheduledHour.hour, cart.scheduledHour.minute);
+      const start = wallAtTime(
+        this.services.now(),
+        cart.scheduledHour.hour,
+        cart.scheduledHour.minute,
+      );
       subtitle = `${formats.date(cart.scheduledDate)} - ${formats.time(start)}`;
       if (cart.isDelivery === true) {
         subtitle += ` - ${formats.time(addWallMinutes(start, slotStepMinutes))}`;
       }
     }
     return {
-      title: this.t(this.hasSchedule ? 'order-summary.scheduled-to' : 'order-summary.schedule-order'),
+      title: this.t(
+        this.hasSchedule ? 'order-summary.scheduled-to' : 'order-summary.schedule-order',
+      ),
       subtitle,
       removable: this.hasSchedule,
       arrow: !this.hasSchedule,
@@ -340,7 +356,11 @@ export class OrderSummaryState extends ScreenController {
    */
   async checkCoupon(code: string): Promise<string> {
     const cart = Session.cart;
-    if (cart.discountPrice !== 0 && cart.discountPrice !== null && hasText(cart.achievement?.name)) {
+    if (
+      cart.discountPrice !== 0 &&
+      cart.discountPrice !== null &&
+      hasText(cart.achievement?.name)
+    ) {
       const replace = await this.services.confirm({
         title: this.t('order-summary.dialog-title-replace-discount'),
         body: this.t('order-summary.dialog-body-replace-discount'),
@@ -395,7 +415,11 @@ export class OrderSummaryState extends ScreenController {
     return label;
   }
 
-  private warn(bodyKey: string, icon?: DialogIcon, params?: Record<string, unknown>): Promise<void> {
+  private warn(
+    bodyKey: string,
+    icon?: DialogIcon,
+    params?: Record<string, unknown>,
+  ): Promise<void> {
     return this.services.infoDialog({
       title: this.t('dialogs.title-warning'),
       body: this.t(bodyKey, params),

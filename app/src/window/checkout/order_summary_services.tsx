@@ -102,7 +102,10 @@ export function orderSummaryServices({
       });
     },
     pickSchedule: async () => {
-      const openTimes = async (day: Date, format: ReturnType<typeof DateFormatter.getDefaultTimeFormat>) => {
+      const openTimes = async (
+        day: Date,
+        format: ReturnType<typeof DateFormatter.getDefaultTimeFormat>,
+      ) => {
         const time = await router.push(context, (route) => (
           <ScheduleTimeSelect route={route} date={day} timeFormat={format} />
         ));

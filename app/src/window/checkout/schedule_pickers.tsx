@@ -20,7 +20,6 @@ import {
   type DayName,
 } from './schedule_rules';
 
-
 function dayPrefix(name: DayName): string {
   switch (name.kind) {
     case 'today':
