@@ -182,3 +182,53 @@ test.describe('order summary', () => {
     console.expectNone();
   });
 });
+
+// The checkout bare, with every option set, its pickers and its dialogs, saved for a look.
+eachLook('order summary', async ({ page, dev, console, shot }) => {
+  const { request, serverUrl } = { request: page.request, serverUrl: dev.url };
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  await setClock(request, serverUrl);
+  await signInAsUpgradedInstall(page, { request, serverUrl });
+  await cartWithCalzone(page);
+  await chooseDelivery(page);
+  await continueToSummary(page);
+  const summary = page.getByTestId('order-summary');
+  await expect(summary.getByTestId('summary-credits-value')).toHaveText('R$ 12,50');
+  await shot('order-summary-bare');
+
+  await summary.getByTestId('summary-coupon').getByRole('button').first().click();
+  await page.getByRole('dialog').getByRole('textbox').fill('bemvindo10');
+  await shot('order-summary-coupon-dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(summary.getByTestId('summary-coupon-title')).toHaveText('BEMVINDO10');
+
+  await summary.getByTestId('summary-schedule').getByRole('button').first().click();
+  await expect(page.getByTestId('schedule-day')).toHaveCount(7);
+  await shot('order-summary-date-picker');
+  await page.getByTestId('schedule-day').nth(1).click();
+  await expect(page.getByTestId('schedule-time').first()).toBeVisible();
+  await shot('order-summary-time-picker');
+  await page.getByTestId('schedule-time').nth(2).click();
+  await expect(page.getByText('Pedido agendado')).toBeVisible();
+  await shot('order-summary-scheduled-dialog');
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await summary.getByTestId('summary-tax-id').click();
+  await page.getByRole('dialog').getByRole('textbox').fill('529.982.247-24');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Este CPF não é válido. Confira os números.')).toBeVisible();
+  await shot('order-summary-cpf-dialog');
+  await page.getByRole('dialog').getByRole('textbox').fill('529.982.247-25');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+
+  await summary.getByTestId('summary-credits-card').click();
+  await summary.getByTestId('summary-note').getByRole('button').first().click();
+  await page
+    .getByRole('dialog')
+    .getByRole('textbox')
+    .fill('Interfone quebrado, por favor ligar ao chegar.');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(summary.getByTestId('summary-note-title')).toContainText('Interfone');
+  await shot('order-summary-all-set');
+  console.expectNone();
+});

@@ -177,9 +177,9 @@ export class OrderSummaryState extends ScreenController {
     const answer = await this.services.fetchCredits();
     if (typeof answer !== 'number' || this.disposed) return;
     Session.userCredits = answer;
-    const cart = Session.cart;
-    if (cart.useCredits && answer === 0) cart.useCredits = false;
-    else cart.updateFullPaidWithCredits();
+    // With no credit left both flags go: an order counted as paid by credits
+    // without any would go out unpaid.
+    Session.cart.updateFullPaidWithCredits();
     this.update();
   }
 
