@@ -81,11 +81,7 @@ export class Cart {
   }
   set scheduledHour(value: TimeOfDay | null) {
     const held = this._scheduledHour;
-    const same =
-      held === null || value === null
-        ? held === value
-        : held.hour === value.hour && held.minute === value.minute;
-    if (!same) this.updateHash();
+    if (held?.hour !== value?.hour || held?.minute !== value?.minute) this.updateHash();
     this._scheduledHour = value;
   }
 

@@ -35,8 +35,7 @@ export class SinkQueue {
 
   /** Completes after every task enqueued before the call; at once on a closed queue. */
   drained(): Promise<void> {
-    if (this.closed) return Promise.resolve();
-    return new Promise((resolve) => this.enqueue(resolve));
+    return new Promise((resolve) => (this.closed ? resolve() : this.enqueue(resolve)));
   }
 
   /** Inside a handler the value waits for the handler's end; outside it goes at once. */

@@ -657,6 +657,11 @@ export class OrderSummaryState extends ScreenController {
     });
   }
 
+  /** The payment method choice, opened from the payment card; it comes with that card. */
+  async paymentMethodSelection(): Promise<void> {
+    // The choice of a stored card, Pix or an offline method lands here.
+  }
+
   /** The payment card; the payment choice fills this place. */
   makePaymentInfo(): null {
     return null;

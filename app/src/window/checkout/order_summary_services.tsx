@@ -7,7 +7,7 @@ import { LoginCommunication } from '../../communication/login_communication';
 import { TavoCreditCommunication } from '../../communication/tavo_credit_communication';
 import { askToConfirm, infoDialog, textFieldDialog } from '../../components/default_dialog';
 import { FieldTextEditingController } from '../../components/field_text_editing_controller';
-import { requestUnderLoadingDialog } from '../../components/loading_dialog_handle';
+import { requestUnderLoadingDialog } from '../../components/request_under_loading_dialog';
 import { MaskedFieldTextEditingController } from '../../components/masked_field_text_editing_controller';
 import { orderSnackbar } from '../../components/snackbar';
 import type { ScaffoldMessenger } from '../../components/snackbar_host';

@@ -49,11 +49,14 @@ function PickerPage({
   route,
   title,
   testID,
+  empty,
   children,
 }: {
   route: PageRoute;
   title: string;
   testID: string;
+  /** Said instead of the panel when there is no row. */
+  empty?: string;
   children: React.ReactNode[];
 }): React.JSX.Element {
   const theme = useTheme();
@@ -61,7 +64,16 @@ function PickerPage({
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID={testID}>
       {new DefaultAppBar().coloredAppBar({ context: pageBarContext(route), title })}
       <ScrollView contentContainerStyle={styles.content}>
-        {children.length > 0 ? <Panel>{children}</Panel> : null}
+        {children.length > 0 ? (
+          <Panel>{children}</Panel>
+        ) : empty !== undefined ? (
+          <Text
+            style={[textStyle(theme.textTheme.bodyText1), styles.empty]}
+            testID={`${testID}-empty`}
+          >
+            {empty}
+          </Text>
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -140,6 +152,7 @@ export function ScheduleTimeSelect({
       route={route}
       title={translate('schedule-time-select.app-bar-title')}
       testID="schedule-time-select"
+      empty={translate('schedule-time-select.no-times')}
     >
       {starts.map((start) => {
         const label = delivery
@@ -167,5 +180,6 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 10, width: '100%', maxWidth: 720, alignSelf: 'center' },
   panel: { borderRadius: 10, marginHorizontal: 15, overflow: 'hidden' },
   greyed: { opacity: 0.4 },
+  empty: { marginHorizontal: 20, marginTop: 20, textAlign: 'center' },
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });
