@@ -183,6 +183,42 @@ test.describe('order summary', () => {
   });
 });
 
+test.describe('order summary without an answer', () => {
+  test.beforeEach(async ({ dev, request, serverUrl }) => {
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    await setClock(request, serverUrl);
+  });
+
+  test('a coupon check without answer offers a retry of the same code', async ({
+    page,
+    dev,
+    request,
+    serverUrl,
+  }) => {
+    await signInAsUpgradedInstall(page, { request, serverUrl });
+    await cartWithCalzone(page);
+    await chooseDelivery(page);
+    await continueToSummary(page);
+    const summary = page.getByTestId('order-summary');
+    await dev.fault({
+      method: 'POST',
+      path: `/api/establishments/${houses.centro}/coupons/check`,
+      drop: true,
+      times: 1,
+    });
+    await typeCoupon(page, 'bemvindo10');
+    const retry = page.getByRole('button', { name: 'Tentar novamente' });
+    await expect(retry).toBeVisible();
+    await expect(summary.getByTestId('summary-coupon-title')).toHaveText(
+      'Adicionar cupom de desconto',
+    );
+    const again = page.waitForRequest((r) => r.url().endsWith('/coupons/check'));
+    await retry.click();
+    expect((await again).postDataJSON()).toMatchObject({ code: 'BEMVINDO10' });
+    await expect(summary.getByTestId('summary-coupon-title')).toHaveText('BEMVINDO10');
+  });
+});
+
 // The checkout bare, with every option set, its pickers and its dialogs, saved for a look.
 eachLook('order summary', async ({ page, dev, console, shot }) => {
   const { request, serverUrl } = { request: page.request, serverUrl: dev.url };
