@@ -9,7 +9,6 @@ import { signInAsUpgradedInstall } from '../sign_in';
 declare global {
   interface Window {
     tavoAddToCart?: (productId: string, quantity?: number) => Promise<void>;
-    tavoSetReward?: (achievement: Record<string, unknown>) => Promise<void>;
   }
 }
 
@@ -17,16 +16,6 @@ const calzone = '665001030000000000000009';
 
 /** Tuesday 3 March 2026, 15:00 in Curitiba: Centro is open until 03:00. */
 const fixedClock = '2026-03-03T15:00:00-03:00';
-
-const loyalReward = {
-  _id: '6650010d0000000000000001',
-  name: 'Cliente fiel',
-  goal_value_type: 'quantity',
-  goal_value: 5,
-  reward_type: 'percentage',
-  reward_value: 10,
-  reached: 5,
-};
 
 async function setClock(request: APIRequestContext, serverUrl: string): Promise<void> {
   const answer = await request.post(`${serverUrl}/__dev/clock`, {
@@ -124,9 +113,11 @@ test.describe('order summary', () => {
       'Adicionar cupom de desconto',
     );
 
-    // A reward in the cart shows once the rewards list closes.
-    await page.evaluate((json) => window.tavoSetReward!(json), loyalReward);
+    // A reward chosen on the rewards list shows once the list closes.
     await summary.getByTestId('summary-achievement').getByRole('button').first().click();
+    await expect(page.getByTestId('achievement-list-page')).toBeVisible();
+    await page.getByRole('button', { name: 'Cliente fiel' }).click();
+    await expect(page.getByTestId('achievement-list-page')).toHaveCount(0);
     await expect(summary.getByTestId('summary-achievement-title')).toHaveText('Cliente fiel');
 
     // A slot: today's first start, as a range of 15 minutes for a delivery.

@@ -32,7 +32,6 @@ declare global {
      * Development and end-to-end builds only: puts a reward (a record of the
      * achievements list) in the cart through the cart store.
      */
-    tavoSetReward?: (achievement: Record<string, unknown>) => Promise<void>;
     /** Development and end-to-end builds only: the account menu's cards entry. */
     tavoOpenWallet?: () => Promise<void>;
     /**
@@ -81,8 +80,6 @@ export function installDevelopmentPathOpener(router: PathRouter): void {
   };
   window.tavoAddToCart = (productId, quantity) =>
     import('./development_cart').then((module) => module.addProductToCart(productId, quantity));
-  window.tavoSetReward = (achievement) =>
-    import('./development_cart').then((module) => module.applyRewardToCart(achievement));
   window.tavoOpenWallet = async () => {
     const [{ openWallet }, { Session }] = await Promise.all([
       import('../window/user/wallet_entry'),
