@@ -48,7 +48,11 @@ describe('defineRoutes', () => {
     expect(ordersRoutePatterns).toEqual(defined.map(([pattern]) => pattern));
     for (const [, handler] of defined) expect(handler.page).toBeUndefined();
     const loaded = defined.filter(([, handler]) => handler.load !== undefined);
-    expect(loaded.map(([pattern]) => pattern)).toEqual(['/orders', '/orders/:id']);
+    expect(loaded.map(([pattern]) => pattern)).toEqual([
+      '/orders',
+      '/orders/:id',
+      '/order/:id/rate',
+    ]);
   });
 
   const order = new Order();

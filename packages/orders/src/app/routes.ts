@@ -54,7 +54,10 @@ const routeTable: readonly OrdersRoute[] = [
   route<OrderResumeProps>('/order/:id', { props: ({ id }) => (id ? { orderId: id } : null) }),
   // These two show the order of the argument; the path's id is not read.
   route<OrderPageProps>('/order/:id/details', { props: orderOfArgument }),
-  route<OrderPageProps>('/order/:id/rate', { props: orderOfArgument }),
+  route<OrderPageProps>('/order/:id/rate', {
+    load: () => import('./order_rate/order_rate_view').then((module) => module.OrderRateView),
+    props: orderOfArgument,
+  }),
 ];
 
 /** The package's path patterns, in the order they are registered. */

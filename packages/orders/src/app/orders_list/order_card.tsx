@@ -1,3 +1,4 @@
+import '../pages_i18n/translations';
 import { BrimletSession, Icon, getLocalDateFormat, textStyle, useTheme } from '@tavo/brimlet';
 import i18next from 'i18next';
 import React, { useEffect } from 'react';

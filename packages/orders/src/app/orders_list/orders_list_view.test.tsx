@@ -7,14 +7,14 @@ import { Platform } from 'react-native';
 
 import type { OrdersRepositoryInterface } from '../../domain/repositories/orders_repository';
 import { configureOrders } from '../../testing/orders_config';
-import { ordersTranslations } from '../i18n/translations';
+import { orderPagesTranslations } from '../pages_i18n/translations';
 import type { OrdersListNavigator } from './orders_list_controller';
 import { OrdersListView } from './orders_list_view';
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({
     lng: 'pt_BR',
-    resources: { pt_BR: { translation: ordersTranslations.pt_BR } },
+    resources: { pt_BR: { translation: orderPagesTranslations.pt_BR } },
   });
   configureOrders();
 });
@@ -100,7 +100,7 @@ describe('the orders list page', () => {
   test('an empty history shows the empty view', async () => {
     await showList([[]]);
     expect(screen.getByTestId('orders-empty')).toBeTruthy();
-    expect(screen.getByText(ordersTranslations.pt_BR.orders['no-orders-found'])).toBeTruthy();
+    expect(screen.getByText(orderPagesTranslations.pt_BR.orders['no-orders-found'])).toBeTruthy();
   });
 
   test('"/orders/:id" opens that order after the first frame; a card opens its own', async () => {

@@ -1,3 +1,4 @@
+import '../pages_i18n/translations';
 import {
   BrimletSession,
   Icon,
@@ -6,6 +7,7 @@ import {
   useTheme,
   type PageRoute,
 } from '@tavo/brimlet';
+import '../pages_i18n/translations';
 import { DefaultViewState } from '@tavo/brimlet/page';
 import i18next from 'i18next';
 import React from 'react';
