@@ -15,7 +15,12 @@ import { Achievement } from './achievement';
 import { CartItem } from './cart_item';
 import { Coupon } from './coupon';
 import { Product } from './product';
-import { readRepeatContent, repeatOrder, type RepeatOrderUi } from './repeat_order';
+import {
+  closeOrderPages,
+  readRepeatContent,
+  repeatOrder,
+  type RepeatOrderUi,
+} from './repeat_order';
 import { Session } from './session';
 
 const seed = loadSeed();
@@ -257,5 +262,33 @@ describe('answers that cannot be put in the cart', () => {
     expect(line!.productQuantity).toBe(quantity);
     expect(line!.packingQuantity).toBe(packing);
     expect(line!.uniquePrice).toBeCloseTo(line!.currentPrice! / quantity, 10);
+  });
+});
+
+describe('closing the order pages', () => {
+  /** A stack of pages by path, bottom first, as the router reports it. */
+  function stackOf(paths: string[]) {
+    const popped: string[] = [];
+    const routes = paths.map((path, index) => ({ params: { key: `k${index}` }, path }));
+    const router = {
+      navigation: { isReady: () => true, getRootState: () => ({ routes }) },
+      entry: (key: string) => {
+        const route = routes.find((r) => r.params.key === key)!;
+        return { route: { path: route.path, pop: () => popped.push(route.path) } };
+      },
+    };
+    return { router: router as unknown as Parameters<typeof closeOrderPages>[0], popped };
+  }
+
+  test.each<[string, string[], string[]]>([
+    ['the list and the live page', ['/', '/orders', '/order/a'], ['/order/a', '/orders']],
+    ['the live page alone, from a push message', ['/', '/order/a'], ['/order/a']],
+    ['the list opened on a new order', ['/', '/orders/a', '/order/a'], ['/order/a', '/orders/a']],
+    ['a page below that is no order page', ['/', '/cart', '/order/a'], ['/order/a']],
+    ['never the first page', ['/order/a'], []],
+  ])('%s', (_case, paths, popped) => {
+    const stack = stackOf(paths);
+    closeOrderPages(stack.router);
+    expect(stack.popped).toEqual(popped);
   });
 });
