@@ -5,12 +5,12 @@ import { Order } from '../domain/entities/order';
 import { ordersLog } from '../log';
 import {
   defineRoutes,
-  navigateToNamed,
   ordersRouteHandler,
   ordersRoutePatterns,
   OrdersPaths,
   resetPackageRouter,
 } from './routes';
+import { navigateToNamed } from './navigate_to_named';
 
 /** A router that records what is asked of it. */
 function fakeRouter() {
@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 describe('defineRoutes', () => {
-  test('registers the five paths in order; no page has landed yet', () => {
+  test('registers the five paths in order; the built pages load their own chunks', () => {
     const { router, defined } = fakeRouter();
     defineRoutes(router);
     expect(defined.map(([pattern]) => pattern)).toEqual([
@@ -46,7 +46,13 @@ describe('defineRoutes', () => {
       '/order/:id/rate',
     ]);
     expect(ordersRoutePatterns).toEqual(defined.map(([pattern]) => pattern));
-    for (const [, handler] of defined) expect(handler.page ?? handler.load).toBeUndefined();
+    for (const [, handler] of defined) expect(handler.page).toBeUndefined();
+    const loaded = defined.filter(([, handler]) => handler.load !== undefined);
+    expect(loaded.map(([pattern]) => pattern)).toEqual([
+      '/orders',
+      '/orders/:id',
+      '/order/:id/rate',
+    ]);
   });
 
   const order = new Order();
