@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 describe('defineRoutes', () => {
-  test('registers the five paths in order; no page has landed yet', () => {
+  test('registers the five paths in order; the live order page loads its own chunk', () => {
     const { router, defined } = fakeRouter();
     defineRoutes(router);
     expect(defined.map(([pattern]) => pattern)).toEqual([
@@ -46,7 +46,11 @@ describe('defineRoutes', () => {
       '/order/:id/rate',
     ]);
     expect(ordersRoutePatterns).toEqual(defined.map(([pattern]) => pattern));
-    for (const [, handler] of defined) expect(handler.page ?? handler.load).toBeUndefined();
+    const landed = new Set(['/order/:id']);
+    for (const [pattern, handler] of defined) {
+      expect(handler.page).toBeUndefined();
+      expect(handler.load !== undefined).toBe(landed.has(pattern));
+    }
   });
 
   const order = new Order();
