@@ -1,15 +1,13 @@
 import type { Location } from '@tavo/brimlet';
 import {
   darkMapStyle,
-  GeoUtils,
   latLng,
   lightMapStyle,
   type CameraPosition,
   type LatLng,
-  type LatLngBounds,
   type MapController,
-  type MapMarker,
 } from '@tavo/platform';
+import { GeoUtils, type LatLngBounds, type MapMarker } from '@tavo/platform/map_markers';
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 
 export const markerRetryMs = 100;

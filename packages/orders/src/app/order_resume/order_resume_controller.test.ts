@@ -3,6 +3,7 @@ import { PixRepository } from '@tavo/pix';
 
 import { deliveryTrackTopic } from '../../data/delivery_track_topic';
 import { OrderStatus } from '../../domain/entities/enums';
+import { UnrecognizedCancelException } from '../../domain/exceptions/unrecognized_cancel_exception';
 import type {
   DeliveryTrackRepositoryInterface,
   OrderRepositoryInterface,
@@ -194,6 +195,22 @@ describe('loading', () => {
     expect(controller.order).not.toBeNull();
     controller.returnFromError();
     expect(calls).toEqual(['pop']);
+  });
+  test('any failure of the first load shows the error page; a later one keeps the order', async () => {
+    const failing = jest.spyOn(orders, 'getOrder');
+    failing.mockRejectedValueOnce(new UnrecognizedCancelException());
+    const { controller } = controllerWith();
+    controller.getOrder();
+    await flush();
+    expect(controller.hasError).toBe(true);
+    controller.tryAgain();
+    await flush();
+    await orders.answer(200, orderJson());
+    failing.mockRejectedValueOnce(new UnrecognizedCancelException());
+    controller.getOrder({ displayLoading: false });
+    await flush();
+    expect(controller.hasError).toBe(false);
+    expect(controller.order?.order).toBe(42);
   });
 });
 

@@ -175,6 +175,12 @@ export class OrderResumeController extends DefaultController<OrderResumePresente
     if (load < this.loadsDone) return;
     ordersLog.w(`Order ${this.orderId} not read`, error);
     this.checkDinosaurError(error);
+    // Without an order the page would have nothing to show: any failure of
+    // the first load gives the error page and its retry.
+    if (!this.hasError && this.order === null) {
+      this.hasError = true;
+      this.refreshUI();
+    }
   };
 
   readonly lastTrackOnNext = (location: Location): void => {

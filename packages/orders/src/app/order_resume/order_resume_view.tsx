@@ -26,9 +26,9 @@ import {
 } from 'react-native';
 
 import type { Address } from '../../domain/entities/address';
-import { DeliveryMethod, DeliveryStatus, OrderStatus } from '../../domain/entities/enums';
+import { DeliveryStatus, OrderStatus } from '../../domain/entities/enums';
 import type { Order } from '../../domain/entities/order';
-import { registerOrdersTranslations } from '../i18n/translations';
+import { registerOrderResumeTranslations } from './i18n/translations';
 import type { OrderResumeProps } from '../routes';
 import { AppEvents, OrdersScreens } from '../utils/app_events';
 import { loadOrderIconFonts, OrderIcon } from '../utils/order_icons';
@@ -38,9 +38,9 @@ import { CurrentOrderStatus } from './current_order_status';
 import { MapWidget } from './map_widget';
 import { OrderResumeController } from './order_resume_controller';
 import { orderResumeServices } from './order_resume_dialogs';
-import { cancellableStatuses, courierDialNumber, presentText } from './order_status_tables';
+import { courierDialNumber, menuEntries, presentText, trackViewKind } from './order_status_tables';
 
-registerOrdersTranslations();
+registerOrderResumeTranslations();
 void loadOrderIconFonts();
 
 const photoSize = 55;
@@ -49,14 +49,6 @@ const menuEntryHeight = 48;
 function positionOf(address: Address | null): Location | null {
   return address === null ? null : new Location(address.latitude, address.longitude, '', 0);
 }
-
-/** The delivery statuses with nothing to follow on a map. */
-const untracked = new Set<DeliveryStatus>([
-  DeliveryStatus.allocating,
-  DeliveryStatus.canceled,
-  DeliveryStatus.notFound,
-  DeliveryStatus.completed,
-]);
 
 /** The live order page, opened by "/order/:id". */
 export function OrderResumeView({ orderId }: OrderResumeProps): React.JSX.Element {
@@ -87,16 +79,13 @@ export class OrderResumeViewState extends DefaultViewState<StateProps, OrderResu
   }
 
   get displayCancelButton(): boolean {
-    const order = this.controller.order;
-    return order !== null && cancellableStatuses.has(order.status);
+    return menuEntries(this.controller.order).some(([, value]) => value === 0);
   }
 
   private readonly openMenu = async (): Promise<void> => {
     const context = rootDialogContext();
     if (!context) return;
-    const entries: [string, number][] = [];
-    if (this.displayCancelButton) entries.push(['order-resume.cancel-order', 0]);
-    entries.push(['order-resume.report-problem', 1]);
+    const entries = menuEntries(this.controller.order);
     const chosen = await context.navigator.showDialog<number>(
       (dialog) => <MenuSheet entries={entries} onChoose={(value) => dialog.close(value)} />,
       { barrierDismissible: true, barrierColor: 'transparent', label: 'Menu' },
@@ -204,17 +193,11 @@ export class OrderResumeViewState extends DefaultViewState<StateProps, OrderResu
   }
 
   trackView(order: Order): React.ReactNode {
+    const kind = trackViewKind(order, ordersConfig().supportInAppMap);
     const courier = order.deliveryMan;
-    if (order.deliveryStatus.status === DeliveryStatus.completed && courier !== null) {
-      return createCard(this.deliveryManWidget(order));
-    }
-    const tracked =
-      order.deliveryMethod === DeliveryMethod.delivery &&
-      order.trackId !== 'null' &&
-      courier !== null &&
-      !untracked.has(order.deliveryStatus.status);
-    if (!tracked) return null;
-    if (ordersConfig().supportInAppMap) {
+    if (kind === 'delivered') return createCard(this.deliveryManWidget(order));
+    if (kind === 'none' || courier === null) return null;
+    if (kind === 'map') {
       const shop = positionOf(order.establishment.address);
       const home = positionOf(order.deliveryAddress);
       const stream = this.controller.locationStream;

@@ -1,5 +1,6 @@
 import { wallClockFromText } from '@tavo/brimlet';
 
+import { DeliveryMan } from '../../domain/entities/delivery_man';
 import { DeliveryTrackStatus } from '../../domain/entities/delivery_track_status';
 import { DeliveryMethod, DeliveryStatus, OrderStatus } from '../../domain/entities/enums';
 import { Order } from '../../domain/entities/order';
@@ -9,6 +10,8 @@ import { configureOrders } from '../../testing/orders_config';
 import {
   courierDialNumber,
   hhmmText,
+  menuEntries,
+  trackViewKind,
   orderTimeText,
   presentText,
   rateSatisfaction,
@@ -268,4 +271,54 @@ describe('the courier', () => {
     ['null', null],
     ['', null],
   ])('the text %j shows as %j', (text, expected) => expect(presentText(text)).toBe(expected));
+});
+
+describe('the menu', () => {
+  test.each([
+    [OrderStatus.created, true],
+    [OrderStatus.scheduled, true],
+    [OrderStatus.confirmed, true],
+    [OrderStatus.awaitingPayment, true],
+    [OrderStatus.sent, false],
+    [OrderStatus.completed, false],
+    [OrderStatus.canceled, false],
+    [null, false],
+  ])('an order %s offers the cancellation: %s', (status, cancel) => {
+    const entries = menuEntries(order({ status }));
+    expect(entries).toEqual([
+      ...(cancel ? [['order-resume.cancel-order', 0]] : []),
+      ['order-resume.report-problem', 1],
+    ]);
+  });
+});
+
+describe('the tracking view', () => {
+  const marcos = new DeliveryMan('membro-igor', 'Marcos', '41988887777');
+  const tracked = (status: DeliveryStatus, fields: Partial<Order> = {}) =>
+    order({
+      status: OrderStatus.sent,
+      trackId: 'T1',
+      deliveryMan: marcos,
+      deliveryStatus: new DeliveryTrackStatus(status),
+      ...fields,
+    });
+
+  test.each<[string, Order, boolean, string]>([
+    ['a delivered order with its courier', tracked(DeliveryStatus.completed), true, 'delivered'],
+    ['collecting, in-app map', tracked(DeliveryStatus.collecting), true, 'map'],
+    ['collecting, no in-app map', tracked(DeliveryStatus.collecting), false, 'webTrack'],
+    ['allocating', tracked(DeliveryStatus.allocating), true, 'none'],
+    ['not found', tracked(DeliveryStatus.notFound), false, 'none'],
+    ['a delivery cancelled', tracked(DeliveryStatus.canceled), true, 'none'],
+    ['no courier yet', tracked(DeliveryStatus.collected, { deliveryMan: null }), true, 'none'],
+    ['untracked', tracked(DeliveryStatus.collected, { trackId: 'null' }), true, 'none'],
+    [
+      'a pickup',
+      tracked(DeliveryStatus.collected, { deliveryMethod: DeliveryMethod.pickup }),
+      true,
+      'none',
+    ],
+  ])('%s: %s', (_name, o, inApp, kind) => {
+    expect(trackViewKind(o, inApp)).toBe(kind);
+  });
 });

@@ -294,3 +294,39 @@ export function presentText(value: string | null | undefined): string | null {
     ? null
     : value;
 }
+
+/** The app-bar menu's entries of an order: its text key and the value the controller takes. */
+export function menuEntries(order: Order | null): [string, number][] {
+  const entries: [string, number][] = [];
+  if (order !== null && cancellableStatuses.has(order.status)) {
+    entries.push(['order-resume.cancel-order', 0]);
+  }
+  entries.push(['order-resume.report-problem', 1]);
+  return entries;
+}
+
+/** The delivery statuses with nothing to follow on a map. */
+const untracked = new Set<DeliveryStatus>([
+  DeliveryStatus.allocating,
+  DeliveryStatus.canceled,
+  DeliveryStatus.notFound,
+  DeliveryStatus.completed,
+]);
+
+/** What the page shows of the delivery: the courier who delivered, the map, the web link or nothing. */
+export function trackViewKind(
+  order: Order,
+  supportInAppMap: boolean,
+): 'delivered' | 'map' | 'webTrack' | 'none' {
+  const courier = order.deliveryMan;
+  if (order.deliveryStatus.status === DeliveryStatus.completed && courier !== null) {
+    return 'delivered';
+  }
+  const tracked =
+    order.deliveryMethod === DeliveryMethod.delivery &&
+    order.trackId !== 'null' &&
+    courier !== null &&
+    !untracked.has(order.deliveryStatus.status);
+  if (!tracked) return 'none';
+  return supportInAppMap ? 'map' : 'webTrack';
+}
