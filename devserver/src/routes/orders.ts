@@ -95,7 +95,7 @@ export function registerOrdersRoutes(
         .filter((o) => o.user === customerId && o.establishment_id === request.params.id)
         .sort((a, b) => direction * (Number(a.order ?? 0) - Number(b.order ?? 0)))
         .map((order) => selectFields(orderAnswer(state, order), fields));
-      return paginate(mine, queryPositiveInt(request.query, 'page', 1));
+      return paginate(mine, queryPositiveInt(request.query, 'page', 1), state.defaultPageSize());
     },
   );
 

@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 describe('defineRoutes', () => {
-  test('registers the five paths in order; the live order page loads its own chunk', () => {
+  test('registers the five paths in order; the built pages load their own chunks', () => {
     const { router, defined } = fakeRouter();
     defineRoutes(router);
     expect(defined.map(([pattern]) => pattern)).toEqual([
@@ -46,11 +46,14 @@ describe('defineRoutes', () => {
       '/order/:id/rate',
     ]);
     expect(ordersRoutePatterns).toEqual(defined.map(([pattern]) => pattern));
-    const landed = new Set(['/order/:id']);
-    for (const [pattern, handler] of defined) {
-      expect(handler.page).toBeUndefined();
-      expect(handler.load !== undefined).toBe(landed.has(pattern));
-    }
+    for (const [, handler] of defined) expect(handler.page).toBeUndefined();
+    const loaded = defined.filter(([, handler]) => handler.load !== undefined);
+    expect(loaded.map(([pattern]) => pattern)).toEqual([
+      '/orders',
+      '/orders/:id',
+      '/order/:id',
+      '/order/:id/rate',
+    ]);
   });
 
   const order = new Order();

@@ -1,11 +1,11 @@
-import { type PathRouter, type RouteHandler, type RouteParams } from '@tavo/brimlet';
+import type { PathRouter, RouteHandler, RouteParams } from '@tavo/brimlet';
 
 import { Order } from '../domain/entities/order';
-import { setPackageRouter } from './order_paths';
+import { setPackageRouter } from './navigation';
 
-// The paths and the opener live apart, so that the pages the table loads can
-// open others without importing the table.
-export { OrdersPaths, getPackageRouter, navigateToNamed, resetPackageRouter } from './order_paths';
+// The package's navigation lives apart, so that its pages can reach it
+// without importing the route table that loads them.
+export { getPackageRouter, navigateToNamed, OrdersPaths, resetPackageRouter } from './navigation';
 
 /** The list page; with an order id it opens that order once the list is laid out. */
 export interface OrdersListProps {
@@ -40,18 +40,27 @@ function route<P extends object>(pattern: string, handler: RouteHandler<P>): Ord
   };
 }
 
-// Each page lands with its own issue as a `load` of its own chunk; until then
+const loadOrdersList = () =>
+  import('./orders_list/orders_list_view').then((module) => module.OrdersListView);
+
+// Each page is a `load` of its own chunk; a page not built yet has none, and
 // its path opens no page.
 const routeTable: readonly OrdersRoute[] = [
-  route<OrdersListProps>('/orders', { props: () => ({ orderId: null }) }),
-  route<OrdersListProps>('/orders/:id', { props: ({ id }) => ({ orderId: id || null }) }),
+  route<OrdersListProps>('/orders', { load: loadOrdersList, props: () => ({ orderId: null }) }),
+  route<OrdersListProps>('/orders/:id', {
+    load: loadOrdersList,
+    props: ({ id }) => ({ orderId: id || null }),
+  }),
   route<OrderResumeProps>('/order/:id', {
     props: ({ id }) => (id ? { orderId: id } : null),
     load: () => import('./order_resume/order_resume_view').then((module) => module.OrderResumeView),
   }),
   // These two show the order of the argument; the path's id is not read.
   route<OrderPageProps>('/order/:id/details', { props: orderOfArgument }),
-  route<OrderPageProps>('/order/:id/rate', { props: orderOfArgument }),
+  route<OrderPageProps>('/order/:id/rate', {
+    load: () => import('./order_rate/order_rate_view').then((module) => module.OrderRateView),
+    props: orderOfArgument,
+  }),
 ];
 
 /** The package's path patterns, in the order they are registered. */

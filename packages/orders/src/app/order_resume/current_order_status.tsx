@@ -1,7 +1,7 @@
-import { Icon, textStyle, useTheme, type MaterialIconName } from '@tavo/brimlet';
+import { Icon, textStyle, useTheme } from '@tavo/brimlet';
 import i18next from 'i18next';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import type { DeliveryManStatusStream } from '../../data/delivery_man_status_stream';
@@ -12,6 +12,7 @@ import { ordersLog } from '../../log';
 import { ordersConfig } from '../../session';
 import { createCard } from '../utils/ui';
 import { OrderIcon } from '../utils/order_icons';
+import { satisfactionPicture, whiteImageMapper } from '../utils/rating';
 import {
   statusIcon,
   statusText,
@@ -22,14 +23,11 @@ import {
 
 const circle = 55;
 
-/** The white satisfaction pictures, drawn from the Material font. */
-const whiteImages: Record<RateSatisfaction['image'], MaterialIconName> = {
-  very_dissatisfied: 'sentiment-very-dissatisfied',
-  dissatisfied: 'sentiment-dissatisfied',
-  regular: 'sentiment-neutral',
-  satisfied: 'sentiment-satisfied',
-  very_satisfied: 'sentiment-very-satisfied',
-};
+function WhitePicture({ image }: { image: RateSatisfaction['image'] }): React.JSX.Element | null {
+  const picture = satisfactionPicture(whiteImageMapper().get(image) ?? '');
+  if (picture === undefined) return null;
+  return <Image source={picture} style={styles.picture} accessible={false} />;
+}
 
 function Glyph({ glyph }: { glyph: StatusGlyph | null }): React.JSX.Element | null {
   if (glyph === null) return null;
@@ -42,11 +40,7 @@ function StatusCircle({ order }: { order: Order }): React.JSX.Element {
   const icon = statusIcon(order, { primary: colors.primaryColor, cancel: colors.cancelColor });
   return (
     <View style={[styles.circle, { backgroundColor: icon.background }]} testID="status-icon">
-      {icon.kind === 'rate' ? (
-        <Icon name={whiteImages[icon.image]} color="#FFFFFF" size={40} />
-      ) : (
-        <Glyph glyph={icon.glyph} />
-      )}
+      {icon.kind === 'rate' ? <WhitePicture image={icon.image} /> : <Glyph glyph={icon.glyph} />}
     </View>
   );
 }
@@ -173,6 +167,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   column: { flex: 1, alignItems: 'flex-start' },
+  picture: { width: 35, height: 35 },
   gap5: { height: 5 },
   gap10: { width: 10 },
 });

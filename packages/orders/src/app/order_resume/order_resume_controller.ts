@@ -21,7 +21,7 @@ import type {
 import { UnrecognizedCancelException } from '../../domain/exceptions/unrecognized_cancel_exception';
 import { ordersLog } from '../../log';
 import { ordersConfig } from '../../session';
-import { OrdersPaths } from '../order_paths';
+import { OrdersPaths } from '../navigation';
 import { AppEvents, OrdersEvents } from '../utils/app_events';
 import { OrderResumePresenter } from './order_resume_presenter';
 import { webTrackLink } from './web_track_link';

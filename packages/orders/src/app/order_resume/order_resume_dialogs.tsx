@@ -14,7 +14,7 @@ import i18next from 'i18next';
 import React, { useState } from 'react';
 import { Linking, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { navigateToNamed } from '../order_paths';
+import { navigateToNamed } from '../navigation';
 import type { OrderResumeServices } from './order_resume_controller';
 
 /** The reason's limit, counted and enforced by the field. */

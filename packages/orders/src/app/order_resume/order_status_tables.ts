@@ -3,6 +3,7 @@ import { addWallMinutes, getLocalDateFormat, type JsonMap } from '@tavo/brimlet'
 import type { Order } from '../../domain/entities/order';
 import { DeliveryMethod, DeliveryStatus, OrderStatus } from '../../domain/entities/enums';
 import type { OrderIconFont } from '../utils/order_icons';
+import { rateLevel, type LevelKey } from '../utils/rating';
 
 export type Translate = (key: string, params?: Record<string, unknown>) => string;
 
@@ -14,28 +15,13 @@ export interface RateSatisfaction {
   verdict: string;
   color: string;
   /** The key of the white satisfaction picture. */
-  image: 'very_dissatisfied' | 'dissatisfied' | 'regular' | 'satisfied' | 'very_satisfied';
+  image: LevelKey;
 }
 
-/** The verdict, colour and picture of an order's average mark. */
+/** The verdict, colour and picture of an order's average mark, in the header's texts. */
 export function rateSatisfaction(rate: number): RateSatisfaction {
-  if (rate <= 1.25) {
-    return {
-      verdict: 'rate-satisfaction.very-dissatisfied',
-      color: '#D32F2F',
-      image: 'very_dissatisfied',
-    };
-  }
-  if (rate <= 2.25) {
-    return { verdict: 'rate-satisfaction.dissatisfied', color: '#F9A825', image: 'dissatisfied' };
-  }
-  if (rate <= 3.25) {
-    return { verdict: 'rate-satisfaction.regular', color: '#FDD835', image: 'regular' };
-  }
-  if (rate <= 4.25) {
-    return { verdict: 'rate-satisfaction.satisfied', color: '#81C784', image: 'satisfied' };
-  }
-  return { verdict: 'rate-satisfaction.very-satisfied', color: '#4CAF50', image: 'very_satisfied' };
+  const { key, color } = rateLevel(rate);
+  return { verdict: `rate-satisfaction.${key.replace('_', '-')}`, color, image: key };
 }
 
 const inProgress = new Set<DeliveryStatus>([

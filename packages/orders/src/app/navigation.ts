@@ -8,13 +8,14 @@ import { ordersLog } from '../log';
 // binding that is reassigned later.
 let packageRouter: PathRouter | null = null;
 
+/** Keeps the app's router for the package's pages. */
+export function setPackageRouter(router: PathRouter | null): void {
+  packageRouter = router;
+}
+
 /** The app's router, once the package's routes are registered in it. */
 export function getPackageRouter(): PathRouter | null {
   return packageRouter;
-}
-
-export function setPackageRouter(router: PathRouter): void {
-  packageRouter = router;
 }
 
 /** The paths the package and the app open, each id one encoded segment. */
