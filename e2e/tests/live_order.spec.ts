@@ -141,6 +141,19 @@ test.describe('live order page', () => {
     await devPost(page, dev, `/orders/${orderId}/advance`);
     await expect(page.getByTestId('order-resume-repeat')).toBeVisible();
     await expect(header).toContainText('Toque aqui para avaliar seu pedido');
+
+    await page.getByTestId('order-resume-rate').click();
+    await expect(page.getByTestId('rating-scale')).toBeVisible();
+    for (const row of [0, 1, 2, 3]) {
+      const box = (await page.getByTestId(`rating-row-${row}`).boundingBox())!;
+      await page.mouse.click(box.x + box.width - 5, box.y + box.height / 2);
+    }
+    await page.getByTestId('rate-send').click();
+    const thanks = page.getByRole('dialog');
+    await expect(thanks).toContainText('Obrigado!');
+    await thanks.getByRole('button').click();
+    await expect(page.getByTestId('order-resume-rate')).toContainText('Ver avaliação');
+    await expect(header).toContainText('Você ficou muito satisfeito');
     console.expectNone();
   });
 

@@ -32,7 +32,7 @@ import { registerOrderResumeTranslations } from './i18n/translations';
 import type { OrderResumeProps } from '../routes';
 import { AppEvents, OrdersScreens } from '../utils/app_events';
 import { loadOrderIconFonts, OrderIcon } from '../utils/order_icons';
-import { createAppBar, createCard, establishmentInfo } from '../utils/ui';
+import { createAppBar, createCard, establishmentInfo, OrdersBarButton } from '../utils/ui';
 import { ordersConfig } from '../../session';
 import { CurrentOrderStatus } from './current_order_status';
 import { MapWidget } from './map_widget';
@@ -110,13 +110,13 @@ export class OrderResumeViewState extends DefaultViewState<StateProps, OrderResu
       order === null ? null : (
         <>
           {Platform.OS === 'web' ? (
-            <BarButton
+            <OrdersBarButton
               icon="refresh"
               label={this.translate('order-resume.refresh')}
               onPress={this.refresh}
             />
           ) : null}
-          <BarButton
+          <OrdersBarButton
             icon="more-vert"
             label={this.translate('order-resume.menu')}
             onPress={() => void this.openMenu()}
@@ -275,31 +275,6 @@ function PageFrame({ children }: { children: React.ReactNode }): React.JSX.Eleme
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       {children}
     </View>
-  );
-}
-
-function BarButton({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: 'refresh' | 'more-vert';
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}): React.JSX.Element {
-  const theme = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.barButton}
-      testID={testID}
-    >
-      <Icon name={icon} color={theme.iconColor} />
-    </Pressable>
   );
 }
 
@@ -462,7 +437,6 @@ const styles = StyleSheet.create({
   gap5: { width: 5, height: 5 },
   gap10: { width: 10 },
   gap15: { height: 15 },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   menuHolder: {
     position: 'absolute',
     top: 8,
