@@ -233,10 +233,26 @@ test.describe('live order page', () => {
   });
 });
 
-eachLook('the live order page of a sent delivery', async ({ page, dev, console, shot }) => {
+eachLook('the live order page', async ({ page, dev, console, shot }) => {
   await signIn(page, dev);
   await openOrder(page, orders.sent);
   await expect(page.locator('.map-marker-current_position')).toHaveCount(1);
   await shot('live-order-sent');
+  const back = () => page.getByRole('button', { name: 'Voltar' }).first().click();
+  await back();
+
+  await openOrder(page, orders.completed);
+  await expect(page.getByTestId('order-resume-rate')).toContainText('Ver avaliação');
+  await shot('live-order-rated');
+  await page.getByTestId('order-resume-rate').click();
+  await expect(page.getByTestId('rating-scale-read-only')).toBeVisible();
+  await shot('order-rate-view');
+  await back();
+  await back();
+
+  await openOrder(page, orders.pix);
+  await page.getByTestId('current-order-status').click();
+  await expect(page.getByRole('dialog')).toContainText('Pagamento em Pix');
+  await shot('live-order-pix');
   console.expectNone();
 });
