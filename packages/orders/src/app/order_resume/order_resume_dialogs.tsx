@@ -14,7 +14,7 @@ import i18next from 'i18next';
 import React, { useState } from 'react';
 import { Linking, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { navigateToNamed } from '../navigation';
+import { navigateToNamed } from '../navigate_to_named';
 import type { OrderResumeServices } from './order_resume_controller';
 
 /** The reason's limit, counted and enforced by the field. */
