@@ -4,12 +4,12 @@ import {
   DialogTextButton,
   DialogTitleRow,
   infoDialog,
-  PixDialog,
   RoundedDialog,
   rootDialogContext,
   type DialogContext,
   type DialogRoute,
 } from '@tavo/dialog';
+import { PixDialog } from '@tavo/dialog/pix_dialog';
 import i18next from 'i18next';
 import React, { useState } from 'react';
 import { Linking, StyleSheet, Text, TextInput, View } from 'react-native';
