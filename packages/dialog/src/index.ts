@@ -59,7 +59,6 @@ export {
 export { TextEditingController } from './text_editing_controller';
 export { FormattedTextField, type FormattedTextFieldProps } from './formatted_text_field';
 export { MessageAndField } from './message_and_field';
-export { PixDialog, pixCopiedFromQrToast, pixCopiedToast } from './pix_dialog';
 export { tavoPageDialogs } from './page_dialogs';
 
 // The package pages show their dialogs through this package.

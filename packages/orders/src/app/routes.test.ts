@@ -51,6 +51,7 @@ describe('defineRoutes', () => {
     expect(loaded.map(([pattern]) => pattern)).toEqual([
       '/orders',
       '/orders/:id',
+      '/order/:id',
       '/order/:id/rate',
     ]);
   });

@@ -51,7 +51,10 @@ const routeTable: readonly OrdersRoute[] = [
     load: loadOrdersList,
     props: ({ id }) => ({ orderId: id || null }),
   }),
-  route<OrderResumeProps>('/order/:id', { props: ({ id }) => (id ? { orderId: id } : null) }),
+  route<OrderResumeProps>('/order/:id', {
+    props: ({ id }) => (id ? { orderId: id } : null),
+    load: () => import('./order_resume/order_resume_view').then((module) => module.OrderResumeView),
+  }),
   // These two show the order of the argument; the path's id is not read.
   route<OrderPageProps>('/order/:id/details', { props: orderOfArgument }),
   route<OrderPageProps>('/order/:id/rate', {

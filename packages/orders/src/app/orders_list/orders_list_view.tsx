@@ -14,7 +14,6 @@ import React from 'react';
 import {
   FlatList,
   Platform,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -27,7 +26,7 @@ import type { OrderResume } from '../../domain/entities/order_resume';
 import type { OrdersRepositoryInterface } from '../../domain/repositories/orders_repository';
 import type { OrdersListProps } from '../routes';
 import { AppEvents, OrdersEvents, OrdersScreens } from '../utils/app_events';
-import { columnFill, createAppBar } from '../utils/ui';
+import { columnFill, createAppBar, OrdersBarButton } from '../utils/ui';
 import { OrderCard } from './order_card';
 import {
   OrdersListController,
@@ -102,15 +101,12 @@ function OrdersListPage({
   // The web cannot pull a list down: its refresh is a button of the bar.
   const refreshAction =
     Platform.OS === 'web' ? (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={i18next.t('orders.refresh')}
+      <OrdersBarButton
+        icon="refresh"
+        label={i18next.t('orders.refresh')}
         onPress={() => controller.refreshOrders()}
-        style={styles.barButton}
         testID="orders-refresh"
-      >
-        <Icon name="refresh" color={theme.iconColor} />
-      </Pressable>
+      />
     ) : undefined;
   let body: React.ReactNode;
   if (loading) body = <View style={styles.centred} />;
@@ -188,7 +184,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { marginTop: 10, textAlign: 'center', paddingHorizontal: 24 },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   footer: { height: 50, width: '100%', alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingBottom: 15 },
 });

@@ -18,7 +18,8 @@ export interface RateData {
   color: string;
 }
 
-type LevelKey = 'very_dissatisfied' | 'dissatisfied' | 'regular' | 'satisfied' | 'very_satisfied';
+export type LevelKey =
+  'very_dissatisfied' | 'dissatisfied' | 'regular' | 'satisfied' | 'very_satisfied';
 
 const levelFiles: Record<LevelKey, string> = {
   very_dissatisfied: 'verydissatisfied',
@@ -59,13 +60,20 @@ const levels: { upTo: number; key: LevelKey; text: string; color: string }[] = [
   { upTo: 4.25, key: 'satisfied', text: 'Satisfeito', color: '#81C784' },
 ];
 
+/** The level a rate falls in: its key, verdict and colour. */
+export function rateLevel(rate: number): { key: LevelKey; text: string; color: string } {
+  return (
+    levels.find((candidate) => rate <= candidate.upTo) ?? {
+      key: 'very_satisfied' as const,
+      text: 'Muito satisfeito',
+      color: '#4CAF50',
+    }
+  );
+}
+
 /** The level of a rate: its picture, verdict and colour. */
 export function getCurrentRateData(rate: number, isColored = true): RateData {
-  const level = levels.find((candidate) => rate <= candidate.upTo) ?? {
-    key: 'very_satisfied' as const,
-    text: 'Muito satisfeito',
-    color: '#4CAF50',
-  };
+  const level = rateLevel(rate);
   const mapper = isColored ? coloredImageMapper() : whiteImageMapper();
   return { icon: mapper.get(level.key) ?? '', text: level.text, color: level.color };
 }
