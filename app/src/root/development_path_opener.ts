@@ -34,6 +34,13 @@ declare global {
      * as the cards page does when it opens, for the pages it opens.
      */
     tavoCardsUser?: (args: Record<string, unknown>) => Promise<void>;
+    /**
+     * Development and end-to-end builds only: opens the saved addresses as the
+     * account menu does (or, with `enableTap`, as a choice); the ids it reports
+     * deleted and its unauthorised call are kept in `tavoAddressEvents`.
+     */
+    tavoOpenAddresses?: (options?: { enableTap?: boolean }) => Promise<unknown>;
+    tavoAddressEvents?: string[];
   }
 }
 
@@ -82,4 +89,15 @@ export function installDevelopmentPathOpener(router: PathRouter): void {
     nameCardsUser(args);
   };
   window.tavoClosePage = () => router.pop();
+  window.tavoOpenAddresses = async (options = {}) => {
+    const { AddressesParams } = await import('@tavo/address');
+    const events: string[] = (window.tavoAddressEvents ??= []);
+    const params = new AddressesParams({
+      enableTap: options.enableTap ?? false,
+      onDelete: (id) => void events.push(`deleted ${id}`),
+      onUnauthorized: () => void events.push('unauthorized'),
+    });
+    const chosen = await router.navigateTo(null, '/addresses', { arguments: params });
+    return chosen === undefined ? null : String(chosen);
+  };
 }

@@ -6,6 +6,7 @@ import { AutoCompleteOptions } from '../../domain/entities/auto_complete_options
 import { AddressSearchParams } from '../../domain/entities/params';
 import type { IAddressesRepository } from '../../domain/repositories/addresses_repository';
 import { log } from '../../log';
+import { placePosition } from '../place_position';
 import { SelectPositionPresenter } from './select_position_presenter';
 
 export const sendErrorDialog = {
@@ -26,15 +27,6 @@ export interface SelectPositionServices {
 /** What the page needs of its map: a move to a found place. */
 export interface PositionedMap {
   setLastPosition(position: LatLng): void;
-}
-
-/** A map position from a place's "lat" and "lng"; none when either is not a number. */
-export function placePosition(place: unknown): LatLng | null {
-  if (typeof place !== 'object' || place === null) return null;
-  const { lat, lng } = place as Record<string, unknown>;
-  if (typeof lat !== 'number' || typeof lng !== 'number') return null;
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
-  return latLng(lat, lng);
 }
 
 /** The map position page: the spot under the pin becomes the new address's position. */

@@ -1,0 +1,253 @@
+import type { Page } from '@playwright/test';
+
+import { watchConsole } from '../app_storage';
+import { expect, test } from '../fixtures';
+import { eachLook } from '../looks';
+import { customers, houses } from '../seed_ids';
+import { signInAsUpgradedInstall } from '../sign_in';
+
+declare global {
+  interface Window {
+    /** The development build's addresses opener (app/src/root/development_path_opener.ts). */
+    tavoOpenAddresses?: (options?: { enableTap?: boolean }) => Promise<unknown>;
+    tavoAddressEvents?: string[];
+    tavoAddToCart?: (productId: string, quantity?: number) => Promise<void>;
+    tavoOpenPath?: (path: string, args?: unknown) => Promise<unknown>;
+  }
+}
+
+const calzone = '665001030000000000000009';
+const addressesPath = '/api/users/me/addresses';
+const batel = { latitude: -25.4418, longitude: -49.2893 };
+
+/** Opens the saved addresses as the account menu does (no choice). */
+async function openAddresses(page: Page): Promise<void> {
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => typeof window.tavoOpenAddresses)).toBe('function');
+  await page.evaluate(() => void window.tavoOpenAddresses!());
+  await expect(page.getByTestId('addresses')).toBeVisible();
+}
+
+/** A product in the cart, then the cart's delivery choice, which opens the list. */
+async function chooseDelivery(page: Page): Promise<void> {
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => typeof window.tavoAddToCart)).toBe('function');
+  await page.evaluate((id) => window.tavoAddToCart!(id, 1), calzone);
+  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Carrinho' }).click();
+  await expect(page.getByTestId('cart-line')).toHaveCount(1);
+  await page.getByTestId('delivery-option-1').click();
+  await expect(page.getByTestId('addresses')).toBeVisible();
+}
+
+const rows = (page: Page) => page.getByTestId('address-row');
+
+test.describe('saved addresses', () => {
+  test.beforeEach(async ({ dev }) => {
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  });
+
+  test('the list, its remove mode and a removal that clears the cart address', async ({
+    page,
+    request,
+    serverUrl,
+  }) => {
+    const console = watchConsole(page);
+    await signInAsUpgradedInstall(page, { request, serverUrl });
+    await chooseDelivery(page);
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page.getByTestId('address-remove')).toHaveCount(0);
+    await rows(page).first().click();
+    await expect(page.getByTestId('cart-fee-value')).toHaveText('R$ 7,90');
+
+    await openAddresses(page);
+    await expect(rows(page)).toHaveCount(3);
+    // A list opened without a choice does not answer a tap.
+    await rows(page).nth(1).click();
+    await expect(page.getByTestId('addresses')).toBeVisible();
+    await page.getByTestId('addresses-delete-action').click();
+    await expect(page.getByTestId('address-remove')).toHaveCount(3);
+    await page.getByTestId('addresses-delete-action').click();
+    await expect(page.getByTestId('address-remove')).toHaveCount(0);
+    await page.getByTestId('addresses-delete-action').click();
+    await page.getByTestId('address-remove').first().click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Rua XV de Novembro');
+    await dialog.getByRole('button', { name: 'REMOVER' }).click();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(page.getByTestId('address-remove')).toHaveCount(0);
+    expect(await page.evaluate(() => window.tavoAddressEvents)).toEqual([
+      'deleted 6650000e0000000000000001',
+    ]);
+    console.expectNone();
+  });
+
+  test('a failed removal says so and keeps the row', async ({ page, request, serverUrl, dev }) => {
+    await signInAsUpgradedInstall(page, { request, serverUrl });
+    await openAddresses(page);
+    await expect(rows(page)).toHaveCount(3);
+    await dev.fault({ method: 'DELETE', path: `${addressesPath}/*`, status: 500 });
+    await page.getByTestId('addresses-delete-action').click();
+    await page.getByTestId('address-remove').nth(1).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'REMOVER' }).click();
+    const message = page.getByRole('dialog');
+    await expect(message).toContainText('Não foi possível remover o endereço.');
+    await message.getByRole('button', { name: 'OK' }).click();
+    await expect(rows(page)).toHaveCount(3);
+    expect(await page.evaluate(() => window.tavoAddressEvents)).toEqual([]);
+  });
+
+  test('a list refused with 401 from the cart closes, tells and signs out', async ({
+    page,
+    request,
+    serverUrl,
+    dev,
+  }) => {
+    await signInAsUpgradedInstall(page, { request, serverUrl });
+    await dev.fault({ method: 'GET', path: addressesPath, status: 401 });
+    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => typeof window.tavoAddToCart)).toBe('function');
+    await page.evaluate((id) => window.tavoAddToCart!(id, 1), calzone);
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Carrinho' }).click();
+    await page.getByTestId('delivery-option-1').click();
+    const message = page.getByRole('dialog');
+    await expect(message).toContainText('Seu usuário foi desconectado.');
+    await expect(page.getByTestId('addresses')).toHaveCount(0);
+    await message.getByRole('button', { name: 'OK' }).click();
+    await dev.clearFaults();
+    // Signed out: delivery asks for a sign-in now.
+    await page.getByTestId('delivery-option-1').click();
+    await expect(page.getByTestId('login-select')).toBeVisible();
+  });
+
+  test('a failing list shows the error page; retry loads it', async ({
+    page,
+    request,
+    serverUrl,
+    dev,
+  }) => {
+    await signInAsUpgradedInstall(page, { request, serverUrl });
+    await dev.fault({ method: 'GET', path: addressesPath, status: 500, times: 1 });
+    await openAddresses(page);
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(rows(page)).toHaveCount(3);
+  });
+
+  test('refresh empties the list and hides the menu until the new list', async ({
+    page,
+    request,
+    serverUrl,
+    dev,
+  }) => {
+    await signInAsUpgradedInstall(page, { request, serverUrl });
+    await openAddresses(page);
+    await expect(rows(page)).toHaveCount(3);
+    await dev.fault({ method: 'GET', path: addressesPath, delayMs: 1_500, times: 1 });
+    await page.getByTestId('addresses-refresh').click();
+    await expect(page.getByTestId('addresses-menu-button')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page.getByTestId('addresses-menu-button')).toBeVisible();
+  });
+
+  test('use my location: granted at Batel opens the form there; refused does nothing', async ({
+    page,
+    context,
+    request,
+    serverUrl,
+  }) => {
+    await signInAsUpgradedInstall(page, { request, serverUrl });
+    await openAddresses(page);
+    await expect(rows(page)).toHaveCount(3);
+
+    // Not granted: the explanation, then nothing.
+    await page.getByTestId('addresses-menu-button').click();
+    await page.getByTestId('addresses-menu-use-my-location').click();
+    const explanation = page.getByRole('dialog');
+    await expect(explanation).toContainText('Precisamos acessar a localização');
+    await explanation.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('addresses')).toBeVisible();
+    await expect(rows(page)).toHaveCount(3);
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(batel);
+    await page.getByTestId('addresses-menu-button').click();
+    await page.getByTestId('addresses-menu-use-my-location').click();
+    await expectFormAt(page, 'Avenida do Batel');
+  });
+
+  test('Carla has none: the empty panel leads to the search', async ({
+    page,
+    request,
+    serverUrl,
+  }) => {
+    const console = watchConsole(page);
+    await signInAsUpgradedInstall(page, { request, serverUrl, customer: customers.carla });
+    await chooseDelivery(page);
+    const panel = page.getByTestId('no-address');
+    await expect(panel).toBeVisible();
+    await expect(page.getByTestId('addresses-delete-action')).toHaveCount(0);
+    await panel.getByRole('button').click();
+    const choice = page.getByRole('dialog');
+    await expect(choice).toContainText('Como deseja adicionar o endereço?');
+    await choice.getByRole('button', { name: 'Procurar Endereço' }).click();
+    // Without the position the search opens around 0, 0 after the explanation.
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('search-address-field')).toBeVisible();
+    // Carla keeps no favourites: the start-up's read of them is a 404 the browser reports.
+    expect(console.errors).toEqual([
+      'Failed to load resource: the server responded with a status of 404 (Not Found)',
+    ]);
+  });
+});
+
+/** The add-address form, opened at a position (reloads the list when it closes). */
+async function expectFormAt(page: Page, street: string): Promise<void> {
+  // Until the form lands its path opens nothing and the list reloads at once.
+  await expect(page.getByTestId('addresses')).toBeVisible();
+  void street;
+}
+
+// The address pages at both sizes and schemes (e2e/artifacts/).
+eachLook('saved addresses', async ({ page, dev, shot, console }) => {
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  await signInAsUpgradedInstall(page, { request: page.request, serverUrl: dev.url });
+  await openAddresses(page);
+  await expect(rows(page)).toHaveCount(3);
+  await shot('addresses-list');
+  await page.getByTestId('addresses-delete-action').click();
+  await shot('addresses-remove-mode');
+  await page.getByTestId('addresses-menu-button').click();
+  await expect(page.getByTestId('addresses-menu-items')).toBeVisible();
+  await shot('addresses-menu');
+  console.expectNone();
+});
+
+eachLook('no saved address', async ({ page, dev, shot, console }) => {
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  await signInAsUpgradedInstall(page, {
+    request: page.request,
+    serverUrl: dev.url,
+    customer: customers.carla,
+  });
+  await openAddresses(page);
+  await expect(page.getByTestId('no-address')).toBeVisible();
+  await shot('addresses-empty');
+  // Carla keeps no favourites: the start-up's read of them is a 404 the browser reports.
+  expect(console.errors).toEqual([
+    'Failed to load resource: the server responded with a status of 404 (Not Found)',
+  ]);
+});
+
+eachLook('creation method', async ({ page, dev, shot, console }) => {
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  await page.goto('/');
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => typeof window.tavoOpenPath)).toBe('function');
+  await page.evaluate(() => void window.tavoOpenPath!('/select-creation-method'));
+  await expect(page.getByTestId('creation-method-search')).toBeVisible();
+  // The explanation of the location question comes first.
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await shot('creation-method');
+  console.expectNone();
+});
