@@ -41,6 +41,11 @@ declare global {
      */
     tavoOpenAddresses?: (options?: { enableTap?: boolean }) => Promise<unknown>;
     tavoAddressEvents?: string[];
+    /**
+     * Development and end-to-end builds only: opens the add-address form on a
+     * position, with the argument record the addresses list gives it.
+     */
+    tavoOpenAddAddress?: (latitude: number, longitude: number) => Promise<unknown>;
   }
 }
 
@@ -99,5 +104,11 @@ export function installDevelopmentPathOpener(router: PathRouter): void {
     });
     const chosen = await router.navigateTo(null, '/addresses', { arguments: params });
     return chosen === undefined ? null : String(chosen);
+  };
+  window.tavoOpenAddAddress = async (latitude, longitude) => {
+    const { AddAddressParams } = await import('@tavo/address');
+    return router.navigateTo(null, '/add-address', {
+      arguments: new AddAddressParams(latitude, longitude),
+    });
   };
 }

@@ -37,6 +37,24 @@ function placeAnswer(place: JsonObject): JsonObject {
   return { ...address, place_id: place.place_id ?? null, desc: place.desc ?? '', lat, lng };
 }
 
+/** The words of a folded text: its runs of letters and digits. */
+function wordsOf(text: string): string[] {
+  return text.split(/[^\p{L}\p{N}]+/u).filter((word) => word !== '');
+}
+
+/**
+ * A description matches a text that it contains, or whose every word begins a
+ * word of it: "Rua Marechal Deodoro 450, Centro - Curitiba/PR" finds the place
+ * written "Rua Marechal Deodoro, 450 - Centro, Curitiba - PR".
+ */
+export function textMatches(description: string, needle: string): boolean {
+  if (description.includes(needle)) return true;
+  const wanted = wordsOf(needle);
+  if (wanted.length === 0) return false;
+  const words = wordsOf(description);
+  return wanted.every((part) => words.some((word) => word.startsWith(part)));
+}
+
 export function registerGeoRoutes(app: FastifyInstance, state: ServerState): void {
   // Visitors search too: the location picker of a group's first start comes before any sign-in.
   app.post('/geo/autocomplete', async (request) => {
@@ -55,7 +73,7 @@ export function registerGeoRoutes(app: FastifyInstance, state: ServerState): voi
       const address = (place.address ?? {}) as JsonObject;
       // A region search offers neighbourhoods and cities, not street addresses.
       if (type === '(regions)' && typeof address.street === 'string') return false;
-      return foldText(String(place.desc ?? '')).includes(needle);
+      return textMatches(foldText(String(place.desc ?? '')), needle);
     });
     const distance = (place: JsonObject) => {
       const pair = lngLatOf(place.lng_lat);

@@ -294,6 +294,26 @@ describe('ordering, geography and catalogue extensions', () => {
       expect(regions.body).toHaveLength(1);
     });
 
+    test.each([
+      [
+        "the form's search text",
+        'Rua Marechal Deodoro 450, Centro - Curitiba/PR',
+        ['Rua Marechal Deodoro, 450 - Centro, Curitiba - PR'],
+      ],
+      ['word beginnings, any order', 'curit flor', ['Rua das Flores - Curitiba - PR']],
+      [
+        'a text inside a word, as before',
+        'ebouç',
+        ['Avenida Sete de Setembro, 3165 - Rebouças, Curitiba - PR'],
+      ],
+      ['a word found nowhere', 'Rua Marechal Floriano', []],
+    ])('autocomplete matches %s', async (_name, address, expected) => {
+      const answer = await call('POST', '/geo/autocomplete', {
+        body: { type: 'geocode', lat: -25.43, lng: -49.27, address },
+      });
+      expect(answer.body.map((s: any) => s.desc)).toEqual(expected);
+    });
+
     test('a visitor searches too', async () => {
       const answer = await call('POST', '/geo/autocomplete', {
         body: { type: 'geocode', lat: -25.43, lng: -49.27, address: 'batel' },

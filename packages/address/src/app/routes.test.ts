@@ -75,6 +75,12 @@ const built: Record<string, string> = {
   '/select-creation-method': 'SelectCreationMethodView',
   '/select-position': 'SelectPositionView',
   '/address-search-address': 'SearchAddressView',
+  '/add-address': 'AddAddressView',
+  '/add-neighborhood': 'AddNeigborhoodView',
+  '/add-street': 'AddStreetView',
+  '/add-number': 'AddNumberView',
+  '/add-complement': 'AddComplementView',
+  '/add-reference': 'AddReferenceView',
 };
 
 test('built pages load their chunk; the others open no page until they land', async () => {

@@ -69,12 +69,42 @@ export const addressRoutes: ReadonlyArray<readonly [string, RouteHandler<object>
       import('./search_address/search_address_view').then((module) => module.SearchAddressView),
     ),
   ],
-  ['/add-address', withRecord('/add-address', AddAddressParams)],
-  ['/add-neighborhood', withRecord('/add-neighborhood', AddressSearchParams)],
-  ['/add-street', withRecord('/add-street', AddressSearchParams)],
-  ['/add-number', withRecord('/add-number', NumberParams)],
-  ['/add-complement', withRecord('/add-complement', StringParams)],
-  ['/add-reference', withRecord('/add-reference', StringParams)],
+  [
+    '/add-address',
+    withRecord('/add-address', AddAddressParams, () =>
+      import('./add_address/add_address_view').then((module) => module.AddAddressView),
+    ),
+  ],
+  [
+    '/add-neighborhood',
+    withRecord('/add-neighborhood', AddressSearchParams, () =>
+      import('./add_steps/add_neighborhood_view').then((module) => module.AddNeigborhoodView),
+    ),
+  ],
+  [
+    '/add-street',
+    withRecord('/add-street', AddressSearchParams, () =>
+      import('./add_steps/add_street_view').then((module) => module.AddStreetView),
+    ),
+  ],
+  [
+    '/add-number',
+    withRecord('/add-number', NumberParams, () =>
+      import('./add_steps/value_step_views').then((module) => module.AddNumberView),
+    ),
+  ],
+  [
+    '/add-complement',
+    withRecord('/add-complement', StringParams, () =>
+      import('./add_steps/value_step_views').then((module) => module.AddComplementView),
+    ),
+  ],
+  [
+    '/add-reference',
+    withRecord('/add-reference', StringParams, () =>
+      import('./add_steps/value_step_views').then((module) => module.AddReferenceView),
+    ),
+  ],
 ] as ReadonlyArray<readonly [string, RouteHandler<object>]>;
 
 /**

@@ -14,7 +14,7 @@ import type { IAddressesRepository } from '../../domain/repositories/addresses_r
 import type { ILocationRepository } from '../../domain/repositories/location_repository';
 import { log } from '../../log';
 import { locationDialogs } from '../location_dialogs';
-import { placePosition } from '../place_position';
+import { placePosition } from '../components/place_position';
 import { AddressesPresenter } from './addresses_presenter';
 
 /** Why the device's position was asked for. */

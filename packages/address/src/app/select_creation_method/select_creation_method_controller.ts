@@ -7,7 +7,7 @@ import { AddAddressParams, AddressSearchParams } from '../../domain/entities/par
 import type { ILocationRepository } from '../../domain/repositories/location_repository';
 import type { AddressesServices } from '../addresses/addresses_controller';
 import { locationDialogs } from '../location_dialogs';
-import { placePosition } from '../place_position';
+import { placePosition } from '../components/place_position';
 import { SelectCreationMethodPresenter } from './select_creation_method_presenter';
 
 export type SelectCreationMethodServices = Pick<

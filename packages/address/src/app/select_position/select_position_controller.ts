@@ -6,8 +6,10 @@ import { AutoCompleteOptions } from '../../domain/entities/auto_complete_options
 import { AddressSearchParams } from '../../domain/entities/params';
 import type { IAddressesRepository } from '../../domain/repositories/addresses_repository';
 import { log } from '../../log';
-import { placePosition } from '../place_position';
+import { placePosition } from '../components/place_position';
 import { SelectPositionPresenter } from './select_position_presenter';
+
+export { placePosition };
 
 export const sendErrorDialog = {
   title: 'Atenção',
