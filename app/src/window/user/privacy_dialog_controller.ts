@@ -1,6 +1,6 @@
 import type { DialogAnswer } from '../../components/loading_dialog_handle';
 import { isJsonMap, type JsonMap } from '../../services/json';
-import { RestResponse } from '../../services/rest_client';
+import { ResponseException, RestResponse } from '../../services/rest_client';
 
 /** The three ways the establishment may reach the customer, in the dialog's order. */
 export const privacyChoices = [
@@ -129,7 +129,11 @@ export class PrivacyDialogController {
     this.notify();
     const choices = this.choicesValue;
     const outcome = await this.services.saveUnderLoading(async () => ({
-      answer: await this.login.sendPrivacyToServer(choices),
+      // A refusal is an answer; only a save without one shows the network panel.
+      answer: await this.login.sendPrivacyToServer(choices).catch((error: unknown) => {
+        if (error instanceof ResponseException) return error.response;
+        throw error;
+      }),
     }));
     this.saving = false;
     if (outcome.kind === 'answer') {
