@@ -8,10 +8,12 @@ export interface FacebookLoginResult {
   errorMessage?: string;
 }
 
-/** Facebook Login: a log-in asking for permissions, and a log-out. */
+/** Facebook Login: a log-in asking for permissions, a log-out and the profile picture. */
 export interface FacebookLogin {
   logIn(permissions: string[]): Promise<FacebookLoginResult>;
   logOut(): Promise<void>;
+  /** The address of the account's profile picture `width` pixels wide; fails when unknown. */
+  profilePictureAddress(accountId: string, width: number): Promise<string>;
 }
 
 export type AppleScope = 'email' | 'fullName';
