@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
@@ -20,12 +20,21 @@ const calzone = '665001030000000000000009';
 const addressesPath = '/api/users/me/addresses';
 const batel = { latitude: -25.4418, longitude: -49.2893 };
 
+const rows = (page: Page) => page.getByTestId('address-row');
+
 /** Opens the saved addresses as the account menu does (no choice). */
 async function openAddresses(page: Page): Promise<void> {
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
   await expect.poll(() => page.evaluate(() => typeof window.tavoOpenAddresses)).toBe('function');
   await page.evaluate(() => void window.tavoOpenAddresses!());
   await expect(page.getByTestId('addresses')).toBeVisible();
+}
+
+/** Ana, signed in, on her three saved addresses. */
+async function openAnasList(page: Page, request: APIRequestContext, serverUrl: string) {
+  await signInAsUpgradedInstall(page, { request, serverUrl });
+  await openAddresses(page);
+  await expect(rows(page)).toHaveCount(3);
 }
 
 /** A product in the cart, then the cart's delivery choice, which opens the list. */
@@ -38,8 +47,6 @@ async function chooseDelivery(page: Page): Promise<void> {
   await page.getByTestId('delivery-option-1').click();
   await expect(page.getByTestId('addresses')).toBeVisible();
 }
-
-const rows = (page: Page) => page.getByTestId('address-row');
 
 /** Signs Ana in through the account tab's e-mail sign-in. */
 async function signInByEmail(page: Page): Promise<void> {
@@ -201,9 +208,7 @@ test.describe('saved addresses', () => {
   });
 
   test('a failed removal says so and keeps the row', async ({ page, request, serverUrl, dev }) => {
-    await signInAsUpgradedInstall(page, { request, serverUrl });
-    await openAddresses(page);
-    await expect(rows(page)).toHaveCount(3);
+    await openAnasList(page, request, serverUrl);
     await dev.fault({ method: 'DELETE', path: `${addressesPath}/*`, status: 500 });
     await page.getByTestId('addresses-delete-action').click();
     await page.getByTestId('address-remove').nth(1).click();
@@ -257,9 +262,7 @@ test.describe('saved addresses', () => {
     serverUrl,
     dev,
   }) => {
-    await signInAsUpgradedInstall(page, { request, serverUrl });
-    await openAddresses(page);
-    await expect(rows(page)).toHaveCount(3);
+    await openAnasList(page, request, serverUrl);
     await dev.fault({ method: 'GET', path: addressesPath, delayMs: 1_500, times: 1 });
     await page.getByTestId('addresses-refresh').click();
     await expect(page.getByTestId('addresses-menu-button')).toHaveCount(0);
@@ -274,9 +277,7 @@ test.describe('saved addresses', () => {
     request,
     serverUrl,
   }) => {
-    await signInAsUpgradedInstall(page, { request, serverUrl });
-    await openAddresses(page);
-    await expect(rows(page)).toHaveCount(3);
+    await openAnasList(page, request, serverUrl);
 
     // Not granted: the explanation, then nothing.
     await page.getByTestId('addresses-menu-button').click();
@@ -330,9 +331,7 @@ test.describe('saved addresses', () => {
 // The address pages at both sizes and schemes (e2e/artifacts/).
 eachLook('saved addresses', async ({ page, dev, shot, console }) => {
   await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-  await signInAsUpgradedInstall(page, { request: page.request, serverUrl: dev.url });
-  await openAddresses(page);
-  await expect(rows(page)).toHaveCount(3);
+  await openAnasList(page, page.request, dev.url);
   await shot('addresses-list');
   await page.getByTestId('addresses-delete-action').click();
   await shot('addresses-remove-mode');

@@ -1,5 +1,5 @@
-import { DefaultController, DefaultUseCaseListener } from '@tavo/brimlet';
-import { latLng, type LatLng, type OperatingSystem } from '@tavo/platform';
+import { DefaultUseCaseListener } from '@tavo/brimlet';
+import { latLng, type LatLng } from '@tavo/platform';
 import i18next from 'i18next';
 
 import type { Address } from '../../domain/entities/address';
@@ -13,7 +13,11 @@ import { UnauthorizedException } from '../../domain/exceptions/address_exception
 import type { IAddressesRepository } from '../../domain/repositories/addresses_repository';
 import type { ILocationRepository } from '../../domain/repositories/location_repository';
 import { log } from '../../log';
-import { locationDialogs } from '../location_dialogs';
+import { locationDialogs } from '../location/location_dialogs';
+import {
+  LocationFlowController,
+  type LocationFlowServices,
+} from '../location/location_flow_controller';
 import { placePosition } from '../components/place_position';
 import { AddressesPresenter } from './addresses_presenter';
 
@@ -32,16 +36,6 @@ export const creationChoiceDialog = {
   location: 'Minha Localização',
 } as const;
 
-export interface InfoDialogRequest {
-  title: string;
-  body: string;
-  button: string;
-  /** Shows the location pin beside the title. */
-  pin?: boolean;
-  /** Whether a tap outside closes it (default true). */
-  barrierDismissible?: boolean;
-}
-
 export interface ConfirmDialogRequest {
   title: string;
   body: string;
@@ -54,21 +48,18 @@ export interface ConfirmDialogRequest {
 }
 
 /** What the page reaches beyond itself (tests stand in). */
-export interface AddressesServices {
+export interface AddressesServices extends LocationFlowServices {
   /** Opens a page of the package by path; completes with its result when it closes. */
   navigateToNamed(path: string, args: unknown): Promise<unknown>;
   /** Closes this page with its result. */
   pop(result?: Address): void;
-  infoDialog(request: InfoDialogRequest): Promise<unknown>;
   confirmDialog(request: ConfirmDialogRequest): Promise<unknown>;
   /** Closes the dialog on top. */
   closeDialog(): void;
-  /** The platform the page runs on. */
-  platform(): OperatingSystem;
 }
 
 /** The saved addresses: load, removal, choice, and the start of a new address. */
-export class AddressesController extends DefaultController<AddressesPresenter> {
+export class AddressesController extends LocationFlowController<AddressesPresenter> {
   /** The last list received; none before it and during a refresh. */
   addresses: Address[] | null = null;
   /** Hides the rows' remove buttons; every load sets it. */
@@ -84,7 +75,7 @@ export class AddressesController extends DefaultController<AddressesPresenter> {
     params: AddressesParams,
     addresses: IAddressesRepository,
     location: ILocationRepository,
-    private readonly services: AddressesServices,
+    protected readonly services: AddressesServices,
   ) {
     super(new AddressesPresenter(addresses, location));
     this.onDelete = params.onDelete;
@@ -215,28 +206,6 @@ export class AddressesController extends DefaultController<AddressesPresenter> {
     this.origin = RequestOrigin.fillAddress;
     this.pendingAction = (position) => void this.openAddressSearch(position);
     this.verifyLocationPermission();
-  }
-
-  verifyLocationPermission(): void {
-    this.showLoading();
-    this.presenter.verifyPermission(this.services.platform());
-  }
-
-  verifyPermissionOnData(granted: boolean): void {
-    this.hideLoading();
-    if (granted) this.requestLocation();
-    else this.requestPermission();
-  }
-
-  /** Says why the position is needed, then asks for the permission. */
-  requestPermission(): void {
-    void this.services
-      .infoDialog({ ...locationDialogs.explanation, pin: true, barrierDismissible: false })
-      .then(() => {
-        if (!this.isMounted) return;
-        this.showLoading();
-        this.presenter.grantPermission(this.services.platform());
-      });
   }
 
   requestPermissionOnData(granted: boolean): void {

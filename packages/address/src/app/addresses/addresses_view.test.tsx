@@ -14,7 +14,7 @@ import type { IAddressesRepository } from '../../domain/repositories/addresses_r
 import type { ILocationRepository } from '../../domain/repositories/location_repository';
 import { log } from '../../log';
 import ptBR from '../i18n/pt_BR.json';
-import { locationDialogs } from '../location_dialogs';
+import { locationDialogs } from '../location/location_dialogs';
 import type { AddressesServices, ConfirmDialogRequest } from './addresses_controller';
 import { AddressesView } from './addresses_view';
 

@@ -26,9 +26,10 @@ import type { AddressesParams } from '../../domain/entities/params';
 import type { IAddressesRepository } from '../../domain/repositories/addresses_repository';
 import type { ILocationRepository } from '../../domain/repositories/location_repository';
 import { Session } from '../../session';
+import { AccentButton } from '../components/accent_button';
 import { AddressAppBar, appBarStyles } from '../components/address_app_bar';
 import type { RecordProps } from '../package_router';
-import { menuGreen, onVeilWhite, warningRed } from '../palette';
+import { menuGreen, warningRed } from '../palette';
 import '../i18n/translations';
 import { AddressesController, type AddressesServices } from './addresses_controller';
 import { addressesServices } from './addresses_services';
@@ -126,26 +127,20 @@ function AddressesPage(props: PageProps): React.JSX.Element {
   const actions = (
     <>
       {refreshInBar && addresses !== null ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={translate('addresses.refresh')}
+        <BarAction
+          icon="refresh"
+          label={translate('addresses.refresh')}
           onPress={props.onRefresh}
-          style={appBarStyles.action}
           testID="addresses-refresh"
-        >
-          <Icon name="refresh" size={24} color={theme.iconColor} />
-        </Pressable>
+        />
       ) : null}
       {hasRows ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={translate('addresses.delete-action')}
+        <BarAction
+          icon="delete"
+          label={translate('addresses.delete-action')}
           onPress={props.onDeleteIcon}
-          style={appBarStyles.action}
           testID="addresses-delete-action"
-        >
-          <Icon name="delete" size={24} color={theme.iconColor} />
-        </Pressable>
+        />
       ) : null}
     </>
   );
@@ -213,6 +208,31 @@ function AddressesPage(props: PageProps): React.JSX.Element {
         />
       )}
     </View>
+  );
+}
+
+function BarAction({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress(): void;
+  testID: string;
+}): React.JSX.Element {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={appBarStyles.action}
+      testID={testID}
+    >
+      <Icon name={icon} size={24} color={theme.iconColor} />
+    </Pressable>
   );
 }
 
@@ -289,22 +309,17 @@ function NoAddress({
   onPress(): void;
 }): React.JSX.Element {
   const theme = useTheme();
-  const label = translate('addresses.no-address.button-text');
   return (
     <View style={styles.noAddress} testID="no-address">
       <Icon name="location-off" size={64} color={theme.iconColor} />
       <Text style={[textStyle(theme.textTheme.subtitle1), styles.noAddressText]}>
         {translate('addresses.no-address.message')}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
+      <AccentButton
+        label={translate('addresses.no-address.button-text')}
         onPress={onPress}
-        style={[styles.noAddressButton, { backgroundColor: theme.accentColor }]}
         testID="no-address-button"
-      >
-        <Text style={[textStyle(theme.textTheme.button), styles.onAccent]}>{label}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -340,12 +355,4 @@ const styles = StyleSheet.create({
   removeIcon: { borderRadius: 12 },
   noAddress: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noAddressText: { textAlign: 'center', marginTop: 16, marginBottom: 24 },
-  noAddressButton: {
-    borderRadius: 22,
-    minHeight: 44,
-    paddingHorizontal: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  onAccent: { color: onVeilWhite },
 });

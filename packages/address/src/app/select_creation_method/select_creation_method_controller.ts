@@ -1,4 +1,4 @@
-import { DefaultController, DefaultUseCaseListener } from '@tavo/brimlet';
+import { DefaultUseCaseListener } from '@tavo/brimlet';
 import type { LatLng } from '@tavo/platform';
 import { action, makeObservable, observable } from 'mobx';
 
@@ -6,7 +6,7 @@ import { AutoCompleteOptions } from '../../domain/entities/auto_complete_options
 import { AddAddressParams, AddressSearchParams } from '../../domain/entities/params';
 import type { ILocationRepository } from '../../domain/repositories/location_repository';
 import type { AddressesServices } from '../addresses/addresses_controller';
-import { locationDialogs } from '../location_dialogs';
+import { LocationFlowController } from '../location/location_flow_controller';
 import { placePosition } from '../components/place_position';
 import { SelectCreationMethodPresenter } from './select_creation_method_presenter';
 
@@ -19,13 +19,13 @@ export type SelectCreationMethodServices = Pick<
  * How a new address starts: a search, or the device's position once it is
  * known. Failures say nothing: the search stays open whatever happens.
  */
-export class SelectCreationMethodController extends DefaultController<SelectCreationMethodPresenter> {
+export class SelectCreationMethodController extends LocationFlowController<SelectCreationMethodPresenter> {
   /** The device's position; none until it is known. */
   location: LatLng | null = null;
 
   constructor(
     location: ILocationRepository,
-    private readonly services: SelectCreationMethodServices,
+    protected readonly services: SelectCreationMethodServices,
   ) {
     super(new SelectCreationMethodPresenter(location));
     makeObservable(this, { location: observable.ref, requestLocationOnData: action });
@@ -44,27 +44,6 @@ export class SelectCreationMethodController extends DefaultController<SelectCrea
     presenter.getPositionListener = new DefaultUseCaseListener<LatLng | null>({
       nextCallback: (position) => this.requestLocationOnData(position),
     });
-  }
-
-  verifyLocationPermission(): void {
-    this.showLoading();
-    this.presenter.verifyPermission(this.services.platform());
-  }
-
-  verifyPermissionOnData(granted: boolean): void {
-    this.hideLoading();
-    if (granted) this.requestLocation();
-    else this.requestPermission();
-  }
-
-  requestPermission(): void {
-    void this.services
-      .infoDialog({ ...locationDialogs.explanation, pin: true, barrierDismissible: false })
-      .then(() => {
-        if (!this.isMounted) return;
-        this.showLoading();
-        this.presenter.grantPermission(this.services.platform());
-      });
   }
 
   requestPermissionOnData(granted: boolean): void {

@@ -1,48 +1,10 @@
-import { DefaultPresenter, DefaultUseCaseListener } from '@tavo/brimlet';
-import type { LatLng, OperatingSystem } from '@tavo/platform';
-
 import type { ILocationRepository } from '../../domain/repositories/location_repository';
-import {
-  GetGpsPositionUseCase,
-  RequestLocationPermissionUseCase,
-  VerifyLocationPermissionUseCase,
-} from '../../domain/use_cases/location_use_cases';
+import { LocationPresenter } from '../location/location_presenter';
 
 /** The device's permission and position for the creation-method page. */
-export class SelectCreationMethodPresenter extends DefaultPresenter {
-  // Installed by the controller when it starts.
-  verifyPermissionListener = new DefaultUseCaseListener<boolean>();
-  grantPermissionListener = new DefaultUseCaseListener<boolean>();
-  getPositionListener = new DefaultUseCaseListener<LatLng | null>();
-
+export class SelectCreationMethodPresenter extends LocationPresenter {
   constructor(location: ILocationRepository) {
     super();
-    this.setUseCase({
-      name: 'verifyLocationPermission',
-      useCase: new VerifyLocationPermissionUseCase(location),
-      listener: () => this.verifyPermissionListener,
-    });
-    this.setUseCase({
-      name: 'grantLocationPermission',
-      useCase: new RequestLocationPermissionUseCase(location),
-      listener: () => this.grantPermissionListener,
-    });
-    this.setUseCase({
-      name: 'getCurrentPosition',
-      useCase: new GetGpsPositionUseCase(location),
-      listener: () => this.getPositionListener,
-    });
-  }
-
-  verifyPermission(platform: OperatingSystem): void {
-    this.execute('verifyLocationPermission', platform);
-  }
-
-  grantPermission(platform: OperatingSystem): void {
-    this.execute('grantLocationPermission', platform);
-  }
-
-  requestLocation(platform: OperatingSystem): void {
-    this.execute('getCurrentPosition', platform);
+    this.setLocationUseCases(location);
   }
 }

@@ -8,7 +8,7 @@ import { initReactI18next } from 'react-i18next';
 import { AddAddressParams, AddressSearchParams } from '../../domain/entities/params';
 import type { ILocationRepository } from '../../domain/repositories/location_repository';
 import ptBR from '../i18n/pt_BR.json';
-import { locationDialogs } from '../location_dialogs';
+import { locationDialogs } from '../location/location_dialogs';
 import type { SelectCreationMethodServices } from './select_creation_method_controller';
 import { SelectCreationMethodView } from './select_creation_method_view';
 
