@@ -45,7 +45,7 @@ const work = { ...home, _id: 'a2', street: 'Avenida do Batel', number: 1868, pla
 const batel = latLng(-25.4418, -49.2893);
 const marechal = { lat: -25.431, lng: -49.2698 };
 
-type Answer = unknown[] | number | 'offline';
+type Answer = unknown[] | number | 'offline' | 'malformed';
 
 function response(status: number, body: unknown = ''): ServerResponse {
   return new ServerResponse(StatusCode.parse(status), JSON.stringify(body));
@@ -58,6 +58,7 @@ function fakeServer(lists: Answer[], deletion: number = 204) {
     getAddresses: jest.fn(async () => {
       const answer = queue.length > 1 ? queue.shift()! : queue[0]!;
       if (answer === 'offline') throw new TypeError('Network request failed');
+      if (answer === 'malformed') return new ServerResponse(StatusCode.parse(200), '[{"_id"');
       return typeof answer === 'number' ? response(answer) : response(200, answer);
     }),
     deleteAddress: jest.fn(async () => response(deletion)),
@@ -302,6 +303,7 @@ describe('AddressesView: failures of the list', () => {
   test.each([
     ['a server error', 500],
     ['no connection', 'offline' as const],
+    ['a malformed answer', 'malformed' as const],
   ])('%s shows the error page; retry loads the list', async (_name, failure) => {
     const server = fakeServer([failure, [home]]);
     await showPage({ server });
