@@ -1,3 +1,4 @@
+import { AddAddressParams, AddressesParams } from '@tavo/address';
 import type { PathRouter } from '@tavo/brimlet';
 
 declare global {
@@ -95,7 +96,6 @@ export function installDevelopmentPathOpener(router: PathRouter): void {
   };
   window.tavoClosePage = () => router.pop();
   window.tavoOpenAddresses = async (options = {}) => {
-    const { AddressesParams } = await import('@tavo/address');
     const events: string[] = (window.tavoAddressEvents ??= []);
     const params = new AddressesParams({
       enableTap: options.enableTap ?? false,
@@ -105,10 +105,8 @@ export function installDevelopmentPathOpener(router: PathRouter): void {
     const chosen = await router.navigateTo(null, '/addresses', { arguments: params });
     return chosen === undefined ? null : String(chosen);
   };
-  window.tavoOpenAddAddress = async (latitude, longitude) => {
-    const { AddAddressParams } = await import('@tavo/address');
-    return router.navigateTo(null, '/add-address', {
+  window.tavoOpenAddAddress = (latitude, longitude) =>
+    router.navigateTo(null, '/add-address', {
       arguments: new AddAddressParams(latitude, longitude),
     });
-  };
 }

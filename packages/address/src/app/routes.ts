@@ -37,6 +37,8 @@ function withRecord<T>(
   };
 }
 
+const addAddressPages = () => import('./add_address/add_address_pages');
+
 /** The package's paths in the order the route table holds them. */
 export const addressRoutes: ReadonlyArray<readonly [string, RouteHandler<object>]> = [
   [
@@ -72,37 +74,37 @@ export const addressRoutes: ReadonlyArray<readonly [string, RouteHandler<object>
   [
     '/add-address',
     withRecord('/add-address', AddAddressParams, () =>
-      import('./add_address/add_address_view').then((module) => module.AddAddressView),
+      addAddressPages().then((module) => module.AddAddressView),
     ),
   ],
   [
     '/add-neighborhood',
     withRecord('/add-neighborhood', AddressSearchParams, () =>
-      import('./add_steps/add_neighborhood_view').then((module) => module.AddNeigborhoodView),
+      addAddressPages().then((module) => module.AddNeigborhoodView),
     ),
   ],
   [
     '/add-street',
     withRecord('/add-street', AddressSearchParams, () =>
-      import('./add_steps/add_street_view').then((module) => module.AddStreetView),
+      addAddressPages().then((module) => module.AddStreetView),
     ),
   ],
   [
     '/add-number',
     withRecord('/add-number', NumberParams, () =>
-      import('./add_steps/value_step_views').then((module) => module.AddNumberView),
+      addAddressPages().then((module) => module.AddNumberView),
     ),
   ],
   [
     '/add-complement',
     withRecord('/add-complement', StringParams, () =>
-      import('./add_steps/value_step_views').then((module) => module.AddComplementView),
+      addAddressPages().then((module) => module.AddComplementView),
     ),
   ],
   [
     '/add-reference',
     withRecord('/add-reference', StringParams, () =>
-      import('./add_steps/value_step_views').then((module) => module.AddReferenceView),
+      addAddressPages().then((module) => module.AddReferenceView),
     ),
   ],
 ] as ReadonlyArray<readonly [string, RouteHandler<object>]>;

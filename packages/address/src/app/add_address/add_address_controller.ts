@@ -44,14 +44,16 @@ export class AddAddressController extends DefaultController<AddAddressPresenter>
       errorCallback: (error) => this.getAddressOnError(error),
       completeCallback: () => this.hideLoading(),
     });
-    this.presenter.getPlacesListener = new DefaultUseCaseListener<JsonMap[]>({
+    const getPlacesListener = new DefaultUseCaseListener<JsonMap[]>({
       nextCallback: (places) => this.getPlacesOnData(places),
       errorCallback: (error) => this.getPlaceOnError(error),
     });
-    this.presenter.getPlaceListener = new DefaultUseCaseListener<JsonMap>({
+    const getPlaceListener = new DefaultUseCaseListener<JsonMap>({
       nextCallback: (place) => this.getPlaceOnData(place),
       errorCallback: (error) => this.getPlaceOnError(error),
     });
+    this.presenter.getPlacesListener = () => getPlacesListener;
+    this.presenter.getPlaceListener = () => getPlaceListener;
   }
 
   /** The given position as a map position: latitude clamped, longitude wrapped. */

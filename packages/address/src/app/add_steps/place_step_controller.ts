@@ -4,7 +4,9 @@ import {
   DefaultUseCaseListener,
   type JsonMap,
 } from '@tavo/brimlet';
-import { delay, Subject, type Subscription } from 'rxjs';
+import { Subject, type Subscription } from 'rxjs';
+// Only this page delays texts: from the operators' own entry, the first load keeps its share of rxjs.
+import { delay } from 'rxjs/operators';
 
 import type { AutoCompleteOptions } from '../../domain/entities/auto_complete_options';
 import { SearchPlaceDetailsUseCaseParams } from '../../domain/entities/search_place_details_use_case_params';
