@@ -66,6 +66,20 @@ describe('local Facebook Login', () => {
     }).logIn([]);
     expect(seen).toEqual(['100000000000002', '100000000000005']);
   });
+
+  test('the profile picture address at a width is one the local server draws', async () => {
+    const address = await new LocalFacebookLogin().profilePictureAddress('100000000000002', 100);
+    expect(address).toBe(
+      `${new URL(base).origin}/__dev/social/facebook/100000000000002/picture?width=100`,
+    );
+    const answer = await fetch(address);
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    // An id is one path segment, whatever it holds.
+    expect(await new LocalFacebookLogin().profilePictureAddress('../x?y', 100)).toMatch(
+      /\/facebook\/\.\.%2Fx%3Fy\/picture\?width=100$/,
+    );
+    await expect(new LocalFacebookLogin().profilePictureAddress('1', 0)).rejects.toThrow();
+  });
 });
 
 describe('local Sign in with Apple', () => {
