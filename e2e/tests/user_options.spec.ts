@@ -5,18 +5,23 @@ import { expect, test, type DevControl } from '../fixtures';
 import { eachLook } from '../looks';
 import { customers, demoPassword, houses } from '../seed_ids';
 
-/** Opens the app at one house, signs Ana in by e-mail on the account tab and waits for the menu. */
-async function openMenuAsAna(page: Page, dev: DevControl, house: string = houses.centro) {
+type Customer = (typeof customers)[keyof typeof customers];
+
+/** Opens the app at one house, signs a customer in by e-mail on the account tab and waits for the menu. */
+async function openMenu(page: Page, dev: DevControl, house: string, customer: Customer) {
   await dev.brand({ establishment_count: 1, establishments: [house] });
   await page.goto('/');
   await expect(page.getByTestId('tab-page-home')).toBeVisible();
   await accountTab(page).click();
   await page.getByTestId('login-select-email').last().click();
-  await page.getByTestId('login-email').fill(customers.ana.email);
+  await page.getByTestId('login-email').fill(customer.email);
   await page.getByTestId('login-password').fill(demoPassword);
   await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('options-user-name')).toHaveText(customers.ana.name);
+  await expect(page.getByTestId('options-user-name')).toHaveText(customer.name);
 }
+
+const openMenuAsAna = (page: Page, dev: DevControl) =>
+  openMenu(page, dev, houses.centro, customers.ana);
 
 const accountTab = (page: Page) =>
   page.getByTestId('bottom-bar').getByRole('tab', { name: 'Conta' });
@@ -62,9 +67,10 @@ test.describe('the account menu', () => {
     console.expectNone();
   });
 
+  // Carla, whose favourite Batel is: the favourite check of a customer without one answers 404.
   test('in Batel: 10 entries in rows of 3, 3, 3 and 1', async ({ page, dev }) => {
     const console = watchConsole(page);
-    await openMenuAsAna(page, dev, houses.batel);
+    await openMenu(page, dev, houses.batel, customers.carla);
     const cells = page.locator('[data-testid^="option-"]');
     await expect(cells).toHaveCount(10);
     const tops = await cells.evaluateAll((nodes) =>
