@@ -5,6 +5,12 @@ import { expect, test, type DevControl } from '../fixtures';
 import { eachLook } from '../looks';
 import { customers, demoPassword, houses } from '../seed_ids';
 
+declare global {
+  interface Window {
+    tavoOpenPath?: (path: string, args?: unknown) => Promise<unknown>;
+  }
+}
+
 type Customer = (typeof customers)[keyof typeof customers];
 
 /** Opens the app at one house, signs a customer in by e-mail on the account tab and waits for the menu. */
@@ -64,6 +70,24 @@ test.describe('the account menu', () => {
     await accountTab(page).click();
     await expect(page.getByTestId('login-select-tab')).toBeVisible();
     await expect(page.getByTestId('user-options')).toHaveCount(0);
+    console.expectNone();
+  });
+
+  test('"/user-options" opens the menu above the shell, with a back arrow that closes it', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    await openMenuAsAna(page, dev);
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Início' }).click();
+    await page.evaluate(() => void window.tavoOpenPath!('/user-options'));
+    const pushed = page
+      .getByTestId('user-options')
+      .and(page.locator(':not([data-testid="tab-page-user-options"] *)'));
+    await expect(pushed.getByTestId('options-back')).toBeVisible();
+    await expect(pushed.getByTestId('options-user-name')).toHaveText(customers.ana.name);
+    await pushed.getByTestId('options-back').click();
+    await expect(pushed).toHaveCount(0);
     console.expectNone();
   });
 
