@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomAlertDialog, RoundedContainer } from '../../components/custom_dialog';
 import { buttonTextSizeFactor } from '../../components/default_dialog';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
-import { answerUnderLoadingDialog } from '../../components/loading_dialog_handle';
+import { answerUnderLoadingDialog } from '../../components/answer_under_loading_dialog';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { log } from '../../services/log';
 import { translate } from '../../utils/translate_lookup';

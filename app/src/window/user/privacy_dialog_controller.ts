@@ -1,4 +1,4 @@
-import type { DialogAnswer } from '../../components/loading_dialog_handle';
+import type { DialogAnswer } from '../../components/answer_under_loading_dialog';
 import { isJsonMap, type JsonMap } from '../../services/json';
 import { ResponseException, RestResponse } from '../../services/rest_client';
 import { ScreenController } from '../establishment/screen_notifier';
