@@ -654,7 +654,6 @@ describe('social sign-in through the local providers', () => {
     const facebook: FacebookLogin & { logOut: jest.Mock } = {
       logIn: jest.fn(async () => results.shift()!),
       logOut: jest.fn(async () => undefined),
-      profilePictureAddress: jest.fn(async () => ''),
     };
     Session.facebookLogin = facebook;
     dev.requests.length = 0;

@@ -9,7 +9,7 @@ import {
   emptyLoadingDialog,
   infoDialog,
 } from '../../components/default_dialog';
-import { answerUnderLoadingDialog } from '../../components/loading_dialog_handle';
+import { answerUnderLoadingDialog } from '../../components/answer_under_loading_dialog';
 import { openOrderingPage } from '../../config/ordering_pages';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';

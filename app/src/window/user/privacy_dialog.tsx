@@ -1,12 +1,12 @@
 import { Icon, bolder, scaled, textStyle, useTheme } from '@tavo/brimlet';
 import { DialogTextButton, useDialogContext, type DialogContext } from '@tavo/dialog';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAlertDialog, RoundedContainer } from '../../components/custom_dialog';
 import { buttonTextSizeFactor } from '../../components/default_dialog';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
-import { answerUnderLoadingDialog } from '../../components/loading_dialog_handle';
+import { answerUnderLoadingDialog } from '../../components/answer_under_loading_dialog';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { log } from '../../services/log';
 import { translate } from '../../utils/translate_lookup';
@@ -17,6 +17,7 @@ import {
   type PrivacyDialogServices,
   type PrivacyLogin,
 } from './privacy_dialog_controller';
+import { useControllerUpdates } from '../establishment/screen_notifier';
 import { optionColors } from './user_options_palette';
 
 function ChoiceRow({
@@ -34,7 +35,7 @@ function ChoiceRow({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={() => controller.toggle(choice)}
       style={styles.row}
@@ -125,12 +126,8 @@ export function PrivacyDialog({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  const [, setRevision] = useState(0);
-  useEffect(() => {
-    const subscription = controller.subscribe(() => setRevision((n) => n + 1));
-    void controller.start();
-    return () => subscription.remove();
-  }, [controller]);
+  useControllerUpdates(controller);
+  useEffect(() => void controller.start(), [controller]);
   const factor = buttonTextSizeFactor(dialogContext);
   const title = scaled(bolder(theme.textTheme.headline6, -1), 0.8);
   return (

@@ -5,7 +5,7 @@ import {
   startUsersDevServer,
   type UsersDevServer,
 } from '../../communication/testing/users_dev_server';
-import type { DialogAnswer } from '../../components/loading_dialog_handle';
+import type { DialogAnswer } from '../../components/answer_under_loading_dialog';
 import { Session } from '../../models/session';
 import { Token } from '../../models/token';
 import { log } from '../../services/log';

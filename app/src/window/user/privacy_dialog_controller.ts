@@ -1,6 +1,7 @@
-import type { DialogAnswer } from '../../components/loading_dialog_handle';
+import type { DialogAnswer } from '../../components/answer_under_loading_dialog';
 import { isJsonMap, type JsonMap } from '../../services/json';
 import { ResponseException, RestResponse } from '../../services/rest_client';
+import { ScreenController } from '../establishment/screen_notifier';
 
 /** The three ways the establishment may reach the customer, in the dialog's order. */
 export const privacyChoices = [
@@ -34,34 +35,18 @@ export type PrivacyReadState = 'loading' | 'failed' | 'ready';
  * saved on confirm. The dialog stays open, with the edits, until a save is
  * accepted (204).
  */
-export class PrivacyDialogController {
+export class PrivacyDialogController extends ScreenController {
   private choicesValue: JsonMap | null = null;
   private readValue: PrivacyReadState = 'loading';
   private saveRefused = false;
   private saving = false;
   private started = false;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
 
   constructor(
     private readonly login: PrivacyLogin,
     private readonly services: PrivacyDialogServices,
-  ) {}
-
-  subscribe(listener: () => void): { remove(): void } {
-    const item = () => listener();
-    this.listeners.add(item);
-    return { remove: () => this.listeners.delete(item) };
-  }
-
-  private notify(): void {
-    if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+  ) {
+    super();
   }
 
   get readState(): PrivacyReadState {
@@ -101,7 +86,7 @@ export class PrivacyDialogController {
     } else {
       this.readValue = 'failed';
     }
-    this.notify();
+    this.update();
   }
 
   /** What the box shows: the entry's value, checked when it is absent. */
@@ -119,14 +104,14 @@ export class PrivacyDialogController {
     if (this.choicesValue === null) return;
     this.choicesValue[key] = value;
     this.saveRefused = false;
-    this.notify();
+    this.update();
   }
 
   /** Saves the choices; a 204 closes the dialog, anything else keeps it open with the edits. */
   async _sendData(): Promise<void> {
     if (!this.canConfirm) return;
     this.saving = true;
-    this.notify();
+    this.update();
     const choices = this.choicesValue;
     const outcome = await this.services.saveUnderLoading(async () => ({
       // A refusal is an answer; only a save without one shows the network panel.
@@ -144,7 +129,7 @@ export class PrivacyDialogController {
       this.services.log.w(`Privacy choices refused: ${outcome.value.answer.statusCode}`);
       this.saveRefused = true;
     }
-    this.notify();
+    this.update();
   }
 
   cancel(): void {

@@ -1,6 +1,7 @@
 import { AddressesParams } from '@tavo/address';
 import type { IconName } from '@tavo/brimlet';
 
+import { ScreenController } from '../establishment/screen_notifier';
 import { Session } from '../../models/session';
 import { User } from '../../models/user';
 import { optionColors } from './user_options_palette';
@@ -137,30 +138,14 @@ export const photoWidth = 100;
  * The account menu's state: the first read of the user, the header's photo,
  * the grid's entries and what each entry does.
  */
-export class UserOptionsController {
+export class UserOptionsController extends ScreenController {
   private menuUser: User | null = null;
   private phaseValue: MenuPhase = 'loading';
   private photoValue: PhotoState = { kind: 'none' };
   private reading = false;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
 
-  constructor(private readonly services: UserOptionsServices) {}
-
-  subscribe(listener: () => void): { remove(): void } {
-    const item = () => listener();
-    this.listeners.add(item);
-    return { remove: () => this.listeners.delete(item) };
-  }
-
-  private notify(): void {
-    if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+  constructor(private readonly services: UserOptionsServices) {
+    super();
   }
 
   get phase(): MenuPhase {
@@ -201,7 +186,7 @@ export class UserOptionsController {
     if (this.reading || this.menuUser !== null) return;
     this.reading = true;
     this.phaseValue = 'loading';
-    this.notify();
+    this.update();
     let result: User | null = null;
     try {
       const login = await this.services.loadLogin();
@@ -214,13 +199,13 @@ export class UserOptionsController {
       this.phaseValue = 'failed';
       // A refused token has signed the customer out: the shell's account tab becomes the sign-in choice.
       if (Session.token === null) this.services.rebuildShell();
-      this.notify();
+      this.update();
       return;
     }
     if (result.fbid) this.lookUpPhoto(result.fbid);
     this.menuUser = result;
     this.phaseValue = 'ready';
-    this.notify();
+    this.update();
   }
 
   retry(): void {
@@ -232,12 +217,12 @@ export class UserOptionsController {
     this.services.profilePicture(accountId, photoWidth).then(
       (address) => {
         this.photoValue = address ? { kind: 'ready', address } : { kind: 'failed' };
-        this.notify();
+        this.update();
       },
       (error: unknown) => {
         this.services.log.w('Account menu: no profile picture', error);
         this.photoValue = { kind: 'failed' };
-        this.notify();
+        this.update();
       },
     );
   }
@@ -252,7 +237,7 @@ export class UserOptionsController {
     } catch (error) {
       this.services.log.w('Account menu: the user was not read again', error);
     }
-    this.notify();
+    this.update();
   }
 
   async _makePrivacyDialog(): Promise<void> {
@@ -301,7 +286,7 @@ export class UserOptionsController {
         await this.logOff();
         break;
     }
-    this.notify();
+    this.update();
   }
 
   /** The addresses list for managing: rows do not select. */

@@ -1,6 +1,7 @@
 import { Icon, type NavigationContext } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
-import { configureLocalServices, type FacebookLogin } from '@tavo/platform';
+import { configureLocalServices } from '@tavo/platform';
+import { facebookProfilePicture } from '@tavo/platform/profile_picture';
 import { storeReview } from '@tavo/platform/store_review';
 import React from 'react';
 import { Platform } from 'react-native';
@@ -13,7 +14,7 @@ import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { log } from '../../services/log';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
-import { deleteAccount, reportProblem, sendFeedback } from '../../utils/feedback';
+import { deleteAccount, reportProblem, sendFeedback } from '../../utils/account_feedback';
 import { shareText } from '../../utils/share_text';
 import { translate } from '../../utils/translate_lookup';
 import { showPrivacyDialog } from './privacy_dialog';
@@ -78,7 +79,7 @@ export function userOptionsServices({
     rebuildShell: () => Session.tabsControl.current?.rebuild?.(),
     profilePicture: async (accountId, width) => {
       configureLocalServices(Config.serverAddress);
-      return (Session.facebookLogin as FacebookLogin).profilePictureAddress(accountId, width);
+      return facebookProfilePicture(accountId, width);
     },
     isIos: Platform.OS === 'ios',
     brandSlug,

@@ -1,4 +1,4 @@
-import { localServiceRequest, localServicesOrigin } from '../local/local_services';
+import { localServiceRequest } from '../local/local_services';
 import type {
   AppleScope,
   AppleSignIn,
@@ -54,14 +54,6 @@ export class LocalFacebookLogin implements FacebookLogin {
   }
 
   async logOut(): Promise<void> {}
-
-  /** The local server draws a picture for each of its identities. */
-  async profilePictureAddress(accountId: string, width: number): Promise<string> {
-    const origin = localServicesOrigin();
-    if (!origin) throw new Error('local services have no server address');
-    if (!Number.isInteger(width) || width < 1) throw new Error(`bad picture width ${width}`);
-    return `${origin}/__dev/social/facebook/${encodeURIComponent(accountId)}/picture?width=${width}`;
-  }
 }
 
 interface LocalAppleAnswer {

@@ -9,9 +9,6 @@ export const facebookLogin: FacebookLogin = {
     return { status: 'error', errorMessage: unavailable };
   },
   async logOut() {},
-  async profilePictureAddress() {
-    throw new Error(unavailable);
-  },
 };
 
 export const appleSignIn: AppleSignIn = {

@@ -8,13 +8,14 @@ export interface FacebookLoginResult {
   errorMessage?: string;
 }
 
-/** Facebook Login: a log-in asking for permissions, a log-out and the profile picture. */
+/** Facebook Login: a log-in asking for permissions, and a log-out. */
 export interface FacebookLogin {
   logIn(permissions: string[]): Promise<FacebookLoginResult>;
   logOut(): Promise<void>;
-  /** The address of the account's profile picture `width` pixels wide; fails when unknown. */
-  profilePictureAddress(accountId: string, width: number): Promise<string>;
 }
+
+/** The address of a Facebook account's profile picture `width` pixels wide; fails when unknown. */
+export type FacebookProfilePicture = (accountId: string, width: number) => Promise<string>;
 
 export type AppleScope = 'email' | 'fullName';
 
