@@ -8,6 +8,7 @@ export const houses = {
 export const customers = {
   ana: { id: '6650000a0000000000000001', name: 'Ana Souza', email: 'ana@quorvel.test' },
   bruno: { id: '6650000a0000000000000002', name: 'Bruno Lima', email: 'bruno@quorvel.test' },
+  carla: { id: '6650000a0000000000000003', name: 'Carla Mendes', email: 'carla@quorvel.test' },
   diego: {
     id: '6650000a0000000000000004',
     name: 'Diego Ferreira',

@@ -165,7 +165,10 @@ export const loginSelectHandler: RouteHandler<SignInOriginProps> = {
   },
 };
 
-export const userOptionsHandler: RouteHandler<NoProps> = {};
+export const userOptionsHandler: RouteHandler<NoProps> = {
+  load: () =>
+    import('../window/user/user_options_pages').then((module) => module.UserOptionsWindow),
+};
 
 export const newUserHandler: RouteHandler<SignInOriginProps> = {
   load: () => import('../window/user/sign_up_pages').then((module) => module.NewUserWindow),

@@ -25,6 +25,8 @@ export interface TabsControlState {
   goToOrderList(flag: boolean): void;
   /** Stores the new sign-in token after 50 ms; page 3 then shows the signed-in options. */
   updateLoginToken(token: Token): void;
+  /** Draws the shell again, as after a sign-out that changes its account page. */
+  rebuild?(): void;
   /** Shows the reward dialog over the shell; completes when the customer closed it. */
   showAchievementDialog?(achievement: Achievement): Promise<void>;
   /** The shell's scaffold: the root's greeting and the orders notice show there. */

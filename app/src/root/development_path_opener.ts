@@ -1,4 +1,4 @@
-import { AddAddressParams } from '@tavo/address';
+import { AddAddressParams, AddressesParams } from '@tavo/address';
 import type { PathRouter } from '@tavo/brimlet';
 
 declare global {
@@ -39,6 +39,13 @@ declare global {
      * as the cards page does when it opens, for the pages it opens.
      */
     tavoCardsUser?: (args: Record<string, unknown>) => Promise<void>;
+    /**
+     * Development and end-to-end builds only: opens the saved addresses as the
+     * account menu does (or, with `enableTap`, as a choice); the ids it reports
+     * deleted and its unauthorised call are kept in `tavoAddressEvents`.
+     */
+    tavoOpenAddresses?: (options?: { enableTap?: boolean }) => Promise<unknown>;
+    tavoAddressEvents?: string[];
     /**
      * Development and end-to-end builds only: opens the add-address form on a
      * position, with the argument record the addresses list gives it.
@@ -92,6 +99,16 @@ export function installDevelopmentPathOpener(router: PathRouter): void {
     nameCardsUser(args);
   };
   window.tavoClosePage = () => router.pop();
+  window.tavoOpenAddresses = async (options = {}) => {
+    const events: string[] = (window.tavoAddressEvents ??= []);
+    const params = new AddressesParams({
+      enableTap: options.enableTap ?? false,
+      onDelete: (id) => void events.push(`deleted ${id}`),
+      onUnauthorized: () => void events.push('unauthorized'),
+    });
+    const chosen = await router.navigateTo(null, '/addresses', { arguments: params });
+    return chosen === undefined ? null : String(chosen);
+  };
   window.tavoOpenAddAddress = (latitude, longitude) =>
     router.navigateTo(null, '/add-address', {
       arguments: new AddAddressParams(latitude, longitude),

@@ -4,12 +4,9 @@ import { DialogHost, useDialogContext, type DialogContext } from '@tavo/dialog';
 
 import { Session } from '../models/session';
 import { User } from '../models/user';
+import { deleteAccount, maskEmail, reportProblem, sendFeedback } from './account_feedback';
 import {
-  deleteAccount,
-  maskEmail,
   reportOrderProblem,
-  reportProblem,
-  sendFeedback,
   sendUnauthenticatedFeedback,
   setReportCommunication,
   type ReportRequests,

@@ -3,13 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Icon } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
 
-import {
-  confirmDialog,
-  emptyLoadingDialog,
-  infoDialog,
-  textFieldDialog,
-} from '../components/default_dialog';
-import { Session } from '../models/session';
+import { infoDialog, textFieldDialog } from '../components/default_dialog';
 import { translate } from './translate_lookup';
 
 const devBuild = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
@@ -37,7 +31,7 @@ export function setReportCommunication(client: ReportRequests | null): void {
   reports = client;
 }
 
-function client(): ReportRequests {
+export function client(): ReportRequests {
   if (reports === null) throw new Error('No reports client installed');
   return reports;
 }
@@ -49,7 +43,7 @@ function accepted(answer: ReportAnswer): boolean {
 }
 
 /** A request that cannot be made counts as one without an answer. */
-async function attempt(request: () => Promise<ReportAnswer>): Promise<boolean> {
+export async function attempt(request: () => Promise<ReportAnswer>): Promise<boolean> {
   try {
     return accepted(await request());
   } catch (error) {
@@ -58,16 +52,12 @@ async function attempt(request: () => Promise<ReportAnswer>): Promise<boolean> {
   }
 }
 
-function ReportIcon(): React.JSX.Element {
-  return <Icon name="report-problem" size={22} color="#F44336" style={styles.icon} />;
+export function ReportIcon(): React.JSX.Element {
+  return <Icon name="report-problem" size={22} color="#F44336" style={feedbackStyles.icon} />;
 }
 
-function FeedbackIcon(): React.JSX.Element {
-  return <Icon name="feedback" size={22} color="#2392F0" style={styles.icon} />;
-}
-
-function DeleteIcon(): React.JSX.Element {
-  return <Icon name="delete" size={22} color="#F44336" style={styles.icon} />;
+export function FeedbackIcon(): React.JSX.Element {
+  return <Icon name="feedback" size={22} color="#2392F0" style={feedbackStyles.icon} />;
 }
 
 /** The order record the orders package hands over. */
@@ -95,7 +85,7 @@ interface FlowTexts {
  * The shared pattern: a text dialog, the request, then a success or an error
  * dialog; after an error the text dialog opens again with the text kept.
  */
-async function textFlow(
+export async function textFlow(
   context: DialogContext,
   texts: FlowTexts,
   request: (text: string) => Promise<boolean>,
@@ -151,7 +141,7 @@ export async function reportOrderProblem(
   );
 }
 
-function standardTexts(
+export function standardTexts(
   title: string,
   successBody: string,
   icon: React.ReactNode,
@@ -169,39 +159,6 @@ function standardTexts(
     errorBody: translate('feedback-utils.dialog-body-error-send'),
     errorButton: translate('dialogs.button-ok'),
   };
-}
-
-/** Reports a problem with the app. */
-export async function reportProblem(context: DialogContext): Promise<void> {
-  await textFlow(
-    context,
-    standardTexts(
-      'feedback-utils.dialog-title-report',
-      'feedback-utils.dialog-body-success-send-report',
-      <ReportIcon />,
-    ),
-    (text) => attempt(() => client().reportAppProblem(text)),
-  );
-}
-
-/** Sends feedback to the current establishment, under a loading dialog. */
-export async function sendFeedback(context: DialogContext): Promise<void> {
-  await textFlow(
-    context,
-    standardTexts(
-      'feedback-utils.dialog-title-feedback',
-      'feedback-utils.dialog-body-success-send-feedback',
-      <FeedbackIcon />,
-    ),
-    async (text) => {
-      emptyLoadingDialog(context);
-      try {
-        return await attempt(() => client().sendFeedback(text));
-      } finally {
-        context.navigator.pop();
-      }
-    },
-  );
 }
 
 /** Lets a user the server blocked write to the operator without signing in. */
@@ -226,67 +183,6 @@ export async function sendUnauthenticatedFeedback(
   );
 }
 
-/** True only when the customer confirmed the deletion request. */
-export async function confirmDeleteAccount(context: DialogContext): Promise<boolean> {
-  let confirmed = false;
-  await confirmDialog(
-    translate('options.dialog-body-confirm-delete-account'),
-    () => {
-      confirmed = true;
-      context.navigator.pop();
-    },
-    context,
-    translate('dialogs.button-cancel'),
-    translate('dialogs.button-confirm'),
-    translate('options.dialog-title-confirm-delete-account'),
-    { icon: <DeleteIcon /> },
-  );
-  return confirmed;
-}
-
-/** The e-mail with the second half of its name part hidden: "joaozin@x.com" is "joa****@x.com". */
-export function maskEmail(email: string): string {
-  const at = email.indexOf('@');
-  if (at < 0) return email;
-  const name = email.slice(0, at);
-  const keep = Math.floor(name.length / 2);
-  return `${name.slice(0, keep)}${'*'.repeat(name.length - keep)}${email.slice(at)}`;
-}
-
-/**
- * Asks the operator to delete the account. A refused request may be sent again
- * or left: every retry offers a way out.
- */
-export async function deleteAccount(context: DialogContext): Promise<void> {
-  if (!(await confirmDeleteAccount(context))) return;
-  const email = Session.user?.email ?? '';
-  const message = `[DEV] Solicitação de exclusão de conta!\nReportar sucesso no email: ${email}`;
-  for (;;) {
-    if (await attempt(() => client().send({ message }))) {
-      await infoDialog(
-        translate('options.dialog-body-success-delete-account', { email: maskEmail(email) }),
-        translate('dialogs.button-ok'),
-        context,
-        translate('options.dialog-title-success-send'),
-      );
-      return;
-    }
-    let again = false;
-    await confirmDialog(
-      translate('options.dialog-body-error-send'),
-      () => {
-        again = true;
-        context.navigator.pop();
-      },
-      context,
-      translate('dialogs.button-cancel'),
-      translate('dialogs.button-try-again'),
-      translate('dialogs.title-warning'),
-    );
-    if (!again) return;
-  }
-}
-
-const styles = StyleSheet.create({
+export const feedbackStyles = StyleSheet.create({
   icon: { marginRight: 4 },
 });

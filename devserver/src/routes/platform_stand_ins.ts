@@ -45,6 +45,39 @@ function providerOf(name: string): 'facebook' | 'apple' {
   return name;
 }
 
+/** The largest picture the stand-in draws. */
+const pictureWidthLimit = 1024;
+
+function pictureWidth(text: string | undefined): number {
+  const width = /^\d{1,4}$/.test(text ?? '') ? Number(text) : NaN;
+  if (!(width >= 1 && width <= pictureWidthLimit)) {
+    throw badRequest(`width must be a whole number from 1 to ${pictureWidthLimit}`);
+  }
+  return width;
+}
+
+const pictureColours = ['#007AFF', '#FF9500', '#4CD964', '#5856D6', '#FF3B30', '#8E5D3C'];
+
+/** A square SVG picture: a coloured disc with up to two initials of `name`. */
+export function drawnPicture(id: string, name: string, width: number): string {
+  let hash = 0;
+  for (const char of id) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  const colour = pictureColours[hash % pictureColours.length]!;
+  const initials = name
+    .split(/\s+/)
+    .filter((part) => /^\p{L}/u.test(part))
+    .slice(0, 2)
+    .map((part) => part[0]!.toUpperCase())
+    .join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${width}" viewBox="0 0 100 100">` +
+    `<rect width="100" height="100" fill="${colour}"/>` +
+    `<circle cx="50" cy="38" r="18" fill="#FFFFFF" fill-opacity="0.35"/>` +
+    `<text x="50" y="84" font-family="sans-serif" font-size="22" font-weight="bold" ` +
+    `fill="#FFFFFF" text-anchor="middle">${initials}</text></svg>`
+  );
+}
+
 /**
  * Stand-ins for the services the web build cannot reach: the social sign-in
  * providers (they issue tokens for the seeded identities, which "/users/fblogin"
@@ -76,6 +109,29 @@ export function registerPlatformStandIns(app: FastifyInstance, state: ServerStat
       family_name: identity.family_name ?? null,
     };
   });
+
+  // The profile picture a provider hands out for a width: a drawn round badge
+  // with the identity's initials, so the app's picture views have a real image.
+  app.get<{ Params: { id: string }; Querystring: { width?: string } }>(
+    '/social/facebook/:id/picture',
+    async (request, reply) => {
+      const width = pictureWidth(request.query.width);
+      const identity = usersOf(state).social_accounts.find(
+        (a) => a.provider === 'facebook' && a.id === request.params.id,
+      );
+      if (!identity) throw notFound('identity not found');
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'no-store')
+        .send(
+          drawnPicture(
+            request.params.id,
+            typeof identity.name === 'string' ? identity.name : '',
+            width,
+          ),
+        );
+    },
+  );
 
   app.post('/push/devices', async () => {
     const token = `dev-push-${randomBytes(16).toString('hex')}`;

@@ -7,7 +7,7 @@ import { LoginCommunication } from '../../communication/login_communication';
 import { TavoCreditCommunication } from '../../communication/tavo_credit_communication';
 import { askToConfirm, infoDialog, textFieldDialog } from '../../components/default_dialog';
 import { FieldTextEditingController } from '../../components/field_text_editing_controller';
-import { requestUnderLoadingDialog } from '../../components/request_under_loading_dialog';
+import { answerUnderLoadingDialog } from '../../components/answer_under_loading_dialog';
 import { MaskedFieldTextEditingController } from '../../components/masked_field_text_editing_controller';
 import { orderSnackbar } from '../../components/snackbar';
 import type { ScaffoldMessenger } from '../../components/snackbar_host';
@@ -88,7 +88,7 @@ export function orderSummaryServices({
     confirm: (args) => askToConfirm(dialogContext, args),
     askText: (ask) => askText(dialogContext, ask),
     checkCoupon: async (code) => {
-      const outcome = await requestUnderLoadingDialog(dialogContext, () =>
+      const outcome = await answerUnderLoadingDialog(dialogContext, () =>
         couponCommunication.checkCoupon(dialogContext, code),
       );
       if (outcome.kind !== 'answer' || !(outcome.value instanceof RestResponse)) {

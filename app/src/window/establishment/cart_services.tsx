@@ -9,7 +9,7 @@ import {
   emptyLoadingDialog,
   infoDialog,
 } from '../../components/default_dialog';
-import { requestUnderLoadingDialog } from '../../components/request_under_loading_dialog';
+import { answerUnderLoadingDialog } from '../../components/answer_under_loading_dialog';
 import { openOrderingPage } from '../../config/ordering_pages';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
@@ -81,7 +81,7 @@ export function cartServices({
       return chosen instanceof Address ? chosen : null;
     },
     logout: () => LoginCommunication.logout(),
-    quoteFee: (request) => requestUnderLoadingDialog(dialogContext, request),
+    quoteFee: (request) => answerUnderLoadingDialog(dialogContext, request),
     fetchDeliveryTax: (establishmentId, addressId, total) =>
       fetchDeliveryTax(establishmentId, addressId, total),
     openOrderingPage: (path) =>

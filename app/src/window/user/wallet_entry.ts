@@ -1,5 +1,6 @@
 import type { NavigationContext, PathRouter } from '@tavo/brimlet';
-import { cardsPageProps, showCardHelper, writeSessionUser } from '@tavo/cards';
+import { cardsPageProps, writeSessionUser } from '@tavo/cards';
+import { showCardHelper } from '@tavo/cards/card_helper';
 
 import { Config } from '../../config/config';
 import type { User } from '../../models/user';

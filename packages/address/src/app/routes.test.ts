@@ -71,6 +71,8 @@ test('defines the ten paths in order', () => {
 
 // The pages built so far, each in a chunk of its own; the other paths open none.
 const built: Record<string, string> = {
+  '/addresses': 'AddressesView',
+  '/select-creation-method': 'SelectCreationMethodView',
   '/select-position': 'SelectPositionView',
   '/address-search-address': 'SearchAddressView',
   '/add-address': 'AddAddressView',
@@ -81,13 +83,8 @@ const built: Record<string, string> = {
   '/add-reference': 'AddReferenceView',
 };
 
-test('the list is built: the selection slice loads with the page', () => {
-  expect(handlerOf('/addresses').load).toBeDefined();
-});
-
 test('built pages load their chunk; the others open no page until they land', async () => {
   for (const [path, handler] of router.defined) {
-    if (path === '/addresses') continue;
     expect(handler.page).toBeUndefined();
     if (built[path] === undefined) {
       expect(handler.load).toBeUndefined();

@@ -44,10 +44,18 @@ export const addressRoutes: ReadonlyArray<readonly [string, RouteHandler<object>
   [
     '/addresses',
     withRecord('/addresses', AddressesParams, () =>
-      import('./addresses_view').then((module) => module.AddressesView),
+      import('./addresses/addresses_view').then((module) => module.AddressesView),
     ),
   ],
-  ['/select-creation-method', {}],
+  [
+    '/select-creation-method',
+    {
+      load: () =>
+        import('./select_creation_method/select_creation_method_view').then(
+          (module) => module.SelectCreationMethodView,
+        ),
+    },
+  ],
   [
     '/select-position',
     withRecord('/select-position', Address, () =>

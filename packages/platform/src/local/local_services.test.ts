@@ -6,6 +6,7 @@ import { localPushPollMs } from '../push/local_push_inbox';
 import { LocalPushMessaging } from '../push/local_push_messaging';
 import type { RemoteMessage } from '../push/push_types';
 import { MemoryKeyValueStore } from '../storage';
+import { localFacebookProfilePicture } from '../social/local_profile_picture';
 import { LocalAppleSignIn, LocalFacebookLogin } from '../social/local_social_sign_in';
 import type { ChooseLocalAccount } from '../social/social_types';
 
@@ -65,6 +66,20 @@ describe('local Facebook Login', () => {
       return null;
     }).logIn([]);
     expect(seen).toEqual(['100000000000002', '100000000000005']);
+  });
+
+  test('the profile picture address at a width is one the local server draws', async () => {
+    const address = await localFacebookProfilePicture('100000000000002', 100);
+    expect(address).toBe(
+      `${new URL(base).origin}/__dev/social/facebook/100000000000002/picture?width=100`,
+    );
+    const answer = await fetch(address);
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    // An id is one path segment, whatever it holds.
+    expect(await localFacebookProfilePicture('../x?y', 100)).toMatch(
+      /\/facebook\/\.\.%2Fx%3Fy\/picture\?width=100$/,
+    );
+    await expect(localFacebookProfilePicture('1', 0)).rejects.toThrow();
   });
 });
 

@@ -14,6 +14,9 @@ export interface FacebookLogin {
   logOut(): Promise<void>;
 }
 
+/** The address of a Facebook account's profile picture `width` pixels wide; fails when unknown. */
+export type FacebookProfilePicture = (accountId: string, width: number) => Promise<string>;
+
 export type AppleScope = 'email' | 'fullName';
 
 /** What Sign in with Apple hands over. The names come only at an identity's first sign-in. */

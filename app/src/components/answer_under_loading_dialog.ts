@@ -2,26 +2,30 @@ import type { DialogContext } from '@tavo/dialog';
 
 import { openLoadingDialog } from './loading_dialog_handle';
 
-/** The loading dialog closes this long after the answer is in. */
-const answerCloseMs = 10;
+// Apart from the loading dialog itself: only pages of their own chunks send a
+// request this way, so the first load does not carry it.
 
-export type LoadingOutcome =
-  | { kind: 'answer'; value: unknown }
-  /** The customer cancelled the dialog's failure panel, or the request closed the dialog itself. */
+/** How a request under the loading dialog ended. */
+export type DialogAnswer<T> =
+  | { kind: 'answer'; value: T }
+  /** The customer cancelled the dialog's failure panel. */
   | { kind: 'cancelled' };
 
+/** The loading dialog closes this long after the answer is in. */
+export const answerCloseMs = 10;
+
 /**
- * A request under the loading dialog, closed 10 ms after its answer. No answer
- * at all shows the failure panel, whose retry asks again in a new dialog and
- * whose cancel gives up.
+ * A request under the loading dialog: its answer closes the dialog 10 ms
+ * later; no answer at all (a failure, or none) shows the failure panel, whose
+ * retry asks again in a new dialog and whose cancel gives up.
  */
-export function requestUnderLoadingDialog(
+export function answerUnderLoadingDialog<T>(
   dialogContext: DialogContext,
-  request: () => Promise<unknown>,
-): Promise<LoadingOutcome> {
+  request: () => Promise<T | undefined>,
+): Promise<DialogAnswer<T>> {
   return new Promise((resolve) => {
     const attempt = () => {
-      let outcome: LoadingOutcome = { kind: 'cancelled' };
+      let outcome: DialogAnswer<T> = { kind: 'cancelled' };
       let retrying = false;
       const future = request().then((value) => {
         if (value === undefined) throw new Error('No answer to the request');
