@@ -13,7 +13,6 @@ import { Establishment } from '../models/establishment';
 import { Session } from '../models/session';
 import { TavoDelivery } from '../root/tavo_delivery';
 import { DefaultCommunication } from '../services/default_communication';
-import { reportOrderProblem } from '../utils/feedback';
 import { mapTilesUrlFor, webTrackAddressFor } from './build_settings';
 import { Config } from './config';
 import { dialogContext } from './rule_services_setup';
@@ -23,6 +22,8 @@ import { TavoColors } from './theme/tavo_colors';
 async function reportPackageOrder(context: unknown, order: PackageOrder): Promise<void> {
   const target = dialogContext(context);
   if (!target) return;
+  // The report flows come in a chunk of their own, the first time one is asked for.
+  const { reportOrderProblem } = await import('../utils/feedback');
   await reportOrderProblem(target, {
     id: order.id,
     order: order.order ?? '',

@@ -95,7 +95,7 @@ export function installDevelopmentPathOpener(router: PathRouter): void {
     await openWallet(null, { router, user: Session.user, reloadUser: async () => undefined });
   };
   window.tavoCardsUser = async (args) => {
-    const { nameCardsUser } = await import('../window/user/wallet_entry');
+    const { nameCardsUser } = await import('../window/user/cards_user');
     nameCardsUser(args);
   };
   window.tavoClosePage = () => router.pop();

@@ -5,7 +5,9 @@ import { DialogHost, useDialogContext, type DialogContext } from '@tavo/dialog';
 import { Session } from '../models/session';
 import { User } from '../models/user';
 import { deleteAccount, maskEmail, reportProblem, sendFeedback } from './account_feedback';
+import { ReportCommunication } from '../communication/report_communication';
 import {
+  client as reportsClient,
   reportOrderProblem,
   sendUnauthenticatedFeedback,
   setReportCommunication,
@@ -213,4 +215,9 @@ describe('deleteAccount', () => {
     expect(done()).toBe(true);
     expect(client.send).toHaveBeenCalledTimes(1);
   });
+});
+
+test('without an installed client the flows send to the server’s reports resource', () => {
+  setReportCommunication(null);
+  expect(reportsClient()).toBeInstanceOf(ReportCommunication);
 });

@@ -4,6 +4,7 @@ import { Icon } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
 
 import { infoDialog, textFieldDialog } from '../components/default_dialog';
+import { ReportCommunication } from '../communication/report_communication';
 import { translate } from './translate_lookup';
 
 const devBuild = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
@@ -31,8 +32,9 @@ export function setReportCommunication(client: ReportRequests | null): void {
   reports = client;
 }
 
+/** The installed reports client; the server's reports resource unless another was installed. */
 export function client(): ReportRequests {
-  if (reports === null) throw new Error('No reports client installed');
+  reports ??= new ReportCommunication();
   return reports;
 }
 

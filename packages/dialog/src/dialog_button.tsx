@@ -8,26 +8,16 @@ export function DialogTextButton({
   onPress,
   sizeFactor,
   testID,
-  disabled = false,
 }: {
   text: string;
   onPress: () => void;
   sizeFactor: number;
   testID?: string;
-  /** Greyed out and deaf to taps. */
-  disabled?: boolean;
 }): React.JSX.Element {
   const theme = useTheme();
   const style = scaled(bolder(theme.textTheme.bodyText2, 1), sizeFactor);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.button, disabled && styles.disabled]}
-      testID={testID}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID={testID}>
       <Text style={[textStyle(style), { color: theme.primaryColor }]}>{text}</Text>
     </Pressable>
   );
@@ -42,5 +32,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  disabled: { opacity: 0.4 },
 });

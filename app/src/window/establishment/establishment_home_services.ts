@@ -1,6 +1,7 @@
 import type { NavigationContext } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
-import { ActionSheetIOS, Linking, Platform } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { ActionSheetIOS, Linking, Platform, Share } from 'react-native';
 
 import { askToConfirm, infoDialog } from '../../components/default_dialog';
 import { appleMapsLink, googleMapsLink } from '../../config/build_settings';
@@ -10,7 +11,6 @@ import { DataTranslate } from '../../services/data_translate';
 import { log } from '../../services/log';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
 import { openExternalLink } from '../../utils/links';
-import { shareText } from '../../utils/share_text';
 import { translate } from '../../utils/translate_lookup';
 import { ValueFormatter } from '../../utils/value_formatter';
 import type { EstablishmentHomeServices } from './establishment_home_controller';
@@ -68,7 +68,21 @@ export function establishmentHomeServices({
           (index) => resolve(index < options.length ? index : null),
         );
       }),
-    share: (text) => shareText(text, dialogContext, translate('home-screen.share-copied')),
+    share: async (text) => {
+      // Without a share sheet (most desktop browsers) the text goes to the clipboard.
+      try {
+        await Share.share({ message: text });
+        return;
+      } catch (error) {
+        if (error instanceof Error && error.name === 'AbortError') return;
+      }
+      try {
+        await Clipboard.setStringAsync(text);
+        dialogContext.navigator.showToast(translate('home-screen.share-copied'));
+      } catch (error) {
+        log.w(`Share text not copied: ${String(error)}`);
+      }
+    },
     appleMapsLink,
     googleMapsLink,
     log,

@@ -107,40 +107,29 @@ function useTabPageRoute(): PageRoute | undefined {
 }
 
 // The account menu too, with its texts and dialogs.
-const userOptionsPage: RouteHandler<UserOptionsTabProps> = {
+const userOptionsPage: RouteHandler<object> = {
   load: () => import('../user/user_options_pages').then((module) => module.UserOptionsWindow),
 };
-interface UserOptionsTabProps {
-  orderCounter: ReturnType<typeof useShellOrderCounter>;
-  asTabPage: boolean;
-  active: boolean;
-}
-
-function UserOptionsTab({ route, active }: { route: PageRoute; active: boolean }) {
-  const orderCounter = useShellOrderCounter();
-  const props = useMemo(() => ({ orderCounter, asTabPage: true, active }), [orderCounter, active]);
-  return (
-    <View style={styles.page} testID="tab-page-user-options">
-      <OnDemandPage handler={userOptionsPage} props={props} route={route} />
-    </View>
-  );
-}
 
 /** Page 3: the sign-in choice for a visitor, the account menu while a token is held. */
 export function AccountTabPage({ signedIn }: { signedIn: boolean }): React.JSX.Element {
   const route = useTabPageRoute();
+  const orderCounter = useShellOrderCounter();
   // Its chunk is fetched the first time the page shows, not with the shell.
   const shown = useRef(false);
   const showing = useShellShows(accountPage);
   if (showing) shown.current = true;
-  if (route === undefined || !shown.current) {
-    return <EmptyPage testID={signedIn ? 'tab-page-user-options' : 'tab-page-login-select'} />;
-  }
-  // Keyed by the sign-in, so that signing in again starts a new menu.
-  if (signedIn) return <UserOptionsTab key={Session.token?.token} route={route} active={showing} />;
+  const testID = signedIn ? 'tab-page-user-options' : 'tab-page-login-select';
+  if (route === undefined || !shown.current) return <EmptyPage testID={testID} />;
   return (
-    <View style={styles.page} testID="tab-page-login-select">
-      <OnDemandPage handler={loginSelectPage} props={accountTabProps} route={route} />
+    <View style={styles.page} testID={testID}>
+      <OnDemandPage
+        // A new sign-in starts a new menu.
+        key={signedIn ? Session.token?.token : ''}
+        handler={signedIn ? userOptionsPage : (loginSelectPage as RouteHandler<object>)}
+        props={signedIn ? { orderCounter, asTabPage: true, active: showing } : accountTabProps}
+        route={route}
+      />
     </View>
   );
 }

@@ -149,14 +149,20 @@ export function PrivacyDialog({
           onPress={() => controller.cancel()}
           testID="privacy-cancel"
         />,
-        <DialogTextButton
+        // Greyed out and deaf to taps until the choices were read.
+        <View
           key="confirm"
-          text={translate('dialogs.button-confirm')}
-          sizeFactor={factor}
-          disabled={!controller.canConfirm}
-          onPress={() => void controller._sendData()}
-          testID="privacy-confirm"
-        />,
+          pointerEvents={controller.canConfirm ? 'auto' : 'none'}
+          aria-disabled={!controller.canConfirm}
+          style={!controller.canConfirm && styles.disabled}
+        >
+          <DialogTextButton
+            text={translate('dialogs.button-confirm')}
+            sizeFactor={factor}
+            onPress={() => void controller._sendData()}
+            testID="privacy-confirm"
+          />
+        </View>,
       ]}
     />
   );
@@ -186,4 +192,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   rowLabel: { marginLeft: 8, flexShrink: 1 },
   saveError: { marginTop: 4 },
+  disabled: { opacity: 0.4 },
 });

@@ -15,10 +15,10 @@ import { TavoDelivery } from '../../root/tavo_delivery';
 import { log } from '../../services/log';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
 import { deleteAccount, reportProblem, sendFeedback } from '../../utils/account_feedback';
-import { shareText } from '../../utils/share_text';
 import { translate } from '../../utils/translate_lookup';
 import { showPrivacyDialog } from './privacy_dialog';
 import type { UserOptionsServices } from './user_options_controller';
+import { shareText } from './share_app_text';
 import { optionColors } from './user_options_palette';
 import { openWallet } from './wallet_entry';
 

@@ -1,5 +1,4 @@
 import type { NavigationContext, PathRouter } from '@tavo/brimlet';
-import { cardsPageProps, writeSessionUser } from '@tavo/cards';
 import { showCardHelper } from '@tavo/cards/card_helper';
 
 import { Config } from '../../config/config';
@@ -36,9 +35,4 @@ export async function openWallet(
   if (Config.showCardHelper) showHelper(context, () => void Config.setShowCardHelper(false));
   await router.navigateTo(context, '/cards/false', { arguments: walletArguments(user) });
   await reloadUser();
-}
-
-/** Names the cards package's user from the cards page's arguments, as that page does. */
-export function nameCardsUser(args: Record<string, unknown>): void {
-  writeSessionUser(cardsPageProps({ enable_tap: 'false' }, args));
 }
