@@ -15,6 +15,10 @@ const chunkLimit = '60 KB';
 /** Chunks by the module they are named after (the file name before its hash). */
 const chunkLimits = {
   enable_notification_window: '8 KB',
+  // What two or more pages share (the observable-state and drawing libraries,
+  // the page base classes, the phone field, the dialog kit): no one page's
+  // chunk, it is fetched once, before the first page that needs it.
+  __common: '90 KB',
 };
 
 function chunkName(file) {
