@@ -19,6 +19,7 @@ import { registerTileRoutes } from './routes/tiles';
 import { registerImageRoutes } from './routes/images';
 import { registerOrderingRoutes } from './routes/ordering';
 import { registerOrdersDevRoutes, registerOrdersRoutes } from './routes/orders';
+import { registerTrackPage } from './routes/track_page';
 import { registerPixDevRoutes, registerPixRoutes } from './routes/pix';
 import { registerPlatformStandIns } from './routes/platform_stand_ins';
 import { registerAppConfigurationRoutes, registerReportRoutes } from './routes/reports';
@@ -198,6 +199,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   );
   void app.register(async (root) => registerAppConfigurationRoutes(root, state));
   void app.register(async (tiles) => registerTileRoutes(tiles));
+  void app.register(async (track) => registerTrackPage(track, state));
 
   void app.register(async (images) => registerImageRoutes(images, path.join(publicDir, 'images')));
   void app.register(fastifyStatic, { root: path.join(publicDir, 'images'), prefix: '/images/' });

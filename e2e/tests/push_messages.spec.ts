@@ -73,9 +73,14 @@ test.describe('push messages', () => {
     await page.screenshot({ path: testInfo.outputPath('order-dialog.png') });
     await dialog.getByRole('button', { name: 'VER' }).click();
     await expect(dialog).toHaveCount(0);
-    // The order page is not built yet: the shell stays.
-    await page.waitForTimeout(1_000);
-    await expect(page.getByTestId('tab-page-home')).toBeVisible();
+    // The live order page opens; nobody is signed in, so the server refuses
+    // the order (the browser logs the 401) and the page shows its error page.
+    await expect(page.getByTestId('dinosaur-error')).toBeVisible();
+    console.errors.splice(
+      0,
+      console.errors.length,
+      ...console.errors.filter((error) => !error.includes('status of 401')),
+    );
 
     await expect
       .poll(async () => (await dev.pushConfirmations()).map(({ kind, id }) => `${kind} ${id}`))

@@ -72,3 +72,14 @@ export function mapTilesUrlFor(serverAddress: string): string {
  */
 export const applePrivateRelayDomain: string =
   process.env.EXPO_PUBLIC_APPLE_PRIVATE_RELAY_DOMAIN || 'privaterelay.appleid.com';
+
+/**
+ * The web tracking service, whose page of a delivery is this address, "/" and
+ * the track id: the build's setting, else the tracking page of the REST
+ * server's origin.
+ */
+export function webTrackAddressFor(serverAddress: string): string {
+  const configured = process.env.EXPO_PUBLIC_WEB_TRACK_URL;
+  if (configured) return trimSlash(configured);
+  return `${originOf(serverAddress)}/track`;
+}

@@ -8,6 +8,7 @@ export {
   mapTilesUrlFor,
   realtimeAddressFor,
   trimSlash,
+  webTrackAddressFor,
 } from './build_settings.shared';
 
 /** REST server address without a trailing slash; empty lets the server chooser set it. */

@@ -8,6 +8,7 @@ export {
   mapTilesUrlFor,
   realtimeAddressFor,
   trimSlash,
+  webTrackAddressFor,
 } from './build_settings.shared';
 
 /**

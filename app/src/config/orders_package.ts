@@ -15,6 +15,7 @@ import { TavoDelivery } from '../root/tavo_delivery';
 import { DefaultCommunication } from '../services/default_communication';
 import { log } from '../services/log';
 import { reportOrderProblem } from '../utils/feedback';
+import { mapTilesUrlFor, webTrackAddressFor } from './build_settings';
 import { Config } from './config';
 import { dialogContext } from './rule_services_setup';
 import { TavoColors } from './theme/tavo_colors';
@@ -57,6 +58,8 @@ export function prepareOrdersPackage(_establishment: Establishment): void {
     supportInAppMap: Session.supportInAppMap ?? false,
     reportProblemCallback: reportPackageOrder,
     repeatOrderCallback: repeatPackageOrder,
+    webTrackAddress: webTrackAddressFor(Config.serverAddress),
+    mapTilesUrl: mapTilesUrlFor(Config.serverAddress),
   });
   new TavoOrders(config, Session.locale, React.createElement(DefaultLoadingIndicator));
 }

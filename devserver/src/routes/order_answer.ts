@@ -203,6 +203,7 @@ const serverOnly = new Set([
   'payment_card',
   'payment_card_details',
   'track_last_location',
+  'track_step',
 ]);
 
 /** The order record as the app reads it back: every key of the order pages, prices as numbers. */

@@ -332,4 +332,72 @@ describe("the customer's orders", () => {
       ).toBe(400);
     });
   });
+
+  describe('moving an order along', () => {
+    test.each([
+      [
+        'awaiting payment, then sent to the house',
+        id(124),
+        ['new', 'confirmed', 'sent', 'completed'],
+      ],
+      ['a delivery through every step', id(123), ['confirmed', 'sent', 'completed']],
+    ])('%s', async (_name, orderId, steps) => {
+      for (const step of steps) {
+        const answer = await call('POST', `/__dev/orders/${orderId}/advance`);
+        expect([answer.status, answer.body.order_status]).toEqual([200, step]);
+      }
+      expect((await call('POST', `/__dev/orders/${orderId}/advance`)).status).toBe(409);
+    });
+
+    test('a delivery reaching sent gets a track, a courier and its first position', async () => {
+      const publish = jest.spyOn(server.hub, 'publish');
+      await call('POST', `/__dev/orders/${id(123)}/advance`, { body: { to: 'confirmed' } });
+      const sent = await call('POST', `/__dev/orders/${id(123)}/advance`);
+      const track = sent.body.track_id as string;
+      expect(track).toMatch(/^QTRK/);
+      const { body } = await call('GET', `/api/orders/${id(123)}`, { as: ana });
+      expect(body).toMatchObject({
+        status: 'sent',
+        track_id: track,
+        delivery_status: 'collected',
+        delivery_man: { name: 'Marcos Lima' },
+      });
+      expect(body.track_step).toBeUndefined();
+      const first = await call('GET', `/api/deliveries/track/${track}`, { as: ana });
+      expect(first.body.last_location).toEqual([-49.265, -25.429]);
+
+      const stepped = await call('POST', `/__dev/deliveries/${track}/move`);
+      const placed = await call('POST', `/__dev/deliveries/${track}/move`, {
+        body: { lat: -25.43, lng: -49.27 },
+      });
+      expect([stepped.status, placed.status]).toEqual([200, 200]);
+      const moves = publish.mock.calls.filter(([topic]) => topic === `tavo_go_track_${track}`);
+      expect(moves.map(([, message]) => message)).toEqual([
+        {
+          act: 'location',
+          event_name: 'location',
+          lat: expect.any(String),
+          lng: expect.any(String),
+        },
+        { act: 'location', event_name: 'location', lat: '-25.43', lng: '-49.27' },
+      ]);
+      publish.mockRestore();
+    });
+
+    test.each([
+      ['an unknown status', { to: 'lost' }, 400],
+      ['an unknown order', null, 404],
+    ])('%s is refused', async (_name, body, status) => {
+      const path =
+        body === null ? '/__dev/orders/nope/advance' : `/__dev/orders/${id(123)}/advance`;
+      expect((await call('POST', path, { body: body ?? undefined })).status).toBe(status);
+    });
+
+    test('the tracking page shows where a delivery stands; an unknown track has none', async () => {
+      const page = await fetch(`${base}/track/QTRK0000000001`);
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain('Pedido a caminho');
+      expect((await fetch(`${base}/track/%3Cscript%3E`)).status).toBe(404);
+    });
+  });
 });

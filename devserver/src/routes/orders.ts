@@ -95,7 +95,7 @@ export function registerOrdersRoutes(
         .filter((o) => o.user === customerId && o.establishment_id === request.params.id)
         .sort((a, b) => direction * (Number(a.order ?? 0) - Number(b.order ?? 0)))
         .map((order) => selectFields(orderAnswer(state, order), fields));
-      return paginate(mine, queryPositiveInt(request.query, 'page', 1));
+      return paginate(mine, queryPositiveInt(request.query, 'page', 1), state.defaultPageSize());
     },
   );
 
@@ -175,6 +175,69 @@ function finite(value: unknown, name: string, limit: number): number {
   return value;
 }
 
+/** The status an order moves to next, by its delivery method; null when it has none. */
+export function nextStatus(status: string, deliveryType: string): string | null {
+  switch (status) {
+    case 'awaiting_payment':
+      return 'new';
+    case 'new':
+    case 'scheduled':
+      return 'confirmed';
+    case 'confirmed':
+      // A table order is served, not sent.
+      return deliveryType === 'local' ? 'completed' : 'sent';
+    case 'sent':
+      return 'completed';
+    default:
+      return null;
+  }
+}
+
+function placeOf(record: JsonObject | undefined): [number, number] | null {
+  const pair = record?.lng_lat;
+  if (!Array.isArray(pair) || typeof pair[0] !== 'number' || typeof pair[1] !== 'number') {
+    return null;
+  }
+  return [pair[0], pair[1]];
+}
+
+/** The establishment's and the delivery address's [lng, lat], when both are known. */
+function deliveryEnds(
+  state: ServerState,
+  order: JsonObject,
+): { house: [number, number]; address: [number, number] } | null {
+  const house = placeOf(
+    state.establishment(String(order.establishment_id ?? ''))?.address as JsonObject | undefined,
+  );
+  const address = placeOf(
+    (state.data.addresses?.[String(order.user)] ?? []).find(
+      (a) => recordId(a) === order.address_id,
+    ),
+  );
+  return house && address ? { house, address } : null;
+}
+
+/** Steps a delivery takes from the house to the address when moved without a position. */
+export const deliverySteps = 5;
+
+/** A delivery sent out: its track, its courier and its first position at the house. */
+function startDelivery(state: ServerState, order: JsonObject): void {
+  if (order.track_id === undefined) {
+    order.track_id = `QTRK${String(order.order ?? recordId(order) ?? '').padStart(10, '0')}`;
+  }
+  order.delivery_man ??= {
+    user_id: '6650000b00000000000000a1',
+    name: 'Marcos Lima',
+    phone: '(41) 98888-7777',
+    photo: 'membro-igor',
+  };
+  order.delivery_status = 'collected';
+  order.delivery_status_at = new Date(state.now()).toISOString();
+  order.track_step = 0;
+  const ends = deliveryEnds(state, order);
+  if (ends) order.track_last_location = ends.house;
+}
+
 function trackedOrder(state: ServerState, trackId: string): JsonObject {
   const order = ordersOf(state).find(
     (o) => o.track_id !== undefined && String(o.track_id) === trackId,
@@ -205,6 +268,59 @@ export function registerOrdersDevRoutes(
     }
     changeStatus(state, hub, order, status);
     return { status: 'ok', topic: orderTopic(request.params.id) };
+  });
+
+  app.post<{ Params: { id: string } }>('/orders/:id/advance', async (request) => {
+    const order = ordersOf(state).find((o) => recordId(o) === request.params.id);
+    if (!order) throw notFound('order not found');
+    const body = request.body === undefined || request.body === null ? {} : jsonBody(request.body);
+    let status: string | null;
+    if (body.to !== undefined) {
+      if (typeof body.to !== 'string' || !statuses.includes(body.to)) {
+        throw badRequest(`to must be one of ${statuses.join(', ')}`);
+      }
+      status = body.to;
+    } else {
+      status = nextStatus(String(order.status), String(order.delivery_type));
+      if (status === null) throw conflict(`a ${String(order.status)} order does not move on`);
+    }
+    if (status === 'sent' && order.delivery_type === 'delivery') startDelivery(state, order);
+    changeStatus(state, hub, order, status);
+    return {
+      status: 'ok',
+      order_status: status,
+      track_id: order.track_id ?? null,
+      topic: orderTopic(request.params.id),
+    };
+  });
+
+  app.post<{ Params: { track: string } }>('/deliveries/:track/move', async (request) => {
+    const order = trackedOrder(state, request.params.track);
+    const body = request.body === undefined || request.body === null ? {} : jsonBody(request.body);
+    let lat: number;
+    let lng: number;
+    if (body.lat !== undefined || body.lng !== undefined) {
+      lat = finite(typeof body.lat === 'string' ? Number(body.lat) : body.lat, 'lat', 90);
+      lng = finite(typeof body.lng === 'string' ? Number(body.lng) : body.lng, 'lng', 180);
+    } else {
+      const ends = deliveryEnds(state, order);
+      if (!ends) throw conflict('the delivery has no house or address to move between');
+      const step = Math.min(deliverySteps, Number(order.track_step ?? 0) + 1);
+      order.track_step = step;
+      const share = step / deliverySteps;
+      lng = ends.house[0] + (ends.address[0] - ends.house[0]) * share;
+      lat = ends.house[1] + (ends.address[1] - ends.house[1]) * share;
+    }
+    order.track_last_location = [lng, lat];
+    const topic = deliveryTrackTopic(request.params.track);
+    // The tracking service writes the coordinates as texts.
+    const message: Json = {
+      act: 'location',
+      event_name: 'location',
+      lat: String(lat),
+      lng: String(lng),
+    };
+    return { status: 'ok', topic, lat, lng, timestamp: hub.publish(topic, message) };
   });
 
   app.post<{ Params: { track: string } }>('/deliveries/:track/location', async (request) => {

@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 describe('defineRoutes', () => {
-  test('registers the five paths in order; no page has landed yet', () => {
+  test('registers the five paths in order; the built pages load their own chunks', () => {
     const { router, defined } = fakeRouter();
     defineRoutes(router);
     expect(defined.map(([pattern]) => pattern)).toEqual([
@@ -46,7 +46,14 @@ describe('defineRoutes', () => {
       '/order/:id/rate',
     ]);
     expect(ordersRoutePatterns).toEqual(defined.map(([pattern]) => pattern));
-    for (const [, handler] of defined) expect(handler.page ?? handler.load).toBeUndefined();
+    for (const [, handler] of defined) expect(handler.page).toBeUndefined();
+    const loaded = defined.filter(([, handler]) => handler.load !== undefined);
+    expect(loaded.map(([pattern]) => pattern)).toEqual([
+      '/orders',
+      '/orders/:id',
+      '/order/:id',
+      '/order/:id/rate',
+    ]);
   });
 
   const order = new Order();

@@ -15,7 +15,8 @@ export interface NumberFormatter {
 export type ReportProblemCallback = (
   context: unknown,
   order: Order,
-  options: { type: ReportType },
+  /** The live order page's menu reports without a type. */
+  options?: { type: ReportType },
 ) => Promise<unknown>;
 
 export type RepeatOrderCallback = (context: unknown, order: Order) => Promise<unknown>;
@@ -43,6 +44,10 @@ export class OrderComponentConfig {
   readonly supportInAppMap: boolean;
   readonly reportProblemCallback: ReportProblemCallback;
   readonly repeatOrderCallback: RepeatOrderCallback;
+  /** The web tracking service: a delivery's page is this address, "/" and its track id. */
+  readonly webTrackAddress: string;
+  /** The web map's tiles, with {theme}, {z}, {x} and {y}. */
+  readonly mapTilesUrl: string;
 
   constructor(fields: {
     serverAddress: string;
@@ -56,6 +61,8 @@ export class OrderComponentConfig {
     supportInAppMap: boolean;
     reportProblemCallback: ReportProblemCallback;
     repeatOrderCallback: RepeatOrderCallback;
+    webTrackAddress?: string;
+    mapTilesUrl?: string;
   }) {
     this.serverAddress = fields.serverAddress;
     this.clientType = fields.clientType;
@@ -68,5 +75,7 @@ export class OrderComponentConfig {
     this.supportInAppMap = fields.supportInAppMap;
     this.reportProblemCallback = fields.reportProblemCallback;
     this.repeatOrderCallback = fields.repeatOrderCallback;
+    this.webTrackAddress = fields.webTrackAddress ?? '';
+    this.mapTilesUrl = fields.mapTilesUrl ?? '';
   }
 }

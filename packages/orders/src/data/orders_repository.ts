@@ -7,20 +7,26 @@ import { ordersConfig } from '../session';
 export class OrdersRepository implements OrdersRepositoryInterface {
   page = 0;
   pages = 1;
+  // Raised by each reset: an answer to a request sent before it no longer moves the paging.
+  private epoch = 0;
 
   async getNextOrders(): Promise<ServerResponse> {
     const { clientType, serverAddress } = ordersConfig();
     if (this.page < this.pages) this.page += 1;
+    const epoch = this.epoch;
+    const failed = () => {
+      if (epoch === this.epoch) this.pageFailed();
+    };
     let response: ServerResponse;
     try {
       const url = serverAddress + clientType.ordersUrl(this.page);
       response = await httpGet(url, await clientType.getHeader());
     } catch (error) {
-      this.pageFailed();
+      failed();
       throw error;
     }
     if (response.statusCode !== 200) {
-      this.pageFailed();
+      failed();
       return response;
     }
     try {
@@ -28,9 +34,9 @@ export class OrdersRepository implements OrdersRepositoryInterface {
       if (!isJsonMap(body)) throw new TypeError('The order history is not a JSON object');
       const pages = readStrictWhole(readMap(body, 'paginate', 'Orders') ?? {}, 'pages', 'Orders');
       if (pages === null) throw new TypeError('The order history has no page count');
-      this.pages = pages;
+      if (epoch === this.epoch) this.pages = pages;
     } catch (error) {
-      this.pageFailed();
+      failed();
       throw error;
     }
     return response;
@@ -41,6 +47,7 @@ export class OrdersRepository implements OrdersRepositoryInterface {
   }
 
   clearPagination(): void {
+    this.epoch += 1;
     this.page = 0;
     this.pages = 1;
   }

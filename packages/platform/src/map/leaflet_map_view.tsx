@@ -1,8 +1,10 @@
 import 'leaflet/dist/leaflet.css';
-import type { Map as LeafletMap } from 'leaflet';
+import { icon as leafletIcon, type Map as LeafletMap } from 'leaflet';
 import React, { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
-import { MapContainer, TileLayer, useMap } from 'react-leaflet';
+import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+
+import type { MapMarker } from './geo_utils';
 
 import { latLng } from './lat_lng';
 import type { CameraPosition, MapController, MapViewProps } from './map_types';
@@ -31,6 +33,16 @@ function MapBridge({
       },
       // Raster tiles carry their own look; the dark theme picks dark tiles instead.
       setMapStyle: () => undefined,
+      fitBounds: ({ southwest, northeast }, padding) => {
+        map.invalidateSize({ animate: false });
+        map.flyToBounds(
+          [
+            [southwest.latitude, southwest.longitude],
+            [northeast.latitude, northeast.longitude],
+          ],
+          { padding: [padding, padding], duration: 0.5 },
+        );
+      },
     }),
     [map],
   );
@@ -59,6 +71,7 @@ export function LeafletMapView({
   onCameraMove,
   dark,
   tilesUrl,
+  markers = [],
   style,
   testID,
 }: MapViewProps): React.JSX.Element {
@@ -75,8 +88,50 @@ export function LeafletMapView({
         style={{ width: '100%', height: '100%', backgroundColor: dark ? '#1d2c4d' : '#f5f5f5' }}
       >
         <TileLayer url={url} />
+        {markers.map((marker) => (
+          <PictureMarker key={marker.markerId} marker={marker} />
+        ))}
         <MapBridge onMapCreated={onMapCreated} onCameraMove={onCameraMove} />
       </MapContainer>
     </View>
+  );
+}
+
+/** A marker picture in points, touching its position where its anchor says. */
+function PictureMarker({ marker }: { marker: MapMarker }): React.JSX.Element {
+  const { icon, anchor, infoWindowAnchor } = marker;
+  const width = icon.width / icon.pixelRatio;
+  const height = icon.height / icon.pixelRatio;
+  const picture = useMemo(
+    () =>
+      leafletIcon({
+        iconUrl: icon.uri,
+        iconSize: [width, height],
+        iconAnchor: [width * anchor.x, height * anchor.y],
+        popupAnchor: [
+          width * (infoWindowAnchor.x - anchor.x),
+          height * (infoWindowAnchor.y - anchor.y),
+        ],
+        className: `map-marker-${marker.markerId}`,
+      }),
+    [
+      icon.uri,
+      width,
+      height,
+      anchor.x,
+      anchor.y,
+      infoWindowAnchor.x,
+      infoWindowAnchor.y,
+      marker.markerId,
+    ],
+  );
+  // Leaflet stacks markers by latitude; the offset keeps the given order on top of that.
+  return (
+    <Marker
+      position={[marker.position.latitude, marker.position.longitude]}
+      icon={picture}
+      zIndexOffset={marker.zIndex * 1000}
+      interactive={false}
+    />
   );
 }

@@ -1,5 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { LatLngBounds, MapMarker } from './geo_utils';
 import type { LatLng } from './lat_lng';
 
 export interface CameraPosition {
@@ -15,6 +16,8 @@ export interface MapController {
   animateCamera(camera: CameraPosition): void;
   /** A style in the map service's JSON form; the web map cannot apply one. */
   setMapStyle(json: string): void;
+  /** Animates the camera to show the bounds with `padding` points around them. */
+  fitBounds?(bounds: LatLngBounds, padding: number): void;
 }
 
 export interface MapViewProps {
@@ -30,6 +33,8 @@ export interface MapViewProps {
   /** The compass and the rotate gesture; the web map has neither. */
   compassEnabled?: boolean;
   rotateGesturesEnabled?: boolean;
+  /** Pictures pinned to positions, drawn in their stacking order. */
+  markers?: readonly MapMarker[];
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,5 +1,8 @@
 import React, { useMemo, useRef, useState } from 'react';
-import MapView, { type Camera, type MapStyleElement, type Region } from 'react-native-maps';
+import { Image } from 'react-native';
+import MapView, { Marker, type Camera, type MapStyleElement, type Region } from 'react-native-maps';
+
+import type { MapMarker } from './geo_utils';
 
 import { latLng } from './lat_lng';
 import type { CameraPosition, MapController, MapViewProps } from './map_types';
@@ -37,6 +40,7 @@ export function PlatformMapView({
   myLocationEnabled = true,
   compassEnabled = false,
   rotateGesturesEnabled = false,
+  markers = [],
   style,
   testID,
 }: MapViewProps): React.JSX.Element {
@@ -47,6 +51,11 @@ export function PlatformMapView({
       moveCamera: (camera) => ref.current?.setCamera(toCamera(camera)),
       animateCamera: (camera) => ref.current?.animateCamera(toCamera(camera)),
       setMapStyle: (json) => setCustomStyle(JSON.parse(json) as MapStyleElement[]),
+      fitBounds: ({ southwest, northeast }, padding) =>
+        ref.current?.fitToCoordinates([southwest, northeast], {
+          edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
+          animated: true,
+        }),
     }),
     [],
   );
@@ -72,6 +81,29 @@ export function PlatformMapView({
       showsBuildings
       onMapReady={() => onMapCreated(controller)}
       onRegionChange={(region) => onCameraMove(fromRegion(region))}
-    />
+    >
+      {markers.map((marker) => (
+        <DeviceMarker key={marker.markerId} marker={marker} />
+      ))}
+    </MapView>
+  );
+}
+
+function DeviceMarker({ marker }: { marker: MapMarker }): React.JSX.Element {
+  const { icon } = marker;
+  return (
+    <Marker
+      identifier={marker.markerId}
+      coordinate={marker.position}
+      anchor={marker.anchor}
+      calloutAnchor={marker.infoWindowAnchor}
+      zIndex={marker.zIndex}
+      tracksViewChanges={false}
+    >
+      <Image
+        source={{ uri: icon.uri }}
+        style={{ width: icon.width / icon.pixelRatio, height: icon.height / icon.pixelRatio }}
+      />
+    </Marker>
   );
 }

@@ -81,6 +81,32 @@ export function OrdersAppBar({
   );
 }
 
+/** An icon button of the package's app bar. */
+export function OrdersBarButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: 'refresh' | 'more-vert';
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.barButton}
+      testID={testID}
+    >
+      <Icon name={icon} color={theme.iconColor} />
+    </Pressable>
+  );
+}
+
 export function createAppBar(
   _context: NavigationContext,
   title: string,

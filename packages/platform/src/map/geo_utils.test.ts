@@ -1,4 +1,5 @@
-import { getBounds, getMiddlePoint, latLng, makeMarkers, markerAsset } from './geo_utils';
+import { getBounds, getMiddlePoint, makeMarkers, markerAsset } from './geo_utils';
+import { latLng } from './lat_lng';
 
 jest.mock('expo-asset', () => ({
   Asset: {
@@ -27,9 +28,9 @@ describe('makeMarkers', () => {
       ['current_position', 68, 10],
     ]);
     expect(markers.map((m) => m.icon.uri.split('/').pop())).toEqual([
-      'final@2x.png',
-      'establishment@2x.png',
-      'current@2x.png',
+      'final_2x.png',
+      'establishment_2x.png',
+      'current_2x.png',
     ]);
     expect(markers[0]!.anchor).toEqual({ x: 0.5, y: 1 });
     expect(markers[0]!.infoWindowAnchor).toEqual({ x: 0.5, y: 0 });
@@ -42,9 +43,9 @@ describe('makeMarkers', () => {
   });
 
   test.each([
-    [0.5, 'final@1x.png'],
-    [1.5, 'final@1x.png'],
-    [3.5, 'final@3x.png'],
+    [0.5, 'final_1x.png'],
+    [1.5, 'final_1x.png'],
+    [3.5, 'final_3x.png'],
   ])('ratio %s takes %s', (ratio, expected) => {
     const asset = markerAsset('final', ratio) as unknown as { testUri: string };
     expect(asset.testUri.split('/').pop()).toBe(expected);

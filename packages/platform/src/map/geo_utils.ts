@@ -1,24 +1,21 @@
-import { latLng, type LatLng } from '@tavo/platform';
+import { latLng, type LatLng } from './lat_lng';
 import { Asset } from 'expo-asset';
 
-import final1x from '../../assets/image/markers/final@1x.png';
-import final2x from '../../assets/image/markers/final@2x.png';
-import final3x from '../../assets/image/markers/final@3x.png';
-import establishment1x from '../../assets/image/markers/establishment@1x.png';
-import establishment2x from '../../assets/image/markers/establishment@2x.png';
-import establishment3x from '../../assets/image/markers/establishment@3x.png';
-import current1x from '../../assets/image/markers/current@1x.png';
-import current2x from '../../assets/image/markers/current@2x.png';
-import current3x from '../../assets/image/markers/current@3x.png';
+import final1x from '../../assets/markers/final_1x.png';
+import final2x from '../../assets/markers/final_2x.png';
+import final3x from '../../assets/markers/final_3x.png';
+import establishment1x from '../../assets/markers/establishment_1x.png';
+import establishment2x from '../../assets/markers/establishment_2x.png';
+import establishment3x from '../../assets/markers/establishment_3x.png';
+import current1x from '../../assets/markers/current_1x.png';
+import current2x from '../../assets/markers/current_2x.png';
+import current3x from '../../assets/markers/current_3x.png';
 
 /** A position as the foundation's coordinate record carries it. */
 export interface CoordinatesLike {
   readonly latitude: number;
   readonly longitude: number;
 }
-
-// The map layer's position type, shared with the feature packages.
-export { latLng, type LatLng };
 
 export interface LatLngBounds {
   readonly southwest: LatLng;
@@ -29,6 +26,9 @@ export interface LatLngBounds {
 export interface MarkerIcon {
   readonly uri: string;
   readonly width: number;
+  readonly height: number;
+  /** The device pixel ratio the sizes are in: the map draws width / ratio points wide. */
+  readonly pixelRatio: number;
 }
 
 export interface MapMarker {
@@ -43,7 +43,8 @@ export interface MapMarker {
 
 type MarkerKind = 'final' | 'establishment' | 'current';
 
-// Pictures exist for ratios 1 to 3.
+// Pictures exist for ratios 1 to 3. Their names end "_<r>x": the bundler takes a
+// name ending "@<r>x" for a density variant and will not import it by itself.
 const markerAssets: Record<MarkerKind, Record<1 | 2 | 3, number>> = {
   final: {
     1: final1x,
@@ -68,11 +69,28 @@ export function markerAsset(kind: MarkerKind, pixelRatio: number): number {
   return markerAssets[kind][ratio];
 }
 
+// Height over width of each kind's pictures (the same at every density).
+const markerProportions: Record<MarkerKind, number> = {
+  final: 62 / 50,
+  establishment: 62 / 50,
+  current: 1,
+};
+
 /** Loads a marker picture to be drawn `width` physical pixels wide (truncated). */
-export async function getBytesFromAsset(asset: number, width: number): Promise<MarkerIcon> {
+export async function getBytesFromAsset(
+  asset: number,
+  width: number,
+  { proportion = 1, pixelRatio = 1 }: { proportion?: number; pixelRatio?: number } = {},
+): Promise<MarkerIcon> {
   const loaded = Asset.fromModule(asset);
   await loaded.downloadAsync();
-  return { uri: loaded.localUri ?? loaded.uri, width: Math.trunc(width) };
+  const drawn = Math.trunc(width);
+  return {
+    uri: loaded.localUri ?? loaded.uri,
+    width: drawn,
+    height: Math.trunc(drawn * proportion),
+    pixelRatio,
+  };
 }
 
 async function marker(
@@ -83,7 +101,10 @@ async function marker(
   pixelRatio: number,
   zIndex: number,
 ): Promise<MapMarker> {
-  const icon = await getBytesFromAsset(markerAsset(kind, pixelRatio), logicalWidth * pixelRatio);
+  const icon = await getBytesFromAsset(markerAsset(kind, pixelRatio), logicalWidth * pixelRatio, {
+    proportion: markerProportions[kind],
+    pixelRatio,
+  });
   return {
     markerId,
     position: latLng(position.latitude, position.longitude),
@@ -108,20 +129,13 @@ export async function makeMarkers(
   },
 ): Promise<MapMarker[]> {
   const markers = [
-    await marker('home_position', homePosition, 'final', 50, pixelRatio, 1),
-    await marker(
-      'establisment_position',
-      establishmentPosition,
-      'establishment',
-      50,
-      pixelRatio,
-      1,
-    ),
+    marker('home_position', homePosition, 'final', 50, pixelRatio, 1),
+    marker('establisment_position', establishmentPosition, 'establishment', 50, pixelRatio, 1),
   ];
   if (motoboyPosition) {
-    markers.push(await marker('current_position', motoboyPosition, 'current', 25, pixelRatio, 10));
+    markers.push(marker('current_position', motoboyPosition, 'current', 25, pixelRatio, 10));
   }
-  return markers;
+  return Promise.all(markers);
 }
 
 /** The bounds of a non-empty list of positions; the ±180 meridian gets no special case. */

@@ -1,0 +1,258 @@
+import type { Page } from '@playwright/test';
+
+import { watchConsole } from '../app_storage';
+import { expect, test, type DevControl } from '../fixtures';
+import { eachLook } from '../looks';
+import { customers, houses } from '../seed_ids';
+import { customerToken, signInAsUpgradedInstall } from '../sign_in';
+
+declare global {
+  interface Window {
+    tavoOpenPath?: (path: string, args?: unknown) => Promise<unknown>;
+  }
+}
+
+/** Seeded orders of Ana at Quorvel Centro. */
+const orders = {
+  sent: '6650010f000000000000007a',
+  created: '6650010f000000000000007b',
+  confirmed: '6650010f0000000000000079',
+  pix: '6650010f000000000000007c',
+  completed: '6650010f0000000000000001',
+} as const;
+
+async function signIn(page: Page, dev: DevControl): Promise<void> {
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  await signInAsUpgradedInstall(page, { request: page.request, serverUrl: dev.url });
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await page.waitForFunction(() => typeof window.tavoOpenPath === 'function');
+}
+
+async function openOrder(page: Page, orderId: string): Promise<void> {
+  await page.evaluate((id) => void window.tavoOpenPath!(`/order/${id}`), orderId);
+  await expect(page.getByTestId('current-order-status')).toBeVisible();
+}
+
+async function devPost(page: Page, dev: DevControl, path: string, data: unknown = {}) {
+  const answer = await page.request.post(`${dev.url}/__dev${path}`, { data });
+  expect(answer.status(), `POST /__dev${path}`).toBe(200);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** Ana's new delivery of one calzone, sent as the checkout sends it; its id. */
+async function postOrder(page: Page, dev: DevControl): Promise<string> {
+  const token = await customerToken(page.request, dev.url, customers.ana, houses.centro);
+  const answer = await page.request.post(`${dev.url}/api/establishments/${houses.centro}/orders`, {
+    headers: { Authorization: `Bearer ${token}`, 'Idempotent-Key': `e2e-${Date.now()}` },
+    data: {
+      platform: 'web',
+      tax_receipt: false,
+      products: [{ _id: '665001030000000000000009', qnt: 1, variations: [] }],
+      payment_type: 'offline',
+      payment_method_id: '665001090000000000000001',
+      delivery_type: 'delivery',
+      address_id: '6650000e0000000000000001',
+      coupon_id: null,
+      achievement_id: null,
+    },
+  });
+  expect(answer.status(), 'order sent').toBe(201);
+  return ((await answer.json()) as { _id: string })._id;
+}
+
+/** The device token the app's local push service keeps. */
+async function deviceToken(page: Page): Promise<string> {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('local-push-device-token')), {
+      timeout: 15_000,
+    })
+    .not.toBeNull();
+  return (await page.evaluate(() => localStorage.getItem('local-push-device-token')))!;
+}
+
+/** Counts the page's reads of one order. */
+function orderReads(page: Page, orderId: string): { count: number } {
+  const reads = { count: 0 };
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && request.url().endsWith(`/api/orders/${orderId}`)) {
+      reads.count += 1;
+    }
+  });
+  return reads;
+}
+
+/** Watches whether the loading veil ever shows from now on. */
+async function watchVeil(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { veilSeen: boolean };
+    w.veilSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="loading-overlay"]')) w.veilSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { veilSeen: boolean }).veilSeen);
+}
+
+test.describe('live order page', () => {
+  test('a new order opened by its push follows the server to its delivery and its end', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    await signIn(page, dev);
+    const orderId = await postOrder(page, dev);
+    const token = await deviceToken(page);
+    await dev.sendPush(token, 'opened', {
+      data: { act: 'order', order_id: orderId, title: 'Pedido recebido', body: 'Acompanhe.' },
+    });
+    await page.getByRole('dialog').getByRole('button', { name: 'VER' }).click();
+    const header = page.getByTestId('current-order-status');
+    await expect(header).toContainText('Pedido recebido');
+    await expect(page.getByTestId('order-resume-rate')).toBeVisible();
+
+    const veilSeen = await watchVeil(page);
+    await devPost(page, dev, `/orders/${orderId}/advance`);
+    await expect(header).toContainText('Pedido confirmado');
+    expect(await veilSeen()).toBe(false);
+
+    const sent = await devPost(page, dev, `/orders/${orderId}/advance`);
+    const track = String(sent.track_id);
+    await expect(header).toContainText('Pedido a caminho');
+    await expect(page.locator('.map-marker-home_position')).toHaveCount(1);
+    await expect(page.locator('.map-marker-establisment_position')).toHaveCount(1);
+    await expect(page.locator('.map-marker-current_position')).toHaveCount(1);
+    const courier = page.locator('.map-marker-current_position');
+    const before = await courier.boundingBox();
+    await devPost(page, dev, `/deliveries/${track}/move`);
+    await devPost(page, dev, `/deliveries/${track}/move`);
+    await expect.poll(async () => (await courier.boundingBox())?.y).not.toBe(before?.y);
+
+    const reads = orderReads(page, orderId);
+    await devPost(page, dev, `/deliveries/${track}/status`, { act: 'completed' });
+    await expect(header).toContainText('Pedido concluído');
+    await expect(page.getByText('Entregue por')).toBeVisible();
+    await expect(page.getByTestId('delivery-map')).toHaveCount(0);
+    await expect(page.getByTestId('order-resume-rate')).toHaveCSS(
+      'background-color',
+      'rgb(80, 186, 41)',
+    );
+    expect(reads.count).toBe(0);
+
+    await devPost(page, dev, `/orders/${orderId}/advance`);
+    await expect(page.getByTestId('order-resume-repeat')).toBeVisible();
+    await expect(header).toContainText('Toque aqui para avaliar seu pedido');
+
+    await page.getByTestId('order-resume-rate').click();
+    await expect(page.getByTestId('rating-scale')).toBeVisible();
+    for (const row of [0, 1, 2, 3]) {
+      const box = (await page.getByTestId(`rating-row-${row}`).boundingBox())!;
+      await page.mouse.click(box.x + box.width - 5, box.y + box.height / 2);
+    }
+    await page.getByTestId('rate-send').click();
+    const thanks = page.getByRole('dialog');
+    await expect(thanks).toContainText('Obrigado!');
+    await thanks.getByRole('button').click();
+    await expect(page.getByTestId('order-resume-rate')).toContainText('Ver avaliação');
+    await expect(header).toContainText('Você ficou muito satisfeito');
+    console.expectNone();
+  });
+
+  test('cancelling asks a reason, then for confirmation; a confirmed order offers the call', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    await signIn(page, dev);
+    await openOrder(page, orders.created);
+    await page.getByTestId('order-resume-menu').click();
+    await page.getByRole('menuitem', { name: 'Cancelar pedido' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Qual o motivo do cancelamento?');
+    await dialog.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(dialog).toContainText('Conte o motivo do cancelamento');
+    await dialog.getByTestId('cancel-reason').fill('Pedi no endereço errado');
+    await dialog.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(dialog).toContainText('Tem certeza de que deseja cancelar este pedido?');
+    await dialog.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(page.getByTestId('current-order-status')).toContainText('Pedido cancelado');
+    await expect(page.getByTestId('order-resume-rate')).toHaveCount(0);
+    // A cancelled order offers no cancellation any more.
+    await page.getByTestId('order-resume-menu').click();
+    await expect(page.getByRole('menuitem')).toHaveText(['Relatar um problema']);
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.getByTestId('current-order-status')).toHaveCount(0);
+    await openOrder(page, orders.confirmed);
+    await page.getByTestId('order-resume-menu').click();
+    await page.getByRole('menuitem', { name: 'Cancelar pedido' }).click();
+    await expect(dialog).toContainText('não pode mais ser cancelado');
+    await expect(dialog.getByRole('button')).toHaveText(['Fechar', 'Ligar']);
+    await dialog.getByRole('button', { name: 'Fechar' }).click();
+    await expect(dialog).toHaveCount(0);
+    console.expectNone();
+  });
+
+  test('a Pix order: the header opens the charge, its settlement reloads the order', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    await signIn(page, dev);
+    await openOrder(page, orders.pix);
+    const header = page.getByTestId('current-order-status');
+    await expect(header).toContainText('Aguardando pagamento');
+    await header.click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Pagamento em Pix');
+    const reads = orderReads(page, orders.pix);
+    await devPost(page, dev, '/pix/QRV00000000000000000000000012/status', { status: 'paid' });
+    await expect.poll(() => reads.count).toBeGreaterThan(0);
+    await page.keyboard.press('Escape');
+    await devPost(page, dev, `/orders/${orders.pix}/advance`);
+    await expect(header).toContainText('Pedido recebido');
+    console.expectNone();
+  });
+
+  test('a sent delivery: header, map with three markers, the courier moves', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    await signIn(page, dev);
+    await openOrder(page, orders.sent);
+    const header = page.getByTestId('current-order-status');
+    await expect(header).toContainText('Pedido a caminho');
+    await expect(page.getByTestId('delivery-map')).toBeVisible();
+    await expect(page.locator('.map-marker-home_position')).toHaveCount(1);
+    await expect(page.locator('.map-marker-establisment_position')).toHaveCount(1);
+    await expect(page.locator('.map-marker-current_position')).toHaveCount(1);
+    await expect(page.getByText('Marcos Lima')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ligar' })).toBeVisible();
+    console.expectNone();
+  });
+});
+
+eachLook('the live order page', async ({ page, dev, console, shot }) => {
+  await signIn(page, dev);
+  await openOrder(page, orders.sent);
+  await expect(page.locator('.map-marker-current_position')).toHaveCount(1);
+  await shot('live-order-sent');
+  const back = () => page.getByRole('button', { name: 'Voltar' }).first().click();
+  await back();
+
+  await openOrder(page, orders.completed);
+  await expect(page.getByTestId('order-resume-rate')).toContainText('Ver avaliação');
+  await shot('live-order-rated');
+  await page.getByTestId('order-resume-rate').click();
+  await expect(page.getByTestId('rating-scale-read-only')).toBeVisible();
+  await shot('order-rate-view');
+  await back();
+  await back();
+
+  await openOrder(page, orders.pix);
+  await page.getByTestId('current-order-status').click();
+  await expect(page.getByRole('dialog')).toContainText('Pagamento em Pix');
+  await shot('live-order-pix');
+  console.expectNone();
+});

@@ -1,0 +1,125 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { watchConsole } from '../app_storage';
+import { expect, test, type DevControl } from '../fixtures';
+import { eachLook } from '../looks';
+import { houses } from '../seed_ids';
+import { signInAsUpgradedInstall } from '../sign_in';
+
+declare global {
+  interface Window {
+    tavoOpenPath?: (path: string, args?: unknown) => Promise<unknown>;
+    tavoClosePage?: () => boolean;
+  }
+}
+
+const history = `/api/establishments/${houses.centro}/orders`;
+const cards = (page: Page) => page.locator('[data-testid^="order-card-6650"]');
+
+/** Scrolls the history to its very end, as a finger or a wheel would. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('orders-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+    list.dispatchEvent(new Event('scroll'));
+  });
+}
+
+async function signedInAtCentro(
+  page: Page,
+  dev: DevControl,
+  request: APIRequestContext,
+  serverUrl: string,
+) {
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  await signInAsUpgradedInstall(page, { request, serverUrl });
+  await expect(page.getByTestId('tab-page-home')).toBeVisible({ timeout: 20_000 });
+}
+
+async function openList(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof window.tavoOpenPath === 'function');
+  await page.evaluate(() => {
+    void window.tavoOpenPath!('/orders');
+  });
+}
+
+async function closePage(page: Page): Promise<void> {
+  await page.evaluate(() => window.tavoClosePage!());
+}
+
+test.describe('orders list', () => {
+  test('from the pending-orders notice: three pages, refresh, and an opened order reloads it', async ({
+    page,
+    dev,
+    request,
+    serverUrl,
+  }) => {
+    const console = watchConsole(page);
+    await signedInAtCentro(page, dev, request, serverUrl);
+    await page.getByTestId('pending-orders').click({ timeout: 20_000 });
+    await expect(page.getByText('Meus pedidos')).toBeVisible();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(page.getByText('#124 - Aguardando pagamento')).toBeVisible();
+    await expect(page.getByTestId('orders-footer')).toHaveCount(1);
+
+    await scrollToEnd(page);
+    await expect(page.getByText('#105 - Concluído')).toBeAttached();
+    await scrollToEnd(page);
+    await expect(page.getByText('#101 - Concluído')).toBeAttached();
+    await scrollToEnd(page);
+    await expect(page.getByTestId('orders-footer')).toHaveCount(0);
+
+    await page.getByTestId('orders-refresh').click();
+    await expect(page.getByText('#101 - Concluído')).toHaveCount(0);
+    await expect(page.getByText('#124 - Aguardando pagamento')).toBeVisible();
+    await expect(page.getByTestId('orders-footer')).toHaveCount(1);
+
+    // The live order page is not built yet: its path opens nothing and the list reloads.
+    await scrollToEnd(page);
+    await expect(page.getByText('#105 - Concluído')).toBeAttached();
+    await page.getByText('#123 - Novo').click();
+    await expect(page.getByText('#105 - Concluído')).toHaveCount(0);
+    await expect(page.getByText('#124 - Aguardando pagamento')).toBeVisible();
+    expect(console.errors.filter((e) => !e.includes('ROUTE WAS NOT FOUND'))).toEqual([]);
+  });
+
+  test('a failing page: the error page, and its retry loads the list', async ({
+    page,
+    dev,
+    request,
+    serverUrl,
+  }) => {
+    await signedInAtCentro(page, dev, request, serverUrl);
+    await dev.fault({ method: 'GET', path: history, status: 500, times: 1 });
+    await openList(page);
+    await expect(page.getByText('Tentar novamente')).toBeVisible();
+    await page.getByText('Tentar novamente').click();
+    await expect(cards(page)).toHaveCount(10);
+  });
+});
+
+eachLook('orders list', async ({ page, dev, console, shot }) => {
+  await signedInAtCentro(page, dev, page.request, dev.url);
+  await openList(page);
+  await expect(cards(page)).toHaveCount(10);
+  await shot('orders-list-full');
+
+  await closePage(page);
+  await expect(cards(page)).toHaveCount(0);
+  await dev.fault({
+    method: 'GET',
+    path: history,
+    body: { docs: [], paginate: { count: 0, pages: 1, limit: 10 } },
+    times: 1,
+  });
+  await openList(page);
+  await expect(page.getByTestId('orders-empty')).toBeVisible();
+  await shot('orders-list-empty');
+
+  await closePage(page);
+  await dev.fault({ method: 'GET', path: history, status: 500, times: 1 });
+  await openList(page);
+  await expect(page.getByText('Tentar novamente')).toBeVisible();
+  await shot('orders-list-failing');
+  // The browser reports the failing answer itself; the app logs nothing.
+  expect(console.errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
+});
