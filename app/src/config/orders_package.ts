@@ -15,7 +15,13 @@ import { TavoDelivery } from '../root/tavo_delivery';
 import { DefaultCommunication } from '../services/default_communication';
 import { log } from '../services/log';
 import { reportOrderProblem } from '../utils/feedback';
-import { mapTilesUrlFor, webTrackAddressFor } from './build_settings';
+import {
+  appleMapsLink,
+  googleMapsAppScheme,
+  googleMapsLink,
+  mapTilesUrlFor,
+  webTrackAddressFor,
+} from './build_settings';
 import { Config } from './config';
 import { dialogContext } from './rule_services_setup';
 import { TavoColors } from './theme/tavo_colors';
@@ -60,6 +66,11 @@ export function prepareOrdersPackage(_establishment: Establishment): void {
     repeatOrderCallback: repeatPackageOrder,
     webTrackAddress: webTrackAddressFor(Config.serverAddress),
     mapTilesUrl: mapTilesUrlFor(Config.serverAddress),
+    mapLinks: {
+      appleMaps: appleMapsLink,
+      googleMapsWeb: googleMapsLink,
+      googleMapsApp: googleMapsAppScheme,
+    },
   });
   new TavoOrders(config, Session.locale, React.createElement(DefaultLoadingIndicator));
 }
