@@ -154,6 +154,13 @@ test.describe('live order page', () => {
     await thanks.getByRole('button').click();
     await expect(page.getByTestId('order-resume-rate')).toContainText('Ver avaliação');
     await expect(header).toContainText('Você ficou muito satisfeito');
+
+    // Its calzone goes back into the cart, on the cart tab.
+    await page.getByTestId('order-resume-repeat').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Sim' }).click();
+    await expect(page.getByTestId('cart-line')).toHaveCount(1);
+    await expect(page.getByTestId('cart-line')).toContainText('Calzone de calabresa');
+    await expect(page.getByTestId('current-order-status')).toHaveCount(0);
     console.expectNone();
   });
 

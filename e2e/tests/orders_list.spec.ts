@@ -73,13 +73,16 @@ test.describe('orders list', () => {
     await expect(page.getByText('#124 - Aguardando pagamento')).toBeVisible();
     await expect(page.getByTestId('orders-footer')).toHaveCount(1);
 
-    // The live order page is not built yet: its path opens nothing and the list reloads.
+    // An order opens its live page; back on the list, the list reloads.
     await scrollToEnd(page);
     await expect(page.getByText('#105 - Concluído')).toBeAttached();
     await page.getByText('#123 - Novo').click();
+    await expect(page.getByText('Pedido #123')).toBeVisible();
+    await expect(page.getByTestId('current-order-status')).toContainText('Pedido recebido');
+    await closePage(page);
     await expect(page.getByText('#105 - Concluído')).toHaveCount(0);
     await expect(page.getByText('#124 - Aguardando pagamento')).toBeVisible();
-    expect(console.errors.filter((e) => !e.includes('ROUTE WAS NOT FOUND'))).toEqual([]);
+    console.expectNone();
   });
 
   test('a failing page: the error page, and its retry loads the list', async ({

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DialogHost, textFieldDialog, useDialogContext, type DialogContext } from '@tavo/dialog';
+import { DialogHost, useDialogContext, type DialogContext } from '@tavo/dialog';
+import { textFieldDialog } from '@tavo/dialog/text_field_dialog';
 import React from 'react';
 
 import { FieldTextEditingController } from './field_text_editing_controller';

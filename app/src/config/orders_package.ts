@@ -13,7 +13,6 @@ import { Establishment } from '../models/establishment';
 import { Session } from '../models/session';
 import { TavoDelivery } from '../root/tavo_delivery';
 import { DefaultCommunication } from '../services/default_communication';
-import { log } from '../services/log';
 import { reportOrderProblem } from '../utils/feedback';
 import {
   appleMapsLink,
@@ -38,9 +37,9 @@ async function reportPackageOrder(context: unknown, order: PackageOrder): Promis
   });
 }
 
-/** Repeating an order lands with its own screens; until then the action only logs. */
-async function repeatPackageOrder(_context: unknown, order: PackageOrder): Promise<void> {
-  log.i(`Repeat order ${order.id} is not available yet`);
+/** The app's repeat of an order, fetched with its chunk the first time it runs. */
+function repeatPackageOrder(context: unknown, order: PackageOrder): Promise<unknown> {
+  return import('../models/repeat_order').then(({ repeatOrder }) => repeatOrder(context, order));
 }
 
 /**

@@ -3,7 +3,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 
 import { DialogHost, useDialogContext, type DialogContext } from './dialog_host';
-import { confirmDialog, infoDialog, textFieldDialog } from './tavo_dialog';
+import { confirmDialog, infoDialog } from './tavo_dialog';
+import { textFieldDialog } from './text_field_dialog';
 import { TextEditingController } from './text_editing_controller';
 
 // React's act() in a DOM that is not a test renderer.

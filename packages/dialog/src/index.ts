@@ -1,4 +1,6 @@
 // The shared dialogs of the feature packages, the modal host they open on and the Pix dialog.
+// The text-field dialog is imported from '@tavo/dialog/text_field_dialog': a chunk that
+// reached it through this index would pull it into the first load.
 import { installPageDialogs } from '@tavo/brimlet';
 
 import { tavoPageDialogs } from './page_dialogs';
@@ -43,7 +45,6 @@ export {
   infoDialog,
   numberdialog,
   openStoreLink,
-  textFieldDialog,
   updateApp,
 } from './tavo_dialog';
 export { CurrencyPtBrInputFormatter, formatCentsPtBr } from './currency_pt_br_input_formatter';
@@ -58,7 +59,6 @@ export {
 export { TextEditingController } from './text_editing_controller';
 export { FormattedTextField, type FormattedTextFieldProps } from './formatted_text_field';
 export { MessageAndField } from './message_and_field';
-export { PixDialog, pixCopiedFromQrToast, pixCopiedToast } from './pix_dialog';
 export { tavoPageDialogs } from './page_dialogs';
 
 // The package pages show their dialogs through this package.

@@ -19,9 +19,9 @@ import {
   infoDialog,
   numberdialog,
   openStoreLink,
-  textFieldDialog,
   updateApp,
 } from './tavo_dialog';
+import { textFieldDialog } from './text_field_dialog';
 import { TextEditingController } from './text_editing_controller';
 
 let context: DialogContext;

@@ -1,14 +1,5 @@
 import React, { useRef, useState } from 'react';
-import {
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, bolder, scaled, textStyle, useTheme } from '@tavo/brimlet';
 
 import { CurrencyPtBrInputFormatter } from './currency_pt_br_input_formatter';
@@ -19,18 +10,11 @@ import { DialogBody, DialogTitleRow, RoundedDialog } from './custom_dialog';
 import { FormattedTextField } from './formatted_text_field';
 import { dialogLog } from './dialog_log';
 import { TextEditingController } from './text_editing_controller';
-import { digitsOnly, type TextInputFormatter } from './text_input_formatter';
+import { digitsOnly } from './text_input_formatter';
 
-/**
- * Scale for button labels: undoes a larger text setting and slightly enlarges
- * a smaller one, so labels keep about their nominal size.
- */
-export function buttonTextSizeFactor(context: Pick<DialogContext, 'textScaleFactor'>): number {
-  const x = 1 / context.textScaleFactor;
-  return x > 1 ? 1.1 : x * 1.035;
-}
+import { buttonTextSizeFactor, refuse } from './button_text_size';
 
-const refuse = () => false;
+export { buttonTextSizeFactor } from './button_text_size';
 
 /** A message with one button. */
 export function infoDialog(
@@ -106,100 +90,6 @@ export function confirmDialog(
       { barrierDismissible, label: title },
     )
     .then(() => undefined);
-}
-
-function TextFieldContent({
-  controller,
-  label,
-  inputType,
-  maxLength,
-  formatters,
-  textCapitalization,
-}: {
-  controller: TextEditingController;
-  label: string;
-  inputType: KeyboardTypeOptions | 'multiline';
-  maxLength?: number;
-  formatters?: readonly TextInputFormatter[];
-  textCapitalization?: TextInputProps['autoCapitalize'];
-}): React.JSX.Element {
-  const theme = useTheme();
-  return (
-    <ScrollView>
-      <Text style={textStyle(scaled(theme.textTheme.bodyText2, 0.9))}>{label}</Text>
-      <FormattedTextField
-        controller={controller}
-        formatters={formatters}
-        autoFocus
-        multiline={inputType === 'multiline'}
-        keyboardType={inputType === 'multiline' ? 'default' : inputType}
-        maxLength={maxLength}
-        autoCapitalize={textCapitalization ?? 'none'}
-        accessibilityLabel={label}
-        style={[textStyle(theme.textTheme.bodyText2), styles.field]}
-      />
-    </ScrollView>
-  );
-}
-
-/** Asks for one text; the back key and outside taps are refused. */
-export function textFieldDialog(
-  context: DialogContext,
-  controller: TextEditingController,
-  label: string,
-  icon: React.ReactNode,
-  inputType: KeyboardTypeOptions | 'multiline',
-  maxLength: number | undefined,
-  title: string,
-  initialValue: string | undefined,
-  {
-    formatters,
-    leftButton = 'CANCELAR',
-    rightButton = 'OK',
-    textCapitalization,
-  }: {
-    formatters?: readonly TextInputFormatter[];
-    leftButton?: string;
-    rightButton?: string;
-    textCapitalization?: TextInputProps['autoCapitalize'];
-  } = {},
-): Promise<string | undefined> {
-  const factor = buttonTextSizeFactor(context);
-  if (initialValue !== undefined && controller.text === '') controller.text = initialValue;
-  return context.navigator.showDialog<string>(
-    (route) => (
-      <WillPopScope onWillPop={refuse}>
-        <RoundedDialog
-          title={<DialogTitleRow leading={icon} title={title} />}
-          child={
-            <TextFieldContent
-              controller={controller}
-              label={label}
-              inputType={inputType}
-              maxLength={maxLength}
-              formatters={formatters}
-              textCapitalization={textCapitalization}
-            />
-          }
-          actions={[
-            <DialogTextButton
-              key="cancel"
-              text={leftButton}
-              sizeFactor={factor}
-              onPress={() => route.close(undefined)}
-            />,
-            <DialogTextButton
-              key="ok"
-              text={rightButton}
-              sizeFactor={factor}
-              onPress={() => route.close(controller.text)}
-            />,
-          ]}
-        />
-      </WillPopScope>
-    ),
-    { barrierDismissible: false, label: title },
-  );
 }
 
 /** The amount in cents shown by a text such as "1.234,56"; none when it is no number. */
@@ -393,7 +283,6 @@ export function updateApp(
 
 const styles = StyleSheet.create({
   rightGap: { marginRight: 4 },
-  field: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#BDBDBD' },
   amountBox: { flexDirection: 'row', alignItems: 'center', borderRadius: 5, borderWidth: 2 },
   amountField: {
     flexGrow: 1,

@@ -15,7 +15,6 @@ export { ReportType } from './app/utils/enum';
 export {
   OrdersPaths,
   defineRoutes,
-  navigateToNamed,
   ordersRouteHandler,
   ordersRoutePatterns,
   getPackageRouter,
@@ -23,7 +22,10 @@ export {
   type OrderResumeProps,
   type OrdersListProps,
 } from './app/routes';
-export { AppEvents, OrdersEvents, OrdersScreens, setOrdersAnalytics } from './app/utils/app_events';
+// The pages' analytics events (`app/utils/app_events`) and their navigation
+// (`app/navigate_to_named`) are not offered here: reached through this index
+// by a page's chunk, they would ride in the first load.
+export { setOrdersAnalytics } from './app/utils/analytics_handle';
 export {
   EstablishmentInfo,
   OrdersAppBar,

@@ -5,12 +5,12 @@ import { Order } from '../domain/entities/order';
 import { ordersLog } from '../log';
 import {
   defineRoutes,
-  navigateToNamed,
   ordersRouteHandler,
   ordersRoutePatterns,
   OrdersPaths,
   resetPackageRouter,
 } from './routes';
+import { navigateToNamed } from './navigate_to_named';
 
 /** A router that records what is asked of it. */
 function fakeRouter() {

@@ -5,7 +5,7 @@ import { setPackageRouter } from './navigation';
 
 // The package's navigation lives apart, so that its pages can reach it
 // without importing the route table that loads them.
-export { getPackageRouter, navigateToNamed, OrdersPaths, resetPackageRouter } from './navigation';
+export { getPackageRouter, OrdersPaths, resetPackageRouter } from './navigation';
 
 /** The list page; with an order id it opens that order once the list is laid out. */
 export interface OrdersListProps {

@@ -1,12 +1,8 @@
 import '../pages_i18n/translations';
 import { Icon, textStyle, usePageRoute, useTheme, type PageRoute } from '@tavo/brimlet';
 import { DefaultViewState } from '@tavo/brimlet/page';
-import {
-  TextEditingController,
-  infoDialog,
-  rootDialogContext,
-  textFieldDialog,
-} from '@tavo/dialog';
+import { TextEditingController, infoDialog, rootDialogContext } from '@tavo/dialog';
+import { textFieldDialog } from '@tavo/dialog/text_field_dialog';
 import i18next from 'i18next';
 import React, { useRef } from 'react';
 import {

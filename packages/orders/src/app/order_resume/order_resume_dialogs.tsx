@@ -4,17 +4,17 @@ import {
   DialogTextButton,
   DialogTitleRow,
   infoDialog,
-  PixDialog,
   RoundedDialog,
   rootDialogContext,
   type DialogContext,
   type DialogRoute,
 } from '@tavo/dialog';
+import { PixDialog } from '@tavo/dialog/pix_dialog';
 import i18next from 'i18next';
 import React, { useState } from 'react';
 import { Linking, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { navigateToNamed } from '../navigation';
+import { navigateToNamed } from '../navigate_to_named';
 import type { OrderResumeServices } from './order_resume_controller';
 
 /** The reason's limit, counted and enforced by the field. */

@@ -1,5 +1,5 @@
 import '../pages_i18n/translations';
-import { BrimletSession, Icon, getLocalDateFormat, textStyle, useTheme } from '@tavo/brimlet';
+import { BrimletSession, Icon, textStyle, useTheme } from '@tavo/brimlet';
 import i18next from 'i18next';
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -16,7 +16,9 @@ const white = '#FFFFFF';
 
 // Creation times are the establishment's wall clock carried in the UTC fields.
 function wallFormat(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const locale = BrimletSession.hasConfig ? getLocalDateFormat().resolvedOptions().locale : 'pt-BR';
+  // The app's default locale until the foundation is set up.
+  const locale =
+    (BrimletSession.hasConfig && BrimletSession.config.locale?.replace('_', '-')) || 'pt-BR';
   return new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' });
 }
 

@@ -3,7 +3,8 @@ import { DefaultController, DefaultUseCaseListener, type NavigationContext } fro
 import { OrdersRepository } from '../../data/orders_repository';
 import type { OrderResume } from '../../domain/entities/order_resume';
 import type { OrdersRepositoryInterface } from '../../domain/repositories/orders_repository';
-import { navigateToNamed, OrdersPaths } from '../navigation';
+import { navigateToNamed } from '../navigate_to_named';
+import { OrdersPaths } from '../navigation';
 import { AppEvents, OrdersEvents } from '../utils/app_events';
 import { OrdersListPresenter } from './orders_list_presenter';
 import { ScrollController } from './scroll_controller';

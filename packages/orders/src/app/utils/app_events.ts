@@ -1,9 +1,12 @@
 import type { JsonMap } from '@tavo/brimlet';
-import { analytics, type Analytics, type AnalyticsParameters } from '@tavo/platform';
+import type { Analytics, AnalyticsParameters } from '@tavo/platform';
 
 import type { Order } from '../../domain/entities/order';
 import type { OrderResume } from '../../domain/entities/order_resume';
 import { ordersLog } from '../../log';
+import { ordersAnalytics } from './analytics_handle';
+
+export { setOrdersAnalytics } from './analytics_handle';
 
 /** The package's screens as analytics names them. */
 export const OrdersScreens = {
@@ -30,20 +33,12 @@ export const OrdersEvents = {
   orderRateRating: 'order_rate_rating',
 } as const;
 
-/** Where the package's events go; the app installs its own service. */
-let analyticsHandle: () => Analytics = () => analytics;
-
-/** Installs the analytics service; each event asks it for a handle. */
-export function setOrdersAnalytics(handle: (() => Analytics) | null): void {
-  analyticsHandle = handle ?? (() => analytics);
-}
-
 // Free texts (the order's note, the rating's note) never reach analytics:
 // they may carry personal data.
 
 /** The package's analytics events; callers make one for each event. */
 export class AppEvents {
-  constructor(private readonly analytics: Analytics = analyticsHandle()) {}
+  constructor(private readonly analytics: Analytics = ordersAnalytics()) {}
 
   sendEvent(name: string): Promise<void> {
     return this.log(name);

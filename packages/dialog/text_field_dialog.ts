@@ -1,0 +1,3 @@
+// The text-field dialog, apart from the package's index so that it rides only
+// with the pages that use it.
+export { textFieldDialog } from './src/text_field_dialog';
