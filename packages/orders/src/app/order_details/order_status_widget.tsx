@@ -20,7 +20,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { Order } from '../../domain/entities/order';
 import type { OrderRepositoryInterface } from '../../domain/repositories/orders_repository';
 import { ordersConfig } from '../../session';
-import { navigateToNamed } from '../navigation';
+import { navigateToNamed } from '../navigate_to_named';
 import type { StatusGlyph } from '../order_resume/order_status_tables';
 import { LineDashedPainter } from '../utils/dashed';
 import { ReportType } from '../utils/enum';
