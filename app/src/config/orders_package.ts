@@ -55,7 +55,10 @@ export function prepareOrdersPackage(_establishment: Establishment): void {
       getEstablishment: () => Session.establishment.tavoOrdersEstablishment,
     }),
     currencyFormatter: new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }),
-    numberFormatter: new Intl.NumberFormat('pt-BR', { notation: 'compact' }),
+    numberFormatter: new Intl.NumberFormat('pt-BR', {
+      notation: 'compact',
+      maximumFractionDigits: 2,
+    }),
     colors: new OrderColors(TavoColors.moneyGreen, TavoColors.red),
     serverTime: Session.serverTime,
     realtime: Session.realtime,

@@ -32,7 +32,7 @@ export class OrderComponentConfig {
   readonly clientType: ClientType;
   /** Every money amount the package shows. */
   readonly currencyFormatter: NumberFormatter;
-  /** Percentages that are not whole numbers. */
+  /** Percentages that are not whole numbers; it keeps their fraction (12,5, not 13). */
   readonly numberFormatter: NumberFormatter;
   readonly colors: OrderColors;
   /** Turns the server's times into the establishment's wall clock. */
