@@ -149,6 +149,8 @@ for (const [name, orderId] of looks) {
     await signIn(page, dev);
     await openDetails(page, orderId);
     await shot(`order-details-${name}`);
+    await page.getByTestId('order-details-total').scrollIntoViewIfNeeded();
+    await shot(`order-details-${name}-end`);
     console.expectNone();
   });
 }

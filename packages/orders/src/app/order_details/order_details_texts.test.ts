@@ -1,4 +1,5 @@
 import { Order } from '../../domain/entities/order';
+import { orderJson } from '../../testing/fake_order_server';
 import { configureOrders } from '../../testing/orders_config';
 import {
   consumptionCard,
@@ -20,23 +21,7 @@ const t = (key: string, params?: Record<string, unknown>) =>
 const plain = (text: string) => text.replace(/\u00a0/g, ' ');
 
 function order(fields: Record<string, unknown> = {}): Order {
-  return Order.fromJson({
-    _id: 'o1',
-    order: 42,
-    status: 'completed',
-    delivery_type: 'delivery',
-    payment_type: 'offline',
-    establishment: { _id: 'centro' },
-    products: [],
-    total_products: 50,
-    total_products_for_discount: 50,
-    total_products_without_promo: 50,
-    total_order: 57.9,
-    total_delivery_tax: 7.9,
-    total_packing: 0,
-    total_discount: 0,
-    ...fields,
-  });
+  return Order.fromJson(orderJson({ status: 'completed', ...fields }));
 }
 
 const option = (price: number, qnt = 1) => ({

@@ -8,7 +8,6 @@ import {
   ActionSheetIOS,
   Linking,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -24,7 +23,13 @@ import type { OrderPageProps } from '../routes';
 import { AppEvents, OrdersScreens } from '../utils/app_events';
 import { DashedSeparator } from '../utils/dashed';
 import { loadOrderIconFonts, OrderIcon } from '../utils/order_icons';
-import { columnFill, createAppBar, createCard, establishmentInfo } from '../utils/ui';
+import {
+  columnFill,
+  createAppBar,
+  createCard,
+  establishmentInfo,
+  OrdersBarButton,
+} from '../utils/ui';
 import { OrderDetailsController, type OrderDetailsServices } from './order_details_controller';
 import {
   consumptionCard,
@@ -127,30 +132,6 @@ export class OrderDetailsViewState extends DefaultViewState<StateProps, OrderDet
   }
 }
 
-function BarIcon({
-  label,
-  onPress,
-  testID,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  children: React.ReactNode;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.barButton}
-      testID={testID}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 function OrderDetailsPage({
   controller,
   context,
@@ -165,20 +146,20 @@ function OrderDetailsPage({
   const iconColor = theme.textTheme.bodyText2.color;
   const actions = (
     <>
-      <BarIcon
+      <OrdersBarButton
         label="Abrir mapa"
         onPress={() => void controller.confirmMapOpen()}
         testID="order-details-map"
       >
         <Icon name="location-on" color={iconColor} size={24} />
-      </BarIcon>
-      <BarIcon
+      </OrdersBarButton>
+      <OrdersBarButton
         label="Ligar para o estabelecimento"
         onPress={() => void controller.callEstablishment()}
         testID="order-details-call"
       >
         <OrderIcon font="FontAwesome" codePoint={0xf095} color={iconColor} size={19} />
-      </BarIcon>
+      </OrdersBarButton>
     </>
   );
   const consumption = consumptionCard(order, t);
@@ -423,7 +404,6 @@ function ProductsCard({ order }: { order: Order }): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingTop: 10, paddingBottom: 40, maxWidth: 720, width: '100%', alignSelf: 'center' },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   badge: {

@@ -23,6 +23,7 @@ import { ordersConfig } from '../../session';
 import { navigateToNamed } from '../navigate_to_named';
 import type { StatusGlyph } from '../order_resume/order_status_tables';
 import { LineDashedPainter } from '../utils/dashed';
+import { RoundButton, withOpacity } from '../utils/round_button';
 import { ReportType } from '../utils/enum';
 import {
   availabilityBoxHeight,
@@ -46,16 +47,6 @@ import { OrderStatusWidgetState } from './order_status_widget_state';
 const t = (key: string, params?: Record<string, unknown>) => i18next.t(key, params);
 const red = '#F44336';
 const white = '#FFFFFF';
-
-/** A "#RRGGBB" colour at the given opacity. */
-export function withOpacity(color: string, opacity: number): string {
-  const match = /^#([0-9a-f]{6})$/i.exec(color);
-  if (!match) return color;
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `#${match[1]}${alpha}`;
-}
 
 /** The order's timeline; it follows the order's topic and reads the order again on each message. */
 export function OrderStatusWidget({
@@ -118,6 +109,7 @@ export function OrderStatusWidget({
               text={t('order-resume.view-availability')}
               onPress={() => viewAvailability(shown)}
               testID="order-status-availability"
+              style={styles.roundButton}
             />
           </View>
         ) : null}
@@ -218,6 +210,7 @@ function Information({
                 })
               }
               testID="order-status-report"
+              style={styles.roundButton}
             />
           ) : null}
         </View>
@@ -244,30 +237,6 @@ function Information({
         </Text>
       );
   }
-}
-
-function RoundButton({
-  color,
-  text,
-  onPress,
-  testID,
-}: {
-  color: string;
-  text: string;
-  onPress: () => void;
-  testID: string;
-}): React.JSX.Element {
-  const theme = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.roundButton, { backgroundColor: color }]}
-      testID={testID}
-    >
-      <Text style={[textStyle(theme.textTheme.button), { color: white }]}>{text}</Text>
-    </Pressable>
-  );
 }
 
 function AvailabilityContent({ order }: { order: Order }): React.JSX.Element {
@@ -336,14 +305,7 @@ const styles = StyleSheet.create({
   centreText: { textAlign: 'center' },
   red: { color: red },
   below10: { marginBottom: 10 },
-  roundButton: {
-    marginTop: 10,
-    minHeight: 44,
-    borderRadius: 25,
-    paddingHorizontal: 24,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
+  roundButton: { marginTop: 10, borderRadius: 25 },
   veil: {
     position: 'absolute',
     top: 0,
