@@ -64,7 +64,11 @@ export function DashedSeparator({
     <View style={{ paddingVertical: padding }} onLayout={onLayout} testID="dashed-separator">
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', height }}>
         {Array.from({ length: count }, (_, index) => (
-          <View key={index} style={{ width: dashWidth, height, backgroundColor: color }} />
+          <View
+            key={index}
+            style={{ width: dashWidth, height, backgroundColor: color }}
+            testID="dashed-separator-dash"
+          />
         ))}
       </View>
     </View>
