@@ -55,6 +55,9 @@ export const appleMapsLink: string =
   process.env.EXPO_PUBLIC_APPLE_MAPS_URL || 'https://maps.apple.com/';
 export const googleMapsLink: string =
   process.env.EXPO_PUBLIC_GOOGLE_MAPS_URL || 'https://maps.google.com/';
+/** The Google Maps app's own link scheme, asked for on iOS before offering the app. */
+export const googleMapsAppScheme: string =
+  process.env.EXPO_PUBLIC_GOOGLE_MAPS_APP_SCHEME || 'comgooglemaps://';
 
 /**
  * The web map's tile address, with {theme}, {z}, {x} and {y}: the build's

@@ -3,6 +3,7 @@ import { imageServiceAddressFor, realtimeAddressOrNone, trimSlash } from './buil
 export {
   appleMapsLink,
   brandSlug,
+  googleMapsAppScheme,
   googleMapsLink,
   imageServiceAddressFor,
   mapTilesUrlFor,

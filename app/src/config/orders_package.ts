@@ -13,7 +13,13 @@ import { Establishment } from '../models/establishment';
 import { Session } from '../models/session';
 import { TavoDelivery } from '../root/tavo_delivery';
 import { DefaultCommunication } from '../services/default_communication';
-import { mapTilesUrlFor, webTrackAddressFor } from './build_settings';
+import {
+  appleMapsLink,
+  googleMapsAppScheme,
+  googleMapsLink,
+  mapTilesUrlFor,
+  webTrackAddressFor,
+} from './build_settings';
 import { Config } from './config';
 import { dialogContext } from './rule_services_setup';
 import { TavoColors } from './theme/tavo_colors';
@@ -50,7 +56,10 @@ export function prepareOrdersPackage(_establishment: Establishment): void {
       getEstablishment: () => Session.establishment.tavoOrdersEstablishment,
     }),
     currencyFormatter: new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }),
-    numberFormatter: new Intl.NumberFormat('pt-BR', { notation: 'compact' }),
+    numberFormatter: new Intl.NumberFormat('pt-BR', {
+      notation: 'compact',
+      maximumFractionDigits: 2,
+    }),
     colors: new OrderColors(TavoColors.moneyGreen, TavoColors.red),
     serverTime: Session.serverTime,
     realtime: Session.realtime,
@@ -60,6 +69,11 @@ export function prepareOrdersPackage(_establishment: Establishment): void {
     repeatOrderCallback: repeatPackageOrder,
     webTrackAddress: webTrackAddressFor(Config.serverAddress),
     mapTilesUrl: mapTilesUrlFor(Config.serverAddress),
+    mapLinks: {
+      appleMaps: appleMapsLink,
+      googleMapsWeb: googleMapsLink,
+      googleMapsApp: googleMapsAppScheme,
+    },
   });
   new TavoOrders(config, Session.locale, React.createElement(DefaultLoadingIndicator));
 }

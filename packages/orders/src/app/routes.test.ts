@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 describe('defineRoutes', () => {
-  test('registers the five paths in order; the built pages load their own chunks', () => {
+  test('registers the five paths in order; each page loads its own chunk', () => {
     const { router, defined } = fakeRouter();
     defineRoutes(router);
     expect(defined.map(([pattern]) => pattern)).toEqual([
@@ -48,12 +48,7 @@ describe('defineRoutes', () => {
     expect(ordersRoutePatterns).toEqual(defined.map(([pattern]) => pattern));
     for (const [, handler] of defined) expect(handler.page).toBeUndefined();
     const loaded = defined.filter(([, handler]) => handler.load !== undefined);
-    expect(loaded.map(([pattern]) => pattern)).toEqual([
-      '/orders',
-      '/orders/:id',
-      '/order/:id',
-      '/order/:id/rate',
-    ]);
+    expect(loaded.map(([pattern]) => pattern)).toEqual(defined.map(([pattern]) => pattern));
   });
 
   const order = new Order();

@@ -56,7 +56,11 @@ const routeTable: readonly OrdersRoute[] = [
     load: () => import('./order_resume/order_resume_view').then((module) => module.OrderResumeView),
   }),
   // These two show the order of the argument; the path's id is not read.
-  route<OrderPageProps>('/order/:id/details', { props: orderOfArgument }),
+  route<OrderPageProps>('/order/:id/details', {
+    load: () =>
+      import('./order_details/order_details_view').then((module) => module.OrderDetailsView),
+    props: orderOfArgument,
+  }),
   route<OrderPageProps>('/order/:id/rate', {
     load: () => import('./order_rate/order_rate_view').then((module) => module.OrderRateView),
     props: orderOfArgument,

@@ -3,6 +3,7 @@ import type { ServerTimeSync } from '@tavo/sync_with_server';
 
 import type { ReportType } from '../app/utils/enum';
 import type { Order } from '../domain/entities/order';
+import type { MapLinkSettings } from '../app/order_details/map_links';
 import type { OrderColors } from './colors';
 import type { ClientType } from './client_type/default';
 
@@ -31,7 +32,7 @@ export class OrderComponentConfig {
   readonly clientType: ClientType;
   /** Every money amount the package shows. */
   readonly currencyFormatter: NumberFormatter;
-  /** Percentages that are not whole numbers. */
+  /** Percentages that are not whole numbers; it keeps their fraction (12,5, not 13). */
   readonly numberFormatter: NumberFormatter;
   readonly colors: OrderColors;
   /** Turns the server's times into the establishment's wall clock. */
@@ -48,6 +49,8 @@ export class OrderComponentConfig {
   readonly webTrackAddress: string;
   /** The web map's tiles, with {theme}, {z}, {x} and {y}. */
   readonly mapTilesUrl: string;
+  /** The map services the details page links to; null for the public defaults. */
+  readonly mapLinks: MapLinkSettings | null;
 
   constructor(fields: {
     serverAddress: string;
@@ -63,6 +66,7 @@ export class OrderComponentConfig {
     repeatOrderCallback: RepeatOrderCallback;
     webTrackAddress?: string;
     mapTilesUrl?: string;
+    mapLinks?: MapLinkSettings;
   }) {
     this.serverAddress = fields.serverAddress;
     this.clientType = fields.clientType;
@@ -77,5 +81,6 @@ export class OrderComponentConfig {
     this.repeatOrderCallback = fields.repeatOrderCallback;
     this.webTrackAddress = fields.webTrackAddress ?? '';
     this.mapTilesUrl = fields.mapTilesUrl ?? '';
+    this.mapLinks = fields.mapLinks ?? null;
   }
 }

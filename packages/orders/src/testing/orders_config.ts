@@ -91,7 +91,10 @@ export function configureOrders({
       getEstablishment: () => current.establishment,
     }),
     currencyFormatter: new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }),
-    numberFormatter: new Intl.NumberFormat('pt-BR', { notation: 'compact' }),
+    numberFormatter: new Intl.NumberFormat('pt-BR', {
+      notation: 'compact',
+      maximumFractionDigits: 2,
+    }),
     colors: new OrderColors('#50BA29', '#E8084D'),
     serverTime: clock,
     realtime: pubSub ?? realtime.asPubSub(),

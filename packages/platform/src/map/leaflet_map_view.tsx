@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import { icon as leafletIcon, type Map as LeafletMap } from 'leaflet';
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 
@@ -14,12 +14,29 @@ function cameraOf(map: LeafletMap): CameraPosition {
   return { target: latLng(centre.lat, centre.lng), zoom: map.getZoom(), bearing: 0, tilt: 0 };
 }
 
+/**
+ * Runs a camera move once the map's box has a size: a move asked while the page
+ * is hidden under another (a box of size 0) would compute a camera of NaN, so
+ * the last such move waits for the box to grow.
+ */
+function whenSized(map: LeafletMap, waiting: { current: (() => void) | null }, move: () => void) {
+  map.invalidateSize({ animate: false });
+  const size = map.getSize();
+  if (size.x > 0 && size.y > 0) {
+    waiting.current = null;
+    move();
+  } else {
+    waiting.current = move;
+  }
+}
+
 /** Hands the controller out once Leaflet's map exists, and reports camera moves. */
 function MapBridge({
   onMapCreated,
   onCameraMove,
 }: Pick<MapViewProps, 'onMapCreated' | 'onCameraMove'>): null {
   const map = useMap();
+  const waiting = useRef<(() => void) | null>(null);
   const controller = useMemo<MapController>(
     () => ({
       moveCamera: ({ target, zoom }) => {
@@ -28,19 +45,21 @@ function MapBridge({
       },
       animateCamera: ({ target, zoom }) => {
         // A flight planned on a stale size (0 while the page was hidden) goes nowhere.
-        map.invalidateSize({ animate: false });
-        map.flyTo([target.latitude, target.longitude], zoom, { duration: 0.5 });
+        whenSized(map, waiting, () =>
+          map.flyTo([target.latitude, target.longitude], zoom, { duration: 0.5 }),
+        );
       },
       // Raster tiles carry their own look; the dark theme picks dark tiles instead.
       setMapStyle: () => undefined,
       fitBounds: ({ southwest, northeast }, padding) => {
-        map.invalidateSize({ animate: false });
-        map.flyToBounds(
-          [
-            [southwest.latitude, southwest.longitude],
-            [northeast.latitude, northeast.longitude],
-          ],
-          { padding: [padding, padding], duration: 0.5 },
+        whenSized(map, waiting, () =>
+          map.flyToBounds(
+            [
+              [southwest.latitude, southwest.longitude],
+              [northeast.latitude, northeast.longitude],
+            ],
+            { padding: [padding, padding], duration: 0.5 },
+          ),
         );
       },
     }),
@@ -51,7 +70,11 @@ function MapBridge({
     map.on('move', moved);
     // The map may be made while its page is hidden under another (its code
     // arrives late): it learns its real size whenever its box changes.
-    const resized = new ResizeObserver(() => map.invalidateSize({ animate: false }));
+    const resized = new ResizeObserver(() => {
+      const move = waiting.current;
+      if (move === null) map.invalidateSize({ animate: false });
+      else whenSized(map, waiting, move);
+    });
     resized.observe(map.getContainer());
     onMapCreated(controller);
     return () => {

@@ -1,5 +1,4 @@
 import {
-  bolder,
   cloudinaryImageLink,
   Icon,
   Location,
@@ -32,6 +31,7 @@ import { registerOrderResumeTranslations } from './i18n/translations';
 import type { OrderResumeProps } from '../routes';
 import { AppEvents, OrdersScreens } from '../utils/app_events';
 import { loadOrderIconFonts, OrderIcon } from '../utils/order_icons';
+import { RoundButton, withOpacity } from '../utils/round_button';
 import { createAppBar, createCard, establishmentInfo, OrdersBarButton } from '../utils/ui';
 import { ordersConfig } from '../../session';
 import { CurrentOrderStatus } from './current_order_status';
@@ -336,31 +336,6 @@ function LinkCard({
   );
 }
 
-function RoundButton({
-  color,
-  text,
-  onPress,
-  testID,
-}: {
-  color: string;
-  text: string;
-  onPress: () => void;
-  testID: string;
-}): React.JSX.Element {
-  const theme = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      onPress={onPress}
-      style={[styles.roundButton, { backgroundColor: color }]}
-      testID={testID}
-    >
-      <Text style={[textStyle(bolder(theme.textTheme.button, 1)), styles.white]}>{text}</Text>
-    </Pressable>
-  );
-}
-
 function CourierRow({
   label,
   name,
@@ -413,16 +388,6 @@ function CallButton({ phone }: { phone: string }): React.JSX.Element | null {
   );
 }
 
-/** A "#RRGGBB" colour at the given opacity. */
-function withOpacity(color: string, opacity: number): string {
-  const match = /^#([0-9a-f]{6})$/i.exec(color);
-  if (!match) return color;
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `#${match[1]}${alpha}`;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   empty: { flex: 1 },
@@ -455,14 +420,6 @@ const styles = StyleSheet.create({
   },
   courierBox: { padding: 15 },
   fab: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
-  roundButton: {
-    minHeight: 44,
-    borderRadius: 22,
-    paddingHorizontal: 24,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  white: { color: '#FFFFFF' },
   photo: {
     width: photoSize,
     height: photoSize,

@@ -27,8 +27,13 @@ export const orderGlyphs: Record<OrderIconFont, Record<number, string>> = {
     62804: 'walking',
     61445: 'star',
     61452: 'check',
+    62183: 'utensils',
+    61557: 'comment',
+    61597: 'credit-card',
+    61483: 'tag',
+    61585: 'trophy',
   },
-  FontAwesome: { 61453: 'times' },
+  FontAwesome: { 61453: 'times', 61589: 'phone' },
   Feather: { 61885: 'repeat', 61797: 'file-text', 61866: 'phone' },
 };
 

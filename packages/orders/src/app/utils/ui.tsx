@@ -81,17 +81,19 @@ export function OrdersAppBar({
   );
 }
 
-/** An icon button of the package's app bar. */
+/** An icon button of the package's app bar: a Material icon by name, or its own drawing. */
 export function OrdersBarButton({
   icon,
   label,
   onPress,
   testID,
+  children,
 }: {
-  icon: 'refresh' | 'more-vert';
+  icon?: 'refresh' | 'more-vert';
   label: string;
   onPress: () => void;
   testID?: string;
+  children?: React.ReactNode;
 }): React.JSX.Element {
   const theme = useTheme();
   return (
@@ -102,7 +104,7 @@ export function OrdersBarButton({
       style={styles.barButton}
       testID={testID}
     >
-      <Icon name={icon} color={theme.iconColor} />
+      {children ?? (icon ? <Icon name={icon} color={theme.iconColor} /> : null)}
     </Pressable>
   );
 }

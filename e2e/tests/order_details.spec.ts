@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+
+import { watchConsole } from '../app_storage';
+import { expect, test, type DevControl } from '../fixtures';
+import { eachLook } from '../looks';
+import { houses } from '../seed_ids';
+import { signInAsUpgradedInstall } from '../sign_in';
+
+declare global {
+  interface Window {
+    tavoOpenPath?: (path: string, args?: unknown) => Promise<unknown>;
+  }
+}
+
+/** Seeded orders of Ana at Quorvel Centro. */
+const orders = {
+  confirmedDelivery: '6650010f0000000000000079',
+  credits: '6650010f0000000000000071',
+  coupon: '6650010f000000000000006f',
+  pickup: '6650010f0000000000000078',
+  table: '6650010f0000000000000077',
+  cancelled: '6650010f0000000000000074',
+  rated: '6650010f0000000000000001',
+} as const;
+
+async function signIn(page: Page, dev: DevControl): Promise<void> {
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  await signInAsUpgradedInstall(page, { request: page.request, serverUrl: dev.url });
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await page.waitForFunction(() => typeof window.tavoOpenPath === 'function');
+}
+
+/** Opens the live order page, then its details. */
+async function openDetails(page: Page, orderId: string): Promise<void> {
+  await page.evaluate((id) => void window.tavoOpenPath!(`/order/${id}`), orderId);
+  await expect(page.getByTestId('current-order-status')).toBeVisible();
+  await page.getByTestId('order-resume-details').click();
+  await expect(page.getByTestId('order-status-timeline')).toBeVisible();
+}
+
+async function advance(page: Page, dev: DevControl, orderId: string): Promise<void> {
+  const answer = await page.request.post(`${dev.url}/__dev/orders/${orderId}/advance`, {
+    data: {},
+  });
+  expect(answer.status()).toBe(200);
+}
+
+test.describe('order details page', () => {
+  test('the timeline follows the server; back on the live page the order followed too', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    await signIn(page, dev);
+    await openDetails(page, orders.confirmedDelivery);
+    const steps = page.getByTestId('order-status-step');
+    // The house does not mark its orders as sent: the step shows once the order is.
+    // (Each step's text starts with its icon's glyph.)
+    await expect(steps).toHaveText([/Pedido recebido/, /Pedido confirmado/, /Avaliar pedido$/]);
+    await expect(page.getByTestId('order-status-expected')).toBeVisible();
+
+    await advance(page, dev, orders.confirmedDelivery);
+    await expect(steps).toHaveText([
+      /Pedido recebido/,
+      /Pedido confirmado/,
+      /Saiu para entrega\d/,
+      /Avaliar pedido$/,
+    ]);
+    await expect(page.getByTestId('order-status-veil')).toHaveCount(0);
+    const circles = page.getByTestId('order-status-circle');
+    const colour = (index: number) =>
+      circles.nth(index).evaluate((node) => getComputedStyle(node).backgroundColor);
+    expect(await colour(2)).toBe(await colour(0));
+    expect(await colour(3)).not.toBe(await colour(0));
+    await expect(page.getByTestId('order-status-delivery-time')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.getByTestId('current-order-status')).toContainText(
+      /saiu para entrega|a caminho|entregador/i,
+    );
+    console.expectNone();
+  });
+
+  test('an order paid partly with credits: its lines, values and total badge', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    await signIn(page, dev);
+    await openDetails(page, orders.credits);
+    const products = page.getByTestId('order-details-products');
+    await expect(page.getByTestId('order-details-line')).toHaveCount(1);
+    await expect(products).toContainText('2x Água mineral 500 ml');
+    await expect(products).toContainText('1x Com gás');
+    await expect(page.getByTestId('order-details-value')).toHaveText([
+      /^ProdutosR\$\s10,00$/,
+      'Descontos',
+      /^Desconto para retiradaR\$ -1,00$/,
+      /^Total do pedidoR\$\s9,00$/,
+      /^CréditosR\$ -9,00$/,
+    ]);
+    await expect(page.getByTestId('order-details-credits')).toHaveText(/Créditos\s*R\$\s9,00/);
+    await expect(page.getByTestId('order-details-payment')).toContainText(
+      'R$ 9,00 pagos com créditos',
+    );
+    await expect(page.getByTestId('order-details-total')).toHaveText(/Total: R\$\s0,00/);
+    console.expectNone();
+  });
+
+  test('the map confirmation opens the web map in a new tab; going back does nothing', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    await signIn(page, dev);
+    await openDetails(page, orders.rated);
+    await page.getByTestId('order-details-map').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('O aplicativo de mapa será aberto');
+    await dialog.getByRole('button', { name: 'VOLTAR' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await page
+      .context()
+      .route('https://maps.google.com/**', (route) =>
+        route.fulfill({ body: 'map', contentType: 'text/plain' }),
+      );
+    await page.getByTestId('order-details-map').click();
+    const opened = page.context().waitForEvent('page');
+    await dialog.getByRole('button', { name: 'ABRIR MAPA' }).click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toMatch(/^https:\/\/maps\.google\.com\/\?daddr=-?\d/);
+    await tab.close();
+    console.expectNone();
+  });
+});
+
+const looks: [string, string][] = [
+  ['delivery', orders.confirmedDelivery],
+  ['pickup', orders.pickup],
+  ['table', orders.table],
+  ['cancelled', orders.cancelled],
+  ['rated', orders.rated],
+];
+
+for (const [name, orderId] of looks) {
+  eachLook(`the ${name} order's details`, async ({ page, dev, console, shot }) => {
+    await signIn(page, dev);
+    await openDetails(page, orderId);
+    await shot(`order-details-${name}`);
+    await page.getByTestId('order-details-total').scrollIntoViewIfNeeded();
+    await shot(`order-details-${name}-end`);
+    console.expectNone();
+  });
+}
