@@ -116,9 +116,9 @@ test.describe('cart', () => {
     await page.getByRole('radio', { name: 'Sim, por favor' }).click();
     await expect(page.getByRole('radio', { name: 'Sim, por favor' })).toBeChecked();
     await page.getByTestId('order-variation-continue').click();
-    // Nothing is missing now; the checkout, until it is built, opens nothing.
+    // Nothing is missing now: the checkout opens.
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByTestId('order-variation')).toBeVisible();
+    await expect(page.getByTestId('order-summary')).toBeVisible();
     // The browser reports the out-of-area answer, a 404, as a failed resource.
     expect(console.errors).toEqual([
       'Failed to load resource: the server responded with a status of 404 (Not Found)',

@@ -149,7 +149,10 @@ export const orderVariationHandler: RouteHandler<NoProps> = {
     import('../window/establishment/cart_pages').then((module) => module.OrderVariationScreen),
 };
 
-export const orderSummaryHandler: RouteHandler<NoProps> = {};
+export const orderSummaryHandler: RouteHandler<NoProps> = {
+  load: () =>
+    import('../window/checkout/order_summary_pages').then((module) => module.OrderSummary),
+};
 
 export interface SignInOriginProps {
   origin: LoginSelectOrigin;

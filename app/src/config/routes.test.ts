@@ -226,8 +226,11 @@ describe('path matching', () => {
   });
 
   test('a path whose screen is not built yet opens no page', () => {
-    expect(router.match('/order-summary')?.pattern).toBe('/order-summary');
-    expect(router.opensPage('/order-summary')).toBe(false);
+    const later = new TavoRouter();
+    later.define('/later', {});
+    expect(later.match('/later')?.pattern).toBe('/later');
+    expect(later.opensPage('/later')).toBe(false);
+    expect(router.opensPage('/order-summary')).toBe(true);
     expect(router.opensPage('/')).toBe(true);
   });
 });

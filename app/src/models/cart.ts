@@ -42,12 +42,9 @@ export class Cart {
   /** "pickup" or "local" when the order is not delivered. */
   deliveryType: string | null = '';
   isDelivery: boolean | null = null;
-  useCredits = false;
   deliveryAddress: Address | null = null;
   /** The day of a scheduled order; none means as soon as possible. */
   scheduledDate: Date | null = null;
-  /** The start of the scheduled slot. */
-  scheduledHour: TimeOfDay | null = null;
   /** One without id means no coupon. */
   coupon: Coupon | null = null;
   /** One without id means no reward. */
@@ -65,11 +62,44 @@ export class Cart {
   creditCard: CreditCard | null = null;
   /** Paid in the app, by card or Pix. */
   onlinePayment = false;
-  fullPaidWithCredits = false;
   /** The order request's idempotency key: the same while the cart is unchanged. */
   hash = '';
   table: TavoTable | null = null;
   paymentInstallmentsQnt: number | null = null;
+
+  private _scheduledHour: TimeOfDay | null = null;
+  private _useCredits = false;
+  private _fullPaidWithCredits = false;
+
+  // These three are written on the cart itself rather than through the store:
+  // a new value renews the hash as a store input does, so that an order changed
+  // after a lost answer goes out as a new order, not as a resend of the old one.
+
+  /** The start of the scheduled slot. */
+  get scheduledHour(): TimeOfDay | null {
+    return this._scheduledHour;
+  }
+  set scheduledHour(value: TimeOfDay | null) {
+    const held = this._scheduledHour;
+    if (held?.hour !== value?.hour || held?.minute !== value?.minute) this.updateHash();
+    this._scheduledHour = value;
+  }
+
+  get useCredits(): boolean {
+    return this._useCredits;
+  }
+  set useCredits(value: boolean) {
+    if (value !== this._useCredits) this.updateHash();
+    this._useCredits = value;
+  }
+
+  get fullPaidWithCredits(): boolean {
+    return this._fullPaidWithCredits;
+  }
+  set fullPaidWithCredits(value: boolean) {
+    if (value !== this._fullPaidWithCredits) this.updateHash();
+    this._fullPaidWithCredits = value;
+  }
 
   /** Options, lines (without their packing), less this cart's discount, plus its packing and fee. */
   get totalOrderPrice(): number {

@@ -44,3 +44,24 @@ export async function addProductToCart(productId: string, quantity = 1): Promise
   await Promise.resolve();
   Session.cart = Session.cartStream.toCart();
 }
+
+/**
+ * Development builds: puts a reward read from `json` (a record of the
+ * achievements list) in the cart through the cart store, with its discount, as
+ * choosing it from the rewards list does.
+ */
+export async function applyRewardToCart(json: Record<string, unknown>): Promise<void> {
+  const reward = new Achievement();
+  reward.fromJson(json);
+  const cart = Session.cart;
+  Session.cartStream.achievementAddition.add(reward);
+  Session.cartStream.discountPriceAddition.add(
+    reward.getAchievementDiscount(
+      cart.cartItems ?? [],
+      cart.orderVariations,
+      cart.deliveryTaxPrice,
+    ),
+  );
+  await Session.cartStream.settled();
+  Session.cart = Session.cartStream.toCart();
+}

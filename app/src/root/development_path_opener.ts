@@ -27,6 +27,11 @@ declare global {
      * house to the cart through the cart store.
      */
     tavoAddToCart?: (productId: string, quantity?: number) => Promise<void>;
+    /**
+     * Development and end-to-end builds only: puts a reward (a record of the
+     * achievements list) in the cart through the cart store.
+     */
+    tavoSetReward?: (achievement: Record<string, unknown>) => Promise<void>;
     /** Development and end-to-end builds only: the account menu's cards entry. */
     tavoOpenWallet?: () => Promise<void>;
     /**
@@ -70,6 +75,8 @@ export function installDevelopmentPathOpener(router: PathRouter): void {
   };
   window.tavoAddToCart = (productId, quantity) =>
     import('./development_cart').then((module) => module.addProductToCart(productId, quantity));
+  window.tavoSetReward = (achievement) =>
+    import('./development_cart').then((module) => module.applyRewardToCart(achievement));
   window.tavoOpenWallet = async () => {
     const [{ openWallet }, { Session }] = await Promise.all([
       import('../window/user/wallet_entry'),

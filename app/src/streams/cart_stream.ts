@@ -318,6 +318,11 @@ export class CartStream {
     this.send(this._mandatoryTime, cart.mandatoryTime());
   });
 
+  /** Completes once every change sent before the call has been handled. */
+  settled(): Promise<void> {
+    return this.queue.drained();
+  }
+
   /** The store's cart, with the session cart's table when it has one. */
   toCart(): Cart {
     const table = session().cart.table;

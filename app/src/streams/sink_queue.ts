@@ -33,6 +33,11 @@ export class SinkQueue {
     }
   }
 
+  /** Completes after every task enqueued before the call; at once on a closed queue. */
+  drained(): Promise<void> {
+    return new Promise((resolve) => (this.closed ? resolve() : this.enqueue(resolve)));
+  }
+
   /** Inside a handler the value waits for the handler's end; outside it goes at once. */
   emit(send: Task): void {
     if (this.emissions !== null) this.emissions.push(send);

@@ -9,7 +9,7 @@ import {
   emptyLoadingDialog,
   infoDialog,
 } from '../../components/default_dialog';
-import { openLoadingDialog } from '../../components/loading_dialog_handle';
+import { requestUnderLoadingDialog } from '../../components/request_under_loading_dialog';
 import { openOrderingPage } from '../../config/ordering_pages';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
@@ -18,48 +18,12 @@ import { makeTransitionBasedOnPlatform } from '../../utils/device';
 import { openExternalLink, webLink } from '../../utils/links';
 import { translate } from '../../utils/translate_lookup';
 import { ValueFormatter } from '../../utils/value_formatter';
-import type { CartServices, FeeOutcome } from './cart_controller';
-
-/** The loading dialog closes this long after the answer is in. */
-const answerCloseMs = 10;
+import type { CartServices } from './cart_controller';
 
 /** A website of server data, opened only over http(s). */
 async function openWebsite(link: string): Promise<void> {
   const safe = webLink(link);
   if (safe !== null) await openExternalLink(safe);
-}
-
-/**
- * A fee request under the loading dialog: no answer at all shows the failure
- * panel, whose retry asks again in a new dialog and whose cancel gives up.
- */
-function quoteUnderDialog(
-  dialogContext: DialogContext,
-  request: () => Promise<unknown>,
-): Promise<FeeOutcome> {
-  return new Promise((resolve) => {
-    const attempt = () => {
-      let outcome: FeeOutcome = { kind: 'cancelled' };
-      let retrying = false;
-      const future = request().then((value) => {
-        if (value === undefined) throw new Error('No answer to the fee request');
-        return value;
-      });
-      const dialog = openLoadingDialog(dialogContext, {
-        future,
-        onValue: (value) => {
-          outcome = { kind: 'answer', value };
-          setTimeout(() => dialog.close(), answerCloseMs);
-        },
-        tryAgain: () => {
-          retrying = true;
-          dialog.close();
-        },
-      });
-      void dialog.closed.then(() => (retrying ? attempt() : resolve(outcome)));
-    };
-    attempt();
-  });
 }
 
 /** The cart screen's real collaborators. */
@@ -117,7 +81,7 @@ export function cartServices({
       return chosen instanceof Address ? chosen : null;
     },
     logout: () => LoginCommunication.logout(),
-    quoteFee: (request) => quoteUnderDialog(dialogContext, request),
+    quoteFee: (request) => requestUnderLoadingDialog(dialogContext, request),
     fetchDeliveryTax: (establishmentId, addressId, total) =>
       fetchDeliveryTax(establishmentId, addressId, total),
     openOrderingPage: (path) =>
