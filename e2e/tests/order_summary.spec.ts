@@ -204,7 +204,6 @@ test.describe('order summary without an answer', () => {
       method: 'POST',
       path: `/api/establishments/${houses.centro}/coupons/check`,
       drop: true,
-      times: 1,
     });
     await typeCoupon(page, 'bemvindo10');
     const retry = page.getByRole('button', { name: 'Tentar novamente' });
@@ -212,6 +211,7 @@ test.describe('order summary without an answer', () => {
     await expect(summary.getByTestId('summary-coupon-title')).toHaveText(
       'Adicionar cupom de desconto',
     );
+    await dev.clearFaults();
     const again = page.waitForRequest((r) => r.url().endsWith('/coupons/check'));
     await retry.click();
     expect((await again).postDataJSON()).toMatchObject({ code: 'BEMVINDO10' });

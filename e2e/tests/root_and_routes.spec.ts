@@ -84,7 +84,12 @@ test.describe('root application and route table', () => {
     const errors = collectErrors(page);
     await page.goto('/');
     await expect(page.getByTestId('splash-loading')).toBeVisible();
-    for (const path of ['/nowhere', '/order-summary', '/login-select/9', '/menu-child/50%']) {
+    for (const path of [
+      '/nowhere',
+      '/achievement-list/yes',
+      '/login-select/9',
+      '/menu-child/50%',
+    ]) {
       await openPath(page, path);
       await expect.poll(() => openedResult(page)).toEqual({});
       await expect(page.getByTestId('splash-loading')).toBeVisible();
