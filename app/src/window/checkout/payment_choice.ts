@@ -4,6 +4,7 @@ import { Config } from '../../config/config';
 import { PaymentMethod } from '../../models/payment_method';
 import { Session } from '../../models/session';
 import type { User } from '../../models/user';
+import { log } from '../../services/log';
 import { walletArguments } from '../user/wallet_entry';
 import type { Translate } from './order_summary_controller';
 
@@ -180,7 +181,7 @@ export class PaymentChoice {
     if (Config.showCardHelper) {
       this.services.showCardHelper(() => {
         Config.showCardHelper = false;
-        void Config.setShowCardHelper(false);
+        Config.setShowCardHelper(false).catch(keepFlagFailed);
       });
     }
     const chosen = await this.services.openCards(walletArguments(Session.user as User | null));
@@ -230,7 +231,7 @@ export class PaymentChoice {
       });
       if (answer === 'left') {
         Config.showPixHelper = false;
-        void Config.setShowPixHelper(false);
+        Config.setShowPixHelper(false).catch(keepFlagFailed);
       }
       if (this.host.disposed) return;
     }
@@ -333,6 +334,11 @@ export class PaymentChoice {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
+}
+
+/** The flag stays off for this run of the app even when the settings file cannot be written. */
+function keepFlagFailed(error: unknown): void {
+  log.e('A help flag could not be written to the settings file', error);
 }
 
 function isCreditCard(value: unknown): value is CreditCard {
