@@ -808,7 +808,7 @@ export class OrderSummaryState extends ScreenController {
   override dispose(): void {
     if (this.disposed) return;
     super.dispose();
-    Session.totalPageCount -= 1;
+    Session.totalPageCount = Math.max(0, Session.totalPageCount - 1);
     this.snackBarSubscription?.remove();
     this.pixStatusSubscription?.remove();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
