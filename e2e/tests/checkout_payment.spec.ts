@@ -179,5 +179,14 @@ eachLook('checkout payment', async ({ page, dev, console, shot }) => {
   await expect(summary.getByTestId('summary-payment-subtitle')).toHaveText('Troco para R$ 100,00');
   await summary.getByTestId('summary-payment-section-title').scrollIntoViewIfNeeded();
   await shot('checkout-payment-offline-tile');
+
+  await summary.getByTestId('summary-payment-remove').click();
+  await summary.getByTestId('summary-payment-select').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Pagar com Pix' }).click();
+  await expect(page.getByText('Pagamento com Pix')).toBeVisible();
+  await shot('checkout-payment-pix-help');
+  await ok(page);
+  await expect(summary.getByTestId('summary-payment-title')).toHaveText('Pix');
+  await shot('checkout-payment-pix-tile');
   console.expectNone();
 });
