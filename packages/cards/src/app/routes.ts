@@ -45,8 +45,10 @@ export function writeSessionUser(props: CardsPageProps): void {
 export const cardsPath = '/cards/:enable_tap';
 export const addCardPath = '/add-card';
 
-// The cards page lands with its own work; until then its path opens no page.
-const cardsHandler: RouteHandler<CardsPageProps> = { props: cardsPageProps };
+const cardsHandler: RouteHandler<CardsPageProps> = {
+  load: () => import('./cards/cards_view').then((module) => module.CardsView),
+  props: cardsPageProps,
+};
 
 const addCardHandler: RouteHandler<Record<string, never>> = {
   load: () => import('./add_card/add_card_view').then((module) => module.AddCardView),
