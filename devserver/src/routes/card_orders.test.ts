@@ -154,11 +154,11 @@ describe('orders paid by a stored card', () => {
     ],
   ])('%s: 403, and no order', async (_name, extra, message) => {
     await verify(ana);
-    const before = server.state.data.orders.length;
+    const before = (server.state.data.orders ?? []).length;
     const refused = await order(extra);
     expect(refused.status).toBe(403);
     expect(refused.body.message).toBe(message);
-    expect(server.state.data.orders.length).toBe(before);
+    expect((server.state.data.orders ?? []).length).toBe(before);
   });
 
   test.each<[string, () => Promise<void>]>([

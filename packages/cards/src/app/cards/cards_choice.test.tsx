@@ -54,7 +54,7 @@ async function open(path: string): Promise<PageRoute & { pop: jest.Mock }> {
   const handler = handlers.get('/cards/:enable_tap') as RouteHandler<CardsPageProps>;
   const Page = (await handler.load!()) as React.ComponentType<CardsPageProps>;
   const props = handler.props!(
-    { enable_tap: path.split('/')[2] },
+    { enable_tap: path.split('/')[2] ?? '' },
     {
       user_id: 'ana',
       phone: '41999990001',
@@ -97,7 +97,7 @@ describe('choosing a card for the checkout', () => {
     const route = await open('/cards/true');
     await act(async () => fireEvent.press(screen.getByText('XXXX XXXX XXXX 1111')));
     expect(route.pop).toHaveBeenCalledTimes(1);
-    const chosen = route.pop.mock.calls[0][0] as CreditCard;
+    const chosen = route.pop.mock.calls[0]?.[0] as CreditCard;
     expect([chosen.number, chosen.verified]).toEqual(['4111111111111111', true]);
   });
 

@@ -68,9 +68,33 @@ function card(last: string, extra: Partial<CreditCard> = {}): CreditCard {
 /** A number that passes the server's checks, with its last four digits. */
 const visa = () => card('1111');
 
+type Dialog = Parameters<CardsServices['showInfo']>[0];
+type Confirm = Parameters<CardsServices['askToConfirm']>[0];
+
+function makeServices(
+  openStore: CardsServices['openStore'],
+  confirms: boolean[],
+  amounts: (number | undefined)[],
+  validation: UserValidation,
+) {
+  return {
+    openStore: jest.fn(openStore),
+    openAddCard: jest.fn(async (): Promise<unknown> => undefined),
+    close: jest.fn((_card: CreditCard) => undefined),
+    showInfo: jest.fn(async (_args: Dialog): Promise<unknown> => undefined),
+    askToConfirm: jest.fn(async (_args: Confirm) => confirms.shift() ?? true),
+    askAmount: jest.fn(async (_title: string) => amounts.shift()),
+    showHelper: jest.fn(),
+    translate: jest.fn((key: string, options?: Record<string, unknown>) =>
+      options ? `t:${key} ${JSON.stringify(options)}` : `t:${key}`,
+    ),
+    validation,
+  } satisfies CardsServices;
+}
+
 interface Harness {
   controller: CardsController;
-  services: jest.Mocked<Omit<CardsServices, 'validation'>> & { validation: UserValidation };
+  services: ReturnType<typeof makeServices>;
   secure: MemoryProtectedStorage;
   /** What the confirm dialogs answer, in turn; true when absent. */
   confirms: boolean[];
@@ -93,19 +117,12 @@ function harness(
   const sent: Harness['sent'] = [];
   const verifyCard = repository.verifyCard.bind(repository);
   repository.verifyCard = (args) => (sent.push(args), verifyCard(args));
-  const services = {
-    openStore: jest.fn(() => DevicePreferencesRepository.init(prefs, secure)),
-    openAddCard: jest.fn(async () => undefined),
-    close: jest.fn(),
-    showInfo: jest.fn(async () => undefined),
-    askToConfirm: jest.fn(async () => confirms.shift() ?? true),
-    askAmount: jest.fn(async () => amounts.shift()),
-    showHelper: jest.fn(),
-    translate: jest.fn((key: string, options?: Record<string, unknown>) =>
-      options ? `t:${key} ${JSON.stringify(options)}` : `t:${key}`,
-    ),
-    validation: validation ?? failingValidation(),
-  };
+  const services = makeServices(
+    () => DevicePreferencesRepository.init(prefs, secure),
+    confirms,
+    amounts,
+    validation ?? failingValidation(),
+  );
   const controller = new CardsController(enableTap, services, new CardsPresenter(repository));
   return {
     controller,
@@ -131,6 +148,19 @@ async function until(condition: () => boolean): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   expect(condition()).toBe(true);
+}
+
+/** The page's card at `index`; the test fails when there is none. */
+function shownCard(h: Harness, index: number): CreditCard {
+  const found = h.controller.creditCards?.[index];
+  if (found === undefined) throw new Error(`no card ${index} on the page`);
+  return found;
+}
+
+function storedCard(h: Harness, index: number): CreditCard {
+  const found = h.stored()[index];
+  if (found === undefined) throw new Error(`no stored card ${index}`);
+  return found;
 }
 
 const lastFours = (cards: readonly CreditCard[] | null) =>
@@ -207,10 +237,10 @@ describe('delete mode and removal', () => {
     expect(h.controller.enableDelete).toBe(true);
 
     h.confirms.push(false);
-    await h.controller.deleteCard(h.controller.creditCards![0]);
+    await h.controller.deleteCard(shownCard(h, 0));
     expect(lastFours(h.controller.creditCards)).toEqual(['2222', '1111']);
 
-    await h.controller.deleteCard(h.controller.creditCards![0]);
+    await h.controller.deleteCard(shownCard(h, 0));
     expect(h.services.askToConfirm).toHaveBeenLastCalledWith({
       title: 't:cards.delete-dialog.title',
       body: 't:cards.delete-dialog.message {"brand":"visa","number":"2222"}',
@@ -233,7 +263,9 @@ describe('delete mode and removal', () => {
     const h = harness([card('1111')]);
     h.confirms.push(false);
     await h.controller.deleteCard(card('1111'));
-    expect(h.services.askToConfirm.mock.calls[0][0].body).toContain('{"brand":"","number":"1111"}');
+    expect(h.services.askToConfirm.mock.calls[0]?.[0].body).toContain(
+      '{"brand":"","number":"1111"}',
+    );
   });
 });
 
@@ -242,7 +274,7 @@ describe('verification over the local server', () => {
     const h = harness([visa(), card('2222')]);
     await h.controller.getAllCreditCards();
     h.amounts.push(undefined);
-    await h.controller.validateCardCallback(h.controller.creditCards![0]);
+    await h.controller.validateCardCallback(shownCard(h, 0));
     expect(h.services.askToConfirm).toHaveBeenCalledWith({
       title: 't:cards.validate.title',
       body: 't:cards.validate.body',
@@ -254,7 +286,7 @@ describe('verification over the local server', () => {
 
     // The card moved to the end and carries the verification, still unverified.
     expect(lastFours(h.controller.creditCards)).toEqual(['2222', '1111']);
-    const started = h.stored()[1];
+    const started = storedCard(h, 1);
     expect([started.brand, started.image, started.verified]).toEqual([
       'Visa',
       'pagamento-visa',
@@ -267,14 +299,14 @@ describe('verification over the local server', () => {
 
     const charged = await amountCharged(started.verificationId!);
     h.amounts.push(charged === 50 ? 51 : 50);
-    await h.controller.validateValueCallback(h.controller.creditCards![1]);
+    await h.controller.validateValueCallback(shownCard(h, 1));
     await until(() => h.services.showInfo.mock.calls.length === 1);
     expect(shown(h)).toEqual(['O valor informado não confere com a cobrança.']);
     expect(h.controller.isLoading).toBe(false);
-    expect(h.stored()[1].verified).toBe(false);
+    expect(storedCard(h, 1).verified).toBe(false);
 
     h.amounts.push(charged);
-    await h.controller.validateValueCallback(h.controller.creditCards![1]);
+    await h.controller.validateValueCallback(shownCard(h, 1));
     await until(() => h.services.showInfo.mock.calls.length === 2);
     expect(shown(h)[1]).toBe('t:cards.validate.validated');
     expect(h.sent.map((s) => s.amount)).toEqual([charged === 50 ? 51 : 50, charged]);
@@ -290,7 +322,7 @@ describe('verification over the local server', () => {
     Session.verifiedEmail = false;
     const h = harness([visa()]);
     await h.controller.getAllCreditCards();
-    await h.controller.validateCardCallback(h.controller.creditCards![0]);
+    await h.controller.validateCardCallback(shownCard(h, 0));
     expect(h.services.askToConfirm).not.toHaveBeenCalled();
 
     const pending = card('1111', { verificationId: 'missing' });
@@ -304,9 +336,9 @@ describe('verification over the local server', () => {
     const h = harness([visa()]);
     await h.controller.getAllCreditCards();
     h.confirms.push(false);
-    await h.controller.validateCardCallback(h.controller.creditCards![0]);
+    await h.controller.validateCardCallback(shownCard(h, 0));
     expect(h.controller.isLoading).toBe(false);
-    expect(h.stored()[0].verificationId).toBeNull();
+    expect(storedCard(h, 0).verificationId).toBeNull();
   });
 
   test.each<[string, Parameters<DevServer['faults']['add']>[0] | null, CreditCard, string]>([
@@ -344,7 +376,7 @@ describe('verification over the local server', () => {
       try {
         const h = harness([c]);
         await h.controller.getAllCreditCards();
-        await h.controller.validateCardCallback(h.controller.creditCards![0]);
+        await h.controller.validateCardCallback(shownCard(h, 0));
         await until(() => h.services.showInfo.mock.calls.length === 1);
         expect(h.services.showInfo).toHaveBeenCalledWith({
           title: 't:cards.validate.title',

@@ -1,7 +1,7 @@
 import { DefaultController, DefaultUseCaseListener } from '@tavo/brimlet';
 
 import { clearCard, insertCard, loadCards } from '../../domain/card_store';
-import { CreditCard } from '../../domain/entities/credit_card';
+import type { CreditCard } from '../../domain/entities/credit_card';
 import { ClientErrorException } from '../../domain/exceptions/cards_exceptions';
 import type { PreferencesRepository } from '../../domain/repositories/preferences_repository';
 import type { VerificationAmount } from '../../domain/use_cases/validate_credit_card_value_use_case';
