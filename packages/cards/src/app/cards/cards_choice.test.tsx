@@ -1,7 +1,4 @@
 import {
-  BrimletConfig,
-  BrimletSession,
-  DinosaurConfig,
   PageRouteProvider,
   type PageRoute,
   type PathRouter,
@@ -10,27 +7,13 @@ import {
 import { DialogHost } from '@tavo/dialog';
 import { installMemoryStorage } from '@tavo/platform';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import i18next from 'i18next';
 import React from 'react';
 
 import { CreditCard } from '../../domain/entities/credit_card';
 import { defineRoutes, type CardsPageProps } from '../routes';
+import { setUpPackagePages } from './page_test_setup';
 
-beforeAll(async () => {
-  await i18next.init({
-    lng: 'pt_BR',
-    fallbackLng: 'pt_BR',
-    resources: {},
-    initAsync: false,
-    interpolation: { escapeValue: false },
-  });
-  BrimletSession.config = new BrimletConfig({
-    loadingIndicator: null,
-    primaryColor: '#50BA29',
-    dinosaurConfig: new DinosaurConfig({ image: null }),
-    locale: 'pt_BR',
-  });
-});
+beforeAll(setUpPackagePages);
 
 function stored(last: string, verified: boolean): CreditCard {
   return Object.assign(new CreditCard(), {

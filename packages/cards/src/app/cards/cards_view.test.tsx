@@ -1,31 +1,15 @@
-import { BrimletConfig, BrimletSession, DinosaurConfig } from '@tavo/brimlet';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
 import React from 'react';
 
 import { CreditCard } from '../../domain/entities/credit_card';
-import { registerCardsTranslations } from '../i18n/translations';
 import { CardsController, type CardsServices } from './cards_controller';
 import { CardsPresenter } from './cards_presenter';
 import { CardsViewState } from './cards_view';
 import { brandPictureLink, CreateButton } from './create_button';
+import { setUpPackagePages } from './page_test_setup';
 
-beforeAll(async () => {
-  await i18next.init({
-    lng: 'pt_BR',
-    fallbackLng: 'pt_BR',
-    resources: {},
-    initAsync: false,
-    interpolation: { escapeValue: false },
-  });
-  registerCardsTranslations();
-  BrimletSession.config = new BrimletConfig({
-    loadingIndicator: null,
-    primaryColor: '#50BA29',
-    dinosaurConfig: new DinosaurConfig({ image: null }),
-    locale: 'pt_BR',
-  });
-});
+beforeAll(setUpPackagePages);
 
 function card(extra: Partial<CreditCard> = {}): CreditCard {
   return Object.assign(new CreditCard(), {

@@ -45,6 +45,14 @@ async function settings(loadingHeight: number) {
   };
 }
 
+async function emailPackage() {
+  const [{ TavoEmailValidation, Config }, values] = await Promise.all([
+    import('@tavo/email_validation'),
+    settings(150),
+  ]);
+  return { TavoEmailValidation, config: new Config(values) };
+}
+
 /** The flows over the given dialog context, with the package's connection settings. */
 export function packageUserValidation(context: () => DialogContext | undefined): UserValidation {
   const dialogContext = (): DialogContext => {
@@ -54,27 +62,17 @@ export function packageUserValidation(context: () => DialogContext | undefined):
   };
   return {
     async validateEmailCreate(email, requiredConfirmation) {
-      const [{ TavoEmailValidation, Config }, values] = await Promise.all([
-        import('@tavo/email_validation'),
-        settings(150),
-      ]);
+      const { TavoEmailValidation, config } = await emailPackage();
       return TavoEmailValidation.validateEmailCreate({
         context: dialogContext(),
         email,
         requiredConfirmation,
-        config: new Config(values),
+        config,
       });
     },
     async validateEmail(email) {
-      const [{ TavoEmailValidation, Config }, values] = await Promise.all([
-        import('@tavo/email_validation'),
-        settings(150),
-      ]);
-      return TavoEmailValidation.validateEmail({
-        context: dialogContext(),
-        email,
-        config: new Config(values),
-      });
+      const { TavoEmailValidation, config } = await emailPackage();
+      return TavoEmailValidation.validateEmail({ context: dialogContext(), email, config });
     },
     async validatePhone(phoneNumber) {
       const [{ TavoPhoneValidation, Config }, values] = await Promise.all([
