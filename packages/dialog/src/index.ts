@@ -41,7 +41,6 @@ export {
   centsFromPtBrText,
   confirmDialog,
   infoDialog,
-  numberdialog,
   openStoreLink,
   textFieldDialog,
   updateApp,

@@ -17,11 +17,11 @@ import {
   buttonTextSizeFactor,
   confirmDialog,
   infoDialog,
-  numberdialog,
   openStoreLink,
   textFieldDialog,
   updateApp,
 } from './tavo_dialog';
+import { numberdialog } from './number_dialog';
 import { TextEditingController } from './text_editing_controller';
 
 let context: DialogContext;

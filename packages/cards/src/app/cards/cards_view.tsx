@@ -1,11 +1,6 @@
 import { BrimletSession, Icon, useDefaultController, usePageRoute, useTheme } from '@tavo/brimlet';
-import {
-  confirmDialog,
-  infoDialog,
-  numberdialog,
-  rootDialogContext,
-  rootDialogNavigator,
-} from '@tavo/dialog';
+import { rootDialogContext, rootDialogNavigator, tavoPageDialogs } from '@tavo/dialog';
+import { numberdialog } from '@tavo/dialog/number_dialog';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -24,31 +19,25 @@ import { packageUserValidation } from './user_validation';
 
 registerCardsTranslations();
 
-/** The dialogs of the page, on the app's dialog host. */
+/**
+ * The dialogs of the page, on the app's dialog host: the ones every package
+ * page opens, and the amount dialog from a module of its own.
+ */
 export function pageDialogServices(): Pick<
   CardsServices,
   'showInfo' | 'askToConfirm' | 'askAmount'
 > {
   return {
-    async showInfo({ title, body, button }) {
-      const context = rootDialogContext();
-      if (context) await infoDialog(body, button, context, title);
-    },
-    async askToConfirm({ title, body, leftButton, rightButton }) {
-      const context = rootDialogContext();
-      if (!context) return false;
+    showInfo: (args) => tavoPageDialogs.infoDialog(args),
+    async askToConfirm(args) {
       let confirmed = false;
-      await confirmDialog(
-        body,
-        context,
-        leftButton,
-        rightButton,
-        () => {
+      await tavoPageDialogs.confirmDialog({
+        ...args,
+        rightFunction: () => {
           confirmed = true;
           rootDialogNavigator()?.pop();
         },
-        title,
-      );
+      });
       return confirmed;
     },
     async askAmount(title) {
