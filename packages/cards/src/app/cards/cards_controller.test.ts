@@ -273,6 +273,7 @@ describe('verification over the local server', () => {
   test('the charge, a cancelled amount, a wrong one, then the right one', async () => {
     const h = harness([visa(), card('2222')]);
     await h.controller.getAllCreditCards();
+    const writes = jest.spyOn(h.secure, 'write');
     h.amounts.push(undefined);
     await h.controller.validateCardCallback(shownCard(h, 0));
     expect(h.services.askToConfirm).toHaveBeenCalledWith({
@@ -293,6 +294,8 @@ describe('verification over the local server', () => {
       false,
     ]);
     expect(started.verificationId).toMatch(/^[0-9a-f]{24}$/);
+    // The card is replaced in one write: no moment where it is cleared and not stored again.
+    expect(writes).toHaveBeenCalledTimes(1);
     expect(h.services.askAmount).toHaveBeenCalledWith('t:cards.validate.asking-price');
     // The cancelled dialog sent nothing.
     expect(h.sent).toEqual([]);
@@ -330,6 +333,21 @@ describe('verification over the local server', () => {
     await h.controller.validateValueCallback(pending);
     await until(() => h.services.showInfo.mock.calls.length === 1);
     expect(h.sent).toEqual([{ verificationId: 'missing', amount: 0 }]);
+  });
+
+  test('a store write that fails after the charge keeps the card as it was', async () => {
+    const h = harness([visa()]);
+    await h.controller.getAllCreditCards();
+    jest.spyOn(h.secure, 'write').mockRejectedValueOnce(new Error('storage full'));
+    await h.controller.validateCardCallback(shownCard(h, 0));
+    await until(() => h.services.showInfo.mock.calls.length === 1);
+    expect(shown(h)).toEqual([defaultText]);
+    expect(h.services.askAmount).not.toHaveBeenCalled();
+    expect(h.stored().map((c) => [c.number?.slice(-4), c.verificationId])).toEqual([
+      ['1111', null],
+    ]);
+    expect(shownCard(h, 0).verificationId).toBeNull();
+    expect(h.controller.isLoading).toBe(false);
   });
 
   test('a cancelled confirmation sends nothing', async () => {

@@ -1,7 +1,7 @@
 import { DefaultController, DefaultUseCaseListener } from '@tavo/brimlet';
 
-import { clearCard, insertCard, loadCards } from '../../domain/card_store';
-import type { CreditCard } from '../../domain/entities/credit_card';
+import { clearCard, insertCard, loadCards, replaceCard } from '../../domain/card_store';
+import { CreditCard } from '../../domain/entities/credit_card';
 import { ClientErrorException } from '../../domain/exceptions/cards_exceptions';
 import type { PreferencesRepository } from '../../domain/repositories/preferences_repository';
 import type { VerificationAmount } from '../../domain/use_cases/validate_credit_card_value_use_case';
@@ -43,6 +43,11 @@ function failureName(error: unknown): string {
     return `ClientErrorException (status ${error.response.statusCode})`;
   }
   return error instanceof Error ? error.constructor.name : typeof error;
+}
+
+/** A step works on a copy: a failed write leaves the page's card as it was. */
+function copyOf(card: CreditCard): CreditCard {
+  return Object.assign(new CreditCard(), card);
 }
 
 /**
@@ -193,12 +198,12 @@ export class CardsController extends DefaultController<CardsPresenter> {
   async onNextCardVerification(answer: CreditCard): Promise<void> {
     const card = this.cardUnderVerification;
     if (card === null) return;
-    await this.clearCachedCard(card);
-    card.image = answer.image;
-    card.brand = answer.brand;
-    card.verificationId = answer.id;
-    await this.insertCard(card);
-    await this.validateValueCallback(card);
+    const updated = copyOf(card);
+    updated.image = answer.image;
+    updated.brand = answer.brand;
+    updated.verificationId = answer.id;
+    await this.replaceCard(updated);
+    await this.validateValueCallback(updated);
   }
 
   /** The second step, also reached from the insert-value link: the amount the customer read. */
@@ -215,9 +220,9 @@ export class CardsController extends DefaultController<CardsPresenter> {
   async onNextCardValue(): Promise<void> {
     const card = this.cardUnderVerification;
     if (card === null) return;
-    await this.clearCachedCard(card);
-    card.verified = true;
-    await this.insertCard(card);
+    const updated = copyOf(card);
+    updated.verified = true;
+    await this.replaceCard(updated);
     await this.getAllCreditCards();
     void this.services.showInfo({
       title: this.t('cards.validate.title'),
@@ -270,6 +275,12 @@ export class CardsController extends DefaultController<CardsPresenter> {
 
   async insertCard(card: CreditCard): Promise<void> {
     this.creditCards = await insertCard(await this.openStore(), card);
+    this.refreshUI();
+  }
+
+  /** A verification step's update: the card's new record replaces it, at the end of the list. */
+  async replaceCard(card: CreditCard): Promise<void> {
+    this.creditCards = await replaceCard(await this.openStore(), card);
     this.refreshUI();
   }
 
