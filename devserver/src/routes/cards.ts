@@ -13,7 +13,7 @@ export const verificationAttempts = 3;
 // useless to anyone who reads the server's memory. The key lives with the process.
 const numberKey = randomBytes(32);
 
-function numberHash(number: string): string {
+export function numberHash(number: string): string {
   return createHmac('sha256', numberKey).update(number).digest('hex');
 }
 
@@ -55,7 +55,7 @@ export function brandOf(number: string): { name: string; image: string } | undef
   return brands.find((brand) => brand.test.test(number) && brand.length === number.length);
 }
 
-function verificationsOf(state: ServerState): JsonObject[] {
+export function verificationsOf(state: ServerState): JsonObject[] {
   state.data.cardVerifications ??= [];
   return state.data.cardVerifications;
 }
@@ -66,6 +66,13 @@ function whole(value: Json | undefined): number | null {
 
 function digits(value: Json | undefined): string | null {
   return typeof value === 'string' && /^\d+$/.test(value) ? value : null;
+}
+
+/** Whether a card of this expiry can no longer be charged: its month has passed. */
+export function hasExpired(year: number, month: number, now: Date): boolean {
+  return (
+    year < now.getUTCFullYear() || (year === now.getUTCFullYear() && month < now.getUTCMonth() + 1)
+  );
 }
 
 /** What a verification request must carry; each refusal is a sentence the app shows as it is. */
@@ -88,9 +95,7 @@ function readCard(
   if (year === null || month === null || month < 1 || month > 12) {
     throw badRequest('Data de validade inválida.');
   }
-  const expired =
-    year < now.getUTCFullYear() || (year === now.getUTCFullYear() && month < now.getUTCMonth() + 1);
-  if (expired) throw badRequest('Este cartão está vencido.');
+  if (hasExpired(year, month, now)) throw badRequest('Este cartão está vencido.');
   const document = digits(body.payment_card_document);
   if (document === null || (document.length !== 11 && document.length !== 14)) {
     throw badRequest('CPF ou CNPJ do titular inválido.');

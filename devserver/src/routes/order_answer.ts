@@ -144,6 +144,8 @@ function paymentAnswer(state: ServerState, order: JsonObject): JsonObject | unde
       name: card.name ?? method?.name ?? 'Cartão',
       icon: method?.icon ?? null,
       display: card.display ?? null,
+      brand: card.brand ?? card.name ?? null,
+      image: card.image ?? null,
       authorization_code: card.authorization_code ?? null,
       authorization_msg: card.authorization_msg ?? null,
       installments:

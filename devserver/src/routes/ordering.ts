@@ -8,6 +8,7 @@ import { badRequest, HttpError, notFound } from '../http_error';
 import { queryList, queryOne, queryPositiveInt, type Query } from '../query';
 import { paginate } from '../select';
 import { recordId, type Json, type JsonObject, type ServerState } from '../state';
+import { brandOf, hasExpired, numberHash, verificationsOf } from './cards';
 import { jsonBody } from './geo';
 import { lineSnapshot, orderAnswer, priceOf as price, round2 } from './order_answer';
 
@@ -260,28 +261,80 @@ function newOrderId(): string {
   return `6650ff0f${randomBytes(8).toString('hex')}`;
 }
 
-/**
- * What the server keeps of a card it charged: the brand and the last digits,
- * never the number or the security code.
- */
-function cardSummary(details: Json | undefined): JsonObject {
-  let card: Record<string, unknown> = {};
-  if (typeof details === 'string') {
-    try {
-      const decoded: unknown = JSON.parse(Buffer.from(details, 'base64').toString('utf8'));
-      if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
-        card = decoded as Record<string, unknown>;
-      }
-    } catch {
-      card = {};
-    }
+const base64Text = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The card block of an order, decoded in memory only; null when it cannot be read. */
+function decodeCardDetails(details: Json | undefined): Record<string, unknown> | null {
+  if (typeof details !== 'string' || details === '' || !base64Text.test(details)) return null;
+  try {
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(details, 'base64'));
+    const decoded: unknown = JSON.parse(text);
+    return decoded && typeof decoded === 'object' && !Array.isArray(decoded)
+      ? (decoded as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
   }
-  const digits = typeof card.number === 'string' ? card.number.replace(/\D/g, '') : '';
+}
+
+/**
+ * Charges the stored card an order names, or refuses it. Only a card that this
+ * customer had verified pays; the block itself is never kept nor logged, and
+ * of the card the order keeps only its brand, last four digits and picture.
+ */
+function chargeCard(
+  state: ServerState,
+  customerId: string,
+  preferences: JsonObject,
+  body: JsonObject,
+): { card: JsonObject; installments: number } {
+  const card = decodeCardDetails(body.payment_card_details);
+  if (card === null) throw refusal(403, 'invalid_data');
+  const asked = body.payment_installments_qnt ?? 1;
+  const max =
+    typeof preferences.max_installment === 'number' && preferences.max_installment >= 1
+      ? preferences.max_installment
+      : 1;
+  if (typeof asked !== 'number' || !Number.isInteger(asked) || asked < 1 || asked > max) {
+    throw refusal(403, 'invalid_data');
+  }
+  const number = typeof card.number === 'string' ? card.number : '';
+  if (!/^\d{15,16}$/.test(number)) throw refusal(403, 'invalid_data');
+  const hash = numberHash(number);
+  const verified = verificationsOf(state).some(
+    (v) => v.customer_id === customerId && v.number_hash === hash && v.verified === true,
+  );
+  if (!verified) throw refusal(403, 'invalid_payment_card');
+  const year = card.due_year;
+  const month = card.due_month;
+  if (
+    typeof year !== 'number' ||
+    typeof month !== 'number' ||
+    !Number.isInteger(year) ||
+    !Number.isInteger(month) ||
+    month < 1 ||
+    month > 12 ||
+    hasExpired(year, month, new Date(state.now()))
+  ) {
+    throw refusal(403, 'invalid_card_expiry_date');
+  }
+  const code = card.security_code;
+  if (typeof code !== 'string' || !/^\d{3,4}$/.test(code)) {
+    throw refusal(403, 'invalid_payment_card_security_code');
+  }
+  const brand = brandOf(number);
+  const lastFour = number.slice(-4);
   return {
-    name: typeof card.brand === 'string' && card.brand !== '' ? card.brand : 'Cartão',
-    display: digits.length >= 4 ? `**** ${digits.slice(-4)}` : null,
-    authorization_code: randomBytes(3).toString('hex').toUpperCase(),
-    authorization_msg: 'Transação autorizada',
+    installments: asked,
+    card: {
+      name: brand?.name ?? 'Cartão',
+      brand: brand?.name ?? null,
+      image: brand?.image ?? null,
+      last_four: lastFour,
+      display: `**** ${lastFour}`,
+      authorization_code: randomBytes(3).toString('hex').toUpperCase(),
+      authorization_msg: 'Transação autorizada',
+    },
   };
 }
 
@@ -337,6 +390,9 @@ function createOrder(
   ) {
     throw badRequest('scheduled_at must be an ISO-8601 date-time');
   }
+  // The card is charged after every other check, so that a refused order charges nothing.
+  const charged =
+    paymentType === 'online' ? chargeCard(state, customerId, preferences, body) : null;
   const orders = ordersOf(state);
   const order: JsonObject = {
     _id: newOrderId(),
@@ -364,13 +420,9 @@ function createOrder(
   if (typeof body.payment_payback === 'number' && body.payment_payback > 0) {
     order.payment_payback = body.payment_payback;
   }
-  if (paymentType === 'online') {
-    const installments = body.payment_installments_qnt;
-    order.payment_installments_qnt =
-      typeof installments === 'number' && Number.isInteger(installments) && installments >= 1
-        ? installments
-        : 1;
-    order.payment_card = cardSummary(body.payment_card_details);
+  if (charged) {
+    order.payment_installments_qnt = charged.installments;
+    order.payment_card = charged.card;
   }
   if (typeof scheduledAt === 'string') order.scheduled_at = scheduledAt;
   if (address) order.address_id = recordId(address) ?? null;

@@ -143,6 +143,24 @@ describe("the customer's orders", () => {
     test('a new order answers with its lines priced as charged', async () => {
       const answer = await call('POST', `/api/establishments/${centro}/orders`, { as: ana });
       expect(answer.status).toBe(400);
+      // Only a card that Ana had verified pays.
+      const verification = await call('POST', '/api/cards/verification', {
+        as: ana,
+        body: {
+          number: '5555555555554444',
+          holder: 'ANA SOUZA',
+          due_year: new Date().getUTCFullYear() + 1,
+          due_month: 12,
+          security_code: null,
+          payment_card_document: '12345678909',
+        },
+      });
+      const charge = await call('GET', `/__dev/cards/verifications/${verification.body._id}`);
+      const verified = await call('PUT', `/api/cards/verification/${verification.body._id}`, {
+        as: ana,
+        body: { amount: charge.body.amount },
+      });
+      expect(verified.status).toBe(200);
       const created = await fetch(`${base}/api/establishments/${centro}/orders`, {
         method: 'POST',
         headers: {
@@ -168,8 +186,10 @@ describe("the customer's orders", () => {
           payment_installments_qnt: 2,
           payment_card_details: Buffer.from(
             JSON.stringify({
-              number: '5555 6666 7777 8888',
+              number: '5555555555554444',
               brand: 'Mastercard',
+              due_year: new Date().getUTCFullYear() + 1,
+              due_month: 12,
               security_code: '123',
             }),
           ).toString('base64'),
@@ -188,10 +208,10 @@ describe("the customer's orders", () => {
       });
       expect(body.payment_method).toMatchObject({
         name: 'Mastercard',
-        display: '**** 8888',
+        display: '**** 4444',
         installments: 2,
       });
-      expect(JSON.stringify(server.state.data.orders)).not.toContain('5555');
+      expect(JSON.stringify(server.state.data.orders)).not.toContain('55555555');
       const again = await call('GET', `/api/orders/${body._id}`, { as: ana });
       expect(again.body).toEqual(body);
     });

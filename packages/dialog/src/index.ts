@@ -43,7 +43,6 @@ export {
   centsFromPtBrText,
   confirmDialog,
   infoDialog,
-  numberdialog,
   openStoreLink,
   updateApp,
 } from './tavo_dialog';

@@ -17,10 +17,10 @@ import {
   buttonTextSizeFactor,
   confirmDialog,
   infoDialog,
-  numberdialog,
   openStoreLink,
   updateApp,
 } from './tavo_dialog';
+import { numberdialog } from './number_dialog';
 import { textFieldDialog } from './text_field_dialog';
 import { TextEditingController } from './text_editing_controller';
 

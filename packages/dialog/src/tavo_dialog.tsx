@@ -1,16 +1,12 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, bolder, scaled, textStyle, useTheme } from '@tavo/brimlet';
+import { Icon, textStyle, useTheme } from '@tavo/brimlet';
 
-import { CurrencyPtBrInputFormatter } from './currency_pt_br_input_formatter';
 import { DialogTextButton } from './dialog_button';
 import { Dialog } from './dialog_frame';
 import { WillPopScope, type DialogContext } from './dialog_host';
 import { DialogBody, DialogTitleRow, RoundedDialog } from './custom_dialog';
-import { FormattedTextField } from './formatted_text_field';
 import { dialogLog } from './dialog_log';
-import { TextEditingController } from './text_editing_controller';
-import { digitsOnly } from './text_input_formatter';
 
 import { buttonTextSizeFactor, refuse } from './button_text_size';
 
@@ -97,89 +93,6 @@ export function centsFromPtBrText(text: string): number | undefined {
   const plain = text.replace(/\./g, '').replace(',', '.');
   if (!/^\d+(\.\d+)?$/.test(plain)) return undefined;
   return Math.round(Number(plain) * 100);
-}
-
-function NumberContent({ onAmount }: { onAmount: (cents: number) => void }): React.JSX.Element {
-  const theme = useTheme();
-  const controller = useRef(new TextEditingController()).current;
-  const formatters = useRef([digitsOnly, new CurrencyPtBrInputFormatter()]).current;
-  const [focused, setFocused] = useState(false);
-  const big = textStyle(scaled(theme.textTheme.bodyText2, 2));
-  return (
-    <View
-      testID="amount-box"
-      style={[
-        styles.amountBox,
-        { backgroundColor: theme.backgroundColor },
-        // The box shows where typing goes, as the field draws no ring of its own.
-        { borderColor: focused ? theme.primaryColor : 'transparent' },
-      ]}
-    >
-      <Text style={big}> R$ </Text>
-      <FormattedTextField
-        controller={controller}
-        formatters={formatters}
-        autoFocus
-        keyboardType="numeric"
-        accessibilityLabel="valor"
-        style={[big, styles.amountField]}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onChanged={(text) => {
-          const cents = centsFromPtBrText(text);
-          if (cents !== undefined) onAmount(cents);
-        }}
-      />
-    </View>
-  );
-}
-
-function MoneyIcon(): React.JSX.Element {
-  const theme = useTheme();
-  return <Icon name="attach-money" size={24} color={theme.iconColor} />;
-}
-
-/** Asks for an amount of money; answers it in cents. */
-export function numberdialog(context: DialogContext, title: string): Promise<number | undefined> {
-  const factor = buttonTextSizeFactor(context);
-  let cents = 0;
-  return context.navigator.showDialog<number>(
-    (route) => (
-      <WillPopScope onWillPop={refuse}>
-        <RoundedDialog
-          title={<NumberTitle title={title} />}
-          child={<NumberContent onAmount={(value) => (cents = value)} />}
-          actions={[
-            <DialogTextButton
-              key="cancel"
-              text="CANCELAR"
-              sizeFactor={factor}
-              onPress={() => route.close(undefined)}
-            />,
-            <DialogTextButton
-              key="ok"
-              text="OK"
-              sizeFactor={factor}
-              onPress={() => route.close(cents)}
-            />,
-          ]}
-        />
-      </WillPopScope>
-    ),
-    { barrierDismissible: false, label: title },
-  );
-}
-
-function NumberTitle({ title }: { title: string }): React.JSX.Element {
-  const theme = useTheme();
-  return (
-    <View style={styles.titleRow}>
-      <MoneyIcon />
-      <Text style={[textStyle(scaled(bolder(theme.textTheme.headline6, -1), 0.9)), styles.shrink]}>
-        {title}
-      </Text>
-    </View>
-  );
 }
 
 /** Opens the store page; fails when the platform cannot open the link. */
@@ -283,20 +196,6 @@ export function updateApp(
 
 const styles = StyleSheet.create({
   rightGap: { marginRight: 4 },
-  amountBox: { flexDirection: 'row', alignItems: 'center', borderRadius: 5, borderWidth: 2 },
-  amountField: {
-    flexGrow: 1,
-    flexShrink: 1,
-    width: 0,
-    minWidth: 0,
-    paddingVertical: 6,
-    borderWidth: 0,
-    // A zero-width solid outline: the browser's own focus ring ignores the width.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  shrink: { flexShrink: 1 },
   alert: { padding: 24, maxWidth: 420 },
   alertTitle: { alignItems: 'center', marginBottom: 16 },
   centred: { textAlign: 'center' },

@@ -78,8 +78,14 @@ export async function clearCard(
   card: CreditCard,
 ): Promise<CreditCard[]> {
   const user = owner();
+  const remaining = withoutCard(readEntries(store), card, user);
+  await writeEntries(store, remaining);
+  return cardsOf(remaining, user);
+}
+
+function withoutCard(entries: readonly Entry[], card: CreditCard, user: string): Entry[] {
   const date = card.getFormatedCardDate;
-  const remaining = readEntries(store).filter(
+  return entries.filter(
     (entry) =>
       !(
         entry.card !== null &&
@@ -88,8 +94,20 @@ export async function clearCard(
         entry.card.getFormatedCardDate === date
       ),
   );
-  await writeEntries(store, remaining);
-  return cardsOf(remaining, user);
+}
+
+/**
+ * Clears a card and appends its updated record in one write, so that a failed
+ * write cannot leave the card cleared and not inserted again.
+ */
+export async function replaceCard(
+  store: PreferencesRepository,
+  card: CreditCard,
+): Promise<CreditCard[]> {
+  const user = owner();
+  const entries = [...withoutCard(readEntries(store), card, user), { text: '', card }];
+  await writeEntries(store, entries);
+  return cardsOf(entries, user);
 }
 
 /** Appends a card's updated record and returns the current user's cards. */

@@ -2,7 +2,7 @@ import type { NavigationContext } from '@tavo/brimlet';
 import React, { Suspense } from 'react';
 
 import { cardsLog } from '../../log';
-import { getCardsRouter } from '../routes';
+import { getCardsRouter } from '../package_router';
 
 const CardIntro = React.lazy(() => import('./card_intro').then((m) => ({ default: m.CardIntro })));
 

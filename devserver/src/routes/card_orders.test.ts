@@ -1,0 +1,179 @@
+import { customerAudience, issueToken } from '../auth';
+import { createDevServer, type DevServer } from '../server';
+import { loadSeed } from '../state';
+
+const centro = '665001010000000000000001';
+const ana = '6650000a0000000000000001';
+const bruno = '6650000a0000000000000002';
+const nextYear = new Date().getUTCFullYear() + 1;
+
+let server: DevServer;
+let base: string;
+let keys = 0;
+
+beforeAll(async () => {
+  server = createDevServer({ seed: loadSeed() });
+  base = await server.listen(0);
+});
+afterAll(() => server.close());
+beforeEach(() => fetch(`${base}/__dev/reset`, { method: 'POST' }));
+
+async function call(method: string, path: string, as?: string, body?: unknown) {
+  const headers: Record<string, string> = { 'Idempotent-Key': `card-order-${++keys}` };
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (as !== undefined)
+    headers.authorization = `Bearer ${issueToken(as, customerAudience, Date.now())}`;
+  const response = await fetch(`${base}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? (JSON.parse(text) as any) : undefined };
+}
+
+const card = {
+  number: '4111111111111111',
+  holder: 'ANA SOUZA',
+  due_year: nextYear,
+  due_month: 3,
+  payment_card_document: '12345678909',
+};
+
+/** Runs both verification steps for the customer; `finish` false stops after the charge. */
+async function verify(customer: string, number = card.number, finish = true): Promise<void> {
+  const started = await call('POST', '/api/cards/verification', customer, {
+    ...card,
+    number,
+    security_code: null,
+  });
+  expect(started.status).toBe(201);
+  if (!finish) return;
+  const charge = await call('GET', `/__dev/cards/verifications/${started.body._id}`);
+  const done = await call('PUT', `/api/cards/verification/${started.body._id}`, customer, {
+    amount: charge.body.amount,
+  });
+  expect(done.status).toBe(200);
+}
+
+const details = (fields: Record<string, unknown>) =>
+  Buffer.from(JSON.stringify({ ...card, security_code: '123', brand: 'Visa', ...fields })).toString(
+    'base64',
+  );
+
+function order(extra: Record<string, unknown> = {}) {
+  return call('POST', `/api/establishments/${centro}/orders`, ana, {
+    platform: 'android',
+    products: [
+      {
+        _id: '66500103000000000000000b',
+        qnt: 1,
+        variations: [
+          { _id: '66500104000000000000000f', items: [{ _id: '66500105000000000000005e', qnt: 1 }] },
+        ],
+      },
+    ],
+    delivery_type: 'pickup',
+    payment_type: 'online',
+    payment_installments_qnt: 1,
+    payment_card_details: details({}),
+    ...extra,
+  });
+}
+
+describe('orders paid by a stored card', () => {
+  test('a verified card pays; the order keeps its brand, last digits and instalments', async () => {
+    await verify(ana);
+    const created = await order({ payment_installments_qnt: 3 });
+    expect(created.status).toBe(201);
+    expect(created.body.payment_installments_qnt).toBe(3);
+    expect(created.body.payment_method).toMatchObject({
+      name: 'Visa',
+      brand: 'Visa',
+      image: 'pagamento-visa',
+      display: '**** 1111',
+      installments: 3,
+      authorization_msg: 'Transação autorizada',
+    });
+    expect(created.body.payment_method.authorization_code).toMatch(/^[0-9A-F]{6}$/);
+    expect(created.body).not.toHaveProperty('payment_card_details');
+    const kept = JSON.stringify(server.state.data.orders);
+    expect(kept).not.toContain('41111111');
+    expect(kept).not.toContain(details({}));
+    expect(kept).not.toContain('12345678909');
+    const again = await call('GET', `/api/orders/${created.body._id}`, ana);
+    expect(again.body.payment_method).toEqual(created.body.payment_method);
+  });
+
+  const oneYearAgo = new Date().getUTCFullYear() - 1;
+  test.each<[string, Record<string, unknown>, string]>([
+    ['no card block', { payment_card_details: null }, 'invalid_data'],
+    ['a block that is not base64', { payment_card_details: 'não é base64!' }, 'invalid_data'],
+    [
+      'a block that is not JSON',
+      { payment_card_details: Buffer.from('{"number":').toString('base64') },
+      'invalid_data',
+    ],
+    ['no number', { payment_card_details: details({ number: null }) }, 'invalid_data'],
+    ['more instalments than the house allows', { payment_installments_qnt: 4 }, 'invalid_data'],
+    ['no instalment', { payment_installments_qnt: 0 }, 'invalid_data'],
+    [
+      'a card never verified',
+      { payment_card_details: details({ number: '5555555555554444' }) },
+      'invalid_payment_card',
+    ],
+    [
+      'an expired card',
+      { payment_card_details: details({ due_year: oneYearAgo }) },
+      'invalid_card_expiry_date',
+    ],
+    [
+      'a month out of range',
+      { payment_card_details: details({ due_month: 13 }) },
+      'invalid_card_expiry_date',
+    ],
+    [
+      'no expiry',
+      { payment_card_details: details({ due_year: null }) },
+      'invalid_card_expiry_date',
+    ],
+    [
+      'a two-digit code',
+      { payment_card_details: details({ security_code: '12' }) },
+      'invalid_payment_card_security_code',
+    ],
+    [
+      'a five-digit code',
+      { payment_card_details: details({ security_code: '12345' }) },
+      'invalid_payment_card_security_code',
+    ],
+    [
+      'no code',
+      { payment_card_details: details({ security_code: null }) },
+      'invalid_payment_card_security_code',
+    ],
+  ])('%s: 403, and no order', async (_name, extra, message) => {
+    await verify(ana);
+    const before = (server.state.data.orders ?? []).length;
+    const refused = await order(extra);
+    expect(refused.status).toBe(403);
+    expect(refused.body.message).toBe(message);
+    expect((server.state.data.orders ?? []).length).toBe(before);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['a verification started and never finished', () => verify(ana, card.number, false)],
+    ['a card verified by another customer', () => verify(bruno)],
+  ])('%s does not pay', async (_name, setUp) => {
+    await setUp();
+    const refused = await order();
+    expect([refused.status, refused.body.message]).toEqual([403, 'invalid_payment_card']);
+  });
+
+  test('a four-digit code pays', async () => {
+    await verify(ana);
+    expect((await order({ payment_card_details: details({ security_code: '1234' }) })).status).toBe(
+      201,
+    );
+  });
+});

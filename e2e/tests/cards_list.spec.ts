@@ -1,0 +1,155 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { eachLook } from '../looks';
+import { customers, houses } from '../seed_ids';
+import { signInAsUpgradedInstall } from '../sign_in';
+
+declare global {
+  interface Window {
+    tavoOpenWallet?: () => Promise<void>;
+  }
+}
+
+type Customer = (typeof customers)[keyof typeof customers];
+
+/** Signs in at Centro and opens the cards page from the account's cards entry, walkthrough closed. */
+async function openWallet(
+  page: Page,
+  request: APIRequestContext,
+  serverUrl: string,
+  customer: Customer = customers.ana,
+): Promise<void> {
+  await signInAsUpgradedInstall(page, { request, serverUrl, customer });
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await page.waitForFunction(() => typeof window.tavoOpenWallet === 'function');
+  await page.evaluate(() => void window.tavoOpenWallet!());
+  await expect(page.getByText('Como adicionar seu cartão')).toBeVisible();
+  await page.getByRole('button', { name: 'Pular' }).click();
+  await expect(page.getByText('Meus cartões')).toBeVisible();
+}
+
+async function addCard(page: Page): Promise<void> {
+  await page.getByTestId('add-card-number').fill('4111111111111111');
+  await page.getByTestId('add-card-date').fill('0339');
+  await page.getByTestId('add-card-cvv').fill('123');
+  await page.getByTestId('add-card-name').fill('Ana Souza');
+  await page.getByTestId('add-card-document').fill('12345678909');
+  await page.getByRole('button', { name: 'SALVAR CARTÃO' }).click();
+  await expect(page.getByTestId('add-card-number')).toHaveCount(0);
+}
+
+/** Types the amount as the customer reads it: 37 cents is "0,37". */
+async function typeAmount(page: Page, cents: number): Promise<void> {
+  await expect(page.getByText('Qual o valor cobrado?')).toBeVisible();
+  await page
+    .getByRole('textbox', { name: 'valor' })
+    .pressSequentially(String(cents).padStart(3, '0'));
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+}
+
+async function outboxCode(page: Page, serverUrl: string, to: string): Promise<string> {
+  const answer = await page.request.get(`${serverUrl}/__dev/outbox`, { params: { to } });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+test.beforeEach(async ({ dev }) => {
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+});
+
+eachLook('cards page: add, verify and remove a card', async ({ page, dev, console, shot }) => {
+  const { request } = page;
+  await openWallet(page, request, dev.url);
+  await expect(
+    page.getByText('Você ainda não tem cartões salvos neste aparelho.', { exact: false }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remover cartões' })).toHaveCount(0);
+  await shot('cards-empty');
+
+  await page.getByRole('button', { name: 'ADICIONAR CARTÃO' }).click();
+  await page.getByRole('button', { name: 'ENTENDI' }).click();
+  await page.getByRole('button', { name: 'SALVAR CARTÃO' }).click();
+  await expect(page.getByText('Informe o número do cartão')).toBeVisible();
+  await addCard(page);
+
+  const tile = page.getByTestId('card-tile-1111');
+  await expect(tile.getByText('XXXX XXXX XXXX 1111')).toBeVisible();
+  await expect(tile.getByText('Validade: 03/39')).toBeVisible();
+  await expect(tile.getByTestId('card-unverified-mark')).toBeVisible();
+  await shot('cards-unverified');
+  // Browsing: a tap on the tile does nothing.
+  await tile.getByText('XXXX XXXX XXXX 1111').click();
+  await expect(page.getByText('Cartão não validado')).toHaveCount(0);
+
+  const charge = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/cards/verification') && response.request().method() === 'POST',
+  );
+  await tile.getByText('VALIDAR CARTÃO').click();
+  await expect(page.getByText('Faremos uma pequena cobrança', { exact: false })).toBeVisible();
+  await shot('cards-validate-dialog');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  const verificationId = ((await (await charge).json()) as { _id: string })._id;
+  const amount = (
+    (await (
+      await request.get(`${dev.url}/__dev/cards/verifications/${verificationId}`)
+    ).json()) as {
+      amount: number;
+    }
+  ).amount;
+
+  await expect(page.getByText('Qual o valor cobrado?')).toBeVisible();
+  await shot('cards-amount-dialog');
+  await typeAmount(page, amount === 99 ? 98 : amount + 1);
+  await expect(page.getByText('O valor informado não confere com a cobrança.')).toBeVisible();
+  await shot('cards-wrong-amount');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+  await tile.getByText('INFORMAR VALOR').click();
+  await typeAmount(page, amount);
+  await expect(page.getByText('Seu cartão foi validado', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(tile.getByTestId('card-unverified-mark')).toHaveCount(0);
+  await expect(tile.getByText('INFORMAR VALOR')).toHaveCount(0);
+  await shot('cards-verified');
+
+  await page.getByRole('button', { name: 'Remover cartões' }).click();
+  await shot('cards-delete-mode');
+  await tile.getByRole('button', { name: 'Remover cartão' }).click();
+  await expect(
+    page.getByText('Deseja remover o cartão visa final 1111', { exact: false }),
+  ).toBeVisible();
+  await shot('cards-delete-dialog');
+  await page.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(page.getByTestId('cards-empty')).toBeVisible();
+  // The refused amount's 400 is the browser's own line; nothing else may be logged.
+  expect(console.errors).toEqual([
+    'Failed to load resource: the server responded with a status of 400 (Bad Request)',
+  ]);
+});
+
+test('Diego: adding a card runs the e-mail and phone validation first', async ({
+  page,
+  request,
+  serverUrl,
+}) => {
+  const diego = customers.diego;
+  await openWallet(page, request, serverUrl, diego);
+  await page.getByRole('button', { name: 'ADICIONAR CARTÃO' }).click();
+
+  await expect(page.getByText('Precisamos verificar seu email')).toBeVisible();
+  await page.getByRole('button', { name: 'CONTINUAR' }).click();
+  await expect(page.getByText('Quase lá')).toBeVisible();
+  const emailCode = await outboxCode(page, serverUrl, diego.email);
+  await page.getByRole('textbox', { name: 'Código de verificação' }).fill(emailCode);
+  await page.getByRole('button', { name: 'CONTINUAR' }).click();
+
+  await expect(page.getByText('Precisamos verificar seu número de telefone')).toBeVisible();
+  await page.getByRole('button', { name: 'CONTINUAR' }).click();
+  await expect(page.getByText('Quase lá')).toBeVisible();
+  const phoneCode = await outboxCode(page, serverUrl, diego.phone);
+  await page.getByRole('textbox', { name: 'Código de verificação' }).fill(phoneCode);
+
+  await expect(page.getByTestId('add-card-number')).toBeVisible();
+});
