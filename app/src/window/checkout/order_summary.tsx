@@ -17,9 +17,11 @@ import {
   OrderSummaryState,
   type GeneralTile,
   type OrderSummaryServices,
+  type PaymentPages,
   type TileView,
 } from './order_summary_controller';
 import { orderSummaryServices } from './order_summary_services';
+import { PaymentCard, paymentPages } from './payment_pages';
 
 const removeColor = '#F44336';
 
@@ -220,9 +222,12 @@ function CreditsCard({ state }: { state: OrderSummaryState }): React.JSX.Element
 /** The checkout ("/order-summary"): the order's options, the credits and the price summary. */
 export function OrderSummary({
   services,
+  pages,
 }: {
   /** Stand-ins for the real collaborators (tests). */
   services?: OrderSummaryServices;
+  /** Stand-ins for the payment choice's pages (tests). */
+  pages?: PaymentPages;
 }): React.JSX.Element {
   const theme = useTheme();
   const route = usePageRoute();
@@ -237,6 +242,7 @@ export function OrderSummary({
             dialogContext,
             messenger,
           }),
+        pages ?? (services ? undefined : paymentPages(route, dialogContext)),
       ),
     // One state for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -256,7 +262,7 @@ export function OrderSummary({
         <ScrollView contentContainerStyle={styles.content}>
           <GeneralCard state={state} />
           <CreditsCard state={state} />
-          {state.makePaymentInfo()}
+          <PaymentCard state={state} />
           <OrderSummaryInfo cart={state.cart} />
         </ScrollView>
         <View style={styles.floating} pointerEvents="box-none">

@@ -11,6 +11,8 @@ import { applyFreeDeliveryRule } from '../../streams/cart_stream';
 import { Validators } from '../../utils/validators';
 import { addWallMinutes, wallAtTime } from '../../utils/wall_clock';
 import { ScreenController } from '../establishment/screen_notifier';
+import { PaymentChoice, type PaymentHost, type PaymentServices } from './payment_choice';
+import { validateData, type PreSendHost, type PreSendServices } from './pre_send_checks';
 import { slotStepMinutes } from './schedule_rules';
 
 /** The user's data is read again this long after a failed read. */
@@ -78,6 +80,37 @@ export interface OrderSummaryServices {
   reloadUser(): Promise<void>;
 }
 
+/** What the payment choice and the send checks open, beyond the screen's own services. */
+export type PaymentPages = Omit<PaymentServices, 't' | 'formatPrice' | 'infoDialog' | 'confirm'> &
+  Pick<PreSendServices, 'isOpenNow'>;
+
+/** Pages that choose nothing: for a screen driven without the payment flows. */
+const choosesNothing: PaymentPages = {
+  formatAmount: (value) => value.toFixed(2).replace('.', ','),
+  chooseOption: async () => null,
+  openOfflineMethods: async () => null,
+  showCardHelper: () => undefined,
+  openCards: async () => null,
+  askCardExtraData: async () => undefined,
+  askPayback: async () => undefined,
+  pixHelp: async () => null,
+  isOpenNow: () => true,
+};
+
+/** The payment card: nothing, the select tile, or the chosen method's tile. */
+export type PaymentCardView =
+  | { kind: 'hidden' }
+  | { kind: 'select'; title: string }
+  | {
+      kind: 'offline';
+      /** The method's picture on the image service. */
+      icon: string | null;
+      title: string;
+      subtitle: string | null;
+      removable: boolean;
+    }
+  | { kind: 'online'; icon: string | null; title: string };
+
 /** What a tile of the general card shows. */
 export interface TileView {
   title: string;
@@ -123,8 +156,16 @@ export class OrderSummaryState extends ScreenController {
   private pixStatusSubscription: { remove(): void } | null = null;
   private userReload: Promise<boolean> | null = null;
 
-  constructor(private readonly services: OrderSummaryServices) {
+  private readonly payment: PaymentChoice;
+  private readonly pages: PaymentPages;
+
+  constructor(
+    private readonly services: OrderSummaryServices,
+    pages: PaymentPages = choosesNothing,
+  ) {
     super();
+    this.pages = pages;
+    this.payment = new PaymentChoice(this.paymentHost(), { ...services, ...pages });
     const cart = Session.cart;
     this.hasCoupon = hasText(cart.coupon?.code);
     this.hasAchievement = hasText(cart.achievement?.name);
@@ -657,19 +698,106 @@ export class OrderSummaryState extends ScreenController {
     });
   }
 
-  /** The payment method choice, opened from the payment card; it comes with that card. */
-  async paymentMethodSelection(): Promise<void> {
-    // The choice of a stored card, Pix or an offline method lands here.
+  private paymentHost(): PaymentHost & PreSendHost {
+    const state = this as OrderSummaryState;
+    return {
+      get disposed() {
+        return state.disposed;
+      },
+      get hasPaymentMethod() {
+        return state.hasPaymentMethod;
+      },
+      set hasPaymentMethod(value: boolean) {
+        state.hasPaymentMethod = value;
+      },
+      get hasSchedule() {
+        return state.hasSchedule;
+      },
+      update: () => this.update(),
+      addSchedule: () => this.addSchedule(),
+      removeSchedule: () => this.removeSchedule(),
+      paymentMethodSelection: () => this.paymentMethodSelection(),
+      changeTaxReceipt: (wanted) => this.changeTaxReceipt(wanted),
+      validateDiscountCoupon: () => this.validateDiscountCoupon(),
+      later: (ms, run) => this.later(ms, run),
+      sendOrder: () => this.sendOrder(),
+    };
   }
 
-  /** The payment card; the payment choice fills this place. */
-  makePaymentInfo(): null {
-    return null;
+  /** The payment method choice, from the payment card and the send checks. */
+  paymentMethodSelection(): Promise<void> {
+    return this.payment.paymentMethodSelection();
   }
 
-  /** The send button's checks; until the payment choice lands, the button does nothing. */
-  async validateData(): Promise<void> {
-    // The pre-send checks and the sending come with the payment choice.
+  /** The payment card's content. */
+  makePaymentInfo(): PaymentCardView {
+    const cart = Session.cart;
+    const credits = Session.userCredits ?? 0;
+    if (cart.useCredits && cart.totalOrderPrice < credits) return { kind: 'hidden' };
+    if (!this.hasPaymentMethod) {
+      return { kind: 'select', title: this.t('order-summary.add-payment-method') };
+    }
+    const card = cart.creditCard;
+    if (cart.onlinePayment && card !== null) {
+      const installments = cart.paymentInstallmentsQnt ?? 1;
+      const brand = card.brand ?? '';
+      const number = card.displayNumber.toUpperCase().replace(/[-X]/g, '').trim();
+      return {
+        kind: 'online',
+        icon: card.image,
+        title: this.t(
+          installments < 2
+            ? 'order-summary.credit-card-without-installments'
+            : 'order-summary.credit-card-with-installments',
+          {
+            brand: brand.charAt(0).toUpperCase() + brand.slice(1),
+            number: number.slice(-4),
+            installments: String(installments),
+          },
+        ),
+      };
+    }
+    const method = cart.paymentMethod;
+    if (method === null)
+      return { kind: 'select', title: this.t('order-summary.add-payment-method') };
+    const payback = cart.payback ?? 0;
+    return {
+      kind: 'offline',
+      icon: method.icon,
+      title: method.name ?? '',
+      subtitle:
+        method.hasPayback && payback > 0
+          ? this.t('order-summary.payback-for-value', { value: this.services.formatPrice(payback) })
+          : null,
+      removable: this.hasPaymentMethod,
+    };
+  }
+
+  /** The remove icon of the payment tile shown. */
+  removePaymentMethod(): void {
+    if (this.makePaymentInfo().kind === 'online') this.payment.removeOnlinePaymentMethod();
+    else this.payment.removeOfflinePaymentMethod();
+  }
+
+  /** Takes the card out after a refused payment. */
+  removeCardPaymentMethod(): void {
+    this.payment.removeCardPaymentMethod();
+  }
+
+  /** The send button's checks; the sending follows 200 ms after the last. */
+  validateData(): Promise<void> {
+    return validateData(this.paymentHost(), {
+      t: this.services.t,
+      now: () => this.services.now(),
+      isOpenNow: () => this.pages.isOpenNow(),
+      infoDialog: (args) => this.services.infoDialog(args),
+      confirm: (args) => this.services.confirm(args),
+    });
+  }
+
+  /** The sending of the order; the checks end where it starts. */
+  sendOrder(): void {
+    log.i('The order is ready to be sent');
   }
 
   /** The cart the price summary shows. */
@@ -688,5 +816,6 @@ export class OrderSummaryState extends ScreenController {
     this.timers.clear();
     for (const ended of this.endings) ended();
     this.endings.clear();
+    this.payment.dispose();
   }
 }
