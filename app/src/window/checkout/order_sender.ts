@@ -210,8 +210,8 @@ export interface SenderServices {
   backToShell(): void;
   /** Re-reads the order options (409 "order_variations_changed"). */
   reloadOrderVariations(): Promise<void>;
-  /** The Pix charge after a Pix order: handled by the checkout's Pix part. */
-  followPix(orderId: string): Promise<void>;
+  /** The Pix charge after a Pix order; `goToOrder` is the sender's own, once per order. */
+  followPix(orderId: string, goToOrder: () => Promise<void>): Promise<void>;
 }
 
 /** The panels' buttons, handed to the dialog that draws them. */
@@ -360,7 +360,7 @@ export class OrderSender {
   private async followUp(awaitingPayment: boolean): Promise<void> {
     if (awaitingPayment) {
       try {
-        await this.services.followPix(Session.currentOrder.id);
+        await this.services.followPix(Session.currentOrder.id, () => this.goToOrder());
       } catch (error) {
         log.e('The Pix charge failed', error);
         this.host.isSending = false;
