@@ -298,6 +298,8 @@ export function orderSenderServices({
       return Session.user?.id ?? null;
     },
     openOrder: async (id) => {
+      // Dialogs stand above every page: the order page shows once they are gone.
+      closeDialogs();
       await router.navigateTo(context, `/orders/${id}`, {
         transition: makeTransitionBasedOnPlatform(),
       });
