@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { cartWith, deliverToFirstAddress, openCheckout, setServerClock } from '../checkout_steps';
-import { expect, test } from '../fixtures';
+import { expect, test, type DevControl } from '../fixtures';
 import { eachLook } from '../looks';
 import { houses } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
@@ -27,6 +27,27 @@ function typedAbove(total: string, cents: number): string {
   return String(value);
 }
 
+/** Ana, signed in at `house` with the server clock at `clock`, at the checkout of one delivered product. */
+async function deliveryCheckout(
+  page: Page,
+  dev: DevControl,
+  {
+    house,
+    product,
+    clock,
+    choice,
+  }: { house: string; product: string; clock: string; choice?: string },
+): Promise<void> {
+  const { request } = page;
+  await dev.brand({ establishment_count: 1, establishments: [house] });
+  // The app reads the server clock as it starts.
+  await setServerClock(request, dev.url, clock);
+  await signInAsUpgradedInstall(page, { request, serverUrl: dev.url, establishmentId: house });
+  await cartWith(page, product);
+  await deliverToFirstAddress(page);
+  await openCheckout(page, choice);
+}
+
 async function send(page: Page): Promise<void> {
   await page.getByTestId('summary-send-order').click();
 }
@@ -42,19 +63,9 @@ async function ok(page: Page): Promise<void> {
 }
 
 test.describe('checkout payment and send checks', () => {
-  test('Centro: no method warns, then cash with change, then Pix', async ({
-    page,
-    dev,
-    request,
-    serverUrl,
-  }) => {
+  test('Centro: no method warns, then cash with change, then Pix', async ({ page, dev }) => {
     const console = watchConsole(page);
-    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-    await setServerClock(request, serverUrl, noon);
-    await signInAsUpgradedInstall(page, { request, serverUrl });
-    await cartWith(page, calzone);
-    await deliverToFirstAddress(page);
-    await openCheckout(page);
+    await deliveryCheckout(page, dev, { house: houses.centro, product: calzone, clock: noon });
     const summary = page.getByTestId('order-summary');
     await expect(summary.getByTestId('summary-payment-section-title')).toHaveText('Pagamento');
     const total = await shownTotal(page);
@@ -101,18 +112,13 @@ test.describe('checkout payment and send checks', () => {
     console.expectNone();
   });
 
-  test('Batel: the required CPF is asked before sending', async ({
-    page,
-    dev,
-    request,
-    serverUrl,
-  }) => {
-    await dev.brand({ establishment_count: 1, establishments: [houses.batel] });
-    await setServerClock(request, serverUrl, noon);
-    await signInAsUpgradedInstall(page, { request, serverUrl, establishmentId: houses.batel });
-    await cartWith(page, xSalada);
-    await deliverToFirstAddress(page);
-    await openCheckout(page, 'Não');
+  test('Batel: the required CPF is asked before sending', async ({ page, dev }) => {
+    await deliveryCheckout(page, dev, {
+      house: houses.batel,
+      product: xSalada,
+      clock: noon,
+      choice: 'Não',
+    });
     const summary = page.getByTestId('order-summary');
 
     await summary.getByTestId('summary-payment-select').click();
@@ -134,16 +140,12 @@ test.describe('checkout payment and send checks', () => {
   test('Centro closed at 04:00: asks to schedule and opens the date picker', async ({
     page,
     dev,
-    request,
-    serverUrl,
   }) => {
-    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-    // The app reads the server clock as it starts.
-    await setServerClock(request, serverUrl, fourInTheMorning);
-    await signInAsUpgradedInstall(page, { request, serverUrl });
-    await cartWith(page, calzone);
-    await deliverToFirstAddress(page);
-    await openCheckout(page);
+    await deliveryCheckout(page, dev, {
+      house: houses.centro,
+      product: calzone,
+      clock: fourInTheMorning,
+    });
 
     await send(page);
     await expect(
@@ -156,13 +158,7 @@ test.describe('checkout payment and send checks', () => {
 
 // The payment card's tiles, the choice, the offline list and the change question.
 eachLook('checkout payment', async ({ page, dev, console, shot }) => {
-  const { request, serverUrl } = { request: page.request, serverUrl: dev.url };
-  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-  await setServerClock(request, serverUrl, noon);
-  await signInAsUpgradedInstall(page, { request, serverUrl });
-  await cartWith(page, calzone);
-  await deliverToFirstAddress(page);
-  await openCheckout(page);
+  await deliveryCheckout(page, dev, { house: houses.centro, product: calzone, clock: noon });
   const summary = page.getByTestId('order-summary');
   await expect(summary.getByTestId('summary-payment-select')).toBeVisible();
   await shot('checkout-payment-select-tile');
@@ -183,5 +179,14 @@ eachLook('checkout payment', async ({ page, dev, console, shot }) => {
   await expect(summary.getByTestId('summary-payment-subtitle')).toHaveText('Troco para R$ 100,00');
   await summary.getByTestId('summary-payment-section-title').scrollIntoViewIfNeeded();
   await shot('checkout-payment-offline-tile');
+
+  await summary.getByTestId('summary-payment-remove').click();
+  await summary.getByTestId('summary-payment-select').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Pagar com Pix' }).click();
+  await expect(page.getByText('Pagamento com Pix')).toBeVisible();
+  await shot('checkout-payment-pix-help');
+  await ok(page);
+  await expect(summary.getByTestId('summary-payment-title')).toHaveText('Pix');
+  await shot('checkout-payment-pix-tile');
   console.expectNone();
 });

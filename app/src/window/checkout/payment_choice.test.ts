@@ -1,14 +1,13 @@
 import { Config } from '../../config/config';
-import { Cart } from '../../models/cart';
-import { installRuleServices, resetRuleServices } from '../../models/rule_services';
+import { resetRuleServices } from '../../models/rule_services';
 import { Session } from '../../models/session';
-import { CartStream } from '../../streams/cart_stream';
 import { flush } from '../testing/cart_fill';
 import {
   allOn,
   cartOf,
   paymentKeys,
   price,
+  resetCheckoutSession,
   screen,
   setPreferences,
   storedCard,
@@ -19,24 +18,10 @@ import { cardRemovalMs, isSecurityCode, parseAmount } from './payment_choice';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  Session.establishmentId = 'e1';
-  Session.user = null;
-  Session.userCredits = null;
-  Session.coupon = null;
-  Session.totalPageCount = 2;
-  Session.orderVariations = null;
-  Session.cart = new Cart();
-  Session.cartStream = new CartStream();
-  Session.cart = Session.cartStream.toCart();
+  resetCheckoutSession();
   Config.showCardHelper = false;
   Config.showPixHelper = false;
   setPreferences(allOn);
-  installRuleServices({
-    infoDialog: async () => undefined,
-    confirmDialog: async () => undefined,
-    popDialog: () => undefined,
-    translate: (key) => key,
-  });
 });
 
 afterEach(() => {
@@ -280,32 +265,25 @@ describe('the change question', () => {
     expect(run.state.hasPaymentMethod).toBe(true);
   });
 
-  test('an earlier amount above the total is kept without asking', async () => {
+  test.each<[string, string, { method: string; payment_payback?: number }]>([
+    ['cash again keeps it without asking', 'Dinheiro', { payment_payback: 100, method: 'm-cash' }],
+    ['a method without change leaves none behind', 'Visa (maquininha)', { method: 'm-visa' }],
+  ])('after change for 100.00 on 50.00, %s', async (_name, next, { payment_payback, method }) => {
     await cartOf(50);
     await screen({
       options: [0],
       offline: ['Dinheiro'],
       payback: ['100,00'],
     }).state.paymentMethodSelection();
-    const again = screen({ options: [0], offline: ['Dinheiro'] });
+    const again = screen({ options: [0], offline: [next] });
     await again.state.paymentMethodSelection();
     await flush();
     expect(again.paybackAsks).toEqual([]);
-    expect(Session.cart.payback).toBe(100);
-  });
-
-  test('a method without change leaves no change behind', async () => {
-    await cartOf(50);
-    await screen({
-      options: [0],
-      offline: ['Dinheiro'],
-      payback: ['100,00'],
-    }).state.paymentMethodSelection();
-    const machineRun = screen({ options: [0], offline: ['Visa (maquininha)'] });
-    await machineRun.state.paymentMethodSelection();
-    await flush();
-    expect(machineRun.paybackAsks).toEqual([]);
-    expect(paymentKeys()).toEqual({ payment_type: 'offline', payment_method_id: 'm-visa' });
+    expect(paymentKeys()).toEqual({
+      payment_type: 'offline',
+      payment_method_id: method,
+      ...(payment_payback === undefined ? {} : { payment_payback }),
+    });
   });
 
   test.each([

@@ -65,6 +65,7 @@ function MethodImage({
       style={box}
       resizeMode="cover"
       onError={() => setFailed(true)}
+      testID="method-image"
       accessibilityIgnoresInvertColors
     />
   );

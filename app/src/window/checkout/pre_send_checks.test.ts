@@ -1,14 +1,13 @@
 import { Availability } from '../../models/availability';
-import { Cart } from '../../models/cart';
 import { Coupon } from '../../models/coupon';
-import { installRuleServices, resetRuleServices } from '../../models/rule_services';
+import { resetRuleServices } from '../../models/rule_services';
 import { Session } from '../../models/session';
-import { CartStream } from '../../streams/cart_stream';
 import { wallClock } from '../../utils/wall_clock';
 import { flush } from '../testing/cart_fill';
 import {
   allOn,
   cartOf,
+  resetCheckoutSession,
   screen,
   setPreferences,
   type Run,
@@ -89,21 +88,7 @@ const ready: Order = { method: true };
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  Session.establishmentId = 'e1';
-  Session.user = null;
-  Session.userCredits = null;
-  Session.coupon = null;
-  Session.totalPageCount = 2;
-  Session.orderVariations = null;
-  Session.cart = new Cart();
-  Session.cartStream = new CartStream();
-  Session.cart = Session.cartStream.toCart();
-  installRuleServices({
-    infoDialog: async () => undefined,
-    confirmDialog: async () => undefined,
-    popDialog: () => undefined,
-    translate: (key) => key,
-  });
+  resetCheckoutSession();
 });
 
 afterEach(() => {

@@ -1,7 +1,10 @@
 import { CreditCard } from '@tavo/cards';
 
+import { Cart } from '../../models/cart';
 import { Preferences } from '../../models/preferences';
+import { installRuleServices } from '../../models/rule_services';
 import { Session } from '../../models/session';
+import { CartStream } from '../../streams/cart_stream';
 import { cartLine, fillCart } from '../testing/cart_fill';
 import {
   OrderSummaryState,
@@ -201,4 +204,23 @@ export function tile(state: OrderSummaryState): string {
     case 'online':
       return `online ${view.title}`;
   }
+}
+
+/** A fresh session cart and store, no user nor credits, and quiet cart rules. */
+export function resetCheckoutSession(): void {
+  Session.establishmentId = 'e1';
+  Session.user = null;
+  Session.userCredits = null;
+  Session.coupon = null;
+  Session.totalPageCount = 2;
+  Session.orderVariations = null;
+  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
+  Session.cart = Session.cartStream.toCart();
+  installRuleServices({
+    infoDialog: async () => undefined,
+    confirmDialog: async () => undefined,
+    popDialog: () => undefined,
+    translate: (key) => key,
+  });
 }
