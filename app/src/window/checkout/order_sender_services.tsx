@@ -1,27 +1,18 @@
 import { Icon, textStyle, useTheme, type NavigationContext } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
-import { PixDialog } from '@tavo/dialog/pix_dialog';
-import { ListenPixTransactionUseCase, Pix, PixRepository } from '@tavo/pix';
 import React from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoginCommunication } from '../../communication/login_communication';
 import { OrderCommunication } from '../../communication/order_communication';
-import { RoundedDialog } from '../../components/custom_dialog';
 import { DefaultFlatButton } from '../../components/default_button';
-import {
-  emptyLoadingDialog,
-  infoDialog,
-  loadingDialog,
-  loadingPumpCircle,
-} from '../../components/default_dialog';
+import { emptyLoadingDialog, loadingDialog } from '../../components/default_dialog';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { NetworkError } from '../../components/network_error';
-import { Config } from '../../config/config';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
-import { DefaultCommunication } from '../../services/default_communication';
+import { DataTranslate } from '../../services/data_translate';
 import {
   validateEmail,
   validateEmailCreate,
@@ -30,11 +21,11 @@ import {
 import { reportProblem } from '../../utils/feedback';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
-import { CheckoutPix, PixChargeError } from './checkout_pix';
 import type { ErrorPanel, PanelActions, SendPanel, SenderServices } from './order_sender';
 import './order_sender_i18n/translations';
 
 const validationTimeoutMs = 60_000;
+
 const yellow700 = '#FBC02D';
 
 function Gap({ height }: { height: number }): React.JSX.Element {
@@ -150,100 +141,6 @@ export function orderSenderServices({
     }
   };
   const orders = new OrderCommunication();
-  // The header source is read at each charge, so that a charge after a sign-in has its token.
-  const pixRepository = new PixRepository(
-    () => DefaultCommunication.getHeaderWithAuth(),
-    Config.serverAddress,
-  );
-  let goToOrder: () => Promise<void> = async () => undefined;
-  const pix = new CheckoutPix({
-    t: translate,
-    createCharge: async (orderId) => {
-      const answer = await pixRepository.createPixTransactionByOrderId({ orderId });
-      if (!answer.isSuccess) {
-        throw new PixChargeError(
-          answer.statusCode === 401
-            ? 'tavo_pix.unauthorized'
-            : answer.statusCode === 408
-              ? 'tavo_pix.timeout'
-              : answer.statusCode === 500
-                ? 'tavo_pix.internal_server_error'
-                : answer.statusCode === 503
-                  ? 'tavo_pix.service_unavailable'
-                  : 'tavo_pix.unknown',
-        );
-      }
-      const charge = Pix.fromMap(answer.jsonData());
-      return {
-        transactionId: charge.transactionId,
-        status: charge.status,
-        copyPasteCode: charge.copyPasteCode,
-      };
-    },
-    listen: async (transactionId, onStatus) => {
-      const stream = await new ListenPixTransactionUseCase(
-        Session.realtime,
-        pixRepository,
-      ).buildUseCaseStream(transactionId);
-      const subscription = stream.subscribe((update) => onStatus(update.status));
-      return { remove: () => subscription.unsubscribe() };
-    },
-    showLoader: () => {
-      loadingPumpCircle(dialogContext);
-      return { close: closeDialogs };
-    },
-    showPixDialog: (code, onBack) => {
-      let open = true;
-      void navigator
-        .showDialog(() => <PixDialog code={code} onClose={onBack} />, { barrierDismissible: true })
-        .then(() => (open = false));
-      return {
-        close: () => {
-          if (open) navigator.pop();
-        },
-      };
-    },
-    showChargeError: (message, retry, ok) => {
-      void navigator.showDialog(
-        (route) => (
-          <RoundedDialog
-            child={
-              <ErrorView
-                panel={{
-                  kind: 'error',
-                  message,
-                  productChanged: false,
-                  userBanned: false,
-                  variationChanged: false,
-                }}
-                actions={{
-                  ok: () => {
-                    route.close();
-                    ok();
-                  },
-                  contact: () => route.close(),
-                }}
-                onRetry={() => {
-                  route.close();
-                  retry();
-                }}
-              />
-            }
-          />
-        ),
-        { barrierDismissible: false },
-      );
-    },
-    warnNotPaid: () =>
-      infoDialog(
-        translate('order-summary.pix-not-paid'),
-        translate('dialogs.button-ok'),
-        dialogContext,
-        translate('dialogs.title-ops'),
-      ),
-    goToOrder: () => goToOrder(),
-  });
-
   const services: SenderServices = {
     t: translate,
     platform: Platform.OS === 'ios' ? 'ios' : 'android',
@@ -312,11 +209,28 @@ export function orderSenderServices({
       }
       Session.tabsControl.current?.goToOrderList(false);
     },
-    reloadOrderVariations: async () => undefined,
-    followPix: (orderId, openOrder) => {
-      goToOrder = openOrder;
-      return pix.follow(orderId);
+    reloadOrderVariations: async () => {
+      await DataTranslate.getOrderVariationData();
+      const stream = Session.cartStream;
+      const preferences = Session.preferences;
+      stream.variationsAddition.add(Session.orderVariations ?? []);
+      Session.cart.updateOrderPrice();
+      if (Session.cart.isDelivery === true && preferences.deliveryTaxType === 'percentage') {
+        // A percentage fee is recomputed from the cart alone: no quote answer is handed over.
+        preferences.calculateDeliveryTaxPrice(dialogContext, null);
+      }
+      if (
+        Session.cart.isDelivery !== true &&
+        (preferences.pickupTaxType === 'percentage' || preferences.hasShopper)
+      ) {
+        await preferences.calculatePickupTaxPrice();
+      }
+      stream.discountPriceAddition.add(Session.cart.getTotalDiscount());
+      Session.cart = stream.toCart();
     },
+    // The order page offers the Pix payment (QR and copy-and-paste code) itself: the
+    // checkout's chunk then carries no QR library, which the chunk budget has no room for.
+    followPix: (_orderId, openOrder) => openOrder(),
   };
   return services;
 }
