@@ -70,6 +70,61 @@ describe('ordering, geography and catalogue extensions', () => {
       expect((await countNew()).body).toBe(before + 1);
     });
 
+    test.each([
+      [
+        'a house closed for works',
+        '665003010000000000000003',
+        { products: [{ _id: '665003030000000000000001', qnt: 1, variations: [] }] },
+        'establishment_unavailable',
+      ],
+      [
+        'a card payment the house does not take',
+        batel,
+        {
+          payment_type: 'online',
+          products: [{ _id: '665002030000000000000001', qnt: 1, variations: [] }],
+        },
+        'verify_payment_type',
+      ],
+      [
+        'credits that do not cover the total',
+        centro,
+        { payment_type: 'credits' },
+        'payment_not_done',
+      ],
+    ])('%s is refused with 403', async (_case, house, change, message) => {
+      const answer = await call('POST', `/establishments/${house}/orders`, {
+        body: { ...pickupOrder, ...change },
+        as: ana,
+        headers: { 'Idempotent-Key': 'rules-1' },
+      });
+      expect([answer.status, answer.body.message]).toEqual([403, message]);
+      if (message === 'establishment_unavailable') {
+        expect(answer.body.data).toMatchObject({
+          unavailable_title: 'Fechado para reforma',
+          _id: house,
+        });
+        expect(answer.body.data.unavailable_desc).toContain('em reforma');
+      }
+      const credits = await call('GET', '/users/me/credits', { as: ana });
+      expect(credits.body).toEqual({ value: 12.5 });
+    });
+
+    test('credits pay a total they cover; use_credits spends what is left', async () => {
+      const chope = { _id: '66500103000000000000001b', qnt: 1, variations: [] };
+      const credits = () => call('GET', '/users/me/credits', { as: ana });
+      const paid = await post('credits-1', {
+        ...pickupOrder,
+        payment_type: 'credits',
+        products: [chope],
+      });
+      expect([paid.status, paid.body.total_order]).toEqual([201, 9.9]);
+      expect((await credits()).body).toEqual({ value: 2.6 });
+      const part = await post('credits-2', { ...pickupOrder, use_credits: true });
+      expect(part.status).toBe(201);
+      expect((await credits()).body).toEqual({ value: 0 });
+    });
+
     test('another customer with the same key gets an order of their own', async () => {
       const mine = await post('shared-key');
       const theirs = await post('shared-key', pickupOrder, bruno);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { signedCustomerId } from '../accounts';
+import { findCustomerById, signedCustomerId } from '../accounts';
 import { distanceMetres, lngLatOf } from '../distance';
 import { badRequest, HttpError, notFound } from '../http_error';
 import { queryList, queryOne, queryPositiveInt, type Query } from '../query';
@@ -29,8 +29,9 @@ class ConflictError extends HttpError {
   constructor(
     message: string,
     readonly data: JsonObject,
+    status = 409,
   ) {
-    super(409, message, 'conflict');
+    super(status, message, status === 409 ? 'conflict' : 'refused');
   }
 }
 
@@ -257,6 +258,22 @@ function priceOrderVariations(
 
 const paymentTypes = ['offline', 'online', 'pix', 'credits'];
 
+/** Whether the house takes this kind of payment for this kind of delivery. */
+function paymentOffered(preferences: JsonObject, paymentType: string, deliveryType: string) {
+  switch (paymentType) {
+    case 'offline':
+      return deliveryType === 'delivery'
+        ? preferences.has_delivery_payment === true
+        : preferences.has_pickup_payment === true;
+    case 'online':
+      return preferences.has_online_payment === true;
+    case 'pix':
+      return preferences.has_pix_payment === true;
+    default:
+      return true;
+  }
+}
+
 function newOrderId(): string {
   return `6650ff0f${randomBytes(8).toString('hex')}`;
 }
@@ -348,6 +365,18 @@ function createOrder(
 ): JsonObject {
   const establishmentId = recordId(establishment) ?? '';
   const preferences = preferencesOf(establishment);
+  if (preferences.unavailable === true) {
+    throw new ConflictError(
+      'establishment_unavailable',
+      {
+        unavailable_title: preferences.unavailable_title ?? '',
+        unavailable_desc: preferences.unavailable_desc ?? '',
+        name: establishment.name ?? '',
+        _id: establishmentId,
+      },
+      403,
+    );
+  }
   const lines = priceLines(state, establishmentId, body.products);
   const options = priceOrderVariations(state, establishmentId, body.order_variations);
   const paymentType = body.payment_type;
@@ -360,6 +389,9 @@ function createOrder(
   }
   const offered = Array.isArray(preferences.delivery_type) ? preferences.delivery_type : [];
   if (!offered.includes(deliveryType)) throw refusal(403, 'delivery_type_not_available');
+  if (!paymentOffered(preferences, paymentType, deliveryType)) {
+    throw refusal(403, 'verify_payment_type');
+  }
   const totalProducts = round2(lines.reduce((sum, line) => sum + line.unit * line.qnt, 0));
   let deliveryTax = 0;
   let address: JsonObject | undefined;
@@ -390,6 +422,12 @@ function createOrder(
   ) {
     throw badRequest('scheduled_at must be an ISO-8601 date-time');
   }
+  const total = round2(Math.max(0, totalProducts + options.total + deliveryTax - discount));
+  const customer = findCustomerById(state, customerId);
+  const balance = typeof customer?.credits === 'number' ? customer.credits : 0;
+  const creditsSpent =
+    paymentType === 'credits' || body.use_credits === true ? round2(Math.min(balance, total)) : 0;
+  if (paymentType === 'credits' && creditsSpent < total) throw refusal(403, 'payment_not_done');
   // The card is charged after every other check, so that a refused order charges nothing.
   const charged =
     paymentType === 'online' ? chargeCard(state, customerId, preferences, body) : null;
@@ -400,7 +438,9 @@ function createOrder(
     hash: key,
     user: customerId,
     establishment_id: establishmentId,
-    status: scheduledAt === undefined ? 'new' : 'scheduled',
+    // A Pix order waits for its charge to be paid before the house sees it.
+    status:
+      paymentType === 'pix' ? 'awaiting_payment' : scheduledAt === undefined ? 'new' : 'scheduled',
     plataform: typeof body.platform === 'string' ? body.platform : '',
     delivery_type: deliveryType,
     payment_type: paymentType,
@@ -412,8 +452,12 @@ function createOrder(
     total_delivery_tax: deliveryType === 'delivery' ? deliveryTax : 0,
     total_pickup_tax: deliveryType === 'pickup' ? deliveryTax : 0,
     total_discount: discount,
-    total_order: round2(Math.max(0, totalProducts + options.total + deliveryTax - discount)),
+    total_order: total,
   };
+  if (creditsSpent > 0) {
+    order.total_credits = creditsSpent;
+    if (customer) customer.credits = round2(balance - creditsSpent);
+  }
   for (const key of ['note', 'tax_id', 'payment_method_id', 'payment_pix_id', 'table_id']) {
     if (typeof body[key] === 'string') order[key] = body[key];
   }
@@ -499,7 +543,7 @@ export function registerOrderingRoutes(app: FastifyInstance, state: ServerState)
     } catch (error) {
       if (!(error instanceof ConflictError)) throw error;
       return reply
-        .code(409)
+        .code(error.status)
         .send({ status: 'error', message: error.message, code: error.code, data: error.data });
     }
   });

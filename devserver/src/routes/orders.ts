@@ -62,7 +62,12 @@ function conflict(message: string): HttpError {
   return new HttpError(409, message, 'conflict');
 }
 
-function changeStatus(state: ServerState, hub: RealtimeHub, order: JsonObject, status: string) {
+export function changeStatus(
+  state: ServerState,
+  hub: RealtimeHub,
+  order: JsonObject,
+  status: string,
+) {
   const now = new Date(state.now()).toISOString();
   order.status = status;
   order.updated_at = now;

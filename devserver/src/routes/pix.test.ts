@@ -22,6 +22,28 @@ beforeEach(async () => {
   await fetch(`${base}/__dev/reset`, { method: 'POST' });
 });
 
+const centro = '665001010000000000000001';
+const calzone = '665001030000000000000009';
+
+async function placeOrder(key: string, payment: Record<string, unknown>) {
+  const response = await fetch(`${base}/api/establishments/${centro}/orders`, {
+    method: 'POST',
+    headers: { ...bearer(ana), 'content-type': 'application/json', 'Idempotent-Key': key },
+    body: JSON.stringify({
+      platform: 'android',
+      tax_receipt: false,
+      products: [{ _id: calzone, qnt: 1, variations: [] }],
+      delivery_type: 'pickup',
+      ...payment,
+    }),
+  });
+  expect(response.status).toBe(201);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+const pixOrder = (key: string) => placeOrder(key, { payment_type: 'pix', payment_pix_id: null });
+const cashOrder = () => placeOrder('cash-key', { payment_type: 'offline', payment_method_id: 'x' });
+
 const bearer = (customer: string) => ({
   authorization: `Bearer ${issueToken(customer, customerAudience, Date.now())}`,
 });
@@ -62,21 +84,64 @@ describe('Pix routes', () => {
     }
   });
 
-  test('POST /pix creates one open charge per order', async () => {
-    const created = await request('POST', '/api/pix', bearer(ana), { order_id: 'order-9' });
+  test('POST /pix creates one open charge per own Pix order, for its total', async () => {
+    const order = await pixOrder('pix-key-1');
+    expect(order.status).toBe('awaiting_payment');
+    const created = await request('POST', '/api/pix', bearer(ana), { order_id: order._id });
     expect(created.status).toBe(201);
     const transaction = String(created.body.transaction_id);
-    expect(created.body).toMatchObject({ order_id: 'order-9', status: 'awaiting_payment' });
-    expect(created.body.copy_paste).toBe(pixCode(transaction, null));
+    expect(created.body).toMatchObject({
+      order_id: order._id,
+      status: 'awaiting_payment',
+      amount: order.total_order,
+    });
+    expect(created.body.copy_paste).toBe(pixCode(transaction, Number(order.total_order)));
     expect(Date.parse(String(created.body.expired_at))).toBeGreaterThan(
       Date.parse(String(created.body.created_at)),
     );
 
-    const again = await request('POST', '/api/pix', bearer(ana), { order_id: 'order-9' });
+    const again = await request('POST', '/api/pix', bearer(ana), { order_id: order._id });
     expect([again.status, again.body.transaction_id]).toEqual([200, transaction]);
-    const others = await request('POST', '/api/pix', bearer(bruno), { order_id: 'order-9' });
-    expect(others.body.transaction_id).not.toBe(transaction);
+    const others = await request('POST', '/api/pix', bearer(bruno), { order_id: order._id });
+    expect(others.status).toBe(404);
     expect((await request('GET', `/api/pix/${transaction}`, bearer(bruno))).status).toBe(404);
+  });
+
+  test.each([
+    ['an unknown order', 'order-9'],
+    ['a cash order', 'cash'],
+  ])('POST /pix for %s is missing', async (_name, which) => {
+    const orderId = which === 'cash' ? (await cashOrder())._id : which;
+    expect((await request('POST', '/api/pix', bearer(ana), { order_id: orderId })).status).toBe(
+      404,
+    );
+  });
+
+  test.each([
+    ['paid', 'new'],
+    ['expired', 'canceled'],
+    ['cancelled', 'canceled'],
+  ])('a charge settled %s moves its order to %s and tells the order page', async (pix, next) => {
+    const order = await pixOrder(`pix-settle-${pix}`);
+    const charge = await request('POST', '/api/pix', bearer(ana), { order_id: order._id });
+    const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/realtime`);
+    const frames: Record<string, unknown>[] = [];
+    socket.on('message', (data) => frames.push(JSON.parse(data.toString())));
+    await new Promise((resolve) => socket.once('open', resolve));
+    const topic = `order_client_${String(order._id)}`;
+    socket.send(JSON.stringify({ action: 'subscribe', topic, timestamp: 0 }));
+    await until(() => frames.length === 1);
+    await request(
+      'POST',
+      `/__dev/pix/${String(charge.body.transaction_id)}/status`,
+      {},
+      { status: pix },
+    );
+    await until(() => frames.length === 2);
+    expect(frames[1]).toMatchObject({ topic, message: { status: next } });
+    const read = await request('GET', `/api/orders/${String(order._id)}`, bearer(ana));
+    expect(read.body.status).toBe(next);
+    socket.close();
   });
 
   test.each<[string, Record<string, string>, unknown, number]>([

@@ -5,7 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { objectBody, requiredText, signedCustomer } from '../accounts';
 import { badRequest, notFound } from '../http_error';
 import type { RealtimeHub } from '../realtime';
-import type { Json, JsonObject, ServerState } from '../state';
+import { recordId, type Json, type JsonObject, type ServerState } from '../state';
+import { ordersOf } from './ordering';
+import { changeStatus } from './orders';
 
 /** How long a new charge can be paid. */
 const chargeLifetimeMs = 30 * 60_000;
@@ -67,21 +69,26 @@ function publicCharge(charge: JsonObject): JsonObject {
   return view;
 }
 
-/** The amount of a known order, when the server holds one. */
-function orderAmount(state: ServerState, orderId: string): number | null {
-  const orders = (state.data as unknown as { orders?: unknown }).orders;
-  if (!Array.isArray(orders)) return null;
-  const order = orders.find(
-    (o): o is JsonObject => !!o && typeof o === 'object' && (o as JsonObject)._id === orderId,
-  );
-  const total = order?.total ?? order?.amount;
-  return typeof total === 'number' ? total : null;
+function orderOf(state: ServerState, orderId: string): JsonObject | undefined {
+  return ordersOf(state).find((o) => recordId(o) === orderId);
 }
+
+/** What a settled charge makes of its order: paid goes to the house, the rest is called off. */
+const orderStatusAfter: Record<string, string> = {
+  paid: 'new',
+  expired: 'canceled',
+  cancelled: 'canceled',
+};
 
 export function registerPixRoutes(app: FastifyInstance, state: ServerState): void {
   app.post('/pix', async (request, reply) => {
     const customer = signedCustomer(request, state);
     const orderId = requiredText(objectBody(request), 'order_id');
+    const order = orderOf(state, orderId);
+    // Only the customer's own Pix order can be charged; anything else is answered as missing.
+    if (!order || order.user !== customer._id || order.payment_type !== 'pix') {
+      throw notFound('order not found');
+    }
     const charges = chargesOf(state);
     // One open charge per order: asking again hands back the same one.
     const open = charges.find(
@@ -91,7 +98,7 @@ export function registerPixRoutes(app: FastifyInstance, state: ServerState): voi
     if (open) return reply.code(200).send(publicCharge(open));
     const now = state.now();
     const transactionId = `QRV${randomBytes(12).toString('hex').toUpperCase()}`;
-    const amount = orderAmount(state, orderId);
+    const amount = typeof order.total_order === 'number' ? order.total_order : null;
     const charge: JsonObject = {
       transaction_id: transactionId,
       order_id: orderId,
@@ -131,6 +138,9 @@ export function registerPixDevRoutes(
     const charge = chargesOf(state).find((c) => c.transaction_id === request.params.transaction);
     if (!charge) throw notFound('pix charge not found');
     charge.status = status;
+    const order = orderOf(state, String(charge.order_id ?? ''));
+    const next = orderStatusAfter[status];
+    if (order && next && order.status === awaitingPayment) changeStatus(state, hub, order, next);
     const view = publicCharge(charge);
     const topic = pixTopic(String(charge.transaction_id));
     const timestamp = hub.publish(topic, view);

@@ -15,6 +15,7 @@ let server: DevServer;
 let base: string;
 let realtime: PubSub;
 let repository: PixRepository;
+let token = '';
 
 const post = async (path: string, body: unknown, headers: Record<string, string> = {}) => {
   const response = await nodeFetch(`${base}${path}`, {
@@ -55,7 +56,7 @@ beforeAll(async () => {
     email: 'ana@quorvel.test',
     password: 'quorvel123',
   });
-  const token = String(account.token);
+  token = String(account.token);
   repository = new PixRepository(async () => ({ Authorization: `Bearer ${token}` }), `${base}/api`);
   realtime = new PubSub(`${base.replace(/^http/, 'ws')}/realtime`, {
     webSocket: (url) => new WebSocket(url) as never,
@@ -71,7 +72,25 @@ afterAll(async () => {
   jest.restoreAllMocks();
 });
 
-async function newCharge(orderId: string): Promise<string> {
+/** A Pix order of Ana's at Centro: only the customer's own Pix order can be charged. */
+async function pixOrder(key: string): Promise<string> {
+  const order = await post(
+    '/api/establishments/665001010000000000000001/orders',
+    {
+      platform: 'android',
+      tax_receipt: false,
+      products: [{ _id: '665001030000000000000009', qnt: 1, variations: [] }],
+      payment_type: 'pix',
+      payment_pix_id: null,
+      delivery_type: 'pickup',
+    },
+    { Authorization: `Bearer ${token}`, 'Idempotent-Key': key },
+  );
+  return String(order._id);
+}
+
+async function newCharge(key: string): Promise<string> {
+  const orderId = await pixOrder(key);
   const response = await repository.createPixTransactionByOrderId({ orderId });
   expect(response.isSuccess).toBe(true);
   return String(response.jsonData<Record<string, unknown>>().transaction_id);

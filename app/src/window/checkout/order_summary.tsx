@@ -20,6 +20,7 @@ import {
   type PaymentPages,
   type TileView,
 } from './order_summary_controller';
+import { orderSenderServices } from './order_sender_services';
 import { orderSummaryServices } from './order_summary_services';
 import { PaymentCard, paymentPages } from './payment_pages';
 
@@ -243,6 +244,7 @@ export function OrderSummary({
             messenger,
           }),
         pages ?? (services ? undefined : paymentPages(route, dialogContext)),
+        services ? null : () => orderSenderServices({ context: route, dialogContext }),
       ),
     // One state for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -11,6 +11,7 @@ import { applyFreeDeliveryRule } from '../../streams/cart_stream';
 import { Validators } from '../../utils/validators';
 import { addWallMinutes, wallAtTime } from '../../utils/wall_clock';
 import { ScreenController } from '../establishment/screen_notifier';
+import { OrderSender, type SenderHost, type SenderServices } from './order_sender';
 import { PaymentChoice, type PaymentHost, type PaymentServices } from './payment_choice';
 import { validateData, type PreSendHost, type PreSendServices } from './pre_send_checks';
 import { slotStepMinutes } from './schedule_rules';
@@ -159,12 +160,17 @@ export class OrderSummaryState extends ScreenController {
   private readonly payment: PaymentChoice;
   private readonly pages: PaymentPages;
 
+  private readonly sender: OrderSender | null;
+
   constructor(
     private readonly services: OrderSummaryServices,
     pages: PaymentPages = choosesNothing,
+    /** The sending's dialogs and requests; without them the checks end where the send starts. */
+    sending: ((host: SenderHost) => SenderServices) | null = null,
   ) {
     super();
     this.pages = pages;
+    this.sender = sending ? new OrderSender(this.senderHost(), sending(this.senderHost())) : null;
     this.payment = new PaymentChoice(this.paymentHost(), { ...services, ...pages });
     const cart = Session.cart;
     this.hasCoupon = hasText(cart.coupon?.code);
@@ -795,9 +801,31 @@ export class OrderSummaryState extends ScreenController {
     });
   }
 
-  /** The sending of the order; the checks end where it starts. */
+  /** The sending of the order, 200 ms after the checks passed. */
   sendOrder(): void {
-    log.i('The order is ready to be sent');
+    if (this.sender) void this.sender.sendOrder();
+    else log.i('The order is ready to be sent');
+  }
+
+  private senderHost(): SenderHost {
+    const state = this as OrderSummaryState;
+    return {
+      get disposed() {
+        return state.disposed;
+      },
+      get isSending() {
+        return state.isSending;
+      },
+      set isSending(value: boolean) {
+        state.isSending = value;
+      },
+      loadUserData: () => this.loadUserData(),
+      removeCardPaymentMethod: () => this.removeCardPaymentMethod(),
+      removeAchievement: () => this.removeAchievement(),
+      validateData: () => this.validateData(),
+      later: (ms, run) => this.later(ms, run),
+      update: () => this.update(),
+    };
   }
 
   /** The cart the price summary shows. */

@@ -1,0 +1,387 @@
+import { Cart } from '../../models/cart';
+import { PaymentMethod } from '../../models/payment_method';
+import { Session } from '../../models/session';
+import { User } from '../../models/user';
+import { CartStream } from '../../streams/cart_stream';
+import { cartLine, fillCart, flush } from '../testing/cart_fill';
+import {
+  followUpMs,
+  OrderSender,
+  refusalPanel,
+  type PanelActions,
+  type SendAnswer,
+  type SendPanel,
+  type SenderHost,
+  type SenderServices,
+} from './order_sender';
+
+const t = (key: string, params?: Record<string, unknown>) =>
+  params ? `${key} ${JSON.stringify(params)}` : key;
+
+const created = (id = 'o1'): SendAnswer => ({
+  status: 201,
+  data: { _id: id, status: 'new', payment_type: 'offline', delivery_type: 'pickup' },
+});
+
+function user({ email = true, phone = true } = {}): User {
+  const u = new User();
+  u.id = 'ana';
+  u.email = 'ana@quorvel.test';
+  u.emailVerified = email;
+  u.phoneVerified = phone;
+  return u;
+}
+
+interface Rig {
+  sender: OrderSender;
+  host: SenderHost;
+  calls: string[];
+  posted: string[];
+  panels: SendPanel[];
+  actions: () => PanelActions;
+  /** Runs the host's timers due so far. */
+  tick(ms: number): Promise<void>;
+}
+
+function rig(
+  answers: (SendAnswer | Error)[],
+  overrides: Partial<SenderServices> = {},
+  hostOverrides: Partial<SenderHost> = {},
+): Rig {
+  const calls: string[] = [];
+  const posted: string[] = [];
+  const panels: SendPanel[] = [];
+  let lastActions: PanelActions | null = null;
+  let clock = 0;
+  const timers: { at: number; run: () => void }[] = [];
+  const host: SenderHost = {
+    disposed: false,
+    isSending: false,
+    loadUserData: async () => {
+      calls.push('load user');
+      return true;
+    },
+    removeCardPaymentMethod: () => calls.push('remove card'),
+    removeAchievement: () => calls.push('remove reward'),
+    validateData: async () => void calls.push('checks'),
+    later: (ms, run) => timers.push({ at: clock + ms, run }),
+    update: () => undefined,
+    ...hostOverrides,
+  };
+  const services: SenderServices = {
+    t,
+    platform: 'android',
+    validateEmailCreate: async () => ({ status: 'success', email: 'ana@quorvel.test' }),
+    validateEmail: async () => ({ status: 'success' }),
+    validatePhone: async () => ({ '1234': '41999990000' }),
+    postOrder: async (order) => {
+      posted.push(order.hash);
+      const next = answers.shift();
+      if (next === undefined || next instanceof Error) throw next ?? new Error('no answer');
+      return next;
+    },
+    showSending: async (panel, actions) => {
+      lastActions = actions;
+      panels.push(await panel);
+    },
+    closeSending: () => calls.push('close dialog'),
+    closePages: (count) => calls.push(`close ${count}`),
+    reportProblem: () => calls.push('report'),
+    showLoader: () => ({ close: () => calls.push('loader off') }),
+    logout: async () => {
+      calls.push('logout');
+      // The sign-out forgets what was the customer's own in the cart.
+      Object.assign(Session.cart, { deliveryAddress: null, table: null, coupon: null, hash: 'k2' });
+    },
+    openSignIn: async () => void calls.push('sign in'),
+    signedInUserId: async () => 'ana',
+    openOrder: async (id) => void calls.push(`order page ${id}`),
+    backToShell: () => calls.push('shell'),
+    reloadOrderVariations: async () => void calls.push('reload options'),
+    followPix: async (id) => void calls.push(`pix ${id}`),
+    ...overrides,
+  };
+  const sender = new OrderSender(host, services);
+  return {
+    sender,
+    host,
+    calls,
+    posted,
+    panels,
+    actions: () => {
+      if (!lastActions) throw new Error('no dialog');
+      return lastActions;
+    },
+    tick: async (ms) => {
+      clock += ms;
+      for (;;) {
+        const due = timers.findIndex((timer) => timer.at <= clock);
+        if (due < 0) break;
+        const [timer] = timers.splice(due, 1);
+        timer?.run();
+        await flush();
+      }
+    },
+  };
+}
+
+beforeEach(async () => {
+  Session.cartStream = new CartStream();
+  Session.cart = new Cart();
+  Session.user = user();
+  Session.orderVariations = [];
+  await fillCart(cartLine(36.9, 2));
+  Session.cart.hash = 'key-1';
+});
+
+describe('refusals', () => {
+  const refusal = (status: number, data: unknown) => refusalPanel({ status, data }, t);
+
+  test.each<[string, number, unknown, string, string[]]>([
+    [
+      'a plain 500',
+      500,
+      { message: 'internal error' },
+      'order-summary.send-order-error',
+      ['removeCard'],
+    ],
+    ['a 4xx sentence', 422, { message: 'Pedido inválido' }, 'Pedido inválido', ['removeCard']],
+    ['a 4xx code', 422, { message: 'bad_thing' }, 'order-summary.send-order-error', ['removeCard']],
+    ['a 4xx without JSON', 400, '<html>', 'order-summary.send-order-error', ['removeCard']],
+    ['a 403 without message', 403, {}, 'order-summary.send-order-error', ['removeCard']],
+    [
+      '403 payment_not_done',
+      403,
+      { message: 'payment_not_done' },
+      'order-summary.payment-not-done',
+      ['removeCard'],
+    ],
+    [
+      '403 invalid_payment_card',
+      403,
+      { message: 'invalid_payment_card' },
+      'order-summary.invalid-payment-card',
+      ['removeCard'],
+    ],
+    [
+      '403 verify_payment_type',
+      403,
+      { message: 'verify_payment_type' },
+      'order-summary.verify-payment-type',
+      ['removeCard'],
+    ],
+    [
+      '403 user_is_banned',
+      403,
+      { message: 'user_is_banned' },
+      'user-is-blocked.message',
+      ['removeCard'],
+    ],
+    [
+      '403 invalid_achievement_min_total_products',
+      403,
+      { message: 'invalid_achievement_min_total_products' },
+      'order-summary.achievement-error',
+      ['removeCard', 'removeAchievement'],
+    ],
+    [
+      '403 unknown code',
+      403,
+      { message: 'some_new_code' },
+      'order-summary.failed-order-send',
+      ['removeCard'],
+    ],
+    ['403 sentence', 403, { message: 'Loja fechada' }, 'Loja fechada', ['removeCard']],
+    [
+      '403 establishment_unavailable',
+      403,
+      {
+        message: 'establishment_unavailable',
+        data: { unavailable_title: 'Fechado', unavailable_desc: 'Em reforma' },
+      },
+      'Fechado\nEm reforma',
+      ['removeCard'],
+    ],
+    [
+      '409 product_changed',
+      409,
+      { message: 'product_changed', data: { _id: 'p1', name: 'Calzone' } },
+      'order-summary.product-changed-error {"product":"Calzone"}',
+      ['removeProduct'],
+    ],
+    [
+      '409 write_conflict',
+      409,
+      { message: 'write_conflict' },
+      'order-summary.write-conflict-error',
+      [],
+    ],
+    [
+      '409 order_variations_changed without data',
+      409,
+      { message: 'order_variations_changed' },
+      'order-summary.order-variations-changed-error {"item":""}',
+      ['reloadVariations'],
+    ],
+    ['409 other', 409, { message: 'odd' }, 'order-summary.send-order-error', []],
+  ])('%s', (_name, status, data, message, repairs) => {
+    const { panel, repairs: done } = refusal(status, data);
+    expect(panel).toMatchObject({ kind: 'error', message });
+    expect(done).toEqual(repairs);
+  });
+
+  test('a 401 asks for a new sign-in; the flags follow the message', () => {
+    expect(refusal(401, {}).panel).toEqual({ kind: 'relogin' });
+    expect(refusal(403, { message: 'user_is_banned' }).panel).toMatchObject({ userBanned: true });
+    expect(refusal(409, { message: 'product_changed' }).panel).toMatchObject({
+      productChanged: true,
+      variationChanged: false,
+    });
+    expect(refusal(409, { message: 'order_variations_changed' }).panel).toMatchObject({
+      variationChanged: true,
+    });
+  });
+});
+
+describe('sending', () => {
+  test('a cash order: green panel, the order page 3 s later, then the cart clears once', async () => {
+    const r = rig([created('o1')]);
+    await r.sender.sendOrder();
+    expect(r.posted).toEqual(['key-1']);
+    expect(r.panels).toEqual([{ kind: 'success', awaitingPayment: false }]);
+    expect(Session.currentOrder.id).toBe('o1');
+    await r.tick(followUpMs - 1);
+    expect(r.calls).not.toContain('order page o1');
+    await r.tick(1);
+    expect(r.calls).toEqual(['order page o1', 'shell']);
+    expect(Session.cart.cartItems ?? []).toHaveLength(0);
+    expect(Session.cart.isDelivery).toBeNull();
+    await r.sender.goToOrder();
+    expect(r.calls.filter((c) => c.startsWith('order page'))).toHaveLength(1);
+  });
+
+  test('a replay answered 200 is the created order too', async () => {
+    const r = rig([{ ...created('o7'), status: 200 }]);
+    await r.sender.sendOrder();
+    expect(r.panels).toEqual([{ kind: 'success', awaitingPayment: false }]);
+  });
+
+  test('a Pix order waits for its charge: yellow panel, then the Pix follow-up', async () => {
+    const pix = new PaymentMethod();
+    pix.name = 'Pix';
+    Session.cart.paymentMethod = pix;
+    Session.cart.onlinePayment = true;
+    Session.cart.hash = 'key-pix';
+    const r = rig([created('o2')]);
+    await r.sender.sendOrder();
+    expect(r.panels).toEqual([{ kind: 'success', awaitingPayment: true }]);
+    await r.tick(followUpMs);
+    expect(r.calls).toEqual(['pix o2']);
+  });
+
+  test('two quick presses post once', async () => {
+    const r = rig([created()]);
+    await Promise.all([r.sender.sendOrder(), r.sender.sendOrder()]);
+    expect(r.posted).toHaveLength(1);
+  });
+
+  test('an unreadable 2xx is posted again with the same key twice, then the network panel', async () => {
+    const unreadable: SendAnswer = { status: 201, data: 'garbage' };
+    const r = rig([unreadable, unreadable, unreadable]);
+    await r.sender.sendOrder();
+    await r.tick(0);
+    await r.tick(0);
+    expect(r.posted).toEqual(['key-1', 'key-1', 'key-1']);
+    expect(r.panels.map((p) => p.kind)).toEqual(['reread', 'reread', 'network']);
+    r.actions().retry();
+    expect(r.calls).toContain('checks');
+    expect(r.host.isSending).toBe(false);
+  });
+
+  test('no answer shows the network panel and keeps the cart', async () => {
+    const r = rig([new Error('timeout')]);
+    await r.sender.sendOrder();
+    expect(r.panels).toEqual([{ kind: 'network' }]);
+    expect(Session.cart.cartItems).toHaveLength(1);
+    r.actions().close();
+    expect(r.host.isSending).toBe(false);
+  });
+
+  test('refusal panels: card out on 403, the changed product out on 409, OK closes the checkout', async () => {
+    const r = rig([
+      { status: 403, data: { message: 'invalid_payment_card' } },
+      {
+        status: 409,
+        data: { message: 'product_changed', data: { _id: 'p-Calzone', name: 'Calzone' } },
+      },
+    ]);
+    await r.sender.sendOrder();
+    expect(r.calls).toEqual(['remove card']);
+    r.actions().ok(r.panels[0] as Extract<SendPanel, { kind: 'error' }>);
+    await r.sender.sendOrder();
+    expect(Session.cart.cartItems).toHaveLength(0);
+    r.actions().ok(r.panels[1] as Extract<SendPanel, { kind: 'error' }>);
+    expect(r.calls).toEqual(['remove card', 'close dialog', 'close dialog', 'close 1']);
+  });
+
+  test('the banned customer gets the contact button', async () => {
+    const r = rig([{ status: 403, data: { message: 'user_is_banned' } }]);
+    await r.sender.sendOrder();
+    r.actions().contact();
+    expect(r.calls).toEqual(['remove card', 'close dialog', 'report']);
+  });
+});
+
+describe('sign-in again after a 401', () => {
+  test.each<[string, string | null, string[]]>([
+    ['the same customer resends the same order', 'ana', ['key-1', 'key-1']],
+    ['another customer sends nothing', 'bruno', ['key-1']],
+    ['backing out sends nothing', null, ['key-1']],
+  ])('%s', async (_name, signedIn, keys) => {
+    Session.cart.deliveryAddress = null;
+    const r = rig([{ status: 401, data: {} }, created()], { signedInUserId: async () => signedIn });
+    await r.sender.sendOrder();
+    r.actions().relogin();
+    await flush();
+    await flush();
+    expect(r.posted).toEqual(keys);
+    if (signedIn === 'ana') expect(Session.cart.cartItems).toHaveLength(1);
+    if (signedIn === 'bruno') expect(r.calls).toContain('close 1');
+  });
+});
+
+describe('validation before the post', () => {
+  test.each<[string, Partial<SenderServices>, boolean, boolean, number]>([
+    [
+      'a create step refused with another code stops',
+      { validateEmailCreate: async () => ({ status: 'cancel', message: '0' }) },
+      false,
+      true,
+      0,
+    ],
+    [
+      'a 409 create step repeats',
+      (() => {
+        let n = 0;
+        return {
+          validateEmailCreate: async () =>
+            n++ === 0
+              ? { status: 'cancel', message: '409' }
+              : { status: 'success', email: 'novo@quorvel.test' },
+        };
+      })(),
+      false,
+      true,
+      1,
+    ],
+    ['a cancelled phone flow stops', { validatePhone: async () => null }, true, false, 0],
+    ['a validated phone goes on', {}, true, false, 1],
+  ])('%s', async (_name, overrides, email, phone, posts) => {
+    Session.user = user({ email, phone });
+    const r = rig([created()], overrides);
+    await r.sender.sendOrder();
+    expect(r.posted).toHaveLength(posts);
+    expect(r.host.isSending).toBe(posts === 1);
+    if (posts === 1) expect(r.calls).toContain('load user');
+  });
+});

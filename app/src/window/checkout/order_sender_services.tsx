@@ -1,0 +1,243 @@
+import { Icon, textStyle, useTheme, type NavigationContext } from '@tavo/brimlet';
+import type { DialogContext } from '@tavo/dialog';
+import React from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LoginCommunication } from '../../communication/login_communication';
+import { OrderCommunication } from '../../communication/order_communication';
+import { DefaultFlatButton } from '../../components/default_button';
+import { emptyLoadingDialog, loadingDialog } from '../../components/default_dialog';
+import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
+import { NetworkError } from '../../components/network_error';
+import { TavoColors } from '../../config/theme/tavo_colors';
+import { Session } from '../../models/session';
+import { TavoDelivery } from '../../root/tavo_delivery';
+import { DataTranslate } from '../../services/data_translate';
+import {
+  validateEmail,
+  validateEmailCreate,
+  validatePhone,
+} from '../../services/validation/validation_flows';
+import { reportProblem } from '../../utils/account_feedback';
+import { makeTransitionBasedOnPlatform } from '../../utils/device';
+import { translate } from '../../utils/translate_lookup';
+import type { ErrorPanel, PanelActions, SendPanel, SenderServices } from './order_sender';
+import './order_sender_i18n/translations';
+
+const validationTimeoutMs = 60_000;
+
+const yellow700 = '#FBC02D';
+
+function Gap({ height }: { height: number }): React.JSX.Element {
+  return <View style={{ height }} />;
+}
+
+function ErrorView({
+  panel,
+  actions,
+  onRetry,
+}: {
+  panel: ErrorPanel;
+  actions: Pick<PanelActions, 'ok' | 'contact'>;
+  /** The failed Pix charge's retry: the same order's charge again. */
+  onRetry?: () => void;
+}): React.JSX.Element {
+  const theme = useTheme();
+  const body = textStyle(theme.textTheme.bodyText1);
+  return (
+    <ScrollView contentContainerStyle={styles.panel} testID="send-error-panel">
+      <Gap height={20} />
+      <Icon name="warning" size={60} color={TavoColors.red} />
+      <Gap height={20} />
+      <Text style={[body, styles.message, { fontSize: (body.fontSize ?? 14) * 1.1 }]}>
+        {panel.message}
+      </Text>
+      <View style={styles.buttons}>
+        {onRetry ? (
+          <DefaultFlatButton text={translate('dialogs.button-try-again')} onPressed={onRetry} />
+        ) : null}
+        <DefaultFlatButton
+          text={translate('dialogs.button-ok')}
+          onPressed={() => actions.ok(panel)}
+          testID="send-error-ok"
+        />
+        {panel.userBanned ? (
+          <DefaultFlatButton
+            text={translate('user-is-blocked.contact').toUpperCase()}
+            onPressed={actions.contact}
+          />
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+function PanelView({
+  panel,
+  actions,
+}: {
+  panel: SendPanel;
+  actions: PanelActions;
+}): React.JSX.Element {
+  const theme = useTheme();
+  const body = textStyle(theme.textTheme.bodyText1);
+  switch (panel.kind) {
+    case 'success':
+      return (
+        <View style={[styles.panel, { height: 225 }]} testID="send-success-panel">
+          <Icon
+            name="check-circle"
+            size={75}
+            color={panel.awaitingPayment ? yellow700 : TavoColors.green}
+          />
+          <Gap height={20} />
+          <Text style={[body, styles.message]}>
+            {translate(
+              panel.awaitingPayment
+                ? 'order-summary.order-send-awaiting-payment'
+                : 'order-summary.success-order-send',
+            )}
+          </Text>
+        </View>
+      );
+    case 'relogin':
+      return (
+        <View style={styles.panel} testID="send-relogin-panel">
+          <Gap height={20} />
+          <Icon name="warning" size={60} color={TavoColors.red} />
+          <Gap height={20} />
+          <Text style={[body, styles.message]}>
+            {translate('order-summary.re-login-and-continue')}
+          </Text>
+          <DefaultFlatButton text="OK" onPressed={actions.relogin} testID="send-relogin-ok" />
+        </View>
+      );
+    case 'error':
+      return <ErrorView panel={panel} actions={actions} />;
+    case 'reread':
+      return (
+        <View style={[styles.loader, { height: 150 }]}>
+          <DefaultLoadingIndicator />
+        </View>
+      );
+    case 'network':
+      return <NetworkError onTryAgain={actions.retry} onCancel={actions.close} showCancel />;
+  }
+}
+
+/** The sending's real dialogs, pages and requests. */
+export function orderSenderServices({
+  context,
+  dialogContext,
+}: {
+  context: NavigationContext;
+  dialogContext: DialogContext;
+}): SenderServices {
+  const router = TavoDelivery.router;
+  const navigator = dialogContext.navigator;
+  const closeDialogs = () => {
+    while (navigator.openCount > 0 && navigator.pop()) {
+      // every dialog above the checkout goes
+    }
+  };
+  const orders = new OrderCommunication();
+  const services: SenderServices = {
+    t: translate,
+    platform: Platform.OS === 'ios' ? 'ios' : 'android',
+    validateEmailCreate: async (email, requiredConfirmation) => {
+      const answer = await validateEmailCreate(dialogContext, email, {
+        requiredConfirmation,
+        httpTimeout: validationTimeoutMs,
+      });
+      return { status: answer.status, message: answer.message, email: answer.email };
+    },
+    validateEmail: async (email) => {
+      const answer = await validateEmail(dialogContext, email, {
+        httpTimeout: validationTimeoutMs,
+      });
+      return answer ? { status: answer.status } : null;
+    },
+    validatePhone: (phone) =>
+      validatePhone(dialogContext, phone, { httpTimeout: validationTimeoutMs }),
+    postOrder: async (order) => {
+      const response = await orders.sendNewOrder(order);
+      return { status: response.statusCode, data: response.data };
+    },
+    showSending: (panel, actions) =>
+      loadingDialog<SendPanel>(
+        (value) => (value ? <PanelView panel={value} actions={actions} /> : null),
+        dialogContext,
+        panel,
+        actions.retry,
+        { message: translate('order-summary.order-is-sending') },
+      ),
+    closeSending: () => void navigator.pop(),
+    closePages: (count) => {
+      for (let i = 0; i < count; i += 1) router.pop();
+    },
+    reportProblem: () => void reportProblem(dialogContext),
+    showLoader: () => {
+      emptyLoadingDialog(dialogContext);
+      return { close: () => void navigator.pop() };
+    },
+    logout: () => LoginCommunication.logout(),
+    openSignIn: async () => {
+      await router.navigateTo(context, '/login-select/3', {
+        transition: makeTransitionBasedOnPlatform({ type: 'inFromBottom' }),
+      });
+    },
+    signedInUserId: async () => {
+      const token = Session.token;
+      if (!token || !token.token) return null;
+      const login = new LoginCommunication();
+      await login.loadData();
+      await login.retrieveUserDataFromServer(dialogContext);
+      return Session.user?.id ?? null;
+    },
+    openOrder: async (id) => {
+      // Dialogs stand above every page: the order page shows once they are gone.
+      closeDialogs();
+      await router.navigateTo(context, `/orders/${id}`, {
+        transition: makeTransitionBasedOnPlatform(),
+      });
+    },
+    backToShell: () => {
+      closeDialogs();
+      // Every page above the tab shell goes, however many there are; the shell stays.
+      while (router.pop()) {
+        // next page
+      }
+      Session.tabsControl.current?.goToOrderList(false);
+    },
+    reloadOrderVariations: async () => {
+      await DataTranslate.getOrderVariationData();
+      const stream = Session.cartStream;
+      const preferences = Session.preferences;
+      stream.variationsAddition.add(Session.orderVariations ?? []);
+      Session.cart.updateOrderPrice();
+      if (Session.cart.isDelivery === true && preferences.deliveryTaxType === 'percentage') {
+        // A percentage fee is recomputed from the cart alone: no quote answer is handed over.
+        preferences.calculateDeliveryTaxPrice(dialogContext, null);
+      }
+      if (
+        Session.cart.isDelivery !== true &&
+        (preferences.pickupTaxType === 'percentage' || preferences.hasShopper)
+      ) {
+        await preferences.calculatePickupTaxPrice();
+      }
+      stream.discountPriceAddition.add(Session.cart.getTotalDiscount());
+      Session.cart = stream.toCart();
+    },
+    // The order page offers the Pix payment (QR and copy-and-paste code) itself: the
+    // checkout's chunk then carries no QR library, which the chunk budget has no room for.
+    followPix: (_orderId, openOrder) => openOrder(),
+  };
+  return services;
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  loader: { backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
+  message: { textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 5, marginTop: 12 },
+});
