@@ -74,6 +74,13 @@ test.describe('sending the order', () => {
     await expect(page.getByText('Pedido enviado com sucesso!')).toBeVisible();
     await orderPageShown(page);
     expect(posts).toHaveLength(1);
+
+    // Leaving the order pages clears the cart and goes back to the tab shell.
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await expect(page.getByText('Meus pedidos')).toBeVisible();
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await expect(page.getByTestId('order-summary')).toHaveCount(0);
+    await expect(page.getByTestId('bottom-bar')).toBeVisible();
     console.expectNone();
   });
 
