@@ -82,6 +82,20 @@ describe('MapWidgetState', () => {
     state.dispose();
   });
 
+  test('a courier known before the first frame stays on the map after it', async () => {
+    const { state, positions } = made();
+    state.start();
+    positions.next(courier(-25.431, -49.268));
+    await state.afterFirstFrame();
+    await flush();
+    expect(state.markers?.map((m) => m.markerId)).toEqual([
+      'home_position',
+      'establisment_position',
+      'current_position',
+    ]);
+    state.dispose();
+  });
+
   test('the camera waits for the map, then fits the bounds raised 0.0045 to the north', async () => {
     const { state, positions } = made();
     state.start();

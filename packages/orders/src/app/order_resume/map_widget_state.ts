@@ -46,6 +46,8 @@ export class MapWidgetState {
   private readonly timers = new Set<unknown>();
   private placed = false;
   private disposed = false;
+  private lastDelivery: Location | undefined;
+  private markerRuns = 0;
 
   constructor(
     readonly stream: Observable<Location>,
@@ -111,15 +113,21 @@ export class MapWidgetState {
       this.later(() => void this.setMarkers(delivery), markerRetryMs);
       return;
     }
+    // A redraw without a position (the first frame's) keeps the courier already
+    // known, and only the latest redraw's pictures are shown: the pictures load
+    // apart, so an earlier redraw can finish last.
+    if (delivery) this.lastDelivery = delivery;
+    const courier = delivery ?? this.lastDelivery;
+    const run = ++this.markerRuns;
     this.coordinates = [];
-    this.addToCoordinates(delivery);
+    this.addToCoordinates(courier);
     this.configureMapPosition();
     const markers = await GeoUtils.makeMarkers(this.deps.pixelRatio, {
       homePosition: this.pair(this.address),
       establishmentPosition: this.pair(this.establishment),
-      motoboyPosition: delivery ? this.pair(delivery) : null,
+      motoboyPosition: courier ? this.pair(courier) : null,
     });
-    if (this.disposed) return;
+    if (this.disposed || run !== this.markerRuns) return;
     this.markers = markers;
     this.deps.onChange();
   }
