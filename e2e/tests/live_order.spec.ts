@@ -213,10 +213,10 @@ test.describe('live order page', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Pagamento em Pix');
     const reads = orderReads(page, orders.pix);
+    // The paid charge moves the order on to new, which the page reads again.
     await devPost(page, dev, '/pix/QRV00000000000000000000000012/status', { status: 'paid' });
     await expect.poll(() => reads.count).toBeGreaterThan(0);
     await page.keyboard.press('Escape');
-    await devPost(page, dev, `/orders/${orders.pix}/advance`);
     await expect(header).toContainText('Pedido recebido');
     console.expectNone();
   });
