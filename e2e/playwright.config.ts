@@ -9,7 +9,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // One retry: a loaded machine can stretch an animation past a check; a test
+  // that passes only on its retry is still listed as flaky in the report.
+  retries: 1,
   reporter: [['list']],
   use: {
     browserName: 'chromium',

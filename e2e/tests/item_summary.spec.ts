@@ -65,10 +65,12 @@ test.describe('item summary', () => {
     await expect(summary.getByTestId('item-summary-note')).toContainText('Sem tomate-cereja');
 
     await summary.getByTestId('item-summary-button-add').click();
-    await expect(page.getByTestId('item-summary')).toHaveCount(0);
-    await expect(page.getByTestId('product-list')).toHaveCount(0);
+    // The balloon lives four seconds from the add: looked at first, before the
+    // pages' closing, which a loaded machine can stretch.
     await expect(page.getByTestId('balloon')).toBeVisible();
     await expect(page.getByTestId('balloon')).toContainText('Produto adicionado!');
+    await expect(page.getByTestId('item-summary')).toHaveCount(0);
+    await expect(page.getByTestId('product-list')).toHaveCount(0);
     await expect(page.getByTestId('cart-dot')).toBeVisible();
     await expect(page.getByTestId('menu-grid')).toBeVisible();
     // It fades after three seconds.
@@ -105,15 +107,16 @@ test.describe('item summary', () => {
     await expect(page.getByTestId('item-summary-gallery')).toHaveCount(0);
 
     await summary.getByTestId('item-summary-button-add').click();
-    await expect(page.getByTestId('item-summary')).toHaveCount(0);
-    await expect(page.getByTestId('product-detail')).toHaveCount(0);
-    await expect(page.getByTestId('menu-grid')).toBeVisible();
+    // Looked at first: the balloon lives four seconds from the add.
     const balloon = page.getByTestId('balloon');
     await expect(balloon).toBeVisible();
     await expect(balloon.getByTestId('balloon-thumbnail').locator('img')).toHaveAttribute(
       'src',
       /produto-margherita\.jpg$/,
     );
+    await expect(page.getByTestId('item-summary')).toHaveCount(0);
+    await expect(page.getByTestId('product-detail')).toHaveCount(0);
+    await expect(page.getByTestId('menu-grid')).toBeVisible();
     await expect(page.getByTestId('cart-dot')).toBeVisible();
     await expect(balloon).toHaveCount(0, { timeout: 8_000 });
     console.expectNone();
