@@ -131,17 +131,19 @@ function OptionCell({
   const title = translate(option.title);
   return (
     <View style={[styles.cell, { width }]} testID={`option-${option.key}`}>
-      <View style={[styles.tile, { backgroundColor: theme.backgroundColor }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={title}
-          onPress={onTap}
-          style={option.boxed ? styles.boxedIcon : styles.icon}
-        >
-          <Icon name={option.icon} size={option.iconSize} color={option.color} />
-        </Pressable>
-      </View>
-      <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={title}>
+      {/* One target for the tile and its title: one stop for the keyboard and one
+          name for a screen reader. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={onTap}
+        style={styles.cellButton}
+      >
+        <View style={[styles.tile, { backgroundColor: theme.backgroundColor }]}>
+          <View style={option.boxed ? styles.boxedIcon : styles.icon}>
+            <Icon name={option.icon} size={option.iconSize} color={option.color} />
+          </View>
+        </View>
         <Text style={[textStyle(theme.textTheme.caption), styles.cellTitle]}>{title}</Text>
       </Pressable>
     </View>
@@ -274,6 +276,7 @@ const styles = StyleSheet.create({
   version: { textAlign: 'center' },
   grid: { flex: 1 },
   cell: { paddingVertical: 10, alignItems: 'center' },
+  cellButton: { alignItems: 'center' },
   tile: {
     width: 50,
     height: 50,

@@ -1,0 +1,243 @@
+import type { Page } from '@playwright/test';
+
+import { cartWith, deliverToFirstAddress, openCheckout, setServerClock } from '../checkout_steps';
+import { expect, test } from '../fixtures';
+import { houses } from '../seed_ids';
+import { signInAsUpgradedInstall } from '../sign_in';
+
+declare global {
+  interface Window {
+    tavoOpenPath?: (path: string, args?: unknown) => Promise<unknown>;
+    tavoOpenAddresses?: (options?: { enableTap?: boolean }) => Promise<unknown>;
+    tavoOpenAddAddress?: (latitude: number, longitude: number) => Promise<unknown>;
+  }
+}
+
+const completedOrder = '6650010f0000000000000001';
+const calzone = '665001030000000000000009';
+
+interface Stop {
+  role: string;
+  name: string;
+  /** Under the page in front (a covered page must be out of reach). */
+  inFront: boolean;
+}
+
+/**
+ * Tabs through the page from its start until focus comes round again and
+ * returns each stop the keyboard reaches. Scrollable regions without a role
+ * (the browser lets the keyboard scroll them) are passed over.
+ */
+async function tabStops(page: Page): Promise<Stop[]> {
+  const stops: Stop[] = [];
+  let first: string | null = null;
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return null;
+      const role = element.getAttribute('role') ?? '';
+      if (role === '') return { key: '', role, name: '', inFront: true };
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const key = element.dataset.walkKey ?? String(Math.random());
+      element.dataset.walkKey = key;
+      return {
+        key,
+        role,
+        name: (element.getAttribute('aria-label') ?? element.innerText ?? '').trim(),
+        inFront: hit !== null && element.contains(hit),
+      };
+    });
+    if (stop === null || stop.role === '') continue;
+    if (stop.key === first) break;
+    first ??= stop.key;
+    stops.push({ role: stop.role, name: stop.name, inFront: stop.inFront });
+  }
+  return stops;
+}
+
+interface Screen {
+  name: string;
+  open(page: Page): Promise<void>;
+  /** Each stop's name, in order: a text, or a pattern for names with dates. */
+  stops: (string | RegExp)[];
+}
+
+const openPath = (path: string) => async (page: Page) => {
+  await page.evaluate((target) => void window.tavoOpenPath!(target), path);
+};
+
+const screens: Screen[] = [
+  {
+    name: 'the account menu',
+    open: openPath('/user-options'),
+    stops: [
+      'Voltar',
+      'Créditos',
+      'Meus dados',
+      'Endereços',
+      'Pedidos',
+      'Carteira',
+      'Avaliar o app',
+      'Reportar problema',
+      'Privacidade',
+      'Sugestões',
+      'Compartilhar',
+      'Conquistas',
+      'Excluir conta',
+      'Sair',
+    ],
+  },
+  {
+    name: 'the profile',
+    open: async (page) => {
+      await openPath('/user-data')(page);
+      await expect(page.getByTestId('user-data-password')).toBeVisible();
+    },
+    stops: [
+      'Voltar',
+      'Nome: Ana Souza',
+      'E-mail: ana@quorvel.test',
+      'Telefone: (41) 99999-0001',
+      'CPF/CNPJ: 529.982.247-25',
+      'Data de nascimento: 12/04/1990',
+      'Gênero: Feminino',
+      /^Senha: \*+$/,
+    ],
+  },
+  {
+    name: 'the rewards',
+    open: async (page) => {
+      await openPath('/achievement-list/0')(page);
+      await expect(page.locator('[data-testid^="achievement-row-"]').first()).toBeVisible();
+    },
+    stops: [
+      'Voltar',
+      'Cliente fiel',
+      'Pizzaiolo',
+      'Primeiro pedido',
+      'Primeiros passos',
+      'Cliente de ouro',
+      'Maratona de lanches',
+      'Quase lá',
+      'Gourmet',
+    ],
+  },
+  {
+    name: 'the addresses',
+    open: async (page) => {
+      await page.evaluate(() => void window.tavoOpenAddresses!({ enableTap: false }));
+      await expect(page.getByTestId('address-row').first()).toBeVisible();
+    },
+    stops: ['Voltar', 'Atualizar', 'Remover endereços', 'Adicionar endereço'],
+  },
+  {
+    name: 'the add-address form',
+    open: async (page) => {
+      await page.evaluate(() => void window.tavoOpenAddAddress!(-25.4284, -49.2733));
+      await expect(page.getByTestId('add-address-street')).toContainText('Marechal');
+    },
+    stops: [
+      'Voltar',
+      'Bairro: Centro',
+      'Rua: Rua Marechal Deodoro',
+      'Número: 450',
+      'Complemento',
+      'Ponto de referência',
+      'Outro',
+      'Casa',
+      'Trabalho',
+      'Escola',
+      'Família',
+      'Amigos',
+      'Continuar',
+    ],
+  },
+  {
+    name: 'the cards, none stored',
+    open: async (page) => {
+      await openPath('/cards/false')(page);
+      await expect(page.getByRole('button', { name: 'ADICIONAR CARTÃO' })).toBeVisible();
+    },
+    stops: ['Voltar', 'Como adicionar seu cartão', 'ADICIONAR CARTÃO'],
+  },
+  {
+    name: 'the orders list',
+    open: async (page) => {
+      await openPath('/orders')(page);
+      await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
+    },
+    stops: [
+      'Voltar',
+      'Atualizar',
+      ...Array<RegExp>(10).fill(/^#\d+ - .+, \d\d\/\d\d\/\d{4} \d\d:\d\d$/),
+    ],
+  },
+  {
+    name: 'a completed order',
+    open: async (page) => {
+      await openPath(`/order/${completedOrder}`)(page);
+      await expect(page.getByTestId('order-resume-rate')).toBeVisible();
+    },
+    stops: [
+      'Voltar',
+      'Atualizar',
+      'Mais opções',
+      'Repetir pedido',
+      'Ver detalhes do pedido',
+      'Pedido concluído',
+      'Ver avaliação',
+    ],
+  },
+  {
+    name: 'its details',
+    open: async (page) => {
+      await openPath(`/order/${completedOrder}`)(page);
+      await page.getByTestId('order-resume-details').click();
+      await expect(page.getByTestId('order-details')).toBeVisible();
+    },
+    stops: ['Voltar', 'Abrir mapa', 'Ligar para o estabelecimento'],
+  },
+  {
+    name: 'the checkout',
+    open: async (page) => {
+      await cartWith(page, calzone);
+      await deliverToFirstAddress(page);
+      await openCheckout(page);
+    },
+    stops: [
+      'Voltar',
+      'Usar uma recompensa',
+      'Adicionar cupom de desconto',
+      'Agendar pedido',
+      'Preciso de CPF na nota',
+      'Observação',
+      'Usar meus créditos',
+      'Adicionar forma de pagamento',
+      'Enviar pedido',
+    ],
+  },
+];
+
+test.describe('the keyboard walks each screen once, in reading order, with a name at each stop', () => {
+  for (const screen of screens) {
+    test(screen.name, async ({ page, dev }) => {
+      // Tuesday noon in Curitiba: Centro is open, so the checkout can be reached.
+      await setServerClock(page.request, dev.url, '2026-03-03T12:00:00-03:00');
+      await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+      await signInAsUpgradedInstall(page, { request: page.request, serverUrl: dev.url });
+      await expect(page.getByTestId('bottom-bar')).toBeVisible();
+      await page.waitForFunction(() => typeof window.tavoOpenPath === 'function');
+      await screen.open(page);
+      await expect(page.getByRole('button', { name: 'Voltar' }).last()).toBeVisible();
+
+      const stops = await tabStops(page);
+      // The tab shell under the page is out of reach: the walk ends at the page's last control.
+      expect(stops.filter((stop) => !stop.inFront)).toEqual([]);
+      expect(stops.map((stop) => stop.name)).toEqual(
+        screen.stops.map((name) => (typeof name === 'string' ? name : expect.stringMatching(name))),
+      );
+    });
+  }
+});
