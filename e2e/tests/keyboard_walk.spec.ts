@@ -70,8 +70,38 @@ const openPath = (path: string) => async (page: Page) => {
 
 const screens: Screen[] = [
   {
+    name: "the tab shell's home page, the pages beside it out of reach",
+    open: async (page) => {
+      await expect(page.getByTestId('home-tile-establishmentDetail')).toBeVisible();
+    },
+    stops: [
+      'Ligar',
+      'Site',
+      'Como chegar',
+      'Compartilhar',
+      // The opening hours as of the device's clock.
+      /^(Aberto|Fechado)/,
+      'Programa de recompensas',
+      'Consumir no local',
+      /^Entrega grátis acima de R\$\s120,00$/,
+      '10% de desconto para retirar no local',
+      'Entrega em 40 minutos a 1 hora',
+      'Retirada em 20 a 30 minutos',
+      'Aceita pedidos agendados',
+      'Formas de pagamento',
+      /^Você tem \d+ pedidos em andamento$/,
+      'Início',
+      'Categorias',
+      'Carrinho',
+      'Conta',
+    ],
+  },
+  {
     name: 'the account menu',
-    open: openPath('/user-options'),
+    open: async (page) => {
+      await openPath('/user-options')(page);
+      await expect(page.getByTestId('options-back')).toBeVisible();
+    },
     stops: [
       'Voltar',
       'Créditos',
@@ -230,10 +260,9 @@ test.describe('the keyboard walks each screen once, in reading order, with a nam
       await expect(page.getByTestId('bottom-bar')).toBeVisible();
       await page.waitForFunction(() => typeof window.tavoOpenPath === 'function');
       await screen.open(page);
-      await expect(page.getByRole('button', { name: 'Voltar' }).last()).toBeVisible();
 
       const stops = await tabStops(page);
-      // The tab shell under the page is out of reach: the walk ends at the page's last control.
+      // Nothing reached lies under another page or notice: each stop is in view, in front.
       expect(stops.filter((stop) => !stop.inFront)).toEqual([]);
       expect(stops.map((stop) => stop.name)).toEqual(
         screen.stops.map((name) => (typeof name === 'string' ? name : expect.stringMatching(name))),

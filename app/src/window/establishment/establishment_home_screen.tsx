@@ -19,6 +19,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
@@ -106,7 +107,9 @@ export function EstablishmentHomeScreen({
       testID="tab-page-home"
     >
       <ScrollView
-        style={styles.fill}
+        // On the web a control reached with Tab is scrolled clear of the
+        // pending-orders notice that lies over the page's foot.
+        style={[styles.fill, { scrollPaddingBottom: counter.bodyBottom } as ViewStyle]}
         bounces={false}
         scrollEventThrottle={16}
         onScroll={(event) => controller.onScroll(event.nativeEvent.contentOffset.y)}

@@ -2,6 +2,7 @@ import {
   Icon,
   textStyle,
   useBackHandler,
+  useInert,
   usePageRoute,
   useTheme,
   windowController,
@@ -9,7 +10,7 @@ import {
 import { useDialogContext } from '@tavo/dialog';
 import { NavigationContext } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import React, { Suspense, lazy, useContext, useEffect, useMemo, useState } from 'react';
+import React, { Suspense, lazy, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -229,16 +230,21 @@ export function TabsControl({ services }: TabsControlProps = {}): React.JSX.Elem
 
   const target = controller.pagerTarget;
   const renderScene = ({ route: page }: SceneRendererProps & { route: { key: string } }) => {
+    let scene: React.JSX.Element;
     switch (page.key) {
       case 'home':
-        return <HomeTabPage />;
+        scene = <HomeTabPage />;
+        break;
       case 'menu':
-        return <MenuTabPage />;
+        scene = <MenuTabPage />;
+        break;
       case 'cart':
-        return <CartTabPage />;
+        scene = <CartTabPage />;
+        break;
       default:
-        return <AccountTabPage signedIn={controller.isSignedIn} />;
+        scene = <AccountTabPage signedIn={controller.isSignedIn} />;
     }
+    return <TabScene shown={routes[target.index]?.key === page.key}>{scene}</TabScene>;
   };
 
   return (
@@ -295,6 +301,26 @@ export function TabsControl({ services }: TabsControlProps = {}): React.JSX.Elem
 }
 
 /** Pages without an app bar draw under the status bar: its content follows the theme. */
+/**
+ * One page of the shell. The pages stand side by side and all stay built;
+ * those out of view are kept from the keyboard and screen readers.
+ */
+function TabScene({
+  shown,
+  children,
+}: {
+  shown: boolean;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const ref = useRef<View>(null);
+  useInert(ref, !shown);
+  return (
+    <View ref={ref} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 function StatusBarForTheme(): null {
   const theme = useTheme();
   useEffect(() => {
