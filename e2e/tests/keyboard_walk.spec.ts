@@ -270,3 +270,25 @@ test.describe('the keyboard walks each screen once, in reading order, with a nam
     });
   }
 });
+
+test('Enter on a stop does what a tap does: the account menu opens the profile', async ({
+  page,
+  dev,
+}) => {
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  await signInAsUpgradedInstall(page, { request: page.request, serverUrl: dev.url });
+  await page.waitForFunction(() => typeof window.tavoOpenPath === 'function');
+  await openPath('/user-options')(page);
+  await expect(page.getByTestId('options-back')).toBeVisible();
+  const profile = page.getByRole('button', { name: 'Meus dados', exact: true });
+  for (
+    let i = 0;
+    i < 5 && !(await profile.evaluate((element) => element === document.activeElement));
+    i++
+  ) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(profile).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('user-data-password')).toBeVisible();
+});
