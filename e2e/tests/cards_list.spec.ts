@@ -155,61 +155,68 @@ test('Diego: adding a card runs the e-mail and phone validation first', async ({
   await expect(page.getByTestId('add-card-number')).toBeVisible();
 });
 
-test('checkout: a card added and verified on the cards page pays the order', async ({
-  page,
-  request,
-  serverUrl,
-}) => {
-  await setServerClock(request, serverUrl, '2026-03-03T12:00:00-03:00');
-  await signInAsUpgradedInstall(page, { request, serverUrl });
-  await cartWith(page, '665001030000000000000009');
-  await deliverToFirstAddress(page);
-  await openCheckout(page);
+eachLook(
+  'checkout: a card added and verified on the cards page pays the order',
+  async ({ page, dev, console, shot }) => {
+    const request = page.request;
+    const serverUrl = dev.url;
+    await setServerClock(request, serverUrl, '2026-03-03T12:00:00-03:00');
+    await signInAsUpgradedInstall(page, { request, serverUrl });
+    await cartWith(page, '665001030000000000000009');
+    await deliverToFirstAddress(page);
+    await openCheckout(page);
 
-  const summary = page.getByTestId('order-summary');
-  await summary.getByTestId('summary-payment-select').click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Pagar pelo app com cartão' }).click();
-  await expect(page.getByText('Como adicionar seu cartão')).toBeVisible();
-  await page.getByRole('button', { name: 'Pular' }).click();
-  await expect(page.getByText('Meus cartões')).toBeVisible();
-  await page.getByRole('button', { name: 'ADICIONAR CARTÃO' }).click();
-  await page.getByRole('button', { name: 'ENTENDI' }).click();
-  await addCard(page);
+    const summary = page.getByTestId('order-summary');
+    await summary.getByTestId('summary-payment-select').click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: 'Pagar pelo app com cartão' })
+      .click();
+    await expect(page.getByText('Como adicionar seu cartão')).toBeVisible();
+    await page.getByRole('button', { name: 'Pular' }).click();
+    await expect(page.getByText('Meus cartões')).toBeVisible();
+    await page.getByRole('button', { name: 'ADICIONAR CARTÃO' }).click();
+    await page.getByRole('button', { name: 'ENTENDI' }).click();
+    await addCard(page);
 
-  const tile = page.getByTestId('card-tile-1111');
-  // Selecting: an unverified card says so and is not taken.
-  await tile.getByText('XXXX XXXX XXXX 1111').click();
-  await expect(page.getByText('Cartão não validado')).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+    const tile = page.getByTestId('card-tile-1111');
+    // Selecting: an unverified card says so and is not taken.
+    await tile.getByText('XXXX XXXX XXXX 1111').click();
+    await expect(page.getByText('Cartão não validado')).toBeVisible();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
 
-  const charge = page.waitForResponse(
-    (response) =>
-      response.url().endsWith('/cards/verification') && response.request().method() === 'POST',
-  );
-  await tile.getByText('VALIDAR CARTÃO').click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  const verificationId = ((await (await charge).json()) as { _id: string })._id;
-  const { amount } = (await (
-    await request.get(`${serverUrl}/__dev/cards/verifications/${verificationId}`)
-  ).json()) as { amount: number };
-  await typeAmount(page, amount);
-  await expect(page.getByText('Seu cartão foi validado', { exact: false })).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+    const charge = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/cards/verification') && response.request().method() === 'POST',
+    );
+    await tile.getByText('VALIDAR CARTÃO').click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    const verificationId = ((await (await charge).json()) as { _id: string })._id;
+    const { amount } = (await (
+      await request.get(`${serverUrl}/__dev/cards/verifications/${verificationId}`)
+    ).json()) as { amount: number };
+    await typeAmount(page, amount);
+    await expect(page.getByText('Seu cartão foi validado', { exact: false })).toBeVisible();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
 
-  // The verified card goes back to the checkout, which asks its code.
-  await tile.getByText('XXXX XXXX XXXX 1111').click();
-  await page.getByTestId('cvv-field').fill('123');
-  await page.getByTestId('card-dialog-ok').click();
-  await expect(page.getByText('Meus cartões')).toHaveCount(0);
-  await expect(summary.getByText('Visa final 1111')).toBeVisible();
+    // The verified card goes back to the checkout, which asks its code.
+    await tile.getByText('XXXX XXXX XXXX 1111').click();
+    await page.getByTestId('cvv-field').fill('123');
+    await shot('checkout-card-dialog');
+    await page.getByTestId('card-dialog-ok').click();
+    await expect(page.getByText('Meus cartões')).toHaveCount(0);
+    await expect(summary.getByText('Visa final 1111')).toBeVisible();
+    await shot('checkout-card-tile');
 
-  const created = page.waitForResponse(
-    (response) => response.url().endsWith('/orders') && response.request().method() === 'POST',
-  );
-  await page.getByTestId('summary-send-order').click();
-  const answer = await created;
-  expect(answer.status()).toBe(201);
-  const order = (await answer.json()) as Record<string, unknown>;
-  expect(order['payment_type']).toBe('online');
-  await expect(page.getByText('Pedido enviado com sucesso!')).toBeVisible();
-});
+    const created = page.waitForResponse(
+      (response) => response.url().endsWith('/orders') && response.request().method() === 'POST',
+    );
+    await page.getByTestId('summary-send-order').click();
+    const answer = await created;
+    expect(answer.status()).toBe(201);
+    const order = (await answer.json()) as Record<string, unknown>;
+    expect(order['payment_type']).toBe('online');
+    await expect(page.getByText('Pedido enviado com sucesso!')).toBeVisible();
+    console.expectNone();
+  },
+);
