@@ -29,42 +29,21 @@ export function user({ email = true, phone = true } = {}): User {
   return u;
 }
 
-export interface Rig {
-  sender: OrderSender;
-  host: SenderHost;
+/** Fakes of the sender's dialogs, pages and requests; each is noted in `calls`. */
+export function senderFakes(
+  answers: (SendAnswer | Error | Promise<SendAnswer>)[],
+  overrides: Partial<SenderServices> = {},
+  calls: string[] = [],
+): {
+  services: SenderServices;
   calls: string[];
   posted: string[];
   panels: SendPanel[];
   actions: () => PanelActions;
-  /** Runs the host's timers due so far. */
-  tick(ms: number): Promise<void>;
-}
-
-export function rig(
-  answers: (SendAnswer | Error)[],
-  overrides: Partial<SenderServices> = {},
-  hostOverrides: Partial<SenderHost> = {},
-): Rig {
-  const calls: string[] = [];
+} {
   const posted: string[] = [];
   const panels: SendPanel[] = [];
   let lastActions: PanelActions | null = null;
-  let clock = 0;
-  const timers: { at: number; run: () => void }[] = [];
-  const host: SenderHost = {
-    disposed: false,
-    isSending: false,
-    loadUserData: async () => {
-      calls.push('load user');
-      return true;
-    },
-    removeCardPaymentMethod: () => calls.push('remove card'),
-    removeAchievement: () => calls.push('remove reward'),
-    validateData: async () => void calls.push('checks'),
-    later: (ms, run) => timers.push({ at: clock + ms, run }),
-    update: () => undefined,
-    ...hostOverrides,
-  };
   const services: SenderServices = {
     t,
     platform: 'android',
@@ -98,10 +77,8 @@ export function rig(
     followPix: async (id) => void calls.push(`pix ${id}`),
     ...overrides,
   };
-  const sender = new OrderSender(host, services);
   return {
-    sender,
-    host,
+    services,
     calls,
     posted,
     panels,
@@ -109,6 +86,52 @@ export function rig(
       if (!lastActions) throw new Error('no dialog');
       return lastActions;
     },
+  };
+}
+
+export interface Rig {
+  sender: OrderSender;
+  host: SenderHost;
+  calls: string[];
+  posted: string[];
+  panels: SendPanel[];
+  actions: () => PanelActions;
+  /** Runs the host's timers due so far. */
+  tick(ms: number): Promise<void>;
+}
+
+export function rig(
+  answers: (SendAnswer | Error)[],
+  overrides: Partial<SenderServices> = {},
+  hostOverrides: Partial<SenderHost> = {},
+): Rig {
+  const calls: string[] = [];
+  let clock = 0;
+  const timers: { at: number; run: () => void }[] = [];
+  const host: SenderHost = {
+    disposed: false,
+    isSending: false,
+    loadUserData: async () => {
+      calls.push('load user');
+      return true;
+    },
+    removeCardPaymentMethod: () => calls.push('remove card'),
+    removeAchievement: () => calls.push('remove reward'),
+    validateData: async () => void calls.push('checks'),
+    later: (ms, run) => timers.push({ at: clock + ms, run }),
+    update: () => undefined,
+    ...hostOverrides,
+  };
+  const fakes = senderFakes(answers, overrides, calls);
+  const services = fakes.services;
+  const sender = new OrderSender(host, services);
+  return {
+    sender,
+    host,
+    calls,
+    posted: fakes.posted,
+    panels: fakes.panels,
+    actions: fakes.actions,
     tick: async (ms) => {
       clock += ms;
       for (;;) {
