@@ -74,7 +74,7 @@ export function NetworkError({
         <Pressable
           accessibilityRole="button"
           onPress={onCancel}
-          style={[styles.button, styles.cancel]}
+          style={[styles.button, styles.cancel, inDialog && styles.clear]}
         >
           <Text style={[buttonText, { color: theme.primaryColor }]}>Cancelar</Text>
         </Pressable>
@@ -100,4 +100,5 @@ const styles = StyleSheet.create({
   },
   cancel: { backgroundColor: '#FFFFFF', alignSelf: 'center' },
   white: { color: '#FFFFFF' },
+  clear: { backgroundColor: 'transparent' },
 });
