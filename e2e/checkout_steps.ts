@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect, type DevControl } from './fixtures';
+import { houses } from './seed_ids';
+import { signInAsUpgradedInstall } from './sign_in';
 
 declare global {
   interface Window {
@@ -46,4 +48,47 @@ export async function openCheckout(page: Page, choice = 'Sim, por favor'): Promi
     await page.getByTestId('order-variation-continue').click();
   }
   await expect(summary).toBeVisible();
+}
+
+const calzone = '665001030000000000000009';
+/** Tuesday 3 March 2026 at noon in Curitiba: Centro is open. */
+const noon = '2026-03-03T12:00:00-03:00';
+
+/** Taps `name` in the open options dialog. */
+export async function chooseOption(page: Page, name: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Selecione uma opção:')).toBeVisible();
+  await dialog.getByRole('button', { name }).click();
+}
+
+/** Pays in cash on delivery, with change for R$ 100,00. */
+export async function payCash(page: Page): Promise<void> {
+  const summary = page.getByTestId('order-summary');
+  await summary.getByTestId('summary-payment-select').click();
+  await chooseOption(page, 'Pagar na entrega');
+  await page.getByRole('button', { name: 'Dinheiro' }).click();
+  await page.getByRole('dialog').getByRole('textbox').fill('10000');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(summary.getByTestId('summary-payment-title')).toHaveText('Dinheiro');
+}
+
+/** Ana at Centro, open at noon, with a calzone delivered home: on the checkout. */
+export async function atCheckout(
+  page: Page,
+  dev: DevControl,
+  request: APIRequestContext,
+  serverUrl: string,
+): Promise<void> {
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  await setServerClock(request, serverUrl, noon);
+  await signInAsUpgradedInstall(page, { request, serverUrl });
+  await cartWith(page, calzone);
+  await deliverToFirstAddress(page);
+  await openCheckout(page);
+}
+
+/** The created order's page opens over the checkout, with no dialog left above it. */
+export async function orderPageShown(page: Page): Promise<void> {
+  await expect(page.getByText(/Pedido #\d+/)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }

@@ -7,7 +7,12 @@ import { DefaultCommunication } from '../services/default_communication';
 import type { JsonMap } from '../services/json';
 import { log } from '../services/log';
 import { apiPath } from '../services/path_encoding';
-import { ResponseException, restRequest, type RestResponse } from '../services/rest_client';
+import {
+  ResponseException,
+  ResponseFormatException,
+  restRequest,
+  RestResponse,
+} from '../services/rest_client';
 import { transportFailureKind } from './transport_failure';
 
 /** What the order send reads of an `Order`. */
@@ -57,6 +62,12 @@ export class OrderCommunication extends ApiSinglePage<Order> {
       if (error instanceof ResponseException) {
         log.e(`Order refused: ${error.response.statusCode}`, error.response.data);
         return error.response;
+      }
+      // A success whose body cannot be read is still an answer: the order may
+      // exist, and the caller re-posts it with the same key.
+      if (error instanceof ResponseFormatException) {
+        log.e(`Order answer unreadable: ${error.statusCode}`);
+        return new RestResponse(error.statusCode, error.text);
       }
       const kind = transportFailureKind(error);
       if (kind) log.e(`Order got no answer (${kind}): ${url}`);

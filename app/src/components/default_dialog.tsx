@@ -446,7 +446,7 @@ function LoadingContent<T>({
     if (onError) return <>{onError(phase.error)}</>;
     return (
       <View style={styles.errorBox}>
-        <NetworkError onTryAgain={tryAgain} onCancel={close} showCancel />
+        <NetworkError onTryAgain={tryAgain} onCancel={close} showCancel inDialog />
       </View>
     );
   }

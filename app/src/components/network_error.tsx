@@ -13,6 +13,8 @@ export interface NetworkErrorProps {
   onTryAgain: () => void;
   onCancel?: () => void;
   showCancel: boolean;
+  /** Shown inside a dialog: the dialog's own background shows through. */
+  inDialog?: boolean;
 }
 
 /** The app's panel for data that failed to load: it blames the network and offers a retry. */
@@ -20,6 +22,7 @@ export function NetworkError({
   onTryAgain,
   onCancel,
   showCancel,
+  inDialog = false,
 }: NetworkErrorProps): React.JSX.Element {
   const theme = useTheme();
   const text = theme.textTheme;
@@ -30,7 +33,10 @@ export function NetworkError({
 
   return (
     <View
-      style={[styles.box, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      style={[
+        styles.box,
+        { backgroundColor: inDialog ? 'transparent' : theme.scaffoldBackgroundColor },
+      ]}
       testID="network-error"
     >
       <View style={styles.picture}>
@@ -68,7 +74,7 @@ export function NetworkError({
         <Pressable
           accessibilityRole="button"
           onPress={onCancel}
-          style={[styles.button, styles.cancel]}
+          style={[styles.button, styles.cancel, inDialog && styles.clear]}
         >
           <Text style={[buttonText, { color: theme.primaryColor }]}>Cancelar</Text>
         </Pressable>
@@ -94,4 +100,5 @@ const styles = StyleSheet.create({
   },
   cancel: { backgroundColor: '#FFFFFF', alignSelf: 'center' },
   white: { color: '#FFFFFF' },
+  clear: { backgroundColor: 'transparent' },
 });

@@ -1,129 +1,16 @@
 import { Cart } from '../../models/cart';
 import { PaymentMethod } from '../../models/payment_method';
 import { Session } from '../../models/session';
-import { User } from '../../models/user';
 import { CartStream } from '../../streams/cart_stream';
 import { cartLine, fillCart, flush } from '../testing/cart_fill';
+import { created, rig, t, user } from '../testing/order_sender_rig';
 import {
   followUpMs,
-  OrderSender,
   refusalPanel,
-  type PanelActions,
   type SendAnswer,
   type SendPanel,
-  type SenderHost,
   type SenderServices,
 } from './order_sender';
-
-const t = (key: string, params?: Record<string, unknown>) =>
-  params ? `${key} ${JSON.stringify(params)}` : key;
-
-const created = (id = 'o1'): SendAnswer => ({
-  status: 201,
-  data: { _id: id, status: 'new', payment_type: 'offline', delivery_type: 'pickup' },
-});
-
-function user({ email = true, phone = true } = {}): User {
-  const u = new User();
-  u.id = 'ana';
-  u.email = 'ana@quorvel.test';
-  u.emailVerified = email;
-  u.phoneVerified = phone;
-  return u;
-}
-
-interface Rig {
-  sender: OrderSender;
-  host: SenderHost;
-  calls: string[];
-  posted: string[];
-  panels: SendPanel[];
-  actions: () => PanelActions;
-  /** Runs the host's timers due so far. */
-  tick(ms: number): Promise<void>;
-}
-
-function rig(
-  answers: (SendAnswer | Error)[],
-  overrides: Partial<SenderServices> = {},
-  hostOverrides: Partial<SenderHost> = {},
-): Rig {
-  const calls: string[] = [];
-  const posted: string[] = [];
-  const panels: SendPanel[] = [];
-  let lastActions: PanelActions | null = null;
-  let clock = 0;
-  const timers: { at: number; run: () => void }[] = [];
-  const host: SenderHost = {
-    disposed: false,
-    isSending: false,
-    loadUserData: async () => {
-      calls.push('load user');
-      return true;
-    },
-    removeCardPaymentMethod: () => calls.push('remove card'),
-    removeAchievement: () => calls.push('remove reward'),
-    validateData: async () => void calls.push('checks'),
-    later: (ms, run) => timers.push({ at: clock + ms, run }),
-    update: () => undefined,
-    ...hostOverrides,
-  };
-  const services: SenderServices = {
-    t,
-    platform: 'android',
-    validateEmailCreate: async () => ({ status: 'success', email: 'ana@quorvel.test' }),
-    validateEmail: async () => ({ status: 'success' }),
-    validatePhone: async () => ({ '1234': '41999990000' }),
-    postOrder: async (order) => {
-      posted.push(order.hash);
-      const next = answers.shift();
-      if (next === undefined || next instanceof Error) throw next ?? new Error('no answer');
-      return next;
-    },
-    showSending: async (panel, actions) => {
-      lastActions = actions;
-      panels.push(await panel);
-    },
-    closeSending: () => calls.push('close dialog'),
-    closePages: (count) => calls.push(`close ${count}`),
-    reportProblem: () => calls.push('report'),
-    showLoader: () => ({ close: () => calls.push('loader off') }),
-    logout: async () => {
-      calls.push('logout');
-      // The sign-out forgets what was the customer's own in the cart.
-      Object.assign(Session.cart, { deliveryAddress: null, table: null, coupon: null, hash: 'k2' });
-    },
-    openSignIn: async () => void calls.push('sign in'),
-    signedInUserId: async () => 'ana',
-    openOrder: async (id) => void calls.push(`order page ${id}`),
-    backToShell: () => calls.push('shell'),
-    reloadOrderVariations: async () => void calls.push('reload options'),
-    followPix: async (id) => void calls.push(`pix ${id}`),
-    ...overrides,
-  };
-  const sender = new OrderSender(host, services);
-  return {
-    sender,
-    host,
-    calls,
-    posted,
-    panels,
-    actions: () => {
-      if (!lastActions) throw new Error('no dialog');
-      return lastActions;
-    },
-    tick: async (ms) => {
-      clock += ms;
-      for (;;) {
-        const due = timers.findIndex((timer) => timer.at <= clock);
-        if (due < 0) break;
-        const [timer] = timers.splice(due, 1);
-        timer?.run();
-        await flush();
-      }
-    },
-  };
-}
 
 beforeEach(async () => {
   Session.cartStream = new CartStream();

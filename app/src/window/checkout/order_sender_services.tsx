@@ -121,7 +121,9 @@ function PanelView({
         </View>
       );
     case 'network':
-      return <NetworkError onTryAgain={actions.retry} onCancel={actions.close} showCancel />;
+      return (
+        <NetworkError onTryAgain={actions.retry} onCancel={actions.close} showCancel inDialog />
+      );
   }
 }
 

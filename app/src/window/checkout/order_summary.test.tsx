@@ -3,14 +3,18 @@ import { DialogHost } from '@tavo/dialog';
 import React from 'react';
 
 import { Cart } from '../../models/cart';
+import { PaymentMethod } from '../../models/payment_method';
 import { Preferences } from '../../models/preferences';
 import { Session } from '../../models/session';
 import { CartStream } from '../../streams/cart_stream';
 import { setTranslateLookup } from '../../utils/translate_lookup';
 import { wallClock } from '../../utils/wall_clock';
 import { cartLine, fillCart, flush } from '../testing/cart_fill';
+import { senderFakes } from '../testing/order_sender_rig';
+import type { SendAnswer, SendPanel } from './order_sender';
 import { OrderSummary } from './order_summary';
 import type { OrderSummaryServices } from './order_summary_controller';
+import { sendDelayMs } from './pre_send_checks';
 
 function services(credits: unknown): OrderSummaryServices {
   return {
@@ -73,4 +77,41 @@ test.each([
     await new Promise((resolve) => setTimeout(resolve, 5));
   });
   expect(Session.totalPageCount).toBe(0);
+});
+
+test('the send button takes no press while the order is being sent, and again after a refusal', async () => {
+  await fillCart(cartLine(20, 1));
+  const cash = new PaymentMethod();
+  cash.id = 'm-cash';
+  cash.name = 'Dinheiro';
+  Session.cart.paymentMethod = cash;
+  Session.user = null;
+  let answer: (value: SendAnswer) => void = () => undefined;
+  const fakes = senderFakes([new Promise<SendAnswer>((resolve) => (answer = resolve))]);
+  const page = render(
+    <DialogHost>
+      <OrderSummary services={services(0)} sending={fakes.services} />
+    </DialogHost>,
+  );
+  await act(async () => flush());
+  const button = () => screen.getByTestId('summary-send-order');
+  expect(button()).not.toBeDisabled();
+
+  fireEvent.press(button());
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, sendDelayMs + 20));
+  });
+  expect(fakes.posted).toHaveLength(1);
+  expect(button()).toBeDisabled();
+  expect(button().props.accessibilityState).toMatchObject({ disabled: true });
+
+  await act(async () => {
+    answer({ status: 500, data: {} });
+    await flush();
+  });
+  expect(fakes.panels).toEqual([expect.objectContaining({ kind: 'error' })]);
+  expect(button()).toBeDisabled();
+  act(() => fakes.actions().ok(fakes.panels[0] as Extract<SendPanel, { kind: 'error' }>));
+  expect(button()).not.toBeDisabled();
+  page.unmount();
 });

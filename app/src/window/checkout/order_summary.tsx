@@ -20,6 +20,7 @@ import {
   type PaymentPages,
   type TileView,
 } from './order_summary_controller';
+import type { SenderServices } from './order_sender';
 import { orderSenderServices } from './order_sender_services';
 import { orderSummaryServices } from './order_summary_services';
 import { PaymentCard, paymentPages } from './payment_pages';
@@ -224,11 +225,14 @@ function CreditsCard({ state }: { state: OrderSummaryState }): React.JSX.Element
 export function OrderSummary({
   services,
   pages,
+  sending,
 }: {
   /** Stand-ins for the real collaborators (tests). */
   services?: OrderSummaryServices;
   /** Stand-ins for the payment choice's pages (tests). */
   pages?: PaymentPages;
+  /** Stand-ins for the sending's dialogs and requests (tests). */
+  sending?: SenderServices;
 }): React.JSX.Element {
   const theme = useTheme();
   const route = usePageRoute();
@@ -244,7 +248,11 @@ export function OrderSummary({
             messenger,
           }),
         pages ?? (services ? undefined : paymentPages(route, dialogContext)),
-        services ? null : () => orderSenderServices({ context: route, dialogContext }),
+        sending
+          ? () => sending
+          : services
+            ? null
+            : () => orderSenderServices({ context: route, dialogContext }),
       ),
     // One state for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -268,9 +276,11 @@ export function OrderSummary({
           <OrderSummaryInfo cart={state.cart} />
         </ScrollView>
         <View style={styles.floating} pointerEvents="box-none">
+          {/* While an order is being sent the button shows that it takes no press. */}
           <DefaultFlatButton
             text={translate('order-summary.send-order')}
-            onPressed={() => void state.validateData()}
+            onPressed={state.isSending ? undefined : () => void state.validateData()}
+            disabledColor={TavoColors.disabledBackgroundButtonColor()}
             testID="summary-send-order"
           />
         </View>
