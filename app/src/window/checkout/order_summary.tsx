@@ -23,6 +23,7 @@ import {
 import type { SenderServices } from './order_sender';
 import { orderSenderServices } from './order_sender_services';
 import { orderSummaryServices } from './order_summary_services';
+import { checkoutCardStyles as shared } from './checkout_card_styles';
 import { PaymentCard, paymentPages } from './payment_pages';
 
 const removeColor = '#F44336';
@@ -44,15 +45,15 @@ function Tile({
 }): React.JSX.Element {
   const theme = useTheme();
   return (
-    <View style={styles.tile} testID={testID}>
+    <View style={shared.tile} testID={testID}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={view.subtitle ? `${view.title}, ${view.subtitle}` : view.title}
         onPress={onPress}
-        style={styles.tileMain}
+        style={shared.tileMain}
       >
         {leading ?? <Icon name={icon ?? 'edit'} size={24} color={theme.iconColor} />}
-        <View style={styles.tileTexts}>
+        <View style={shared.tileTexts}>
           <Text style={textStyle(theme.textTheme.bodyText1)} testID={`${testID}-title`}>
             {view.title}
           </Text>
@@ -69,7 +70,7 @@ function Tile({
           accessibilityRole="button"
           accessibilityLabel={translate('order-summary.remove')}
           onPress={onRemove ?? onPress}
-          style={styles.remove}
+          style={shared.remove}
           testID={`${testID}-remove`}
         >
           <Icon name="remove-circle-outline" size={24} color={removeColor} />
@@ -134,11 +135,11 @@ function GeneralCard({ state }: { state: OrderSummaryState }): React.JSX.Element
             accessibilityState={{ checked: view.checked }}
             aria-checked={view.checked}
             onPress={() => void state.tapTaxReceipt()}
-            style={[styles.tile, styles.tileMain]}
+            style={[shared.tile, shared.tileMain]}
             testID="summary-tax-id"
           >
             <CheckBox checked={view.checked} />
-            <View style={styles.tileTexts}>
+            <View style={shared.tileTexts}>
               <Text style={textStyle(theme.textTheme.bodyText1)}>{view.title}</Text>
               {view.subtitle !== null ? (
                 <Text style={textStyle(theme.textTheme.caption)} testID="summary-tax-id-subtitle">
@@ -169,13 +170,13 @@ function GeneralCard({ state }: { state: OrderSummaryState }): React.JSX.Element
     <View>
       {state.showsGeneralTitle ? (
         <Text
-          style={[textStyle(bolder(theme.textTheme.subtitle1, 2)), styles.sectionTitle]}
+          style={[textStyle(bolder(theme.textTheme.subtitle1, 2)), shared.sectionTitle]}
           testID="summary-general-title"
         >
           {translate('order-summary.general-title')}
         </Text>
       ) : null}
-      <View style={[styles.card, { backgroundColor: theme.cardColor }]} testID="summary-general">
+      <View style={[shared.card, { backgroundColor: theme.cardColor }]} testID="summary-general">
         {rows.map(({ kind, node }, index) => (
           <View key={kind}>
             {node}
@@ -202,11 +203,11 @@ function CreditsCard({ state }: { state: OrderSummaryState }): React.JSX.Element
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={() => state.setUseCredits(!checked)}
-      style={[styles.card, styles.tile, styles.tileMain, { backgroundColor: theme.cardColor }]}
+      style={[shared.card, shared.tile, shared.tileMain, { backgroundColor: theme.cardColor }]}
       testID="summary-credits-card"
     >
       <CheckBox checked={checked} />
-      <View style={styles.tileTexts}>
+      <View style={shared.tileTexts}>
         <Text style={textStyle(theme.textTheme.bodyText1)}>
           {translate('order-summary.use-tavo-credits')}
         </Text>
@@ -292,18 +293,6 @@ export function OrderSummary({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingTop: 10, paddingBottom: 90, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  sectionTitle: { marginHorizontal: 20, marginTop: 10, marginBottom: 4 },
-  card: { borderRadius: 10, marginHorizontal: 15, marginVertical: 8, overflow: 'hidden' },
-  tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  tileMain: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 8,
-  },
-  tileTexts: { flex: 1, marginLeft: 14 },
-  remove: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   gap: { height: 4 },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
 });

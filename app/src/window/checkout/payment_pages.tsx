@@ -33,6 +33,7 @@ import { ValueFormatter } from '../../utils/value_formatter';
 import { pageBarContext } from '../establishment/page_bar_context';
 import type { OrderSummaryState, PaymentCardView, PaymentPages } from './order_summary_controller';
 import type { CardExtraData } from './payment_choice';
+import { checkoutCardStyles as shared } from './checkout_card_styles';
 
 const removeColor = '#F44336';
 
@@ -146,22 +147,22 @@ export function PaymentCard({ state }: { state: OrderSummaryState }): React.JSX.
         accessibilityRole="button"
         accessibilityLabel={view.title}
         onPress={() => void state.paymentMethodSelection()}
-        style={styles.tileMain}
+        style={shared.tileMain}
         testID="summary-payment-select"
       >
         <Icon name="add" size={24} color={theme.iconColor} />
-        <Text style={[textStyle(theme.textTheme.bodyText1), styles.tileTexts]}>{view.title}</Text>
+        <Text style={[textStyle(theme.textTheme.bodyText1), shared.tileTexts]}>{view.title}</Text>
       </Pressable>
     );
   } else {
     const online = view.kind === 'online';
     const subtitle = view.kind === 'offline' ? view.subtitle : null;
     tile = (
-      <View style={styles.tile}>
+      <View style={shared.tile}>
         <View
           accessible
           accessibilityLabel={subtitle ? `${view.title}, ${subtitle}` : view.title}
-          style={styles.tileMain}
+          style={shared.tileMain}
           testID={online ? 'summary-payment-card' : 'summary-payment-offline'}
         >
           {online ? (
@@ -169,7 +170,7 @@ export function PaymentCard({ state }: { state: OrderSummaryState }): React.JSX.
           ) : (
             <MethodImage icon={view.icon} width={32} height={20} ask={{ width: 32, height: 20 }} />
           )}
-          <View style={styles.tileTexts}>
+          <View style={shared.tileTexts}>
             <Text style={textStyle(theme.textTheme.bodyText1)} testID="summary-payment-title">
               {view.title}
             </Text>
@@ -188,7 +189,7 @@ export function PaymentCard({ state }: { state: OrderSummaryState }): React.JSX.
             accessibilityRole="button"
             accessibilityLabel={translate('order-summary.remove')}
             onPress={() => state.removePaymentMethod()}
-            style={styles.remove}
+            style={shared.remove}
             testID="summary-payment-remove"
           >
             <Icon name="remove-circle-outline" size={24} color={removeColor} />
@@ -200,12 +201,12 @@ export function PaymentCard({ state }: { state: OrderSummaryState }): React.JSX.
   return (
     <View testID="summary-payment">
       <Text
-        style={[textStyle(bolder(theme.textTheme.subtitle1, 2)), styles.sectionTitle]}
+        style={[textStyle(bolder(theme.textTheme.subtitle1, 2)), shared.sectionTitle]}
         testID="summary-payment-section-title"
       >
         {translate('order-summary.payment-title')}
       </Text>
-      <View style={[styles.card, { backgroundColor: theme.cardColor }]}>{tile}</View>
+      <View style={[shared.card, { backgroundColor: theme.cardColor }]}>{tile}</View>
     </View>
   );
 }
@@ -359,19 +360,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   methodName: { marginLeft: 16, flex: 1 },
-  sectionTitle: { marginHorizontal: 20, marginTop: 10, marginBottom: 4 },
-  card: { borderRadius: 10, marginHorizontal: 15, marginVertical: 8, overflow: 'hidden' },
-  tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  tileMain: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 8,
-    minHeight: 56,
-  },
-  tileTexts: { flex: 1, marginLeft: 14 },
-  remove: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   // Grey on both schemes, as the change line asks.
   grey: { color: '#9E9E9E' },
 });
