@@ -1,7 +1,6 @@
-import React from 'react';
-import { act, render } from '@testing-library/react-native';
-import { DialogHost, useDialogContext, type DialogContext } from '@tavo/dialog';
+import { act } from '@testing-library/react-native';
 
+import { mountHost } from '../../../jest/dialog_flow_harness';
 import { log } from '../services/log';
 import { textFieldDialog } from './default_dialog';
 
@@ -11,22 +10,13 @@ jest.mock('@tavo/dialog/text_field_dialog', () => {
 });
 
 test('a text dialog that cannot be fetched answers nothing, as a cancel would, and says why in the log', async () => {
-  let context: DialogContext | undefined;
-  function Probe() {
-    context = useDialogContext();
-    return null;
-  }
-  render(
-    <DialogHost>
-      <Probe />
-    </DialogHost>,
-  );
+  const context = mountHost();
   const warn = jest.spyOn(log, 'w').mockImplementation(() => undefined);
   let answer: Promise<string | undefined> | undefined;
   await act(async () => {
-    answer = textFieldDialog(context!, 'Descrição', 'Título', 'oi');
+    answer = textFieldDialog(context, 'Descrição', 'Título', 'oi');
   });
   await expect(answer).resolves.toBeUndefined();
   expect(warn).toHaveBeenCalledWith('The text dialog could not be loaded', expect.any(Error));
-  expect(context!.navigator.openCount).toBe(0);
+  expect(context.navigator.openCount).toBe(0);
 });
