@@ -61,3 +61,18 @@ export function watchConsole(page: Page): { errors: string[]; expectNone(): void
 }
 
 export { filePrefix };
+
+/** The device token the app's local push service keeps, once it has one. */
+export async function deviceToken(page: Page): Promise<string> {
+  let token: string | null = null;
+  await expect
+    .poll(
+      async () => {
+        token = await page.evaluate(() => localStorage.getItem('local-push-device-token'));
+        return token;
+      },
+      { timeout: 15_000 },
+    )
+    .not.toBeNull();
+  return token!;
+}

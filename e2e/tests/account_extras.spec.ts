@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { watchConsole } from '../app_storage';
 import { expect, test, type DevControl } from '../fixtures';
 import { eachLook } from '../looks';
+import { openPath } from '../path_opener';
 import { houses } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
 
@@ -11,7 +12,6 @@ import { signInAsUpgradedInstall } from '../sign_in';
 
 declare global {
   interface Window {
-    tavoOpenPath?: (path: string, args?: unknown) => Promise<unknown>;
     tavoAddToCart?: (productId: string, quantity?: number) => Promise<void>;
     rewardChosen?: boolean;
   }
@@ -30,8 +30,7 @@ async function openAs(
   await dev.brand({ establishment_count: 1, establishments: [house] });
   await signInAsUpgradedInstall(page, { request, serverUrl, establishmentId: house });
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
-  await page.waitForFunction(() => typeof window.tavoOpenPath === 'function');
-  await page.evaluate((target) => void window.tavoOpenPath!(target), path);
+  await openPath(page, path);
 }
 
 const rewardsRead = { method: 'GET', path: `/api/establishments/${houses.centro}/achievements` };

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { cartWith, deliverToFirstAddress, openCheckout, setServerClock } from '../checkout_steps';
 import { expect, test } from '../fixtures';
+import { outboxCode } from '../outbox';
 import { eachLook } from '../looks';
 import { customers, houses } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
@@ -47,12 +48,6 @@ async function typeAmount(page: Page, cents: number): Promise<void> {
     .getByRole('textbox', { name: 'valor' })
     .pressSequentially(String(cents).padStart(3, '0'));
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-}
-
-async function outboxCode(page: Page, serverUrl: string, to: string): Promise<string> {
-  const answer = await page.request.get(`${serverUrl}/__dev/outbox`, { params: { to } });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { code: string }).code;
 }
 
 test.beforeEach(async ({ dev }) => {

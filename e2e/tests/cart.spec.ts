@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
+import { lookSizes } from '../looks';
 import { houses } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
 
@@ -128,10 +129,7 @@ test.describe('cart', () => {
 
 // The cart's pages at a phone and a desktop size, light and dark, saved for a
 // look (e2e/artifacts/).
-const sizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
-] as const;
+const sizes = lookSizes;
 
 const looks: { name: string; open: (page: Page) => Promise<void> }[] = [
   {

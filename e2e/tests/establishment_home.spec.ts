@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test, type DevControl } from '../fixtures';
+import { lookSizes } from '../looks';
 import { houses } from '../seed_ids';
 
 // Wednesday 23 December 2026, 15:00 in Curitiba: Centro is open until 3:00.
@@ -153,10 +154,7 @@ test.describe('establishment home', () => {
   });
 });
 
-const sizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
-] as const;
+const sizes = lookSizes;
 
 const pages: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'home', open: async () => {} },

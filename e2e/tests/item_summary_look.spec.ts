@@ -2,15 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test, type DevControl } from '../fixtures';
+import { lookSizes } from '../looks';
 import { houses } from '../seed_ids';
 
 // The item summary at a phone and a desktop size, light and dark, saved for a
 // look (e2e/artifacts/): Margherita with its options and a long description.
 
-const sizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
-] as const;
+const sizes = lookSizes;
 
 const margherita = '665001030000000000000006';
 const productPath = `/api/establishments/${houses.centro}/products/${margherita}`;

@@ -1,43 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { watchConsole } from '../app_storage';
+import { deviceToken, watchConsole } from '../app_storage';
 import { expect, test, type DevControl } from '../fixtures';
 import { eachLook } from '../looks';
+import { advanceOrder, devPost, openOrder, orders, signInAtCentro } from '../orders_steps';
 import { customers, houses } from '../seed_ids';
-import { customerToken, signInAsUpgradedInstall } from '../sign_in';
-
-declare global {
-  interface Window {
-    tavoOpenPath?: (path: string, args?: unknown) => Promise<unknown>;
-  }
-}
-
-/** Seeded orders of Ana at Quorvel Centro. */
-const orders = {
-  sent: '6650010f000000000000007a',
-  created: '6650010f000000000000007b',
-  confirmed: '6650010f0000000000000079',
-  pix: '6650010f000000000000007c',
-  completed: '6650010f0000000000000001',
-} as const;
-
-async function signIn(page: Page, dev: DevControl): Promise<void> {
-  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-  await signInAsUpgradedInstall(page, { request: page.request, serverUrl: dev.url });
-  await expect(page.getByTestId('bottom-bar')).toBeVisible();
-  await page.waitForFunction(() => typeof window.tavoOpenPath === 'function');
-}
-
-async function openOrder(page: Page, orderId: string): Promise<void> {
-  await page.evaluate((id) => void window.tavoOpenPath!(`/order/${id}`), orderId);
-  await expect(page.getByTestId('current-order-status')).toBeVisible();
-}
-
-async function devPost(page: Page, dev: DevControl, path: string, data: unknown = {}) {
-  const answer = await page.request.post(`${dev.url}/__dev${path}`, { data });
-  expect(answer.status(), `POST /__dev${path}`).toBe(200);
-  return (await answer.json()) as Record<string, unknown>;
-}
+import { customerToken } from '../sign_in';
 
 /** Ana's new delivery of one calzone, sent as the checkout sends it; its id. */
 async function postOrder(page: Page, dev: DevControl): Promise<string> {
@@ -58,16 +26,6 @@ async function postOrder(page: Page, dev: DevControl): Promise<string> {
   });
   expect(answer.status(), 'order sent').toBe(201);
   return ((await answer.json()) as { _id: string })._id;
-}
-
-/** The device token the app's local push service keeps. */
-async function deviceToken(page: Page): Promise<string> {
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('local-push-device-token')), {
-      timeout: 15_000,
-    })
-    .not.toBeNull();
-  return (await page.evaluate(() => localStorage.getItem('local-push-device-token')))!;
 }
 
 /** Counts the page's reads of one order. */
@@ -99,7 +57,7 @@ test.describe('live order page', () => {
     dev,
   }) => {
     const console = watchConsole(page);
-    await signIn(page, dev);
+    await signInAtCentro(page, dev);
     const orderId = await postOrder(page, dev);
     const token = await deviceToken(page);
     await dev.sendPush(token, 'opened', {
@@ -111,11 +69,11 @@ test.describe('live order page', () => {
     await expect(page.getByTestId('order-resume-rate')).toBeVisible();
 
     const veilSeen = await watchVeil(page);
-    await devPost(page, dev, `/orders/${orderId}/advance`);
+    await advanceOrder(page, dev, orderId);
     await expect(header).toContainText('Pedido confirmado');
     expect(await veilSeen()).toBe(false);
 
-    const sent = await devPost(page, dev, `/orders/${orderId}/advance`);
+    const sent = await advanceOrder(page, dev, orderId);
     const track = String(sent.track_id);
     await expect(header).toContainText('Pedido a caminho');
     await expect(page.locator('.map-marker-home_position')).toHaveCount(1);
@@ -138,7 +96,7 @@ test.describe('live order page', () => {
     );
     expect(reads.count).toBe(0);
 
-    await devPost(page, dev, `/orders/${orderId}/advance`);
+    await advanceOrder(page, dev, orderId);
     await expect(page.getByTestId('order-resume-repeat')).toBeVisible();
     await expect(header).toContainText('Toque aqui para avaliar seu pedido');
 
@@ -169,7 +127,7 @@ test.describe('live order page', () => {
     dev,
   }) => {
     const console = watchConsole(page);
-    await signIn(page, dev);
+    await signInAtCentro(page, dev);
     await openOrder(page, orders.created);
     await page.getByTestId('order-resume-menu').click();
     await page.getByRole('menuitem', { name: 'Cancelar pedido' }).click();
@@ -205,7 +163,7 @@ test.describe('live order page', () => {
     dev,
   }) => {
     const console = watchConsole(page);
-    await signIn(page, dev);
+    await signInAtCentro(page, dev);
     await openOrder(page, orders.pix);
     const header = page.getByTestId('current-order-status');
     await expect(header).toContainText('Aguardando pagamento');
@@ -226,7 +184,7 @@ test.describe('live order page', () => {
     dev,
   }) => {
     const console = watchConsole(page);
-    await signIn(page, dev);
+    await signInAtCentro(page, dev);
     await openOrder(page, orders.sent);
     const header = page.getByTestId('current-order-status');
     await expect(header).toContainText('Pedido a caminho');
@@ -241,14 +199,14 @@ test.describe('live order page', () => {
 });
 
 eachLook('the live order page', async ({ page, dev, console, shot }) => {
-  await signIn(page, dev);
+  await signInAtCentro(page, dev);
   await openOrder(page, orders.sent);
   await expect(page.locator('.map-marker-current_position')).toHaveCount(1);
   await shot('live-order-sent');
   const back = () => page.getByRole('button', { name: 'Voltar' }).first().click();
   await back();
 
-  await openOrder(page, orders.completed);
+  await openOrder(page, orders.rated);
   await expect(page.getByTestId('order-resume-rate')).toContainText('Ver avaliação');
   await shot('live-order-rated');
   await page.getByTestId('order-resume-rate').click();

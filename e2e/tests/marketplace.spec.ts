@@ -2,23 +2,11 @@ import type { Page, Request } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
-
-declare global {
-  interface Window {
-    tavoOpenPath?: (path: string, args?: unknown) => Promise<unknown>;
-    tavoClosePage?: () => boolean;
-  }
-}
+import { openPath } from '../path_opener';
 
 const atCentro = { latitude: -25.4297, longitude: -49.268 };
 const brasaVivaCentro = '665004010000000000000001';
 const brandRed = 'rgb(232, 8, 77)';
-
-/** Opens a path of the route table as a screen would, through the development path opener. */
-async function openPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(() => typeof window.tavoOpenPath === 'function');
-  await page.evaluate((target) => void window.tavoOpenPath!(target), path);
-}
 
 function listings(page: Page): Request[] {
   const sent: Request[] = [];

@@ -1,49 +1,7 @@
-import type { Page } from '@playwright/test';
-
 import { watchConsole } from '../app_storage';
-import { expect, test, type DevControl } from '../fixtures';
+import { expect, test } from '../fixtures';
 import { eachLook } from '../looks';
-import { houses } from '../seed_ids';
-import { signInAsUpgradedInstall } from '../sign_in';
-
-declare global {
-  interface Window {
-    tavoOpenPath?: (path: string, args?: unknown) => Promise<unknown>;
-  }
-}
-
-/** Seeded orders of Ana at Quorvel Centro. */
-const orders = {
-  confirmedDelivery: '6650010f0000000000000079',
-  credits: '6650010f0000000000000071',
-  coupon: '6650010f000000000000006f',
-  pickup: '6650010f0000000000000078',
-  table: '6650010f0000000000000077',
-  cancelled: '6650010f0000000000000074',
-  rated: '6650010f0000000000000001',
-} as const;
-
-async function signIn(page: Page, dev: DevControl): Promise<void> {
-  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-  await signInAsUpgradedInstall(page, { request: page.request, serverUrl: dev.url });
-  await expect(page.getByTestId('bottom-bar')).toBeVisible();
-  await page.waitForFunction(() => typeof window.tavoOpenPath === 'function');
-}
-
-/** Opens the live order page, then its details. */
-async function openDetails(page: Page, orderId: string): Promise<void> {
-  await page.evaluate((id) => void window.tavoOpenPath!(`/order/${id}`), orderId);
-  await expect(page.getByTestId('current-order-status')).toBeVisible();
-  await page.getByTestId('order-resume-details').click();
-  await expect(page.getByTestId('order-status-timeline')).toBeVisible();
-}
-
-async function advance(page: Page, dev: DevControl, orderId: string): Promise<void> {
-  const answer = await page.request.post(`${dev.url}/__dev/orders/${orderId}/advance`, {
-    data: {},
-  });
-  expect(answer.status()).toBe(200);
-}
+import { advanceOrder, openOrderDetails, orders, signInAtCentro } from '../orders_steps';
 
 test.describe('order details page', () => {
   test('the timeline follows the server; back on the live page the order followed too', async ({
@@ -51,15 +9,15 @@ test.describe('order details page', () => {
     dev,
   }) => {
     const console = watchConsole(page);
-    await signIn(page, dev);
-    await openDetails(page, orders.confirmedDelivery);
+    await signInAtCentro(page, dev);
+    await openOrderDetails(page, orders.confirmed);
     const steps = page.getByTestId('order-status-step');
     // The house does not mark its orders as sent: the step shows once the order is.
     // (Each step's text starts with its icon's glyph.)
     await expect(steps).toHaveText([/Pedido recebido/, /Pedido confirmado/, /Avaliar pedido$/]);
     await expect(page.getByTestId('order-status-expected')).toBeVisible();
 
-    await advance(page, dev, orders.confirmedDelivery);
+    await advanceOrder(page, dev, orders.confirmed);
     await expect(steps).toHaveText([
       /Pedido recebido/,
       /Pedido confirmado/,
@@ -86,8 +44,8 @@ test.describe('order details page', () => {
     dev,
   }) => {
     const console = watchConsole(page);
-    await signIn(page, dev);
-    await openDetails(page, orders.credits);
+    await signInAtCentro(page, dev);
+    await openOrderDetails(page, orders.credits);
     const products = page.getByTestId('order-details-products');
     await expect(page.getByTestId('order-details-line')).toHaveCount(1);
     await expect(products).toContainText('2x Água mineral 500 ml');
@@ -112,8 +70,8 @@ test.describe('order details page', () => {
     dev,
   }) => {
     const console = watchConsole(page);
-    await signIn(page, dev);
-    await openDetails(page, orders.rated);
+    await signInAtCentro(page, dev);
+    await openOrderDetails(page, orders.rated);
     await page.getByTestId('order-details-map').click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('O aplicativo de mapa será aberto');
@@ -137,7 +95,7 @@ test.describe('order details page', () => {
 });
 
 const looks: [string, string][] = [
-  ['delivery', orders.confirmedDelivery],
+  ['delivery', orders.confirmed],
   ['pickup', orders.pickup],
   ['table', orders.table],
   ['cancelled', orders.cancelled],
@@ -146,8 +104,8 @@ const looks: [string, string][] = [
 
 for (const [name, orderId] of looks) {
   eachLook(`the ${name} order's details`, async ({ page, dev, console, shot }) => {
-    await signIn(page, dev);
-    await openDetails(page, orderId);
+    await signInAtCentro(page, dev);
+    await openOrderDetails(page, orderId);
     await shot(`order-details-${name}`);
     await page.getByTestId('order-details-total').scrollIntoViewIfNeeded();
     await shot(`order-details-${name}-end`);

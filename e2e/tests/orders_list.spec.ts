@@ -1,19 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
-import { expect, test, type DevControl } from '../fixtures';
+import { expect, test } from '../fixtures';
 import { eachLook } from '../looks';
-import { houses } from '../seed_ids';
-import { signInAsUpgradedInstall } from '../sign_in';
+import { historyPath, signInAtCentro } from '../orders_steps';
+import { closePage, openPath } from '../path_opener';
 
-declare global {
-  interface Window {
-    tavoOpenPath?: (path: string, args?: unknown) => Promise<unknown>;
-    tavoClosePage?: () => boolean;
-  }
-}
-
-const history = `/api/establishments/${houses.centro}/orders`;
 const cards = (page: Page) => page.locator('[data-testid^="order-card-6650"]');
 
 /** Scrolls the history to its very end, as a finger or a wheel would. */
@@ -24,37 +16,15 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-async function signedInAtCentro(
-  page: Page,
-  dev: DevControl,
-  request: APIRequestContext,
-  serverUrl: string,
-) {
-  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-  await signInAsUpgradedInstall(page, { request, serverUrl });
-  await expect(page.getByTestId('tab-page-home')).toBeVisible({ timeout: 20_000 });
-}
-
-async function openList(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof window.tavoOpenPath === 'function');
-  await page.evaluate(() => {
-    void window.tavoOpenPath!('/orders');
-  });
-}
-
-async function closePage(page: Page): Promise<void> {
-  await page.evaluate(() => window.tavoClosePage!());
-}
+const openList = (page: Page) => openPath(page, '/orders');
 
 test.describe('orders list', () => {
   test('from the pending-orders notice: three pages, refresh, and an opened order reloads it', async ({
     page,
     dev,
-    request,
-    serverUrl,
   }) => {
     const console = watchConsole(page);
-    await signedInAtCentro(page, dev, request, serverUrl);
+    await signInAtCentro(page, dev);
     await page.getByTestId('pending-orders').click({ timeout: 20_000 });
     await expect(page.getByText('Meus pedidos')).toBeVisible();
     await expect(cards(page)).toHaveCount(10);
@@ -85,14 +55,9 @@ test.describe('orders list', () => {
     console.expectNone();
   });
 
-  test('a failing page: the error page, and its retry loads the list', async ({
-    page,
-    dev,
-    request,
-    serverUrl,
-  }) => {
-    await signedInAtCentro(page, dev, request, serverUrl);
-    await dev.fault({ method: 'GET', path: history, status: 500, times: 1 });
+  test('a failing page: the error page, and its retry loads the list', async ({ page, dev }) => {
+    await signInAtCentro(page, dev);
+    await dev.fault({ method: 'GET', path: historyPath, status: 500, times: 1 });
     await openList(page);
     await expect(page.getByText('Tentar novamente')).toBeVisible();
     await page.getByText('Tentar novamente').click();
@@ -101,7 +66,7 @@ test.describe('orders list', () => {
 });
 
 eachLook('orders list', async ({ page, dev, console, shot }) => {
-  await signedInAtCentro(page, dev, page.request, dev.url);
+  await signInAtCentro(page, dev);
   await openList(page);
   await expect(cards(page)).toHaveCount(10);
   await shot('orders-list-full');
@@ -110,7 +75,7 @@ eachLook('orders list', async ({ page, dev, console, shot }) => {
   await expect(cards(page)).toHaveCount(0);
   await dev.fault({
     method: 'GET',
-    path: history,
+    path: historyPath,
     body: { docs: [], paginate: { count: 0, pages: 1, limit: 10 } },
     times: 1,
   });
@@ -119,7 +84,7 @@ eachLook('orders list', async ({ page, dev, console, shot }) => {
   await shot('orders-list-empty');
 
   await closePage(page);
-  await dev.fault({ method: 'GET', path: history, status: 500, times: 1 });
+  await dev.fault({ method: 'GET', path: historyPath, status: 500, times: 1 });
   await openList(page);
   await expect(page.getByText('Tentar novamente')).toBeVisible();
   await shot('orders-list-failing');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
+import { lookSizes } from '../looks';
 import { houses } from '../seed_ids';
 
 const pizzaMedia = '665001030000000000000002';
@@ -142,10 +143,7 @@ test.describe('pizza builder', () => {
   });
 });
 
-const sizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
-] as const;
+const sizes = lookSizes;
 
 // The builder's screens at a phone and a desktop size, light and dark, saved
 // for a look (e2e/artifacts/).

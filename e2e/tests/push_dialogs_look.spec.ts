@@ -1,14 +1,12 @@
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
+import { lookSizes } from '../looks';
 import { houses } from '../seed_ids';
 
 // The dialogs that push messages show, at a phone and a desktop size, light
 // and dark, saved for a look (e2e/artifacts/).
 
-const sizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
-] as const;
+const sizes = lookSizes;
 
 for (const size of sizes) {
   for (const colorScheme of ['light', 'dark'] as const) {

@@ -1,24 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { watchConsole } from '../app_storage';
+import { deviceToken, watchConsole } from '../app_storage';
 import { expect, test, type DevControl } from '../fixtures';
 import { customers, houses } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
-
-/** The device token the app's local push service keeps. */
-async function deviceToken(page: Page): Promise<string> {
-  let token: string | null = null;
-  await expect
-    .poll(
-      async () => {
-        token = await page.evaluate(() => localStorage.getItem('local-push-device-token'));
-        return token;
-      },
-      { timeout: 15_000 },
-    )
-    .not.toBeNull();
-  return token!;
-}
 
 async function openShell(page: Page, dev: DevControl): Promise<string> {
   await dev.brand({ establishment_count: 1, establishments: [houses.centro] });

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
+import { lookSizes } from '../looks';
 
-const sizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
-] as const;
+const sizes = lookSizes;
 
 declare global {
   interface Window {
@@ -13,16 +12,6 @@ declare global {
     tavoServerAddress?: string;
     openedResult?: { value: unknown };
   }
-}
-
-/** Every console error and uncaught failure of the page. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 /** Starts the app and opens `path` as a screen would; its result lands in `openedResult`. */
@@ -44,7 +33,7 @@ test.describe('root application and route table', () => {
       test(`the push-permission page (${colorScheme}, ${size.name})`, async ({
         page,
       }, testInfo) => {
-        const errors = collectErrors(page);
+        const errors = watchConsole(page).errors;
         await page.setViewportSize(size);
         await page.emulateMedia({ colorScheme });
         await page.goto('/');
@@ -81,7 +70,7 @@ test.describe('root application and route table', () => {
   });
 
   test('a path that opens no page shows nothing and answers at once', async ({ page }) => {
-    const errors = collectErrors(page);
+    const errors = watchConsole(page).errors;
     await page.goto('/');
     await expect(page.getByTestId('splash-loading')).toBeVisible();
     for (const path of [
@@ -122,7 +111,7 @@ test.describe('server chooser', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     for (const size of sizes) {
       test(`looks right (${colorScheme}, ${size.name})`, async ({ page }, testInfo) => {
-        const errors = collectErrors(page);
+        const errors = watchConsole(page).errors;
         await page.setViewportSize(size);
         await page.emulateMedia({ colorScheme });
         await page.goto('/');

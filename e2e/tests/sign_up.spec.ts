@@ -2,6 +2,8 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { watchConsole as watchAllConsole } from '../app_storage';
 import { expect, test, type DevControl } from '../fixtures';
+import { lookSizes } from '../looks';
+import { outboxCode } from '../outbox';
 import { houses } from '../seed_ids';
 
 /**
@@ -20,10 +22,7 @@ function watchConsole(page: Page) {
   };
 }
 
-const sizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
-] as const;
+const sizes = lookSizes;
 
 declare global {
   interface Window {
@@ -42,12 +41,6 @@ async function openSignUp(page: Page) {
   await expect(page.getByTestId('login-select-tab')).toBeVisible();
   await page.getByTestId('login-select-create-account').click();
   await expect(page.getByTestId('new-user-window')).toBeVisible();
-}
-
-async function outboxCode(page: Page, serverUrl: string, to: string): Promise<string> {
-  const answer = await page.request.get(`${serverUrl}/__dev/outbox`, { params: { to } });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { code: string }).code;
 }
 
 const next = (page: Page) => page.getByTestId('new-user-next').click();

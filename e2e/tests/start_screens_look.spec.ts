@@ -1,15 +1,13 @@
 import { watchConsole } from '../app_storage';
 import { expect, test, type DevControl } from '../fixtures';
+import { lookSizes } from '../looks';
 import { houses } from '../seed_ids';
 import type { Page } from '@playwright/test';
 
 // Each start-up screen at a phone and a desktop size, light and dark, saved
 // for a look (e2e/artifacts/), with the checks that tell it drew right.
 
-const sizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
-] as const;
+const sizes = lookSizes;
 
 const screens: {
   name: string;

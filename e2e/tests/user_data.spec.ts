@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
+import { outboxCode } from '../outbox';
 import { eachLook } from '../looks';
 import { customers } from '../seed_ids';
 import { signInAsUpgradedInstall, type Customer } from '../sign_in';
@@ -33,12 +34,6 @@ async function signInAndOpen(
 /** Console errors but the lines a refused request prints on its own (404 favourites and the like). */
 function errorsOf(errors: string[]): string[] {
   return errors.filter((text) => !text.startsWith('Failed to load resource'));
-}
-
-async function outboxCode(page: Page, serverUrl: string, to: string): Promise<string> {
-  const answer = await page.request.get(`${serverUrl}/__dev/outbox`, { params: { to } });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { code: string }).code;
 }
 
 const row = (page: Page, name: string) => page.getByTestId(`user-data-${name}-value`);

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { lookSizes } from '../looks';
+import { outboxCode } from '../outbox';
 import { customers } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
 
@@ -11,10 +13,7 @@ declare global {
   }
 }
 
-const sizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
-] as const;
+const sizes = lookSizes;
 
 const diego = customers.diego;
 
@@ -60,12 +59,6 @@ async function outboxKind(page: Page, serverUrl: string, to: string): Promise<st
 }
 
 const result = (page: Page) => page.evaluate(() => window.validationResult);
-
-async function outboxCode(page: Page, serverUrl: string, to: string): Promise<string> {
-  const answer = await page.request.get(`${serverUrl}/__dev/outbox`, { params: { to } });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { code: string }).code;
-}
 
 test.describe('validation dialogs', () => {
   for (const colorScheme of ['light', 'dark'] as const) {

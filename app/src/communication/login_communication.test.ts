@@ -30,23 +30,16 @@ import {
   appHeaders,
   bodyKeys,
   centro,
-  startUsersDevServer,
-  type UsersDevServer,
+  testUsersDevServer,
 } from './testing/users_dev_server';
 
 const tokenKey = 'tavo.sign_in_token';
-let dev: UsersDevServer;
+const dev = testUsersDevServer();
 let fired: NotifyMessage[];
 let subscribed: number;
 let favoriteReads: number;
 
-beforeAll(async () => {
-  dev = await startUsersDevServer();
-});
-afterAll(() => dev.close());
-
 beforeEach(async () => {
-  await dev.reset();
   resetPushTokenRegistration();
   restSettings.timeoutMs = 60_000;
   Session.token = null;

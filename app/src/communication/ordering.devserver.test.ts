@@ -11,25 +11,16 @@ import { setTranslateLookup } from '../utils/translate_lookup';
 import { CouponCommunication, type CouponInfoDialog } from './coupon_communication';
 import { OrderCommunication, type SendableOrder } from './order_communication';
 import { TavoCreditCommunication } from './tavo_credit_communication';
-import {
-  ana,
-  centro,
-  signInAna,
-  startUsersDevServer,
-  type UsersDevServer,
-} from './testing/users_dev_server';
+import { ana, centro, signInAna, testUsersDevServer } from './testing/users_dev_server';
 
-let dev: UsersDevServer;
+const dev = testUsersDevServer();
 let token: string;
 
 beforeAll(async () => {
-  dev = await startUsersDevServer();
   token = await signInAna(dev);
 });
-afterAll(() => dev.close());
 
 beforeEach(async () => {
-  await dev.reset();
   await dev.storage.protectedStorage.write('tavo.sign_in_token', token);
   Session.establishmentId = centro;
   const user = new User();

@@ -20,19 +20,13 @@ import {
   appHeaders,
   bodyKeys,
   centro,
-  startUsersDevServer,
+  testUsersDevServer,
   type UsersDevServer,
 } from './testing/users_dev_server';
 
-let dev: UsersDevServer;
-
-beforeAll(async () => {
-  dev = await startUsersDevServer();
-});
-afterAll(() => dev.close());
+const dev = testUsersDevServer();
 
 beforeEach(async () => {
-  await dev.reset();
   Session.token = null;
   Session.establishmentId = centro;
   Session.androidDeviceInfo = null;

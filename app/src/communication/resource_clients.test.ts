@@ -29,29 +29,19 @@ import { Products, productFieldSelection } from './products';
 import { SegmentHomeGroupCommunication } from './segment_home_group_communication';
 import { TableCommunication } from './table_communication';
 import { TavoCreditCommunication } from './tavo_credit_communication';
-import {
-  ana,
-  appHeaders,
-  centro,
-  signInAna,
-  startUsersDevServer,
-  type UsersDevServer,
-} from './testing/users_dev_server';
+import { ana, appHeaders, centro, signInAna, testUsersDevServer } from './testing/users_dev_server';
 
-let dev: UsersDevServer;
+const dev = testUsersDevServer();
 let token: string;
 
 const seed = loadSeed();
 const centroRecord = seed.establishments.find((e) => e._id === centro)!;
 
 beforeAll(async () => {
-  dev = await startUsersDevServer();
   token = await signInAna(dev);
 });
-afterAll(() => dev.close());
 
 beforeEach(async () => {
-  await dev.reset();
   await dev.storage.protectedStorage.write('tavo.sign_in_token', token);
   Session.token = null;
   Session.udid = 'udid-1';

@@ -13,14 +13,13 @@ import {
 import { Icon, bolder, scaled, textStyle, useTheme, type ThemeData } from '@tavo/brimlet';
 import {
   DialogTextButton,
-  FormattedTextField,
   TextEditingController,
   WillPopScope,
   type DialogContext,
-  type DialogRoute,
   type TextInputFormatter,
   useDialogRoute,
 } from '@tavo/dialog';
+import type { TextFieldDialogLook, TextFieldValidator } from '@tavo/dialog/text_field_dialog';
 
 import { TavoColors } from '../config/theme';
 import { log } from '../services/log';
@@ -179,138 +178,30 @@ export function askToConfirm(
   ).then(() => confirmed);
 }
 
-export type TextFieldValidator = (text: string) => string | undefined;
+export type { TextFieldValidator } from '@tavo/dialog/text_field_dialog';
 
-function TextFieldContent({
-  description,
-  controller,
-  formatters,
-  inputType,
-  maxLength,
-  textCapitalization,
-  error,
-}: {
-  description: string;
-  controller: TextEditingController;
-  formatters?: readonly TextInputFormatter[];
-  inputType: KeyboardTypeOptions | 'multiline';
-  maxLength?: number;
-  textCapitalization?: TextInputProps['autoCapitalize'];
-  error?: string;
-}): React.JSX.Element {
-  const theme = useTheme();
-  const [length, setLength] = useState(controller.text.length);
-  return (
-    <RoundedContainer
-      width={275}
-      child={
-        <ScrollView>
-          {description !== '' && (
-            <Text style={textStyle(scaled(theme.textTheme.bodyText2, 0.9))}>{description}</Text>
-          )}
-          <FormattedTextField
-            controller={controller}
-            formatters={formatters}
-            autoFocus
-            multiline={inputType === 'multiline'}
-            keyboardType={inputType === 'multiline' ? 'default' : inputType}
-            maxLength={maxLength}
-            autoCapitalize={textCapitalization ?? 'none'}
-            onChanged={(text) => setLength(text.length)}
-            testID="text-field-dialog-input"
-            style={[
-              textStyle(theme.textTheme.bodyText2),
-              styles.field,
-              { borderBottomColor: error ? '#D32F2F' : theme.primaryColor },
-            ]}
-          />
-          <View style={styles.fieldFooter}>
-            <Text style={styles.fieldError}>{error ?? ''}</Text>
-            {maxLength !== undefined && (
-              <Text style={[textStyle(theme.textTheme.caption)]}>{`${length}/${maxLength}`}</Text>
-            )}
-          </View>
-        </ScrollView>
-      }
+/** The app's look of the text-field dialog: its own title row, a themed underline, a counter. */
+const appTextFieldLook: TextFieldDialogLook = {
+  frame: ({ title, icon, body, actions }) => (
+    <CustomAlertDialog
+      title={<TitleRow icon={icon ?? <View />} title={title} />}
+      content={<RoundedContainer width={275} child={body} />}
+      actions={actions}
     />
-  );
-}
+  ),
+  underline: (theme, refused) => ({
+    borderBottomWidth: 2,
+    borderBottomColor: refused ? '#D32F2F' : theme.primaryColor,
+  }),
+  footer: true,
+  buttonTextSizeFactor,
+};
 
-function TextFieldDialogView({
-  route,
-  factor,
-  description,
-  title,
-  controller,
-  recorded,
-  icon,
-  formatters,
-  inputType,
-  maxLength,
-  textCapitalization,
-  validator,
-  leftButton,
-  rightButton,
-}: {
-  route: DialogRoute;
-  factor: number;
-  description: string;
-  title: string;
-  controller: TextEditingController;
-  recorded: { value: string };
-  icon?: React.ReactNode;
-  formatters?: readonly TextInputFormatter[];
-  inputType: KeyboardTypeOptions | 'multiline';
-  maxLength?: number;
-  textCapitalization?: TextInputProps['autoCapitalize'];
-  validator?: TextFieldValidator;
-  leftButton: string;
-  rightButton: string;
-}): React.JSX.Element {
-  const [error, setError] = useState<string | undefined>(undefined);
-  return (
-    <WillPopScope onWillPop={refuse}>
-      <CustomAlertDialog
-        title={<TitleRow icon={icon ?? <View />} title={title} />}
-        content={
-          <TextFieldContent
-            description={description}
-            controller={controller}
-            formatters={formatters}
-            inputType={inputType}
-            maxLength={maxLength}
-            textCapitalization={textCapitalization}
-            error={error}
-          />
-        }
-        actions={[
-          <DialogTextButton
-            key="left"
-            text={leftButton}
-            sizeFactor={factor}
-            onPress={() => route.close(undefined)}
-          />,
-          <DialogTextButton
-            key="right"
-            text={rightButton}
-            sizeFactor={factor}
-            onPress={() => {
-              const message = validator?.(controller.text);
-              if (message !== undefined) {
-                setError(message);
-                return;
-              }
-              recorded.value = controller.text;
-              route.close(recorded.value);
-            }}
-          />,
-        ]}
-      />
-    </WillPopScope>
-  );
-}
-
-/** Asks for one text; answers it, or nothing when the customer cancels. Back and outside taps are refused. */
+/**
+ * Asks for one text; answers it, or nothing when the customer cancels. Back and outside taps are refused.
+ * The dialog itself is fetched with its first use, so that it stays out of the first load; a fetch
+ * that fails answers nothing, as a cancel would.
+ */
 export function textFieldDialog(
   context: DialogContext,
   description: string,
@@ -338,33 +229,28 @@ export function textFieldDialog(
     validator?: TextFieldValidator;
   } = {},
 ): Promise<string | undefined> {
-  const recorded = {
-    value: initialValue === undefined || initialValue === null ? '' : String(initialValue),
-  };
-  // The default field writes every keystroke into the recorded value.
-  const field = controller ?? new TextEditingController(recorded.value);
-  if (!controller) field.addListener(() => (recorded.value = field.text));
-  const factor = buttonTextSizeFactor(context);
-  return context.navigator.showDialog<string>(
-    (route) => (
-      <TextFieldDialogView
-        route={route}
-        factor={factor}
-        description={description}
-        title={title}
-        controller={field}
-        recorded={recorded}
-        icon={icon}
-        formatters={formatters}
-        inputType={inputType}
-        maxLength={maxLength}
-        textCapitalization={textCapitalization}
-        validator={validator}
-        leftButton={leftButton ?? translate('dialogs.button-cancel')}
-        rightButton={rightButton ?? translate('dialogs.button-ok')}
-      />
-    ),
-    { barrierDismissible: false, label: title },
+  const initial = initialValue === undefined || initialValue === null ? '' : String(initialValue);
+  const field = controller ?? new TextEditingController(initial);
+  return import('@tavo/dialog/text_field_dialog').then(
+    ({ showTextFieldDialog }) =>
+      showTextFieldDialog(context, {
+        label: description,
+        title,
+        icon,
+        controller: field,
+        inputType,
+        maxLength,
+        formatters,
+        textCapitalization,
+        validator,
+        leftButton: leftButton ?? translate('dialogs.button-cancel'),
+        rightButton: rightButton ?? translate('dialogs.button-ok'),
+        look: appTextFieldLook,
+      }),
+    (error: unknown) => {
+      log.w('The text dialog could not be loaded', error);
+      return undefined;
+    },
   );
 }
 
@@ -810,9 +696,6 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   message: { fontSize: 14, fontWeight: '400', lineHeight: 15.4 },
   centred: { textAlign: 'center' },
-  field: { paddingVertical: 8, borderBottomWidth: 2 },
-  fieldFooter: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  fieldError: { color: '#D32F2F', fontSize: 12, flexShrink: 1 },
   loadingBox: { height: 150, alignItems: 'center', justifyContent: 'center' },
   errorBox: { height: 450, justifyContent: 'center' },
   achievement: { alignItems: 'stretch', gap: 8 },

@@ -1,6 +1,6 @@
-import { bolder, scaled, textStyle, useTheme } from '@tavo/brimlet';
+import { ErrorPanel, useTheme } from '@tavo/brimlet';
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import darkPicture from '../../assets/images/network_error_dark.png';
 import lightPicture from '../../assets/images/network_error.png';
@@ -17,6 +17,8 @@ export interface NetworkErrorProps {
   inDialog?: boolean;
 }
 
+const noAction = () => undefined;
+
 /** The app's panel for data that failed to load: it blames the network and offers a retry. */
 export function NetworkError({
   onTryAgain,
@@ -25,21 +27,13 @@ export function NetworkError({
   inDialog = false,
 }: NetworkErrorProps): React.JSX.Element {
   const theme = useTheme();
-  const text = theme.textTheme;
-  const buttonText = textStyle(text.button);
   const dark = theme.brightness === 'dark';
   // The picture fills the width it is given; its height follows its proportions.
   const [pictureWidth, setPictureWidth] = useState(0);
 
   return (
-    <View
-      style={[
-        styles.box,
-        { backgroundColor: inDialog ? 'transparent' : theme.scaffoldBackgroundColor },
-      ]}
-      testID="network-error"
-    >
-      <View style={styles.picture}>
+    <ErrorPanel
+      picture={
         <View onLayout={(event) => setPictureWidth(event.nativeEvent.layout.width)}>
           <Image
             source={dark ? darkPicture : lightPicture}
@@ -48,57 +42,26 @@ export function NetworkError({
             testID={dark ? 'network-error-dark-picture' : 'network-error-picture'}
           />
         </View>
-      </View>
-      <View style={styles.gap20} />
-      <Text style={[styles.centred, textStyle(scaled(bolder(text.headline6, 2), 1.5))]}>Oops!</Text>
-      <View style={styles.gap20} />
-      <Text style={[styles.centred, textStyle(bolder(scaled(text.bodyText1, 1.2), 1))]}>
-        Parece que ocorreu algum problema com a rede!
-      </Text>
-      <View style={styles.gap10} />
-      <Text style={[styles.centred, textStyle(text.bodyText2)]}>
-        Tente novamente para reconectar ao aplicativo e aproveitar nossos produtos incríveis!
-      </Text>
-      <View style={styles.gap15} />
-      <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onTryAgain}
-          style={[styles.button, { backgroundColor: TavoColors.moneyGreen }]}
-        >
-          <Text style={[buttonText, styles.white]}>Tentar novamente</Text>
-        </Pressable>
-      </View>
-      <View style={styles.gap10} />
-      {showCancel && (
-        <Pressable
-          accessibilityRole="button"
-          onPress={onCancel}
-          style={[styles.button, styles.cancel, inDialog && styles.clear]}
-        >
-          <Text style={[buttonText, { color: theme.primaryColor }]}>Cancelar</Text>
-        </Pressable>
-      )}
-    </View>
+      }
+      title="Oops!"
+      subtitle="Parece que ocorreu algum problema com a rede!"
+      message="Tente novamente para reconectar ao aplicativo e aproveitar nossos produtos incríveis!"
+      tryAgainText="Tentar novamente"
+      tryAgainColor={TavoColors.moneyGreen}
+      onTryAgain={onTryAgain}
+      cancelText="Cancelar"
+      onCancel={showCancel ? (onCancel ?? noAction) : undefined}
+      style={[
+        styles.box,
+        { backgroundColor: inDialog ? 'transparent' : theme.scaffoldBackgroundColor },
+      ]}
+      cancelStyle={inDialog ? styles.clear : undefined}
+      testID="network-error"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: 25, alignSelf: 'stretch' },
-  picture: { paddingLeft: 50, paddingTop: 15, paddingRight: 50 },
-  centred: { textAlign: 'center' },
-  gap10: { height: 10 },
-  gap15: { height: 15 },
-  gap20: { height: 20 },
-  row: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 10 },
-  button: {
-    borderRadius: 25,
-    paddingHorizontal: 16,
-    minHeight: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { backgroundColor: '#FFFFFF', alignSelf: 'center' },
-  white: { color: '#FFFFFF' },
+  box: { paddingHorizontal: 25 },
   clear: { backgroundColor: 'transparent' },
 });

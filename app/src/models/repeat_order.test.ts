@@ -2,12 +2,7 @@ import { wallClock } from '@tavo/brimlet';
 import { loadSeed } from '@tavo/devserver';
 import { Order as PackageOrder } from '@tavo/orders';
 
-import {
-  centro,
-  signInAna,
-  startUsersDevServer,
-  type UsersDevServer,
-} from '../communication/testing/users_dev_server';
+import { centro, signInAna, testUsersDevServer } from '../communication/testing/users_dev_server';
 import { CartStream } from '../streams/cart_stream';
 import { setServerNowSource } from '../utils/server_now';
 import { setTranslateLookup } from '../utils/translate_lookup';
@@ -35,19 +30,16 @@ const orders = {
 const wednesdayNoon = wallClock(2025, 5, 21, 12, 0);
 const saturdayMorning = wallClock(2025, 5, 24, 10, 0);
 
-let dev: UsersDevServer;
+const dev = testUsersDevServer();
 let token: string;
 
 beforeAll(async () => {
   // The dialogs show their text keys.
   setTranslateLookup((key) => key);
-  dev = await startUsersDevServer();
   token = await signInAna(dev);
 });
-afterAll(() => dev.close());
 
 beforeEach(async () => {
-  await dev.reset();
   await dev.storage.protectedStorage.write('tavo.sign_in_token', token);
   Session.token = null;
   Session.establishmentId = centro;

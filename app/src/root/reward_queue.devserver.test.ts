@@ -7,18 +7,13 @@ import type { Achievement } from '../models/achievement';
 import type { TabsControlState } from '../models/app_shell_states';
 import { Session } from '../models/session';
 import { captureLogs } from '../services/testing/log_records';
-import {
-  ana,
-  centro,
-  startUsersDevServer,
-  type UsersDevServer,
-} from '../communication/testing/users_dev_server';
+import { ana, centro, testUsersDevServer } from '../communication/testing/users_dev_server';
 import { stopRewardTicks, TavoDelivery } from './tavo_delivery';
 
 const batel = '665002010000000000000002';
 const reward = '6650010d0000000000000001';
 
-let dev: UsersDevServer;
+const dev = testUsersDevServer();
 let logs: ReturnType<typeof captureLogs>;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -38,13 +33,7 @@ async function opened(): Promise<{ achievement_id: string; customer_id: string }
   return (await answer.json()) as { achievement_id: string; customer_id: string }[];
 }
 
-beforeAll(async () => {
-  dev = await startUsersDevServer();
-});
-afterAll(() => dev.close());
-
 beforeEach(async () => {
-  await dev.reset();
   logs = captureLogs();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   Session.token = null;

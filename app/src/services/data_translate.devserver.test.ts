@@ -2,21 +2,11 @@ import { Design } from '../models/design';
 import { Establishment } from '../models/establishment';
 import { Preferences } from '../models/preferences';
 import { Session } from '../models/session';
-import {
-  centro,
-  startUsersDevServer,
-  type UsersDevServer,
-} from '../communication/testing/users_dev_server';
+import { centro, testUsersDevServer } from '../communication/testing/users_dev_server';
 import { DataTranslate } from './data_translate';
 
 const batel = '665002010000000000000002';
-let dev: UsersDevServer;
-
-beforeAll(async () => {
-  dev = await startUsersDevServer();
-});
-afterAll(() => dev.close());
-beforeEach(() => dev.reset());
+const dev = testUsersDevServer();
 
 test('of two loads in a row the second wins, even when the first answers last', async () => {
   const signals: string[] = [];

@@ -1,6 +1,5 @@
 import { customerAudience, issueToken } from '../auth';
-import { createDevServer, type DevServer } from '../server';
-import { loadSeed } from '../state';
+import { useSeededServer } from '../test_fixture';
 
 const ana = '6650000a0000000000000001';
 const bruno = '6650000a0000000000000002';
@@ -22,22 +21,15 @@ const valid = {
 };
 
 describe('saved addresses', () => {
-  let server: DevServer;
-  let base: string;
-  const token = (customer: string) => issueToken(customer, customerAudience, server.state.now());
-
-  beforeAll(async () => {
-    server = createDevServer({ seed: loadSeed() });
-    base = await server.listen(0);
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.state.reset());
+  const seeded = useSeededServer();
+  const token = (customer: string) =>
+    issueToken(customer, customerAudience, seeded.server.state.now());
 
   async function call(method: string, path: string, customer?: string, body?: unknown) {
     const headers: Record<string, string> = {};
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (customer !== undefined) headers.authorization = `Bearer ${token(customer)}`;
-    const response = await fetch(`${base}/api${path}`, {
+    const response = await fetch(`${seeded.base}/api${path}`, {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),

@@ -1,29 +1,20 @@
 import { customerAudience, issueToken } from '../auth';
-import { createDevServer, type DevServer } from '../server';
-import { loadSeed } from '../state';
+import { useSeededServer } from '../test_fixture';
 
 const centro = '665001010000000000000001';
 const ana = '6650000a0000000000000001';
 const bruno = '6650000a0000000000000002';
 const nextYear = new Date().getUTCFullYear() + 1;
 
-let server: DevServer;
-let base: string;
+const seeded = useSeededServer();
 let keys = 0;
-
-beforeAll(async () => {
-  server = createDevServer({ seed: loadSeed() });
-  base = await server.listen(0);
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${base}/__dev/reset`, { method: 'POST' }));
 
 async function call(method: string, path: string, as?: string, body?: unknown) {
   const headers: Record<string, string> = { 'Idempotent-Key': `card-order-${++keys}` };
   if (body !== undefined) headers['content-type'] = 'application/json';
   if (as !== undefined)
     headers.authorization = `Bearer ${issueToken(as, customerAudience, Date.now())}`;
-  const response = await fetch(`${base}${path}`, {
+  const response = await fetch(`${seeded.base}${path}`, {
     method,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -97,7 +88,7 @@ describe('orders paid by a stored card', () => {
     });
     expect(created.body.payment_method.authorization_code).toMatch(/^[0-9A-F]{6}$/);
     expect(created.body).not.toHaveProperty('payment_card_details');
-    const kept = JSON.stringify(server.state.data.orders);
+    const kept = JSON.stringify(seeded.server.state.data.orders);
     expect(kept).not.toContain('41111111');
     expect(kept).not.toContain(details({}));
     expect(kept).not.toContain('12345678909');
@@ -154,11 +145,11 @@ describe('orders paid by a stored card', () => {
     ],
   ])('%s: 403, and no order', async (_name, extra, message) => {
     await verify(ana);
-    const before = (server.state.data.orders ?? []).length;
+    const before = (seeded.server.state.data.orders ?? []).length;
     const refused = await order(extra);
     expect(refused.status).toBe(403);
     expect(refused.body.message).toBe(message);
-    expect((server.state.data.orders ?? []).length).toBe(before);
+    expect((seeded.server.state.data.orders ?? []).length).toBe(before);
   });
 
   test.each<[string, () => Promise<void>]>([

@@ -1,22 +1,11 @@
 import { customerAudience, issueToken } from '../auth';
-import { createDevServer, type DevServer } from '../server';
-import { loadSeed } from '../state';
 import { brandOf, passesLuhn, verificationAttempts } from './cards';
+import { useSeededServer } from '../test_fixture';
 
 const ana = '6650000a0000000000000001';
 const bruno = '6650000a0000000000000002';
 
-let server: DevServer;
-let base: string;
-
-beforeAll(async () => {
-  server = createDevServer({ seed: loadSeed() });
-  base = await server.listen(0);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${base}/__dev/reset`, { method: 'POST' });
-});
+const seeded = useSeededServer();
 
 const bearer = (customer: string) => ({
   authorization: `Bearer ${issueToken(customer, customerAudience, Date.now())}`,
@@ -28,7 +17,7 @@ async function request(
   headers = {},
   payload?: unknown,
 ) {
-  const response = await fetch(`${base}${url}`, {
+  const response = await fetch(`${seeded.base}${url}`, {
     method,
     headers: {
       ...headers,
@@ -129,7 +118,7 @@ describe('card verification', () => {
 
   test('neither the number nor the document rests on the server', async () => {
     await request('POST', '/api/cards/verification', bearer(ana), card);
-    const kept = JSON.stringify(server.state.data.cardVerifications);
+    const kept = JSON.stringify(seeded.server.state.data.cardVerifications);
     expect(kept).toContain('"last_four":"1111"');
     expect(kept).not.toContain(card.number);
     expect(kept).not.toContain(card.payment_card_document);

@@ -1,6 +1,5 @@
 import { customerAudience, issueToken } from '../auth';
-import { createDevServer, type DevServer } from '../server';
-import { loadSeed } from '../state';
+import { useSeededServer } from '../test_fixture';
 
 const ana = '6650000a0000000000000001';
 const centre = 'lat=-25.4297&lng=-49.268';
@@ -12,20 +11,12 @@ const folhaReboucas = '665007010000000000000001';
 const doceCivico = '665008010000000000000001';
 
 describe('the marketplace listing', () => {
-  let server: DevServer;
-  let base: string;
-
-  beforeAll(async () => {
-    server = createDevServer({ seed: loadSeed() });
-    base = await server.listen(0);
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.state.reset());
+  const seeded = useSeededServer();
 
   async function list(query: string, authorization?: string) {
     const headers: Record<string, string> = {};
     if (authorization !== undefined) headers.authorization = authorization;
-    const response = await fetch(`${base}/api/tavodelivery?${query}`, { headers });
+    const response = await fetch(`${seeded.base}/api/tavodelivery?${query}`, { headers });
     const text = await response.text();
     return { status: response.status, body: JSON.parse(text) as Record<string, unknown>[] };
   }
@@ -92,7 +83,11 @@ describe('the marketplace listing', () => {
   });
 
   test.each([
-    ['signed in', () => `Bearer ${issueToken(ana, customerAudience, server.state.now())}`, 200],
+    [
+      'signed in',
+      () => `Bearer ${issueToken(ana, customerAudience, seeded.server.state.now())}`,
+      200,
+    ],
     ['a forged token', () => 'Bearer forged', 401],
   ])('%s', async (_name, header, status) => {
     expect((await list(centre, header())).status).toBe(status);

@@ -1,6 +1,5 @@
 import { customerAudience, issueToken } from '../auth';
-import { createDevServer, type DevServer } from '../server';
-import { loadSeed } from '../state';
+import { useSeededServer } from '../test_fixture';
 
 const centro = '665001010000000000000001';
 const batel = '665002010000000000000002';
@@ -11,16 +10,8 @@ const anaFarAway = '6650000e0000000000000003';
 const calzone = '665001030000000000000009';
 
 describe('ordering, geography and catalogue extensions', () => {
-  let server: DevServer;
-  let base: string;
+  const seeded = useSeededServer();
   const tokenOf = (id: string) => issueToken(id, customerAudience, Date.now());
-
-  beforeAll(async () => {
-    server = createDevServer({ seed: loadSeed() });
-    base = await server.listen(0);
-  });
-  afterAll(() => server.close());
-  beforeEach(() => fetch(`${base}/__dev/reset`, { method: 'POST' }));
 
   async function call(
     method: string,
@@ -30,7 +21,7 @@ describe('ordering, geography and catalogue extensions', () => {
     const headers: Record<string, string> = { ...options.headers };
     if (options.body !== undefined) headers['content-type'] = 'application/json';
     if (options.as !== undefined) headers.authorization = `Bearer ${tokenOf(options.as)}`;
-    const response = await fetch(`${base}/api${path}`, {
+    const response = await fetch(`${seeded.base}/api${path}`, {
       method,
       headers,
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
@@ -161,7 +152,7 @@ describe('ordering, geography and catalogue extensions', () => {
       if (c.delivery) Object.assign(body, { delivery_type: 'delivery', address_id: c.delivery });
       const headers: Record<string, string> = {};
       if (c.key !== '') headers['Idempotent-Key'] = c.key ?? 'k1';
-      const response = await fetch(`${base}/api/establishments/${centro}/orders`, {
+      const response = await fetch(`${seeded.base}/api/establishments/${centro}/orders`, {
         method: 'POST',
         headers: {
           ...headers,

@@ -1,6 +1,5 @@
 import { customerAudience, issueToken } from '../auth';
-import { createDevServer, type DevServer } from '../server';
-import { loadSeed } from '../state';
+import { useSeededServer } from '../test_fixture';
 
 const centro = '665001010000000000000001';
 const ana = '6650000a0000000000000001';
@@ -10,22 +9,14 @@ const id = (number: number) =>
   `6650010f${(number <= 103 ? number - 100 : number).toString(16).padStart(16, '0')}`;
 
 describe("the customer's orders", () => {
-  let server: DevServer;
-  let base: string;
+  const seeded = useSeededServer();
   const tokenOf = (customer: string) => issueToken(customer, customerAudience, Date.now());
-
-  beforeAll(async () => {
-    server = createDevServer({ seed: loadSeed() });
-    base = await server.listen(0);
-  });
-  afterAll(() => server.close());
-  beforeEach(() => fetch(`${base}/__dev/reset`, { method: 'POST' }));
 
   async function call(method: string, path: string, options: { body?: unknown; as?: string } = {}) {
     const headers: Record<string, string> = {};
     if (options.body !== undefined) headers['content-type'] = 'application/json';
     if (options.as !== undefined) headers.authorization = `Bearer ${tokenOf(options.as)}`;
-    const response = await fetch(`${base}${path}`, {
+    const response = await fetch(`${seeded.base}${path}`, {
       method,
       headers,
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
@@ -161,7 +152,7 @@ describe("the customer's orders", () => {
         body: { amount: charge.body.amount },
       });
       expect(verified.status).toBe(200);
-      const created = await fetch(`${base}/api/establishments/${centro}/orders`, {
+      const created = await fetch(`${seeded.base}/api/establishments/${centro}/orders`, {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
@@ -211,7 +202,7 @@ describe("the customer's orders", () => {
         display: '**** 4444',
         installments: 2,
       });
-      expect(JSON.stringify(server.state.data.orders)).not.toContain('55555555');
+      expect(JSON.stringify(seeded.server.state.data.orders)).not.toContain('55555555');
       const again = await call('GET', `/api/orders/${body._id}`, { as: ana });
       expect(again.body).toEqual(body);
     });
@@ -243,7 +234,7 @@ describe("the customer's orders", () => {
 
     test('the cancellation is kept and announced on the order topic', async () => {
       const frames: unknown[] = [];
-      const publish = jest.spyOn(server.hub, 'publish');
+      const publish = jest.spyOn(seeded.server.hub, 'publish');
       await cancel(123);
       frames.push(...publish.mock.calls);
       publish.mockRestore();
@@ -305,7 +296,7 @@ describe("the customer's orders", () => {
     test("the last position, and [] before any; another customer's is missing", async () => {
       const tracked = await call('GET', '/api/deliveries/track/QTRK0000000001', { as: ana });
       expect(tracked.body).toEqual({ last_location: [-49.2671, -25.4301] });
-      server.state.data.orders!.find((o) => o._id === id(122))!.track_last_location =
+      seeded.server.state.data.orders!.find((o) => o._id === id(122))!.track_last_location =
         undefined as never;
       expect((await call('GET', '/api/deliveries/track/QTRK0000000001', { as: ana })).body).toEqual(
         {
@@ -318,7 +309,7 @@ describe("the customer's orders", () => {
     });
 
     test('the development controls move the courier and publish on the track topic', async () => {
-      const publish = jest.spyOn(server.hub, 'publish');
+      const publish = jest.spyOn(seeded.server.hub, 'publish');
       const moved = await call('POST', '/__dev/deliveries/QTRK0000000001/location', {
         body: { lat: -25.44, lng: -49.27 },
       });
@@ -370,7 +361,7 @@ describe("the customer's orders", () => {
     });
 
     test('a delivery reaching sent gets a track, a courier and its first position', async () => {
-      const publish = jest.spyOn(server.hub, 'publish');
+      const publish = jest.spyOn(seeded.server.hub, 'publish');
       await call('POST', `/__dev/orders/${id(123)}/advance`, { body: { to: 'confirmed' } });
       const sent = await call('POST', `/__dev/orders/${id(123)}/advance`);
       const track = sent.body.track_id as string;
@@ -414,10 +405,10 @@ describe("the customer's orders", () => {
     });
 
     test('the tracking page shows where a delivery stands; an unknown track has none', async () => {
-      const page = await fetch(`${base}/track/QTRK0000000001`);
+      const page = await fetch(`${seeded.base}/track/QTRK0000000001`);
       expect(page.status).toBe(200);
       expect(await page.text()).toContain('Pedido a caminho');
-      expect((await fetch(`${base}/track/%3Cscript%3E`)).status).toBe(404);
+      expect((await fetch(`${seeded.base}/track/%3Cscript%3E`)).status).toBe(404);
     });
   });
 });

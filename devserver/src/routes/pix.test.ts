@@ -1,32 +1,21 @@
 import { WebSocket } from 'ws';
 
 import { customerAudience, issueToken } from '../auth';
-import { createDevServer, type DevServer } from '../server';
-import { loadSeed } from '../state';
 import { crc16, pixCode } from './pix';
+import { useSeededServer } from '../test_fixture';
 
 const ana = '6650000a0000000000000001';
 const bruno = '6650000a0000000000000002';
 const awaiting = 'QRV00000000000000000000000001';
 const brunos = 'QRV00000000000000000000000004';
 
-let server: DevServer;
-let base: string;
-
-beforeAll(async () => {
-  server = createDevServer({ seed: loadSeed() });
-  base = await server.listen(0);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${base}/__dev/reset`, { method: 'POST' });
-});
+const seeded = useSeededServer();
 
 const centro = '665001010000000000000001';
 const calzone = '665001030000000000000009';
 
 async function placeOrder(key: string, payment: Record<string, unknown>) {
-  const response = await fetch(`${base}/api/establishments/${centro}/orders`, {
+  const response = await fetch(`${seeded.base}/api/establishments/${centro}/orders`, {
     method: 'POST',
     headers: { ...bearer(ana), 'content-type': 'application/json', 'Idempotent-Key': key },
     body: JSON.stringify({
@@ -49,7 +38,7 @@ const bearer = (customer: string) => ({
 });
 
 async function request(method: 'GET' | 'POST', url: string, headers = {}, payload?: unknown) {
-  const response = await fetch(`${base}${url}`, {
+  const response = await fetch(`${seeded.base}${url}`, {
     method,
     headers: {
       ...headers,
@@ -124,7 +113,7 @@ describe('Pix routes', () => {
   ])('a charge settled %s moves its order to %s and tells the order page', async (pix, next) => {
     const order = await pixOrder(`pix-settle-${pix}`);
     const charge = await request('POST', '/api/pix', bearer(ana), { order_id: order._id });
-    const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/realtime`);
+    const socket = new WebSocket(`${seeded.base.replace(/^http/, 'ws')}/realtime`);
     const frames: Record<string, unknown>[] = [];
     socket.on('message', (data) => frames.push(JSON.parse(data.toString())));
     await new Promise((resolve) => socket.once('open', resolve));
@@ -163,7 +152,7 @@ describe('Pix routes', () => {
 
 describe('settling a charge', () => {
   test('publishes the charge on its topic and answers it settled afterwards', async () => {
-    const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/realtime`);
+    const socket = new WebSocket(`${seeded.base.replace(/^http/, 'ws')}/realtime`);
     const frames: Record<string, unknown>[] = [];
     socket.on('message', (data) => frames.push(JSON.parse(data.toString())));
     await new Promise((resolve) => socket.once('open', resolve));

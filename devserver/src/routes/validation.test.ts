@@ -1,6 +1,5 @@
-import { createDevServer, type DevServer } from '../server';
-import { loadSeed } from '../state';
 import { consumeAcceptedEmailCode } from '../validation_codes';
+import { useSeededServer } from '../test_fixture';
 
 const diego = { email: 'diego@quorvel.test', password: 'quorvel123', phone: '41999990004' };
 const ana = { email: 'ana@quorvel.test', password: 'quorvel123' };
@@ -9,17 +8,10 @@ const centro = '665001010000000000000001';
 type Body = Record<string, unknown>;
 
 describe('phone and e-mail code routes', () => {
-  let server: DevServer;
-  let base: string;
+  const seeded = useSeededServer();
   let logged: string[];
 
-  beforeAll(async () => {
-    server = createDevServer({ seed: loadSeed() });
-    base = await server.listen(0);
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await fetch(`${base}/__dev/reset`, { method: 'POST' });
+  beforeEach(() => {
     logged = [];
     jest.spyOn(console, 'log').mockImplementation((...args) => logged.push(args.join(' ')));
   });
@@ -29,7 +21,7 @@ describe('phone and e-mail code routes', () => {
     const headers: Record<string, string> = {};
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (token !== undefined) headers.authorization = `Bearer ${token}`;
-    const response = await fetch(`${base}${path}`, {
+    const response = await fetch(`${seeded.base}${path}`, {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -50,7 +42,7 @@ describe('phone and e-mail code routes', () => {
   const outbox = async (to: string) => call('GET', `/__dev/outbox?to=${encodeURIComponent(to)}`);
   const codeAt = async (to: string) => String((await outbox(to)).body.code);
   const customer = (email: string) =>
-    server.state.data.users!.customers.find((c) => c.email === email)!;
+    seeded.server.state.data.users!.customers.find((c) => c.email === email)!;
   const at = (ms: number) => call('POST', '/__dev/clock', { datetime: ms });
 
   describe('phone', () => {
@@ -166,8 +158,8 @@ describe('phone and e-mail code routes', () => {
       const code = await codeAt(diego.email);
       expect((await check(diego.email, code, token)).status).toBe(204);
       expect(customer(diego.email).email_verified).toBe(true);
-      expect(consumeAcceptedEmailCode(server.state, 'DIEGO@quorvel.test', code)).toBe(true);
-      expect(consumeAcceptedEmailCode(server.state, diego.email, code)).toBe(false);
+      expect(consumeAcceptedEmailCode(seeded.server.state, 'DIEGO@quorvel.test', code)).toBe(true);
+      expect(consumeAcceptedEmailCode(seeded.server.state, diego.email, code)).toBe(false);
     });
 
     test('an accepted code serves for 30 minutes only', async () => {
@@ -177,7 +169,7 @@ describe('phone and e-mail code routes', () => {
       const code = await codeAt('nova@quorvel.test');
       expect((await check('nova@quorvel.test', code)).status).toBe(204);
       await at(start + 30 * 60_000);
-      expect(consumeAcceptedEmailCode(server.state, 'nova@quorvel.test', code)).toBe(false);
+      expect(consumeAcceptedEmailCode(seeded.server.state, 'nova@quorvel.test', code)).toBe(false);
     });
 
     test('a wrong code answers 404', async () => {
@@ -210,7 +202,7 @@ describe('phone and e-mail code routes', () => {
         statuses.push((await create(email)).status);
       }
       expect(statuses).toEqual([204, 204, 429]);
-      await fetch(`${base}/__dev/reset`, { method: 'POST' });
+      await fetch(`${seeded.base}/__dev/reset`, { method: 'POST' });
       const limits = await call('POST', '/__dev/validation-limits', {});
       expect(limits.body.limits).toMatchObject({ callerPerHour: 20, destinationPerHour: 5 });
       expect((await create('c@quorvel.test')).status).toBe(204);

@@ -3,9 +3,6 @@
  * @jest-environment node
  */
 import { ApiException, type Location } from '@tavo/brimlet';
-import { createDevServer, nodeFetch, type DevServer } from '@tavo/devserver';
-import { PubSub } from '@tavo/realtime';
-import { WebSocket } from 'ws';
 
 import { DeliveryManLocationStream } from './data/delivery_man_location_stream';
 import { DeliveryManStatusStream } from './data/delivery_man_status_stream';
@@ -14,7 +11,6 @@ import { OrderRepository } from './data/order_repository';
 import { OrdersRepository } from './data/orders_repository';
 import type { DeliveryTrackStatus } from './domain/entities/delivery_track_status';
 import { DeliveryStatus, OrderStatus } from './domain/entities/enums';
-import { Establishment } from './domain/entities/establishment';
 import type { Order } from './domain/entities/order';
 import type { OrderResume } from './domain/entities/order_resume';
 import { OnlinePayment, PixPayment } from './domain/entities/payment_method';
@@ -26,32 +22,13 @@ import {
 } from './domain/use_cases/order_cancel_use_case';
 import { OrderGetUseCase } from './domain/use_cases/order_get_use_case';
 import { OrderListUseCase } from './domain/use_cases/order_list_use_case';
-import { configureOrders } from './testing/orders_config';
+import { signedInOrdersServer, until } from './testing/seeded_orders_server';
 import { runUseCase } from './testing/run_use_case';
 
 const centro = '665001010000000000000001';
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await wait(20);
-  }
-}
-
-let server: DevServer;
-let base: string;
-let realtime: PubSub;
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await nodeFetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return JSON.parse(await response.text()) as Record<string, unknown>;
-}
+const dev = signedInOrdersServer({ realtime: true });
 
 const run = runUseCase;
 
@@ -60,36 +37,6 @@ async function order(id: string): Promise<Order> {
   if (seen.errors.length > 0) throw seen.errors[0];
   return seen.values[0]!;
 }
-
-beforeAll(async () => {
-  jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch as typeof fetch);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  server = createDevServer();
-  base = await server.listen(0);
-  const signIn = await post('/api/users/login', {
-    email: 'ana@quorvel.test',
-    password: 'quorvel123',
-    establishment_id: centro,
-  });
-  realtime = new PubSub(`${base.replace(/^http/, 'ws')}/realtime`, {
-    webSocket: (url) => new WebSocket(url) as never,
-  });
-  realtime.open();
-  configureOrders({
-    serverAddress: `${base}/api`,
-    headers: { Authorization: `Bearer ${String(signIn.token)}` },
-    establishment: Establishment.parse(structuredClone(server.state.establishment(centro)!)),
-    pubSub: realtime,
-  });
-});
-
-afterAll(async () => {
-  realtime.close();
-  await until(() => server.hub.connectionCount === 0, 'the socket to close');
-  await wait(50);
-  await server.close();
-  jest.restoreAllMocks();
-});
 
 /** Every page of the history, as the list page asks for them. */
 async function wholeHistory(): Promise<OrderResume[]> {
@@ -154,9 +101,9 @@ describe("Ana's orders on the local server", () => {
     const useCase = new OrderListUseCase(repository);
     const path = `/api/establishments/${centro}/orders`;
     await run(useCase, false);
-    server.faults.add({ method: 'GET', path, status: 500, times: 1 });
+    dev.server.faults.add({ method: 'GET', path, status: 500, times: 1 });
     expect((await run(useCase, false)).errors).toEqual([expect.any(ApiException)]);
-    server.faults.add({ method: 'GET', path, drop: true, times: 1 });
+    dev.server.faults.add({ method: 'GET', path, drop: true, times: 1 });
     expect((await run(useCase, false)).errors).toHaveLength(1);
     const retried = await run(useCase, false);
     expect(retried.values[0]!.map((r) => r.order)).toEqual(
@@ -173,8 +120,8 @@ describe("Ana's orders on the local server", () => {
     const topic = 'order_client_6650010f000000000000007b';
     const announced: unknown[] = [];
     const onData = (message: unknown) => announced.push(message);
-    realtime.subscribe({ channel: topic, onData });
-    await until(() => server.hub.subscriberCount(topic) === 1, 'the order topic');
+    dev.realtime.subscribe({ channel: topic, onData });
+    await until(() => dev.server.hub.subscriberCount(topic) === 1, 'the order topic');
     const cancel = (id: string, reason: string) =>
       run(
         new OrderCancelUseCase(new OrderRepository()),
@@ -187,7 +134,7 @@ describe("Ana's orders on the local server", () => {
     });
     await until(() => announced.length === 1, 'the announcement');
     expect((await order('6650010f000000000000007b')).status).toBe(OrderStatus.canceled);
-    realtime.unsubscribe({ channel: topic, onData });
+    dev.realtime.unsubscribe({ channel: topic, onData });
     expect((await cancel('6650010f0000000000000079', 'Tarde demais')).errors).toEqual([
       expect.any(UnrecognizedCancelException),
     ]);
@@ -223,14 +170,14 @@ describe("the courier on the order's tracking topic", () => {
   test('status and position reach their own stream; the topic lives until both leave', async () => {
     const positions: Location[] = [];
     const statuses: DeliveryTrackStatus[] = [];
-    const location = new DeliveryManLocationStream(realtime, track);
-    const status = new DeliveryManStatusStream(realtime, track);
+    const location = new DeliveryManLocationStream(dev.realtime, track);
+    const status = new DeliveryManStatusStream(dev.realtime, track);
     location.subject.subscribe((p) => positions.push(p));
     status.subject.subscribe((s) => statuses.push(s));
-    await until(() => server.hub.subscriberCount(topic) === 1, 'the tracking topic');
+    await until(() => dev.server.hub.subscriberCount(topic) === 1, 'the tracking topic');
 
-    await post(`/__dev/deliveries/${track}/location`, { lat: -25.432, lng: -49.268 });
-    await post(`/__dev/deliveries/${track}/status`, { act: 'awaiting_completion' });
+    await dev.post(`/__dev/deliveries/${track}/location`, { lat: -25.432, lng: -49.268 });
+    await dev.post(`/__dev/deliveries/${track}/status`, { act: 'awaiting_completion' });
     await until(() => positions.length === 1 && statuses.length === 1, 'both messages');
     expect(positions[0]).toMatchObject({ lat: -25.432, lng: -49.268 });
     expect(statuses[0]!.status).toBe(DeliveryStatus.awaitingCompletion);
@@ -238,9 +185,9 @@ describe("the courier on the order's tracking topic", () => {
 
     location.dispose();
     await wait(100);
-    expect(server.hub.subscriberCount(topic)).toBe(1);
+    expect(dev.server.hub.subscriberCount(topic)).toBe(1);
     status.dispose();
-    await until(() => server.hub.subscriberCount(topic) === 0, 'the topic to be released');
+    await until(() => dev.server.hub.subscriberCount(topic) === 0, 'the topic to be released');
 
     const seen = await run(
       new GetLastDeliveryLocationUseCase(new DeliveryTrackRepository()),

@@ -5,6 +5,7 @@ import {
   appHeaders,
   bodyKeys,
   startDevServer,
+  testDevServer,
   type DevServerFixture,
   type RecordedRequest,
 } from '../../services/testing/dev_server_fixture';
@@ -27,6 +28,11 @@ export type UsersDevServer = DevServerFixture;
  */
 export function startUsersDevServer(): Promise<UsersDevServer> {
   return startDevServer(loadSeed());
+}
+
+/** `startUsersDevServer` for the tests of one file or block: started before them, reset before each, closed after. */
+export function testUsersDevServer(): UsersDevServer {
+  return testDevServer(loadSeed());
 }
 
 /** Signs the seeded customer Ana in at the establishment Centro; answers her token. */

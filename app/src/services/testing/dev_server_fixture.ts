@@ -127,3 +127,23 @@ export function bodyKeys(request: RecordedRequest | undefined): string[] {
   if (!request || request.body === '') return [];
   return Object.keys(JSON.parse(request.body) as object);
 }
+
+/**
+ * The local server for the tests of one file or block: started before them,
+ * reset before each, closed after. Its members read through to the started one.
+ */
+export function testDevServer(seed: Seed = testSeed): DevServerFixture {
+  let started: DevServerFixture | undefined;
+  beforeAll(async () => {
+    started = await startDevServer(seed);
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => started?.reset());
+  return new Proxy({} as DevServerFixture, {
+    get: (_target, key) => {
+      if (!started) throw new Error('The local server starts before the tests, not before then.');
+      const value: unknown = Reflect.get(started, key);
+      return typeof value === 'function' ? value.bind(started) : value;
+    },
+  });
+}

@@ -1,12 +1,7 @@
 import type { LogRecord } from '@tavo/brimlet';
 
 import { LoginCommunication } from '../../communication/login_communication';
-import {
-  ana,
-  centro,
-  startUsersDevServer,
-  type UsersDevServer,
-} from '../../communication/testing/users_dev_server';
+import { ana, centro, testUsersDevServer } from '../../communication/testing/users_dev_server';
 import { setUpTranslations } from '../../config/i18n';
 import { Session } from '../../models/session';
 import { log } from '../../services/log';
@@ -16,16 +11,13 @@ import type { CredentialsFormServices } from './credentials_form_controller';
 import { LoginWindowController } from './login_window_controller';
 import { PasswordRecoveryController } from './password_recovery_controller';
 
-let dev: UsersDevServer;
+const dev = testUsersDevServer();
 let records: LogRecord[];
 
 beforeAll(async () => {
   setUpTranslations('pt_BR');
-  dev = await startUsersDevServer();
 });
-afterAll(() => dev.close());
 beforeEach(async () => {
-  await dev.reset();
   restSettings.timeoutMs = 60_000;
   Session.token = null;
   Session.user = null;

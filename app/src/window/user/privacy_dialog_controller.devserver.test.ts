@@ -2,8 +2,7 @@ import { LoginCommunication } from '../../communication/login_communication';
 import {
   centro,
   signInAna,
-  startUsersDevServer,
-  type UsersDevServer,
+  testUsersDevServer,
 } from '../../communication/testing/users_dev_server';
 import type { DialogAnswer } from '../../components/answer_under_loading_dialog';
 import { Session } from '../../models/session';
@@ -14,14 +13,9 @@ import { PrivacyDialogController, type PrivacyDialogServices } from './privacy_d
 
 const santaFelicidade = '665003010000000000000003';
 
-let dev: UsersDevServer;
+const dev = testUsersDevServer();
 
-beforeAll(async () => {
-  dev = await startUsersDevServer();
-});
-afterAll(() => dev.close());
 beforeEach(async () => {
-  await dev.reset();
   restSettings.timeoutMs = 60_000;
   Session.token = null;
   Session.user = null;

@@ -7,11 +7,7 @@ import {
   TavoCreditCommunication,
   creditsTimeoutMs,
 } from '../../communication/tavo_credit_communication';
-import {
-  startUsersDevServer,
-  signInAna,
-  type UsersDevServer,
-} from '../../communication/testing/users_dev_server';
+import { testUsersDevServer, signInAna } from '../../communication/testing/users_dev_server';
 import { setUpTranslations } from '../../config/i18n';
 import { Token } from '../../models/token';
 import { log } from '../../services/log';
@@ -23,13 +19,8 @@ const formatter = () => ValueFormatter.getDefaultCurrencyFormat();
 const nbsp = (text: string) => text.replace(/\s/g, '\u00a0');
 
 describe('the balance over the local server', () => {
-  let dev: UsersDevServer;
-  beforeAll(async () => {
-    dev = await startUsersDevServer();
-  });
-  afterAll(() => dev.close());
+  const dev = testUsersDevServer();
   beforeEach(async () => {
-    await dev.reset();
     log.setOutput(() => undefined);
     await new LoginCommunication().setToken(
       Object.assign(new Token(), { token: await signInAna(dev) }),

@@ -5,8 +5,7 @@ import {
   acceptedEmailCode,
   ana,
   centro,
-  startUsersDevServer,
-  type UsersDevServer,
+  testUsersDevServer,
 } from '../../communication/testing/users_dev_server';
 import { Session } from '../../models/session';
 import { log } from '../../services/log';
@@ -14,15 +13,10 @@ import { restSettings } from '../../services/rest_client';
 import { profileFake, type FakeAnswers } from './testing/profile_fake';
 import { UserDataWindowState } from './user_data_window_state';
 
-let dev: UsersDevServer;
+const dev = testUsersDevServer();
 let records: LogRecord[];
 
-beforeAll(async () => {
-  dev = await startUsersDevServer();
-});
-afterAll(() => dev.close());
 beforeEach(async () => {
-  await dev.reset();
   restSettings.timeoutMs = 60_000;
   Session.token = null;
   Session.user = null;

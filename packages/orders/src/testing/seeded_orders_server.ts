@@ -1,5 +1,7 @@
 import { createDevServer, nodeFetch, type DevServer } from '@tavo/devserver';
 import type { Analytics, AnalyticsParameters } from '@tavo/platform';
+import { PubSub } from '@tavo/realtime';
+import { WebSocket } from 'ws';
 
 import { setOrdersAnalytics } from '../app/utils/app_events';
 import { Establishment } from '../domain/entities/establishment';
@@ -35,19 +37,26 @@ export async function until(check: () => boolean, what: string): Promise<void> {
 
 /**
  * The seeded local server for the tests of one file, with the package set up
- * for a customer signed in at Centro (Ana by default) and analytics recorded.
+ * for a customer signed in at Centro (Ana by default) and analytics recorded;
+ * with `realtime`, the package also listens on the server's realtime socket.
  * The server's state is reset before each test. Needs the node environment.
  */
-export function signedInOrdersServer(email = 'ana@quorvel.test'): {
+export function signedInOrdersServer({
+  email = 'ana@quorvel.test',
+  realtime: withRealtime = false,
+}: { email?: string; realtime?: boolean } = {}): {
   readonly server: DevServer;
   readonly base: string;
   readonly analytics: RecordingAnalytics;
-  post(path: string, body: unknown): Promise<Record<string, unknown>>;
+  /** The open realtime connection (with `realtime` only). */
+  readonly realtime: PubSub;
+  post(path: string, body?: unknown): Promise<Record<string, unknown>>;
 } {
   let server: DevServer;
   let base = '';
   let analytics = new RecordingAnalytics();
-  const post = async (path: string, body: unknown) => {
+  let realtime: PubSub | undefined;
+  const post = async (path: string, body: unknown = {}) => {
     const response = await nodeFetch(`${base}${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -60,9 +69,15 @@ export function signedInOrdersServer(email = 'ana@quorvel.test'): {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     server = createDevServer();
     base = await server.listen(0);
+    if (withRealtime) {
+      realtime = new PubSub(`${base.replace(/^http/, 'ws')}/realtime`, {
+        webSocket: (url) => new WebSocket(url) as never,
+      });
+      realtime.open();
+    }
   });
   beforeEach(async () => {
-    await post('/__dev/reset', {});
+    await post('/__dev/reset');
     const signIn = await post('/api/users/login', {
       email,
       password: 'quorvel123',
@@ -72,12 +87,18 @@ export function signedInOrdersServer(email = 'ana@quorvel.test'): {
       serverAddress: `${base}/api`,
       headers: { Authorization: `Bearer ${String(signIn.token)}` },
       establishment: Establishment.parse(structuredClone(server.state.establishment(centro)!)),
+      pubSub: realtime,
     });
     analytics = new RecordingAnalytics();
     setOrdersAnalytics(() => analytics);
   });
   afterAll(async () => {
     setOrdersAnalytics(null);
+    if (realtime) {
+      realtime.close();
+      await until(() => server.hub.connectionCount === 0, 'the socket to close');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     await server.close();
     jest.restoreAllMocks();
   });
@@ -90,6 +111,10 @@ export function signedInOrdersServer(email = 'ana@quorvel.test'): {
     },
     get analytics() {
       return analytics;
+    },
+    get realtime() {
+      if (!realtime) throw new Error('this server was set up without realtime');
+      return realtime;
     },
     post,
   };

@@ -27,7 +27,8 @@ import type { IAddressesRepository } from '../../domain/repositories/addresses_r
 import type { ILocationRepository } from '../../domain/repositories/location_repository';
 import { Session } from '../../session';
 import { AccentButton } from '../components/accent_button';
-import { AddressAppBar, appBarStyles } from '../components/address_app_bar';
+import { AddressAppBar } from '../components/address_app_bar';
+import { IconButton } from '../components/icon_button';
 import type { RecordProps } from '../package_router';
 import { menuGreen, warningRed } from '../palette';
 import '../i18n/translations';
@@ -127,7 +128,7 @@ function AddressesPage(props: PageProps): React.JSX.Element {
   const actions = (
     <>
       {refreshInBar && addresses !== null ? (
-        <BarAction
+        <IconButton
           icon="refresh"
           label={translate('addresses.refresh')}
           onPress={props.onRefresh}
@@ -135,7 +136,7 @@ function AddressesPage(props: PageProps): React.JSX.Element {
         />
       ) : null}
       {hasRows ? (
-        <BarAction
+        <IconButton
           icon="delete"
           label={translate('addresses.delete-action')}
           onPress={props.onDeleteIcon}
@@ -208,31 +209,6 @@ function AddressesPage(props: PageProps): React.JSX.Element {
         />
       )}
     </View>
-  );
-}
-
-function BarAction({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  onPress(): void;
-  testID: string;
-}): React.JSX.Element {
-  const theme = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={appBarStyles.action}
-      testID={testID}
-    >
-      <Icon name={icon} size={24} color={theme.iconColor} />
-    </Pressable>
   );
 }
 

@@ -1,20 +1,14 @@
-import {
-  Icon,
-  textStyle,
-  usePageRoute,
-  useTheme,
-  type IconName,
-  type PageRoute,
-} from '@tavo/brimlet';
+import { textStyle, usePageRoute, useTheme, type IconName, type PageRoute } from '@tavo/brimlet';
 import { DefaultViewState } from '@tavo/brimlet/page';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { LocationRepository } from '../../data/location_repository';
 import type { ILocationRepository } from '../../domain/repositories/location_repository';
 import { addressesServices } from '../addresses/addresses_services';
 import { AddressAppBar } from '../components/address_app_bar';
+import { IconButton } from '../components/icon_button';
 import '../i18n/translations';
 import { placeholderGrey } from '../palette';
 import {
@@ -159,16 +153,15 @@ function MethodButton({
 }): React.JSX.Element {
   const theme = useTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <IconButton
+      icon={icon}
+      label={label}
       onPress={onPress}
       style={[styles.button, { backgroundColor: theme.backgroundColor }]}
       testID={testID}
     >
-      <Icon name={icon} size={24} color={theme.iconColor} />
       <Text style={[textStyle(theme.textTheme.subtitle1), styles.buttonLabel]}>{label}</Text>
-    </Pressable>
+    </IconButton>
   );
 }
 

@@ -1,16 +1,9 @@
-import {
-  BrimletSession,
-  Icon,
-  textStyle,
-  usePageRoute,
-  useTheme,
-  type PageRoute,
-} from '@tavo/brimlet';
+import { BrimletSession, textStyle, usePageRoute, useTheme, type PageRoute } from '@tavo/brimlet';
 import { DefaultViewState } from '@tavo/brimlet/page';
 import { infoDialog, rootDialogContext } from '@tavo/dialog';
 import { MapActionButton, MapCentrePin } from '@tavo/platform';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import pinPicture from '../../../assets/images/location_pin_icon.png';
 import type { Address } from '../../domain/entities/address';
@@ -18,7 +11,8 @@ import type { IAddressesRepository } from '../../domain/repositories/addresses_r
 import { AddressesRepository } from '../../data/addresses_repository';
 import { Session } from '../../session';
 import { navigateToNamed, type RecordProps } from '../package_router';
-import { AddressAppBar, appBarStyles } from '../components/address_app_bar';
+import { AddressAppBar } from '../components/address_app_bar';
+import { IconButton } from '../components/icon_button';
 import { TavoMap, type TavoMapServices, type TavoMapState } from '../components/tavo_map';
 import { warningRed } from '../palette';
 import {
@@ -99,15 +93,12 @@ function SelectPositionPage({
   const theme = useTheme();
   const primary = BrimletSession.hasConfig ? BrimletSession.config.primaryColor : theme.buttonColor;
   const search = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={translate('search')}
+    <IconButton
+      icon="search"
+      label={translate('search')}
       onPress={() => void controller.navigateToSearch()}
-      style={appBarStyles.action}
       testID="select-position-search"
-    >
-      <Icon name="search" size={24} color={theme.iconColor} />
-    </Pressable>
+    />
   );
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
