@@ -2,18 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { cartWith, deliverToFirstAddress, openCheckout, setServerClock } from '../checkout_steps';
 import { expect, test } from '../fixtures';
-import { houses } from '../seed_ids';
-import { signInAsUpgradedInstall } from '../sign_in';
+import { orders, signInAtCentro } from '../orders_steps';
+import { openPath } from '../path_opener';
 
 declare global {
   interface Window {
-    tavoOpenPath?: (path: string, args?: unknown) => Promise<unknown>;
     tavoOpenAddresses?: (options?: { enableTap?: boolean }) => Promise<unknown>;
     tavoOpenAddAddress?: (latitude: number, longitude: number) => Promise<unknown>;
   }
 }
 
-const completedOrder = '6650010f0000000000000001';
+const completedOrder = orders.rated;
 const calzone = '665001030000000000000009';
 
 interface Stop {
@@ -64,10 +63,6 @@ interface Screen {
   stops: (string | RegExp)[];
 }
 
-const openPath = (path: string) => async (page: Page) => {
-  await page.evaluate((target) => void window.tavoOpenPath!(target), path);
-};
-
 const screens: Screen[] = [
   {
     name: "the tab shell's home page, the pages beside it out of reach",
@@ -99,7 +94,7 @@ const screens: Screen[] = [
   {
     name: 'the account menu',
     open: async (page) => {
-      await openPath('/user-options')(page);
+      await openPath(page, '/user-options');
       await expect(page.getByTestId('options-back')).toBeVisible();
     },
     stops: [
@@ -122,7 +117,7 @@ const screens: Screen[] = [
   {
     name: 'the profile',
     open: async (page) => {
-      await openPath('/user-data')(page);
+      await openPath(page, '/user-data');
       await expect(page.getByTestId('user-data-password')).toBeVisible();
     },
     stops: [
@@ -139,7 +134,7 @@ const screens: Screen[] = [
   {
     name: 'the rewards',
     open: async (page) => {
-      await openPath('/achievement-list/0')(page);
+      await openPath(page, '/achievement-list/0');
       await expect(page.locator('[data-testid^="achievement-row-"]').first()).toBeVisible();
     },
     stops: [
@@ -187,7 +182,7 @@ const screens: Screen[] = [
   {
     name: 'the cards, none stored',
     open: async (page) => {
-      await openPath('/cards/false')(page);
+      await openPath(page, '/cards/false');
       await expect(page.getByRole('button', { name: 'ADICIONAR CARTÃO' })).toBeVisible();
     },
     stops: ['Voltar', 'Como adicionar seu cartão', 'ADICIONAR CARTÃO'],
@@ -195,7 +190,7 @@ const screens: Screen[] = [
   {
     name: 'the orders list',
     open: async (page) => {
-      await openPath('/orders')(page);
+      await openPath(page, '/orders');
       await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
     },
     stops: [
@@ -207,7 +202,7 @@ const screens: Screen[] = [
   {
     name: 'a completed order',
     open: async (page) => {
-      await openPath(`/order/${completedOrder}`)(page);
+      await openPath(page, `/order/${completedOrder}`);
       await expect(page.getByTestId('order-resume-rate')).toBeVisible();
     },
     stops: [
@@ -223,7 +218,7 @@ const screens: Screen[] = [
   {
     name: 'its details',
     open: async (page) => {
-      await openPath(`/order/${completedOrder}`)(page);
+      await openPath(page, `/order/${completedOrder}`);
       await page.getByTestId('order-resume-details').click();
       await expect(page.getByTestId('order-details')).toBeVisible();
     },
@@ -255,10 +250,7 @@ test.describe('the keyboard walks each screen once, in reading order, with a nam
     test(screen.name, async ({ page, dev }) => {
       // Tuesday noon in Curitiba: Centro is open, so the checkout can be reached.
       await setServerClock(page.request, dev.url, '2026-03-03T12:00:00-03:00');
-      await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-      await signInAsUpgradedInstall(page, { request: page.request, serverUrl: dev.url });
-      await expect(page.getByTestId('bottom-bar')).toBeVisible();
-      await page.waitForFunction(() => typeof window.tavoOpenPath === 'function');
+      await signInAtCentro(page, dev);
       await screen.open(page);
 
       const stops = await tabStops(page);
@@ -275,10 +267,8 @@ test('Enter on a stop does what a tap does: the account menu opens the profile',
   page,
   dev,
 }) => {
-  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-  await signInAsUpgradedInstall(page, { request: page.request, serverUrl: dev.url });
-  await page.waitForFunction(() => typeof window.tavoOpenPath === 'function');
-  await openPath('/user-options')(page);
+  await signInAtCentro(page, dev);
+  await openPath(page, '/user-options');
   await expect(page.getByTestId('options-back')).toBeVisible();
   const profile = page.getByRole('button', { name: 'Meus dados', exact: true });
   for (

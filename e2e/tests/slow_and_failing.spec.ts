@@ -1,18 +1,10 @@
-import type { Page } from '@playwright/test';
-
-import { expect, test, type DevControl } from '../fixtures';
+import { expect, test } from '../fixtures';
 import { eachLook } from '../looks';
+import { orders, signInAtCentro } from '../orders_steps';
+import { openPath } from '../path_opener';
 import { houses } from '../seed_ids';
-import { signInAsUpgradedInstall } from '../sign_in';
 
-declare global {
-  interface Window {
-    tavoOpenPath?: (path: string, args?: unknown) => Promise<unknown>;
-    tavoClosePage?: () => boolean;
-  }
-}
-
-const completedOrder = '6650010f0000000000000001';
+const completedOrder = orders.rated;
 
 interface Screen {
   name: string;
@@ -49,26 +41,15 @@ const screens: Screen[] = [
   },
 ];
 
-async function signedIn(page: Page, dev: DevControl): Promise<void> {
-  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-  await signInAsUpgradedInstall(page, { request: page.request, serverUrl: dev.url });
-  await expect(page.getByTestId('bottom-bar')).toBeVisible();
-  await page.waitForFunction(() => typeof window.tavoOpenPath === 'function');
-}
-
-async function open(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => void window.tavoOpenPath!(target), path);
-}
-
 test.describe('a slow or failing read', () => {
   for (const screen of screens) {
     test(`${screen.name}: a slow read shows its loading state, then the content`, async ({
       page,
       dev,
     }) => {
-      await signedIn(page, dev);
+      await signInAtCentro(page, dev);
       await dev.fault({ method: 'GET', path: screen.read, delayMs: 2_500, times: 1 });
-      await open(page, screen.path);
+      await openPath(page, screen.path);
       await expect(page.getByTestId(screen.loading)).toBeVisible();
       await expect(page.getByTestId(screen.content)).toHaveCount(0);
       await expect(page.getByTestId(screen.content)).toBeVisible({ timeout: 15_000 });
@@ -79,9 +60,9 @@ test.describe('a slow or failing read', () => {
       page,
       dev,
     }) => {
-      await signedIn(page, dev);
+      await signInAtCentro(page, dev);
       await dev.fault({ method: 'GET', path: screen.read, status: 500, times: 1 });
-      await open(page, screen.path);
+      await openPath(page, screen.path);
       const retry = page.getByRole('button', { name: 'Tentar novamente' }).last();
       await expect(retry).toBeVisible();
       await expect(page.getByTestId(screen.content)).toHaveCount(0);
@@ -92,10 +73,10 @@ test.describe('a slow or failing read', () => {
 });
 
 eachLook('slow and failing reads', async ({ page, dev, shot }) => {
-  await signedIn(page, dev);
+  await signInAtCentro(page, dev);
   for (const screen of screens) {
     await dev.fault({ method: 'GET', path: screen.read, delayMs: 4_000, times: 1 });
-    await open(page, screen.path);
+    await openPath(page, screen.path);
     await expect(page.getByTestId(screen.loading)).toBeVisible();
     await shot(`${screen.path.split('/')[1]}-loading`);
     await expect(page.getByTestId(screen.content)).toBeVisible({ timeout: 15_000 });
@@ -103,7 +84,7 @@ eachLook('slow and failing reads', async ({ page, dev, shot }) => {
     await expect(page.getByTestId(screen.content)).toHaveCount(0);
 
     await dev.fault({ method: 'GET', path: screen.read, status: 500, times: 1 });
-    await open(page, screen.path);
+    await openPath(page, screen.path);
     await expect(page.getByRole('button', { name: 'Tentar novamente' }).last()).toBeVisible();
     await shot(`${screen.path.split('/')[1]}-failing`);
     expect(await page.evaluate(() => window.tavoClosePage!())).toBe(true);
