@@ -1,9 +1,12 @@
+import { ApiException } from '@tavo/pix';
+
 import { Cart } from '../../models/cart';
 import { PaymentMethod } from '../../models/payment_method';
 import { Session } from '../../models/session';
 import { User } from '../../models/user';
 import { CartStream } from '../../streams/cart_stream';
 import { cartLine, fillCart, flush } from '../testing/cart_fill';
+import { CheckoutPix } from './checkout_pix';
 import {
   followUpMs,
   OrderSender,
@@ -383,5 +386,113 @@ describe('validation before the post', () => {
     expect(r.posted).toHaveLength(posts);
     expect(r.host.isSending).toBe(posts === 1);
     if (posts === 1) expect(r.calls).toContain('load user');
+  });
+});
+
+describe('a Pix order followed through its charge', () => {
+  /** A Pix order sent and its charge asked for 3 s later; the charge client and dialogs are fakes. */
+  async function pixRig(charges: (ApiException | string)[] = ['00020126PIX']) {
+    const method = new PaymentMethod();
+    method.name = 'Pix';
+    Session.cart.paymentMethod = method;
+    Session.cart.onlinePayment = true;
+    const seen: string[] = [];
+    const hooks = {
+      status: (_status: string) => undefined as void,
+      back: () => undefined as void,
+      ok: () => undefined as void,
+      retry: () => undefined as void,
+    };
+    const r = rig([created('o2')], {
+      followPix: (id, goToOrder) =>
+        new CheckoutPix({
+          t,
+          createCharge: async (orderId) => {
+            seen.push(`charge ${orderId}`);
+            const next = charges.shift() ?? 'CODE';
+            if (next instanceof ApiException) throw next;
+            return { transactionId: `tx-${next}`, status: 'awaiting_payment', copyPasteCode: next };
+          },
+          listen: async (_transactionId, onStatus) => {
+            hooks.status = onStatus;
+            return { remove: () => seen.push('stop listening') };
+          },
+          showLoader: () => ({ close: () => undefined }),
+          showPixDialog: (code, onBack) => {
+            seen.push(`qr ${code}`);
+            hooks.back = onBack;
+            return { close: () => seen.push('qr closed') };
+          },
+          showChargeError: (message, retry, ok) => {
+            seen.push(`error ${message}`);
+            hooks.retry = retry;
+            hooks.ok = ok;
+          },
+          warnNotPaid: async () => void seen.push('not paid'),
+          goToOrder,
+        }).follow(id),
+      openOrder: async (id) => void seen.push(`order page ${id}`),
+      backToShell: () => seen.push('shell'),
+    });
+    await r.sender.sendOrder();
+    await r.tick(followUpMs);
+    return { ...r, seen, hooks };
+  }
+
+  test.each<[string, (hooks: Awaited<ReturnType<typeof pixRig>>['hooks']) => void, string[]]>([
+    [
+      'paid',
+      (h) => {
+        h.status('awaiting_payment');
+        h.status('paid');
+        h.status('paid');
+      },
+      ['stop listening', 'order page o2', 'shell'],
+    ],
+    [
+      'expired',
+      (h) => {
+        h.status('awaiting_payment');
+        h.status('expired');
+      },
+      ['stop listening', 'qr closed', 'not paid', 'order page o2', 'shell'],
+    ],
+    [
+      'left with back, then paid',
+      (h) => {
+        h.back();
+        h.status('paid');
+        h.back();
+      },
+      ['stop listening', 'order page o2', 'shell'],
+    ],
+  ])('a charge %s opens the order page and clears the cart once', async (_name, act, after) => {
+    const r = await pixRig();
+    expect(r.seen).toEqual(['charge o2', 'qr 00020126PIX']);
+    expect(Session.cart.paymentMethod).toMatchObject({ id: 'tx-00020126PIX', qr: '00020126PIX' });
+    act(r.hooks);
+    await flush();
+    expect(r.seen.slice(2)).toEqual(after);
+    expect(Session.cart.cartItems ?? []).toHaveLength(0);
+    expect(r.posted).toHaveLength(1);
+  });
+
+  test('a refused charge keeps the order and the cart until its panel closes', async () => {
+    const r = await pixRig([ApiException.get(401), 'CODE2']);
+    expect(r.seen).toEqual(['charge o2', 'error tavo_pix.unauthorized']);
+    expect(r.host.isSending).toBe(false);
+    expect(Session.currentOrder.id).toBe('o2');
+    expect(Session.cart.cartItems).toHaveLength(1);
+    expect(Session.cart.paymentMethod?.name).toBe('Pix');
+    // The retry asks for the same order's charge: no second order goes out.
+    r.hooks.retry();
+    await flush();
+    expect(r.seen.slice(2)).toEqual(['charge o2', 'qr CODE2']);
+    expect(r.posted).toHaveLength(1);
+    expect(Session.cart.cartItems).toHaveLength(1);
+    r.hooks.ok();
+    await flush();
+    expect(r.seen.slice(4)).toEqual(['order page o2', 'shell']);
+    expect(Session.cart.cartItems ?? []).toHaveLength(0);
   });
 });

@@ -174,6 +174,8 @@ export interface SenderHost {
   validateData(): Promise<void>;
   later(ms: number, run: () => void): void;
   update(): void;
+  /** Keeps the Pix charge's listener, which the screen's end cancels. */
+  keepPixSubscription?(subscription: { remove(): void }): void;
 }
 
 /** The dialogs, pages and requests of the sending. */

@@ -244,7 +244,7 @@ export function OrderSummary({
             messenger,
           }),
         pages ?? (services ? undefined : paymentPages(route, dialogContext)),
-        services ? null : () => orderSenderServices({ context: route, dialogContext }),
+        services ? null : (host) => orderSenderServices({ context: route, dialogContext, host }),
       ),
     // One state for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
