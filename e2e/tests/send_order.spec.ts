@@ -49,6 +49,17 @@ async function atCheckout(
   await openCheckout(page);
 }
 
+/** Ana's cart at the checkout, to be paid by Pix. */
+async function pixAtCheckout(
+  page: Page,
+  dev: DevControl,
+  request: APIRequestContext,
+  serverUrl: string,
+): Promise<void> {
+  await atCheckout(page, dev, request, serverUrl);
+  await payPix(page);
+}
+
 /** The created order's page opens over the checkout, with no dialog left above it. */
 async function orderPageShown(page: Page): Promise<void> {
   await expect(page.getByText(/Pedido #\d+/)).toBeVisible({ timeout: 10_000 });
@@ -65,22 +76,12 @@ test.describe('sending the order', () => {
     const console = watchConsole(page);
     await atCheckout(page, dev, request, serverUrl);
     await payCash(page);
-    const posts: string[] = [];
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().endsWith('/orders'))
-        posts.push(r.headers()['idempotent-key'] ?? '');
-    });
+    const posts = orderPosts(page);
     await page.getByTestId('summary-send-order').click();
     await expect(page.getByText('Pedido enviado com sucesso!')).toBeVisible();
     await orderPageShown(page);
     expect(posts).toHaveLength(1);
-
-    // Leaving the order pages clears the cart and goes back to the tab shell.
-    await page.getByRole('button', { name: 'Voltar' }).last().click();
-    await expect(page.getByText('Meus pedidos')).toBeVisible();
-    await page.getByRole('button', { name: 'Voltar' }).last().click();
-    await expect(page.getByTestId('order-summary')).toHaveCount(0);
-    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    await cartIsEmptyAfterLeaving(page);
     console.expectNone();
   });
 
@@ -91,8 +92,7 @@ test.describe('sending the order', () => {
     serverUrl,
   }) => {
     const console = watchConsole(page);
-    await atCheckout(page, dev, request, serverUrl);
-    await payPix(page);
+    await pixAtCheckout(page, dev, request, serverUrl);
     const charge = sendPix(page);
     await expect(page.getByText('Pedido enviado! Aguardando o pagamento via Pix.')).toBeVisible();
     const { transactionId, code } = await charge;
@@ -120,8 +120,7 @@ test.describe('sending the order', () => {
     serverUrl,
   }) => {
     const console = watchConsole(page);
-    await atCheckout(page, dev, request, serverUrl);
-    await payPix(page);
+    await pixAtCheckout(page, dev, request, serverUrl);
     const charge = sendPix(page);
     const { transactionId } = await charge;
     await expect(page.getByTestId('pix-qr')).toBeVisible();
@@ -145,8 +144,7 @@ test.describe('sending the order', () => {
     serverUrl,
   }) => {
     const console = watchConsole(page);
-    await atCheckout(page, dev, request, serverUrl);
-    await payPix(page);
+    await pixAtCheckout(page, dev, request, serverUrl);
     await dev.fault({ method: 'POST', path: '/api/pix', status: 503, times: 1 });
     const orders = orderPosts(page);
     void sendPix(page);
@@ -172,11 +170,12 @@ function onlyTheRefusalLogged(errors: string[]): void {
   expect(errors.filter((line) => !line.includes('status of 503'))).toEqual([]);
 }
 
-/** The orders the app posts from now on. */
+/** The idempotency keys of the orders the app posts from now on. */
 function orderPosts(page: Page): string[] {
   const posts: string[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/orders')) posts.push(r.url());
+    if (r.method() === 'POST' && r.url().endsWith('/orders'))
+      posts.push(r.headers()['idempotent-key'] ?? '');
   });
   return posts;
 }
@@ -202,7 +201,7 @@ async function setPixStatus(page: Page, dev: DevControl, transactionId: string, 
   expect(answer.status()).toBe(200);
 }
 
-/** Leaving the order pages goes back to the tab shell with an empty cart. */
+/** Leaving the order pages clears the cart and goes back to the tab shell. */
 async function cartIsEmptyAfterLeaving(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Voltar' }).last().click();
   await expect(page.getByText('Meus pedidos')).toBeVisible();
@@ -223,8 +222,7 @@ eachLook('order sending', async ({ page, dev, console, shot }) => {
 });
 
 eachLook('Pix at checkout', async ({ page, dev, console, shot }) => {
-  await atCheckout(page, dev, page.request, dev.url);
-  await payPix(page);
+  await pixAtCheckout(page, dev, page.request, dev.url);
   const { transactionId } = await sendPix(page);
   await expect(page.getByTestId('pix-qr')).toBeVisible();
   await shot('pix-qr');
@@ -237,8 +235,7 @@ eachLook('Pix at checkout', async ({ page, dev, console, shot }) => {
 });
 
 eachLook('refused Pix charge', async ({ page, dev, console, shot }) => {
-  await atCheckout(page, dev, page.request, dev.url);
-  await payPix(page);
+  await pixAtCheckout(page, dev, page.request, dev.url);
   await dev.fault({ method: 'POST', path: '/api/pix', status: 503, times: 1 });
   void sendPix(page);
   await expect(page.getByTestId('send-error-panel')).toBeVisible({ timeout: 15_000 });

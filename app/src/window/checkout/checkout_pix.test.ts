@@ -6,54 +6,24 @@ import { Cart } from '../../models/cart';
 import { PaymentMethod } from '../../models/payment_method';
 import { Session } from '../../models/session';
 import { flush } from '../testing/cart_fill';
-import { CheckoutPix, pixCharges, type PixServices } from './checkout_pix';
+import { fakePixServices } from '../testing/pix_fake';
+import { CheckoutPix, pixCharges } from './checkout_pix';
 
 function rig(charges: (ApiException | string)[]) {
-  const calls: string[] = [];
-  let onStatus: (status: string) => void = () => undefined;
-  let retry: () => void = () => undefined;
-  let ok: () => void = () => undefined;
-  let back: () => void = () => undefined;
   let pageOpen = false;
-  const services: PixServices = {
-    t: (key) => key,
-    createCharge: async (orderId) => {
-      calls.push(`charge ${orderId}`);
-      const next = charges.shift() ?? 'CODE';
-      if (next instanceof ApiException) throw next;
-      return { transactionId: `tx-${next}`, status: 'awaiting_payment', copyPasteCode: next };
-    },
-    listen: async (transactionId, listener) => {
-      calls.push(`listen ${transactionId}`);
-      onStatus = listener;
-      return { remove: () => calls.push('stop listening') };
-    },
-    showLoader: () => ({ close: () => calls.push('loader off') }),
-    showPixDialog: (code, onBack) => {
-      calls.push(`qr ${code}`);
-      back = onBack;
-      return { close: () => calls.push('qr closed') };
-    },
-    showChargeError: (message, onRetry, onOk) => {
-      calls.push(`error ${message}`);
-      retry = onRetry;
-      ok = onOk;
-    },
-    warnNotPaid: async () => void calls.push('not paid'),
+  const { services, calls, hooks } = fakePixServices(charges, async () => {
     // Once per order, as the sender's own does.
-    goToOrder: async () => {
-      if (pageOpen) return;
-      pageOpen = true;
-      calls.push('order page');
-    },
-  };
+    if (pageOpen) return;
+    pageOpen = true;
+    calls.push('order page');
+  });
   return {
     pix: new CheckoutPix(services),
     calls,
-    status: (s: string) => onStatus(s),
-    retry: () => retry(),
-    ok: () => ok(),
-    back: () => back(),
+    status: (s: string) => hooks.status(s),
+    retry: () => hooks.retry(),
+    ok: () => hooks.ok(),
+    back: () => hooks.back(),
   };
 }
 

@@ -6,6 +6,7 @@ import { Session } from '../../models/session';
 import { User } from '../../models/user';
 import { CartStream } from '../../streams/cart_stream';
 import { cartLine, fillCart, flush } from '../testing/cart_fill';
+import { fakePixServices } from '../testing/pix_fake';
 import { CheckoutPix } from './checkout_pix';
 import {
   followUpMs,
@@ -397,40 +398,13 @@ describe('a Pix order followed through its charge', () => {
     Session.cart.paymentMethod = method;
     Session.cart.onlinePayment = true;
     const seen: string[] = [];
-    const hooks = {
-      status: (_status: string) => undefined as void,
-      back: () => undefined as void,
-      ok: () => undefined as void,
-      retry: () => undefined as void,
-    };
+    let hooks = fakePixServices([], async () => undefined).hooks;
     const r = rig([created('o2')], {
-      followPix: (id, goToOrder) =>
-        new CheckoutPix({
-          t,
-          createCharge: async (orderId) => {
-            seen.push(`charge ${orderId}`);
-            const next = charges.shift() ?? 'CODE';
-            if (next instanceof ApiException) throw next;
-            return { transactionId: `tx-${next}`, status: 'awaiting_payment', copyPasteCode: next };
-          },
-          listen: async (_transactionId, onStatus) => {
-            hooks.status = onStatus;
-            return { remove: () => seen.push('stop listening') };
-          },
-          showLoader: () => ({ close: () => undefined }),
-          showPixDialog: (code, onBack) => {
-            seen.push(`qr ${code}`);
-            hooks.back = onBack;
-            return { close: () => seen.push('qr closed') };
-          },
-          showChargeError: (message, retry, ok) => {
-            seen.push(`error ${message}`);
-            hooks.retry = retry;
-            hooks.ok = ok;
-          },
-          warnNotPaid: async () => void seen.push('not paid'),
-          goToOrder,
-        }).follow(id),
+      followPix: (id, goToOrder) => {
+        const fake = fakePixServices(charges, goToOrder, seen);
+        hooks = fake.hooks;
+        return new CheckoutPix(fake.services).follow(id);
+      },
       openOrder: async (id) => void seen.push(`order page ${id}`),
       backToShell: () => seen.push('shell'),
     });
@@ -468,18 +442,18 @@ describe('a Pix order followed through its charge', () => {
     ],
   ])('a charge %s opens the order page and clears the cart once', async (_name, act, after) => {
     const r = await pixRig();
-    expect(r.seen).toEqual(['charge o2', 'qr 00020126PIX']);
+    expect(r.seen).toEqual(['charge o2', 'loader off', 'qr 00020126PIX', 'listen tx-00020126PIX']);
     expect(Session.cart.paymentMethod).toMatchObject({ id: 'tx-00020126PIX', qr: '00020126PIX' });
     act(r.hooks);
     await flush();
-    expect(r.seen.slice(2)).toEqual(after);
+    expect(r.seen.slice(4)).toEqual(after);
     expect(Session.cart.cartItems ?? []).toHaveLength(0);
     expect(r.posted).toHaveLength(1);
   });
 
   test('a refused charge keeps the order and the cart until its panel closes', async () => {
     const r = await pixRig([ApiException.get(401), 'CODE2']);
-    expect(r.seen).toEqual(['charge o2', 'error tavo_pix.unauthorized']);
+    expect(r.seen).toEqual(['charge o2', 'loader off', 'error tavo_pix.unauthorized']);
     expect(r.host.isSending).toBe(false);
     expect(Session.currentOrder.id).toBe('o2');
     expect(Session.cart.cartItems).toHaveLength(1);
@@ -487,12 +461,12 @@ describe('a Pix order followed through its charge', () => {
     // The retry asks for the same order's charge: no second order goes out.
     r.hooks.retry();
     await flush();
-    expect(r.seen.slice(2)).toEqual(['charge o2', 'qr CODE2']);
+    expect(r.seen.slice(3)).toEqual(['charge o2', 'loader off', 'qr CODE2', 'listen tx-CODE2']);
     expect(r.posted).toHaveLength(1);
     expect(Session.cart.cartItems).toHaveLength(1);
     r.hooks.ok();
     await flush();
-    expect(r.seen.slice(4)).toEqual(['order page o2', 'shell']);
+    expect(r.seen.slice(7)).toEqual(['order page o2', 'shell']);
     expect(Session.cart.cartItems ?? []).toHaveLength(0);
   });
 });
