@@ -62,7 +62,8 @@ function textOf(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-function errorPanel(message: string, flags: Partial<ErrorPanel> = {}): ErrorPanel {
+/** An error panel with `message` and no extra action. */
+export function errorPanel(message: string, flags: Partial<ErrorPanel> = {}): ErrorPanel {
   return {
     kind: 'error',
     message,

@@ -32,12 +32,13 @@ import { reportProblem } from '../../utils/account_feedback';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
 import { CheckoutPix, pixCharges, type PixServices } from './checkout_pix';
-import type {
-  ErrorPanel,
-  PanelActions,
-  SendPanel,
-  SenderHost,
-  SenderServices,
+import {
+  errorPanel,
+  type ErrorPanel,
+  type PanelActions,
+  type SendPanel,
+  type SenderHost,
+  type SenderServices,
 } from './order_sender';
 import './order_sender_i18n/translations';
 
@@ -280,13 +281,7 @@ export function checkoutPixServices(
     },
     showPixDialog: (code, onBack) => openPixDialog(navigator, code, onBack),
     showChargeError: (message, retry, ok) => {
-      const panel: ErrorPanel = {
-        kind: 'error',
-        message,
-        productChanged: false,
-        userBanned: false,
-        variationChanged: false,
-      };
+      const panel = errorPanel(message);
       void navigator.showDialog(
         (route) => (
           <WillPopScope onWillPop={() => false}>
