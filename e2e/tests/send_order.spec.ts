@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { atCheckout, chooseOption, orderPageShown, payCash } from '../checkout_steps';
-import { expect, test } from '../fixtures';
+import { expect, test, type DevControl } from '../fixtures';
 import { eachLook } from '../looks';
 
 async function payPix(page: Page): Promise<void> {
@@ -11,6 +11,17 @@ async function payPix(page: Page): Promise<void> {
   await chooseOption(page, 'Pagar com Pix');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(summary.getByTestId('summary-payment-title')).toHaveText('Pix');
+}
+
+/** Ana's cart at the checkout, to be paid by Pix. */
+async function pixAtCheckout(
+  page: Page,
+  dev: DevControl,
+  request: APIRequestContext,
+  serverUrl: string,
+): Promise<void> {
+  await atCheckout(page, dev, request, serverUrl);
+  await payPix(page);
 }
 
 test.describe('sending the order', () => {
@@ -23,38 +34,140 @@ test.describe('sending the order', () => {
     const console = watchConsole(page);
     await atCheckout(page, dev, request, serverUrl);
     await payCash(page);
-    const posts: string[] = [];
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().endsWith('/orders'))
-        posts.push(r.headers()['idempotent-key'] ?? '');
-    });
+    const posts = orderPosts(page);
     await page.getByTestId('summary-send-order').click();
     await expect(page.getByText('Pedido enviado com sucesso!')).toBeVisible();
     await orderPageShown(page);
     expect(posts).toHaveLength(1);
-
-    // Leaving the order pages clears the cart and goes back to the tab shell.
-    await page.getByRole('button', { name: 'Voltar' }).last().click();
-    await expect(page.getByText('Meus pedidos')).toBeVisible();
-    await page.getByRole('button', { name: 'Voltar' }).last().click();
-    await expect(page.getByTestId('order-summary')).toHaveCount(0);
-    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    await cartIsEmptyAfterLeaving(page);
     console.expectNone();
   });
 
-  test('Ana at Centro pays by Pix: the awaiting-payment panel, then the order page', async ({
+  test('Ana at Centro pays by Pix: the QR of her charge, then the order page once it is paid', async ({
     page,
     dev,
     request,
     serverUrl,
   }) => {
-    await atCheckout(page, dev, request, serverUrl);
-    await payPix(page);
-    await page.getByTestId('summary-send-order').click();
+    const console = watchConsole(page);
+    await pixAtCheckout(page, dev, request, serverUrl);
+    const charge = sendPix(page);
     await expect(page.getByText('Pedido enviado! Aguardando o pagamento via Pix.')).toBeVisible();
+    const { transactionId, code } = await charge;
+    await expect(page.getByRole('dialog')).toContainText('Pagamento em Pix');
+    await expect(page.getByTestId('pix-qr')).toBeVisible();
+    // The dialog hands over exactly the charge's copy-and-paste code.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByRole('dialog').getByText('Copiar').click();
+    await expect(page.getByText('Código copiado!')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+
+    await setPixStatus(page, dev, transactionId, 'paid');
     await orderPageShown(page);
+    await expect(page.getByTestId('current-order-status')).toContainText('Pedido recebido');
+    // One order page, however many ends the wait had.
+    await expect(page.getByTestId('current-order-status')).toHaveCount(1);
+    await cartIsEmptyAfterLeaving(page);
+    console.expectNone();
+  });
+
+  test('an expired Pix charge: the warning that nothing was paid, then the order page', async ({
+    page,
+    dev,
+    request,
+    serverUrl,
+  }) => {
+    const console = watchConsole(page);
+    await pixAtCheckout(page, dev, request, serverUrl);
+    const charge = sendPix(page);
+    const { transactionId } = await charge;
+    await expect(page.getByTestId('pix-qr')).toBeVisible();
+
+    await setPixStatus(page, dev, transactionId, 'expired');
+    const warning = page.getByRole('dialog');
+    await expect(warning).toContainText('O Pix não foi pago.');
+    await expect(page.getByTestId('pix-qr')).toHaveCount(0);
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await orderPageShown(page);
+    await expect(page.getByTestId('current-order-status')).toContainText('Pedido cancelado');
+    // One order page, however many ends the wait had.
+    await expect(page.getByTestId('current-order-status')).toHaveCount(1);
+    console.expectNone();
+  });
+
+  test("a refused Pix charge: its panel, whose retry asks for the same order's charge", async ({
+    page,
+    dev,
+    request,
+    serverUrl,
+  }) => {
+    const console = watchConsole(page);
+    await pixAtCheckout(page, dev, request, serverUrl);
+    await dev.fault({ method: 'POST', path: '/api/pix', status: 503, times: 1 });
+    const orders = orderPosts(page);
+    void sendPix(page);
+    const panel = page.getByTestId('send-error-panel');
+    await expect(panel).toContainText('O pagamento com Pix está indisponível no momento.', {
+      timeout: 15_000,
+    });
+    // The order stays, and so does the cart behind the panel.
+    await expect(page.getByTestId('order-summary')).toBeVisible();
+    const charge = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/pix'),
+    );
+    await panel.getByRole('button', { name: 'Tentar novamente' }).click();
+    expect((await charge).status()).toBe(201);
+    await expect(page.getByTestId('pix-qr')).toBeVisible();
+    expect(orders).toHaveLength(1);
+    onlyTheRefusalLogged(console.errors);
   });
 });
+
+/** The browser's own line on the refused request is the one console error. */
+function onlyTheRefusalLogged(errors: string[]): void {
+  expect(errors.filter((line) => !line.includes('status of 503'))).toEqual([]);
+}
+
+/** The idempotency keys of the orders the app posts from now on. */
+function orderPosts(page: Page): string[] {
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/orders'))
+      posts.push(r.headers()['idempotent-key'] ?? '');
+  });
+  return posts;
+}
+
+/** Sends the Pix order; the charge the app asked for, read from the app's own request. */
+async function sendPix(page: Page) {
+  const charge = page
+    .waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/pix'), {
+      timeout: 15_000,
+    })
+    .then(async (answer) => {
+      const body = (await answer.json()) as { transaction_id: string; copy_paste: string };
+      return { transactionId: body.transaction_id, code: body.copy_paste };
+    });
+  await page.getByTestId('summary-send-order').click();
+  return charge;
+}
+
+async function setPixStatus(page: Page, dev: DevControl, transactionId: string, status: string) {
+  const answer = await page.request.post(`${dev.url}/__dev/pix/${transactionId}/status`, {
+    data: { status },
+  });
+  expect(answer.status()).toBe(200);
+}
+
+/** Leaving the order pages clears the cart and goes back to the tab shell. */
+async function cartIsEmptyAfterLeaving(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Voltar' }).last().click();
+  await expect(page.getByText('Meus pedidos')).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar' }).last().click();
+  await expect(page.getByTestId('order-summary')).toHaveCount(0);
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await expect(page.getByTestId('cart-dot')).toHaveCount(0);
+}
 
 eachLook('order sending', async ({ page, dev, console, shot }) => {
   await atCheckout(page, dev, page.request, dev.url);
@@ -64,4 +177,26 @@ eachLook('order sending', async ({ page, dev, console, shot }) => {
   await shot('send-success');
   await orderPageShown(page);
   console.expectNone();
+});
+
+eachLook('Pix at checkout', async ({ page, dev, console, shot }) => {
+  await pixAtCheckout(page, dev, page.request, dev.url);
+  const { transactionId } = await sendPix(page);
+  await expect(page.getByTestId('pix-qr')).toBeVisible();
+  await shot('pix-qr');
+  await setPixStatus(page, dev, transactionId, 'expired');
+  await expect(page.getByRole('dialog')).toContainText('O Pix não foi pago.');
+  await shot('pix-not-paid');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await orderPageShown(page);
+  console.expectNone();
+});
+
+eachLook('refused Pix charge', async ({ page, dev, console, shot }) => {
+  await pixAtCheckout(page, dev, page.request, dev.url);
+  await dev.fault({ method: 'POST', path: '/api/pix', status: 503, times: 1 });
+  void sendPix(page);
+  await expect(page.getByTestId('send-error-panel')).toBeVisible({ timeout: 15_000 });
+  await shot('pix-charge-refused');
+  onlyTheRefusalLogged(console.errors);
 });

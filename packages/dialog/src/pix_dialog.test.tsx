@@ -16,6 +16,7 @@ jest.mock('./back_key', () => ({
 import { DialogHost, useDialogContext, type DialogContext } from './dialog_host';
 import { dialogLog } from './dialog_log';
 import { PixDialog } from './pix_dialog';
+import { openPixDialog } from './pix_dialog_opener';
 
 let context: DialogContext;
 function Probe() {
@@ -116,5 +117,51 @@ describe('PixDialog', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(closed()).toBe(true);
     expect(screen.queryByText('Pagamento em Pix')).toBeNull();
+  });
+});
+
+describe('openPixDialog', () => {
+  async function open(onBack?: () => void) {
+    render(
+      <DialogHost>
+        <Probe />
+      </DialogHost>,
+    );
+    let handle: { close(): void } = { close: () => undefined };
+    await act(async () => {
+      handle = openPixDialog(context.navigator, '00020126PIX', onBack);
+    });
+    return handle;
+  }
+  const shown = () => screen.queryByText('Pagamento em Pix') !== null;
+
+  test('an outside tap only hides the dialog; the back key runs the back action', async () => {
+    const onBack = jest.fn();
+    await open(onBack);
+    expect(shown()).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('pix-outside')));
+    expect(shown()).toBe(false);
+    expect(onBack).not.toHaveBeenCalled();
+
+    await open(onBack);
+    await act(async () => {
+      for (const handler of [...backKeys].reverse()) if (handler()) return;
+    });
+    expect(shown()).toBe(false);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the handle closes it, even before it is drawn', async () => {
+    const handle = await open();
+    await act(async () => handle.close());
+    expect(shown()).toBe(false);
+
+    render(
+      <DialogHost>
+        <Probe />
+      </DialogHost>,
+    );
+    await act(async () => openPixDialog(context.navigator, 'code').close());
+    expect(shown()).toBe(false);
   });
 });

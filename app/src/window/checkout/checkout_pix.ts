@@ -1,3 +1,6 @@
+import { ApiException, ListenPixTransactionUseCase, Pix, type PixRepository } from '@tavo/pix';
+import type { PubSub } from '@tavo/realtime';
+
 import { Session } from '../../models/session';
 import { log } from '../../services/log';
 import type { Translate } from './order_summary_controller';
@@ -9,17 +12,9 @@ export interface PixCharge {
   copyPasteCode: string;
 }
 
-/** A refused charge: the translation key of its message. */
-export class PixChargeError extends Error {
-  constructor(readonly key: string) {
-    super(key);
-    this.name = 'PixChargeError';
-  }
-}
-
 export interface PixServices {
   t: Translate;
-  /** Creates (or hands back) the order's charge; rejects with `PixChargeError` when refused. */
+  /** Creates (or hands back) the order's charge; rejects with `ApiException` when refused. */
   createCharge(orderId: string): Promise<PixCharge>;
   /** The charge's status updates; the stream ends after the first settled status. */
   listen(transactionId: string, onStatus: (status: string) => void): Promise<{ remove(): void }>;
@@ -57,7 +52,7 @@ export class CheckoutPix {
       loader.close();
       log.e('The Pix charge could not be created', error);
       // The order exists: the payment stays, and the panel's retry asks for the same charge.
-      const key = error instanceof PixChargeError ? error.key : 'tavo_pix.unknown';
+      const key = error instanceof ApiException ? error.message : 'tavo_pix.unknown';
       this.services.showChargeError(
         this.services.t(key),
         () => void this.follow(orderId).catch(() => undefined),
@@ -79,14 +74,20 @@ export class CheckoutPix {
   async awaitPixPayment(): Promise<void> {
     const method = Session.cart.paymentMethod;
     this.dialog = this.services.showPixDialog(method?.qr ?? '', () => {
+      // The order page follows the order from here: a later status opens nothing more.
+      this.settled = true;
       this.dialog = null;
+      this.dispose();
       void this.services.goToOrder();
     });
     this.subscription?.remove();
-    this.subscription = await this.services.listen(
+    const subscription = await this.services.listen(
       method?.id ?? '',
       (status) => void this.onStatus(status),
     );
+    // Settled (or left with back) while the listener was being set up.
+    if (this.settled) subscription.remove();
+    else this.subscription = subscription;
   }
 
   private async onStatus(status: string): Promise<void> {
@@ -107,4 +108,29 @@ export class CheckoutPix {
     this.subscription?.remove();
     this.subscription = null;
   }
+}
+
+/** The charge requests and the status stream, over the Pix client and the realtime client. */
+export function pixCharges(
+  repository: PixRepository,
+  realtime: PubSub,
+): Pick<PixServices, 'createCharge' | 'listen'> {
+  return {
+    createCharge: async (orderId) => {
+      const response = await repository.createPixTransactionByOrderId({ orderId });
+      if (!response.isSuccess) throw ApiException.get(response.statusCode, response.data);
+      return Pix.fromMap(response.jsonData());
+    },
+    listen: async (transactionId, onStatus) => {
+      const stream = await new ListenPixTransactionUseCase(realtime, repository).buildUseCaseStream(
+        transactionId,
+      );
+      const subscription = stream.subscribe({
+        next: (pix) => onStatus(pix.status),
+        // The wait stays open: the dialog's back still opens the order.
+        error: (error: unknown) => log.e('The Pix charge is not followed', error),
+      });
+      return { remove: () => subscription.unsubscribe() };
+    },
+  };
 }

@@ -1,9 +1,13 @@
+import { ApiException } from '@tavo/pix';
+
 import { Cart } from '../../models/cart';
 import { PaymentMethod } from '../../models/payment_method';
 import { Session } from '../../models/session';
 import { CartStream } from '../../streams/cart_stream';
 import { cartLine, fillCart, flush } from '../testing/cart_fill';
 import { created, rig, t, user } from '../testing/order_sender_rig';
+import { fakePixServices } from '../testing/pix_fake';
+import { CheckoutPix } from './checkout_pix';
 import {
   followUpMs,
   refusalPanel,
@@ -270,5 +274,86 @@ describe('validation before the post', () => {
     expect(r.posted).toHaveLength(posts);
     expect(r.host.isSending).toBe(posts === 1);
     if (posts === 1) expect(r.calls).toContain('load user');
+  });
+});
+
+describe('a Pix order followed through its charge', () => {
+  /** A Pix order sent and its charge asked for 3 s later; the charge client and dialogs are fakes. */
+  async function pixRig(charges: (ApiException | string)[] = ['00020126PIX']) {
+    const method = new PaymentMethod();
+    method.name = 'Pix';
+    Session.cart.paymentMethod = method;
+    Session.cart.onlinePayment = true;
+    const seen: string[] = [];
+    let hooks = fakePixServices([], async () => undefined).hooks;
+    const r = rig([created('o2')], {
+      followPix: (id, goToOrder) => {
+        const fake = fakePixServices(charges, goToOrder, seen);
+        hooks = fake.hooks;
+        return new CheckoutPix(fake.services).follow(id);
+      },
+      openOrder: async (id) => void seen.push(`order page ${id}`),
+      backToShell: () => seen.push('shell'),
+    });
+    await r.sender.sendOrder();
+    await r.tick(followUpMs);
+    return { ...r, seen, hooks };
+  }
+
+  test.each<[string, (hooks: Awaited<ReturnType<typeof pixRig>>['hooks']) => void, string[]]>([
+    [
+      'paid',
+      (h) => {
+        h.status('awaiting_payment');
+        h.status('paid');
+        h.status('paid');
+      },
+      ['stop listening', 'order page o2', 'shell'],
+    ],
+    [
+      'expired',
+      (h) => {
+        h.status('awaiting_payment');
+        h.status('expired');
+      },
+      ['stop listening', 'qr closed', 'not paid', 'order page o2', 'shell'],
+    ],
+    [
+      'left with back, then paid',
+      (h) => {
+        h.back();
+        h.status('paid');
+        h.back();
+      },
+      ['stop listening', 'order page o2', 'shell'],
+    ],
+  ])('a charge %s opens the order page and clears the cart once', async (_name, act, after) => {
+    const r = await pixRig();
+    expect(r.seen).toEqual(['charge o2', 'loader off', 'qr 00020126PIX', 'listen tx-00020126PIX']);
+    expect(Session.cart.paymentMethod).toMatchObject({ id: 'tx-00020126PIX', qr: '00020126PIX' });
+    act(r.hooks);
+    await flush();
+    expect(r.seen.slice(4)).toEqual(after);
+    expect(Session.cart.cartItems ?? []).toHaveLength(0);
+    expect(r.posted).toHaveLength(1);
+  });
+
+  test('a refused charge keeps the order and the cart until its panel closes', async () => {
+    const r = await pixRig([ApiException.get(401), 'CODE2']);
+    expect(r.seen).toEqual(['charge o2', 'loader off', 'error tavo_pix.unauthorized']);
+    expect(r.host.isSending).toBe(false);
+    expect(Session.currentOrder.id).toBe('o2');
+    expect(Session.cart.cartItems).toHaveLength(1);
+    expect(Session.cart.paymentMethod?.name).toBe('Pix');
+    // The retry asks for the same order's charge: no second order goes out.
+    r.hooks.retry();
+    await flush();
+    expect(r.seen.slice(3)).toEqual(['charge o2', 'loader off', 'qr CODE2', 'listen tx-CODE2']);
+    expect(r.posted).toHaveLength(1);
+    expect(Session.cart.cartItems).toHaveLength(1);
+    r.hooks.ok();
+    await flush();
+    expect(r.seen.slice(7)).toEqual(['order page o2', 'shell']);
+    expect(Session.cart.cartItems ?? []).toHaveLength(0);
   });
 });

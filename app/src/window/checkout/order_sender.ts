@@ -62,7 +62,8 @@ function textOf(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-function errorPanel(message: string, flags: Partial<ErrorPanel> = {}): ErrorPanel {
+/** An error panel with `message` and no extra action. */
+export function errorPanel(message: string, flags: Partial<ErrorPanel> = {}): ErrorPanel {
   return {
     kind: 'error',
     message,
@@ -174,6 +175,8 @@ export interface SenderHost {
   validateData(): Promise<void>;
   later(ms: number, run: () => void): void;
   update(): void;
+  /** Keeps the Pix charge's listener, which the screen's end cancels. */
+  keepPixSubscription?(subscription: { remove(): void }): void;
 }
 
 /** The dialogs, pages and requests of the sending. */

@@ -1,18 +1,28 @@
 import { Icon, textStyle, useTheme, type NavigationContext } from '@tavo/brimlet';
-import type { DialogContext } from '@tavo/dialog';
+import { WillPopScope, type DialogContext } from '@tavo/dialog';
+import { openPixDialog } from '@tavo/dialog/pix_dialog_opener';
+import { PixRepository } from '@tavo/pix';
 import React from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoginCommunication } from '../../communication/login_communication';
 import { OrderCommunication } from '../../communication/order_communication';
+import { RoundedDialog } from '../../components/custom_dialog';
 import { DefaultFlatButton } from '../../components/default_button';
-import { emptyLoadingDialog, loadingDialog } from '../../components/default_dialog';
+import {
+  emptyLoadingDialog,
+  infoDialog,
+  loadingDialog,
+  loadingPumpCircle,
+} from '../../components/default_dialog';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { NetworkError } from '../../components/network_error';
+import { Config } from '../../config/config';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { DataTranslate } from '../../services/data_translate';
+import { DefaultCommunication } from '../../services/default_communication';
 import {
   validateEmail,
   validateEmailCreate,
@@ -21,7 +31,15 @@ import {
 import { reportProblem } from '../../utils/account_feedback';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
-import type { ErrorPanel, PanelActions, SendPanel, SenderServices } from './order_sender';
+import { CheckoutPix, pixCharges, type PixServices } from './checkout_pix';
+import {
+  errorPanel,
+  type ErrorPanel,
+  type PanelActions,
+  type SendPanel,
+  type SenderHost,
+  type SenderServices,
+} from './order_sender';
 import './order_sender_i18n/translations';
 
 const validationTimeoutMs = 60_000;
@@ -131,9 +149,11 @@ function PanelView({
 export function orderSenderServices({
   context,
   dialogContext,
+  host,
 }: {
   context: NavigationContext;
   dialogContext: DialogContext;
+  host?: SenderHost;
 }): SenderServices {
   const router = TavoDelivery.router;
   const navigator = dialogContext.navigator;
@@ -230,11 +250,75 @@ export function orderSenderServices({
       stream.discountPriceAddition.add(Session.cart.getTotalDiscount());
       Session.cart = stream.toCart();
     },
-    // The order page offers the Pix payment (QR and copy-and-paste code) itself: the
-    // checkout's chunk then carries no QR library, which the chunk budget has no room for.
-    followPix: (_orderId, openOrder) => openOrder(),
+    followPix: async (orderId, goToOrder) => {
+      const pix = new CheckoutPix(
+        checkoutPixServices(dialogContext, goToOrder, () => closeDialogs()),
+      );
+      host?.keepPixSubscription?.({ remove: () => pix.dispose() });
+      await pix.follow(orderId);
+    },
   };
   return services;
+}
+
+/** The Pix charge's real dialogs and requests at checkout. */
+export function checkoutPixServices(
+  dialogContext: DialogContext,
+  goToOrder: () => Promise<void>,
+  closeDialogs: () => void,
+): PixServices {
+  const navigator = dialogContext.navigator;
+  // The headers are read at each request: a charge after a new sign-in carries its token.
+  const repository = new PixRepository(
+    () => DefaultCommunication.getHeaderWithAuth(),
+    Config.serverAddress,
+  );
+  return {
+    t: translate,
+    ...pixCharges(repository, Session.realtime),
+    showLoader: () => {
+      loadingPumpCircle(dialogContext);
+      // The loader and the sending's panel both go: the checkout is in front again.
+      return { close: closeDialogs };
+    },
+    showPixDialog: (code, onBack) => openPixDialog(navigator, code, onBack),
+    showChargeError: (message, retry, ok) => {
+      const panel = errorPanel(message);
+      void navigator.showDialog(
+        (route) => (
+          <WillPopScope onWillPop={() => false}>
+            <RoundedDialog
+              child={
+                <ErrorView
+                  panel={panel}
+                  actions={{
+                    ok: () => {
+                      route.close();
+                      ok();
+                    },
+                    contact: () => undefined,
+                  }}
+                  onRetry={() => {
+                    route.close();
+                    retry();
+                  }}
+                />
+              }
+            />
+          </WillPopScope>
+        ),
+        { barrierDismissible: false },
+      );
+    },
+    warnNotPaid: () =>
+      infoDialog(
+        translate('order-summary.pix-not-paid'),
+        translate('dialogs.button-ok'),
+        dialogContext,
+        undefined,
+      ),
+    goToOrder,
+  };
 }
 
 const styles = StyleSheet.create({

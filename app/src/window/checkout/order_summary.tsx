@@ -253,7 +253,7 @@ export function OrderSummary({
           ? () => sending
           : services
             ? null
-            : () => orderSenderServices({ context: route, dialogContext }),
+            : (host) => orderSenderServices({ context: route, dialogContext, host }),
       ),
     // One state for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps

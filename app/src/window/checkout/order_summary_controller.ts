@@ -825,6 +825,14 @@ export class OrderSummaryState extends ScreenController {
       validateData: () => this.validateData(),
       later: (ms, run) => this.later(ms, run),
       update: () => this.update(),
+      keepPixSubscription: (subscription) => {
+        this.pixStatusSubscription?.remove();
+        if (this.disposed) {
+          subscription.remove();
+          return;
+        }
+        this.pixStatusSubscription = subscription;
+      },
     };
   }
 

@@ -9,7 +9,7 @@ import {
   type DialogContext,
   type DialogRoute,
 } from '@tavo/dialog';
-import { PixDialog } from '@tavo/dialog/pix_dialog';
+import { openPixDialog } from '@tavo/dialog/pix_dialog_opener';
 import i18next from 'i18next';
 import React, { useState } from 'react';
 import { Linking, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -170,9 +170,8 @@ export function orderResumeServices(
     showPix: (code) => {
       const dialogs = rootDialogContext();
       if (!dialogs) return;
-      void dialogs.navigator.showDialog(() => <PixDialog code={code} onClose={() => undefined} />, {
-        barrierDismissible: true,
-      });
+      // The dialog's close action does nothing here: the page follows the charge itself.
+      openPixDialog(dialogs.navigator, code);
     },
     navigate: (path, args) => navigateToNamed(context, path, { arguments: args }),
     openExternal: async (url) => {
