@@ -25,7 +25,10 @@ async function searchAndTap(page: Page, dev: DevControl, query: string, id: stri
 async function openHousePizzas(page: Page, dev: { brand: (b: object) => Promise<void> }) {
   await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
   await page.goto('/');
-  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' }).click();
+  const categories = page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' });
+  await categories.click();
+  // The balloon shows only while the shell stands on its menu page.
+  await expect(categories).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('menu-grid')).toBeVisible();
   await page.getByTestId('menu-category-66500102000000000000000c').click();
   await page.getByTestId(`menu-category-${pizzasDaCasa}`).click();

@@ -34,6 +34,24 @@ test.describe('tab shell', () => {
     console.expectNone();
   });
 
+  test('a width change while the pager moves still ends on the page asked for', async ({
+    page,
+    dev,
+  }) => {
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    await page.goto('/');
+    const bar = page.getByTestId('bottom-bar');
+    await expect(page.getByTestId('tab-page-home')).toBeVisible();
+    const categories = bar.getByRole('tab', { name: 'Categorias' });
+    await categories.click();
+    // The window resized (a scroll bar, a rotation) before the move's animation ended.
+    await page.setViewportSize({ width: 500, height: 860 });
+    await expect(categories).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('tabs-app-bar')).toContainText('Categorias');
+    // The menu, now the shell's page, is the one within reach.
+    await page.getByTestId('menu-category-66500102000000000000000c').click();
+  });
+
   test.describe('on a device in another language', () => {
     test.use({ locale: 'en-US' });
 

@@ -257,18 +257,23 @@ export function TabsControl({ services }: TabsControlProps = {}): React.JSX.Elem
           ) : (
             <StatusBarForTheme />
           )}
-          <TabView
+          <View
             style={styles.fill}
-            navigationState={{ index: target.index, routes }}
-            renderScene={renderScene}
-            renderTabBar={() => null}
-            // A swipe reports its page as a change; a move asked by the shell, as a selection.
-            onIndexChange={(page) => controller.onPageChanged(page)}
-            onTabSelect={({ index: page }) => controller.onPageChanged(page)}
-            animationEnabled={target.animated}
-            // Each page is built anew with the shell, as the page area is.
-            lazy={false}
-          />
+            onLayout={(event) => controller.pagerResized(event.nativeEvent.layout.width)}
+          >
+            <TabView
+              style={styles.fill}
+              navigationState={{ index: target.index, routes }}
+              renderScene={renderScene}
+              renderTabBar={() => null}
+              // A swipe reports its page as a change; a move asked by the shell, as a selection.
+              onIndexChange={(page) => controller.onPageChanged(page)}
+              onTabSelect={({ index: page }) => controller.onPageChanged(page)}
+              animationEnabled={target.animated}
+              // Each page is built anew with the shell, as the page area is.
+              lazy={false}
+            />
+          </View>
         </SnackbarHost>
         <TabsBottomBar
           currentIndex={index}

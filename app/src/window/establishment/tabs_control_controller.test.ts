@@ -147,6 +147,18 @@ describe('the navigation interface', () => {
     expect(shell.currentIndex).toBe(index);
   });
 
+  test('a resize of the pager during a move ends the move on the page asked for', () => {
+    const shell = started(fake());
+    shell.pagerResized(400);
+    shell.navigationTapped(1);
+    expect(shell.currentIndex).toBe(0);
+    // The same width again (a layout pass without a change) reports nothing.
+    shell.pagerResized(400);
+    expect(shell.currentIndex).toBe(0);
+    shell.pagerResized(500);
+    expect([shell.currentIndex, shell.pagerTarget.index]).toEqual([1, 1]);
+  });
+
   test('a swipe reports its page, which the pager then holds', () => {
     const shell = started(fake());
     shell.onPageChanged(2);

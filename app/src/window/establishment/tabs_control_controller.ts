@@ -84,6 +84,7 @@ export class TabsControlController implements TabsControlState {
 
   private index = homePage;
   private target: PagerTarget = { index: homePage, animated: false, seq: 0 };
+  private pagerWidth: number | null = null;
   // The check starts with the shell, so its first frame is already the loader.
   private verifying = true;
   private balloonIds: number[] = [];
@@ -270,6 +271,17 @@ export class TabsControlController implements TabsControlState {
   jumpToPage(index: number): void {
     this.target = { index, animated: false, seq: this.target.seq + 1 };
     this.update();
+  }
+
+  /**
+   * The pager's width changed. The pager then stands at once on the page it
+   * was asked for, and a move still under way ends there without its report:
+   * that page is the visible one.
+   */
+  pagerResized(width: number): void {
+    if (width === this.pagerWidth) return;
+    this.pagerWidth = width;
+    this.onPageChanged(this.target.index);
   }
 
   /** The pager's report that a page became the visible one. */
