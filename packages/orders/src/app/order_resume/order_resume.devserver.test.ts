@@ -5,10 +5,12 @@
 
 import { DeliveryStatus, OrderStatus } from '../../domain/entities/enums';
 import { ordersLog } from '../../log';
+import { TavoOrdersSession } from '../../session';
 import { signedInOrdersServer, until } from '../../testing/seeded_orders_server';
 import { OrderResumeController, type OrderResumeServices } from './order_resume_controller';
 
 const newDelivery = '6650010f000000000000007b';
+const awaitingPix = '6650010f000000000000007c';
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const dev = signedInOrdersServer({ realtime: true });
@@ -79,6 +81,29 @@ describe('the live order page on the local server', () => {
     }
     expect(controller.order?.status).toBe(status);
     expect(controller.isLoading).toBe(false);
+    controller.dispose();
+  });
+});
+
+describe('the Pix charge of the live order page', () => {
+  test('a charge asked after a new sign-in carries the new token', async () => {
+    // The app's header source builds its headers from the token of the moment.
+    const clientType = TavoOrdersSession.config.clientType;
+    const signedIn = ((await clientType.getHeader()) as Record<string, string>).Authorization;
+    let token = 'Bearer expired';
+    jest.spyOn(clientType, 'getHeader').mockImplementation(async () => ({ Authorization: token }));
+    const shown: string[] = [];
+    const controller = new OrderResumeController(awaitingPix, {
+      ...services(null),
+      showPix: (code) => shown.push(code),
+    });
+    // Signed in again while the page stood open.
+    token = signedIn;
+    controller.getOrder();
+    await until(() => controller.order !== null, 'the order');
+    controller.showPixDialog();
+    await until(() => shown.length === 1, 'the QR code');
+    expect(shown[0]).not.toBe('');
     controller.dispose();
   });
 });

@@ -73,11 +73,13 @@ export class OrderResumeController extends DefaultController<OrderResumePresente
     } = {},
   ) {
     const config = ordersConfig();
-    const headers = config.clientType.getHeader();
     super(
       new OrderResumePresenter({
         realtime: config.realtime,
-        pixRepository: repositories.pix ?? new PixRepository(() => headers, config.serverAddress),
+        // The headers are read at each charge: one after a new sign-in carries its token.
+        pixRepository:
+          repositories.pix ??
+          new PixRepository(() => config.clientType.getHeader(), config.serverAddress),
         orderRepository: repositories.order ?? new OrderRepository(),
         trackRepository: repositories.track ?? new DeliveryTrackRepository(),
       }),
