@@ -88,8 +88,8 @@ describe('the live order page on the local server', () => {
 describe('the Pix charge of the live order page', () => {
   test('a charge asked after a new sign-in carries the new token', async () => {
     // The app's header source builds its headers from the token of the moment.
-    const clientType = TavoOrdersSession.config.clientType;
-    const signedIn = ((await clientType.getHeader()) as Record<string, string>).Authorization;
+    const clientType = TavoOrdersSession.config!.clientType;
+    const signedIn = String((await clientType.getHeader()).Authorization);
     let token = 'Bearer expired';
     jest.spyOn(clientType, 'getHeader').mockImplementation(async () => ({ Authorization: token }));
     const shown: string[] = [];
