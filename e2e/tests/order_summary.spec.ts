@@ -1,51 +1,19 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
+import { cartWith, deliverToFirstAddress, openCheckout, setServerClock } from '../checkout_steps';
 import { expect, test } from '../fixtures';
 import { eachLook } from '../looks';
 import { houses } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
-
-declare global {
-  interface Window {
-    tavoAddToCart?: (productId: string, quantity?: number) => Promise<void>;
-  }
-}
 
 const calzone = '665001030000000000000009';
 
 /** Tuesday 3 March 2026, 15:00 in Curitiba: Centro is open until 03:00. */
 const fixedClock = '2026-03-03T15:00:00-03:00';
 
-async function setClock(request: APIRequestContext, serverUrl: string): Promise<void> {
-  const answer = await request.post(`${serverUrl}/__dev/clock`, {
-    data: { datetime: fixedClock },
-  });
-  expect(answer.status()).toBe(200);
-}
-
-/** Ana's cart with one calzone, on the cart tab. */
-async function cartWithCalzone(page: Page): Promise<void> {
-  await expect(page.getByTestId('bottom-bar')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => typeof window.tavoAddToCart)).toBe('function');
-  await page.evaluate((id) => window.tavoAddToCart!(id, 1), calzone);
-  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Carrinho' }).click();
-  await expect(page.getByTestId('cart-line')).toHaveCount(1);
-}
-
-/** From the cart, through the order options, to the checkout. */
-async function continueToSummary(page: Page): Promise<void> {
-  await page.getByTestId('cart-continue').click();
-  await expect(page.getByTestId('order-variation')).toBeVisible();
-  const cutlery = page.getByRole('radio', { name: 'Sim, por favor' });
-  if (!(await cutlery.isChecked())) await cutlery.click();
-  await page.getByTestId('order-variation-continue').click();
-  await expect(page.getByTestId('order-summary')).toBeVisible();
-}
-
 async function chooseDelivery(page: Page): Promise<void> {
-  await page.getByTestId('delivery-option-1').click();
-  await page.getByTestId('address-row').first().click();
+  await deliverToFirstAddress(page);
   await expect(page.getByTestId('cart-fee-value')).toHaveText('R$ 7,90');
 }
 
@@ -71,7 +39,7 @@ async function back(page: Page): Promise<void> {
 test.describe('order summary', () => {
   test.beforeEach(async ({ dev, request, serverUrl }) => {
     await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-    await setClock(request, serverUrl);
+    await setServerClock(request, serverUrl, fixedClock);
   });
 
   test('coupon, reward, slot, CPF, credits and note; all kept after leaving', async ({
@@ -81,11 +49,11 @@ test.describe('order summary', () => {
   }) => {
     const console = watchConsole(page);
     await signInAsUpgradedInstall(page, { request, serverUrl });
-    await cartWithCalzone(page);
+    await cartWith(page, calzone);
 
     // Pickup: the coupon is worth no more than the pickup discount in force.
     await choosePickup(page);
-    await continueToSummary(page);
+    await openCheckout(page);
     const summary = page.getByTestId('order-summary');
     await expect(summary.getByTestId('summary-general-title')).toHaveText('Opções do pedido');
     expect(await typeCoupon(page, 'bem vindo10')).toMatchObject({ code: 'BEMVINDO10' });
@@ -103,7 +71,7 @@ test.describe('order summary', () => {
     await back(page);
     await expect(page.getByTestId('cart-screen')).toBeVisible();
     await chooseDelivery(page);
-    await continueToSummary(page);
+    await openCheckout(page);
     await typeCoupon(page, 'BEMVINDO10');
     await expect(summary.getByTestId('summary-coupon-title')).toHaveText('BEMVINDO10');
     await expect(summary.getByTestId('summary-coupon-subtitle')).toHaveText('10% de desconto');
@@ -177,7 +145,7 @@ test.describe('order summary', () => {
 test.describe('order summary without an answer', () => {
   test.beforeEach(async ({ dev, request, serverUrl }) => {
     await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-    await setClock(request, serverUrl);
+    await setServerClock(request, serverUrl, fixedClock);
   });
 
   test('a coupon check without answer offers a retry of the same code', async ({
@@ -187,9 +155,9 @@ test.describe('order summary without an answer', () => {
     serverUrl,
   }) => {
     await signInAsUpgradedInstall(page, { request, serverUrl });
-    await cartWithCalzone(page);
+    await cartWith(page, calzone);
     await chooseDelivery(page);
-    await continueToSummary(page);
+    await openCheckout(page);
     const summary = page.getByTestId('order-summary');
     await dev.fault({
       method: 'POST',
@@ -214,11 +182,11 @@ test.describe('order summary without an answer', () => {
 eachLook('order summary', async ({ page, dev, console, shot }) => {
   const { request, serverUrl } = { request: page.request, serverUrl: dev.url };
   await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-  await setClock(request, serverUrl);
+  await setServerClock(request, serverUrl, fixedClock);
   await signInAsUpgradedInstall(page, { request, serverUrl });
-  await cartWithCalzone(page);
+  await cartWith(page, calzone);
   await chooseDelivery(page);
-  await continueToSummary(page);
+  await openCheckout(page);
   const summary = page.getByTestId('order-summary');
   await expect(summary.getByTestId('summary-credits-value')).toHaveText('R$ 12,50');
   await shot('order-summary-bare');
