@@ -78,6 +78,8 @@ export async function atCheckout(
   dev: DevControl,
   request: APIRequestContext,
   serverUrl: string,
+  /** The payment chosen there, if any. */
+  pay?: (page: Page) => Promise<void>,
 ): Promise<void> {
   await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
   await setServerClock(request, serverUrl, noon);
@@ -85,6 +87,7 @@ export async function atCheckout(
   await cartWith(page, calzone);
   await deliverToFirstAddress(page);
   await openCheckout(page);
+  if (pay) await pay(page);
 }
 
 /** The created order's page opens over the checkout, with no dialog left above it. */

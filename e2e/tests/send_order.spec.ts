@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { atCheckout, chooseOption, orderPageShown, payCash } from '../checkout_steps';
@@ -11,17 +11,6 @@ async function payPix(page: Page): Promise<void> {
   await chooseOption(page, 'Pagar com Pix');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(summary.getByTestId('summary-payment-title')).toHaveText('Pix');
-}
-
-/** Ana's cart at the checkout, to be paid by Pix. */
-async function pixAtCheckout(
-  page: Page,
-  dev: DevControl,
-  request: APIRequestContext,
-  serverUrl: string,
-): Promise<void> {
-  await atCheckout(page, dev, request, serverUrl);
-  await payPix(page);
 }
 
 test.describe('sending the order', () => {
@@ -50,7 +39,7 @@ test.describe('sending the order', () => {
     serverUrl,
   }) => {
     const console = watchConsole(page);
-    await pixAtCheckout(page, dev, request, serverUrl);
+    await atCheckout(page, dev, request, serverUrl, payPix);
     const charge = sendPix(page);
     await expect(page.getByText('Pedido enviado! Aguardando o pagamento via Pix.')).toBeVisible();
     const { transactionId, code } = await charge;
@@ -78,7 +67,7 @@ test.describe('sending the order', () => {
     serverUrl,
   }) => {
     const console = watchConsole(page);
-    await pixAtCheckout(page, dev, request, serverUrl);
+    await atCheckout(page, dev, request, serverUrl, payPix);
     const charge = sendPix(page);
     const { transactionId } = await charge;
     await expect(page.getByTestId('pix-qr')).toBeVisible();
@@ -102,7 +91,7 @@ test.describe('sending the order', () => {
     serverUrl,
   }) => {
     const console = watchConsole(page);
-    await pixAtCheckout(page, dev, request, serverUrl);
+    await atCheckout(page, dev, request, serverUrl, payPix);
     await dev.fault({ method: 'POST', path: '/api/pix', status: 503, times: 1 });
     const orders = orderPosts(page);
     void sendPix(page);
@@ -180,7 +169,7 @@ eachLook('order sending', async ({ page, dev, console, shot }) => {
 });
 
 eachLook('Pix at checkout', async ({ page, dev, console, shot }) => {
-  await pixAtCheckout(page, dev, page.request, dev.url);
+  await atCheckout(page, dev, page.request, dev.url, payPix);
   const { transactionId } = await sendPix(page);
   await expect(page.getByTestId('pix-qr')).toBeVisible();
   await shot('pix-qr');
@@ -193,7 +182,7 @@ eachLook('Pix at checkout', async ({ page, dev, console, shot }) => {
 });
 
 eachLook('refused Pix charge', async ({ page, dev, console, shot }) => {
-  await pixAtCheckout(page, dev, page.request, dev.url);
+  await atCheckout(page, dev, page.request, dev.url, payPix);
   await dev.fault({ method: 'POST', path: '/api/pix', status: 503, times: 1 });
   void sendPix(page);
   await expect(page.getByTestId('send-error-panel')).toBeVisible({ timeout: 15_000 });

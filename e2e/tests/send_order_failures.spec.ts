@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { atCheckout, chooseOption, orderPageShown, payCash } from '../checkout_steps';
-import { expect, test, type DevControl } from '../fixtures';
+import { expect, test } from '../fixtures';
 import { eachLook } from '../looks';
 import { customers, houses } from '../seed_ids';
 import { customerToken } from '../sign_in';
@@ -44,16 +44,6 @@ async function cartKept(page: Page): Promise<void> {
   await expect(page.getByTestId('cart-line')).toHaveCount(1);
 }
 
-async function atCheckoutPayingCash(
-  page: Page,
-  dev: DevControl,
-  request: APIRequestContext,
-  serverUrl: string,
-): Promise<void> {
-  await atCheckout(page, dev, request, serverUrl);
-  await payCash(page);
-}
-
 test.describe('sending the order when something goes wrong', () => {
   test('an answer lost after the server made the order: the network panel, its retry, one order', async ({
     page,
@@ -62,7 +52,7 @@ test.describe('sending the order when something goes wrong', () => {
     serverUrl,
   }) => {
     const console = watchConsole(page);
-    await atCheckoutPayingCash(page, dev, request, serverUrl);
+    await atCheckout(page, dev, request, serverUrl, payCash);
     const before = await anaOrderCount(request, serverUrl);
     const keys = watchOrderPosts(page);
     // Until cleared: the browser resends a post by itself when a kept-alive connection
@@ -99,7 +89,7 @@ test.describe('sending the order when something goes wrong', () => {
   for (const refusal of refusals) {
     test(`${refusal.name}, and the cart stays`, async ({ page, dev, request, serverUrl }) => {
       const console = watchConsole(page);
-      await atCheckoutPayingCash(page, dev, request, serverUrl);
+      await atCheckout(page, dev, request, serverUrl, payCash);
       const before = await anaOrderCount(request, serverUrl);
       await dev.fault({ method: 'POST', path: ordersPath, times: 1, ...refusal.fault });
 
@@ -118,7 +108,7 @@ function expectOnly(errors: string[], expected: RegExp[]): void {
 }
 
 eachLook('order sending failures', async ({ page, dev, console, shot }) => {
-  await atCheckoutPayingCash(page, dev, page.request, dev.url);
+  await atCheckout(page, dev, page.request, dev.url, payCash);
   // The refusal comes late, so that the sending dialog is in view first.
   await dev.fault({
     method: 'POST',

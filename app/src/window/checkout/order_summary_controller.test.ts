@@ -5,9 +5,9 @@ import { Preferences } from '../../models/preferences';
 import { installRuleServices, resetRuleServices } from '../../models/rule_services';
 import { Session } from '../../models/session';
 import { User } from '../../models/user';
-import { CartStream } from '../../streams/cart_stream';
 import { wallClock } from '../../utils/wall_clock';
 import { cartLine, fillCart, flush } from '../testing/cart_fill';
+import { resetCheckoutSession } from '../testing/checkout_payment_fakes';
 import {
   couponRecomputeMs,
   OrderSummaryState,
@@ -126,15 +126,7 @@ let ruleCalls: string[];
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  Session.establishmentId = 'e1';
-  Session.user = null;
-  Session.userCredits = null;
-  Session.coupon = null;
-  Session.totalPageCount = 2;
-  Session.orderVariations = null;
-  Session.cart = new Cart();
-  Session.cartStream = new CartStream();
-  Session.cart = Session.cartStream.toCart();
+  resetCheckoutSession();
   setPreferences(pickupDiscount);
   ruleCalls = [];
   installRuleServices({

@@ -9,6 +9,7 @@ import type {
   OrderRepositoryInterface,
 } from '../../domain/repositories/orders_repository';
 import { configureOrders, type OrdersTestSetup } from '../../testing/orders_config';
+import { orderJson as baseOrderJson } from '../../testing/fake_order_server';
 import { ordersLog } from '../../log';
 import { OrderResumeController, type OrderResumeServices } from './order_resume_controller';
 
@@ -21,24 +22,9 @@ function response(status: number, body?: unknown): ServerResponse {
   );
 }
 
+/** A minimal answer of a new order. */
 function orderJson(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    _id: 'o1',
-    order: 42,
-    status: 'new',
-    delivery_type: 'delivery',
-    payment_type: 'offline',
-    products: [],
-    establishment: { _id: 'centro' },
-    total_products: 50,
-    total_products_for_discount: 50,
-    total_products_without_promo: 50,
-    total_order: 57.9,
-    total_delivery_tax: 7.9,
-    total_packing: 0,
-    total_discount: 0,
-    ...extra,
-  };
+  return baseOrderJson({ status: 'new', ...extra });
 }
 
 /** A server whose answers the test hands out one by one, in any order. */
