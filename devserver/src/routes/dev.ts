@@ -136,6 +136,14 @@ export function registerDevRoutes(
 
   app.post('/realtime/drop', async () => ({ status: 'ok', dropped: hub.dropAll() }));
 
+  // How many realtime clients follow a topic: tests check that a closed page let go.
+  app.get<{ Querystring: { topic?: unknown } }>('/realtime/subscribers', async (request) => {
+    const topic = request.query.topic;
+    if (typeof topic !== 'string' || topic === '')
+      throw badRequest('topic must be a non-empty text');
+    return { topic, subscribers: hub.subscriberCount(topic) };
+  });
+
   app.post('/clock', async (request) => {
     const body = objectBody(request);
     if (body.datetime === null || body.datetime === undefined) {
