@@ -5,6 +5,7 @@ import { ApiException, UnrecognizedCommunicationException } from '../failures';
 import type { DefaultPresenter } from './default_presenter';
 import { pageDialogs } from './page_dialogs';
 import { pageLog } from './page_log';
+import { PageScope } from './page_scope';
 
 /** A handle whose `remove()` ends a subscription. */
 export interface Removable {
@@ -18,6 +19,10 @@ export interface Removable {
  * Subclasses create their presenter and pass it to the base constructor, which
  * then calls `initListeners()`. Field initialisers of a subclass run after
  * that call, so `initListeners()` stores the listeners in the presenter.
+ *
+ * Each run of the page, from its start to its end hook, has one `scope`: the
+ * presenter's use cases, the dialogs and the timers begun through it stop with
+ * it, and an answer that arrives after the end is dropped.
  */
 export abstract class DefaultController<P extends DefaultPresenter = DefaultPresenter> {
   hasError = false;
@@ -26,10 +31,17 @@ export abstract class DefaultController<P extends DefaultPresenter = DefaultPres
 
   private mounted = true;
   private readonly refreshListeners = new Set<() => void>();
+  private currentScope = new PageScope();
 
   constructor(presenter: P) {
     this.presenter = presenter;
+    presenter.begin(this.currentScope);
     this.initListeners();
+  }
+
+  /** The current run of the page; closed by its end hook (`dispose`). */
+  get scope(): PageScope {
+    return this.currentScope;
   }
 
   /** Creates the listeners of the use cases and hands them to the presenter. */
@@ -118,6 +130,8 @@ export abstract class DefaultController<P extends DefaultPresenter = DefaultPres
     body: string;
     button?: string;
   }): Promise<unknown> {
+    // A page that has ended shows no dialog over whatever screen is there now.
+    if (this.scope.closed) return Promise.resolve(undefined);
     const dialogs = pageDialogs();
     if (!dialogs) return Promise.resolve(undefined);
     return dialogs.infoDialog({ title: i18next.t(title), body: i18next.t(body), button: 'OK' });
@@ -132,6 +146,7 @@ export abstract class DefaultController<P extends DefaultPresenter = DefaultPres
     leftFunction?: () => void;
     rightFunction?: () => void;
   }): Promise<unknown> {
+    if (this.scope.closed) return Promise.resolve(undefined);
     const dialogs = pageDialogs();
     if (!dialogs) return Promise.resolve(undefined);
     return dialogs.confirmDialog({ ...args, title: i18next.t(args.title) });
@@ -143,18 +158,23 @@ export abstract class DefaultController<P extends DefaultPresenter = DefaultPres
   }
 
   /**
-   * Makes a disposed controller draw again: its page was mounted once more
-   * with the same controller (StrictMode's trial unmount, Fast Refresh). The
-   * use cases start fresh subscriptions at their next `execute`.
+   * Starts the page again with this controller after its end (a tab shown
+   * again, StrictMode's trial unmount, Fast Refresh): it draws again, in a new
+   * scope. Answers of the ended run stay dropped.
    */
   revive(): void {
+    if (this.currentScope.closed) {
+      this.currentScope = new PageScope();
+      this.presenter.begin(this.currentScope);
+    }
     this.mounted = true;
   }
 
-  /** Disposes the presenter, then stops every redraw. */
+  /** The end hook: disposes the presenter, closes the scope, then stops every redraw. */
   readonly dispose = (): void => {
     if (!this.mounted) return;
     this.presenter.dispose();
+    this.currentScope.close();
     this.mounted = false;
     this.refreshListeners.clear();
     pageLog.info(`Disposing ${this.constructor.name}`);

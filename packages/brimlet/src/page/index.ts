@@ -13,6 +13,7 @@ export {
   type PageDialogs,
 } from './page_dialogs';
 export { ErrorPageScaffold, LoadingOverlay } from './page_layers';
+export { PageScope, type ScopeTeardown } from './page_scope';
 export { singleResultStream } from './single_result_stream';
 export { UseCase, type UseCaseObserver } from './use_case';
 export { useDefaultController } from './use_default_controller';

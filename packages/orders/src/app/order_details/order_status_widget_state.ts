@@ -60,6 +60,7 @@ export class OrderStatusWidgetState {
     if (this.started && !this.ended) return;
     this.started = true;
     this.ended = false;
+    this.useCase.reopen();
     this.realtime.subscribe({ channel: this.orderTopic, onData: this.realtimeUpdate });
   }
 
