@@ -33,6 +33,8 @@ export function useScreenLifecycle(
 /** A controller that tells its screen to redraw, and ends with it. */
 export interface LiveScreenController {
   subscribe(listener: () => void): { remove(): void };
+  /** A new run after an end: the screen is started again with this controller. */
+  begin?(): void;
   dispose(): void;
 }
 
@@ -52,6 +54,7 @@ export function useLiveScreenController(
   }, [controller]);
   useScreenLifecycle(controller, {
     start: () => {
+      controller.begin?.();
       windowController.addWindow(controller);
       start?.();
     },

@@ -1,13 +1,32 @@
+import { PageScope } from '@tavo/brimlet';
 import { useEffect, useState } from 'react';
 
 import { ChangeNotifier } from '../../models/change_notifier';
 
-/** A screen's controller: its state updates redraw the screen until it is disposed. */
+/**
+ * A screen's controller: its state updates redraw the screen until it is
+ * disposed. Each run of the screen, from its start to its end, has one
+ * `scope`: its timers stop with it and an answer awaited through it after the
+ * end is dropped.
+ */
 export class ScreenController extends ChangeNotifier {
   protected disposed = false;
+  private currentScope = new PageScope();
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /** The current run of the screen; closed by `dispose`. */
+  get scope(): PageScope {
+    return this.currentScope;
+  }
+
+  /** The screen starts again after its end (a tab shown again): a new run, a new scope. */
+  begin(): void {
+    if (!this.disposed) return;
+    this.disposed = false;
+    this.currentScope = new PageScope();
   }
 
   /** The screen's subscription to the updates (`useLiveScreenController`). */
@@ -22,6 +41,7 @@ export class ScreenController extends ChangeNotifier {
 
   dispose(): void {
     this.disposed = true;
+    this.currentScope.close();
   }
 }
 

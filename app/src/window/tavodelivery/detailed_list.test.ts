@@ -181,8 +181,26 @@ describe('the list keeps its order', () => {
     expect(controller.items.map((item) => item.id)).toEqual(['b', 'c', 'a']);
     expect(redraws).toHaveBeenCalledTimes(2);
     controller.dispose();
+    // A re-sort now would put the house open again back on top.
+    now = at(11, 0);
     jest.advanceTimersByTime(5 * resortIntervalMs);
+    expect(controller.items.map((item) => item.id)).toEqual(['b', 'c', 'a']);
     expect(redraws).toHaveBeenCalledTimes(2);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a list shown again after it was left sorts again, with one timer', () => {
+    const controller = new DetailedListController(section(), () => ({ now: at(12, 1) }));
+    controller.start();
+    controller.dispose();
+    controller.begin();
+    controller.start();
+    controller.start();
+    expect(jest.getTimerCount()).toBe(1);
+    jest.advanceTimersByTime(resortIntervalMs);
+    expect(controller.items.map((item) => item.id)).toEqual(['b', 'c', 'a']);
+    controller.dispose();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test('a list of another type keeps the server order', () => {

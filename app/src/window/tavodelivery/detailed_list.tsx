@@ -204,7 +204,10 @@ export function DetailedList({
     return () => subscription.remove();
   }, [controller]);
   useScreenLifecycle(controller, {
-    start: () => controller.start(),
+    start: () => {
+      controller.begin();
+      controller.start();
+    },
     dispose: () => controller.dispose(),
   });
   const title = controller.section.title;

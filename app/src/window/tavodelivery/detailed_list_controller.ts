@@ -1,3 +1,5 @@
+import type { PageScope } from '@tavo/brimlet';
+
 import type { HomeGroup } from '../../models/home_group';
 import type { WorkingDataOptions } from '../../models/office_hours_mixin';
 import { ScreenController } from '../establishment/screen_notifier';
@@ -9,7 +11,8 @@ export const resortIntervalMs = 1_000;
  * cards are sorted again, so that a house that opens or closes moves by itself.
  */
 export class DetailedListController extends ScreenController {
-  private timer: ReturnType<typeof setInterval> | null = null;
+  // The run whose re-sort is running: one timer for each run of the screen.
+  private sortingIn: PageScope | null = null;
 
   constructor(
     readonly section: HomeGroup,
@@ -23,9 +26,11 @@ export class DetailedListController extends ScreenController {
     return this.section.items ?? [];
   }
 
+  /** The re-sort runs in the screen's scope, so it stops when the list goes. */
   start(): void {
-    if (this.timer !== null) return;
-    this.timer = setInterval(() => this.tick(), resortIntervalMs);
+    if (this.sortingIn === this.scope) return;
+    this.sortingIn = this.scope;
+    this.scope.setInterval(() => this.tick(), resortIntervalMs);
   }
 
   tick(): void {
@@ -36,11 +41,5 @@ export class DetailedListController extends ScreenController {
     );
     this.section.items = sorted;
     this.update();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
   }
 }

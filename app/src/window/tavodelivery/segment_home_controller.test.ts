@@ -56,6 +56,38 @@ describe('the segment home', () => {
     expect(services.requestPendingOrderData).toHaveBeenCalledTimes(1);
   });
 
+  test.each<[string, Partial<SegmentHomeServices>]>([
+    ['its sections arrive', {}],
+    [
+      'a failure arrives',
+      {
+        fetchSections: async () => {
+          throw new Error('drop');
+        },
+      },
+    ],
+  ])('closed before %s: nothing more is asked or shown', async (_name, overrides) => {
+    let answer: () => void = () => {};
+    const { services, controller } = segmentHome(overrides);
+    const fetch = services.fetchSections;
+    services.fetchSections = (...args) =>
+      new Promise((resolve, reject) => {
+        answer = () => void fetch(...args).then(resolve, reject);
+      });
+    void controller.refresh();
+    controller.dispose();
+    answer();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.requestPendingOrderData).not.toHaveBeenCalled();
+    expect(services.log).not.toHaveBeenCalled();
+    expect(controller.data).toBeNull();
+    // Started again after the end, the page asks anew and shows what comes.
+    controller.begin();
+    services.fetchSections = fetch;
+    await controller.refresh();
+    expect(controller.view).not.toBe('loading');
+  });
+
   test('without a chosen location the location page opens first and nothing is sent', async () => {
     const { services, controller } = segmentHome({ hasLocation: () => false });
     await controller.refresh();

@@ -50,16 +50,21 @@ export class SegmentHomeController extends ScreenController {
     return (this.data ?? []).filter((section) => (section.items?.length ?? 0) > 0);
   }
 
+  // Every wait runs in the screen's scope: once the screen has gone, nothing after it runs.
   private async load(): Promise<HomeGroup[]> {
     const services = this.services;
+    const scope = this.scope;
     if (!services.hasLocation()) {
-      await services.openLocationPage();
+      await scope.run(services.openLocationPage());
       if (!services.hasLocation()) throw new Error('no location chosen');
     }
-    return sectionList(await services.fetchSections(this.segment.id ?? '', services.signedIn()));
+    return sectionList(
+      await scope.run(services.fetchSections(this.segment.id ?? '', services.signedIn())),
+    );
   }
 
   async refresh(): Promise<void> {
+    if (this.scope.closed) return;
     this.loading = true;
     this.error = false;
     this.update();
@@ -82,11 +87,11 @@ export class SegmentHomeController extends ScreenController {
   }
 
   async changeLocation(): Promise<void> {
-    if (!(await this.services.confirmLocationChange())) return;
+    if (!(await this.scope.run(this.services.confirmLocationChange()))) return;
     this.loading = true;
     this.update();
     try {
-      await this.services.requestLocation();
+      await this.scope.run(this.services.requestLocation());
     } catch (error) {
       this.services.log('Location request failed', error);
     }
