@@ -149,6 +149,18 @@ describe('opening an order', () => {
     expect(controller.orders).toHaveLength(10);
     expect(dev.analytics.names()).toContain('orders_list_refresh');
   });
+
+  test('a list closed while the order is open reloads nothing when the order closes', async () => {
+    const { controller, nav } = await firstPage();
+    const opening = controller.openOrder('6650010f0000000000000001');
+    controller.dispose();
+    const before = dev.analytics.names().length;
+    nav.closeTop();
+    await Promise.race([opening, new Promise((resolve) => setTimeout(resolve, 50))]);
+    expect(dev.analytics.names().slice(before)).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+    expect(OrdersListController.repository).toMatchObject({ page: 0, pages: 1 });
+  });
 });
 
 describe('failures', () => {

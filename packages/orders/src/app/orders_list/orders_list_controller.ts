@@ -101,8 +101,9 @@ export class OrdersListController extends DefaultController<OrdersListPresenter>
 
   async openOrder(orderId: string): Promise<void> {
     void this.events().openOrderId(OrdersEvents.ordersListOpenOrder, orderId);
-    await this.navigator.open(OrdersPaths.order(orderId));
-    if (this.isMounted) this.refreshOrders();
+    // The list reloads only while its page is still there when the order closes.
+    await this.scope.run(this.navigator.open(OrdersPaths.order(orderId)));
+    this.refreshOrders();
   }
 
   tryAgain(): void {
