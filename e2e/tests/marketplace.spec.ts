@@ -103,4 +103,33 @@ test.describe('marketplace', () => {
     expect(sent).toHaveLength(2);
     expect(sent[1]!.url()).toBe(sent[0]!.url());
   });
+
+  test('results closed before the listing answers: nothing drawn, nothing more asked', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    await chooseLocation(page);
+    await dev.fault({ method: 'GET', path: '/api/tavodelivery', delayMs: 1_500, times: 1 });
+    await openPath(page, '/tavo-delivery/search-screen');
+    await page.getByRole('checkbox', { name: 'Delivery' }).click();
+    const asked = page.waitForRequest((request) => request.url().includes('/api/tavodelivery'));
+    const answered = page.waitForResponse((response) =>
+      response.url().includes('/api/tavodelivery'),
+    );
+    await page.getByRole('button', { name: 'Filtrar' }).click();
+    await asked;
+    const later: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) later.push(request.url());
+    });
+    expect(await page.evaluate(() => window.tavoClosePage!())).toBe(true);
+    await expect(page.getByTestId('result-screen')).toHaveCount(0);
+    await answered;
+    await page.waitForTimeout(1_000);
+    await expect(page.getByTestId('search-screen')).toBeVisible();
+    await expect(page.getByTestId('detailed-list')).toHaveCount(0);
+    expect(later).toEqual([]);
+    console.expectNone();
+  });
 });
