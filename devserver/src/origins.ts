@@ -61,7 +61,9 @@ export class HostPolicy {
     const parsed = parseHost(host);
     if (!parsed) return false;
     return (
-      isLiteralHost(parsed.hostname) || this.names.has(parsed.host) || this.names.has(parsed.hostname)
+      isLiteralHost(parsed.hostname) ||
+      this.names.has(parsed.host) ||
+      this.names.has(parsed.hostname)
     );
   }
 

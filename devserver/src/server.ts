@@ -96,6 +96,9 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined) {
+        reply.header('retry-after', String(error.retryAfterSeconds));
+      }
       return reply
         .code(error.status)
         .send({ status: 'error', message: error.message, code: error.code });

@@ -65,7 +65,9 @@ export function registerValidationRoutes(app: FastifyInstance, state: ServerStat
     const body = objectBody(request);
     const phone = phoneOf(body);
     const code = codeOf(body);
-    if (!acceptCode(state, phone, `customer:${String(customer._id)}`, code)) throw wrongCode();
+    if (!acceptCode(state, phone, `customer:${String(customer._id)}`, code, request.ip)) {
+      throw wrongCode();
+    }
     customer.phone = phone;
     customer.phone_verified = true;
     return reply.code(204).send();
@@ -87,7 +89,7 @@ export function registerValidationRoutes(app: FastifyInstance, state: ServerStat
     const body = objectBody(request);
     const email = emailOf(body);
     const code = codeOf(body);
-    if (!acceptCode(state, email, caller, code)) throw wrongCode();
+    if (!acceptCode(state, email, caller, code, request.ip)) throw wrongCode();
     const owner = findCustomerByEmail(state, email);
     if (owner && `customer:${String(owner._id)}` === caller) owner.email_verified = true;
     return reply.code(204).send();
