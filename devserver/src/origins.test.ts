@@ -126,6 +126,8 @@ describe('devserver hosts', () => {
       ['GET', '/__dev/outbox'],
       ['POST', '/__dev/reset'],
       ['GET', '/api/apps/quorvel'],
+      // Its mailed link would be written against the forged host.
+      ['POST', '/api/users/reset-password'],
       ['GET', '/'],
       ['OPTIONS', '/api/users/me'],
     ] as const) {
