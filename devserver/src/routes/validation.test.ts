@@ -144,6 +144,7 @@ describe('phone and e-mail code routes', () => {
       ['a customer, another account’s address', 'diego', ana.email, 409],
       ['a customer, their own address', 'diego', diego.email, 204],
       ['not an address', undefined, 'nova@', 400],
+      ['an address longer than 254 characters', undefined, `${'n'.repeat(243)}@quorvel.test`, 400],
     ])('a code for %s answers %i', async (_case, who, email, status) => {
       const token = who ? await tokenOf(diego) : undefined;
       const answer = await create(email, token);

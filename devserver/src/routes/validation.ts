@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
+  customerTextLimits,
   findCustomerByEmail,
   isEmail,
   journalOf,
@@ -34,7 +35,7 @@ function phoneOf(body: Record<string, unknown>): string {
 }
 
 function emailOf(body: Record<string, unknown>): string {
-  const email = requiredText(body as never, 'email').trim();
+  const email = requiredText(body as never, 'email', customerTextLimits.email).trim();
   if (!isEmail(email)) throw badRequest('invalid_email');
   return email;
 }
