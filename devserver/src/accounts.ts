@@ -223,17 +223,46 @@ export function objectBody(request: FastifyRequest): Record<string, Json> {
   return body as Record<string, Json>;
 }
 
-export function requiredText(body: Record<string, Json>, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string' || value.trim() === '') throw badRequest(`${key} must be a text`);
+/**
+ * The longest text a request may store where no field sets its own bound: the
+ * longest the app lets a customer type (a message of 512 characters and its
+ * prefix) with room to spare.
+ */
+export const textLimit = 1000;
+
+/** The longest each text of a customer's record may be (an e-mail address's standard limit). */
+export const customerTextLimits = {
+  name: 120,
+  email: 254,
+  phone: 20,
+  phone_country_code: 5,
+  birthday: 40,
+} as const;
+
+function bounded(key: string, value: string, maxLength: number): string {
+  if (value.length > maxLength) throw badRequest(`${key} is longer than ${maxLength} characters`);
   return value;
 }
 
-export function optionalText(body: Record<string, Json>, key: string): string | undefined {
+export function requiredText(
+  body: Record<string, Json>,
+  key: string,
+  maxLength: number = textLimit,
+): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value.trim() === '') throw badRequest(`${key} must be a text`);
+  return bounded(key, value, maxLength);
+}
+
+export function optionalText(
+  body: Record<string, Json>,
+  key: string,
+  maxLength: number = textLimit,
+): string | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw badRequest(`${key} must be a text`);
-  return value;
+  return bounded(key, value, maxLength);
 }
 
 export function isEmail(text: string): boolean {

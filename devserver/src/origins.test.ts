@@ -1,6 +1,46 @@
-import { metroOrigins, OriginPolicy } from './origins';
+import { request as httpRequest } from 'node:http';
+
+import { WebSocket } from 'ws';
+
+import { configuredHosts, HostPolicy, metroOrigins, OriginPolicy } from './origins';
 import { createDevServer, type DevServer } from './server';
 import { fixtureSeed } from './test_fixture';
+
+/** A request to `base` that names `host` as its Host, as a page of a rebound name would. */
+function withHost(
+  base: string,
+  method: string,
+  path: string,
+  host: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; text: string }> {
+  const url = new URL(path, base);
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(
+      { hostname: url.hostname, port: url.port, path, method, headers: { ...headers, host } },
+      (answer) => {
+        let text = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (chunk: string) => (text += chunk));
+        answer.on('end', () => resolve({ status: answer.statusCode ?? 0, text }));
+      },
+    );
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+/** Whether a websocket naming `host` is let in. */
+function socketOpens(base: string, host: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/v1`, { headers: { host } });
+    socket.on('open', () => {
+      socket.close();
+      resolve(true);
+    });
+    socket.on('error', () => resolve(false));
+  });
+}
 
 describe('origin policy', () => {
   const policy = new OriginPolicy(metroOrigins(8081));
@@ -26,6 +66,93 @@ describe('origin policy', () => {
     ['no Host to compare with', 'http://127.0.0.1:8080', undefined, false],
   ])('%s: %s is allowed: %s', (_case, origin, host, allowed) => {
     expect(policy.allows(origin, host)).toBe(allowed);
+  });
+});
+
+describe('host policy', () => {
+  const policy = new HostPolicy(['demo.tunnel.test', 'lan-box:8080']);
+
+  test.each<[string, string | undefined, boolean, boolean]>([
+    ['this machine by address', '127.0.0.1:8080', true, true],
+    ['another loopback address', '127.0.0.2:8080', true, true],
+    ['localhost', 'localhost:8080', true, true],
+    ['loopback over IPv6', '[::1]:8080', true, true],
+    ['this machine from the network, by address', '192.168.0.7:8080', true, false],
+    ['a configured host, any port', 'demo.tunnel.test', true, false],
+    ['a configured host and port', 'lan-box:8080', true, false],
+    ['a configured host on another port', 'lan-box:9090', false, false],
+    ['a name rebound to this machine', 'rebind.example:8080', false, false],
+    ['a name ending in localhost', 'localhost.rebind.example:8080', false, false],
+    ['localhost with a trailing dot', 'localhost.:8080', false, false],
+    ['a name that only looks like a loopback address', '127.0.0.1.rebind.example', false, false],
+    ['more than a host', '127.0.0.1@rebind.example', false, false],
+    ['no Host', undefined, false, false],
+  ])('%s (%s): served %s, loopback %s', (_case, host, served, loopback) => {
+    expect(policy.serves(host)).toBe(served);
+    expect(policy.isLoopback(host)).toBe(loopback);
+  });
+
+  test('the configured hosts are a comma-separated setting', () => {
+    expect(configuredHosts(' Demo.Tunnel.test, ,lan-box:8080 ')).toEqual([
+      'demo.tunnel.test',
+      'lan-box:8080',
+    ]);
+    expect(configuredHosts(undefined)).toEqual([]);
+  });
+
+  test('an origin of a configured host is the page the server serves there', () => {
+    const origins = new OriginPolicy([], policy);
+    expect(origins.allows('https://demo.tunnel.test', 'demo.tunnel.test')).toBe(true);
+    expect(origins.allows('http://rebind.example', 'rebind.example')).toBe(false);
+  });
+});
+
+describe('devserver hosts', () => {
+  let server: DevServer;
+  let base: string;
+  let port: string;
+
+  beforeAll(async () => {
+    server = createDevServer({ seed: fixtureSeed(), allowedHosts: ['demo.tunnel.test'] });
+    base = await server.listen(0);
+    port = new URL(base).port;
+  });
+  afterAll(() => server.close());
+
+  test('a request for another host is refused, whatever its route, and reaches nothing', async () => {
+    server.faults.add({ method: 'GET', path: '/api/apps/*', status: 503 });
+    const rebound = `rebind.example:${port}`;
+    for (const [method, path] of [
+      ['GET', '/__dev/outbox'],
+      ['POST', '/__dev/reset'],
+      ['GET', '/api/apps/quorvel'],
+      // Its mailed link would be written against the forged host.
+      ['POST', '/api/users/reset-password'],
+      ['GET', '/'],
+      ['OPTIONS', '/api/users/me'],
+    ] as const) {
+      const answer = await withHost(base, method, path, rebound, { origin: `http://${rebound}` });
+      expect([method, path, answer.status]).toEqual([method, path, 403]);
+      expect(JSON.parse(answer.text)).toMatchObject({ code: 'forbidden' });
+    }
+    // Without an Origin too: a browser sends none on a same-origin GET.
+    expect((await withHost(base, 'GET', '/__dev/outbox', rebound)).status).toBe(403);
+    expect(await socketOpens(base, rebound)).toBe(false);
+    // The reset was refused: the fault is still there.
+    expect(server.faults.list()).toHaveLength(1);
+    server.faults.clear();
+  });
+
+  test.each<[string, number, number]>([
+    // [Host, its answer from the app, its answer from a development route]
+    ['127.0.0.1', 200, 200],
+    ['localhost', 200, 200],
+    ['demo.tunnel.test', 200, 403],
+  ])('%s is answered %s, and its development routes %s', async (name, api, dev) => {
+    const host = `${name}:${port}`;
+    expect((await withHost(base, 'GET', '/api/apps/quorvel', host)).status).toBe(api);
+    expect((await withHost(base, 'GET', '/__dev/fault', host)).status).toBe(dev);
+    expect(await socketOpens(base, host)).toBe(true);
   });
 });
 

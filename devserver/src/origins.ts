@@ -21,6 +21,59 @@ function isLiteralHost(hostname: string): boolean {
   return hostname === 'localhost' || isIP(hostname.replace(/^\[|\]$/g, '')) !== 0;
 }
 
+function isLoopbackHost(hostname: string): boolean {
+  const address = hostname.replace(/^\[|\]$/g, '');
+  return address === 'localhost' || address === '::1' || /^127\.\d+\.\d+\.\d+$/.test(address);
+}
+
+/** The hostname and port of a `Host` header; none when it is not one. */
+function parseHost(host: string | undefined): { hostname: string; host: string } | undefined {
+  if (!host) return undefined;
+  const url = parseOrigin(`http://${host}`);
+  // Anything beyond a host and port ("a@b", "a/b") is not a Host header.
+  if (!url || url.host !== host.toLowerCase().replace(/:80$/, '')) return undefined;
+  return { hostname: url.hostname, host: url.host };
+}
+
+/** The host names the server answers besides addresses and "localhost", from `DEVSERVER_HOSTS`. */
+export function configuredHosts(text: string | undefined = process.env.DEVSERVER_HOSTS): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter((name) => name !== '');
+}
+
+/**
+ * Which `Host` a request may name: this machine by an address or as
+ * "localhost", or a host the server was told it is reached at. A page on
+ * another name that its DNS rebinds to this machine names its own host, and
+ * is refused whatever its Origin (a browser sends none on a same-origin GET).
+ */
+export class HostPolicy {
+  private readonly names: Set<string>;
+
+  constructor(names: readonly string[] = []) {
+    this.names = new Set(names.map((name) => name.toLowerCase()));
+  }
+
+  /** Whether `host` is one of the server's own. */
+  serves(host: string | undefined): boolean {
+    const parsed = parseHost(host);
+    if (!parsed) return false;
+    return (
+      isLiteralHost(parsed.hostname) ||
+      this.names.has(parsed.host) ||
+      this.names.has(parsed.hostname)
+    );
+  }
+
+  /** Whether `host` names this machine's loopback: the development routes answer no other. */
+  isLoopback(host: string | undefined): boolean {
+    const parsed = parseHost(host);
+    return parsed !== undefined && isLoopbackHost(parsed.hostname);
+  }
+}
+
 /**
  * Which browser pages may use this server: the one it serves itself and the
  * Metro dev server's. Requests without an `Origin` (devices, curl, Node) are
@@ -29,7 +82,10 @@ function isLiteralHost(hostname: string): boolean {
 export class OriginPolicy {
   private readonly extra: Set<string>;
 
-  constructor(extraOrigins: readonly string[] = []) {
+  constructor(
+    extraOrigins: readonly string[] = [],
+    private readonly hosts: HostPolicy = new HostPolicy(),
+  ) {
     this.extra = new Set(
       extraOrigins.map((origin) => parseOrigin(origin)?.origin).filter((o) => o !== undefined),
     );
@@ -42,9 +98,9 @@ export class OriginPolicy {
     if (this.extra.has(url.origin)) return true;
     if (!host) return false;
     // The page's own origin is the address it reached us at. A name could be
-    // rebound to this machine by another site's DNS, so only addresses and
-    // "localhost" count as ours.
+    // rebound to this machine by another site's DNS, so only addresses,
+    // "localhost" and the configured hosts count as ours.
     const own = parseOrigin(`${url.protocol}//${host}`);
-    return own !== undefined && own.host === url.host && isLiteralHost(own.hostname);
+    return own !== undefined && own.host === url.host && this.hosts.serves(host);
   }
 }

@@ -7,7 +7,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { FaultTable } from './faults';
 import { HttpError } from './http_error';
-import { OriginPolicy } from './origins';
+import { configuredHosts, HostPolicy, OriginPolicy } from './origins';
+import { requestLogger } from './request_log';
 import { RealtimeHub } from './realtime';
 import { registerAddressRoutes } from './routes/addresses';
 import { registerCardDevRoutes, registerCardRoutes } from './routes/cards';
@@ -32,12 +33,19 @@ export interface DevServerOptions {
   /** Folder of the web export served at "/"; absent or missing: no web app. */
   webDir?: string;
   seed?: Seed;
+  /** Logs every request (secrets in its address redacted), to `logStream` or else to stdout. */
   logger?: boolean;
+  logStream?: NodeJS.WritableStream;
   /**
    * Browser origins that may call the server besides the one it serves (the
    * Metro dev server's); a page from any other origin cannot use it.
    */
   allowedOrigins?: readonly string[];
+  /**
+   * Host names the server is reached at besides this machine's addresses and
+   * "localhost" (a tunnel's, say); by default those of `DEVSERVER_HOSTS`.
+   */
+  allowedHosts?: readonly string[];
 }
 
 export interface DevServer {
@@ -79,11 +87,18 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   const faults = new FaultTable();
   const answerLost = new WeakSet<object>();
   const hub = new RealtimeHub(() => state.now());
-  const origins = new OriginPolicy(options.allowedOrigins);
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const hosts = new HostPolicy(options.allowedHosts ?? configuredHosts());
+  const origins = new OriginPolicy(options.allowedOrigins, hosts);
+  const app = Fastify({
+    logger: options.logger ? requestLogger(options.logStream) : false,
+    bodyLimit: 1024 * 1024,
+  });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined) {
+        reply.header('retry-after', String(error.retryAfterSeconds));
+      }
       return reply
         .code(error.status)
         .send({ status: 'error', message: error.message, code: error.code });
@@ -104,6 +119,14 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text === '') return done(null, undefined);
     return jsonParser(request, text, done);
+  });
+
+  // Only requests for the server's own host are answered: a page of another
+  // name rebound to this machine reaches the server with its own name as Host.
+  app.addHook('onRequest', async (request) => {
+    if (!hosts.serves(request.headers.host)) {
+      throw new HttpError(403, 'this server does not answer that host', 'forbidden');
+    }
   });
 
   // Injected faults apply to everything but the development routes themselves.
@@ -181,7 +204,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       // A page of another site must not reset, fault or read the server: its
       // browser would send a request that needs no CORS answer, so it is refused here.
       dev.addHook('onRequest', async (request) => {
-        if (!isLoopback(request.socket.remoteAddress)) {
+        if (!isLoopback(request.socket.remoteAddress) || !hosts.isLoopback(request.headers.host)) {
           throw new HttpError(403, 'development routes answer on loopback only', 'forbidden');
         }
         if (!origins.allows(request.headers.origin, request.headers.host)) {
@@ -250,8 +273,11 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     const pathname = (request.url ?? '').split('?')[0] ?? '';
     if (!realtimePaths.has(pathname)) {
       socket.destroy();
-    } else if (!origins.allows(request.headers.origin, request.headers.host)) {
-      // Browsers let any page open a websocket anywhere; the Origin is the only guard.
+    } else if (
+      !hosts.serves(request.headers.host) ||
+      !origins.allows(request.headers.origin, request.headers.host)
+    ) {
+      // Browsers let any page open a websocket anywhere; its Host and Origin are the only guards.
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
     } else {
       hub.handleUpgrade(request, socket, head);

@@ -1,6 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import { journalOf, normalEmail, remember, type OutboxMessage } from './accounts';
+import { checkAttempts, countAttempt, type AttemptLimit } from './attempt_limits';
 import { HttpError } from './http_error';
 import type { ServerState } from './state';
 
@@ -30,6 +31,25 @@ const codeLifetimeMs = 10 * 60_000;
 /** How long an accepted e-mail code may still serve a registration or an address change. */
 const acceptedEmailLifetimeMs = 30 * 60_000;
 const missesAllowed = 5;
+/** Wrong accepted codes one caller may send (registrations and address changes) in a while. */
+export const acceptedCodeMissLimit: AttemptLimit = { attempts: 10, windowMs: 15 * 60_000 };
+
+/** An e-mail code that was accepted, waiting for the registration or save it serves. */
+interface AcceptedEmail {
+  code: string;
+  at: number;
+  /** Who had it accepted: only they may use it. */
+  caller: string;
+  /** The address they asked from, which is all a registration knows of them. */
+  ip: string;
+  misses: number;
+}
+
+/**
+ * Who uses an accepted code: a signed-in customer's change (`caller`), or a
+ * registration, which carries no sign-in, by the address it comes from (`ip`).
+ */
+export type AcceptedCodeUser = { caller: string } | { ip: string };
 
 interface PendingCode {
   code: string;
@@ -43,7 +63,7 @@ interface ValidationStore {
   limits: ValidationLimits;
   codes: Map<string, PendingCode>;
   /** Accepted e-mail codes by address, waiting for the registration or save they serve. */
-  acceptedEmails: Map<string, { code: string; at: number }>;
+  acceptedEmails: Map<string, AcceptedEmail>;
   sentByDestination: Map<string, number[]>;
   sentByCaller: Map<string, number[]>;
   inUseChecksByCaller: Map<string, number[]>;
@@ -140,7 +160,13 @@ function sameCode(a: string, b: string): boolean {
  * Whether `code` is the current code of `to` asked for by `caller`; it is used
  * up when it is. Five misses void it.
  */
-export function acceptCode(state: ServerState, to: string, caller: string, code: string): boolean {
+export function acceptCode(
+  state: ServerState,
+  to: string,
+  caller: string,
+  code: string,
+  ip: string,
+): boolean {
   const store = storeOf(state);
   const key = destinationKey(to);
   const pending = store.codes.get(key);
@@ -155,26 +181,45 @@ export function acceptCode(state: ServerState, to: string, caller: string, code:
     return false;
   }
   store.codes.delete(key);
-  if (key.includes('@')) store.acceptedEmails.set(key, { code, at: state.now() });
+  if (key.includes('@')) {
+    store.acceptedEmails.set(key, { code, at: state.now(), caller, ip, misses: 0 });
+  }
   return true;
 }
 
 /**
- * Whether `email` had `code` accepted in the last 30 minutes; it then serves
- * this one registration or address change and no other.
+ * Whether `user` had `code` accepted for `email` in the last 30 minutes; it
+ * then serves this one registration or address change and no other. Five
+ * wrong codes of that caller void it; a caller with too many wrong codes
+ * lately is refused (429) before its code is looked at.
  */
-export function consumeAcceptedEmailCode(state: ServerState, email: string, code: string): boolean {
+export function consumeAcceptedEmailCode(
+  state: ServerState,
+  email: string,
+  code: string,
+  user: AcceptedCodeUser,
+): boolean {
+  const missKey = `accepted-email:${'caller' in user ? user.caller : `visitor:${user.ip}`}`;
+  checkAttempts(state, acceptedCodeMissLimit, [missKey]);
   const store = storeOf(state);
   const key = destinationKey(email);
   const accepted = store.acceptedEmails.get(key);
-  if (!accepted) return false;
-  if (state.now() - accepted.at >= acceptedEmailLifetimeMs) {
+  if (accepted && state.now() - accepted.at >= acceptedEmailLifetimeMs) {
     store.acceptedEmails.delete(key);
-    return false;
+  } else if (
+    accepted &&
+    ('caller' in user ? accepted.caller === user.caller : accepted.ip === user.ip)
+  ) {
+    if (sameCode(accepted.code, code)) {
+      store.acceptedEmails.delete(key);
+      return true;
+    }
+    accepted.misses += 1;
+    if (accepted.misses >= missesAllowed) store.acceptedEmails.delete(key);
   }
-  if (!sameCode(accepted.code, code)) return false;
-  store.acceptedEmails.delete(key);
-  return true;
+  // Another caller's code is not theirs to void: only their own count grows.
+  countAttempt(state, acceptedCodeMissLimit, [missKey]);
+  return false;
 }
 
 /** Puts `message` in the server's one outbox, as sent to `to` (digits or an address). */

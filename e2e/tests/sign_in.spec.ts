@@ -96,6 +96,35 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('login-password')).not.toHaveAttribute('type', 'password');
   });
 
+  test('after ten wrong passwords the server holds the account off, and the page says so', async ({
+    page,
+    dev,
+    request,
+  }, testInfo) => {
+    await openCentro(page, dev);
+    for (let i = 0; i < 9; i += 1) {
+      const answer = await request.post(`${dev.url}/api/users/login`, {
+        data: { email: customers.ana.email, password: 'errada123' },
+      });
+      expect(answer.status()).toBe(400);
+    }
+    await openAccountTab(page);
+    await signInByEmail(page, customers.ana.email, 'errada123');
+    await expect(page.getByText('E-mail ou senha incorretos.')).toBeVisible();
+    // The right password now: the server answers 429 until the failures age out.
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/users/login'));
+    await page.getByTestId('login-password').fill(demoPassword);
+    await page.getByTestId('login-submit').click();
+    expect((await refused).status()).toBe(429);
+    expect((await refused).headers()['retry-after']).toMatch(/^\d+$/);
+    await expect(
+      page.getByText('Muitas tentativas de entrar. Aguarde alguns minutos e tente novamente.'),
+    ).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('sign-in-too-many.png') });
+    await expect(page.getByTestId('login-window')).toBeVisible();
+    await expect(page.getByTestId('login-email')).toHaveValue(customers.ana.email);
+  });
+
   test('Facebook as Bruno turns the account tab into the signed-in one', async ({ page, dev }) => {
     const console = watchConsole(page);
     await openCentro(page, dev);

@@ -164,4 +164,32 @@ test.describe('validation dialogs', () => {
     await page.screenshot({ path: testInfo.outputPath('phone-wrong-code.png') });
     expect(await result(page)).toBeUndefined();
   });
+
+  test('five wrong codes void the code: the right one is then refused too', async ({
+    page,
+    request,
+    serverUrl,
+  }) => {
+    await signInAsUpgradedInstall(page, { request, serverUrl, customer: diego, remember: true });
+    await startFlow(page, 'phone', { phone: diego.phone });
+    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    const code = await outboxCode(page, serverUrl, diego.phone);
+    const field = page.getByRole('textbox', { name: 'Código de verificação' });
+    const check = () =>
+      page.waitForResponse((r) => r.url().endsWith('/api/users/me/validate_phone'));
+    for (let i = 1; i <= 6; i += 1) {
+      // The sixth is the right code, sent after the server voided it.
+      const typed = i === 6 ? code : String((Number(code) + i) % 10_000).padStart(4, '0');
+      const answer = check();
+      await field.fill(typed);
+      expect((await answer).status()).toBe(404);
+    }
+    await expect(
+      page.getByText(
+        'Código de verificação incorreto. Verifique o código recebido e tente novamente!',
+      ),
+    ).toBeVisible();
+    await expect(page.getByText('Quase lá')).toBeVisible();
+    expect(await result(page)).toBeUndefined();
+  });
 });

@@ -183,7 +183,7 @@ describe('every request of the users resource', () => {
           null,
           'email',
           'ana2@quorvel.test',
-          await acceptedEmailCode(dev, 'ana2@quorvel.test'),
+          await acceptedEmailCode(dev, 'ana2@quorvel.test', Session.token!.token!),
         ),
       'PUT',
       '/api/users/me',

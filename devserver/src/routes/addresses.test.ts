@@ -90,11 +90,34 @@ describe('saved addresses', () => {
     ['a longitude out of range', { lng: -181 }],
     ['no position', { lat: null, lng: null }],
     ['an unknown place', { place: 'castle' }],
+    ['a number of six digits', { number: 100_000 }],
+    ['a negative number', { number: -1 }],
+    ['a street of 201 characters', { street: 'R'.repeat(201) }],
+    ['a complement longer than the form takes', { complement: 'c'.repeat(61) }],
+    ['a reference longer than the form takes', { ref: 'r'.repeat(121) }],
+    ['a city of 201 characters', { city: 'C'.repeat(201) }],
     ['a place in the app’s own names', { place: 'home' }],
   ])('%s is refused with 400 and nothing is stored', async (_case, change) => {
     const answer = await call('POST', '/users/me/addresses', ana, { ...valid, ...change });
     expect(answer.status).toBe(400);
     expect((await call('GET', '/users/me/addresses', ana)).body).toHaveLength(3);
+  });
+
+  test('texts as long as the form takes are stored', async () => {
+    const longest = { ...valid, number: 99_999, complement: 'c'.repeat(60), ref: 'r'.repeat(120) };
+    expect((await call('POST', '/users/me/addresses', ana, longest)).status).toBe(201);
+  });
+
+  test('a customer keeps at most 50 addresses; deleting one makes room', async () => {
+    for (let i = 3; i < 50; i += 1) {
+      expect((await call('POST', '/users/me/addresses', ana, valid)).status).toBe(201);
+    }
+    const refused = await call('POST', '/users/me/addresses', ana, valid);
+    expect(refused.status).toBe(400);
+    expect((await call('GET', '/users/me/addresses', ana)).body).toHaveLength(50);
+    expect((await call('POST', '/users/me/addresses', bruno, valid)).status).toBe(201);
+    expect((await call('DELETE', `/users/me/addresses/${anasFirst}`, ana)).status).toBe(204);
+    expect((await call('POST', '/users/me/addresses', ana, valid)).status).toBe(201);
   });
 
   test('a body that is not an object is refused', async () => {

@@ -7,6 +7,26 @@ import { badRequest, notFound } from '../http_error';
 import { recordId, type JsonObject, type ServerState } from '../state';
 import { coordinate, jsonBody } from './geo';
 
+/** The addresses one customer may keep. */
+export const addressesPerCustomer = 50;
+
+/**
+ * The longest each text of an address may be: what the add-address form lets a
+ * customer type (complement, reference), or what a place's name needs.
+ */
+export const addressTextLimits = {
+  street: 200,
+  complement: 60,
+  neighborhood: 200,
+  city: 200,
+  state: 200,
+  country: 200,
+  ref: 120,
+} as const;
+
+/** The house number the form takes: at most five digits. */
+const numberLimit = 99_999;
+
 /** The server's names of the kinds of place. */
 const placeNames = ['default', 'house', 'work', 'school', 'family', 'friend'];
 
@@ -15,18 +35,20 @@ function addressesOf(state: ServerState, customerId: string): JsonObject[] {
   return (all[customerId] ??= []);
 }
 
-function textOrNull(body: JsonObject, key: string): string | null {
+function textOrNull(body: JsonObject, key: keyof typeof addressTextLimits): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw badRequest(`${key} must be a text or null`);
+  const limit = addressTextLimits[key];
+  if (value.length > limit) throw badRequest(`${key} is longer than ${limit} characters`);
   return value;
 }
 
 function wholeOrNull(body: JsonObject, key: string): number | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw badRequest(`${key} must be a whole number or null`);
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > numberLimit) {
+    throw badRequest(`${key} must be a whole number from 0 to ${numberLimit}, or null`);
   }
   return value;
 }
@@ -64,7 +86,11 @@ export function registerAddressRoutes(app: FastifyInstance, state: ServerState):
   app.post('/users/me/addresses', async (request, reply) => {
     const customer = signedCustomer(request, state);
     const address = newAddress(jsonBody(request.body));
-    addressesOf(state, String(customer._id)).push(address);
+    const list = addressesOf(state, String(customer._id));
+    if (list.length >= addressesPerCustomer) {
+      throw badRequest(`at most ${addressesPerCustomer} addresses: delete one first`);
+    }
+    list.push(address);
     return reply.code(201).send(address);
   });
 

@@ -125,3 +125,24 @@ describe('card verification', () => {
     expect(kept).not.toContain(card.holder);
   });
 });
+
+describe('verifications kept per customer', () => {
+  const start = (customer: string) =>
+    request('POST', '/api/cards/verification', bearer(customer), card);
+  const own = (customer: string) =>
+    seeded.server.state.data.cardVerifications!.filter((v) => v.customer_id === customer);
+
+  test('at most 50: the oldest unverified one makes room; with none, a new one is refused', async () => {
+    const first = await start(ana);
+    for (let i = 1; i < 50; i += 1) expect((await start(ana)).status).toBe(201);
+    expect((await start(ana)).status).toBe(201);
+    expect(own(ana)).toHaveLength(50);
+    expect(own(ana).map((v) => v._id)).not.toContain(first.body._id);
+    expect((await start(bruno)).status).toBe(201);
+
+    for (const verification of own(ana)) verification.verified = true;
+    const refused = await start(ana);
+    expect([refused.status, refused.body.message]).toEqual([400, 'Limite de cartões atingido.']);
+    expect(own(ana)).toHaveLength(50);
+  });
+});

@@ -6,6 +6,9 @@ import { objectBody, signedCustomer } from '../accounts';
 import { badRequest, notFound } from '../http_error';
 import type { Json, JsonObject, ServerState } from '../state';
 
+/** The card verifications one customer may hold. */
+export const verificationsPerCustomer = 50;
+
 /** Wrong amounts a verification takes before it must be started again. */
 export const verificationAttempts = 3;
 
@@ -130,7 +133,15 @@ export function registerCardRoutes(app: FastifyInstance, state: ServerState): vo
       verified: false,
       created_at: new Date(state.now()).toISOString(),
     };
-    verificationsOf(state).push(verification);
+    const all = verificationsOf(state);
+    const own = all.filter((v) => v.customer_id === customer._id);
+    if (own.length >= verificationsPerCustomer) {
+      // The oldest one not verified makes room: it cannot pay for anything.
+      const oldest = own.find((v) => v.verified !== true);
+      if (!oldest) throw badRequest('Limite de cartões atingido.');
+      all.splice(all.indexOf(oldest), 1);
+    }
+    all.push(verification);
     return reply.code(201).send({ _id: verification._id, image: card.image, brand: card.brand });
   });
 

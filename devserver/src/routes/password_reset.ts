@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
+  customerTextLimits,
   findCustomerById,
   findCustomerByEmail,
   isEmail,
@@ -65,7 +66,9 @@ export function registerPasswordResetRoutes(app: FastifyInstance, state: ServerS
     const body = objectBody(request);
     const email = textField(body, 'email').trim();
     const password = textField(body, 'password');
-    if (!isEmail(email)) throw badRequest('invalid_email');
+    if (!isEmail(email) || email.length > customerTextLimits.email) {
+      throw badRequest('invalid_email');
+    }
     if (password.length < 4 || password.length > 32) throw badRequest('invalid_password');
     // The caller's limit first: trying many addresses is what it stops.
     if (!withinLimit(state, `caller:${request.ip}`, resetsPerCaller)) throw tooMany();

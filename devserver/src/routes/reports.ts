@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
+  customerTextLimits,
   journalOf,
   objectBody,
   optionalCustomer,
@@ -38,7 +39,7 @@ export function registerReportRoutes(app: FastifyInstance, state: ServerState): 
       stored.establishment_id = establishmentId;
     }
     for (const key of ['name', 'email', 'phone'] as const) {
-      const value = optionalText(body, key);
+      const value = optionalText(body, key, customerTextLimits[key]);
       if (value !== undefined) stored[key] = value;
     }
     return reply.code(201).send(record(request, 'report', stored));

@@ -40,6 +40,76 @@ describe('users resource', () => {
       }
     });
 
+    describe('failed attempts', () => {
+      const bruno = 'bruno@quorvel.test';
+      /** A sign-in from the caller at `ip`. */
+      const loginFrom = async (ip: string, email: string, password: string) => {
+        const answer = await fixture.server.app.inject({
+          method: 'POST',
+          url: '/api/users/login',
+          payload: { email, password, establishment_id: centro, client_type: 'client_app' },
+          remoteAddress: ip,
+        });
+        return { status: answer.statusCode, retryAfter: answer.headers['retry-after'] };
+      };
+      const fixClock = (datetime: number) =>
+        call('POST', '/__dev/clock', { datetime }).then((a) => expect(a.status).toBe(200));
+      const start = Date.parse('2026-03-02T12:00:00Z');
+
+      test('ten wrong passwords of one account, from anywhere, lock it for fifteen minutes', async () => {
+        await fixClock(start);
+        for (let i = 0; i < 10; i += 1) {
+          expect((await loginFrom(`10.0.0.${i + 1}`, ana.email, 'errada1')).status).toBe(400);
+        }
+        // The right password too, and the address in another case: the account is locked.
+        expect(await loginFrom('10.0.1.1', ana.email, ana.password)).toEqual({
+          status: 429,
+          retryAfter: '900',
+        });
+        expect((await loginFrom('10.0.1.1', ' ANA@quorvel.test', ana.password)).status).toBe(429);
+        // Another account from the same caller is not.
+        expect((await loginFrom('10.0.1.1', bruno, ana.password)).status).toBe(200);
+        await fixClock(start + 14 * 60_000);
+        expect(await loginFrom('10.0.1.1', ana.email, ana.password)).toEqual({
+          status: 429,
+          retryAfter: '60',
+        });
+        await fixClock(start + 15 * 60_000);
+        expect((await loginFrom('10.0.1.1', ana.email, ana.password)).status).toBe(200);
+      });
+
+      test('ten failures of one caller, over any addresses, stop that caller only', async () => {
+        for (let i = 0; i < 10; i += 1) {
+          expect((await loginFrom('10.0.0.9', `nobody${i}@quorvel.test`, 'x1234')).status).toBe(
+            400,
+          );
+        }
+        const refused = await loginFrom('10.0.0.9', ana.email, ana.password);
+        expect(refused.status).toBe(429);
+        expect(Number(refused.retryAfter)).toBeGreaterThan(890);
+        expect((await loginFrom('10.0.0.10', ana.email, ana.password)).status).toBe(200);
+      });
+
+      test('attempts sent at once are counted before their passwords are checked', async () => {
+        const statuses = await Promise.all(
+          Array.from({ length: 30 }, () => loginFrom('10.0.0.7', ana.email, 'errada1')),
+        ).then((answers) => answers.map((a) => a.status));
+        expect(statuses.filter((status) => status === 400)).toHaveLength(10);
+        expect(statuses.filter((status) => status === 429)).toHaveLength(20);
+        expect((await loginFrom('10.0.0.8', ana.email, ana.password)).status).toBe(429);
+      });
+
+      test('a right password is not counted, and a reset forgets every failure', async () => {
+        for (let i = 0; i < 20; i += 1) {
+          expect((await loginFrom('10.0.0.6', ana.email, ana.password)).status).toBe(200);
+        }
+        for (let i = 0; i < 10; i += 1) await loginFrom('10.0.0.6', ana.email, 'errada1');
+        expect((await loginFrom('10.0.0.6', ana.email, ana.password)).status).toBe(429);
+        expect((await call('POST', '/__dev/reset')).status).toBe(200);
+        expect((await loginFrom('10.0.0.6', ana.email, ana.password)).status).toBe(200);
+      });
+    });
+
     test('seeded passwords are kept as scrypt hashes', () => {
       for (const customer of fixture.server.state.data.users!.customers) {
         expect(String(customer.password_hash)).toMatch(/^scrypt\$/);
@@ -173,6 +243,19 @@ describe('users resource', () => {
       ['a banned address', form('elias@quorvel.test'), 403, 'user_is_banned'],
       ['no address', { ...form('x'), email: 'not an address' }, 400, 'invalid_email'],
       ['a short password', { ...form('p@quorvel.test'), password: 'abc' }, 400, 'invalid_password'],
+      [
+        'a name longer than 120 characters',
+        { ...form('p@quorvel.test'), name: `Nova ${'P'.repeat(116)}` },
+        400,
+        'name is longer than 120 characters',
+      ],
+      [
+        'a phone longer than 20 characters',
+        { ...form('p@quorvel.test'), phone: '4'.repeat(21) },
+        400,
+        'phone is longer than 20 characters',
+      ],
+      ['an address too long', form(`${'p'.repeat(250)}@quorvel.test`), 400, 'invalid_email'],
     ])('%s is refused', async (_case, body, status, message) => {
       const answer = await register(body);
       expect(answer).toMatchObject({ status, body: { message } });
@@ -316,6 +399,12 @@ describe('users resource', () => {
       [{ document: '123' }, 400, {}],
       [{ password_hash: 'x' }, 400, {}],
       [{ name: 42 }, 400, {}],
+      // The phone changes only through its code.
+      [{ phone: '41911112222' }, 400, { phone: '41999990001', phone_verified: true }],
+      [{ name: `Ana ${'S'.repeat(116)}` }, 204, {}],
+      [{ name: `Ana ${'S'.repeat(117)}` }, 400, { name: 'Ana Souza' }],
+      [{ birthday: `1990-04-12${' '.repeat(40)}` }, 400, { birthday: '1990-04-12T00:00:00.000Z' }],
+      [{ email: `${'a'.repeat(250)}@quorvel.test`, email_code: '1234' }, 400, { email: ana.email }],
     ])('PUT /users/me %j answers %i', async (body, status, after) => {
       const { token } = (await login()).body;
       expect((await call('PUT', '/api/users/me', body, token)).status).toBe(status);
@@ -575,6 +664,32 @@ describe('reports, statistics and app configuration', () => {
     ['/api/messages/stats', { message_id: 'm1', event_type: 'opened' }, 200],
     ['/api/messages/stats', { event_type: 'opened' }, 400],
   ])('POST %s %j answers %i', async (path, body, status) => {
+    expect(await post(path, body)).toBe(status);
+  });
+
+  // As long as the app lets a customer write, and no longer.
+  test.each([
+    ['a report of 1000 characters', '/api/reports', 201, { message: 'm'.repeat(1000) }],
+    ['a report of 1001', '/api/reports', 400, { message: 'm'.repeat(1001) }],
+    [
+      'a name of 121',
+      '/api/reports',
+      400,
+      { name: 'A'.repeat(121), email: 'a@b.c', phone: '1', message: 'm' },
+    ],
+    [
+      'feedback of 1001',
+      `/api/establishments/${centro}/feedbacks`,
+      400,
+      { message: 'm'.repeat(1001) },
+    ],
+    [
+      'a message id of 1001',
+      '/api/messages/stats',
+      400,
+      { message_id: 'm'.repeat(1001), event_type: 'opened' },
+    ],
+  ])('%s, POST %s, answers %i', async (_case, path, status, body) => {
     expect(await post(path, body)).toBe(status);
   });
 

@@ -6,7 +6,9 @@ import {
   endOtherSessions,
   findCustomerByEmail,
   isEmail,
+  customerTextLimits,
   journalOf,
+  normalEmail,
   objectBody,
   optionalCustomer,
   optionalText,
@@ -26,6 +28,7 @@ import {
   verifyPassword,
   verifyToken,
 } from '../auth';
+import { checkAttempts, countAttempt, type AttemptLimit } from '../attempt_limits';
 import { badRequest, HttpError, notFound } from '../http_error';
 import { queryFlag, type Query } from '../query';
 import type { Json, JsonObject, ServerState } from '../state';
@@ -44,6 +47,9 @@ function inUseCaller(request: FastifyRequest, state: ServerState): string {
   return `visitor:${request.ip}`;
 }
 
+/** Failed e-mail sign-ins allowed to one account, and to one caller. */
+export const signInLimit: AttemptLimit = { attempts: 10, windowMs: 15 * 60_000 };
+
 function banned(): HttpError {
   return new HttpError(403, 'user_is_banned', 'forbidden');
 }
@@ -60,17 +66,20 @@ function customerToken(state: ServerState, customer: JsonObject): string {
 }
 
 // Fields a customer may change through PUT "/users/me", with how each is checked.
+// The phone is not among them: it changes only with a code, through its validation.
 const editableFields: Record<string, (value: string) => boolean> = {
-  name: (v) => v.trim().length > 0,
-  email: isEmail,
-  phone: (v) => /^\d{8,15}$/.test(v),
+  name: (v) => v.trim().length > 0 && v.length <= customerTextLimits.name,
+  email: (v) => isEmail(v) && v.length <= customerTextLimits.email,
   phone_country: (v) => /^[A-Z]{2}$/.test(v),
   phone_country_code: (v) => /^\+\d{1,4}$/.test(v),
   document: (v) => /^(\d{11}|\d{14}|)$/.test(v),
-  birthday: (v) => !Number.isNaN(Date.parse(v)),
+  birthday: (v) => v.length <= customerTextLimits.birthday && !Number.isNaN(Date.parse(v)),
   gender: (v) => v.length <= 20,
   password: (v) => v.length >= 4 && v.length <= 32,
 };
+
+/** The longest push token and client type a device may register (tokens run to a few hundred). */
+const deviceTextLimit = 512;
 
 function establishmentIdOf(state: ServerState, body: Record<string, Json>): string {
   const id = requiredText(body, 'establishment_id');
@@ -141,41 +150,55 @@ export function registerUserRoutes(app: FastifyInstance, state: ServerState): vo
     const body = objectBody(request);
     const email = requiredText(body, 'email');
     const password = requiredText(body, 'password');
+    const keys = [`sign-in:account:${normalEmail(email)}`, `sign-in:caller:${request.ip}`];
+    checkAttempts(state, signInLimit, keys);
+    // Counted before the password is checked, so that many sent at once cannot
+    // all pass the check above; a right password takes it back.
+    const attempt = countAttempt(state, signInLimit, keys);
     const customer = findCustomerByEmail(state, email);
     if (!customer || !(await verifyPassword(password, customer.password_hash))) {
       throw invalidLogin();
     }
+    attempt.undo();
     if (customer.banned === true) throw banned();
     return { token: customerToken(state, customer), user: publicCustomer(customer) };
   });
 
   app.post<{ Querystring: Query }>('/users', async (request, reply) => {
     const body = objectBody(request);
-    const name = requiredText(body, 'name');
+    const name = requiredText(body, 'name', customerTextLimits.name);
     const email = requiredText(body, 'email').trim();
     const password = requiredText(body, 'password');
-    if (!isEmail(email)) throw badRequest('invalid_email');
+    if (!isEmail(email) || email.length > customerTextLimits.email) {
+      throw badRequest('invalid_email');
+    }
     if (password.length < 4 || password.length > 32) throw badRequest('invalid_password');
     const existing = findCustomerByEmail(state, email);
     if (existing) {
       if (existing.banned === true) throw banned();
       throw new HttpError(409, 'user_already_exist', 'conflict');
     }
+    // Every field is checked before the code is used up.
+    const phone = optionalText(body, 'phone', customerTextLimits.phone) ?? '';
+    const phoneCountryCode =
+      optionalText(body, 'phone_country_code', customerTextLimits.phone_country_code) ?? '+55';
     const appleId = optionalText(body, 'apple_id');
     const fbid = optionalText(body, 'fbid');
     const emailCode = optionalText(body, 'email_code');
     checkSocialIdentity(state, 'apple', appleId, email);
     checkSocialIdentity(state, 'facebook', fbid, null);
     // An Apple sign-up has the address from Apple; any other proves it by an accepted code.
-    if (!appleId && !(emailCode && consumeAcceptedEmailCode(state, email, emailCode))) {
+    // A registration carries no sign-in: the code must have been accepted from its address.
+    const visitor = { ip: request.ip };
+    if (!appleId && !(emailCode && consumeAcceptedEmailCode(state, email, emailCode, visitor))) {
       throw badRequest('invalid_email_or_code');
     }
     const customer: JsonObject = {
       _id: randomBytes(12).toString('hex'),
       name: name.trim(),
       email,
-      phone: optionalText(body, 'phone') ?? '',
-      phone_country_code: optionalText(body, 'phone_country_code') ?? '+55',
+      phone,
+      phone_country_code: phoneCountryCode,
       document: '',
       phone_verified: false,
       // Confirmed by a code, or handed out by Apple.
@@ -232,7 +255,8 @@ export function registerUserRoutes(app: FastifyInstance, state: ServerState): vo
       if (other && other !== customer) throw new HttpError(409, 'user_already_exist', 'conflict');
       // An address is only taken with the code it received, accepted lately; the code is used up.
       const code = optionalText(body, 'email_code');
-      if (!code || !consumeAcceptedEmailCode(state, email.trim(), code)) {
+      const caller = { caller: `customer:${String(customer._id)}` };
+      if (!code || !consumeAcceptedEmailCode(state, email.trim(), code, caller)) {
         throw badRequest('invalid_email_or_code');
       }
     }
@@ -290,8 +314,8 @@ export function registerUserRoutes(app: FastifyInstance, state: ServerState): vo
     const registration = {
       platform,
       establishment_id: establishmentIdOf(state, body),
-      client_type: requiredText(body, 'client_type'),
-      token: requiredText(body, 'token'),
+      client_type: requiredText(body, 'client_type', deviceTextLimit),
+      token: requiredText(body, 'token', deviceTextLimit),
       user_id: userId,
       at: state.now(),
     };

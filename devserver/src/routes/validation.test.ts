@@ -144,6 +144,7 @@ describe('phone and e-mail code routes', () => {
       ['a customer, another account’s address', 'diego', ana.email, 409],
       ['a customer, their own address', 'diego', diego.email, 204],
       ['not an address', undefined, 'nova@', 400],
+      ['an address longer than 254 characters', undefined, `${'n'.repeat(243)}@quorvel.test`, 400],
     ])('a code for %s answers %i', async (_case, who, email, status) => {
       const token = who ? await tokenOf(diego) : undefined;
       const answer = await create(email, token);
@@ -158,8 +159,10 @@ describe('phone and e-mail code routes', () => {
       const code = await codeAt(diego.email);
       expect((await check(diego.email, code, token)).status).toBe(204);
       expect(customer(diego.email).email_verified).toBe(true);
-      expect(consumeAcceptedEmailCode(seeded.server.state, 'DIEGO@quorvel.test', code)).toBe(true);
-      expect(consumeAcceptedEmailCode(seeded.server.state, diego.email, code)).toBe(false);
+      const asDiego = { caller: `customer:${String(customer(diego.email)._id)}` };
+      const { state } = seeded.server;
+      expect(consumeAcceptedEmailCode(state, 'DIEGO@quorvel.test', code, asDiego)).toBe(true);
+      expect(consumeAcceptedEmailCode(state, diego.email, code, asDiego)).toBe(false);
     });
 
     test('an accepted code serves for 30 minutes only', async () => {
@@ -169,7 +172,10 @@ describe('phone and e-mail code routes', () => {
       const code = await codeAt('nova@quorvel.test');
       expect((await check('nova@quorvel.test', code)).status).toBe(204);
       await at(start + 30 * 60_000);
-      expect(consumeAcceptedEmailCode(seeded.server.state, 'nova@quorvel.test', code)).toBe(false);
+      const visitor = { ip: '127.0.0.1' };
+      expect(
+        consumeAcceptedEmailCode(seeded.server.state, 'nova@quorvel.test', code, visitor),
+      ).toBe(false);
     });
 
     test('a wrong code answers 404', async () => {
@@ -179,6 +185,110 @@ describe('phone and e-mail code routes', () => {
         404,
       );
       expect((await check('outra@quorvel.test', code)).status).toBe(404);
+    });
+  });
+
+  describe('an accepted e-mail code', () => {
+    const address = 'nova@quorvel.test';
+    /** A request from the caller at `ip` (this test's own is 127.0.0.1). */
+    const from = async (
+      ip: string,
+      method: 'POST' | 'PUT',
+      url: string,
+      body: Body,
+      token?: string,
+    ) => {
+      const answer = await seeded.server.app.inject({
+        method,
+        url,
+        payload: body,
+        remoteAddress: ip,
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      });
+      return { status: answer.statusCode, body: answer.json() as Body };
+    };
+    const registration = (code: string) => ({
+      name: 'Nova Pessoa',
+      email: address,
+      password: 'segredo1',
+      email_code: code,
+    });
+    const register = (ip: string, code: string) =>
+      from(ip, 'POST', '/api/users', registration(code));
+    /** `address` proved by its code from this test's caller, as `token`'s customer when given. */
+    async function proved(email = address, token?: string): Promise<string> {
+      expect((await create(email, token)).status).toBe(204);
+      const code = await codeAt(email);
+      const accepted = await call('PUT', '/api/users/email/validate', { email, code }, token);
+      expect(accepted.status).toBe(204);
+      return code;
+    }
+    const other = (code: string, n = 0) => String((Number(code) + 1 + n) % 10_000).padStart(4, '0');
+
+    test('serves only the visitor who had it accepted', async () => {
+      const code = await proved();
+      const taken = await register('10.0.0.2', code);
+      expect([taken.status, taken.body.message]).toEqual([400, 'invalid_email_or_code']);
+      expect((await register('127.0.0.1', code)).status).toBe(200);
+    });
+
+    test('serves only the customer who had it accepted', async () => {
+      const anaToken = await tokenOf(ana);
+      const code = await proved('ana.nova@quorvel.test', anaToken);
+      const change = { email: 'ana.nova@quorvel.test', email_code: code };
+      // Diego, from the same address as Ana, cannot take it.
+      const taken = await call('PUT', '/api/users/me', change, await tokenOf(diego));
+      expect([taken.status, taken.body.message]).toEqual([400, 'invalid_email_or_code']);
+      expect((await call('PUT', '/api/users/me', change, anaToken)).status).toBe(204);
+      // Nor can a visitor register with a code a customer had accepted.
+      const code2 = await proved('ana.outra@quorvel.test', anaToken);
+      const registered = await from('127.0.0.1', 'POST', '/api/users', {
+        ...registration(code2),
+        email: 'ana.outra@quorvel.test',
+      });
+      expect(registered.status).toBe(200);
+    });
+
+    test('is void after five wrong codes of its owner; others cannot void it', async () => {
+      const code = await proved();
+      for (let i = 0; i < 5; i += 1)
+        expect((await register('10.0.0.3', other(code, i))).status).toBe(400);
+      expect((await register('127.0.0.1', code)).status).toBe(200);
+
+      const second = await proved('outra@quorvel.test');
+      const wrong = { ...registration(other(second)), email: 'outra@quorvel.test' };
+      for (let i = 0; i < 4; i += 1) {
+        expect((await from('127.0.0.1', 'POST', '/api/users', wrong)).status).toBe(400);
+      }
+      const fifth = await from('127.0.0.1', 'POST', '/api/users', wrong);
+      expect(fifth.status).toBe(400);
+      const right = await from('127.0.0.1', 'POST', '/api/users', {
+        ...wrong,
+        email_code: second,
+      });
+      expect([right.status, right.body.message]).toEqual([400, 'invalid_email_or_code']);
+    });
+
+    test('a caller with ten wrong codes lately is refused with 429, the others are not', async () => {
+      const start = Date.parse('2026-12-01T12:00:00Z');
+      await at(start);
+      const code = await proved();
+      const statuses: number[] = [];
+      for (let i = 0; i < 12; i += 1)
+        statuses.push((await register('10.0.0.4', other(code, i))).status);
+      expect(statuses).toEqual([...Array(10).fill(400), 429, 429]);
+      // The owner's code is still good: none of those misses were its owner's.
+      expect((await register('127.0.0.1', code)).status).toBe(200);
+      const anaToken = await tokenOf(ana);
+      const guesses = [];
+      for (let i = 0; i < 11; i += 1) {
+        const change = { email: `x${i}@quorvel.test`, email_code: '0000' };
+        guesses.push((await call('PUT', '/api/users/me', change, anaToken)).status);
+      }
+      expect(guesses).toEqual([...Array(10).fill(400), 429]);
+      await at(start + 15 * 60_000);
+      const later = { ...registration('0000'), email: 'mais@quorvel.test' };
+      expect((await from('10.0.0.4', 'POST', '/api/users', later)).status).toBe(400);
     });
   });
 

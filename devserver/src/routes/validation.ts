@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
+  customerTextLimits,
   findCustomerByEmail,
   isEmail,
   journalOf,
@@ -34,7 +35,7 @@ function phoneOf(body: Record<string, unknown>): string {
 }
 
 function emailOf(body: Record<string, unknown>): string {
-  const email = requiredText(body as never, 'email').trim();
+  const email = requiredText(body as never, 'email', customerTextLimits.email).trim();
   if (!isEmail(email)) throw badRequest('invalid_email');
   return email;
 }
@@ -65,7 +66,9 @@ export function registerValidationRoutes(app: FastifyInstance, state: ServerStat
     const body = objectBody(request);
     const phone = phoneOf(body);
     const code = codeOf(body);
-    if (!acceptCode(state, phone, `customer:${String(customer._id)}`, code)) throw wrongCode();
+    if (!acceptCode(state, phone, `customer:${String(customer._id)}`, code, request.ip)) {
+      throw wrongCode();
+    }
     customer.phone = phone;
     customer.phone_verified = true;
     return reply.code(204).send();
@@ -87,7 +90,7 @@ export function registerValidationRoutes(app: FastifyInstance, state: ServerStat
     const body = objectBody(request);
     const email = emailOf(body);
     const code = codeOf(body);
-    if (!acceptCode(state, email, caller, code)) throw wrongCode();
+    if (!acceptCode(state, email, caller, code, request.ip)) throw wrongCode();
     const owner = findCustomerByEmail(state, email);
     if (owner && `customer:${String(owner._id)}` === caller) owner.email_verified = true;
     return reply.code(204).send();

@@ -45,14 +45,20 @@ export async function signInAna(dev: UsersDevServer): Promise<string> {
   return ((await answer.json()) as { token: string }).token;
 }
 
-/** Confirms `email` by its code, as the sign-up's e-mail page does; answers the accepted code. */
-export async function acceptedEmailCode(dev: UsersDevServer, email: string): Promise<string> {
+/**
+ * Confirms `email` by its code, as the sign-up's e-mail page does, or with
+ * `token` as that customer's profile does (the server keeps an accepted code
+ * for whoever had it accepted); answers the accepted code.
+ */
+export async function acceptedEmailCode(
+  dev: UsersDevServer,
+  email: string,
+  token?: string,
+): Promise<string> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token !== undefined) headers.authorization = `Bearer ${token}`;
   const send = (method: string, path: string, body: unknown) =>
-    fetch(`${dev.base}${path}`, {
-      method,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    fetch(`${dev.base}${path}`, { method, headers, body: JSON.stringify(body) });
   await send('POST', '/api/users/email/validate/create', { email });
   const mail = await fetch(`${dev.base}/__dev/outbox${queryString({ to: email })}`);
   const { code } = (await mail.json()) as { code: string };

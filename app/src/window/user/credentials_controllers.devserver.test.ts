@@ -136,6 +136,23 @@ describe('e-mail sign-in over the local server', () => {
     expect(sent).toHaveLength(emailError === null && passwordError === null ? 1 : 0);
   });
 
+  test('after ten wrong passwords the server refuses even the right one for a while, and says so', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      expect((await signIn(ana.email, 'errada123')).events).toEqual([
+        'dialog',
+        'dialog closed',
+        wrong,
+      ]);
+    }
+    const { events } = await signIn(ana.email, ana.password);
+    expect(events).toEqual([
+      'dialog',
+      'dialog closed',
+      'snackbar Muitas tentativas de entrar. Aguarde alguns minutos e tente novamente. 4000',
+    ]);
+    expect(Session.token).toBeNull();
+  });
+
   test('a password is sent as typed, spaces included', async () => {
     await signIn(ana.email, ' quorvel123 ');
     expect(JSON.parse(dev.to('/api/users/login')[0]!.body).password).toBe(' quorvel123 ');

@@ -47,8 +47,14 @@ export class LoginWindowController extends CredentialsFormController<LoginWindow
       this.services.close(true);
       return;
     }
-    // Wrong credentials or no such account; anything else, a 200 without a token included, failed.
-    const key = status === 400 || status === 404 ? 'login.snackbar' : 'login.snackbar-error';
+    // Wrong credentials or no such account; too many failed tries, which the
+    // server refuses for a while; anything else, a 200 without a token included, failed.
+    const key =
+      status === 400 || status === 404
+        ? 'login.snackbar'
+        : status === 429
+          ? 'login.snackbar-too-many'
+          : 'login.snackbar-error';
     this.services.showSnackbar(this.services.translate(key), loginSnackbarMs);
   }
 }

@@ -5,6 +5,7 @@ import {
   acceptedEmailCode,
   ana,
   centro,
+  signInAna,
   testUsersDevServer,
 } from '../../communication/testing/users_dev_server';
 import { Session } from '../../models/session';
@@ -126,7 +127,7 @@ describe('an e-mail saved over the local server', () => {
   const address = 'ana.nova@quorvel.test';
 
   test('with the code it accepted: saved, verified, with the snackbar', async () => {
-    const code = await acceptedEmailCode(dev, address);
+    const code = await acceptedEmailCode(dev, address, await signInAna(dev));
     const { state, events } = await profile({
       emailTexts: [address],
       codes: [{ status: 'success', message: code }],
