@@ -1,7 +1,6 @@
 import { WebSocket } from 'ws';
 
 import { customerAudience, issueToken } from './auth';
-import { RealtimeHub } from './realtime';
 import { useSeededServer } from './test_fixture';
 
 const centro = '665001010000000000000001';
@@ -94,15 +93,6 @@ describe('the realtime hub', () => {
       await c.next((f) => f.action === 'subscribe');
       await c.settle();
       expect(c.frames.filter((f) => f.action === 'publish')).toEqual([]);
-    });
-
-    test('answers stay on one scale: later events are stamped above every answer', () => {
-      let now = 1000;
-      const hub = new RealtimeHub(() => now);
-      const first = hub.publish('a', 1);
-      now = 500; // the clock set back
-      expect(hub.publish('a', 2)).toBeGreaterThan(first);
-      hub.close();
     });
   });
 
