@@ -22,9 +22,22 @@ const { historyPerTopic, historyTopics, payloadBytes, topicLength, topicsPerConn
   realtimeLimits;
 
 /**
+ * Whether the bearer of `token` (the sign-in a subscribe frame carries; none
+ * for a visitor) may read `topic`.
+ */
+export type TopicReader = (topic: string, token: string | undefined) => boolean;
+
+const everyone: TopicReader = () => true;
+
+// The same answer for a topic of another customer and for one of nobody, so
+// that a refusal tells nothing about which orders or charges exist.
+const notYours = 'this topic is readable only by its customer';
+
+/**
  * The realtime publish/subscribe hub: JSON text frames with `action`, `topic`,
  * `timestamp` and `message`, fanned out to every socket subscribed to a topic.
- * Only the server publishes; clients subscribe.
+ * Only the server publishes; clients subscribe, a customer's topics only
+ * with that customer's sign-in in the subscribe frame's `token`.
  */
 export class RealtimeHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: payloadBytes });
@@ -34,7 +47,10 @@ export class RealtimeHub {
   private lastTimestamp = 0;
   private readonly observers = new Set<(frame: Record<string, unknown>) => void>();
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly mayRead: TopicReader = everyone,
+  ) {
     this.wss.on('connection', (socket) => this.attach(socket));
   }
 
@@ -105,6 +121,12 @@ export class RealtimeHub {
     return this.lastTimestamp;
   }
 
+  /** Now, on the events' scale: every event published later is stamped above it. */
+  private currentTime(): number {
+    this.lastTimestamp = Math.max(this.lastTimestamp, this.now());
+    return this.lastTimestamp;
+  }
+
   private attach(socket: WebSocket): void {
     this.socketTopics.set(socket, new Set());
     socket.on('message', (data, isBinary) => {
@@ -148,6 +170,7 @@ export class RealtimeHub {
   private handle(socket: WebSocket, frame: Record<string, unknown>): void {
     for (const observer of this.observers) observer(frame);
     const topic = typeof frame.topic === 'string' ? frame.topic : undefined;
+    const token = typeof frame.token === 'string' ? frame.token : undefined;
     switch (frame.action) {
       case 'ping':
         socket.send(JSON.stringify({ action: 'ping' }));
@@ -167,9 +190,15 @@ export class RealtimeHub {
           );
           return;
         }
+        if (!this.mayRead(topic, token)) {
+          this.refuse(socket, topic, notYours);
+          return;
+        }
         this.join(socket, topic);
         const events = this.history.get(topic) ?? [];
-        const latest = events.at(-1)?.timestamp ?? 0;
+        // A topic without events yet answers the time of this subscription, so
+        // that a client subscribing again after a drop gets what it missed.
+        const latest = events.at(-1)?.timestamp ?? this.currentTime();
         socket.send(JSON.stringify({ action: 'subscribe', topic, timestamp: latest }));
         // A client that says what it saw last gets what it missed since.
         const since = typeof frame.timestamp === 'number' ? frame.timestamp : 0;
@@ -186,7 +215,9 @@ export class RealtimeHub {
         if (topic) this.leave(socket, topic);
         return;
       case 'timestamp':
-        if (topic) {
+        if (topic && !this.mayRead(topic, token)) {
+          this.refuse(socket, topic, notYours);
+        } else if (topic) {
           const timestamp = this.history.get(topic)?.at(-1)?.timestamp ?? 0;
           socket.send(JSON.stringify({ action: 'timestamp', topic, timestamp }));
         }

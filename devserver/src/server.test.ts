@@ -452,7 +452,7 @@ describe('devserver realtime', () => {
 
   test("a client's publication is refused, on another customer's order and everywhere", async () => {
     const owner = await client();
-    owner.send({ action: 'subscribe', topic: 'order_client_o1', timestamp: 0 });
+    owner.send({ action: 'subscribe', topic: 'establishment_e1', timestamp: 0 });
     await owner.next((f) => f.action === 'subscribe');
     const intruder = await client();
     const topics = ['order_client_o1', 'pix-updated-status-t1', 'establishment_e1', 'free'];
@@ -466,7 +466,7 @@ describe('devserver realtime', () => {
     await owner.settle();
     expect(owner.frames.filter((f) => f.action === 'publish')).toEqual([]);
     // Nothing was kept for a later subscriber either.
-    owner.send({ action: 'timestamp', topic: 'order_client_o1' });
+    owner.send({ action: 'timestamp', topic: 'establishment_e1' });
     expect((await owner.next((f) => f.action === 'timestamp')).timestamp).toBe(0);
     owner.socket.close();
     intruder.socket.close();
@@ -503,43 +503,47 @@ describe('devserver realtime', () => {
   test('replay history is kept for a bounded number of topics, the latest published', async () => {
     const { historyTopics, historyPerTopic } = realtimeLimits;
     for (let i = 0; i < historyPerTopic + 5; i++) server.hub.publish('busy', i);
-    for (let i = 0; i <= historyTopics; i++) server.hub.publish(`order_client_${i}`, 'sent');
+    let last = 0;
+    for (let i = 0; i <= historyTopics; i++) last = server.hub.publish(`topic_${i}`, 'sent');
     expect(server.hub.topicCounts.withHistory).toBe(historyTopics);
     const c = await client();
-    // "busy" was published to longest ago: it went first.
+    // "busy" was published to longest ago: it went first, and has nothing to replay.
     c.send({ action: 'subscribe', topic: 'busy', timestamp: 1 });
-    expect((await c.next((f) => f.action === 'subscribe')).timestamp).toBe(0);
-    c.send({ action: 'subscribe', topic: `order_client_${historyTopics}`, timestamp: 1 });
-    expect((await c.next((f) => f.action === 'subscribe')).timestamp).toBeGreaterThan(0);
-    expect((await c.next((f) => f.action === 'publish')).message).toBe('sent');
+    expect((await c.next((f) => f.action === 'subscribe')).timestamp).toBeGreaterThanOrEqual(last);
+    c.send({ action: 'subscribe', topic: `topic_${historyTopics}`, timestamp: 1 });
+    expect((await c.next((f) => f.action === 'subscribe')).timestamp).toBe(last);
+    expect(await c.next((f) => f.action === 'publish')).toMatchObject({
+      topic: `topic_${historyTopics}`,
+      message: 'sent',
+    });
     c.socket.close();
   });
 
   test('fans a publication out to every subscriber of the topic only', async () => {
     const a = await client();
     const b = await client();
-    a.send({ action: 'subscribe', topic: 'order_client_1', timestamp: 0 });
-    b.send({ action: 'subscribe', topic: 'order_client_1', timestamp: 0 });
-    b.send({ action: 'subscribe', topic: 'order_client_2', timestamp: 0 });
+    a.send({ action: 'subscribe', topic: 'establishment_e1', timestamp: 0 });
+    b.send({ action: 'subscribe', topic: 'establishment_e1', timestamp: 0 });
+    b.send({ action: 'subscribe', topic: 'establishment_e2', timestamp: 0 });
     await a.next((f) => f.action === 'subscribe');
-    await b.next((f) => f.action === 'subscribe' && f.topic === 'order_client_2');
+    await b.next((f) => f.action === 'subscribe' && f.topic === 'establishment_e2');
 
     const response = await devPost(base, '/publish', {
-      topic: 'order_client_1',
+      topic: 'establishment_e1',
       message: { status: 'sent' },
     });
     expect(response.body.subscribers).toBe(2);
     for (const c of [a, b]) {
       const frame = await c.next((f) => f.action === 'publish');
-      expect(frame).toMatchObject({ topic: 'order_client_1', message: { status: 'sent' } });
+      expect(frame).toMatchObject({ topic: 'establishment_e1', message: { status: 'sent' } });
       expect(Number.isInteger(frame.timestamp)).toBe(true);
     }
 
     // after unsubscribing, a gets nothing more on the topic; b still does
-    a.send({ action: 'unsubscribe', topic: 'order_client_1' });
+    a.send({ action: 'unsubscribe', topic: 'establishment_e1' });
     a.send({ action: 'ping' });
     expect(await a.next((f) => f.action === 'ping')).toEqual({ action: 'ping' });
-    server.hub.publish('order_client_1', 'second');
+    server.hub.publish('establishment_e1', 'second');
     expect((await b.next((f) => f.action === 'publish')).message).toBe('second');
     a.send({ action: 'ping' });
     await a.next((f) => f.action === 'ping');
@@ -549,14 +553,14 @@ describe('devserver realtime', () => {
   });
 
   test('a subscription with a timestamp gets the events it missed', async () => {
-    const first = server.hub.publish('pix-updated-status-t1', 'created');
-    server.hub.publish('pix-updated-status-t1', 'paid');
+    const first = server.hub.publish('establishment_e1', 'created');
+    server.hub.publish('establishment_e1', 'paid');
     const c = await client();
-    c.send({ action: 'subscribe', topic: 'pix-updated-status-t1', timestamp: first });
+    c.send({ action: 'subscribe', topic: 'establishment_e1', timestamp: first });
     const ack = await c.next((f) => f.action === 'subscribe');
     expect(ack.timestamp).toBeGreaterThan(first);
     expect((await c.next((f) => f.action === 'publish')).message).toBe('paid');
-    c.send({ action: 'timestamp', topic: 'pix-updated-status-t1' });
+    c.send({ action: 'timestamp', topic: 'establishment_e1' });
     expect((await c.next((f) => f.action === 'timestamp')).timestamp).toBe(ack.timestamp);
     c.socket.close();
   });

@@ -27,6 +27,7 @@ import { registerAppConfigurationRoutes, registerReportRoutes } from './routes/r
 import { registerUserRoutes } from './routes/users';
 import { registerValidationDevRoutes, registerValidationRoutes } from './routes/validation';
 import { loadSeed, ServerState, type Seed } from './state';
+import { topicReader } from './topic_access';
 import { webCacheControl } from './web_files';
 
 export interface DevServerOptions {
@@ -86,7 +87,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   const state = new ServerState(options.seed ?? loadSeed());
   const faults = new FaultTable();
   const answerLost = new WeakSet<object>();
-  const hub = new RealtimeHub(() => state.now());
+  const hub = new RealtimeHub(() => state.now(), topicReader(state));
   const hosts = new HostPolicy(options.allowedHosts ?? configuredHosts());
   const origins = new OriginPolicy(options.allowedOrigins, hosts);
   const app = Fastify({

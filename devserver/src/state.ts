@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { newTrackId } from './track_ids';
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
@@ -85,6 +87,11 @@ export class ServerState {
 
   reset(): void {
     this.data = structuredClone(this.seed);
+    // The seeded deliveries get track ids of their own at each start and reset,
+    // so that no id written in the seed opens a customer's tracking page.
+    for (const order of this.data.orders ?? []) {
+      if (order.track_id !== undefined && order.track_id !== null) order.track_id = newTrackId();
+    }
     this.fixedNow = undefined;
     this.listedEstablishmentIds = undefined;
     this.pageSize = undefined;

@@ -28,6 +28,14 @@ async function postOrder(page: Page, dev: DevControl): Promise<string> {
   return ((await answer.json()) as { _id: string })._id;
 }
 
+/** The seeded charge of Ana's Pix order. */
+const pixCharge = 'QRV00000000000000000000000012';
+
+/** A picture of the page to look at, beside the test results. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
 /** Counts the page's reads of one order. */
 function orderReads(page: Page, orderId: string): { count: number } {
   const reads = { count: 0 };
@@ -172,10 +180,72 @@ test.describe('live order page', () => {
     await expect(dialog).toContainText('Pagamento em Pix');
     const reads = orderReads(page, orders.pix);
     // The paid charge moves the order on to new, which the page reads again.
-    await devPost(page, dev, '/pix/QRV00000000000000000000000012/status', { status: 'paid' });
+    await devPost(page, dev, `/pix/${pixCharge}/status`, { status: 'paid' });
     await expect.poll(() => reads.count).toBeGreaterThan(0);
     await page.keyboard.press('Escape');
     await expect(header).toContainText('Pedido recebido');
+    console.expectNone();
+  });
+
+  test('a drop of the socket loses nothing: the order moved and the charge paid meanwhile show', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    await signInAtCentro(page, dev);
+    await openOrder(page, orders.pix);
+    const header = page.getByTestId('current-order-status');
+    await expect(header).toContainText('Aguardando pagamento');
+    const chargeReads = { count: 0 };
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().endsWith(`/api/pix/${pixCharge}`)) {
+        chargeReads.count += 1;
+      }
+    });
+    await header.click();
+    await expect(page.getByRole('dialog')).toContainText('Pagamento em Pix');
+    // The charge read for the dialog, then the listener's own first read.
+    await expect.poll(() => chargeReads.count).toBe(2);
+
+    expect((await devPost(page, dev, '/realtime/drop')).dropped).toBe(1);
+    // Both published while the app has no socket.
+    await devPost(page, dev, `/pix/${pixCharge}/status`, { status: 'paid' });
+    await advanceOrder(page, dev, orders.pix);
+    const reads = orderReads(page, orders.pix);
+    const readsOfCharge = chargeReads.count;
+
+    await page.keyboard.press('Escape');
+    await expect(header).toContainText('Pedido confirmado', { timeout: 15_000 });
+    expect(reads.count).toBeGreaterThan(0);
+    // The Pix wait learnt of the payment and stopped following the charge.
+    await expect.poll(() => chargeReads.count).toBeGreaterThan(readsOfCharge);
+    console.expectNone();
+  });
+
+  test('an order advanced to completed says so, also when reopened, and its delivery is done', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    await signInAtCentro(page, dev);
+    await openOrder(page, orders.sent);
+    const header = page.getByTestId('current-order-status');
+    await expect(header).toContainText('Pedido a caminho');
+    await expect(page.getByTestId('delivery-map')).toBeVisible();
+
+    await advanceOrder(page, dev, orders.sent);
+    await expect(header).toContainText('Pedido concluído');
+    await expect(page.getByTestId('delivery-map')).toHaveCount(0);
+    await expect(page.getByText('Entregue por')).toBeVisible();
+    await expect(page.getByTestId('order-resume-repeat')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(header).toHaveCount(0);
+    await openOrder(page, orders.sent);
+    await expect(header).toContainText('Pedido concluído');
+    await expect(header).not.toContainText('Pedido a caminho');
+    await expect(page.getByTestId('delivery-map')).toHaveCount(0);
+    await shot(page, 'live-order-completed');
     console.expectNone();
   });
 

@@ -197,8 +197,15 @@ export class Session {
   /** The realtime endpoint of the server chosen at run time; the build's until then. */
   private static _realtimeAddress: string | null = null;
   static get realtime(): PubSub {
-    return (Session._realtime ??= new PubSub(Session._realtimeAddress ?? defaultRealtimeAddress()));
+    return (Session._realtime ??= new PubSub(Session._realtimeAddress ?? defaultRealtimeAddress(), {
+      token: Session.realtimeSignIn,
+    }));
   }
+  /**
+   * What each realtime subscription carries: the current sign-in, since a
+   * customer's topics are answered only to that customer.
+   */
+  static readonly realtimeSignIn = (): string | null | undefined => Session.token?.token;
   static set realtime(value: PubSub) {
     Session._realtime = value;
   }

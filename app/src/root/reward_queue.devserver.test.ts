@@ -42,6 +42,7 @@ beforeEach(async () => {
   Session.establishmentId = centro;
   Session.realtime = new PubSub(`${dev.base.replace(/^http/, 'ws')}/realtime`, {
     webSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+    token: Session.realtimeSignIn,
   });
   LoginCommunication.pushMessaging = new LocalPushMessaging({
     store: () => new MemoryKeyValueStore(),

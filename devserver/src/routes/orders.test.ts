@@ -11,6 +11,9 @@ const id = (number: number) =>
 describe("the customer's orders", () => {
   const seeded = useSeededServer();
   const tokenOf = (customer: string) => issueToken(customer, customerAudience, Date.now());
+  /** The track of Ana's delivery on its way (122), drawn anew at each reset. */
+  const seededTrack = () =>
+    String(seeded.server.state.data.orders!.find((o) => o._id === id(122))!.track_id);
 
   async function call(method: string, path: string, options: { body?: unknown; as?: string } = {}) {
     const headers: Record<string, string> = {};
@@ -79,7 +82,7 @@ describe("the customer's orders", () => {
         total_discount: 0,
         total_delivery_tax: 7.9,
         deadline: [40, 60],
-        track_id: 'QTRK0000000001',
+        track_id: seededTrack(),
         delivery_status: 'collected',
         delivery_man: { name: 'Marcos Lima' },
         payment_method: { name: 'Dinheiro', payback: 50 },
@@ -294,40 +297,40 @@ describe("the customer's orders", () => {
 
   describe('the delivery track', () => {
     test("the last position, and [] before any; another customer's is missing", async () => {
-      const tracked = await call('GET', '/api/deliveries/track/QTRK0000000001', { as: ana });
+      const tracked = await call('GET', `/api/deliveries/track/${seededTrack()}`, { as: ana });
       expect(tracked.body).toEqual({ last_location: [-49.2671, -25.4301] });
       seeded.server.state.data.orders!.find((o) => o._id === id(122))!.track_last_location =
         undefined as never;
-      expect((await call('GET', '/api/deliveries/track/QTRK0000000001', { as: ana })).body).toEqual(
-        {
-          last_location: [],
-        },
-      );
       expect(
-        (await call('GET', '/api/deliveries/track/QTRK0000000001', { as: bruno })).status,
+        (await call('GET', `/api/deliveries/track/${seededTrack()}`, { as: ana })).body,
+      ).toEqual({
+        last_location: [],
+      });
+      expect(
+        (await call('GET', `/api/deliveries/track/${seededTrack()}`, { as: bruno })).status,
       ).toBe(404);
     });
 
     test('the development controls move the courier and publish on the track topic', async () => {
       const publish = jest.spyOn(seeded.server.hub, 'publish');
-      const moved = await call('POST', '/__dev/deliveries/QTRK0000000001/location', {
+      const moved = await call('POST', `/__dev/deliveries/${seededTrack()}/location`, {
         body: { lat: -25.44, lng: -49.27 },
       });
-      const status = await call('POST', '/__dev/deliveries/QTRK0000000001/status', {
+      const status = await call('POST', `/__dev/deliveries/${seededTrack()}/status`, {
         body: { act: 'completed' },
       });
-      const refused = await call('POST', '/__dev/deliveries/QTRK0000000001/location', {
+      const refused = await call('POST', `/__dev/deliveries/${seededTrack()}/location`, {
         body: { lat: 95, lng: 0 },
       });
       expect([moved.status, status.status, refused.status]).toEqual([200, 200, 400]);
       expect(publish.mock.calls.map(([topic, message]) => [topic, (message as any).act])).toEqual([
-        ['tavo_go_track_QTRK0000000001', 'location'],
-        ['tavo_go_track_QTRK0000000001', 'completed'],
+        [`tavo_go_track_${seededTrack()}`, 'location'],
+        [`tavo_go_track_${seededTrack()}`, 'completed'],
       ]);
       publish.mockRestore();
       const { body } = await call('GET', `/api/orders/${id(122)}`, { as: ana });
       expect(body.delivery_status).toBe('completed');
-      const tracked = await call('GET', '/api/deliveries/track/QTRK0000000001', { as: ana });
+      const tracked = await call('GET', `/api/deliveries/track/${seededTrack()}`, { as: ana });
       expect(tracked.body).toEqual({ last_location: [-49.27, -25.44] });
     });
 
@@ -365,7 +368,7 @@ describe("the customer's orders", () => {
       await call('POST', `/__dev/orders/${id(123)}/advance`, { body: { to: 'confirmed' } });
       const sent = await call('POST', `/__dev/orders/${id(123)}/advance`);
       const track = sent.body.track_id as string;
-      expect(track).toMatch(/^QTRK/);
+      expect(track).toMatch(/^[0-9a-f]{32}$/);
       const { body } = await call('GET', `/api/orders/${id(123)}`, { as: ana });
       expect(body).toMatchObject({
         status: 'sent',
@@ -405,10 +408,39 @@ describe("the customer's orders", () => {
     });
 
     test('the tracking page shows where a delivery stands; an unknown track has none', async () => {
-      const page = await fetch(`${seeded.base}/track/QTRK0000000001`);
+      const page = await fetch(`${seeded.base}/track/${seededTrack()}`);
       expect(page.status).toBe(200);
       expect(await page.text()).toContain('Pedido a caminho');
       expect((await fetch(`${seeded.base}/track/%3Cscript%3E`)).status).toBe(404);
+    });
+
+    test('track ids are random and new at each reset: one made of the order number opens nothing', async () => {
+      const before = seededTrack();
+      expect(before).toMatch(/^[0-9a-f]{32}$/);
+      await fetch(`${seeded.base}/__dev/reset`, { method: 'POST' });
+      expect(seededTrack()).not.toBe(before);
+      await call('POST', `/__dev/orders/${id(123)}/advance`, { body: { to: 'sent' } });
+      const sent = (await call('GET', `/api/orders/${id(123)}`, { as: ana })).body.track_id;
+      expect(sent).toMatch(/^[0-9a-f]{32}$/);
+      expect(sent).not.toContain('123');
+      for (const guess of ['QTRK0000000001', 'QTRK0000000122', 'QTRK0000000123', '1', '122']) {
+        expect((await fetch(`${seeded.base}/track/${guess}`)).status).toBe(404);
+      }
+    });
+
+    test('advancing a tracked delivery to completed completes its delivery, on its track', async () => {
+      const publish = jest.spyOn(seeded.server.hub, 'publish');
+      const track = seededTrack();
+      expect((await call('POST', `/__dev/orders/${id(122)}/advance`)).body.order_status).toBe(
+        'completed',
+      );
+      expect(publish.mock.calls.map(([topic, message]) => [topic, (message as any).act])).toEqual([
+        [`tavo_go_track_${track}`, 'completed'],
+        [`order_client_${id(122)}`, 'order_status'],
+      ]);
+      publish.mockRestore();
+      const { body } = await call('GET', `/api/orders/${id(122)}`, { as: ana });
+      expect(body).toMatchObject({ status: 'completed', delivery_status: 'completed' });
     });
   });
 });

@@ -6,6 +6,7 @@ import { queryList, queryOne, queryPositiveInt, type Query } from '../query';
 import type { RealtimeHub } from '../realtime';
 import { paginate, selectFields } from '../select';
 import { recordId, type Json, type JsonObject, type ServerState } from '../state';
+import { newTrackId } from '../track_ids';
 import { loopbackOnly } from './loopback_only';
 import { jsonBody } from './geo';
 import { orderAnswer } from './order_answer';
@@ -227,9 +228,7 @@ export const deliverySteps = 5;
 
 /** A delivery sent out: its track, its courier and its first position at the house. */
 function startDelivery(state: ServerState, order: JsonObject): void {
-  if (order.track_id === undefined) {
-    order.track_id = `QTRK${String(order.order ?? recordId(order) ?? '').padStart(10, '0')}`;
-  }
+  order.track_id ??= newTrackId();
   order.delivery_man ??= {
     user_id: '6650000b00000000000000a1',
     name: 'Marcos Lima',
@@ -241,6 +240,20 @@ function startDelivery(state: ServerState, order: JsonObject): void {
   order.track_step = 0;
   const ends = deliveryEnds(state, order);
   if (ends) order.track_last_location = ends.house;
+}
+
+/** The courier's news on a tracked delivery, kept on the order and published on its track. */
+function moveDelivery(
+  state: ServerState,
+  hub: RealtimeHub,
+  order: JsonObject,
+  act: string,
+): number {
+  const eventAt = new Date(state.now()).toISOString();
+  order.delivery_status = deliveryActs[act] ?? act;
+  order.delivery_status_at = eventAt;
+  const message: Json = { act, event_name: act, event_at: eventAt };
+  return hub.publish(deliveryTrackTopic(String(order.track_id)), message);
 }
 
 function trackedOrder(state: ServerState, trackId: string): JsonObject {
@@ -290,6 +303,11 @@ export function registerOrdersDevRoutes(
       if (status === null) throw conflict(`a ${String(order.status)} order does not move on`);
     }
     if (status === 'sent' && order.delivery_type === 'delivery') startDelivery(state, order);
+    // A delivered order was handed over: its courier says so on the track, as a real one would.
+    const tracked = order.track_id !== undefined && order.track_id !== null;
+    if (status === 'completed' && tracked && order.delivery_status !== 'completed') {
+      moveDelivery(state, hub, order, 'completed');
+    }
     changeStatus(state, hub, order, status);
     return {
       status: 'ok',
@@ -345,11 +363,7 @@ export function registerOrdersDevRoutes(
     if (typeof act !== 'string' || !(act in deliveryActs)) {
       throw badRequest(`act must be one of ${Object.keys(deliveryActs).join(', ')}`);
     }
-    const eventAt = new Date(state.now()).toISOString();
-    order.delivery_status = deliveryActs[act] ?? act;
-    order.delivery_status_at = eventAt;
     const topic = deliveryTrackTopic(request.params.track);
-    const message: Json = { act, event_name: act, event_at: eventAt };
-    return { status: 'ok', topic, timestamp: hub.publish(topic, message) };
+    return { status: 'ok', topic, timestamp: moveDelivery(state, hub, order, act) };
   });
 }

@@ -118,7 +118,8 @@ describe('Pix routes', () => {
     socket.on('message', (data) => frames.push(JSON.parse(data.toString())));
     await new Promise((resolve) => socket.once('open', resolve));
     const topic = `order_client_${String(order._id)}`;
-    socket.send(JSON.stringify({ action: 'subscribe', topic, timestamp: 0 }));
+    const token = issueToken(ana, customerAudience, Date.now());
+    socket.send(JSON.stringify({ action: 'subscribe', topic, timestamp: 0, token }));
     await until(() => frames.length === 1);
     await request(
       'POST',
@@ -161,6 +162,7 @@ describe('settling a charge', () => {
         action: 'subscribe',
         topic: `pix-updated-status-${awaiting}`,
         timestamp: 0,
+        token: issueToken(ana, customerAudience, Date.now()),
       }),
     );
     await until(() => frames.length === 1);

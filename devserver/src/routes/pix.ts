@@ -58,7 +58,7 @@ export function pixCode(transactionId: string, amount: number | null): string {
   return body + crc16(body);
 }
 
-function chargesOf(state: ServerState): JsonObject[] {
+export function chargesOf(state: ServerState): JsonObject[] {
   state.data.pix ??= [];
   return state.data.pix;
 }

@@ -83,7 +83,8 @@ describe("Ana's orders on the local server", () => {
     const table = byNumber.get(119)!;
     expect(table.availableUntil?.map((w) => w['start'])).toEqual([1100, 1800]);
     const sent = byNumber.get(122)!;
-    expect(sent.trackId).toBe('QTRK0000000001');
+    // Drawn by the server at each start and reset: nothing guessable from the order.
+    expect(sent.trackId).toMatch(/^[0-9a-f]{32}$/);
     expect(sent.deliveryMan?.name).toBe('Marcos Lima');
     expect(sent.deliveryStatus.status).toBe(DeliveryStatus.collected);
     expect(sent.deliveryAddress?.street).toBe('Rua XV de Novembro');
@@ -155,8 +156,14 @@ describe("Ana's orders on the local server", () => {
 });
 
 describe("the courier on the order's tracking topic", () => {
-  const track = 'QTRK0000000001';
-  const topic = `tavo_go_track_${track}`;
+  // The track of Ana's delivery on its way (122), new at each reset.
+  let track = '';
+  let topic = '';
+  beforeEach(() => {
+    const sent = dev.server.state.data.orders!.find((o) => o._id === '6650010f000000000000007a')!;
+    track = String(sent.track_id);
+    topic = `tavo_go_track_${track}`;
+  });
 
   test('the last known position seeds the map', async () => {
     const seen = await run(

@@ -60,6 +60,7 @@ beforeAll(async () => {
   repository = new PixRepository(async () => ({ Authorization: `Bearer ${token}` }), `${base}/api`);
   realtime = new PubSub(`${base.replace(/^http/, 'ws')}/realtime`, {
     webSocket: (url) => new WebSocket(url) as never,
+    token: () => token,
   });
   realtime.open();
 });

@@ -1,4 +1,9 @@
-export { PubSub, type PubSubCallback, type PubSubOptions } from './pub_sub';
+export {
+  PubSub,
+  type PubSubCallback,
+  type PubSubOptions,
+  type ReconnectSubscription,
+} from './pub_sub';
 export type { WebSocketFactory, WebSocketLike } from './socket';
 export {
   isRealtimeAddress,

@@ -55,16 +55,20 @@ class FakeSocket implements WebSocketLike {
 
 class Harness {
   readonly timeline: string[] = [];
-  readonly sent: { socket: number; frame: { action: string; topic?: string } }[] = [];
+  readonly sent: {
+    socket: number;
+    frame: { action: string; topic?: string; timestamp?: number; token?: string };
+  }[] = [];
   readonly sockets: FakeSocket[] = [];
   readonly lines: unknown[][] = [];
   answerPings = true;
   refuse = false;
   readonly client: PubSub;
 
-  constructor(debug = false, url = 'ws://test/v1') {
+  constructor(debug = false, url = 'ws://test/v1', token?: () => string | null | undefined) {
     this.client = new PubSub(url, {
       debug,
+      token,
       webSocket: (address) => {
         const socket = new FakeSocket(this.sockets.length + 1, this, address);
         this.sockets.push(socket);
@@ -509,4 +513,89 @@ describe('PubSub address', () => {
       expect(h.sockets).toHaveLength(1);
     },
   );
+});
+
+describe('PubSub across reconnects', () => {
+  const subscribeFrames = () =>
+    h.sent.filter(({ frame }) => frame.action === 'subscribe').map(({ frame }) => frame);
+
+  test('each subscribe carries the sign-in of that moment; a visitor sends none', () => {
+    let token: string | null = 'one';
+    h = new Harness(false, 'ws://test/v1', () => token);
+    h.client.open();
+    h.client.subscribe({ channel: 'a', onData: noop });
+    token = 'two';
+    h.client.subscribe({ channel: 'b', onData: noop });
+    token = null;
+    h.client.subscribe({ channel: 'c', onData: noop });
+    h.at(20);
+    expect(subscribeFrames()).toEqual([
+      { action: 'subscribe', topic: 'a', timestamp: 0, token: 'one' },
+      { action: 'subscribe', topic: 'b', timestamp: 0, token: 'two' },
+      { action: 'subscribe', topic: 'c', timestamp: 0 },
+    ]);
+  });
+
+  test("a topic without events resumes from the subscribe answer's time", () => {
+    h.client.open();
+    h.client.subscribe({ channel: 'a', onData: noop });
+    h.at(20);
+    h.socket.receive({ action: 'subscribe', topic: 'a', timestamp: 1234 });
+    h.socket.end();
+    h.at(3100);
+    expect(subscribeFrames().map((frame) => frame.timestamp)).toEqual([0, 1234]);
+  });
+
+  test.each<[string, () => void]>([
+    ['a drop', () => h.socket.end()],
+    [
+      'a restart of a silent connection',
+      () => {
+        h.answerPings = false;
+        h.at(1000);
+      },
+    ],
+    [
+      'a close and an open (the app back in front)',
+      () => {
+        h.client.close();
+        h.client.open();
+      },
+    ],
+  ])('after %s the listeners hear of the new connection once it is up', (_name, drop) => {
+    const heard: string[] = [];
+    h.client.onReconnect(() => heard.push(`${Date.now()} reconnected`));
+    const gone = h.client.onReconnect(() => heard.push('removed'));
+    gone.remove();
+    h.client.subscribe({ channel: 'a', onData: noop });
+    h.client.open();
+    h.at(500);
+    expect(heard).toEqual([]);
+    drop();
+    h.at(8000);
+    const reconnected = heard.map((line) => Number(line.split(' ')[0]));
+    expect(heard.length).toBeGreaterThan(0);
+    expect(new Set(heard.map((line) => line.split(' ')[1]))).toEqual(new Set(['reconnected']));
+    // Heard when the new socket opened: the topic's subscribe was handed over first.
+    const resubscribed = h.timeline.find((line) => / #2 subscribe a/.test(line));
+    expect(resubscribed).toBeDefined();
+    expect(reconnected[0]).toBe(Number(resubscribed!.split(' ')[0]));
+    // Once per socket that came up, but the first.
+    const cameUp = h.sockets.filter((socket) => socket.readyState !== 0);
+    expect(heard).toHaveLength(cameUp.length - 1);
+  });
+
+  test('a listener that throws is reported and the others still hear', () => {
+    const heard: number[] = [];
+    h.client.onReconnect(() => {
+      throw new Error('boom');
+    });
+    h.client.onReconnect(() => heard.push(1));
+    h.client.open();
+    h.at(20);
+    h.socket.end();
+    h.at(3100);
+    expect(heard).toEqual([1]);
+    expect(h.lines).toContainEqual(['WebSocket reconnect listener error: Error: boom']);
+  });
 });

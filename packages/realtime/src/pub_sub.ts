@@ -10,6 +10,17 @@ export interface PubSubOptions {
   webSocket?: WebSocketFactory;
   /** Whether message payloads may reach the console; true in debug builds only. */
   debug?: boolean;
+  /**
+   * The customer's sign-in, read at each subscribe and sent in its frame: the
+   * server answers a customer's topics only to that customer, and a web page
+   * cannot set headers on a websocket.
+   */
+  token?: () => string | null | undefined;
+}
+
+/** What `onReconnect` returns: `remove()` stops the calls. */
+export interface ReconnectSubscription {
+  remove(): void;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -46,6 +57,9 @@ export class PubSub {
   private readonly _retryTimers = new Set<Timer>();
   private readonly webSocket: WebSocketFactory;
   private readonly debug: boolean;
+  private readonly token: () => string | null | undefined;
+  private readonly reconnectListeners = new Set<{ call: () => void }>();
+  private hasConnected = false;
 
   /**
    * `url` may still be empty (no server chosen yet): the client then opens no
@@ -55,6 +69,19 @@ export class PubSub {
     this._url = url;
     this.webSocket = options.webSocket ?? platformWebSocket;
     this.debug = options.debug ?? isDebugBuild();
+    this.token = options.token ?? (() => undefined);
+  }
+
+  /**
+   * Calls `listener` each time a connection comes up after an earlier one (a
+   * reconnect after a drop, a restart, a resume): whatever was published while
+   * the client was away may be lost, so a live page reads its record again.
+   */
+  onReconnect(listener: () => void): ReconnectSubscription {
+    // An entry of its own, so that the same function added twice is removed once.
+    const entry = { call: listener };
+    this.reconnectListeners.add(entry);
+    return { remove: () => void this.reconnectListeners.delete(entry) };
   }
 
   /** The endpoint the client connects to. */
@@ -156,6 +183,9 @@ export class PubSub {
       onEnd: () => {
         if (listener.active) this._onEnd(connection);
       },
+      onOpen: () => {
+        if (listener.active && this._connection === connection) this._onConnected();
+      },
     });
     this._connection = connection;
     this._subscription = listener;
@@ -166,8 +196,15 @@ export class PubSub {
     const connection = this._connection;
     if (!this._isOpen || !connection) return;
     const timestamp = this._timestamps.get(topic);
+    const token = this.token();
+    const frame = {
+      action: 'subscribe',
+      topic,
+      timestamp: timestamp ?? 0,
+      ...(token ? { token } : {}),
+    };
     try {
-      connection.send(JSON.stringify({ action: 'subscribe', topic, timestamp: timestamp ?? 0 }));
+      connection.send(JSON.stringify(frame));
     } catch (error) {
       console.log(`WebSocket fail on subscribe channel ${topic}: ${String(error)}`);
       this._retry(connection, () => this._subscribe(topic));
@@ -288,6 +325,20 @@ export class PubSub {
     }
     this._timestamps.set(topic, timestamp);
     return topic;
+  }
+
+  private _onConnected(): void {
+    const again = this.hasConnected;
+    this.hasConnected = true;
+    if (!again) return;
+    for (const entry of [...this.reconnectListeners]) {
+      if (!this.reconnectListeners.has(entry)) continue;
+      try {
+        entry.call();
+      } catch (error) {
+        console.log(`WebSocket reconnect listener error: ${String(error)}`);
+      }
+    }
   }
 
   private _onEnd(connection: Connection): void {

@@ -28,10 +28,11 @@ export class Connection {
 
   constructor(
     private readonly socket: WebSocketLike,
-    handlers: { onMessage: (text: unknown) => void; onEnd: () => void },
+    handlers: { onMessage: (text: unknown) => void; onEnd: () => void; onOpen?: () => void },
   ) {
     socket.onopen = () => {
       for (const frame of this.pending.splice(0)) this.socket.send(frame);
+      handlers.onOpen?.();
     };
     socket.onmessage = (event) => handlers.onMessage(event.data);
     // An error is always followed by the end of the socket, which is where we act.

@@ -100,6 +100,7 @@ describe('the charge over the Pix client and the realtime topic', () => {
       subscribe: ({ channel, onData }: { channel: string; onData: (m: unknown) => void }) =>
         topics.set(channel, onData),
       unsubscribe: ({ channel }: { channel: string }) => topics.delete(channel),
+      onReconnect: () => ({ remove: () => undefined }),
     } as unknown as PubSub;
     return { charges: pixCharges(repository, realtime), topics, reads };
   }

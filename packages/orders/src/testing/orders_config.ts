@@ -32,6 +32,19 @@ export class MemoryPubSub {
     for (const callback of this.topics.get(channel) ?? []) callback(message);
   }
 
+  readonly reconnectListeners = new Set<() => void>();
+
+  onReconnect(listener: () => void): { remove(): void } {
+    const own = () => listener();
+    this.reconnectListeners.add(own);
+    return { remove: () => void this.reconnectListeners.delete(own) };
+  }
+
+  /** A new connection after a drop: what was published meanwhile never came. */
+  reconnect(): void {
+    for (const listener of [...this.reconnectListeners]) listener();
+  }
+
   asPubSub(): PubSub {
     return this as unknown as PubSub;
   }

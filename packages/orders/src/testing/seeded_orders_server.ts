@@ -56,6 +56,8 @@ export function signedInOrdersServer({
   let base = '';
   let analytics = new RecordingAnalytics();
   let realtime: PubSub | undefined;
+  // The customer's topics are answered only with the customer's sign-in.
+  let token = '';
   const post = async (path: string, body: unknown = {}) => {
     const response = await nodeFetch(`${base}${path}`, {
       method: 'POST',
@@ -72,6 +74,7 @@ export function signedInOrdersServer({
     if (withRealtime) {
       realtime = new PubSub(`${base.replace(/^http/, 'ws')}/realtime`, {
         webSocket: (url) => new WebSocket(url) as never,
+        token: () => token,
       });
       realtime.open();
     }
@@ -83,6 +86,7 @@ export function signedInOrdersServer({
       password: 'quorvel123',
       establishment_id: centro,
     });
+    token = String(signIn.token);
     configureOrders({
       serverAddress: `${base}/api`,
       headers: { Authorization: `Bearer ${String(signIn.token)}` },

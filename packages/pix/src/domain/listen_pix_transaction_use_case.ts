@@ -1,4 +1,4 @@
-import type { PubSub } from '@tavo/realtime';
+import type { PubSub, ReconnectSubscription } from '@tavo/realtime';
 import { Observable, ReplaySubject } from 'rxjs';
 
 import type { PixRepository } from '../data/pix_repository';
@@ -36,6 +36,7 @@ export class ListenPixTransactionUseCase {
     let reading = false;
     // A settled frame was seen and the server's record has not yet agreed.
     let claimed = false;
+    let reconnection: ReconnectSubscription | null = null;
 
     const stop = () => {
       if (!live) return;
@@ -44,6 +45,7 @@ export class ListenPixTransactionUseCase {
       if (retry !== null) clearTimeout(retry);
       retry = null;
       realtime?.unsubscribe({ channel, onData });
+      reconnection?.remove();
     };
     const settle = (pix: Pix) => {
       if (!live) return;
@@ -91,6 +93,8 @@ export class ListenPixTransactionUseCase {
     try {
       if (!realtime) throw new Error('No realtime client to follow the Pix charge');
       realtime.subscribe({ channel, onData });
+      // A settlement published while the socket was down may never arrive: ask the server.
+      reconnection = realtime.onReconnect(() => void confirm());
     } catch (error) {
       live = false;
       updates.error(error);

@@ -62,6 +62,19 @@ class FakeRealtime {
   count(channel = topic) {
     return this.callbacks.get(channel)?.length ?? 0;
   }
+
+  readonly reconnectListeners = new Set<() => void>();
+
+  onReconnect(listener: () => void) {
+    const own = () => listener();
+    this.reconnectListeners.add(own);
+    return { remove: () => this.reconnectListeners.delete(own) };
+  }
+
+  /** A new connection after a drop. */
+  reconnect() {
+    for (const listener of [...this.reconnectListeners]) listener();
+  }
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -244,6 +257,21 @@ describe('ListenPixTransactionUseCase', () => {
       repository.answer = () => repository.respond(200, charge(repository.status));
       await tick(1000);
       expect([listener.seen, listener.ended]).toEqual([['paid'], true]);
+    });
+
+    test('after a reconnect the server is asked again: a charge paid meanwhile is reported', async () => {
+      const listener = await listen();
+      await tick();
+      expect(repository.reads).toBe(1);
+      // Paid while the socket was down: no frame arrives for it.
+      repository.status = 'paid';
+      realtime.reconnect();
+      await tick();
+      expect([repository.reads, listener.seen, listener.ended]).toEqual([2, ['paid'], true]);
+      expect(realtime.reconnectListeners.size).toBe(0);
+      realtime.reconnect();
+      await tick();
+      expect(repository.reads).toBe(2);
     });
 
     test('a first read that says awaiting payment is not repeated', async () => {

@@ -70,6 +70,34 @@ test('the latest read wins: an older answer arriving after a newer one is droppe
   expect(state.order.status).toBe(OrderStatus.completed);
 });
 
+test('each reconnect reads the order again; none after its end', async () => {
+  const state = widget('confirmed');
+  setup.realtime.reconnect();
+  await settle();
+  expect(server.asked).toBe(1);
+  server.answer(200, orderJson({ status: 'sent' }));
+  await settle();
+  expect(state.order.status).toBe(OrderStatus.sent);
+  state.end();
+  setup.realtime.reconnect();
+  await settle();
+  expect(server.asked).toBe(1);
+  expect(setup.realtime.reconnectListeners.size).toBe(0);
+});
+
+test('a read older than the order shown changes nothing', async () => {
+  const state = widget('confirmed');
+  setup.realtime.publish(topic, {});
+  await settle();
+  server.answer(200, orderJson({ status: 'sent', updated_at: '2025-05-14T22:05:00.000Z' }));
+  await settle();
+  setup.realtime.publish(topic, {});
+  await settle();
+  server.answer(200, orderJson({ status: 'confirmed', updated_at: '2025-05-14T22:01:00.000Z' }));
+  await settle();
+  expect(state.order.status).toBe(OrderStatus.sent);
+});
+
 test('a failing read is retried after 1 s, then backing off to 30 s under the veil, until one succeeds', async () => {
   const state = widget();
   setup.realtime.publish(topic, {});

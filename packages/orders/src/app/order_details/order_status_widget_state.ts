@@ -1,5 +1,5 @@
 import { DefaultObserver, DefaultUseCaseListener } from '@tavo/brimlet';
-import type { PubSub } from '@tavo/realtime';
+import type { PubSub, ReconnectSubscription } from '@tavo/realtime';
 
 import { OrderRepository } from '../../data/order_repository';
 import { OrderStatus } from '../../domain/entities/enums';
@@ -29,6 +29,7 @@ export class OrderStatusWidgetState {
   private started = false;
   private ended = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private reconnection: ReconnectSubscription | null = null;
   private retryDelay = firstRetryDelay;
   // Each load carries its number; an answer older than the one shown is dropped.
   private loadsAsked = 0;
@@ -62,6 +63,8 @@ export class OrderStatusWidgetState {
     this.ended = false;
     this.useCase.reopen();
     this.realtime.subscribe({ channel: this.orderTopic, onData: this.realtimeUpdate });
+    // A change published while the socket was down may be lost: read the order again.
+    this.reconnection = this.realtime.onReconnect(() => this.getData());
   }
 
   readonly realtimeUpdate = (_message: unknown): void => {
@@ -95,7 +98,7 @@ export class OrderStatusWidgetState {
   }
 
   onData(order: Order, load = this.loadsAsked): void {
-    if (this.ended || load < this.loadShown) return;
+    if (this.ended || load < this.loadShown || order.isOlderThan(this.order)) return;
     this.loadShown = load;
     this.order = order;
     this.retryDelay = firstRetryDelay;
@@ -135,6 +138,8 @@ export class OrderStatusWidgetState {
     this.ended = true;
     this.clearRetry();
     this.realtime.unsubscribe({ channel: this.orderTopic, onData: this.realtimeUpdate });
+    this.reconnection?.remove();
+    this.reconnection = null;
     this.useCase.dispose();
   }
 }

@@ -60,4 +60,21 @@ describe('CurrentOrderStatus', () => {
     view.unmount();
     expect(stream.subject.observed).toBe(false);
   });
+
+  test('a collected frame stamped before completed and arriving after it changes nothing', () => {
+    const { realtime, config } = configureOrders();
+    const stream = new DeliveryManStatusStream(config.trackRealtime, 'T1');
+    const order = sentDelivery();
+    render(
+      <ThemeProvider theme={fallbackTheme}>
+        <CurrentOrderStatus order={order} onTap={() => undefined} stream={stream} />
+      </ThemeProvider>,
+    );
+    const frame = (act: string, at: string) =>
+      realtime.publish(deliveryTrackTopic('T1'), { act, event_at: `2025-05-14T22:${at}:00.000Z` });
+    act(() => frame('completed', '05'));
+    act(() => frame('collected', '01'));
+    expect(order.deliveryStatus.status).toBe(DeliveryStatus.completed);
+    expect(screen.getByTestId('status-title')).toHaveTextContent('current-order-status.completed');
+  });
 });

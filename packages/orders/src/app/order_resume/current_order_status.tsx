@@ -6,7 +6,6 @@ import type { Subscription } from 'rxjs';
 
 import type { DeliveryManStatusStream } from '../../data/delivery_man_status_stream';
 import type { DeliveryTrackStatus } from '../../domain/entities/delivery_track_status';
-import { DeliveryStatus, OrderStatus } from '../../domain/entities/enums';
 import type { Order } from '../../domain/entities/order';
 import { ordersLog } from '../../log';
 import { ordersConfig } from '../../session';
@@ -128,10 +127,8 @@ export class CurrentOrderStatus extends React.Component<Props> {
 
   readonly onStreamUpdated = (status: DeliveryTrackStatus): void => {
     ordersLog.e(`Delivery status ${status.status}`);
-    const { order } = this.props;
-    if (status.status === DeliveryStatus.completed) order.status = OrderStatus.completed;
-    order.deliveryStatus = status;
-    this.forceUpdate();
+    // A late frame, older than the status shown, changes nothing.
+    if (this.props.order.takeDeliveryStatus(status)) this.forceUpdate();
   };
 
   override render(): React.JSX.Element {

@@ -231,6 +231,95 @@ describe('delivery streams', () => {
   });
 });
 
+describe('what a drop of the socket may have lost', () => {
+  test('each reconnect reads the order again, quietly; none after disposal', async () => {
+    const { controller } = await loaded({ status: 'new' });
+    setup.realtime.reconnect();
+    expect(controller.isLoading).toBe(false);
+    await flush();
+    await orders.answer(200, orderJson({ status: 'confirmed' }));
+    expect(controller.order?.status).toBe(OrderStatus.confirmed);
+    controller.dispose();
+    setup.realtime.reconnect();
+    await flush();
+    expect(orders.gets).toHaveLength(0);
+    expect(setup.realtime.reconnectListeners.size).toBe(0);
+  });
+});
+
+describe('late frames', () => {
+  const at = (minute: number) => `2025-05-14T22:${String(minute).padStart(2, '0')}:00.000Z`;
+  const frame = (act: string, minute: number) => ({ act, event_at: at(minute) });
+
+  test.each<[string, [string, number][], string, OrderStatus]>([
+    [
+      'in order',
+      [
+        ['collected', 1],
+        ['completed', 5],
+      ],
+      'completed',
+      OrderStatus.completed,
+    ],
+    [
+      'collected stamped before completed, arriving after it',
+      [
+        ['completed', 5],
+        ['collected', 1],
+      ],
+      'completed',
+      OrderStatus.completed,
+    ],
+    [
+      'the same frame again (a replay after a reconnect)',
+      [
+        ['collected', 1],
+        ['collected', 1],
+      ],
+      'collected',
+      OrderStatus.sent,
+    ],
+  ])('%s: the newest by its time stays', async (_name, frames, delivery, status) => {
+    const { controller } = await loaded({ track_id: 'T1', status: 'sent' });
+    for (const [act, minute] of frames) {
+      setup.realtime.publish(deliveryTrackTopic('T1'), frame(act, minute));
+    }
+    expect(controller.order?.deliveryStatus.status).toBe(delivery);
+    expect(controller.order?.status).toBe(status);
+  });
+
+  test('a read answered with an older delivery status keeps the newer frame', async () => {
+    const { controller } = await loaded({ track_id: 'T1', status: 'sent' });
+    controller.getOrder({ displayLoading: false });
+    setup.realtime.publish(deliveryTrackTopic('T1'), frame('completed', 5));
+    await flush();
+    // The server answered before the courier's news reached it.
+    await orders.answer(
+      200,
+      orderJson({
+        track_id: 'T1',
+        status: 'sent',
+        delivery_status: 'collected',
+        delivery_status_at: at(1),
+      }),
+    );
+    expect(controller.order?.deliveryStatus.status).toBe('completed');
+    expect(controller.order?.status).toBe(OrderStatus.completed);
+  });
+
+  test('an order read that is older than the one shown changes nothing', async () => {
+    const { controller } = await loaded({ status: 'confirmed', updated_at: at(5) });
+    controller.getOrder({ displayLoading: false });
+    await flush();
+    await orders.answer(200, orderJson({ status: 'new', updated_at: at(1) }));
+    expect(controller.order?.status).toBe(OrderStatus.confirmed);
+    controller.getOrder({ displayLoading: false });
+    await flush();
+    await orders.answer(200, orderJson({ status: 'sent', updated_at: at(6) }));
+    expect(controller.order?.status).toBe(OrderStatus.sent);
+  });
+});
+
 describe('cancelling', () => {
   test('a confirmed order offers only the call; nothing is sent', async () => {
     const { controller, calls } = await loaded({ status: 'confirmed' });

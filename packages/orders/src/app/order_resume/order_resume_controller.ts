@@ -5,6 +5,7 @@ import {
   type NavigationContext,
 } from '@tavo/brimlet';
 import { PixRepository, type Pix } from '@tavo/pix';
+import type { ReconnectSubscription } from '@tavo/realtime';
 import type { Subscription } from 'rxjs';
 
 import { DeliveryManLocationStream } from '../../data/delivery_man_location_stream';
@@ -59,6 +60,7 @@ export class OrderResumeController extends DefaultController<OrderResumePresente
   events = new AppEvents();
 
   private statusSubscription: Subscription | null = null;
+  private reconnection: ReconnectSubscription | null = null;
   // Each load carries its number; an answer of an older load than the latest one is dropped.
   private loadsAsked = 0;
   private loadsDone = 0;
@@ -90,7 +92,14 @@ export class OrderResumeController extends DefaultController<OrderResumePresente
     // topic's callback is one of them, so it is subscribed here, still before
     // the first frame.
     this.orderTopic = `order_client_${this.orderId}`;
-    config.realtime.subscribe({ channel: this.orderTopic, onData: this._realtimeUpdate });
+    this.follow();
+  }
+
+  /** The order's topic, and a quiet read after each reconnect: a change made meanwhile may be lost. */
+  private follow(): void {
+    const { realtime } = ordersConfig();
+    realtime.subscribe({ channel: this.orderTopic, onData: this._realtimeUpdate });
+    this.reconnection = realtime.onReconnect(() => this.getOrder({ displayLoading: false }));
   }
 
   initListeners(): void {
@@ -153,8 +162,13 @@ export class OrderResumeController extends DefaultController<OrderResumePresente
   };
 
   readonly orderOnData = (order: Order, load = this.loadsAsked): void => {
-    if (load < this.loadsDone) return;
+    const shown = this.order;
+    if (load < this.loadsDone || (shown !== null && order.isOlderThan(shown))) return;
     this.loadsDone = load;
+    // A delivery frame newer than what the server had when it answered stays.
+    if (shown !== null && order.deliveryStatus.isOlderThan(shown.deliveryStatus)) {
+      order.takeDeliveryStatus(shown.deliveryStatus);
+    }
     this.order = order;
     const trackId = order.trackId;
     if (this.locationStream === null && trackId !== 'null' && trackId !== '') {
@@ -192,9 +206,9 @@ export class OrderResumeController extends DefaultController<OrderResumePresente
   readonly lastTrackOnError = (_error: unknown): void => {};
   readonly lastTrackOnComplete = (): void => {};
 
+  /** A delivery status frame; one older than the status shown changes nothing. */
   readonly deliveryManUpdate = (status: DeliveryTrackStatus): void => {
-    if (this.order === null) return;
-    this.order.deliveryStatus = status;
+    if (this.order === null || !this.order.takeDeliveryStatus(status)) return;
     this.refreshUI();
   };
 
@@ -323,7 +337,7 @@ export class OrderResumeController extends DefaultController<OrderResumePresente
   override revive(): void {
     if (this.isMounted) return;
     super.revive();
-    ordersConfig().realtime.subscribe({ channel: this.orderTopic, onData: this._realtimeUpdate });
+    this.follow();
     this.locationStream = null;
     this.statusStream = null;
   }
@@ -335,6 +349,8 @@ export class OrderResumeController extends DefaultController<OrderResumePresente
   override readonly dispose = (): void => {
     if (!this.isMounted) return;
     ordersConfig().realtime.unsubscribe({ channel: this.orderTopic, onData: this._realtimeUpdate });
+    this.reconnection?.remove();
+    this.reconnection = null;
     this.locationStream?.dispose();
     this.statusStream?.dispose();
     this.statusSubscription?.unsubscribe();

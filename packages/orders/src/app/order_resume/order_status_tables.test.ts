@@ -115,6 +115,33 @@ describe('the header of each status', () => {
     expect(text).toMatchObject({ kind: 'order', title, titleColor: color, subtitle });
   });
 
+  test.each<[string, Partial<Order>]>([
+    [
+      'the order completed, its delivery still collected',
+      {
+        status: OrderStatus.completed,
+        deliveryStatus: new DeliveryTrackStatus(DeliveryStatus.collected),
+      },
+    ],
+    [
+      'the delivery completed, the order still sent',
+      {
+        status: OrderStatus.sent,
+        deliveryStatus: new DeliveryTrackStatus(DeliveryStatus.completed),
+      },
+    ],
+  ])('completed when either completes: %s', (_name, fields) => {
+    expect(statusText(order(fields), t)).toMatchObject({
+      kind: 'order',
+      title: 'current-order-status.completed',
+    });
+    expect(statusIcon(order(fields), colors)).toEqual({
+      kind: 'glyph',
+      background: colors.primary,
+      glyph: { font: 'FontAwesome5_Solid', codePoint: 61445 },
+    });
+  });
+
   test('a delivery on its way shows the delivery status and its time', () => {
     const o = order({
       status: OrderStatus.sent,
@@ -305,6 +332,18 @@ describe('the tracking view', () => {
 
   test.each<[string, Order, boolean, string]>([
     ['a delivered order with its courier', tracked(DeliveryStatus.completed), true, 'delivered'],
+    [
+      'an order completed while its delivery still says collected',
+      tracked(DeliveryStatus.collected, { status: OrderStatus.completed }),
+      true,
+      'delivered',
+    ],
+    [
+      'a completed order without a courier',
+      tracked(DeliveryStatus.collected, { status: OrderStatus.completed, deliveryMan: null }),
+      true,
+      'none',
+    ],
     ['collecting, in-app map', tracked(DeliveryStatus.collecting), true, 'map'],
     ['collecting, no in-app map', tracked(DeliveryStatus.collecting), false, 'webTrack'],
     ['allocating', tracked(DeliveryStatus.allocating), true, 'none'],

@@ -40,9 +40,25 @@ const deliveryStatusKeys: Partial<Record<DeliveryStatus, string>> = {
   [DeliveryStatus.awaitingCompletion]: 'delivery-status.awaiting-completion',
 };
 
+/**
+ * The status the header shows: an order is completed as soon as either the
+ * order or its delivery is, whatever the other still says.
+ */
+export function headerStatus(order: Order): OrderStatus | null {
+  if (order.status === OrderStatus.canceled) return order.status;
+  return order.deliveryStatus.status === DeliveryStatus.completed
+    ? OrderStatus.completed
+    : order.status;
+}
+
 /** Whether the header follows the delivery rather than the order. */
 export function deliveryInProgress(order: Order): boolean {
-  return order.status !== OrderStatus.canceled && inProgress.has(order.deliveryStatus.status);
+  const status = headerStatus(order);
+  return (
+    status !== OrderStatus.canceled &&
+    status !== OrderStatus.completed &&
+    inProgress.has(order.deliveryStatus.status)
+  );
 }
 
 function isTable(order: Order): boolean {
@@ -60,7 +76,7 @@ export type StatusIcon =
 const solid = (codePoint: number): StatusGlyph => ({ font: 'FontAwesome5_Solid', codePoint });
 
 function orderGlyph(order: Order): StatusGlyph | null {
-  switch (order.status) {
+  switch (headerStatus(order)) {
     case OrderStatus.created:
       if (isTable(order)) return solid(order.isAvailable ? 61528 : 61463);
       return solid(62787);
@@ -84,14 +100,15 @@ function orderGlyph(order: Order): StatusGlyph | null {
 
 /** The status circle: the rate's picture for a rated completed order, else a glyph on a colour. */
 export function statusIcon(order: Order, colors: { primary: string; cancel: string }): StatusIcon {
-  if (order.status === OrderStatus.completed && order.rate !== null) {
+  const status = headerStatus(order);
+  if (status === OrderStatus.completed && order.rate !== null) {
     const rate = rateSatisfaction(order.rate);
     return { kind: 'rate', background: rate.color, image: rate.image };
   }
   let background = colors.primary;
   if (order.status === OrderStatus.canceled) background = colors.cancel;
   else if (order.status === OrderStatus.awaitingPayment) background = awaitingPaymentColor;
-  else if (isTable(order) && order.status !== OrderStatus.completed && !order.isAvailable) {
+  else if (isTable(order) && status !== OrderStatus.completed && !order.isAvailable) {
     background = tableWaitColor;
   }
   if (deliveryInProgress(order)) {
@@ -174,7 +191,7 @@ function timeOrNothing(order: Order, time: Date | null, translate: Translate): s
 
 function titleAndSubtitle(order: Order, translate: Translate): [string, string] {
   const t = (key: string, params?: Record<string, unknown>) => translate(key, params);
-  switch (order.status) {
+  switch (headerStatus(order)) {
     case OrderStatus.created:
       if (isTable(order)) {
         return [
@@ -305,9 +322,8 @@ export function trackViewKind(
   supportInAppMap: boolean,
 ): 'delivered' | 'map' | 'webTrack' | 'none' {
   const courier = order.deliveryMan;
-  if (order.deliveryStatus.status === DeliveryStatus.completed && courier !== null) {
-    return 'delivered';
-  }
+  // A completed order has nothing left to follow, whatever its delivery still says.
+  if (headerStatus(order) === OrderStatus.completed) return courier !== null ? 'delivered' : 'none';
   const tracked =
     order.deliveryMethod === DeliveryMethod.delivery &&
     order.trackId !== 'null' &&

@@ -30,7 +30,13 @@ import { Cart, CartItem } from './cart';
 import { Coupon } from './coupon';
 import { DeliveryMan } from './delivery_man';
 import { DeliveryTrackStatus } from './delivery_track_status';
-import { CouponDiscountType, RewardType, type DeliveryMethod, type OrderStatus } from './enums';
+import {
+  CouponDiscountType,
+  DeliveryStatus,
+  OrderStatus,
+  RewardType,
+  type DeliveryMethod,
+} from './enums';
 import { Establishment } from './establishment';
 import { OfflinePayment, OnlinePayment, PixPayment, type PaymentMethod } from './payment_method';
 
@@ -96,6 +102,8 @@ export class Order {
   confirmedAt: Date | null = null;
   sentAt: Date | null = null;
   completedAt: Date | null = null;
+  /** When the server last changed the order. */
+  updatedAt: Date | null = null;
   paymentMethod: PaymentMethod | null = null;
   cancellationReason: string | null = null;
   deliveryAddress: Address | null = null;
@@ -154,7 +162,7 @@ export class Order {
     order.canceledAt = readDate(map, 'canceled_at', record);
     order.confirmedAt = readDate(map, 'confirmed_at', record);
     order.sentAt = readDate(map, 'sent_at', record);
-    readDate(map, 'updated_at', record);
+    order.updatedAt = readDate(map, 'updated_at', record);
     order.completedAt = readDate(map, 'completed_at', record);
     order.deliveryAddress = readRecord(map, 'delivery_address', record, Address.fromJson);
     for (const line of lines) order.cart.add(CartItem.fromJson(line));
@@ -169,6 +177,29 @@ export class Order {
     order.deliveryMan = readRecord(map, 'delivery_man', record, DeliveryMan.fromJson);
     order.usedCredits = readStrictReal(map, 'total_credits_used', record) ?? 0;
     return order;
+  }
+
+  /**
+   * Whether this record is an earlier state of the order than `other`: a read
+   * answered late must not move the shown order back. Untimed records are not.
+   */
+  isOlderThan(other: Order): boolean {
+    return (
+      this.updatedAt !== null &&
+      other.updatedAt !== null &&
+      this.updatedAt.getTime() < other.updatedAt.getTime()
+    );
+  }
+
+  /**
+   * Takes a delivery status from the tracking topic unless it is older than
+   * the one held; a completed delivery completes the order. Whether it was taken.
+   */
+  takeDeliveryStatus(status: DeliveryTrackStatus): boolean {
+    if (status.isOlderThan(this.deliveryStatus)) return false;
+    if (status.status === DeliveryStatus.completed) this.status = OrderStatus.completed;
+    this.deliveryStatus = status;
+    return true;
   }
 
   /** What the promotions took off the lines. */
