@@ -31,13 +31,13 @@ describe('development route: a topic’s subscribers', () => {
   }
 
   test('counts the clients that follow the topic, and none once they left', async () => {
-    expect((await count('?topic=order_client_o1')).body).toEqual({
-      topic: 'order_client_o1',
+    expect((await count('?topic=establishment_e1')).body).toEqual({
+      topic: 'establishment_e1',
       subscribers: 0,
     });
-    const sockets = [await subscriber('order_client_o1'), await subscriber('order_client_o1')];
-    expect((await count('?topic=order_client_o1')).body.subscribers).toBe(2);
-    expect((await count('?topic=order_client_o2')).body.subscribers).toBe(0);
+    const sockets = [await subscriber('establishment_e1'), await subscriber('establishment_e1')];
+    expect((await count('?topic=establishment_e1')).body.subscribers).toBe(2);
+    expect((await count('?topic=establishment_e2')).body.subscribers).toBe(0);
     await Promise.all(
       sockets.map((socket) => {
         const closed = new Promise((resolve) => socket.once('close', resolve));
@@ -45,10 +45,14 @@ describe('development route: a topic’s subscribers', () => {
         return closed;
       }),
     );
-    for (let i = 0; i < 50 && (await count('?topic=order_client_o1')).body.subscribers !== 0; i++) {
+    for (
+      let i = 0;
+      i < 50 && (await count('?topic=establishment_e1')).body.subscribers !== 0;
+      i++
+    ) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    expect((await count('?topic=order_client_o1')).body.subscribers).toBe(0);
+    expect((await count('?topic=establishment_e1')).body.subscribers).toBe(0);
   });
 
   test.each(['', '?topic='])('refuses a request without a topic: "%s"', async (query) => {
