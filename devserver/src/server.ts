@@ -5,7 +5,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { FaultTable } from './faults';
+import { faultAnswer, FaultTable, malformedJson, type Fault } from './faults';
 import { HttpError } from './http_error';
 import { OriginPolicy } from './origins';
 import { RealtimeHub } from './realtime';
@@ -78,6 +78,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   const state = new ServerState(options.seed ?? loadSeed());
   const faults = new FaultTable();
   const answerLost = new WeakSet<object>();
+  const answerReplaced = new WeakMap<object, Fault>();
   const hub = new RealtimeHub(() => state.now());
   const origins = new OriginPolicy(options.allowedOrigins);
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
@@ -117,6 +118,10 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       answerLost.add(request.raw);
       return;
     }
+    if (fault.afterHandling) {
+      answerReplaced.set(request.raw, fault);
+      return;
+    }
     if (fault.drop) {
       request.raw.socket.destroy();
       return reply.hijack();
@@ -125,7 +130,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       return reply
         .code(fault.status ?? 200)
         .type('application/json')
-        .send('{"docs": [ this is not json');
+        .send(malformedJson);
     }
     if (fault.body !== undefined || fault.status !== undefined) {
       return reply
@@ -134,9 +139,16 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     }
   });
 
-  // The request was handled; its answer is lost on the way, as on a network drop.
-  app.addHook('onSend', async (request, _reply, payload) => {
+  // The request was handled; its answer is lost on the way, as on a network drop, or
+  // replaced, as by a gateway that fails after the server did the work.
+  app.addHook('onSend', async (request, reply, payload) => {
     if (answerLost.has(request.raw)) request.raw.socket.destroy();
+    const replaced = answerReplaced.get(request.raw);
+    if (replaced) {
+      const { status, text } = faultAnswer(replaced);
+      void reply.code(status).type('application/json');
+      return text;
+    }
     return payload;
   });
 
