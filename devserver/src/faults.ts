@@ -13,8 +13,9 @@ export interface Fault {
   /** Handle the request as usual, then close the connection instead of answering. */
   dropAfter?: boolean;
   /**
-   * Handle the request as usual, then answer `status` (`body`, `malformed`) in
-   * place of its own answer, as a gateway that fails after the server did the work.
+   * Handle the request as usual first; the delay, then `status` (`body`,
+   * `malformed`) in place of its own answer, apply to the answer: a slow or
+   * failing gateway after the server did the work.
    */
   afterHandling?: boolean;
   /** Any JSON to answer instead of the normal body (with `status`, or 200). */
@@ -78,17 +79,18 @@ export function parseFault(input: unknown): Fault {
   ) {
     throw badRequest('fault needs a status, delayMs, malformed, drop, dropAfter or body');
   }
-  if (fault.afterHandling) {
-    const replacement =
-      fault.status !== undefined || fault.body !== undefined || fault.malformed === true;
-    if (!replacement || fault.drop || fault.dropAfter) {
-      throw badRequest('fault.afterHandling needs a status, body or malformed, and no drop');
-    }
+  if (fault.afterHandling && (fault.drop || fault.dropAfter)) {
+    throw badRequest('fault.afterHandling delays or replaces an answer: it takes no drop');
   }
   return fault;
 }
 
 export const malformedJson = '{"docs": [ this is not json';
+
+/** Whether a fault answers in place of the server. */
+export function replacesAnswer(fault: Fault): boolean {
+  return fault.status !== undefined || fault.body !== undefined || fault.malformed === true;
+}
 
 /** The status and JSON text a fault answers with. */
 export function faultAnswer(fault: Fault): { status: number; text: string } {

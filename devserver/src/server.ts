@@ -5,7 +5,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { faultAnswer, FaultTable, malformedJson, type Fault } from './faults';
+import { faultAnswer, FaultTable, malformedJson, replacesAnswer, type Fault } from './faults';
 import { HttpError } from './http_error';
 import { OriginPolicy } from './origins';
 import { RealtimeHub } from './realtime';
@@ -78,7 +78,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   const state = new ServerState(options.seed ?? loadSeed());
   const faults = new FaultTable();
   const answerLost = new WeakSet<object>();
-  const answerReplaced = new WeakMap<object, Fault>();
+  const answerLate = new WeakMap<object, Fault>();
   const hub = new RealtimeHub(() => state.now());
   const origins = new OriginPolicy(options.allowedOrigins);
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
@@ -113,13 +113,13 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     if (pathname.startsWith('/__dev/')) return;
     const fault = faults.take(request.method, pathname);
     if (!fault) return;
+    if (fault.afterHandling) {
+      answerLate.set(request.raw, fault);
+      return;
+    }
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.dropAfter) {
       answerLost.add(request.raw);
-      return;
-    }
-    if (fault.afterHandling) {
-      answerReplaced.set(request.raw, fault);
       return;
     }
     if (fault.drop) {
@@ -140,12 +140,13 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   });
 
   // The request was handled; its answer is lost on the way, as on a network drop, or
-  // replaced, as by a gateway that fails after the server did the work.
+  // late or replaced, as by a gateway that is slow or fails after the server did the work.
   app.addHook('onSend', async (request, reply, payload) => {
     if (answerLost.has(request.raw)) request.raw.socket.destroy();
-    const replaced = answerReplaced.get(request.raw);
-    if (replaced) {
-      const { status, text } = faultAnswer(replaced);
+    const late = answerLate.get(request.raw);
+    if (late?.delayMs) await sleep(late.delayMs);
+    if (late && replacesAnswer(late)) {
+      const { status, text } = faultAnswer(late);
       void reply.code(status).type('application/json');
       return text;
     }

@@ -209,14 +209,22 @@ describe('a resent key', () => {
     expect(anasOrders().filter((o) => o.hash === 'resent-1')).toHaveLength(1);
   });
 
+  test('made, then a slow gateway: the answer comes late, the order is there already', async () => {
+    await verify(ana);
+    const before = anasOrders().length;
+    const fault = { method: 'POST', path: ordersPath, delayMs: 300, afterHandling: true, times: 1 };
+    expect((await call('POST', '/__dev/fault', undefined, fault)).status).toBe(200);
+    const late = order({}, 'late-1');
+    await new Promise((go) => setTimeout(go, 100));
+    expect(anasOrders()).toHaveLength(before + 1);
+    expect((await late).status).toBe(201);
+  });
+
   test.each<[string, Record<string, unknown>]>([
-    ['no status', { afterHandling: true }],
+    ['nothing to do', { afterHandling: true }],
     ['a drop', { afterHandling: true, status: 502, dropAfter: true }],
-  ])(
-    'a replaced answer needs a status, body or malformed text, and %s is refused',
-    async (_n, f) => {
-      const refused = await call('POST', '/__dev/fault', undefined, { path: ordersPath, ...f });
-      expect(refused.status).toBe(400);
-    },
-  );
+  ])('a late answer with %s is refused', async (_n, f) => {
+    const refused = await call('POST', '/__dev/fault', undefined, { path: ordersPath, ...f });
+    expect(refused.status).toBe(400);
+  });
 });

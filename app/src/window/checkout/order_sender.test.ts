@@ -323,6 +323,8 @@ describe('sign-in again after a 401', () => {
     await flush();
     await flush();
     expect(r.posted).toEqual(keys);
+    // The sign-in page opens with no loader above it.
+    expect(r.calls.slice(0, 4)).toEqual(['close dialog', 'logout', 'loader off', 'sign in']);
     if (signedIn === 'ana') expect(Session.cart.cartItems).toHaveLength(1);
     if (signedIn === 'bruno') expect(r.calls).toContain('close 1');
   });

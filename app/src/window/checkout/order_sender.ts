@@ -463,12 +463,19 @@ export class OrderSender {
   /** The 401 panel's OK: sign out, sign in again, and resend the same order for the same customer. */
   private async relogin(): Promise<void> {
     const kept = keepOrder();
-    const loader = this.services.showLoader();
+    let loader: { close(): void } | null = this.services.showLoader();
+    const closeLoader = () => {
+      loader?.close();
+      loader = null;
+    };
     try {
       await this.services.logout();
+      // Dialogs stand above pages: the sign-in must not open under the loader.
+      closeLoader();
       await this.services.openSignIn();
+      loader = this.services.showLoader();
       const userId = await this.services.signedInUserId();
-      loader.close();
+      closeLoader();
       if (userId === null) return;
       if (kept.userId !== null && userId !== kept.userId) {
         // Another customer: their own cart review first, nothing is sent for them.
@@ -478,7 +485,7 @@ export class OrderSender {
       await putBack(kept);
       await this.sendOrder();
     } catch (error) {
-      loader.close();
+      closeLoader();
       log.e('The sign-in again failed', error);
     }
   }
