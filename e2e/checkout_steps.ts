@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { addCard, verifyCard } from './card_steps';
 import { expect, type DevControl } from './fixtures';
 import { houses } from './seed_ids';
 import { signInAsUpgradedInstall } from './sign_in';
@@ -70,6 +71,65 @@ export async function payCash(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('textbox').fill('10000');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(summary.getByTestId('summary-payment-title')).toHaveText('Dinheiro');
+}
+
+/** Pays by Pix, past its help dialog. */
+export async function payPix(page: Page): Promise<void> {
+  const summary = page.getByTestId('order-summary');
+  await summary.getByTestId('summary-payment-select').click();
+  await chooseOption(page, 'Pagar com Pix');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(summary.getByTestId('summary-payment-title')).toHaveText('Pix');
+}
+
+/** Settles a Pix charge as the bank would ("paid", "expired", "cancelled"). */
+export async function setPixStatus(
+  page: Page,
+  dev: DevControl,
+  transactionId: string,
+  status: string,
+): Promise<void> {
+  const answer = await page.request.post(`${dev.url}/__dev/pix/${transactionId}/status`, {
+    data: { status },
+  });
+  expect(answer.status()).toBe(200);
+}
+
+/** On the cards page: takes the card ending 1111 with its security code, back to the checkout. */
+async function takeCard(page: Page): Promise<void> {
+  await page.getByTestId('card-tile-1111').getByText('XXXX XXXX XXXX 1111').click();
+  await page.getByTestId('cvv-field').fill('123');
+  await page.getByTestId('card-dialog-ok').click();
+  await expect(page.getByText('Meus cartões')).toHaveCount(0);
+  await expect(page.getByTestId('order-summary').getByText('Visa final 1111')).toBeVisible();
+}
+
+/** Opens the cards page from the payment choice. */
+async function openCardsFromCheckout(page: Page): Promise<void> {
+  await page.getByTestId('order-summary').getByTestId('summary-payment-select').click();
+  await chooseOption(page, 'Pagar pelo app com cartão');
+}
+
+/** Pays in the app with a card added and verified on the way (the first card of the device). */
+export function payByNewCard(dev: DevControl): (page: Page) => Promise<void> {
+  return async (page) => {
+    await openCardsFromCheckout(page);
+    await expect(page.getByText('Como adicionar seu cartão')).toBeVisible();
+    await page.getByRole('button', { name: 'Pular' }).click();
+    await expect(page.getByText('Meus cartões')).toBeVisible();
+    await page.getByRole('button', { name: 'ADICIONAR CARTÃO' }).click();
+    await page.getByRole('button', { name: 'ENTENDI' }).click();
+    await addCard(page);
+    await verifyCard(page, dev);
+    await takeCard(page);
+  };
+}
+
+/** Pays again with the card already stored and verified. */
+export async function payByStoredCard(page: Page): Promise<void> {
+  await openCardsFromCheckout(page);
+  await expect(page.getByText('Meus cartões')).toBeVisible();
+  await takeCard(page);
 }
 
 /** Ana at Centro, open at noon, with a calzone delivered home: on the checkout. */

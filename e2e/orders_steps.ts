@@ -1,9 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, type DevControl } from './fixtures';
 import { openPath } from './path_opener';
-import { houses } from './seed_ids';
-import { signInAsUpgradedInstall } from './sign_in';
+import { customers, houses } from './seed_ids';
+import { customerToken, signInAsUpgradedInstall } from './sign_in';
 
 /** Seeded orders of Ana at Quorvel Centro. */
 export const orders = {
@@ -63,4 +63,19 @@ export function advanceOrder(
   orderId: string,
 ): Promise<Record<string, unknown>> {
   return devPost(page, dev, `/orders/${orderId}/advance`);
+}
+
+/** Ana's orders on the server, read through its API: how many, and the newest. */
+export async function anaOrdersOnServer(
+  request: APIRequestContext,
+  serverUrl: string,
+): Promise<{ count: number; newest: Record<string, unknown> | undefined }> {
+  const token = await customerToken(request, serverUrl, customers.ana, houses.centro);
+  const headers = { Authorization: `Bearer ${token}` };
+  const count = await request.get(`${serverUrl}/api/orders?find_type=count`, { headers });
+  expect(count.status()).toBe(200);
+  const page = await request.get(`${serverUrl}/api/orders`, { headers });
+  expect(page.status()).toBe(200);
+  const body = (await page.json()) as { docs?: Record<string, unknown>[] };
+  return { count: (await count.json()) as number, newest: body.docs?.[0] };
 }

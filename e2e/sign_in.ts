@@ -55,3 +55,12 @@ export async function signInAsUpgradedInstall(
   await expect.poll(() => appFileExists(page, tokenFile), { timeout: 15_000 }).toBe(false);
   await page.reload();
 }
+
+/** On the sign-in choice: signs in with an e-mail and password. */
+export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login-select-email').last().click();
+  await expect(page.getByTestId('login-window')).toBeVisible();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}

@@ -12,6 +12,12 @@ export interface Fault {
   drop?: boolean;
   /** Handle the request as usual, then close the connection instead of answering. */
   dropAfter?: boolean;
+  /**
+   * Handle the request as usual first; the delay, then `status` (`body`,
+   * `malformed`) in place of its own answer, apply to the answer: a slow or
+   * failing gateway after the server did the work.
+   */
+  afterHandling?: boolean;
   /** Any JSON to answer instead of the normal body (with `status`, or 200). */
   body?: unknown;
   /** How many requests it hits before it clears itself; absent: until reset. */
@@ -59,6 +65,7 @@ export function parseFault(input: unknown): Fault {
     malformed: boolOrAbsent('malformed'),
     drop: boolOrAbsent('drop'),
     dropAfter: boolOrAbsent('dropAfter'),
+    afterHandling: boolOrAbsent('afterHandling'),
     body: raw.body,
     times: wholeOrAbsent('times', 1, 1_000_000),
   };
@@ -72,7 +79,27 @@ export function parseFault(input: unknown): Fault {
   ) {
     throw badRequest('fault needs a status, delayMs, malformed, drop, dropAfter or body');
   }
+  if (fault.afterHandling && (fault.drop || fault.dropAfter)) {
+    throw badRequest('fault.afterHandling delays or replaces an answer: it takes no drop');
+  }
   return fault;
+}
+
+export const malformedJson = '{"docs": [ this is not json';
+
+/** Whether a fault answers in place of the server. */
+export function replacesAnswer(fault: Fault): boolean {
+  return fault.status !== undefined || fault.body !== undefined || fault.malformed === true;
+}
+
+/** The status and JSON text a fault answers with. */
+export function faultAnswer(fault: Fault): { status: number; text: string } {
+  const status = fault.status ?? 200;
+  if (fault.malformed) return { status, text: malformedJson };
+  return {
+    status,
+    text: JSON.stringify(fault.body ?? { status: 'error', message: 'injected fault' }),
+  };
 }
 
 export class FaultTable {

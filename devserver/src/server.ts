@@ -5,7 +5,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { FaultTable } from './faults';
+import { faultAnswer, FaultTable, malformedJson, replacesAnswer, type Fault } from './faults';
 import { HttpError } from './http_error';
 import { configuredHosts, HostPolicy, OriginPolicy } from './origins';
 import { requestLogger } from './request_log';
@@ -87,6 +87,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   const state = new ServerState(options.seed ?? loadSeed());
   const faults = new FaultTable();
   const answerLost = new WeakSet<object>();
+  const answerLate = new WeakMap<object, Fault>();
   const hub = new RealtimeHub(() => state.now(), topicReader(state));
   const hosts = new HostPolicy(options.allowedHosts ?? configuredHosts());
   const origins = new OriginPolicy(options.allowedOrigins, hosts);
@@ -136,6 +137,10 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     if (pathname.startsWith('/__dev/')) return;
     const fault = faults.take(request.method, pathname);
     if (!fault) return;
+    if (fault.afterHandling) {
+      answerLate.set(request.raw, fault);
+      return;
+    }
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.dropAfter) {
       answerLost.add(request.raw);
@@ -149,7 +154,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       return reply
         .code(fault.status ?? 200)
         .type('application/json')
-        .send('{"docs": [ this is not json');
+        .send(malformedJson);
     }
     if (fault.body !== undefined || fault.status !== undefined) {
       return reply
@@ -158,9 +163,17 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     }
   });
 
-  // The request was handled; its answer is lost on the way, as on a network drop.
-  app.addHook('onSend', async (request, _reply, payload) => {
+  // The request was handled; its answer is lost on the way, as on a network drop, or
+  // late or replaced, as by a gateway that is slow or fails after the server did the work.
+  app.addHook('onSend', async (request, reply, payload) => {
     if (answerLost.has(request.raw)) request.raw.socket.destroy();
+    const late = answerLate.get(request.raw);
+    if (late?.delayMs) await sleep(late.delayMs);
+    if (late && replacesAnswer(late)) {
+      const { status, text } = faultAnswer(late);
+      void reply.code(status).type('application/json');
+      return text;
+    }
     return payload;
   });
 

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { addCard, typeAmount, verifyCard } from '../card_steps';
 import { cartWith, deliverToFirstAddress, openCheckout, setServerClock } from '../checkout_steps';
 import { expect, test } from '../fixtures';
 import { outboxCode } from '../outbox';
@@ -29,25 +30,6 @@ async function openWallet(
   await expect(page.getByText('Como adicionar seu cartão')).toBeVisible();
   await page.getByRole('button', { name: 'Pular' }).click();
   await expect(page.getByText('Meus cartões')).toBeVisible();
-}
-
-async function addCard(page: Page): Promise<void> {
-  await page.getByTestId('add-card-number').fill('4111111111111111');
-  await page.getByTestId('add-card-date').fill('0339');
-  await page.getByTestId('add-card-cvv').fill('123');
-  await page.getByTestId('add-card-name').fill('Ana Souza');
-  await page.getByTestId('add-card-document').fill('12345678909');
-  await page.getByRole('button', { name: 'SALVAR CARTÃO' }).click();
-  await expect(page.getByTestId('add-card-number')).toHaveCount(0);
-}
-
-/** Types the amount as the customer reads it: 37 cents is "0,37". */
-async function typeAmount(page: Page, cents: number): Promise<void> {
-  await expect(page.getByText('Qual o valor cobrado?')).toBeVisible();
-  await page
-    .getByRole('textbox', { name: 'valor' })
-    .pressSequentially(String(cents).padStart(3, '0'));
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
 test.beforeEach(async ({ dev }) => {
@@ -180,19 +162,7 @@ eachLook(
     await expect(page.getByText('Cartão não validado')).toBeVisible();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
 
-    const charge = page.waitForResponse(
-      (response) =>
-        response.url().endsWith('/cards/verification') && response.request().method() === 'POST',
-    );
-    await tile.getByText('VALIDAR CARTÃO').click();
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
-    const verificationId = ((await (await charge).json()) as { _id: string })._id;
-    const { amount } = (await (
-      await request.get(`${serverUrl}/__dev/cards/verifications/${verificationId}`)
-    ).json()) as { amount: number };
-    await typeAmount(page, amount);
-    await expect(page.getByText('Seu cartão foi validado', { exact: false })).toBeVisible();
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await verifyCard(page, dev);
 
     // The verified card goes back to the checkout, which asks its code.
     await tile.getByText('XXXX XXXX XXXX 1111').click();

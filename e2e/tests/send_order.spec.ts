@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
-import { atCheckout, chooseOption, orderPageShown, payCash } from '../checkout_steps';
-import { expect, test, type DevControl } from '../fixtures';
+import { atCheckout, orderPageShown, payCash, payPix, setPixStatus } from '../checkout_steps';
+import { expect, test } from '../fixtures';
 import { eachLook } from '../looks';
-
-async function payPix(page: Page): Promise<void> {
-  const summary = page.getByTestId('order-summary');
-  await summary.getByTestId('summary-payment-select').click();
-  await chooseOption(page, 'Pagar com Pix');
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await expect(summary.getByTestId('summary-payment-title')).toHaveText('Pix');
-}
 
 test.describe('sending the order', () => {
   test('Ana at Centro pays cash: the success panel, then the order page', async ({
@@ -60,29 +52,31 @@ test.describe('sending the order', () => {
     console.expectNone();
   });
 
-  test('an expired Pix charge: the warning that nothing was paid, then the order page', async ({
-    page,
-    dev,
-    request,
-    serverUrl,
-  }) => {
-    const console = watchConsole(page);
-    await atCheckout(page, dev, request, serverUrl, payPix);
-    const charge = sendPix(page);
-    const { transactionId } = await charge;
-    await expect(page.getByTestId('pix-qr')).toBeVisible();
+  const settled = [
+    { status: 'expired', shown: 'Pedido cancelado' },
+    { status: 'cancelled', shown: 'Pedido cancelado' },
+  ];
+  for (const { status, shown } of settled) {
+    test(`a Pix charge ${status}: its order page at once, no dialog to close`, async ({
+      page,
+      dev,
+      request,
+      serverUrl,
+    }) => {
+      const console = watchConsole(page);
+      await atCheckout(page, dev, request, serverUrl, payPix);
+      const { transactionId } = await sendPix(page);
+      await expect(page.getByTestId('pix-qr')).toBeVisible();
 
-    await setPixStatus(page, dev, transactionId, 'expired');
-    const warning = page.getByRole('dialog');
-    await expect(warning).toContainText('O Pix não foi pago.');
-    await expect(page.getByTestId('pix-qr')).toHaveCount(0);
-    await warning.getByRole('button', { name: 'OK' }).click();
-    await orderPageShown(page);
-    await expect(page.getByTestId('current-order-status')).toContainText('Pedido cancelado');
-    // One order page, however many ends the wait had.
-    await expect(page.getByTestId('current-order-status')).toHaveCount(1);
-    console.expectNone();
-  });
+      await setPixStatus(page, dev, transactionId, status);
+      await orderPageShown(page);
+      await expect(page.getByTestId('current-order-status')).toContainText(shown);
+      // One order page, however many ends the wait had.
+      await expect(page.getByTestId('current-order-status')).toHaveCount(1);
+      await cartIsEmptyAfterLeaving(page);
+      console.expectNone();
+    });
+  }
 
   test("a refused Pix charge: its panel, whose retry asks for the same order's charge", async ({
     page,
@@ -141,13 +135,6 @@ async function sendPix(page: Page) {
   return charge;
 }
 
-async function setPixStatus(page: Page, dev: DevControl, transactionId: string, status: string) {
-  const answer = await page.request.post(`${dev.url}/__dev/pix/${transactionId}/status`, {
-    data: { status },
-  });
-  expect(answer.status()).toBe(200);
-}
-
 /** Leaving the order pages clears the cart and goes back to the tab shell. */
 async function cartIsEmptyAfterLeaving(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Voltar' }).last().click();
@@ -174,9 +161,6 @@ eachLook('Pix at checkout', async ({ page, dev, console, shot }) => {
   await expect(page.getByTestId('pix-qr')).toBeVisible();
   await shot('pix-qr');
   await setPixStatus(page, dev, transactionId, 'expired');
-  await expect(page.getByRole('dialog')).toContainText('O Pix não foi pago.');
-  await shot('pix-not-paid');
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await orderPageShown(page);
   console.expectNone();
 });

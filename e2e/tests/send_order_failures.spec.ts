@@ -4,22 +4,17 @@ import { watchConsole } from '../app_storage';
 import { atCheckout, chooseOption, orderPageShown, payCash } from '../checkout_steps';
 import { expect, test } from '../fixtures';
 import { eachLook } from '../looks';
-import { customers, houses } from '../seed_ids';
-import { customerToken } from '../sign_in';
+import { anaOrdersOnServer } from '../orders_steps';
+import { houses } from '../seed_ids';
 
 const ordersPath = `/api/establishments/${houses.centro}/orders`;
 const paymentNotDone = 'O pagamento não foi concluído. Escolha outra forma de pagamento.';
 const sendError = 'Não foi possível enviar o pedido. Tente novamente.';
 const networkTrouble = 'Parece que ocorreu algum problema com a rede!';
 
-/** How many orders Ana has on the server, read through its API. */
+/** How many orders Ana has on the server. */
 async function anaOrderCount(request: APIRequestContext, serverUrl: string): Promise<number> {
-  const token = await customerToken(request, serverUrl, customers.ana, houses.centro);
-  const answer = await request.get(`${serverUrl}/api/orders?find_type=count`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(answer.status()).toBe(200);
-  return (await answer.json()) as number;
+  return (await anaOrdersOnServer(request, serverUrl)).count;
 }
 
 /** The `Idempotent-Key` of every order post the page makes from now on. */

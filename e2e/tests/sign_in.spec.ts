@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
 import { customers, demoPassword, houses } from '../seed_ids';
+import { signInByEmail } from '../sign_in';
 
 /** Opens the app at Centro, the only house of the brand. */
 async function openCentro(page: Page, dev: { brand: (b: object) => Promise<void> }) {
@@ -14,14 +15,6 @@ async function openCentro(page: Page, dev: { brand: (b: object) => Promise<void>
 async function openAccountTab(page: Page) {
   await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Conta' }).click();
   await expect(page.getByTestId('login-select-tab')).toBeVisible();
-}
-
-async function signInByEmail(page: Page, email: string, password: string) {
-  await page.getByTestId('login-select-email').last().click();
-  await expect(page.getByTestId('login-window')).toBeVisible();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
 }
 
 /** Answers the local provider's prompt with the account at `position` (1 first). */

@@ -175,7 +175,15 @@ export class Cart {
     return sum;
   }
 
+  /**
+   * Set while an order sent with `hash` has had no answer that tells whether
+   * the server made it: every later send of this cart carries that same key,
+   * so the server hands back the order it may already hold.
+   */
+  keyHeld = false;
+
   updateHash(): void {
+    if (this.keyHeld) return;
     this.hash = randomUuid();
   }
 

@@ -276,6 +276,11 @@ export class CartStream {
     this.send(this._creditCard, card);
   });
 
+  /** Puts a key back on the cart after the changes sent before it: the same order sent again. */
+  readonly hashAddition: Sink<string> = this.queue.sink((key) => {
+    this.cart.hash = key;
+  });
+
   readonly cartAddition: Sink<CartAddition> = this.queue.sink((addition) => {
     const cart = this.cart;
     const lines = (cart.cartItems ??= []);

@@ -9,8 +9,14 @@ const nextYear = new Date().getUTCFullYear() + 1;
 const seeded = useSeededServer();
 let keys = 0;
 
-async function call(method: string, path: string, as?: string, body?: unknown) {
-  const headers: Record<string, string> = { 'Idempotent-Key': `card-order-${++keys}` };
+async function call(
+  method: string,
+  path: string,
+  as?: string,
+  body?: unknown,
+  key = `card-order-${++keys}`,
+) {
+  const headers: Record<string, string> = { 'Idempotent-Key': key };
   if (body !== undefined) headers['content-type'] = 'application/json';
   if (as !== undefined)
     headers.authorization = `Bearer ${issueToken(as, customerAudience, Date.now())}`;
@@ -52,24 +58,33 @@ const details = (fields: Record<string, unknown>) =>
     'base64',
   );
 
-function order(extra: Record<string, unknown> = {}) {
-  return call('POST', `/api/establishments/${centro}/orders`, ana, {
-    platform: 'android',
-    products: [
-      {
-        _id: '66500103000000000000000b',
-        qnt: 1,
-        variations: [
-          { _id: '66500104000000000000000f', items: [{ _id: '66500105000000000000005e', qnt: 1 }] },
-        ],
-      },
-    ],
-    delivery_type: 'pickup',
-    payment_type: 'online',
-    payment_installments_qnt: 1,
-    payment_card_details: details({}),
-    ...extra,
-  });
+function order(extra: Record<string, unknown> = {}, key?: string) {
+  return call(
+    'POST',
+    `/api/establishments/${centro}/orders`,
+    ana,
+    {
+      platform: 'android',
+      products: [
+        {
+          _id: '66500103000000000000000b',
+          qnt: 1,
+          variations: [
+            {
+              _id: '66500104000000000000000f',
+              items: [{ _id: '66500105000000000000005e', qnt: 1 }],
+            },
+          ],
+        },
+      ],
+      delivery_type: 'pickup',
+      payment_type: 'online',
+      payment_installments_qnt: 1,
+      payment_card_details: details({}),
+      ...extra,
+    },
+    key,
+  );
 }
 
 describe('orders paid by a stored card', () => {
@@ -166,5 +181,50 @@ describe('orders paid by a stored card', () => {
     expect((await order({ payment_card_details: details({ security_code: '1234' }) })).status).toBe(
       201,
     );
+  });
+});
+
+describe('a resent key', () => {
+  const ordersPath = `/api/establishments/${centro}/orders`;
+  const anasOrders = () => (seeded.server.state.data.orders ?? []).filter((o) => o.user === ana);
+
+  test('made, then a gateway 502: a resend paid in cash gets the card order, charged once', async () => {
+    await verify(ana);
+    const before = anasOrders().length;
+    const fault = { method: 'POST', path: ordersPath, status: 502, afterHandling: true, times: 1 };
+    expect((await call('POST', '/__dev/fault', undefined, fault)).status).toBe(200);
+    const lost = await order({}, 'resent-1');
+    expect(lost.status).toBe(502);
+    expect(anasOrders()).toHaveLength(before + 1);
+
+    const cash = {
+      payment_type: 'offline',
+      payment_method_id: '665001090000000000000006',
+      payment_card_details: undefined,
+    };
+    const resent = await order(cash, 'resent-1');
+    expect(resent.status).toBe(201);
+    expect(resent.body).toMatchObject({ _id: anasOrders().at(-1)?._id, payment_type: 'online' });
+    expect(anasOrders()).toHaveLength(before + 1);
+    expect(anasOrders().filter((o) => o.hash === 'resent-1')).toHaveLength(1);
+  });
+
+  test('made, then a slow gateway: the answer comes late, the order is there already', async () => {
+    await verify(ana);
+    const before = anasOrders().length;
+    const fault = { method: 'POST', path: ordersPath, delayMs: 300, afterHandling: true, times: 1 };
+    expect((await call('POST', '/__dev/fault', undefined, fault)).status).toBe(200);
+    const late = order({}, 'late-1');
+    await new Promise((go) => setTimeout(go, 100));
+    expect(anasOrders()).toHaveLength(before + 1);
+    expect((await late).status).toBe(201);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['nothing to do', { afterHandling: true }],
+    ['a drop', { afterHandling: true, status: 502, dropAfter: true }],
+  ])('a late answer with %s is refused', async (_n, f) => {
+    const refused = await call('POST', '/__dev/fault', undefined, { path: ordersPath, ...f });
+    expect(refused.status).toBe(400);
   });
 });

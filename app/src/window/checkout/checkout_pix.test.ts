@@ -51,14 +51,14 @@ describe('the Pix charge at checkout', () => {
     expect(r.calls.slice(4)).toEqual(['stop listening', 'order page']);
   });
 
-  test.each(['expired', 'cancelled'])(
-    'a charge %s warns that nothing was paid, then opens the order',
+  test.each(['expired', 'cancelled', 'refunded'])(
+    'a charge %s opens the order at once, as a paid one does',
     async (status) => {
       const r = rig(['CODE']);
       await r.pix.follow('o1');
       r.status(status);
       await flush();
-      expect(r.calls.slice(4)).toEqual(['stop listening', 'qr closed', 'not paid', 'order page']);
+      expect(r.calls.slice(4)).toEqual(['stop listening', 'order page']);
     },
   );
 

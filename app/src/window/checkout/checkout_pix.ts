@@ -23,8 +23,6 @@ export interface PixServices {
   showPixDialog(code: string, onBack: () => void): { close(): void };
   /** The failed-charge panel: retry asks for the same charge again, OK opens the order. */
   showChargeError(message: string, retry: () => void, ok: () => void): void;
-  /** The warning that a settled charge was not paid; resolves when it is closed. */
-  warnNotPaid(): Promise<void>;
   /** Opens the order page once per order; the cart clears when it closes. */
   goToOrder(): Promise<void>;
 }
@@ -95,12 +93,8 @@ export class CheckoutPix {
     this.settled = true;
     this.subscription?.remove();
     this.subscription = null;
-    const dialog = this.dialog;
     this.dialog = null;
-    if (status !== 'paid') {
-      dialog?.close();
-      await this.services.warnNotPaid();
-    }
+    // Paid, expired or cancelled alike: the order's page tells what became of it.
     await this.services.goToOrder();
   }
 

@@ -1,3 +1,4 @@
+import { CreditCard } from '@tavo/cards';
 import { ApiException } from '@tavo/pix';
 
 import { Cart } from '../../models/cart';
@@ -11,6 +12,7 @@ import { CheckoutPix } from './checkout_pix';
 import {
   followUpMs,
   refusalPanel,
+  removeChangedProduct,
   type SendAnswer,
   type SendPanel,
   type SenderServices,
@@ -163,7 +165,7 @@ describe('sending', () => {
     Session.cart.paymentMethod = pix;
     Session.cart.onlinePayment = true;
     Session.cart.hash = 'key-pix';
-    const r = rig([created('o2')]);
+    const r = rig([created('o2', 'pix')]);
     await r.sender.sendOrder();
     expect(r.panels).toEqual([{ kind: 'success', awaitingPayment: true }]);
     await r.tick(followUpMs);
@@ -223,6 +225,91 @@ describe('sending', () => {
   });
 });
 
+describe('the key after an answer', () => {
+  function card(last: string): CreditCard {
+    const chosen = new CreditCard();
+    chosen.number = `411111111111${last}`;
+    return chosen;
+  }
+
+  test.each<[string, SendAnswer | Error, boolean]>([
+    ['a 502 from a gateway after the order was made', { status: 502, data: {} }, true],
+    ['a 500', { status: 500, data: { message: 'internal' } }, true],
+    ['a 504 that is not JSON', { status: 504, data: '<html>' }, true],
+    ['no answer (a time-out, a lost connection)', new Error('timeout'), true],
+    ['a 403 with its reason', { status: 403, data: { message: 'invalid_payment_card' } }, false],
+    ['a 422 with its reason', { status: 422, data: { message: 'Pedido inválido' } }, false],
+    ['a 409 "write_conflict"', { status: 409, data: { message: 'write_conflict' } }, false],
+  ])('%s: the order paid again by card goes out with the same key: %s', async (_n, first, same) => {
+    const stream = Session.cartStream;
+    stream.creditCardAddition.add(card('1111'));
+    await flush();
+    Session.cart.hash = 'key-1';
+    const r = rig(
+      [first, created()],
+      {},
+      {
+        removeCardPaymentMethod: () => stream.creditCardAddition.add(null),
+      },
+    );
+    await r.sender.sendOrder();
+    await flush();
+    // The customer pays again, and changes the note on the way.
+    stream.creditCardAddition.add(card('2222'));
+    stream.observationAddition.add('Sem cebola');
+    await flush();
+    r.host.isSending = false;
+    await r.sender.sendOrder();
+    expect(r.posted[0]).toBe('key-1');
+    expect(r.posted[1] === 'key-1').toBe(same);
+    expect(r.panels.at(-1)).toEqual({ kind: 'success', awaitingPayment: false });
+    // Answered: the next change of this cart is a new order again.
+    stream.observationAddition.add('Com cebola');
+    await flush();
+    expect(Session.cart.hash).not.toBe(r.posted[1]);
+  });
+
+  test('a 401 after a 502 keeps the key through the sign-out and the new sign-in', async () => {
+    const r = rig([{ status: 502, data: {} }, { status: 401, data: {} }, created()]);
+    await r.sender.sendOrder();
+    r.host.isSending = false;
+    await r.sender.sendOrder();
+    r.actions().relogin();
+    for (let i = 0; i < 5; i += 1) await flush();
+    expect(r.posted).toEqual(['key-1', 'key-1', 'key-1']);
+  });
+
+  test.each<[string, string, boolean]>([
+    ['the Pix order first made', 'pix', true],
+    ['the cash order first made', 'offline', false],
+    ['the card order first made', 'online', false],
+  ])('a Pix cart resent gets %s: its Pix wait only for a Pix order', async (_n, paidAs, waits) => {
+    const pix = new PaymentMethod();
+    pix.name = 'Pix';
+    Session.cart.paymentMethod = pix;
+    Session.cart.onlinePayment = true;
+    const r = rig([created('o9', paidAs)]);
+    await r.sender.sendOrder();
+    expect(r.panels).toEqual([{ kind: 'success', awaitingPayment: waits }]);
+    await r.tick(followUpMs);
+    expect(r.calls).toEqual(waits ? ['pix o9'] : ['order page o9', 'shell']);
+  });
+});
+
+describe('a product the server says has changed', () => {
+  test('only its first line goes, and the products total loses that line times its quantity', async () => {
+    Session.cartStream = new CartStream();
+    Session.cart = new Cart();
+    await fillCart(cartLine(12.5, 3, 'Pudim'), cartLine(4, 1, 'Suco'), cartLine(10, 2, 'Pudim'));
+    const [, juice, second] = Session.cart.cartItems ?? [];
+    expect(Session.cart.orderPrice).toBe(61.5);
+    removeChangedProduct('p-Pudim');
+    await flush();
+    expect(Session.cart.cartItems).toEqual([juice, second]);
+    expect(Session.cart.orderPrice).toBe(24);
+  });
+});
+
 describe('sign-in again after a 401', () => {
   test.each<[string, string | null, string[]]>([
     ['the same customer resends the same order', 'ana', ['key-1', 'key-1']],
@@ -236,6 +323,8 @@ describe('sign-in again after a 401', () => {
     await flush();
     await flush();
     expect(r.posted).toEqual(keys);
+    // The sign-in page opens with no loader above it.
+    expect(r.calls.slice(0, 4)).toEqual(['close dialog', 'logout', 'loader off', 'sign in']);
     if (signedIn === 'ana') expect(Session.cart.cartItems).toHaveLength(1);
     if (signedIn === 'bruno') expect(r.calls).toContain('close 1');
   });
@@ -286,7 +375,7 @@ describe('a Pix order followed through its charge', () => {
     Session.cart.onlinePayment = true;
     const seen: string[] = [];
     let hooks = fakePixServices([], async () => undefined).hooks;
-    const r = rig([created('o2')], {
+    const r = rig([created('o2', 'pix')], {
       followPix: (id, goToOrder) => {
         const fake = fakePixServices(charges, goToOrder, seen);
         hooks = fake.hooks;
@@ -316,7 +405,7 @@ describe('a Pix order followed through its charge', () => {
         h.status('awaiting_payment');
         h.status('expired');
       },
-      ['stop listening', 'qr closed', 'not paid', 'order page o2', 'shell'],
+      ['stop listening', 'order page o2', 'shell'],
     ],
     [
       'left with back, then paid',

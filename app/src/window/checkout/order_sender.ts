@@ -1,4 +1,6 @@
 import type { SendableOrder } from '../../communication/order_communication';
+import { Achievement } from '../../models/achievement';
+import { Coupon } from '../../models/coupon';
 import { Order } from '../../models/order';
 import { Session } from '../../models/session';
 import { log } from '../../services/log';
@@ -148,10 +150,27 @@ export function refusalPanel(
   return { panel: errorPanel(text), repairs: ['removeCard'] };
 }
 
-/** The Pix-wait flag: a Pix order paid in the app, not wholly by credits. */
-export function awaitsPixPayment(): boolean {
+/**
+ * The Pix-wait flag: a Pix order paid in the app, not wholly by credits. A
+ * resent key is answered with the order first made, which may be paid
+ * otherwise than the cart now says: then its own page takes over.
+ */
+export function awaitsPixPayment(answered: unknown = null): boolean {
   const cart = Session.cart;
+  const paidAs = isMap(answered) ? textOf(answered['payment_type']) : null;
+  if (paidAs !== null && paidAs !== 'pix') return false;
   return !cart.fullPaidWithCredits && cart.toOrder().isPix && cart.onlinePayment;
+}
+
+/**
+ * Whether a refusal tells that the order sent with the cart's key was not
+ * made: a 4xx gives its reason. A 5xx, maybe from a gateway in front of a
+ * server that made the order, tells nothing. A 401 changes nothing: it asks
+ * for a new sign-in before the same order goes out again.
+ */
+export function refusalFreesKey(status: number): boolean | null {
+  if (status === 401) return null;
+  return status >= 400 && status <= 499;
 }
 
 /** The order as it goes out: the cart, the signed-in user, the platform and the order options. */
@@ -271,6 +290,8 @@ export class OrderSender {
       (value) => this.handleAnswer(value),
       (error: unknown) => {
         log.e('The order got no answer', error);
+        // The server may have made it: the next send asks for it by the same key.
+        Session.cart.keyHeld = true;
         return { kind: 'network' } as SendPanel;
       },
     );
@@ -316,13 +337,19 @@ export class OrderSender {
   handleAnswer(answer: SendAnswer): SendPanel {
     if (answer.status >= 200 && answer.status <= 299) {
       const created = readCreatedOrder(answer.data);
+      // Unreadable: the order may exist, and goes out again by the same key.
+      Session.cart.keyHeld = created === null;
       if (created === null) return this.reread();
       this.rereads = 0;
       Session.currentOrder = created;
-      const awaitingPayment = awaitsPixPayment();
+      const awaitingPayment = awaitsPixPayment(answer.data);
       this.host.later(followUpMs, () => void this.followUp(awaitingPayment));
       return { kind: 'success', awaitingPayment };
     }
+    // Before the repairs: taking the card out after an answer that tells
+    // nothing must not give the cart a new key.
+    const freed = refusalFreesKey(answer.status);
+    if (freed !== null) Session.cart.keyHeld = !freed;
     const { panel, repairs } = refusalPanel(answer, this.services.t);
     for (const repair of repairs) this.repair(repair, answer.data);
     return panel;
@@ -436,22 +463,29 @@ export class OrderSender {
   /** The 401 panel's OK: sign out, sign in again, and resend the same order for the same customer. */
   private async relogin(): Promise<void> {
     const kept = keepOrder();
-    const loader = this.services.showLoader();
+    let loader: { close(): void } | null = this.services.showLoader();
+    const closeLoader = () => {
+      loader?.close();
+      loader = null;
+    };
     try {
       await this.services.logout();
+      // Dialogs stand above pages: the sign-in must not open under the loader.
+      closeLoader();
       await this.services.openSignIn();
+      loader = this.services.showLoader();
       const userId = await this.services.signedInUserId();
-      loader.close();
+      closeLoader();
       if (userId === null) return;
       if (kept.userId !== null && userId !== kept.userId) {
         // Another customer: their own cart review first, nothing is sent for them.
         this.services.closePages(1);
         return;
       }
-      putBack(kept);
+      await putBack(kept);
       await this.sendOrder();
     } catch (error) {
-      loader.close();
+      closeLoader();
       log.e('The sign-in again failed', error);
     }
   }
@@ -471,16 +505,24 @@ function keepOrder(): KeptOrder {
   };
 }
 
-function putBack(kept: KeptOrder): void {
+/**
+ * Puts back what the sign-out took, through the cart store, so that the
+ * checkout shows what goes out. The address and the table have no input of
+ * their own: they live on the cart.
+ */
+async function putBack(kept: KeptOrder): Promise<void> {
+  const stream = Session.cartStream;
   const cart = Session.cart;
   cart.deliveryAddress = kept.deliveryAddress;
-  cart.deliveryTaxPrice = kept.deliveryTaxPrice;
   cart.table = kept.table;
-  cart.coupon = kept.coupon;
+  stream.deliveryTaxPriceAddition.add(kept.deliveryTaxPrice ?? 0.0);
+  stream.couponAddition.add(kept.coupon ?? new Coupon());
   Session.coupon = kept.sessionCoupon;
-  cart.achievement = kept.achievement;
+  stream.achievementAddition.add(kept.achievement ?? new Achievement());
   // Same order, same key: the server answers the order it may already hold.
-  cart.hash = kept.hash;
+  stream.hashAddition.add(kept.hash);
+  await stream.settled();
+  Session.cart = stream.toCart();
 }
 
 /** Takes the first cart line of a product the server says has changed. */

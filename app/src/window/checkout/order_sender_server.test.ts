@@ -380,7 +380,8 @@ describe('a refused sign-in', () => {
     await r.sender.sendOrder();
     expect(r.panels).toEqual([{ kind: 'relogin' }]);
     r.actions().relogin();
-    await until(() => r.calls.includes('loader off'));
+    // One loader around the sign-out, one around the reading of the new sign-in.
+    await until(() => r.calls.filter((call) => call === 'loader off').length === 2);
     if (made === 1) await until(() => r.panels.length === 2);
     expect(postedKeys()).toEqual(keys);
     expect(newOrders()).toHaveLength(made);

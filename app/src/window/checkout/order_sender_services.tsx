@@ -11,7 +11,6 @@ import { RoundedDialog } from '../../components/custom_dialog';
 import { DefaultFlatButton } from '../../components/default_button';
 import {
   emptyLoadingDialog,
-  infoDialog,
   loadingDialog,
   loadingPumpCircle,
 } from '../../components/default_dialog';
@@ -310,13 +309,6 @@ export function checkoutPixServices(
         { barrierDismissible: false },
       );
     },
-    warnNotPaid: () =>
-      infoDialog(
-        translate('order-summary.pix-not-paid'),
-        translate('dialogs.button-ok'),
-        dialogContext,
-        undefined,
-      ),
     goToOrder,
   };
 }

@@ -8,6 +8,7 @@ import { User } from '../../models/user';
 import { wallClock } from '../../utils/wall_clock';
 import { cartLine, fillCart, flush } from '../testing/cart_fill';
 import { resetCheckoutSession } from '../testing/checkout_payment_fakes';
+import { created, senderFakes, user } from '../testing/order_sender_rig';
 import {
   couponRecomputeMs,
   OrderSummaryState,
@@ -651,6 +652,46 @@ describe('schedule', () => {
       false,
       hash,
     ]);
+  });
+});
+
+describe('a new sign-in before the resend', () => {
+  test('the checkout shows the coupon and reward it sends, under the same key', async () => {
+    const f = fake();
+    Session.user = user();
+    await fillCart(cartLine(40, 1));
+    const stream = Session.cartStream;
+    const coupon = heldCoupon({ discount_type: 'fixed', value: 5 });
+    stream.couponAddition.add(coupon);
+    stream.achievementAddition.add(reward());
+    await flush();
+    Session.cart = stream.toCart();
+    Session.cart.hash = 'key-1';
+    const bodies: Record<string, unknown>[] = [];
+    const fakes = senderFakes([{ status: 401, data: {} }, created()], {
+      postOrder: async (order) => {
+        bodies.push(order.toWeb());
+        return bodies.length === 1 ? { status: 401, data: {} } : created();
+      },
+    });
+    const state = new OrderSummaryState(f.services, undefined, () => fakes.services);
+    state.start();
+    await flush();
+    expect(state.couponTile?.title).toBe('BEMVINDO10');
+
+    state.sendOrder();
+    await flush();
+    fakes.actions().relogin();
+    for (let i = 0; i < 5; i += 1) await flush();
+    expect(bodies).toHaveLength(2);
+    expect(state.couponTile?.title).toBe('BEMVINDO10');
+    expect(state.hasCoupon).toBe(true);
+    expect(state.achievementTile.title).toBe('Cliente fiel');
+    expect(bodies[1]?.['coupon_id']).toBe('c1');
+    expect(bodies[1]?.['coupon_id']).toBe(bodies[0]?.['coupon_id']);
+    expect(bodies[1]?.['achievement_id']).toBe(bodies[0]?.['achievement_id']);
+    expect(Session.cart.hash).toBe('key-1');
+    state.dispose();
   });
 });
 

@@ -1,4 +1,4 @@
-import { Session } from '../../models/session';
+import { LoginCommunication } from '../../communication/login_communication';
 import { User } from '../../models/user';
 import {
   OrderSender,
@@ -15,9 +15,14 @@ import { flush } from './cart_fill';
 export const t = (key: string, params?: Record<string, unknown>) =>
   params ? `${key} ${JSON.stringify(params)}` : key;
 
-export const created = (id = 'o1'): SendAnswer => ({
+export const created = (id = 'o1', paymentType = 'offline'): SendAnswer => ({
   status: 201,
-  data: { _id: id, status: 'new', payment_type: 'offline', delivery_type: 'pickup' },
+  data: {
+    _id: id,
+    status: paymentType === 'pix' ? 'awaiting_payment' : 'new',
+    payment_type: paymentType,
+    delivery_type: 'pickup',
+  },
 });
 
 export function user({ email = true, phone = true } = {}): User {
@@ -66,8 +71,8 @@ export function senderFakes(
     showLoader: () => ({ close: () => calls.push('loader off') }),
     logout: async () => {
       calls.push('logout');
-      // The sign-out forgets what was the customer's own in the cart.
-      Object.assign(Session.cart, { deliveryAddress: null, table: null, coupon: null, hash: 'k2' });
+      // The app's own sign-out, which takes the customer's coupon, reward and address out.
+      await LoginCommunication.logout();
     },
     openSignIn: async () => void calls.push('sign in'),
     signedInUserId: async () => 'ana',

@@ -42,7 +42,6 @@ export function fakePixServices(
       hooks.retry = onRetry;
       hooks.ok = onOk;
     },
-    warnNotPaid: async () => void calls.push('not paid'),
     goToOrder,
   };
   return { services, calls, hooks };
