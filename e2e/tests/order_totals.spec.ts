@@ -35,7 +35,7 @@ interface Case {
   /** The products reach the total that makes delivery free. */
   freeDelivery?: boolean;
   /** What the summary must show, where the case is about it. */
-  shows?: { packing?: string; total?: string };
+  shows?: { packing?: string; fee?: string; total?: string };
 }
 
 /** "R$ 1.234,50" as a number; a text without an amount ("Grátis") counts 0. */
@@ -125,7 +125,8 @@ const cases: Case[] = [
     name: 'three puddings on promotion, delivered, with packing per unit',
     lines: [{ id: product(0x1f), qnt: 3 }],
     delivery: true,
-    shows: { packing: 'R$ 4,50', total: 'R$ 42,10' },
+    // Centro's fee is a delivery fee, and named so.
+    shows: { packing: 'R$ 4,50', fee: 'Taxa de entrega', total: 'R$ 42,10' },
   },
   {
     name: 'a pizza of two flavours at their average, with a crust and a topping, picked up',
@@ -190,6 +191,9 @@ test.describe('the total the customer confirms is the total of the order', () =>
       const summary = page.getByTestId('order-summary');
       if (c.shows?.packing) {
         await expect(summary.getByTestId('summary-packing')).toContainText(c.shows.packing);
+      }
+      if (c.shows?.fee) {
+        await expect(summary.getByTestId('summary-fee')).toContainText(c.shows.fee);
       }
       if (c.shows?.total) {
         await expect(summary.getByTestId('summary-total')).toContainText(c.shows.total);
