@@ -110,32 +110,31 @@ test.describe('menu', () => {
     await expect(page.getByRole('button', { name: 'Continuar' })).toHaveCount(0);
     await list.getByRole('button', { name: 'Voltar' }).click();
 
-    // The seeded products ordered ahead are not for the table, which the empty cart
-    // still allows: this list answers one that is.
-    await dev.fault({
-      method: 'GET',
-      path: `/api/establishments/${houses.centro}/products`,
-      body: {
-        docs: [
-          {
-            _id: 'ahead',
-            name: 'Torta de limão inteira',
-            price: '89.90',
-            min_schedule_time: 2,
-            delivery_type: ['delivery', 'pickup', 'local'],
-          },
-        ],
-        paginate: { count: 1, limit: 10, pages: 1 },
-      },
-    });
+    // A product ordered ahead, listed with the empty cart though the table does not take it.
     await page.getByTestId(`menu-category-${sobremesas}`).click();
     const builds = page.getByTestId('product-list').last();
-    await builds.getByTestId('product-card-ahead').click();
-    await expect(page.getByText('2 horas de antecedência', { exact: false })).toBeVisible();
+    await builds.getByTestId('product-card-665001030000000000000020').click();
+    await expect(
+      page.getByRole('dialog').getByText('1 dia de antecedência', { exact: false }),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Continuar' }).click();
     await expect(page.getByRole('button', { name: 'Continuar' })).toHaveCount(0);
     // Without options the product goes straight to its summary.
     await expect(page.getByTestId('item-summary')).toContainText('Torta de limão inteira');
+  });
+
+  test('an empty cart lists every product that one of its delivery types takes', async ({
+    page,
+    dev,
+  }) => {
+    await openMenu(page, dev);
+    await page.getByTestId('tabs-search').click();
+    const search = page.getByTestId('product-list-search').last();
+    // Delivery and pickup only, pickup and table only, table only.
+    for (const name of ['Pizza de 1 metro', 'Milkshake 400 ml', 'Chope Pilsen 300 ml']) {
+      await search.getByTestId('search-field').fill(name);
+      await expect(search.getByText(name, { exact: true })).toBeVisible();
+    }
   });
 
   test('a tree that fails to load shows the panel, and the retry loads it', async ({

@@ -8,9 +8,29 @@ import { anaOrdersOnServer } from '../orders_steps';
 import { houses } from '../seed_ids';
 
 const ordersPath = `/api/establishments/${houses.centro}/orders`;
-const paymentNotDone = 'O pagamento não foi concluído. Escolha outra forma de pagamento.';
 const sendError = 'Não foi possível enviar o pedido. Tente novamente.';
 const networkTrouble = 'Parece que ocorreu algum problema com a rede!';
+const verifyPaymentType =
+  'Esta forma de pagamento não é aceita para este tipo de entrega. Escolha outra.';
+/** Centro's card machine on delivery: its list without cash. */
+const visaMachine = {
+  _id: '665001090000000000000002',
+  name: 'Cartão de crédito Visa (maquininha)',
+  icon: 'pagamento-visa',
+  payback: false,
+};
+
+/** Changes Centro on the server only: the app keeps what it loaded. */
+async function changeHouse(
+  request: APIRequestContext,
+  serverUrl: string,
+  change: Record<string, unknown>,
+): Promise<void> {
+  const answer = await request.post(`${serverUrl}/__dev/establishments/${houses.centro}`, {
+    data: change,
+  });
+  expect(answer.status()).toBe(200);
+}
 
 /** How many orders Ana has on the server. */
 async function anaOrderCount(request: APIRequestContext, serverUrl: string): Promise<number> {
@@ -69,11 +89,23 @@ test.describe('sending the order when something goes wrong', () => {
     expectOnly(console.errors, [/no answer/i, /ERR_/]);
   });
 
-  const refusals = [
+  // Refusals the server gives by itself once the house changes under the open checkout,
+  // and a failure only an injected fault gives.
+  const refusals: {
+    name: string;
+    house?: Record<string, unknown>;
+    fault?: { status: number; body: Record<string, string> };
+    text: string;
+  }[] = [
     {
-      name: 'a refused payment ("payment_not_done") shows its text',
-      fault: { status: 403, body: { status: 'error', message: 'payment_not_done' } },
-      text: paymentNotDone,
+      name: 'a house that closed meanwhile is refused in its own words',
+      house: { office_hours: [] },
+      text: 'Estamos fechados agora',
+    },
+    {
+      name: 'cash the house no longer takes on delivery ("verify_payment_type")',
+      house: { preferences: { delivery_payment_methods: [visaMachine] } },
+      text: verifyPaymentType,
     },
     {
       name: 'a server failure shows the send error',
@@ -86,7 +118,10 @@ test.describe('sending the order when something goes wrong', () => {
       const console = watchConsole(page);
       await atCheckout(page, dev, request, serverUrl, payCash);
       const before = await anaOrderCount(request, serverUrl);
-      await dev.fault({ method: 'POST', path: ordersPath, times: 1, ...refusal.fault });
+      if (refusal.house) await changeHouse(request, serverUrl, refusal.house);
+      if (refusal.fault) {
+        await dev.fault({ method: 'POST', path: ordersPath, times: 1, ...refusal.fault });
+      }
 
       await page.getByTestId('summary-send-order').click();
       await expect(page.getByTestId('send-error-panel')).toContainText(refusal.text);
@@ -104,19 +139,15 @@ function expectOnly(errors: string[], expected: RegExp[]): void {
 
 eachLook('order sending failures', async ({ page, dev, console, shot }) => {
   await atCheckout(page, dev, page.request, dev.url, payCash);
-  // The refusal comes late, so that the sending dialog is in view first.
-  await dev.fault({
-    method: 'POST',
-    path: ordersPath,
-    times: 1,
-    delayMs: 2500,
-    status: 403,
-    body: { status: 'error', message: 'payment_not_done' },
+  // The server's own refusal comes late, so that the sending dialog is in view first.
+  await changeHouse(page.request, dev.url, {
+    preferences: { delivery_payment_methods: [visaMachine] },
   });
+  await dev.fault({ method: 'POST', path: ordersPath, times: 1, delayMs: 2500 });
   await page.getByTestId('summary-send-order').click();
   await expect(page.getByText('Enviando seu pedido...')).toBeVisible();
   await shot('send-sending');
-  await expect(page.getByTestId('send-error-panel')).toContainText(paymentNotDone);
+  await expect(page.getByTestId('send-error-panel')).toContainText(verifyPaymentType);
   await shot('send-refused');
   await page.getByTestId('send-error-ok').click();
   // The refusal took the payment out: it is chosen again, the change already known.

@@ -78,7 +78,8 @@ const order: SendableOrder = {
     tax_receipt: false,
     products: [{ _id: '665001030000000000000009', qnt: 1, variations: [] }],
     payment_type: 'offline',
-    payment_method_id: 'cash',
+    // Cash at the counter, a method the house lists.
+    payment_method_id: '665001090000000000000006',
     delivery_type: 'pickup',
     coupon_id: null,
     achievement_id: null,

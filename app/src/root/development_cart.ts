@@ -9,13 +9,24 @@ import { CartAddition } from '../streams/cart_stream';
 /**
  * Development builds: puts `quantity` of a product of the current house in the
  * cart through the cart store, as an addition from the item summary would,
- * with the product's own default choices.
+ * with the product's own default choices, or with `choices` (item id → units).
  */
-export async function addProductToCart(productId: string, quantity = 1): Promise<void> {
+export async function addProductToCart(
+  productId: string,
+  quantity = 1,
+  choices?: Record<string, number>,
+): Promise<void> {
   const client = new ProductCommunication();
   client.productId = productId;
   const product = await client.fetchObjects();
   if (!(product instanceof Product)) throw new Error(`Product ${productId} was not found`);
+  if (choices !== undefined) {
+    for (const item of product.variations.flatMap((variation) => variation.items)) {
+      const units = item.id === null ? undefined : choices[item.id];
+      item.isSelected = units !== undefined && units > 0;
+      item.qnt = units ?? 0;
+    }
+  }
   const line = new CartItem();
   line.product = product;
   line.updateProductQuantity(quantity);
@@ -43,4 +54,8 @@ export async function addProductToCart(productId: string, quantity = 1): Promise
   );
   await Promise.resolve();
   Session.cart = Session.cartStream.toCart();
+  // The order's packing follows its lines, as after an addition from the item summary.
+  if (Session.preferences.usePackingFeeProducts) {
+    Session.cart.updatePacking(Session.cart.getPackingQuantityInItems());
+  }
 }

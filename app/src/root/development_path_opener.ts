@@ -25,9 +25,14 @@ declare global {
     tavoValidate?: (flow: ValidationFlow, args: ValidationArgs) => Promise<unknown>;
     /**
      * Development and end-to-end builds only: adds a product of the current
-     * house to the cart through the cart store.
+     * house to the cart through the cart store; `choices` (item id → units)
+     * replace the product's own default choices.
      */
-    tavoAddToCart?: (productId: string, quantity?: number) => Promise<void>;
+    tavoAddToCart?: (
+      productId: string,
+      quantity?: number,
+      choices?: Record<string, number>,
+    ) => Promise<void>;
     /**
      * Development and end-to-end builds only: puts a reward (a record of the
      * achievements list) in the cart through the cart store.
@@ -85,8 +90,10 @@ export function installDevelopmentPathOpener(router: PathRouter): void {
           });
     return result === null ? null : { ...result };
   };
-  window.tavoAddToCart = (productId, quantity) =>
-    import('./development_cart').then((module) => module.addProductToCart(productId, quantity));
+  window.tavoAddToCart = (productId, quantity, choices) =>
+    import('./development_cart').then((module) =>
+      module.addProductToCart(productId, quantity, choices),
+    );
   window.tavoOpenWallet = async () => {
     const [{ openWallet }, { Session }] = await Promise.all([
       import('../window/user/wallet_entry'),

@@ -263,12 +263,14 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: ServerState
         const needle = foldText(q.trim());
         list = list.filter((p) => foldText(`${textOf(p.name)} ${textOf(p.desc)}`).includes(needle));
       }
-      for (const key of Object.keys(query)) {
+      // The cart asks with one flag per delivery type it can still take: a product
+      // is listed when it accepts any of them, so that adding it leaves the cart one.
+      const types = Object.keys(query).flatMap((key) => {
         const match = /^accept_(.+)$/.exec(key);
-        if (match && queryFlag(query, key)) {
-          const type = match[1]!;
-          list = list.filter((p) => productAccepts(p, type));
-        }
+        return match && queryFlag(query, key) ? [match[1]!] : [];
+      });
+      if (types.length > 0) {
+        list = list.filter((p) => types.some((type) => productAccepts(p, type)));
       }
       return paginate(
         list.map((p) => selectFields(p, fields)),

@@ -25,18 +25,18 @@ export interface PricedOption {
   price: number;
 }
 
-/** A line as stored: the product's name and prices at the time of the order, and its options. */
+/**
+ * A line as stored: the product's name and prices at the time of the order, its
+ * unit price with the options (`unit`, by each group's price mode) and its options.
+ */
 export function lineSnapshot(
   product: JsonObject,
   qnt: number,
   variations: { variation: JsonObject; items: PricedOption[] }[],
   note: string | undefined,
+  unit: number,
 ): JsonObject {
   const price = round2(priceOf(product.price));
-  const options = variations.reduce(
-    (sum, v) => sum + v.items.reduce((s, item) => s + item.price * item.qnt, 0),
-    0,
-  );
   const line: JsonObject = {
     _id: recordId(product) ?? '',
     name: product.name ?? '',
@@ -47,7 +47,7 @@ export function lineSnapshot(
   if (product.promo === true && product.normal_price !== undefined) {
     line.normal_price = round2(priceOf(product.normal_price));
   }
-  if (variations.length > 0) line.price_with_variations = round2(price + options);
+  if (variations.length > 0) line.price_with_variations = round2(unit);
   if (note) line.note = note;
   line.variations = variations.map(({ variation, items }) => ({
     _id: recordId(variation) ?? '',

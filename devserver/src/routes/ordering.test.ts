@@ -35,13 +35,18 @@ describe('ordering, geography and catalogue extensions', () => {
     tax_receipt: false,
     products: [{ _id: calzone, qnt: 2, variations: [] }],
     payment_type: 'offline',
-    payment_method_id: 'x',
+    payment_method_id: '665001090000000000000006',
     delivery_type: 'pickup',
     coupon_id: null,
     achievement_id: null,
   };
 
   describe('order creation', () => {
+    // Tuesday 3 March 2026 at noon in Curitiba: every house but Santa Felicidade is open.
+    beforeEach(() =>
+      call('POST', '/__dev/clock', { body: { datetime: '2026-03-03T12:00:00-03:00' } }),
+    );
+
     const post = (key: string, body: unknown = pickupOrder, as = ana) =>
       call('POST', `/establishments/${centro}/orders`, {
         body,
@@ -104,8 +109,10 @@ describe('ordering, geography and catalogue extensions', () => {
     test('credits pay a total they cover; use_credits spends what is left', async () => {
       const chope = { _id: '66500103000000000000001b', qnt: 1, variations: [] };
       const credits = () => call('GET', '/users/me/credits', { as: ana });
+      // The draught beer is served at the table only.
       const paid = await post('credits-1', {
         ...pickupOrder,
+        delivery_type: 'local',
         payment_type: 'credits',
         products: [chope],
       });
@@ -149,7 +156,13 @@ describe('ordering, geography and catalogue extensions', () => {
       const c = change as { as?: string; key?: string; product?: string; delivery?: string };
       const body: Record<string, unknown> = { ...pickupOrder };
       if (c.product) body.products = [{ _id: c.product, qnt: 1, variations: [] }];
-      if (c.delivery) Object.assign(body, { delivery_type: 'delivery', address_id: c.delivery });
+      if (c.delivery) {
+        Object.assign(body, {
+          delivery_type: 'delivery',
+          address_id: c.delivery,
+          payment_method_id: '665001090000000000000001',
+        });
+      }
       const headers: Record<string, string> = {};
       if (c.key !== '') headers['Idempotent-Key'] = c.key ?? 'k1';
       const response = await fetch(`${seeded.base}/api/establishments/${centro}/orders`, {
@@ -166,7 +179,12 @@ describe('ordering, geography and catalogue extensions', () => {
       expect(response.status).toBe(status);
       const answer = (await response.json()) as { message: string; data?: unknown };
       if (message) expect(answer.message).toBe(message);
-      if (status === 409) expect(answer.data).toEqual({ _id: '665001030000000000000028' });
+      if (status === 409) {
+        expect(answer.data).toEqual({
+          _id: '665001030000000000000028',
+          name: 'Pizza de camarão (fora do cardápio)',
+        });
+      }
     });
   });
 

@@ -10,7 +10,21 @@ import { paginate } from '../select';
 import { recordId, type Json, type JsonObject, type ServerState } from '../state';
 import { brandOf, hasExpired, numberHash, verificationsOf } from './cards';
 import { jsonBody } from './geo';
+import { productAccepts } from './catalogue';
+import { advanceHours, isOpenAt, offlineMethod, schedulingDays, tableOf } from './order_checks';
 import { lineSnapshot, orderAnswer, priceOf as price, round2 } from './order_answer';
+import {
+  grandTotal,
+  linePrice,
+  orderBasis,
+  percentageOf,
+  pricingRules,
+  type ChosenGroup,
+  type ChosenItem,
+  type LinePrice,
+  type OrderBasis,
+  type PricingRules,
+} from './order_pricing';
 
 /** Statuses of an order that is still in progress. */
 export const openStatuses = ['new', 'confirmed', 'scheduled', 'sent'];
@@ -143,18 +157,18 @@ function usableCoupon(state: ServerState, coupon: JsonObject | undefined, custom
   return coupon;
 }
 
-function couponDiscount(coupon: JsonObject, totalProducts: number): number {
+/** A coupon's discount on the order, refused outside its products-total range. */
+function couponDiscount(coupon: JsonObject, basis: OrderBasis): number {
   const min = price(coupon.min_total_products);
   const max = price(coupon.max_total_products);
-  if ((min > 0 && totalProducts < min) || (max > 0 && totalProducts > max)) {
+  const value = price(coupon.value);
+  const total = basis.orderPrice;
+  // A fixed coupon worth more than the products was taken knowingly: its range is not asked.
+  const knowingly = coupon.discount_type !== 'percentage' && value > total;
+  if (!knowingly && ((min > 0 && total < min) || (max > 0 && total > max))) {
     throw refusal(412, 'coupon_out_of_order_range');
   }
-  const value = price(coupon.value);
-  const discount =
-    coupon.discount_type === 'percentage'
-      ? (totalProducts * value) / 100
-      : Math.min(value, totalProducts);
-  return round2(discount);
+  return coupon.discount_type === 'percentage' ? percentageOf(basis, value) : value;
 }
 
 // --- orders ----------------------------------------------------------------------------------
@@ -162,7 +176,7 @@ function couponDiscount(coupon: JsonObject, totalProducts: number): number {
 interface PricedLine {
   product: JsonObject;
   qnt: number;
-  unit: number;
+  price: LinePrice;
   /** The line as stored: priced as charged, with its options named. */
   snapshot: JsonObject;
 }
@@ -179,47 +193,70 @@ function idOf(value: Json | undefined, name: string): string {
   return value;
 }
 
+/** The longest note the app lets a customer type, on the order and on a line. */
+export const noteLimit = 500;
+
+function noteOf(value: Json | undefined, name: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw badRequest(`${name} must be a text`);
+  if (value.length > noteLimit) throw badRequest(`${name} must be at most ${noteLimit} characters`);
+  return value;
+}
+
+function itemsOf(variation: JsonObject): JsonObject[] {
+  return Array.isArray(variation.items) ? variation.items.filter(isMap) : [];
+}
+
 /** Prices the order lines against the live menu; a line the menu no longer offers is a 409. */
-function priceLines(state: ServerState, establishmentId: string, lines: Json | undefined) {
+function priceLines(
+  state: ServerState,
+  establishmentId: string,
+  rules: PricingRules,
+  lines: Json | undefined,
+) {
   if (!Array.isArray(lines) || lines.length === 0) throw badRequest('products must be a list');
   const menu = state.data.products[establishmentId] ?? [];
   return lines.map((entry, index): PricedLine => {
     if (!isMap(entry)) throw badRequest(`products[${index}] must be an object`);
     const productId = idOf(entry._id, `products[${index}]._id`);
     const product = menu.find((p) => recordId(p) === productId);
-    const changed = () => conflict('product_changed', { _id: productId });
+    const changed = () =>
+      conflict('product_changed', { _id: productId, name: product?.name ?? '' });
     if (!product || product.active === false) throw changed();
     const qnt = whole(entry.qnt, `products[${index}].qnt`, 1);
-    let unit = price(product.price);
     const chosen = Array.isArray(entry.variations) ? entry.variations : [];
     const offered = Array.isArray(product.variations) ? product.variations.filter(isMap) : [];
-    const variations = chosen.map((v, vIndex) => {
+    const groups = chosen.map((v, vIndex): ChosenGroup => {
       if (!isMap(v)) throw badRequest(`products[${index}].variations[${vIndex}] must be an object`);
       const variation = offered.find((o) => recordId(o) === v._id);
       if (!variation || variation.active === false) throw changed();
-      const items = (Array.isArray(v.items) ? v.items : []).map((item) => {
+      const known = itemsOf(variation);
+      const items = (Array.isArray(v.items) ? v.items : []).map((item): ChosenItem => {
         if (!isMap(item)) throw badRequest('variation items must be objects');
-        const known = (Array.isArray(variation.items) ? variation.items.filter(isMap) : []).find(
-          (i) => recordId(i) === item._id,
-        );
-        if (!known || known.active === false) throw changed();
-        const count = whole(item.qnt, 'item qnt', 1);
-        unit += price(known.price) * count;
-        return {
-          _id: recordId(known) ?? '',
-          name: known.name ?? '',
-          qnt: count,
-          price: price(known.price),
-        };
+        const hit = known.find((i) => recordId(i) === item._id);
+        if (!hit || hit.active === false) throw changed();
+        return { item: hit, qnt: whole(item.qnt, 'item qnt', 1) };
       });
+      items.sort((a, b) => known.indexOf(a.item) - known.indexOf(b.item));
       return { variation, items };
     });
-    const note = typeof entry.note === 'string' ? entry.note : undefined;
+    groups.sort((a, b) => offered.indexOf(a.variation) - offered.indexOf(b.variation));
+    const note = noteOf(entry.note, `products[${index}].note`);
+    const priced = linePrice(rules, product, groups, qnt);
+    const named = groups.map(({ variation, items }) => ({
+      variation,
+      items: items.map(({ item, qnt: count }) => ({
+        _id: recordId(item) ?? '',
+        name: item.name ?? '',
+        qnt: count,
+        price: price(item.price),
+      })),
+    }));
     return {
       product,
       qnt,
-      unit: round2(unit),
-      snapshot: lineSnapshot(product, qnt, variations, note),
+      price: priced,
+      snapshot: lineSnapshot(product, qnt, named, note, priced.unit),
     };
   });
 }
@@ -355,6 +392,146 @@ function chargeCard(
   };
 }
 
+/** A refusal that the app shows with the house's own words. */
+function houseRefusal(establishment: JsonObject, title: string, desc: string): ConflictError {
+  return new ConflictError(
+    'establishment_unavailable',
+    {
+      unavailable_title: title,
+      unavailable_desc: desc,
+      name: establishment.name ?? '',
+      _id: recordId(establishment) ?? '',
+    },
+    403,
+  );
+}
+
+const hour = 3_600_000;
+/** A slot chosen in the time picker may be sent a little after its own start. */
+const slotGrace = 15 * 60_000;
+
+/** The scheduled moment, checked against now, the house's horizon and the products' advance. */
+function scheduleOf(
+  state: ServerState,
+  establishment: JsonObject,
+  value: Json | undefined,
+  lines: readonly PricedLine[],
+): number | undefined {
+  const now = state.now();
+  const advance = advanceHours(lines.map((line) => line.product));
+  if (value === undefined || value === null) {
+    if (!isOpenAt(establishment, now)) {
+      throw houseRefusal(
+        establishment,
+        'Estamos fechados agora',
+        'Fora do horário de funcionamento. Agende o pedido para um horário em que estejamos abertos.',
+      );
+    }
+    if (advance > 0) {
+      throw houseRefusal(
+        establishment,
+        'Pedido com agendamento',
+        `Há produtos que precisam de ${advance} h de antecedência. Agende o pedido.`,
+      );
+    }
+    return undefined;
+  }
+  const at = typeof value === 'string' ? Date.parse(value) : NaN;
+  if (!Number.isFinite(at)) throw badRequest('scheduled_at must be an ISO-8601 date-time');
+  const days = schedulingDays(preferencesOf(establishment));
+  if (days <= 0) {
+    throw houseRefusal(establishment, 'Sem agendamento', 'Não aceitamos pedidos agendados.');
+  }
+  if (at < now + advance * hour - slotGrace || at > now + (days + 1) * 24 * hour) {
+    throw houseRefusal(
+      establishment,
+      'Horário indisponível',
+      'O horário agendado não está disponível. Escolha outro horário.',
+    );
+  }
+  return at;
+}
+
+/** The change the customer pays with: a number of reais the app can type, or none. */
+function paybackOf(value: Json | undefined): number | undefined {
+  if (value === undefined || value === null || value === 0) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 100_000) {
+    throw refusal(403, 'invalid_payback');
+  }
+  return value;
+}
+
+/** A reward the customer has reached and not used, that this order may take. */
+function usableReward(
+  state: ServerState,
+  establishmentId: string,
+  customerId: string,
+  id: string,
+  basis: OrderBasis,
+  deliveryType: string,
+  fee: number,
+): JsonObject {
+  const reward = (state.data.achievements?.[establishmentId] ?? []).find((r) => recordId(r) === id);
+  const mine = isMap(reward?.progress) ? reward.progress[customerId] : undefined;
+  const goal = price(reward?.goal_value);
+  if (!reward || !isMap(mine) || mine.is_used === true || goal <= 0) {
+    throw refusal(403, 'invalid_achievement');
+  }
+  if ((price(mine.reached) / goal) * 100 <= 99) throw refusal(403, 'invalid_achievement');
+  const value = price(reward.reward_value);
+  if (reward.reward_type === 'fixed' && value > basis.orderPrice) {
+    throw refusal(403, 'invalid_achievement');
+  }
+  if (reward.reward_type === 'free_delivery' && !(deliveryType === 'delivery' && fee !== 0)) {
+    throw refusal(403, 'invalid_achievement');
+  }
+  const limited = (key: string) => reward[key] !== undefined && reward[key] !== null;
+  if (limited('min_order') && limited('max_order')) {
+    const min = price(reward.min_order);
+    const max = price(reward.max_order);
+    if (min !== 0 || max !== 0) {
+      if (min > basis.orderPrice) throw refusal(403, 'invalid_achievement_min_total_products');
+      if (basis.orderPrice > max) throw refusal(403, 'invalid_achievement_max_total_products');
+    }
+  }
+  return reward;
+}
+
+function rewardDiscount(reward: JsonObject, basis: OrderBasis, fee: number): number {
+  const value = price(reward.reward_value);
+  switch (reward.reward_type) {
+    case 'percentage':
+      return percentageOf(basis, value);
+    case 'fixed':
+      return value;
+    case 'free_delivery':
+      return fee;
+    default:
+      return 0;
+  }
+}
+
+/** The pickup discount of a pickup order; a fixed one only while the products are worth it. */
+function pickupDiscount(preferences: JsonObject, basis: OrderBasis): number {
+  if (preferences.has_pickup_discount !== true) return 0;
+  const value = price(preferences.pickup_discount_value);
+  if (preferences.pickup_discount_type === 'percentage') return percentageOf(basis, value);
+  return value <= basis.orderPrice ? value : 0;
+}
+
+/** Whether delivery is free above a products total, as the checkout grants it. */
+function freeAboveTotal(preferences: JsonObject, basis: OrderBasis, discounted: boolean) {
+  const threshold = price(preferences.free_delivery_tax_after_product_price);
+  return (
+    !discounted &&
+    preferences.has_free_delivery_tax_after_product_price === true &&
+    threshold !== 0 &&
+    basis.orderPrice >= threshold
+  );
+}
+
+const taxIdLimit = 20;
+
 /** Creates the order a request describes; every check runs before anything is stored. */
 function createOrder(
   state: ServerState,
@@ -366,18 +543,14 @@ function createOrder(
   const establishmentId = recordId(establishment) ?? '';
   const preferences = preferencesOf(establishment);
   if (preferences.unavailable === true) {
-    throw new ConflictError(
-      'establishment_unavailable',
-      {
-        unavailable_title: preferences.unavailable_title ?? '',
-        unavailable_desc: preferences.unavailable_desc ?? '',
-        name: establishment.name ?? '',
-        _id: establishmentId,
-      },
-      403,
+    throw houseRefusal(
+      establishment,
+      String(preferences.unavailable_title ?? ''),
+      String(preferences.unavailable_desc ?? ''),
     );
   }
-  const lines = priceLines(state, establishmentId, body.products);
+  const rules = pricingRules(preferences);
+  const lines = priceLines(state, establishmentId, rules, body.products);
   const options = priceOrderVariations(state, establishmentId, body.order_variations);
   const paymentType = body.payment_type;
   if (typeof paymentType !== 'string' || !paymentTypes.includes(paymentType)) {
@@ -389,40 +562,77 @@ function createOrder(
   }
   const offered = Array.isArray(preferences.delivery_type) ? preferences.delivery_type : [];
   if (!offered.includes(deliveryType)) throw refusal(403, 'delivery_type_not_available');
+  // A product the chosen way of receiving does not take leaves the cart, as a changed one does.
+  const misfit = lines.find((line) => !productAccepts(line.product, deliveryType));
+  if (misfit) {
+    throw conflict('product_changed', {
+      _id: recordId(misfit.product) ?? '',
+      name: misfit.product.name ?? '',
+    });
+  }
   if (!paymentOffered(preferences, paymentType, deliveryType)) {
     throw refusal(403, 'verify_payment_type');
   }
-  const totalProducts = round2(lines.reduce((sum, line) => sum + line.unit * line.qnt, 0));
-  let deliveryTax = 0;
+  const method =
+    paymentType === 'offline'
+      ? offlineMethod(preferences, deliveryType, body.payment_method_id)
+      : undefined;
+  if (paymentType === 'offline' && !method) throw refusal(403, 'verify_payment_type');
+  const payback = paybackOf(body.payment_payback);
+  const note = noteOf(body.note, 'note');
+  if (typeof body.tax_id === 'string' && body.tax_id.length > taxIdLimit) {
+    throw badRequest(`tax_id must be at most ${taxIdLimit} characters`);
+  }
+  let table: JsonObject | undefined;
+  if (body.table_id !== undefined && body.table_id !== null) {
+    table =
+      typeof body.table_id === 'string'
+        ? tableOf(state, establishmentId, body.table_id)
+        : undefined;
+    if (!table || deliveryType !== 'local') throw refusal(403, 'invalid_table');
+  }
+  const scheduledAt = scheduleOf(state, establishment, body.scheduled_at, lines);
+
+  const basis = orderBasis(
+    rules,
+    lines.map((line) => line.price),
+    options.total,
+  );
+  const hasCoupon = body.coupon_id !== undefined && body.coupon_id !== null;
+  const hasReward = body.achievement_id !== undefined && body.achievement_id !== null;
+  let fee = 0;
   let address: JsonObject | undefined;
   if (deliveryType === 'delivery') {
     address = customerAddress(state, customerId, idOf(body.address_id, 'address_id'));
     const firstFree =
       preferences.free_delivery_first_order === true &&
       !hasOrdered(state, customerId, establishmentId);
-    deliveryTax = firstFree ? 0 : deliveryQuote(establishment, address, totalProducts).fee;
+    const quoted = deliveryQuote(establishment, address, basis.orderPrice).fee;
+    const free = firstFree || freeAboveTotal(preferences, basis, hasCoupon || hasReward);
+    fee = free ? 0 : quoted;
   } else if (deliveryType === 'pickup') {
-    deliveryTax = pickupQuote(establishment, totalProducts);
+    fee = pickupQuote(establishment, basis.orderPrice);
   }
   let coupon: JsonObject | undefined;
+  let reward: JsonObject | undefined;
   let discount = 0;
-  if (body.coupon_id !== undefined && body.coupon_id !== null) {
+  if (hasCoupon) {
     const couponId = idOf(body.coupon_id, 'coupon_id');
     coupon = usableCoupon(
       state,
       couponsOf(state, establishmentId).find((c) => recordId(c) === couponId),
       customerId,
     );
-    discount = couponDiscount(coupon, totalProducts);
+    discount = couponDiscount(coupon, basis);
+  } else if (hasReward) {
+    const rewardId = idOf(body.achievement_id, 'achievement_id');
+    reward = usableReward(state, establishmentId, customerId, rewardId, basis, deliveryType, fee);
+    discount = rewardDiscount(reward, basis, fee);
+  } else if (deliveryType === 'pickup') {
+    discount = pickupDiscount(preferences, basis);
   }
-  const scheduledAt = body.scheduled_at;
-  if (
-    scheduledAt !== undefined &&
-    (typeof scheduledAt !== 'string' || !Number.isFinite(Date.parse(scheduledAt)))
-  ) {
-    throw badRequest('scheduled_at must be an ISO-8601 date-time');
-  }
-  const total = round2(Math.max(0, totalProducts + options.total + deliveryTax - discount));
+  const taken = discount > basis.lines + basis.options ? basis.lines : discount;
+  const total = round2(grandTotal(basis, discount, fee));
   const customer = findCustomerById(state, customerId);
   const balance = typeof customer?.credits === 'number' ? customer.credits : 0;
   const creditsSpent =
@@ -448,32 +658,39 @@ function createOrder(
     created_at: new Date(state.now()).toISOString(),
     products: lines.map((line) => line.snapshot),
     order_variations: options.list,
-    total_products: totalProducts,
-    total_delivery_tax: deliveryType === 'delivery' ? deliveryTax : 0,
-    total_pickup_tax: deliveryType === 'pickup' ? deliveryTax : 0,
-    total_discount: discount,
+    total_products: round2(basis.lines),
+    total_packing: round2(basis.packing),
+    total_delivery_tax: deliveryType === 'delivery' ? fee : 0,
+    total_pickup_tax: deliveryType === 'pickup' ? fee : 0,
+    total_discount: round2(taken),
     total_order: total,
   };
   if (creditsSpent > 0) {
-    order.total_credits = creditsSpent;
+    order.total_credits_used = creditsSpent;
     if (customer) customer.credits = round2(balance - creditsSpent);
   }
-  for (const key of ['note', 'tax_id', 'payment_method_id', 'payment_pix_id', 'table_id']) {
+  if (note) order.note = note;
+  for (const key of ['tax_id', 'payment_method_id', 'payment_pix_id']) {
     if (typeof body[key] === 'string') order[key] = body[key];
   }
-  if (typeof body.payment_payback === 'number' && body.payment_payback > 0) {
-    order.payment_payback = body.payment_payback;
-  }
+  if (table) order.table_id = recordId(table) ?? null;
+  // Only a method that gives change keeps the cash the customer pays with.
+  if (payback !== undefined && method?.payback === true) order.payment_payback = payback;
   if (charged) {
     order.payment_installments_qnt = charged.installments;
     order.payment_card = charged.card;
   }
-  if (typeof scheduledAt === 'string') order.scheduled_at = scheduledAt;
+  if (scheduledAt !== undefined) order.scheduled_at = new Date(scheduledAt).toISOString();
   if (address) order.address_id = recordId(address) ?? null;
   if (coupon) {
     order.coupon_id = recordId(coupon) ?? null;
     const usedBy = Array.isArray(coupon.used_by) ? coupon.used_by : [];
     coupon.used_by = [...usedBy, customerId];
+  }
+  if (reward) {
+    order.achievement_id = recordId(reward) ?? null;
+    const progress = reward.progress as JsonObject;
+    progress[customerId] = { ...(progress[customerId] as JsonObject), is_used: true };
   }
   orders.push(order);
   return order;

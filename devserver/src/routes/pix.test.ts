@@ -31,7 +31,12 @@ async function placeOrder(key: string, payment: Record<string, unknown>) {
 }
 
 const pixOrder = (key: string) => placeOrder(key, { payment_type: 'pix', payment_pix_id: null });
-const cashOrder = () => placeOrder('cash-key', { payment_type: 'offline', payment_method_id: 'x' });
+// Cash at the counter: the house's own method.
+const cashOrder = () =>
+  placeOrder('cash-key', {
+    payment_type: 'offline',
+    payment_method_id: '665001090000000000000006',
+  });
 
 const bearer = (customer: string) => ({
   authorization: `Bearer ${issueToken(customer, customerAudience, Date.now())}`,

@@ -24,6 +24,7 @@ type JsonObject = Record<string, unknown>;
 
 const calzone = '665001030000000000000009';
 const pickupCash = '665001090000000000000006';
+const doorCash = '665001090000000000000001';
 const anaHome = '6650000e0000000000000001';
 const bruno = { id: '6650000a0000000000000002', email: 'bruno@quorvel.test' };
 const ordersPath = `/api/establishments/${centro}/orders`;
@@ -109,8 +110,9 @@ describe('a created order', () => {
         Session.cart.hash = 'cart-key-1';
       },
       false,
-      { status: 'new', payment_type: 'credits', total_credits: 36.9 },
-      13.1,
+      // 36,90 less the pickup discount of 3,69, plus 1,50 of packing.
+      { status: 'new', payment_type: 'credits', total_credits_used: 34.71 },
+      15.29,
     ],
     [
       'cash with the balance spent first',
@@ -119,7 +121,7 @@ describe('a created order', () => {
         Session.cart.hash = 'cart-key-1';
       },
       false,
-      { payment_type: 'offline', total_credits: 12.5 },
+      { payment_type: 'offline', total_credits_used: 12.5 },
       0,
     ],
     [
@@ -365,6 +367,8 @@ describe('a refused sign-in', () => {
     home.id = anaHome;
     Session.cart.isDelivery = true;
     Session.cart.deliveryAddress = home;
+    // Cash on delivery is a method of its own.
+    Session.cart.paymentMethod!.id = doorCash;
     Session.cart.hash = 'cart-key-1';
     const r = serverRig({
       logout: () => LoginCommunication.logout(),
