@@ -99,7 +99,7 @@ export async function protectedValue(
         db.transaction('entries', mode).objectStore('entries');
       const key = (await request(store('readonly').get('__key__'))) as CryptoKey;
       if (replacement !== undefined) {
-        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
         const data = await crypto.subtle.encrypt(
           { name: 'AES-GCM', iv },
           key,
@@ -108,7 +108,7 @@ export async function protectedValue(
         await request(store('readwrite').put({ iv, data }, entry));
       }
       const sealed = (await request(store('readonly').get(entry))) as
-        { iv: Uint8Array; data: ArrayBuffer } | undefined;
+        { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
       db.close();
       if (!sealed) return null;
       const plain = await crypto.subtle.decrypt(

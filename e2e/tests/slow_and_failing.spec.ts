@@ -117,7 +117,7 @@ async function watchPanels(page: Page): Promise<void> {
         : retry.getBoundingClientRect().top - panel.getBoundingClientRect().top;
     };
     new MutationObserver(() => {
-      for (const panel of document.querySelectorAll('[data-testid="network-error"]')) {
+      for (const panel of Array.from(document.querySelectorAll('[data-testid="network-error"]'))) {
         if (panels.some((seen) => seen.panel === panel)) continue;
         const picture = panel.querySelector('[data-testid$="network-error-picture"]');
         panels.push({ panel, picture, first: retryOffset(panel) });

@@ -111,7 +111,10 @@ export class CardsController extends DefaultController<CardsPresenter> {
       cardsLog.e(`Loading the stored cards failed: ${failureName(error)}`);
       this.creditCards ??= [];
       // Stored cards that cannot be read are not "no cards": the customer is told.
-      if (error instanceof StoredCardsUnreadableException || error instanceof CardStorageException) {
+      if (
+        error instanceof StoredCardsUnreadableException ||
+        error instanceof CardStorageException
+      ) {
         void this.services.showInfo({
           title: this.t('cards.title'),
           body: this.t(error.pathTranslation),
