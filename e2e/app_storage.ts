@@ -76,3 +76,63 @@ export async function deviceToken(page: Page): Promise<string> {
     .not.toBeNull();
   return token!;
 }
+
+/**
+ * Reads or replaces a value of the web app's protected storage (IndexedDB,
+ * sealed with the app's own key), as a damaged or older store would hold it.
+ * `text` undefined reads; otherwise the value is written. Answers the text read.
+ */
+export async function protectedValue(
+  page: Page,
+  name: string,
+  text?: string,
+): Promise<string | null> {
+  return page.evaluate(
+    async ({ entry, replacement }) => {
+      const request = <T>(req: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+      const db = await request(indexedDB.open('tavo-protected', 1));
+      const store = (mode: IDBTransactionMode) =>
+        db.transaction('entries', mode).objectStore('entries');
+      const key = (await request(store('readonly').get('__key__'))) as CryptoKey;
+      if (replacement !== undefined) {
+        const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv },
+          key,
+          new TextEncoder().encode(replacement),
+        );
+        await request(store('readwrite').put({ iv, data }, entry));
+      }
+      const sealed = (await request(store('readonly').get(entry))) as
+        { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
+      db.close();
+      if (!sealed) return null;
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        key,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    },
+    { entry: `entry:${name}`, replacement: text },
+  );
+}
+
+/** Makes the page's next `count` IndexedDB writes fail, as a browser's storage may. */
+export async function failStorageWrites(page: Page, count: number): Promise<void> {
+  await page.evaluate((failures) => {
+    const put = IDBObjectStore.prototype.put;
+    let left = failures;
+    IDBObjectStore.prototype.put = function (...args: Parameters<typeof put>) {
+      if (left > 0) {
+        left -= 1;
+        throw new DOMException('The storage refused the write', 'UnknownError');
+      }
+      return put.apply(this, args);
+    };
+  }, count);
+}

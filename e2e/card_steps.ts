@@ -2,14 +2,19 @@ import type { Page } from '@playwright/test';
 
 import { expect, type DevControl } from './fixtures';
 
-/** Fills the add-card form with Ana's Visa ending 1111 and saves it. */
-export async function addCard(page: Page): Promise<void> {
-  await page.getByTestId('add-card-number').fill('4111111111111111');
+/** Fills the add-card form with Ana's card (a Visa ending 1111 unless `number` says otherwise) and saves it. */
+export async function fillCard(page: Page, number = '4111111111111111'): Promise<void> {
+  await page.getByTestId('add-card-number').fill(number);
   await page.getByTestId('add-card-date').fill('0339');
   await page.getByTestId('add-card-cvv').fill('123');
   await page.getByTestId('add-card-name').fill('Ana Souza');
   await page.getByTestId('add-card-document').fill('12345678909');
   await page.getByRole('button', { name: 'SALVAR CARTÃO' }).click();
+}
+
+/** Adds Ana's card and waits for the form to close. */
+export async function addCard(page: Page, number?: string): Promise<void> {
+  await fillCard(page, number);
   await expect(page.getByTestId('add-card-number')).toHaveCount(0);
 }
 

@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { addCard, typeAmount, verifyCard } from '../card_steps';
+import { addCard, fillCard, typeAmount, verifyCard } from '../card_steps';
 import { cartWith, deliverToFirstAddress, openCheckout, setServerClock } from '../checkout_steps';
+import { failStorageWrites, protectedValue } from '../app_storage';
 import { expect, test } from '../fixtures';
 import { outboxCode } from '../outbox';
 import { eachLook } from '../looks';
@@ -29,6 +30,15 @@ async function openWallet(
   await page.evaluate(() => void window.tavoOpenWallet!());
   await expect(page.getByText('Como adicionar seu cartão')).toBeVisible();
   await page.getByRole('button', { name: 'Pular' }).click();
+  await expect(page.getByText('Meus cartões')).toBeVisible();
+}
+
+/** The cards page again after a reload, from the account's cards entry. */
+async function reopenWallet(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await page.waitForFunction(() => typeof window.tavoOpenWallet === 'function');
+  await page.evaluate(() => void window.tavoOpenWallet!());
   await expect(page.getByText('Meus cartões')).toBeVisible();
 }
 
@@ -185,3 +195,69 @@ eachLook(
     console.expectNone();
   },
 );
+
+test.describe('stored cards when the device storage fails', () => {
+  test('a failed write is tried again or reported; no card is kept only until a reload', async ({
+    page,
+    request,
+    serverUrl,
+  }) => {
+    await openWallet(page, request, serverUrl);
+    await page.getByRole('button', { name: 'ADICIONAR CARTÃO' }).click();
+    await page.getByRole('button', { name: 'ENTENDI' }).click();
+    await addCard(page);
+    await expect(page.getByTestId('card-tile-1111')).toBeVisible();
+
+    // One refused write: the next try stores the card.
+    await failStorageWrites(page, 1);
+    await page.getByRole('button', { name: 'ADICIONAR CARTÃO' }).click();
+    await page.getByRole('button', { name: 'ENTENDI' }).click();
+    await addCard(page, '5555555555554444');
+    await expect(page.getByTestId('card-tile-4444')).toBeVisible();
+
+    // A storage that refuses every write: the customer is told, the form stays.
+    await failStorageWrites(page, Number.POSITIVE_INFINITY);
+    await page.getByRole('button', { name: 'ADICIONAR CARTÃO' }).click();
+    await page.getByRole('button', { name: 'ENTENDI' }).click();
+    await fillCard(page, '4012888888881881');
+    await expect(
+      page.getByText('Não foi possível acessar os cartões salvos neste aparelho.', {
+        exact: false,
+      }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.getByTestId('add-card-number')).toBeVisible();
+
+    await reopenWallet(page);
+    await expect(page.getByTestId('card-tile-1111')).toBeVisible();
+    await expect(page.getByTestId('card-tile-4444')).toBeVisible();
+    await expect(page.getByTestId('card-tile-1881')).toHaveCount(0);
+  });
+
+  test('an unreadable list is told, kept as it is, and never written over', async ({
+    page,
+    request,
+    serverUrl,
+  }) => {
+    await openWallet(page, request, serverUrl);
+    await page.getByRole('button', { name: 'ADICIONAR CARTÃO' }).click();
+    await page.getByRole('button', { name: 'ENTENDI' }).click();
+    await addCard(page);
+    const damaged = '{"cards": "written by something else"}';
+    await protectedValue(page, 'cards', damaged);
+
+    await reopenWallet(page);
+    const unreadable = page.getByText('Os cartões salvos neste aparelho não puderam ser lidos.', {
+      exact: false,
+    });
+    await expect(unreadable).toBeVisible();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByRole('button', { name: 'ADICIONAR CARTÃO' }).click();
+    await page.getByRole('button', { name: 'ENTENDI' }).click();
+    await fillCard(page, '5555555555554444');
+    await expect(unreadable).toBeVisible();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.getByTestId('add-card-number')).toBeVisible();
+    expect(await protectedValue(page, 'cards')).toBe(damaged);
+  });
+});

@@ -1,7 +1,8 @@
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
 import { eachLook } from '../looks';
-import { advanceOrder, openOrderDetails, orders, signInAtCentro } from '../orders_steps';
+import { advanceOrder, devPost, openOrderDetails, orders, signInAtCentro } from '../orders_steps';
+import { houses } from '../seed_ids';
 
 test.describe('order details page', () => {
   test('the timeline follows the server; back on the live page the order followed too', async ({
@@ -64,6 +65,37 @@ test.describe('order details page', () => {
     await expect(page.getByTestId('order-details-total')).toHaveText(/Total: R\$\s0,00/);
     console.expectNone();
   });
+
+  for (const [phone, link] of [
+    ['(41) 3022-1120', 'tel://4130221120'],
+    ['41 3022-1120', 'tel://4130221120'],
+    ['+55 41 3022-1120', 'tel://+554130221120'],
+  ]) {
+    test(`the call opens the phone on the house's number written ${phone}`, async ({
+      page,
+      dev,
+    }) => {
+      const console = watchConsole(page);
+      // The house writes its number for people; the app reads it at start.
+      await devPost(page, dev, `/establishments/${houses.centro}`, {
+        preferences: { phone_order_details: phone },
+      });
+      await signInAtCentro(page, dev);
+      // The browser's own record of the navigations the page asks for, tel: links included.
+      const cdp = await page.context().newCDPSession(page);
+      const asked: string[] = [];
+      cdp.on('Page.frameRequestedNavigation', ({ url }: { url: string }) => asked.push(url));
+      await cdp.send('Page.enable');
+
+      await openOrderDetails(page, orders.rated);
+      await page.getByTestId('order-details-call').click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText('O aplicativo de telefone será aberto');
+      await dialog.getByRole('button', { name: 'ABRIR TELEFONE' }).click();
+      await expect.poll(() => asked).toEqual([link]);
+      console.expectNone();
+    });
+  }
 
   test('the map confirmation opens the web map in a new tab; going back does nothing', async ({
     page,

@@ -156,4 +156,55 @@ test.describe('push messages', () => {
       .toEqual(rewards.map(([id]) => id));
     console.expectNone();
   });
+  test('a reward whose dialog cannot load stays queued and shows at the next chance', async ({
+    page,
+    dev,
+    request,
+    serverUrl,
+  }) => {
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    await dev.fault({ method: 'GET', path: '/api/orders', body: 0 });
+    // The dialogs' code cannot be fetched for a while, as on a flaky connection.
+    const chunk = '**/shell_push_handling-*.js';
+    let refused = 0;
+    await page.route(chunk, (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await signInAsUpgradedInstall(page, { request, serverUrl });
+    await expect(page.getByTestId('tab-page-home')).toBeVisible();
+
+    const topic = `establishment_${houses.centro}_client_${customers.ana.id}`;
+    const id = '6650010d0000000000000001';
+    const message = {
+      achievement_id: id,
+      achievement_name: 'Cliente fiel',
+      goal_description: 'Meta atingida',
+      reward_description: 'Prêmio liberado',
+    };
+    await expect
+      .poll(
+        async () => {
+          const answer = await request.post(`${serverUrl}/__dev/publish`, {
+            data: { topic, message },
+          });
+          return ((await answer.json()) as { subscribers: number }).subscribers;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(1);
+    // The queue's tick tried to show it and could not.
+    await expect.poll(() => refused, { timeout: 15_000 }).toBeGreaterThan(0);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toHaveCount(0);
+
+    await page.unroute(chunk);
+    await expect(dialog).toContainText('Cliente fiel', { timeout: 15_000 });
+    expect(await dev.openedRewards()).toEqual([]);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect
+      .poll(async () => (await dev.openedRewards()).map((r) => r.achievement_id))
+      .toEqual([id]);
+  });
 });

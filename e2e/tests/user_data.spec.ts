@@ -117,6 +117,35 @@ test.describe('profile', () => {
     expect(errorsOf(console.errors)).toEqual([]);
   });
 
+  test('a number corrected in the confirmation dialog is the one the profile keeps', async ({
+    page,
+    request,
+    serverUrl,
+  }) => {
+    const console = watchConsole(page);
+    await signInAndOpen(page, request, serverUrl, customers.ana);
+    await page.getByTestId('user-data-phone').click();
+    await expect(page.getByTestId('phone-number-dialog')).toBeVisible();
+    await page.getByTestId('phone-input').fill('41988887777');
+    await page.getByTestId('phone-number-dialog-ok').click();
+    const confirmation = page.getByTestId('phone-confirm-field');
+    await expect(confirmation).toHaveValue('(41) 98888-7777');
+    await confirmation.fill('41977776666');
+    await page.getByTestId('phone-confirm-continue').click();
+    await enterCode(page, serverUrl, '41977776666');
+    await expect(row(page, 'phone')).toHaveText('(41) 97777-6666');
+
+    await page.reload();
+    await openProfile(page);
+    await expect(row(page, 'phone')).toHaveText('(41) 97777-6666');
+    // Unchanged and verified: the dialog's OK starts no validation.
+    await page.getByTestId('user-data-phone').click();
+    await page.getByTestId('phone-number-dialog-ok').click();
+    await expect(page.getByTestId('phone-number-dialog')).toHaveCount(0);
+    await expect(confirmation).toHaveCount(0);
+    expect(errorsOf(console.errors)).toEqual([]);
+  });
+
   test('Ana takes a new free address with its code', async ({ page, request, serverUrl }) => {
     const console = watchConsole(page);
     await signInAndOpen(page, request, serverUrl, customers.ana);

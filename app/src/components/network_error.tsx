@@ -1,13 +1,13 @@
 import { ErrorPanel, useTheme } from '@tavo/brimlet';
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import darkPicture from '../../assets/images/network_error_dark.png';
 import lightPicture from '../../assets/images/network_error.png';
 import { TavoColors } from '../config/theme/tavo_colors';
 
-/** Height over width of the panel's pictures. */
-const pictureProportion = 420 / 600;
+/** Width over height of the panel's pictures. */
+const pictureAspectRatio = 600 / 420;
 
 export interface NetworkErrorProps {
   onTryAgain: () => void;
@@ -28,16 +28,14 @@ export function NetworkError({
 }: NetworkErrorProps): React.JSX.Element {
   const theme = useTheme();
   const dark = theme.brightness === 'dark';
-  // The picture fills the width it is given; its height follows its proportions.
-  const [pictureWidth, setPictureWidth] = useState(0);
 
   return (
     <ErrorPanel
       picture={
-        <View onLayout={(event) => setPictureWidth(event.nativeEvent.layout.width)}>
+        <View style={styles.picture}>
           <Image
             source={dark ? darkPicture : lightPicture}
-            style={{ width: pictureWidth, height: pictureWidth * pictureProportion }}
+            style={styles.fill}
             resizeMode="contain"
             testID={dark ? 'network-error-dark-picture' : 'network-error-picture'}
           />
@@ -63,5 +61,10 @@ export function NetworkError({
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 25 },
+  // The picture's box fills the width it is given and takes its height from
+  // the picture's proportions in the first layout, before the picture itself
+  // has loaded, so nothing under it moves once drawn.
+  picture: { width: '100%', aspectRatio: pictureAspectRatio },
+  fill: { width: '100%', height: '100%' },
   clear: { backgroundColor: 'transparent' },
 });

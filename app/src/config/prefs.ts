@@ -101,7 +101,13 @@ async function readRecord(): Promise<UserPreferences> {
     }
   }
 
-  record.token = await protectedStorage().read(tokenStorageKey);
+  try {
+    record.token = await protectedStorage().read(tokenStorageKey);
+  } catch (error) {
+    // The app starts signed out rather than not at all; the token stays stored.
+    log.w('Sign-in token unreadable', error);
+    record.token = null;
+  }
   return record;
 }
 

@@ -361,6 +361,7 @@ describe('validateCouponTotalProducts', () => {
       [`info coupon-model.coupon-min-order{${brl('1.000,00')}}`],
     ],
     ['a total at the minimum', { min_total_products: 50 }, 50, 'right', true, []],
+    ['a total at the maximum', { max_total_products: 100 }, 100, 'right', true, []],
     [
       'a total above the maximum',
       { max_total_products: 100 },

@@ -180,6 +180,30 @@ describe('the reward queue', () => {
     expect(shown).toEqual(['Reward 1']);
   });
 
+  test('a dialog that fails to open keeps its reward; the next tick shows it', async () => {
+    const { shell, shown, closeDialog } = fakeShell();
+    const show = shell.showAchievementDialog!.bind(shell);
+    let failures = 1;
+    Session.tabsControl.current = {
+      showAchievementDialog: (achievement: Achievement) =>
+        failures-- > 0 ? Promise.reject(new Error('chunk not loaded')) : show(achievement),
+    } as unknown as TabsControlState;
+    TavoDelivery.achievementReceived([rewardMessage(1), rewardMessage(2)]);
+    await jest.advanceTimersByTimeAsync(rewardTickMs);
+    expect(shown).toEqual([]);
+    expect(TavoDelivery._achievementPubSubData).toEqual([rewardMessage(1), rewardMessage(2)]);
+    expect(TavoDelivery._dialogIsOpen).toBe(false);
+    expect(puts).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(rewardTickMs);
+    expect(shown).toEqual(['Reward 1']);
+    await closeDialog();
+    await closeDialog();
+    expect(shown).toEqual(['Reward 1', 'Reward 2']);
+    expect(puts.map((p) => p.split(' ')[0])).toEqual(['r1', 'r2']);
+    expect(TavoDelivery._achievementPubSubData).toEqual([]);
+  });
+
   test('an entry that is not a map is dropped with a warning', async () => {
     const { shell, shown, closeDialog } = fakeShell();
     Session.tabsControl.current = shell;

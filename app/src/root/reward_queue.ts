@@ -24,8 +24,9 @@ function removeEntry(root: RewardQueue, entry: unknown): void {
 }
 
 /**
- * Shows the queued rewards one at a time in the tab shell. Without a shell the
- * queue stays as it is and the next tick tries again.
+ * Shows the queued rewards one at a time in the tab shell; a reward leaves the
+ * queue only once its dialog was closed. Without a shell, or when a dialog
+ * cannot open, the queue stays as it is and the next tick tries again.
  */
 export async function openAchievementDialog(root: RewardQueue): Promise<void> {
   if (root._dialogIsOpen) return;
@@ -44,15 +45,18 @@ export async function openAchievementDialog(root: RewardQueue): Promise<void> {
     root._dialogIsOpen = true;
     try {
       await shell.showAchievementDialog(achievement);
-      // The queue goes on at once; the acknowledgement retries on its own. A
-      // reward whose customer left meanwhile is not acknowledged for another.
-      if (generation === root.rewardGeneration) void sendAchievementOpened(root, achievement);
     } catch (error) {
+      // Not shown (its code could not load, say): the reward stays first in
+      // the queue and the next tick tries again.
       log.e('Reward dialog failed', error);
-    } finally {
-      removeEntry(root, entry);
       root._dialogIsOpen = false;
+      return;
     }
+    // The queue goes on at once; the acknowledgement retries on its own. A
+    // reward whose customer left meanwhile is not acknowledged for another.
+    if (generation === root.rewardGeneration) void sendAchievementOpened(root, achievement);
+    removeEntry(root, entry);
+    root._dialogIsOpen = false;
   }
 }
 

@@ -390,6 +390,13 @@ describe('coupon before sending', () => {
       [],
     ],
     [
+      'maximum 80 on 80 passes',
+      { discount_type: 'percentage', value: 10, max_total_products: 80 },
+      80,
+      true,
+      [],
+    ],
+    [
       'maximum 80 on 80.01 is refused',
       { discount_type: 'percentage', value: 10, max_total_products: 80 },
       80.01,

@@ -40,27 +40,40 @@ describe('time picker', () => {
     [
       'tomorrow with 2 hours of advance at 21:00: today 19:00',
       wallClock(2026, 3, 3, 21),
-      4,
+      wallClock(2026, 3, 4),
       2,
       wallClock(2026, 3, 3, 19),
     ],
-    ['today without advance: now', wallClock(2026, 3, 3, 21), 3, 0, wallClock(2026, 3, 3, 21)],
+    [
+      'today without advance: now',
+      wallClock(2026, 3, 3, 21),
+      wallClock(2026, 3, 3),
+      0,
+      wallClock(2026, 3, 3, 21),
+    ],
     [
       'today with 2 hours at 21:00 stays on today: now',
       wallClock(2026, 3, 3, 21),
-      3,
+      wallClock(2026, 3, 3),
       2,
       wallClock(2026, 3, 3, 21),
     ],
     [
       'today with 2 hours at 01:00 falls on yesterday: a day before that',
       wallClock(2026, 3, 3, 1),
-      3,
+      wallClock(2026, 3, 3),
       2,
       wallClock(2026, 3, 1, 23),
     ],
+    [
+      'the same day of the next month with 2 hours at 21:00: not today, a day before',
+      wallClock(2026, 3, 3, 21),
+      wallClock(2026, 4, 3),
+      2,
+      wallClock(2026, 4, 2, 19),
+    ],
   ])('reference: %s', (_n, now, day, hours, expected) => {
-    expect(timeReference(now, wallClock(2026, 3, day), hours)).toEqual(expected);
+    expect(timeReference(now, day, hours)).toEqual(expected);
   });
 
   test.each([

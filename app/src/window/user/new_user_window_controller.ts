@@ -5,6 +5,7 @@ import type { User } from '../../models/user';
 import { log } from '../../services/log';
 import { Validators } from '../../utils/validators';
 import { ScreenController } from '../establishment/screen_notifier';
+import { phoneVerdict, phoneVerdictMessageKey } from './phone_verdict';
 import { randomLetters } from './random_letters';
 
 export enum NewUserPageFlow {
@@ -266,10 +267,13 @@ export class NewUserWindowController extends ScreenController {
 
   private async phoneStep(): Promise<void> {
     await this._dialogBetweenPages();
-    const verdict = await this.phoneVerdict();
+    const verdict = await phoneVerdict(
+      (text, region) => this.services.parsePhone(text, region),
+      this.user?.phoneNumber ?? '',
+      this.user?.phoneNumberCountry ?? '',
+    );
     if (verdict !== 'valid') {
-      const key = verdict === 'invalid' ? 'new-user.phone-not-valid' : 'new-user.phone-check-error';
-      this.services.showSnackbar(this.t(key), newUserSnackbarMs);
+      this.services.showSnackbar(this.t(phoneVerdictMessageKey(verdict)), newUserSnackbarMs);
     } else if (this.appleFlag) {
       const user = this.user;
       if (user) {
@@ -285,23 +289,6 @@ export class NewUserWindowController extends ScreenController {
     }
     this.setBusy(false);
     this._requestFocus();
-  }
-
-  /** A parser that cannot load says nothing about the number: that is not an invalid one. */
-  private async phoneVerdict(): Promise<'valid' | 'invalid' | 'unknown'> {
-    const number = this.user?.phoneNumber ?? '';
-    const country = (this.user?.phoneNumberCountry ?? '').toUpperCase();
-    let reading: PhoneNumberReading;
-    try {
-      reading = await this.services.parsePhone(number, country);
-    } catch (error) {
-      log.w('Phone number not parsed', error);
-      return 'invalid';
-    }
-    if (reading.kind === 'unavailable') return 'unknown';
-    if (reading.kind !== 'number') return 'invalid';
-    if (country === 'BR' && number.length !== 11) return 'invalid';
-    return 'valid';
   }
 
   /** The e-mail page's step: the address must be free, then proved by a code. */

@@ -1,7 +1,7 @@
 import type { PhoneNumberReading } from '@tavo/platform';
 
-import { log } from '../../services/log';
 import { ScreenController } from '../establishment/screen_notifier';
+import { phoneVerdict, phoneVerdictMessageKey, type PhoneVerdict } from './phone_verdict';
 import type { PhoneMap } from './user_data_window_state';
 
 /** What the phone-number dialog's check uses. */
@@ -30,22 +30,24 @@ export class PhoneNumberDialogState extends ScreenController {
 
   /**
    * The OK button: the map when the number is one of the chosen country (a
-   * Brazilian one has 11 digits); else the error is shown and none is the result.
+   * Brazilian one has 11 digits); else the error is shown and none is the
+   * result. A parser that could not load says so rather than call the number
+   * invalid.
    */
   async confirm(): Promise<PhoneMap | null> {
     const map = this.phoneMap;
-    const country = (map.country_acronym ?? '').toUpperCase();
-    let valid = false;
-    if (country !== '') {
-      try {
-        valid = (await this.services.parsePhone(map.phone, country)).kind === 'number';
-      } catch (error) {
-        log.w('Phone number not parsed', error instanceof Error ? error.name : typeof error);
-      }
-    }
-    if (country === 'BR' && map.phone.length !== 11) valid = false;
-    this.errorText = valid ? null : this.services.translate('new-user.phone-not-valid');
+    const country = map.country_acronym ?? '';
+    const verdict: PhoneVerdict =
+      country === ''
+        ? 'invalid'
+        : await phoneVerdict(
+            (text, region) => this.services.parsePhone(text, region),
+            map.phone,
+            country,
+          );
+    this.errorText =
+      verdict === 'valid' ? null : this.services.translate(phoneVerdictMessageKey(verdict));
     this.update();
-    return valid ? map : null;
+    return verdict === 'valid' ? map : null;
   }
 }

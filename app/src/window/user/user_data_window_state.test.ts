@@ -270,6 +270,20 @@ describe('the phone', () => {
     expect(state.user?.phoneVerified).toBe(true);
   });
 
+  test('a number corrected in the confirmation dialog is the one stored as verified', async () => {
+    const { state, events } = await screen({
+      phone: { phone: '(41) 99999-0005', country_code: '+55', country_acronym: 'br' },
+      validatedPhone: { '4321': '41988887777' },
+    });
+    await state.changePhone();
+    expect(events[1]).toBe('validate phone +55 41999990005');
+    expect(Session.user).toMatchObject({
+      phoneNumber: '41988887777',
+      phoneVerified: true,
+      formattedPhoneNumber: '(41) 98888-7777',
+    });
+  });
+
   test('a validated US phone: the user and the row take it, dial code and country are saved', async () => {
     const { state, events } = await screen({
       phone: { phone: '2015550123', country_code: '+1', country_acronym: 'us' },

@@ -1,4 +1,5 @@
 import type { TextEditingController } from '@tavo/dialog';
+import type { ValidatedPhone } from '@tavo/phone_validation';
 
 import type { EmailCheck } from '../../communication/login_communication';
 import { FieldTextEditingController } from '../../components/field_text_editing_controller';
@@ -97,7 +98,7 @@ export interface UserDataServices {
   /** The code dialog; none when the back key closed it. */
   validateEmail(email: string): Promise<EmailStep | null>;
   /** The phone validation: {code: number} once proved, none when given up. */
-  validatePhone(countryCode: string | undefined, phone: string): Promise<object | null>;
+  validatePhone(countryCode: string | undefined, phone: string): Promise<ValidatedPhone | null>;
   showSnackbar(text: string, backgroundColor: string, durationMs: number): void;
   setTimeout(run: () => void, ms: number): unknown;
 }
@@ -424,12 +425,16 @@ export class UserDataWindowState extends ScreenController {
     if (session && phone === session.phoneNumber && session.phoneVerified === true) return;
     const validated = await this.services.validatePhone(result.country_code ?? undefined, phone);
     if (validated === null) return;
-    // The server now holds the number as verified; its dial code and country are saved here.
+    // The number proved is the one confirmed in the flow, which may have been
+    // corrected there; the server holds that one as verified.
+    const proved = Object.values(validated)[0];
+    if (proved === undefined || proved === '') return;
+    // Its dial code and country are saved here.
     const countryCode = result.country_code ?? user.phoneCountryCode ?? '+55';
     const country = (result.country_acronym ?? user.phoneNumberCountry ?? 'BR').toUpperCase();
     user.phoneCountryCode = countryCode;
     user.phoneNumberCountry = country;
-    user.phoneNumber = phone;
+    user.phoneNumber = proved;
     user.phoneVerified = true;
     await user.updateFormattedPhoneNumber();
     this.update();

@@ -10,10 +10,18 @@ import {
   cardsKey,
   type PreferencesRepository,
 } from '../domain/repositories/preferences_repository';
+import {
+  CardStorageException,
+  StoredCardsUnreadableException,
+} from '../domain/exceptions/cards_exceptions';
 import { cardsLog } from '../log';
 
 // A list rests in protected storage as one value, the JSON array of its texts.
-function decodeList(text: string | null): string[] | null {
+// A value that is not such an array is `unreadable`: it is kept as it is.
+const unreadable = Symbol('unreadable');
+type StoredList = string[] | null | typeof unreadable;
+
+function decodeList(text: string | null): StoredList {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
@@ -22,7 +30,7 @@ function decodeList(text: string | null): string[] | null {
     // Reported below without the content.
   }
   cardsLog.w('A stored list could not be read; it is left as it is');
-  return null;
+  return unreadable;
 }
 
 /** An entry of the earlier plain list, without its security code when it has one. */
@@ -45,7 +53,7 @@ function withoutSecurityCode(entry: string): string {
  * (never in plain storage), the safety notice's choice in the preferences store.
  */
 export class DevicePreferencesRepository implements PreferencesRepository {
-  private lists = new Map<string, string[] | null>();
+  private lists = new Map<string, StoredList>();
   private texts = new Map<string, string | null>();
 
   private constructor(
@@ -73,9 +81,11 @@ export class DevicePreferencesRepository implements PreferencesRepository {
    */
   private async moveToProtectedStorage(): Promise<void> {
     const plain = decodeList(await this.prefs.getItem(cardsKey));
-    if (plain === null) return;
+    if (plain === null || plain === unreadable) return;
     try {
       const protectedList = decodeList(await this.secure.read(cardsKey)) ?? [];
+      // An unreadable protected list is not written over; the plain one waits.
+      if (protectedList === unreadable) return;
       const moved = [...protectedList, ...plain.map(withoutSecurityCode)];
       await this.secure.write(cardsKey, JSON.stringify(moved));
     } catch {
@@ -87,8 +97,9 @@ export class DevicePreferencesRepository implements PreferencesRepository {
     await this.prefs.removeItem(cardsKey);
   }
 
+  /** Fails with `CardStorageException` when protected storage cannot be read. */
   async refresh(): Promise<void> {
-    this.lists = new Map([[cardsKey, decodeList(await this.secure.read(cardsKey))]]);
+    this.lists = new Map([[cardsKey, decodeList(await this.guarded(this.secure.read(cardsKey)))]]);
     const texts = new Map<string, string | null>();
     for (const key of this.textKeys) texts.set(key, await this.prefs.getItem(key));
     this.texts = texts;
@@ -96,12 +107,22 @@ export class DevicePreferencesRepository implements PreferencesRepository {
 
   readStringList(key: string): string[] | null {
     const list = this.lists.get(key);
+    if (list === unreadable) throw new StoredCardsUnreadableException();
     return list ? [...list] : null;
   }
 
   async setStringList(key: string, list: readonly string[]): Promise<void> {
-    await this.secure.write(key, JSON.stringify(list));
+    if (this.lists.get(key) === unreadable) throw new StoredCardsUnreadableException();
+    await this.guarded(this.secure.write(key, JSON.stringify(list)));
     this.lists.set(key, [...list]);
+  }
+
+  private async guarded<T>(operation: Promise<T>): Promise<T> {
+    try {
+      return await operation;
+    } catch (error) {
+      throw new CardStorageException(error);
+    }
   }
 
   readString(key: string): string | null {

@@ -6,6 +6,10 @@ import { cardsLog } from '../log';
 import { Session } from '../session';
 import { appendCard, clearCard, insertCard, isCardStored, loadCards } from './card_store';
 import { CreditCard } from './entities/credit_card';
+import {
+  CardStorageException,
+  StoredCardsUnreadableException,
+} from './exceptions/cards_exceptions';
 
 function card(number: string, userId: string, dueMonth = 3, dueYear = 2031): CreditCard {
   return Object.assign(new CreditCard(), { number, userId, dueMonth, dueYear, holder: 'ANA S' });
@@ -103,6 +107,34 @@ describe('card store', () => {
     expect(isCardStored(store, card('1111', ''))).toBe(false);
     await expect(appendCard(store, card('3333', ''))).rejects.toThrow();
     expect(secure.entries.get('cards')).toBe(before);
+  });
+
+  test.each<[string, (store: DevicePreferencesRepository) => Promise<unknown>]>([
+    ['loading', (store) => loadCards(store)],
+    ['the duplicate test', async (store) => isCardStored(store, card('1111', ''))],
+    ['appending', (store) => appendCard(store, card('3333', ''))],
+    ['clearing', (store) => clearCard(store, card('1111', 'ana'))],
+    ['inserting', (store) => insertCard(store, card('3333', 'ana'))],
+  ])('an unreadable list fails %s and is never written over', async (_case, operation) => {
+    const secure = new MemoryProtectedStorage();
+    await secure.write('cards', '["ok", 7]');
+    const store = await DevicePreferencesRepository.init(new MemoryKeyValueStore(), secure);
+    await expect(operation(store)).rejects.toBeInstanceOf(StoredCardsUnreadableException);
+    await expect(store.setStringList('cards', [])).rejects.toBeInstanceOf(
+      StoredCardsUnreadableException,
+    );
+    expect(secure.entries.get('cards')).toBe('["ok", 7]');
+  });
+
+  test('a protected read or write that fails is reported, and nothing changes', async () => {
+    const { store, secure } = await storeWith([card('1111', 'ana')]);
+    const before = secure.entries.get('cards');
+    jest.spyOn(secure, 'write').mockRejectedValueOnce(new Error('locked'));
+    await expect(appendCard(store, card('3333', ''))).rejects.toBeInstanceOf(CardStorageException);
+    jest.spyOn(secure, 'read').mockRejectedValueOnce(new Error('locked'));
+    await expect(loadCards(store)).rejects.toBeInstanceOf(CardStorageException);
+    expect(secure.entries.get('cards')).toBe(before);
+    expect((await loadCards(store)).map((c) => c.number)).toEqual(['1111']);
   });
 
   test('no stored text holds a security code', async () => {

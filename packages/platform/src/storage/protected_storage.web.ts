@@ -4,7 +4,9 @@ import type { ProtectedStorage } from './storage_types';
 // A browser has no keychain. Secrets are kept in IndexedDB only as AES-GCM
 // ciphertext under a non-extractable key, which no script can read out; plain
 // browser storage never sees them. Without IndexedDB or WebCrypto they live in
-// memory for this page only.
+// memory for this page only. A browser that has both never falls back to
+// memory: what is written there would be gone after a reload, and what is
+// stored would read as nothing.
 
 const databaseName = 'tavo-protected';
 const storeName = 'entries';
@@ -27,6 +29,13 @@ function openDatabase(): Promise<IDBDatabase> {
 
 class EncryptedProtectedStorage implements ProtectedStorage {
   private ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+
+  /** Drops the connection, so that the next operation opens the database again. */
+  reopen(): void {
+    const ready = this.ready;
+    this.ready = undefined;
+    void ready?.then(({ db }) => db.close()).catch(() => undefined);
+  }
 
   private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
     this.ready ??= (async () => {
@@ -77,36 +86,62 @@ class EncryptedProtectedStorage implements ProtectedStorage {
   }
 }
 
-/** Falls back to memory for good once the encrypted store fails to open. */
-class WebProtectedStorage implements ProtectedStorage {
-  private readonly memory = new MemoryProtectedStorage();
-  private encrypted: EncryptedProtectedStorage | undefined =
-    typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle
-      ? new EncryptedProtectedStorage()
-      : undefined;
+/** The waits before each new try of a failed encrypted read or write. */
+export const protectedRetryDelaysMs: readonly number[] = [50, 250];
 
-  private async use<T>(action: (store: ProtectedStorage) => Promise<T>): Promise<T> {
-    if (this.encrypted) {
+/** A protected read or write that failed on every try; `cause` is the last failure. */
+export class ProtectedStorageError extends Error {
+  constructor(operation: string, tries: number, cause: unknown) {
+    super(`Protected storage ${operation} failed after ${tries} tries`, { cause });
+    this.name = 'ProtectedStorageError';
+  }
+}
+
+interface ReopenableStorage extends ProtectedStorage {
+  reopen(): void;
+}
+
+/**
+ * Tries a failed operation again on a new connection (a browser may close a
+ * database under the page, or fail one transaction), then reports the failure
+ * to its caller. Nothing is kept anywhere else meanwhile.
+ */
+export class RetryingProtectedStorage implements ProtectedStorage {
+  constructor(
+    private readonly store: ReopenableStorage,
+    private readonly delaysMs: readonly number[] = protectedRetryDelaysMs,
+    private readonly wait: (ms: number) => Promise<void> = (ms) =>
+      new Promise((resolve) => setTimeout(resolve, ms)),
+  ) {}
+
+  private async use<T>(operation: string, action: () => Promise<T>): Promise<T> {
+    for (let attempt = 0; ; attempt += 1) {
       try {
-        return await action(this.encrypted);
-      } catch {
-        this.encrypted = undefined;
+        return await action();
+      } catch (error) {
+        const delay = this.delaysMs[attempt];
+        if (delay === undefined) throw new ProtectedStorageError(operation, attempt + 1, error);
+        this.store.reopen();
+        await this.wait(delay);
       }
     }
-    return action(this.memory);
   }
 
   read(key: string): Promise<string | null> {
-    return this.use((store) => store.read(key));
+    return this.use('read', () => this.store.read(key));
   }
   write(key: string, value: string): Promise<void> {
-    return this.use((store) => store.write(key, value));
+    return this.use('write', () => this.store.write(key, value));
   }
   delete(key: string): Promise<void> {
-    return this.use((store) => store.delete(key));
+    return this.use('delete', () => this.store.delete(key));
   }
 }
 
 export function createProtectedStorage(): ProtectedStorage {
-  return new WebProtectedStorage();
+  const encrypted =
+    typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle;
+  return encrypted
+    ? new RetryingProtectedStorage(new EncryptedProtectedStorage())
+    : new MemoryProtectedStorage();
 }

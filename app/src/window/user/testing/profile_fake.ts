@@ -18,7 +18,7 @@ export interface FakeAnswers {
   emailCheck?: number | Error;
   create?: (EmailStep | Error)[];
   codes?: (EmailStep | null)[];
-  validatedPhone?: object | null;
+  validatedPhone?: Record<string, string> | null;
 }
 
 /**

@@ -200,15 +200,38 @@ describe('AddCardController', () => {
     }
   });
 
-  test('a storage failure shows the default text and keeps the form', async () => {
+  test.each<[string, (secure: MemoryProtectedStorage) => void, string]>([
+    [
+      'a failed write',
+      (secure) => void jest.spyOn(secure, 'write').mockRejectedValueOnce(new Error('locked')),
+      'card-storage-error',
+    ],
+    [
+      'a failed read',
+      (secure) => void jest.spyOn(secure, 'read').mockRejectedValue(new Error('locked')),
+      'card-storage-error',
+    ],
+    [
+      'a stored list that cannot be read',
+      (secure) => secure.entries.set('cards', '{"not":"a list"}'),
+      'stored-cards-unreadable',
+    ],
+    [
+      'a stored value that is no JSON',
+      (secure) => secure.entries.set('cards', '%%%'),
+      'stored-cards-unreadable',
+    ],
+  ])('%s: its message, the form kept and nothing written over', async (_case, fault, text) => {
     const { controller, services, secure } = harness();
+    fault(secure);
+    const before = secure.entries.get('cards');
     fill(controller);
-    jest.spyOn(secure, 'write').mockRejectedValueOnce(new Error('keychain locked'));
     await save(controller);
-    expect(services.showFailure).toHaveBeenCalledWith('t:credit-cards-exceptions.default-error');
+    expect(services.showFailure).toHaveBeenCalledWith(`t:credit-cards-exceptions.${text}`);
     expect(services.close).not.toHaveBeenCalled();
     expect(controller.isLoading).toBe(false);
     expect(controller.texts).toEqual(valid);
+    expect(secure.entries.get('cards')).toBe(before);
   });
 
   test('an empty security code is stored as none', async () => {

@@ -187,6 +187,25 @@ describe('loading and the list', () => {
     expect(h.controller.creditCards).toEqual([]);
   });
 
+  test.each<[string, (h: Harness) => void, string]>([
+    [
+      'an unreadable list',
+      (h) => h.secure.entries.set('cards', '{"not":"a list"}'),
+      'stored-cards-unreadable',
+    ],
+    [
+      'a failed read',
+      (h) => void jest.spyOn(h.secure, 'read').mockRejectedValue(new Error('locked')),
+      'card-storage-error',
+    ],
+  ])('%s is told, not shown as no cards', async (_case, fault, text) => {
+    const h = harness([card('1111')]);
+    fault(h);
+    await h.controller.getAllCreditCards();
+    expect(shown(h)).toEqual([`t:credit-cards-exceptions.${text}`]);
+    expect(h.controller.isLoading).toBe(false);
+  });
+
   test('closing the add-card page reloads the list and turns the delete mode off', async () => {
     const h = harness();
     await h.controller.getAllCreditCards();

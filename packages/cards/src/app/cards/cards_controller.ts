@@ -2,7 +2,11 @@ import { DefaultController, DefaultUseCaseListener } from '@tavo/brimlet';
 
 import { clearCard, insertCard, loadCards, replaceCard } from '../../domain/card_store';
 import { CreditCard } from '../../domain/entities/credit_card';
-import { ClientErrorException } from '../../domain/exceptions/cards_exceptions';
+import {
+  CardStorageException,
+  ClientErrorException,
+  StoredCardsUnreadableException,
+} from '../../domain/exceptions/cards_exceptions';
 import type { PreferencesRepository } from '../../domain/repositories/preferences_repository';
 import type { VerificationAmount } from '../../domain/use_cases/validate_credit_card_value_use_case';
 import { cardsLog } from '../../log';
@@ -106,6 +110,17 @@ export class CardsController extends DefaultController<CardsPresenter> {
     } catch (error) {
       cardsLog.e(`Loading the stored cards failed: ${failureName(error)}`);
       this.creditCards ??= [];
+      // Stored cards that cannot be read are not "no cards": the customer is told.
+      if (
+        error instanceof StoredCardsUnreadableException ||
+        error instanceof CardStorageException
+      ) {
+        void this.services.showInfo({
+          title: this.t('cards.title'),
+          body: this.t(error.pathTranslation),
+          button: this.t('cards.dialog.ok'),
+        });
+      }
     } finally {
       this.hideLoading();
     }

@@ -40,6 +40,31 @@ export class PaymentCardAlreadyExistException extends TavoException {
   }
 }
 
+/**
+ * The stored cards' list is there but cannot be read. It is kept as it is and
+ * nothing is written over it, so no stored card is lost.
+ */
+export class StoredCardsUnreadableException extends TavoException {
+  constructor() {
+    super('Stored cards unreadable');
+  }
+
+  get pathTranslation(): string {
+    return 'credit-cards-exceptions.stored-cards-unreadable';
+  }
+}
+
+/** The device's protected storage failed to read or write the stored cards. */
+export class CardStorageException extends TavoException {
+  constructor(readonly failure: unknown) {
+    super('Card storage failed');
+  }
+
+  get pathTranslation(): string {
+    return 'credit-cards-exceptions.card-storage-error';
+  }
+}
+
 function serverMessage(response: ServerResponse): string | null {
   try {
     const body: unknown = response.jsonData();

@@ -11,9 +11,13 @@ export const showSafetyInfoKey = 'showSafetyInfo';
 export interface PreferencesRepository {
   /** Reads the stores again, so that another page's writes are seen. */
   refresh(): Promise<void>;
-  /** The list under `key`; null when there is none. */
+  /**
+   * The list under `key`; null when there is none. A list that is stored but
+   * cannot be read fails (`StoredCardsUnreadableException`): it is never
+   * taken for an empty one.
+   */
   readStringList(key: string): string[] | null;
-  /** Replaces the whole list under `key`. */
+  /** Replaces the whole list under `key`; an unreadable list is never written over. */
   setStringList(key: string, list: readonly string[]): Promise<void>;
   readString(key: string): string | null;
   setString(key: string, value: string): Promise<void>;

@@ -33,6 +33,16 @@ export function mapLinks(
 }
 
 /**
+ * The call link of a phone number as people write it ("(41) 3022-1120",
+ * "+55 41 3022-1120"): its digits, with the leading + when it has one. Only
+ * the marks of formatting go; any other character stays, so that a text that
+ * is no number is refused by `isOpenableLink`.
+ */
+export function phoneCallLink(phone: string): string {
+  return `tel://${phone.trim().replace(/[\s().\-/]/g, '')}`;
+}
+
+/**
  * Whether a link may be handed to the platform: web addresses, phone calls and
  * the map app's own scheme only.
  */

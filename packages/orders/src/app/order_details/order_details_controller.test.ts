@@ -114,6 +114,31 @@ describe('the phone', () => {
     expect(declined.calls).toHaveLength(1);
   });
 
+  test.each([
+    ['(41) 3022-1120', 'tel://4130221120'],
+    ['41 3022-1120', 'tel://4130221120'],
+    [' +55 41 3022-1120 ', 'tel://+554130221120'],
+    ['+55 (41) 3022.1120', 'tel://+554130221120'],
+  ])('the number %p as written is called as %p', async (phone, link) => {
+    const { fake, calls } = services('web');
+    const page = controller(fake);
+    page.order.establishment.phone = phone;
+    await page.callEstablishment();
+    expect(calls.at(-1)).toBe(`open ${link}`);
+  });
+
+  test.each(['41 3022-1120 ramal 2', '41;3022', '+55 +41 3022'])(
+    'a text that is no number, %p, is not called',
+    async (phone) => {
+      const { fake, calls } = services('web');
+      const page = controller(fake);
+      page.order.establishment.phone = phone;
+      await page.callEstablishment();
+      expect(calls.filter((call) => call.startsWith('open'))).toEqual([]);
+      expect(ordersLog.w).toHaveBeenCalled();
+    },
+  );
+
   test('a link that fails to open, or is not of an allowed kind, is only logged', async () => {
     const { fake } = services('web');
     fake.open = async () => {

@@ -6,7 +6,13 @@ import type { OrderRepositoryInterface } from '../../domain/repositories/orders_
 import { ordersLog } from '../../log';
 import { ordersConfig } from '../../session';
 import { AppEvents, OrdersEvents } from '../utils/app_events';
-import { defaultMapLinks, isOpenableLink, mapLinks, type MapLinkSettings } from './map_links';
+import {
+  defaultMapLinks,
+  isOpenableLink,
+  mapLinks,
+  phoneCallLink,
+  type MapLinkSettings,
+} from './map_links';
 import { OrderDetailsPresenter } from './order_details_presenter';
 
 /** What the page does outside the controller: its dialogs and the device's links. */
@@ -79,7 +85,7 @@ export class OrderDetailsController extends DefaultController<OrderDetailsPresen
       ordersLog.w('The establishment has no phone to call');
       return;
     }
-    await this.openLink(`tel://${phone}`);
+    await this.openLink(phoneCallLink(phone));
   }
 
   async confirmMapOpen(): Promise<void> {
