@@ -10,6 +10,12 @@ import { customerToken } from '../sign_in';
 /** Ana's new delivery of one calzone, sent as the checkout sends it; its id. */
 async function postOrder(page: Page, dev: DevControl): Promise<string> {
   const token = await customerToken(page.request, dev.url, customers.ana, houses.centro);
+  // Sent at noon of today in Curitiba, when the house is open whatever the hour
+  // of the run; the clock goes back to real time once the order is made.
+  const today = new Date().toLocaleDateString('en-CA', { timeZone: 'America/Sao_Paulo' });
+  const clock = (datetime: string | null) =>
+    page.request.post(`${dev.url}/__dev/clock`, { data: { datetime } });
+  expect((await clock(`${today}T12:00:00-03:00`)).status()).toBe(200);
   const answer = await page.request.post(`${dev.url}/api/establishments/${houses.centro}/orders`, {
     headers: { Authorization: `Bearer ${token}`, 'Idempotent-Key': `e2e-${Date.now()}` },
     data: {
@@ -25,6 +31,7 @@ async function postOrder(page: Page, dev: DevControl): Promise<string> {
     },
   });
   expect(answer.status(), 'order sent').toBe(201);
+  expect((await clock(null)).status()).toBe(200);
   return ((await answer.json()) as { _id: string })._id;
 }
 

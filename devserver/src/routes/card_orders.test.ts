@@ -7,6 +7,14 @@ const bruno = '6650000a0000000000000002';
 const nextYear = new Date().getUTCFullYear() + 1;
 
 const seeded = useSeededServer();
+// Noon on a Tuesday in Curitiba, when the houses these orders go to are open.
+beforeEach(() =>
+  fetch(`${seeded.base}/__dev/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ datetime: '2026-03-03T12:00:00-03:00' }),
+  }),
+);
 let keys = 0;
 
 async function call(

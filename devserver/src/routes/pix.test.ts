@@ -10,6 +10,14 @@ const awaiting = 'QRV00000000000000000000000001';
 const brunos = 'QRV00000000000000000000000004';
 
 const seeded = useSeededServer();
+// Noon on a Tuesday in Curitiba, when the houses these orders go to are open.
+beforeEach(() =>
+  fetch(`${seeded.base}/__dev/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ datetime: '2026-03-03T12:00:00-03:00' }),
+  }),
+);
 
 const centro = '665001010000000000000001';
 const calzone = '665001030000000000000009';
