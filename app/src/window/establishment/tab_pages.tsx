@@ -1,5 +1,5 @@
 import { usePageRoute, useTheme, type PageRoute, type RouteHandler } from '@tavo/brimlet';
-import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import React, { Suspense, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Session } from '../../models/session';
@@ -77,14 +77,12 @@ function LazyCart({ active }: { active: boolean }): React.JSX.Element {
   );
 }
 
-/** Page 2: the cart, made once the shell first shows it. */
+/** Page 2: the cart. */
 export function CartTabPage(): React.JSX.Element {
   const active = useShellShows(cartPage);
-  const shown = useRef(false);
-  if (active) shown.current = true;
   return (
     <View style={styles.page} testID="tab-page-cart">
-      {shown.current ? <LazyCart active={active} /> : <EmptyPage testID="cart-not-shown" />}
+      <LazyCart active={active} />
     </View>
   );
 }
@@ -115,12 +113,9 @@ const userOptionsPage: RouteHandler<object> = {
 export function AccountTabPage({ signedIn }: { signedIn: boolean }): React.JSX.Element {
   const route = useTabPageRoute();
   const orderCounter = useShellOrderCounter();
-  // Its chunk is fetched the first time the page shows, not with the shell.
-  const shown = useRef(false);
   const showing = useShellShows(accountPage);
-  if (showing) shown.current = true;
   const testID = signedIn ? 'tab-page-user-options' : 'tab-page-login-select';
-  if (route === undefined || !shown.current) return <EmptyPage testID={testID} />;
+  if (route === undefined) return <EmptyPage testID={testID} />;
   return (
     <View style={styles.page} testID={testID}>
       <OnDemandPage
