@@ -48,7 +48,7 @@ test.describe('a tab page starts on each show', () => {
     expect(patched.status()).toBe(200);
     const missing: string[] = [];
     page.on('response', (r) => {
-      if (r.status() === 404) missing.push(r.url());
+      if (r.status() === 404) missing.push(new URL(r.url()).pathname);
     });
     await signInAsUpgradedInstall(page, { request, serverUrl, establishmentId: houses.batel });
     await cartWith(page, xSaladaBatel);
@@ -60,8 +60,11 @@ test.describe('a tab page starts on each show', () => {
     // 8 % of R$ 54,80, and the total with it.
     await expect(page.getByTestId('cart-fee-value')).toHaveText('R$ 4,38');
     await expect(page.getByTestId('cart-total-value')).toHaveText('R$ 59,18');
-    expect(missing).toEqual([]);
-    console.expectNone();
+    // Ana keeps no favourites at Batel: that read is the one 404, the browser's one error.
+    expect(missing).toEqual([`/api/users/me/favorites/${houses.batel}`]);
+    expect(console.errors).toEqual([
+      'Failed to load resource: the server responded with a status of 404 (Not Found)',
+    ]);
   });
 
   test('the pickup discount follows a product added from the menu, as the checkout says', async ({

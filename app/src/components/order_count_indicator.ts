@@ -23,11 +23,11 @@ export async function requestPendingOrderData(
   context: SnackbarContext,
   fetchCount: OrderCountSource,
 ): Promise<void> {
-  const asker = Session.token;
-  if (asker === null || Session.orderCountSnackbarDismissed) return;
+  if (Session.token === null || Session.orderCountSnackbarDismissed) return;
+  const asker = Session.token.toString();
   const count = await fetchCount();
   // The count of a customer who signed out meanwhile is nobody's now.
-  if (Session.token !== asker) return;
+  if ((Session.token?.toString() ?? null) !== asker) return;
   // Two tab screens may ask at once: only the first answer shows a notice.
   if (count <= 0 || Session.snackbarController !== null || Session.orderCountSnackbarDismissed) {
     return;

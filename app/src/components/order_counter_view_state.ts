@@ -45,7 +45,6 @@ export function useOrderCounterViewState({
     clearTimeout(pendingRemoval.current);
     pendingRemoval.current = undefined;
     let live = true;
-    const messenger = scaffold;
     const timer = setTimeout(() => {
       requestPendingOrderData(scaffold, context, fetchCount).then(
         () => live && updateUI(),
@@ -53,14 +52,16 @@ export function useOrderCounterViewState({
       );
     }, 0);
     // Left, covered or gone (a tab page left, the account menu after a
-    // sign-out): the notice goes with the screen. A cleanup runs before any
-    // screen's start in the same pass, so the page shown next asks afresh after it.
+    // sign-out): the notice goes with the screen, wherever it stands in the
+    // scaffold's queue (a greeting may be in front of it). A cleanup runs
+    // before any screen's start in the same pass, so the page shown next asks
+    // afresh after it.
     return () => {
       live = false;
       clearTimeout(timer);
       pendingRemoval.current = setTimeout(() => {
         pendingRemoval.current = undefined;
-        messenger.current?.removeCurrentSnackBar();
+        Session.snackbarController?.close();
         Session.snackbarController = null;
       }, 0);
     };

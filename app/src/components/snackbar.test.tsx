@@ -125,6 +125,29 @@ describe('orders-in-progress notice', () => {
     expect(screen.queryByTestId('pending-order-snackbar')).toBeNull();
   });
 
+  test('a screen that goes takes its notice even from behind a greeting, and leaves the greeting', async () => {
+    Session.token = 'token' as never;
+    const scaffold = createRef<ScaffoldMessenger>() as { current: ScaffoldMessenger | null };
+    const tree = (probe: boolean) => (
+      <SnackbarHost messengerRef={scaffold}>
+        {probe ? <Probe scaffold={scaffold} active fetchCount={async () => 5} /> : null}
+      </SnackbarHost>
+    );
+    render(tree(true));
+    await act(
+      async () => void scaffold.current!.showSnackBar(loginSnackbar(context, { name: 'Ana' })),
+    );
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(Session.snackbarController).not.toBeNull();
+    screen.rerender(tree(false));
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(Session.snackbarController).toBeNull();
+    expect(screen.getByTestId('login-snackbar')).toBeTruthy();
+    // The greeting goes in its time; no notice comes after it.
+    await act(async () => scaffold.current!.removeCurrentSnackBar());
+    expect(screen.queryByTestId('pending-order-snackbar')).toBeNull();
+  });
+
   test('a count answered after a sign-out shows nothing', async () => {
     Session.token = 'token' as never;
     const scaffold = mount();

@@ -10,7 +10,13 @@ import { TavoColors } from '../../config/theme/tavo_colors';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { EstablishmentHomeScreen } from './establishment_home_screen';
 import { MenuScreen } from './menu_screen';
-import { accountPage, cartPage, menuPage, TabsControlController } from './tabs_control_controller';
+import {
+  accountPage,
+  cartPage,
+  homePage,
+  menuPage,
+  TabsControlController,
+} from './tabs_control_controller';
 
 function EmptyPage({ testID }: { testID: string }): React.JSX.Element {
   const theme = useTheme();
@@ -34,11 +40,6 @@ function useShellOrderCounter(): Parameters<typeof EstablishmentHomeScreen>[0]['
   );
 }
 
-/** Page 0: the establishment home. */
-export function HomeTabPage(): React.JSX.Element {
-  return <EstablishmentHomeScreen orderCounter={useShellOrderCounter()} />;
-}
-
 /** Whether the shell shows `page`; a page outside the shell is always in front. */
 function useShellShows(page: number): boolean {
   const shell = Session.tabsControl.current;
@@ -50,6 +51,15 @@ function useShellShows(page: number): boolean {
     return () => subscription.remove();
   }, [controller]);
   return controller === null || controller.currentIndex === page;
+}
+
+/** Page 0: the establishment home. */
+export function HomeTabPage(): React.JSX.Element {
+  const orderCounter = useShellOrderCounter();
+  // Asked for once the pager stands on it, after the page left has taken its notice away.
+  const active = useShellShows(homePage);
+  const counter = useMemo(() => ({ ...orderCounter, active }), [orderCounter, active]);
+  return <EstablishmentHomeScreen orderCounter={counter} />;
 }
 
 /** Page 1: the menu. */

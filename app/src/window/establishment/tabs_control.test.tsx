@@ -129,6 +129,16 @@ describe('TabsControl', () => {
   test('a tab page is built while shown: each show starts a new page, each leave ends it', async () => {
     shell();
     await act(async () => undefined);
+    // Measured, the pager lays every slot out side by side.
+    for (const view of screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.onLayout === 'function',
+    )) {
+      await act(async () =>
+        fireEvent(view, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+        }),
+      );
+    }
     const shellState = Session.tabsControl.current as TabsControlController;
     expect(screen.queryByTestId('tab-page-cart')).toBeNull();
     const shows: unknown[] = [];
