@@ -56,6 +56,9 @@ test.describe('cart', () => {
     await line.getByTestId('cart-line-minus').click();
     await page.getByRole('button', { name: 'Remover' }).click();
     await expect(page.getByTestId('cart-empty')).toBeVisible();
+    // The shell follows: no dot on the cart, nothing to delete.
+    await expect(page.getByTestId('cart-dot')).toHaveCount(0);
+    await expect(page.getByTestId('tabs-delete-all')).toHaveCount(0);
     console.expectNone();
   });
 

@@ -36,6 +36,30 @@ test.describe('push messages', () => {
     console.expectNone();
   });
 
+  test('after every tab was shown, back on Início a foreground order message still shows', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    const token = await openShell(page, dev);
+    const bar = page.getByTestId('bottom-bar');
+    for (const name of ['Categorias', 'Carrinho', 'Conta', 'Início']) {
+      await bar.getByRole('tab', { name }).click();
+      await expect(bar.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+    }
+    await expect(page.getByTestId('tab-page-home')).toBeVisible();
+    await dev.sendPush(token, 'foreground', {
+      data: { act: 'order', order_id: '6650000f0000000000000001', title: 'Pedido confirmado' },
+      notification: { title: 'Pedido confirmado', body: 'Já estamos preparando.' },
+    });
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Pedido confirmado');
+    await expect(dialog.getByRole('button', { name: 'FECHAR' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'FECHAR' }).click();
+    await expect(dialog).toHaveCount(0);
+    console.expectNone();
+  });
+
   test('an opened order asks FECHAR / VER; its confirmations are recorded', async ({
     page,
     dev,

@@ -24,6 +24,38 @@ test.describe('sending the order', () => {
     console.expectNone();
   });
 
+  test('the sent order leaves the cart: repeated at once, the cart holds just the repeated lines', async ({
+    page,
+    dev,
+    request,
+    serverUrl,
+  }) => {
+    const console = watchConsole(page);
+    await atCheckout(page, dev, request, serverUrl);
+    await payCash(page);
+    const created = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/orders'),
+    );
+    await page.getByTestId('summary-send-order').click();
+    const orderId = ((await (await created).json()) as { _id: string })._id;
+    await orderPageShown(page);
+    const completed = await request.post(`${serverUrl}/__dev/orders/${orderId}/advance`, {
+      data: { to: 'completed' },
+    });
+    expect(completed.status()).toBe(200);
+    await page.getByTestId('order-resume-repeat').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Sim' }).click();
+    // No question about the cart's items: the order sent is no longer in it.
+    await expect(page.getByTestId('tabs-app-bar')).toContainText('Carrinho');
+    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    await expect(page.getByTestId('order-summary')).toHaveCount(0);
+    await expect(page.getByTestId('cart-line')).toHaveCount(1);
+    await expect(page.getByTestId('cart-line')).toContainText('Calzone de calabresa');
+    await expect(page.getByTestId('cart-line-quantity')).toHaveText('1');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    console.expectNone();
+  });
+
   test('Ana at Centro pays by Pix: the QR of her charge, then the order page once it is paid', async ({
     page,
     dev,

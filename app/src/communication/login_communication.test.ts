@@ -561,6 +561,15 @@ describe('the token across a restart and after sign-out', () => {
     expect([cart.achievement?.id, cart.achievement?.name]).toEqual([null, null]);
   });
 
+  test('sign-out forgets the customer at once, while the stored token is still being deleted', async () => {
+    await signIn();
+    const signingOut = LoginCommunication.logout();
+    // A screen that starts meanwhile asks nothing in the customer's name.
+    expect([Session.token, Session.user]).toEqual([null, null]);
+    await signingOut;
+    expect(await storedToken()).toBeNull();
+  });
+
   test('after logout no request carries the token, not even from a client made before', async () => {
     const before = await signIn();
     Session.cart.deliveryTaxPrice = 5;

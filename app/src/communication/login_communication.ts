@@ -146,10 +146,12 @@ export class LoginCommunication extends SignInTokenStore {
 
   /** Signs the customer out on the device. Clients that exist keep their token. */
   static async logout(): Promise<void> {
-    await Prefs.persistToken(null);
-    clearResponseCache();
+    // The session forgets the customer at once: a screen that starts while the
+    // stored token is being deleted asks nothing in their name.
     Session.user = null;
     Session.token = null;
+    await Prefs.persistToken(null);
+    clearResponseCache();
     tavoDelivery()?.signedOut?.();
     Session.lastDeliveryTax = 0.0;
     const cart = Session.cart;

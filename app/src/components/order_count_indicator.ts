@@ -24,7 +24,10 @@ export async function requestPendingOrderData(
   fetchCount: OrderCountSource,
 ): Promise<void> {
   if (Session.token === null || Session.orderCountSnackbarDismissed) return;
+  const asker = Session.token.toString();
   const count = await fetchCount();
+  // The count of a customer who signed out meanwhile is nobody's now.
+  if ((Session.token?.toString() ?? null) !== asker) return;
   // Two tab screens may ask at once: only the first answer shows a notice.
   if (count <= 0 || Session.snackbarController !== null || Session.orderCountSnackbarDismissed) {
     return;

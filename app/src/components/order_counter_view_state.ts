@@ -37,28 +37,33 @@ export function useOrderCounterViewState({
 }): OrderCounterViewState {
   const [, setRevision] = useState(0);
   const updateUI = useCallback(() => setRevision((n) => n + 1), []);
-  // A screen that has not yet been in front has no notice of its own to take away.
-  const everActive = useRef(false);
-  if (active) everActive.current = true;
+  const pendingRemoval = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
+    if (!active) return undefined;
+    // A mount that follows at once (StrictMode's trial unmount) keeps the notice.
+    clearTimeout(pendingRemoval.current);
+    pendingRemoval.current = undefined;
     let live = true;
-    // Left for a tick, so that a screen coming straight back keeps the notice.
     const timer = setTimeout(() => {
-      if (active) {
-        requestPendingOrderData(scaffold, context, fetchCount).then(
-          () => live && updateUI(),
-          () => live && updateUI(),
-        );
-      } else if (everActive.current) {
-        scaffold.current?.removeCurrentSnackBar();
-        Session.snackbarController = null;
-        if (live) updateUI();
-      }
+      requestPendingOrderData(scaffold, context, fetchCount).then(
+        () => live && updateUI(),
+        () => live && updateUI(),
+      );
     }, 0);
+    // Left, covered or gone (a tab page left, the account menu after a
+    // sign-out): the notice goes with the screen, wherever it stands in the
+    // scaffold's queue (a greeting may be in front of it). A cleanup runs
+    // before any screen's start in the same pass, so the page shown next asks
+    // afresh after it.
     return () => {
       live = false;
       clearTimeout(timer);
+      pendingRemoval.current = setTimeout(() => {
+        pendingRemoval.current = undefined;
+        Session.snackbarController?.close();
+        Session.snackbarController = null;
+      }, 0);
     };
     // The screen asks again each time it becomes active.
     // eslint-disable-next-line react-hooks/exhaustive-deps

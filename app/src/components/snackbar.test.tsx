@@ -125,6 +125,42 @@ describe('orders-in-progress notice', () => {
     expect(screen.queryByTestId('pending-order-snackbar')).toBeNull();
   });
 
+  test('a screen that goes takes its notice even from behind a greeting, and leaves the greeting', async () => {
+    Session.token = 'token' as never;
+    const scaffold = createRef<ScaffoldMessenger>() as { current: ScaffoldMessenger | null };
+    const tree = (probe: boolean) => (
+      <SnackbarHost messengerRef={scaffold}>
+        {probe ? <Probe scaffold={scaffold} active fetchCount={async () => 5} /> : null}
+      </SnackbarHost>
+    );
+    render(tree(true));
+    await act(
+      async () => void scaffold.current!.showSnackBar(loginSnackbar(context, { name: 'Ana' })),
+    );
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(Session.snackbarController).not.toBeNull();
+    screen.rerender(tree(false));
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(Session.snackbarController).toBeNull();
+    expect(screen.getByTestId('login-snackbar')).toBeTruthy();
+    // The greeting goes in its time; no notice comes after it.
+    await act(async () => scaffold.current!.removeCurrentSnackBar());
+    expect(screen.queryByTestId('pending-order-snackbar')).toBeNull();
+  });
+
+  test('a count answered after a sign-out shows nothing', async () => {
+    Session.token = 'token' as never;
+    const scaffold = mount();
+    await act(async () =>
+      requestPendingOrderData(scaffold, context, async () => {
+        Session.token = null;
+        return 5;
+      }),
+    );
+    expect(screen.queryByTestId('pending-order-snackbar')).toBeNull();
+    expect(Session.snackbarController).toBeNull();
+  });
+
   test('a failed count rejects', async () => {
     Session.token = 'token' as never;
     const scaffold = mount();
@@ -167,6 +203,30 @@ describe('orders-in-progress notice', () => {
     await act(async () => jest.advanceTimersByTime(0));
     expect(fetchCount).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('pending-order-snackbar')).toBeNull();
+  });
+
+  test('a tab screen that goes while in front takes the notice away; a trial remount keeps it', async () => {
+    Session.token = 'token' as never;
+    const fetchCount = jest.fn(async () => 5);
+    const scaffold = createRef<ScaffoldMessenger>() as { current: ScaffoldMessenger | null };
+    const tree = (probe: boolean) => (
+      <SnackbarHost messengerRef={scaffold}>
+        {probe ? (
+          <React.StrictMode>
+            <Probe scaffold={scaffold} active fetchCount={fetchCount} />
+          </React.StrictMode>
+        ) : null}
+      </SnackbarHost>
+    );
+    render(tree(true));
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(screen.getByTestId('pending-order-snackbar')).toBeTruthy();
+    // The account menu replaced after a sign-out, a tab page left: the screen goes.
+    screen.rerender(tree(false));
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(screen.queryByTestId('pending-order-snackbar')).toBeNull();
+    expect(Session.snackbarController).toBeNull();
+    expect(Session.orderCountSnackbarDismissed).toBe(false);
   });
 
   test('leaving the tab screen takes the notice away; a time-out does not count as closed by hand', async () => {

@@ -153,6 +153,25 @@ describe('sending', () => {
     expect(r.calls.filter((c) => c.startsWith('order page'))).toHaveLength(1);
   });
 
+  test('the cart is empty as soon as the order page opens; the shell follows when it closes', async () => {
+    let close: () => void = () => undefined;
+    const r = rig([created('o1')], {
+      openOrder: (id) => {
+        r.calls.push(`order page ${id}`);
+        return new Promise<void>((resolve) => (close = resolve));
+      },
+    });
+    await r.sender.sendOrder();
+    await r.tick(followUpMs);
+    // The order page is up: the order is no longer in the cart.
+    expect(Session.cart.cartItems ?? []).toHaveLength(0);
+    expect(Session.cart.isDelivery).toBeNull();
+    expect(r.calls).toEqual(['order page o1']);
+    close();
+    await r.tick(0);
+    expect(r.calls).toEqual(['order page o1', 'shell']);
+  });
+
   test('a replay answered 200 is the created order too', async () => {
     const r = rig([{ ...created('o7'), status: 200 }]);
     await r.sender.sendOrder();

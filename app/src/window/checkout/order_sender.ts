@@ -228,7 +228,11 @@ export interface SenderServices {
   signedInUserId(): Promise<string | null>;
   /** Opens the order page and waits until it closes. */
   openOrder(id: string): Promise<void>;
-  /** Closes everything above the tab shell and shows the shell's order page. */
+  /**
+   * Closes everything above the tab shell; the shell then shows its cart when
+   * the cart has lines (an order repeated from the order page), else its
+   * account page.
+   */
   backToShell(): void;
   /** Re-reads the order options (409 "order_variations_changed"). */
   reloadOrderVariations(): Promise<void>;
@@ -401,16 +405,23 @@ export class OrderSender {
     await this.goToOrder();
   }
 
-  /** Opens the created order's page once per order; the cart clears when it closes. */
+  /**
+   * Opens the created order's page once per order. The order page reads the
+   * order, not the cart: the cart is emptied as it opens, so that the order
+   * just sent is not in it while the page shows (a repeat from there starts
+   * from an empty cart). When it closes, the pages above the tab shell go.
+   */
   async goToOrder(): Promise<void> {
     const id = Session.currentOrder.id;
     if (this.finishedOrderId === id) return;
     this.finishedOrderId = id;
-    await this.services.openOrder(id);
+    const page = this.services.openOrder(id);
     this.clearCart();
+    await page;
+    this.services.backToShell();
   }
 
-  /** Resets the cart and the ordering pages after an order. */
+  /** Resets the cart after an order. */
   clearCart(): void {
     const cart = Session.cart;
     if (cart.toOrder().isPix && cart.paymentMethod) {
@@ -423,7 +434,6 @@ export class OrderSender {
     fresh.isDelivery = null;
     Session.gotFreeDeliveryAfterOrderPrice = false;
     for (const option of Session.orderVariations ?? []) option.resetOrderVariation();
-    this.services.backToShell();
   }
 
   private actions(): PanelActions {

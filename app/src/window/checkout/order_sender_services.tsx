@@ -228,7 +228,9 @@ export function orderSenderServices({
       while (router.pop()) {
         // next page
       }
-      Session.tabsControl.current?.goToOrderList(false);
+      const shell = Session.tabsControl.current;
+      if ((Session.cart.cartItems?.length ?? 0) > 0) shell?.goToOrder(true);
+      else shell?.goToOrderList(false);
     },
     reloadOrderVariations: async () => {
       await DataTranslate.getOrderVariationData();

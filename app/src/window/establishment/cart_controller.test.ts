@@ -11,7 +11,7 @@ import { TavoTable } from '../../models/tavo_table';
 import { Token } from '../../models/token';
 import { User } from '../../models/user';
 import { RestResponse } from '../../services/rest_client';
-import { CartStream } from '../../streams/cart_stream';
+import { CartAddition, CartStream } from '../../streams/cart_stream';
 import { cartLine, fillCart, flush } from '../testing/cart_fill';
 import {
   CartController,
@@ -448,6 +448,22 @@ describe('the refresh chains', () => {
     expect(Session.cart.orderPrice).toBe(0);
     expect(Session.cart.discountPrice).toBe(0);
   });
+
+  test('removing the last line redraws the tab shell, whose dot and delete-all read the lines', async () => {
+    const item = cartLine(12.5, 1);
+    await fillCart(item);
+    const linesAtRedraw: number[] = [];
+    Session.tabsControl.current = {
+      rebuild: () => linesAtRedraw.push(Session.cart.cartItems?.length ?? 0),
+    } as unknown as typeof Session.tabsControl.current;
+    try {
+      const controller = new CartController(fakeServices().services);
+      await controller.decrease(0, item);
+      expect(linesAtRedraw).toEqual([0]);
+    } finally {
+      Session.tabsControl.current = null;
+    }
+  });
 });
 
 describe('the footer', () => {
@@ -649,4 +665,107 @@ describe('continue', () => {
 test('a cart without lines list on a new store reads as empty', () => {
   Session.cart = new Cart();
   expect(new CartController(fakeServices().services).isEmpty).toBe(true);
+});
+
+describe('the start and end hooks, run on each show of the page', () => {
+  /** A line added while another tab shows, as the item summary adds it. */
+  async function addedElsewhere(unit: number, name: string): Promise<void> {
+    const line = cartLine(unit, 1, name);
+    const cart = Session.cart;
+    Session.cartStream.cartAddition.add(
+      new CartAddition({
+        cartItem: line,
+        variations: [],
+        quantity: (cart.quantity ?? 0) + 1,
+        orderPrice: (cart.orderPrice ?? 0) + unit,
+        discountPrice: cart.discountPrice ?? 0,
+        deliveryTaxPrice: cart.deliveryTaxPrice ?? 0,
+        scheduledDate: null,
+        coupon: cart.coupon ?? new Coupon(),
+        achievement: cart.achievement ?? new Achievement(),
+        paymentMethod: null,
+        payback: 0,
+        needTaxReceipt: false,
+        taxId: '',
+        observation: '',
+        creditCard: null,
+      }),
+    );
+    await flush();
+    Session.cart = Session.cartStream.toCart();
+  }
+
+  /** A page shown: made and started. */
+  async function shown(f: Fake): Promise<CartController> {
+    const page = new CartController(f.services);
+    page.start();
+    jest.advanceTimersByTime(0);
+    await flush();
+    return page;
+  }
+
+  const value = (page: CartController, key: string) =>
+    page.footer().lines.find((line) => line.key === key)?.value;
+
+  test('delivery at a fee of 8 %: shown again after an addition, the fee is of the new price', async () => {
+    setPreferences({
+      ...centroPreferences,
+      delivery_tax_type: 'percentage',
+      delivery_tax_value: 8,
+    });
+    signIn();
+    await fillCart(cartLine(25, 1));
+    Object.assign(Session.cart, { isDelivery: true, deliveryType: 'delivery' });
+    Session.cart.deliveryAddress = address('a1');
+    const f = fakeServices();
+    const first = await shown(f);
+    expect(value(first, 'fee')).toBe(price(2));
+    first.dispose();
+
+    await addedElsewhere(50, 'Pizza');
+    const again = await shown(f);
+    expect(value(again, 'fee')).toBe(price(6));
+    expect(value(again, 'total')).toBe(price(81));
+    // The fee was known for the address: no request.
+    expect(f.feeRequests).toEqual([]);
+  });
+
+  test('pickup with 10 % off: shown again after an addition, the discount is of the new price', async () => {
+    signIn();
+    await fillCart(cartLine(25, 1));
+    const f = fakeServices();
+    const first = await shown(f);
+    await first.selectRadio(2);
+    jest.advanceTimersByTime(10);
+    await flush();
+    expect(value(first, 'pickup')).toBe(price(-2.5));
+    first.dispose();
+
+    await addedElsewhere(50, 'Pizza');
+    const again = await shown(f);
+    expect(value(again, 'pickup')).toBe(price(-7.5));
+    expect(value(again, 'total')).toBe(price(67.5));
+    expect(Session.cart.discountPrice).toBe(7.5);
+  });
+
+  test("shown again after a sign-out: nothing of the customer's delivery, continue disabled", async () => {
+    signIn();
+    await fillCart(cartLine(25, 1));
+    Object.assign(Session.cart, { isDelivery: true, deliveryType: 'delivery' });
+    Session.cart.deliveryAddress = address('a1');
+    const f = fakeServices();
+    const first = await shown(f);
+    expect(first.selectedDeliveryType).toBe(1);
+    first.dispose();
+
+    Session.token = null;
+    Session.user = null;
+    const again = await shown(f);
+    expect(again.selectedDeliveryType).toBeNull();
+    expect(again.deliveryAddress).toBeNull();
+    expect(again.footer()).toMatchObject({ canContinue: false, timeRow: null });
+    expect(Session.cart.isDelivery).toBeNull();
+    await again.onContinue();
+    expect(f.calls).toEqual([]);
+  });
 });

@@ -172,6 +172,11 @@ export class CartController {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Redraws the page: the cart rules ask the newest live screen for it. */
+  rebuild(): void {
+    this.notify();
+  }
+
   private get stream() {
     return Session.cartStream;
   }
@@ -329,6 +334,8 @@ export class CartController {
     this.stream.discountPriceAddition.add(discount);
     Session.cart = this.stream.toCart();
     Session.cart.updateHash();
+    // The shell redraws with the cart: its dot and its delete-all action follow the lines.
+    Session.tabsControl.current?.rebuild?.();
     this.services.setTimeout(() => void this.afterRemoval(), refreshDelayMs);
   }
 

@@ -7,7 +7,8 @@ import { handlePushMessage, shellPushHandling, type ShellPushDeps } from './shel
 function fakeDeps(overrides: Partial<ShellPushDeps> = {}) {
   const events: string[] = [];
   const deps: ShellPushDeps = {
-    isVisible: () => true,
+    whenVisible: async () => true,
+    handBack: (message) => events.push(`handed back ${String(message['act'])}`),
     confirmCampaign: (id) => events.push(`campaign ${id}`),
     confirmMessage: (id) => events.push(`message ${id}`),
     fetchCoupon: async (code) => Object.assign(new Coupon(), { id: `c-${code}` }),
@@ -77,11 +78,27 @@ describe('the push handling', () => {
     expect(events).toEqual([]);
   });
 
-  test('a shell under another screen does nothing: no confirmation, no coupon, no dialog', async () => {
-    const fetchCoupon = jest.fn();
-    const { deps, events } = fakeDeps({ isVisible: () => false, fetchCoupon });
-    await handlePushMessage({ act: 'discount', coupon_code: 'X', campaign_id: 'c1' }, deps);
+  test('a shell under another screen keeps the message until it is in front again', async () => {
+    let inFront: (visible: boolean) => void = () => undefined;
+    const fetchCoupon = jest.fn(async () => new Coupon());
+    const { deps, events } = fakeDeps({
+      whenVisible: () => new Promise<boolean>((resolve) => (inFront = resolve)),
+      fetchCoupon,
+    });
+    const handled = handlePushMessage({ act: 'order', title: 'T', campaign_id: 'c1' }, deps);
+    await Promise.resolve();
+    // Nothing yet: no confirmation, no dialog.
     expect(events).toEqual([]);
+    inFront(true);
+    await handled;
+    expect(events).toEqual(['campaign c1', 'confirm T||FECHAR|VER', 'statement order']);
+  });
+
+  test('a shell that goes before it is in front hands the message on, untouched', async () => {
+    const fetchCoupon = jest.fn();
+    const { deps, events } = fakeDeps({ whenVisible: async () => false, fetchCoupon });
+    await handlePushMessage({ act: 'discount', coupon_code: 'X', campaign_id: 'c1' }, deps);
+    expect(events).toEqual(['handed back discount']);
     expect(fetchCoupon).not.toHaveBeenCalled();
   });
 

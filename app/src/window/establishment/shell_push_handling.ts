@@ -18,8 +18,13 @@ import type { ShellPushHandling } from './shell_push_types';
 
 /** What the push handling reaches outside itself; tests give their own. */
 export interface ShellPushDeps {
-  /** Whether the shell is the newest live screen. */
-  isVisible(): boolean;
+  /**
+   * Resolves true once the shell is the newest live screen (at once when it
+   * is), false when the shell goes first.
+   */
+  whenVisible(): Promise<boolean>;
+  /** Hands a message the shell could not show to the next shell. */
+  handBack(message: Record<string, unknown>): void;
   confirmCampaign(campaignId: string): void;
   confirmMessage(messageId: string): void;
   /** The coupon of a code; fails when it cannot be had. */
@@ -34,15 +39,22 @@ export interface ShellPushDeps {
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
+/** How often a kept push message looks whether the shell is in front again. */
+export const visibilityPollMs = 100;
+
 /**
- * A push message handed to the shell: nothing when another screen is above
- * it; else the opened-confirmations, a discount's coupon, and the dialog.
+ * A push message handed to the shell: kept while another screen is above it
+ * (the message was fetched and is shown nowhere else), then the
+ * opened-confirmations, a discount's coupon, and the dialog.
  */
 export async function handlePushMessage(
   message: Record<string, unknown>,
   deps: ShellPushDeps,
 ): Promise<void> {
-  if (!deps.isVisible()) return;
+  if (!(await deps.whenVisible())) {
+    deps.handBack(message);
+    return;
+  }
   if (message['campaign_id'] !== undefined && message['campaign_id'] !== null) {
     deps.confirmCampaign(textOf(message['campaign_id']));
   }
@@ -97,12 +109,22 @@ export function realShellPushHandling({
   context,
   dialogContext,
 }: {
-  shell: object;
+  shell: { readonly isLive: boolean };
   context: NavigationContext;
   dialogContext: DialogContext;
 }): ShellPushHandling {
   return shellPushHandling({
-    isVisible: () => windowController.isVisible(shell),
+    whenVisible: () =>
+      new Promise<boolean>((resolve) => {
+        const look = () => {
+          if (!shell.isLive) resolve(false);
+          else if (windowController.isVisible(shell)) resolve(true);
+          else setTimeout(look, visibilityPollMs);
+        };
+        look();
+      }),
+    // The hook waits for the next shell, as for a message that came before any.
+    handBack: (message) => Session.openNotification?.(message),
     confirmCampaign: (id) => void sendPushReadConfirmToServer(id),
     confirmMessage: (id) => void sendPushMessageReadConfirmToServer(id),
     fetchCoupon: async (code) => {

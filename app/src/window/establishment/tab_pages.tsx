@@ -1,5 +1,5 @@
 import { usePageRoute, useTheme, type PageRoute, type RouteHandler } from '@tavo/brimlet';
-import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import React, { Suspense, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Session } from '../../models/session';
@@ -10,7 +10,13 @@ import { TavoColors } from '../../config/theme/tavo_colors';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { EstablishmentHomeScreen } from './establishment_home_screen';
 import { MenuScreen } from './menu_screen';
-import { accountPage, cartPage, menuPage, TabsControlController } from './tabs_control_controller';
+import {
+  accountPage,
+  cartPage,
+  homePage,
+  menuPage,
+  TabsControlController,
+} from './tabs_control_controller';
 
 function EmptyPage({ testID }: { testID: string }): React.JSX.Element {
   const theme = useTheme();
@@ -34,11 +40,6 @@ function useShellOrderCounter(): Parameters<typeof EstablishmentHomeScreen>[0]['
   );
 }
 
-/** Page 0: the establishment home. */
-export function HomeTabPage(): React.JSX.Element {
-  return <EstablishmentHomeScreen orderCounter={useShellOrderCounter()} />;
-}
-
 /** Whether the shell shows `page`; a page outside the shell is always in front. */
 function useShellShows(page: number): boolean {
   const shell = Session.tabsControl.current;
@@ -50,6 +51,15 @@ function useShellShows(page: number): boolean {
     return () => subscription.remove();
   }, [controller]);
   return controller === null || controller.currentIndex === page;
+}
+
+/** Page 0: the establishment home. */
+export function HomeTabPage(): React.JSX.Element {
+  const orderCounter = useShellOrderCounter();
+  // Asked for once the pager stands on it, after the page left has taken its notice away.
+  const active = useShellShows(homePage);
+  const counter = useMemo(() => ({ ...orderCounter, active }), [orderCounter, active]);
+  return <EstablishmentHomeScreen orderCounter={counter} />;
 }
 
 /** Page 1: the menu. */
@@ -77,14 +87,12 @@ function LazyCart({ active }: { active: boolean }): React.JSX.Element {
   );
 }
 
-/** Page 2: the cart, made once the shell first shows it. */
+/** Page 2: the cart. */
 export function CartTabPage(): React.JSX.Element {
   const active = useShellShows(cartPage);
-  const shown = useRef(false);
-  if (active) shown.current = true;
   return (
     <View style={styles.page} testID="tab-page-cart">
-      {shown.current ? <LazyCart active={active} /> : <EmptyPage testID="cart-not-shown" />}
+      <LazyCart active={active} />
     </View>
   );
 }
@@ -115,12 +123,9 @@ const userOptionsPage: RouteHandler<object> = {
 export function AccountTabPage({ signedIn }: { signedIn: boolean }): React.JSX.Element {
   const route = useTabPageRoute();
   const orderCounter = useShellOrderCounter();
-  // Its chunk is fetched the first time the page shows, not with the shell.
-  const shown = useRef(false);
   const showing = useShellShows(accountPage);
-  if (showing) shown.current = true;
   const testID = signedIn ? 'tab-page-user-options' : 'tab-page-login-select';
-  if (route === undefined || !shown.current) return <EmptyPage testID={testID} />;
+  if (route === undefined) return <EmptyPage testID={testID} />;
   return (
     <View style={styles.page} testID={testID}>
       <OnDemandPage

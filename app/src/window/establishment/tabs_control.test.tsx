@@ -8,6 +8,8 @@ import { Session } from '../../models/session';
 import { lineOf } from '../../models/testing/cart_fixtures';
 import { CartStream } from '../../streams/cart_stream';
 import { setTranslateLookup } from '../../utils/translate_lookup';
+import { windowController } from '@tavo/brimlet';
+import { CartController } from './cart_controller';
 import { TabsControl } from './tabs_control';
 import type { TabsControlController, TabsControlServices } from './tabs_control_controller';
 
@@ -122,6 +124,40 @@ describe('TabsControl', () => {
     await act(async () => reported(2));
     expect(screen.getByTestId('tabs-app-bar')).toHaveTextContent(/tabs-control.cart-app-title/);
     expect(screen.getByTestId('tabs-delete-all')).toBeTruthy();
+  });
+
+  test('a tab page is built while shown: each show starts a new page, each leave ends it', async () => {
+    shell();
+    await act(async () => undefined);
+    // Measured, the pager lays every slot out side by side.
+    for (const view of screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.onLayout === 'function',
+    )) {
+      await act(async () =>
+        fireEvent(view, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+        }),
+      );
+    }
+    const shellState = Session.tabsControl.current as TabsControlController;
+    expect(screen.queryByTestId('tab-page-cart')).toBeNull();
+    const shows: unknown[] = [];
+    for (let show = 0; show < 2; show += 1) {
+      await act(async () => shellState.goToOrder(true));
+      await act(async () => reported(2));
+      await screen.findByTestId('cart-screen');
+      // The cart page is the newest live screen while it shows.
+      shows.push(windowController.last);
+      expect(windowController.isVisible(shellState)).toBe(false);
+      await act(async () => shellState.goToHome(true));
+      await act(async () => reported(0));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(screen.queryByTestId('tab-page-cart')).toBeNull();
+      // Left, it leaves the list: the shell is in front again.
+      expect(windowController.isVisible(shellState)).toBe(true);
+    }
+    expect(shows[0]).not.toBe(shows[1]);
+    expect(shows.every((page) => page instanceof CartController)).toBe(true);
   });
 
   test('a line added on the menu page shows a balloon above the bar for 4 s', async () => {

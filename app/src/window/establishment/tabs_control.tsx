@@ -154,7 +154,7 @@ export function TabsControl({ services }: TabsControlProps = {}): React.JSX.Elem
           dialogContext,
           scaffold: () => made?.scaffoldKey.current ?? null,
           dark: () => TavoColors.isDark(),
-          shell: () => made ?? {},
+          shell: () => made ?? { isLive: false },
         }),
     );
     return made;
@@ -229,23 +229,16 @@ export function TabsControl({ services }: TabsControlProps = {}): React.JSX.Elem
   ));
 
   const target = controller.pagerTarget;
-  const renderScene = ({ route: page }: SceneRendererProps & { route: { key: string } }) => {
-    let scene: React.JSX.Element;
-    switch (page.key) {
-      case 'home':
-        scene = <HomeTabPage />;
-        break;
-      case 'menu':
-        scene = <MenuTabPage />;
-        break;
-      case 'cart':
-        scene = <CartTabPage />;
-        break;
-      default:
-        scene = <AccountTabPage signedIn={controller.isSignedIn} />;
-    }
-    return <TabScene shown={routes[target.index]?.key === page.key}>{scene}</TabScene>;
-  };
+  const renderScene = ({ route: page }: SceneRendererProps & { route: { key: string } }) => (
+    <TabScene shown={routes[target.index]?.key === page.key}>
+      {controller.isPageBuilt(routes.findIndex((entry) => entry.key === page.key)) ? (
+        <TabPage name={page.key} signedIn={controller.isSignedIn} />
+      ) : (
+        // A page out of view is not built: it starts afresh when it is shown again.
+        <UnbuiltPage />
+      )}
+    </TabScene>
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
@@ -270,7 +263,7 @@ export function TabsControl({ services }: TabsControlProps = {}): React.JSX.Elem
               onIndexChange={(page) => controller.onPageChanged(page)}
               onTabSelect={({ index: page }) => controller.onPageChanged(page)}
               animationEnabled={target.animated}
-              // Each page is built anew with the shell, as the page area is.
+              // Every slot is laid out at once; the shell decides which holds its page.
               lazy={false}
             />
           </View>
@@ -305,10 +298,29 @@ export function TabsControl({ services }: TabsControlProps = {}): React.JSX.Elem
   );
 }
 
-/** Pages without an app bar draw under the status bar: its content follows the theme. */
+/** The page of the shell's slot `name`. */
+function TabPage({ name, signedIn }: { name: string; signedIn: boolean }): React.JSX.Element {
+  switch (name) {
+    case 'home':
+      return <HomeTabPage />;
+    case 'menu':
+      return <MenuTabPage />;
+    case 'cart':
+      return <CartTabPage />;
+    default:
+      return <AccountTabPage signedIn={signedIn} />;
+  }
+}
+
+/** The slot of a page that is not built: the scaffold's background while the pager moves over it. */
+function UnbuiltPage(): React.JSX.Element {
+  const theme = useTheme();
+  return <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
+}
+
 /**
- * One page of the shell. The pages stand side by side and all stay built;
- * those out of view are kept from the keyboard and screen readers.
+ * One page of the shell. The pages stand side by side; those out of view are
+ * kept from the keyboard and screen readers.
  */
 function TabScene({
   shown,
@@ -326,6 +338,7 @@ function TabScene({
   );
 }
 
+/** Pages without an app bar draw under the status bar: its content follows the theme. */
 function StatusBarForTheme(): null {
   const theme = useTheme();
   useEffect(() => {

@@ -159,6 +159,22 @@ describe('the navigation interface', () => {
     expect([shell.currentIndex, shell.pagerTarget.index]).toEqual([1, 1]);
   });
 
+  test('the page shown is built, and while the pager moves the page it moves to', () => {
+    const shell = started(fake());
+    const built = () => [0, 1, 2, 3].filter((page) => shell.isPageBuilt(page));
+    expect(built()).toEqual([0]);
+    shell.navigationTapped(2);
+    expect(built()).toEqual([0, 2]);
+    settle(shell);
+    expect(built()).toEqual([2]);
+    // Asked elsewhere before the move ended: the page first asked for goes.
+    shell.navigationTapped(1);
+    shell.jumpToPage(3);
+    expect(built()).toEqual([2, 3]);
+    settle(shell);
+    expect(built()).toEqual([3]);
+  });
+
   test('a swipe reports its page, which the pager then holds', () => {
     const shell = started(fake());
     shell.onPageChanged(2);

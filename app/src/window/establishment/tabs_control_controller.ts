@@ -119,6 +119,15 @@ export class TabsControlController implements TabsControlState {
     return this.balloonIds;
   }
 
+  /**
+   * Whether page `index` is built: the page shown and, while the pager moves,
+   * the page it moves to. A page is built anew each time it is shown and goes
+   * when it is left, so its start and end hooks run on every show and leave.
+   */
+  isPageBuilt(index: number): boolean {
+    return index === this.index || index === this.target.index;
+  }
+
   /** Whether `Session.token` holds a sign-in: page 3 shows the user options then. */
   get isSignedIn(): boolean {
     const text = Session.token?.token;

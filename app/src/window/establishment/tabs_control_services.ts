@@ -30,7 +30,7 @@ export function tabsControlServices({
   /** Whether the shell shows its dark theme. */
   dark: () => boolean;
   /** The shell's state, as the live screen list holds it. */
-  shell: () => object;
+  shell: () => { readonly isLive: boolean };
 }): TabsControlServices {
   let pushHandling: Promise<ShellPushHandling> | null = null;
   return {
