@@ -411,6 +411,65 @@ describe('the refresh chains', () => {
     expect(Session.cart.deliveryTaxPrice).toBe(2);
   });
 
+  describe('the reward is checked against the price the change made', () => {
+    const reward = (limits: Record<string, number>) => {
+      const achievement = new Achievement();
+      achievement.fromJson({
+        _id: 'r1',
+        name: 'Cliente fiel',
+        reward_type: 'fixed',
+        reward_value: 8,
+        ...limits,
+      });
+      return achievement;
+    };
+
+    // Taps 10 ms apart: each later tap sees the price of before the first one.
+    test.each([
+      ['two quick − leave 30.00 under a 40.00 minimum', 5, ['-', '-'], { min_order: 40 }, 0],
+      ['two quick + leave 70.00 over a 60.00 maximum', 5, ['+', '+'], { max_order: 60 }, 0],
+      ['one − to 40.00 keeps a 40.00 minimum', 5, ['-'], { min_order: 40 }, 8],
+      ['one − to 30.00 drops a 40.00 minimum', 4, ['-'], { min_order: 40 }, 0],
+      ['one + to 50.00 drops a 40.00 maximum', 4, ['+'], { max_order: 40 }, 0],
+      ['+ then − back to 40.00 keeps a 40.00 minimum', 4, ['+', '-'], { min_order: 40 }, 8],
+    ])('%s', async (_name, quantity, taps, limits, discount) => {
+      const item = cartLine(10, quantity);
+      await fillCart(item);
+      Session.cartStream.achievementAddition.add(reward(limits));
+      Session.cartStream.discountPriceAddition.add(8);
+      await flush();
+      Session.cart = Session.cartStream.toCart();
+      const controller = new CartController(fakeServices().services);
+      for (const tap of taps) {
+        if (tap === '+') controller.increase(item);
+        else await controller.decrease(0, item);
+        jest.advanceTimersByTime(10);
+        await flush();
+      }
+      jest.advanceTimersByTime(100);
+      await flush();
+      expect(Session.cart.orderPrice).toBe(10 * (item.productQuantity ?? 0));
+      expect((Session.cart.achievement?.name ?? '') !== '').toBe(discount > 0);
+      expect(Session.cart.discountPrice).toBe(discount);
+    });
+
+    test('removing a line re-checks against the price without it', async () => {
+      const kept = cartLine(10, 3, 'Esfiha');
+      const removed = cartLine(20, 1);
+      await fillCart(kept, removed);
+      Session.cartStream.achievementAddition.add(reward({ min_order: 40 }));
+      await flush();
+      Session.cart = Session.cartStream.toCart();
+      const controller = new CartController(fakeServices().services);
+      await controller.decrease(1, removed);
+      jest.advanceTimersByTime(100);
+      await flush();
+      expect(Session.cart.orderPrice).toBe(30);
+      expect(Session.cart.achievement?.name ?? '').toBe('');
+      expect(Session.cart.discountPrice).toBe(0);
+    });
+  });
+
   test('99 is the most; a line of 1 asks before it goes', async () => {
     const item = cartLine(12.5, 99);
     await fillCart(item);
