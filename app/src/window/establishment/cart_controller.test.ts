@@ -5,6 +5,8 @@ import { Cart } from '../../models/cart';
 import { Coupon } from '../../models/coupon';
 import { OrderVariation } from '../../models/order_variation';
 import { PaymentMethod } from '../../models/payment_method';
+import { Product } from '../../models/product';
+import { CartItem } from '../../models/cart_item';
 import { Preferences } from '../../models/preferences';
 import { Session } from '../../models/session';
 import { TavoTable } from '../../models/tavo_table';
@@ -470,6 +472,61 @@ describe('the refresh chains', () => {
     });
   });
 
+  test('packing is counted again from the lines', async () => {
+    setPreferences({ ...centroPreferences, use_packing_fee_products: true, packing_price: 1.5 });
+    const product = new Product();
+    product.fromJson({ _id: 'p-box', name: 'Marmita', price: 20, packing_quantity: 1 });
+    const item = new CartItem();
+    item.product = product;
+    item.updateProductQuantity(1);
+    item.uniquePrice = 21.5;
+    await fillCart(item);
+    const controller = new CartController(fakeServices().services);
+    controller.increase(item);
+    controller.increase(item);
+    jest.advanceTimersByTime(50);
+    await flush();
+    expect([Session.cart.packingQuantity, Session.cart.packingPrice]).toEqual([3, 4.5]);
+  });
+
+  test.each([
+    ['a fixed pickup discount above the new price is lost, and told once', 4, true, [false, true]],
+    ['one still below keeps the flags', 6, true, [true, false]],
+    ['a loss not told before changes nothing', 4, false, [false, true]],
+  ])('%s', async (_name, unit, lostShown, [lostAfter, gainAfter]) => {
+    setPreferences({
+      ...centroPreferences,
+      pickup_discount_type: 'fixed',
+      pickup_discount_value: 5,
+    });
+    Session.showPickupDiscountLostMessage = lostShown;
+    Session.showPickupDiscountMessage = !lostShown;
+    const item = cartLine(unit, 2);
+    await fillCart(item);
+    const controller = new CartController(fakeServices().services);
+    await controller.decrease(0, item);
+    jest.advanceTimersByTime(50);
+    await flush();
+    expect(Session.applyPickupDiscount).toBe(unit > 5);
+    expect([Session.showPickupDiscountLostMessage, Session.showPickupDiscountMessage]).toEqual(
+      unit > 5 ? [lostShown, !lostShown] : [lostAfter, gainAfter],
+    );
+  });
+
+  test('delivering, a known fee is not asked again after a change', async () => {
+    signIn();
+    const item = cartLine(12.5, 2);
+    await fillCart(item);
+    const f = fakeServices({ addresses: [address('a1')], fee: [ok({ price: 7.9 })] });
+    const controller = new CartController(f.services);
+    await controller.selectRadio(1);
+    controller.increase(item);
+    jest.advanceTimersByTime(100);
+    await flush();
+    expect(f.feeRequests).toHaveLength(1);
+    expect(Session.cart.deliveryTaxPrice).toBe(7.9);
+  });
+
   test('99 is the most; a line of 1 asks before it goes', async () => {
     const item = cartLine(12.5, 99);
     await fillCart(item);
@@ -542,6 +599,43 @@ describe('the footer', () => {
     const layout = deliveryOptionRows(types);
     expect(layout.column).toBe(column);
     expect(layout.rows.map((row) => [row.value, row.alignStart])).toEqual(rows);
+  });
+
+  test('delivering: a fee equal to the other discounts reads free; no pickup discount line', async () => {
+    signIn();
+    await fillCart(cartLine(12.5, 2));
+    const f = fakeServices({ addresses: [address('a1')], fee: [ok({ price: 7.9 })] });
+    const controller = new CartController(f.services);
+    controller.start();
+    await controller.selectRadio(1);
+    Session.cartStream.discountPriceAddition.add(7.9);
+    await flush();
+    expect(controller.footer().lines.map((l) => [l.key, l.value])).toEqual([
+      ['fee', 'cart-screen.free-delivery-price'],
+      ['total', price(32.9)],
+    ]);
+    controller.dispose();
+  });
+
+  test('a packing fee is named so, whatever the option', async () => {
+    setPreferences({ ...centroPreferences, use_packing_fee: true });
+    signIn();
+    await fillCart(cartLine(12.5, 2));
+    const controller = new CartController(fakeServices().services);
+    await controller.selectRadio(3);
+    expect(controller.footer().lines[0]).toMatchObject({ key: 'fee', label: 'packing-fee' });
+  });
+
+  test('a reward larger than the order takes the total to zero, not below', async () => {
+    signIn();
+    await fillCart(cartLine(12.5, 2));
+    const reward = new Achievement();
+    reward.fromJson({ _id: 'r', name: 'Gourmet', reward_type: 'fixed', reward_value: 40 });
+    Session.cartStream.achievementAddition.add(reward);
+    await flush();
+    const controller = new CartController(fakeServices().services);
+    await controller.selectRadio(3);
+    expect(controller.footer().lines.at(-1)).toMatchObject({ key: 'total', value: price(0) });
   });
 
   test('a table on the cart offers only the table', async () => {
@@ -671,6 +765,17 @@ describe('continue', () => {
     expect(f.calls).toEqual(calls);
   });
 
+  test('a house without tables goes on without asking for one', async () => {
+    setPreferences({ ...centroPreferences, use_tables: false, has_pickup_discount: false });
+    signIn();
+    await fillCart(cartLine(30, 1));
+    const f = fakeServices();
+    const controller = new CartController(f.services);
+    await controller.selectRadio(3);
+    await controller.onContinue();
+    expect(f.calls).toEqual(['open /order-summary']);
+  });
+
   test('no option chosen, or delivery without an address: nothing', async () => {
     signIn();
     await fillCart(cartLine(30, 1));
@@ -702,6 +807,25 @@ describe('continue', () => {
     expect(controller.isEmpty).toBe(true);
     controller.goToMenu();
     expect(f.calls).toEqual(['menu']);
+  });
+});
+
+describe('leaving the page', () => {
+  test.each([
+    ['delivering, the chosen address goes into the cart', true, true, 'a1'],
+    ['on pickup, it does not', false, true, 'old'],
+    ['a visitor keeps no delivery choice', true, false, 'old'],
+  ])('%s', async (_name, delivering, signedIn, kept) => {
+    if (signedIn) signIn();
+    await fillCart(cartLine(12.5, 2));
+    const f = fakeServices({ addresses: [address('a1')], fee: [ok({ price: 7.9 })] });
+    const controller = new CartController(f.services);
+    controller.deliveryAddress = address('a1');
+    Session.cart.deliveryAddress = address('old');
+    Session.cart.isDelivery = delivering;
+    controller.dispose();
+    expect(Session.cart.deliveryAddress?.id).toBe(kept);
+    expect(Session.cart.isDelivery).toBe(signedIn ? delivering : null);
   });
 });
 
