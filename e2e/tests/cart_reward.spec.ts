@@ -1,12 +1,8 @@
 import { watchConsole } from '../app_storage';
-import { deliverToFirstAddress, openCheckout, setServerClock } from '../checkout_steps';
+import { anaAtCentroAtNoon, deliverToFirstAddress, openCheckout } from '../checkout_steps';
 import { expect, test } from '../fixtures';
-import { houses } from '../seed_ids';
-import { signInAsUpgradedInstall } from '../sign_in';
 
 const dogao = '665001030000000000000012';
-/** Tuesday 3 March 2026 at noon in Curitiba: Centro is open. */
-const noon = '2026-03-03T12:00:00-03:00';
 
 test('two quick "−" taps: a reward whose minimum the new price misses leaves the cart', async ({
   page,
@@ -15,10 +11,7 @@ test('two quick "−" taps: a reward whose minimum the new price misses leaves t
   serverUrl,
 }) => {
   const console = watchConsole(page);
-  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-  await dev.fault({ method: 'GET', path: '/api/orders', body: 0 });
-  await setServerClock(request, serverUrl, noon);
-  await signInAsUpgradedInstall(page, { request, serverUrl });
+  await anaAtCentroAtNoon(page, dev, request, serverUrl);
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
   await expect.poll(() => page.evaluate(() => typeof window.tavoAddToCart)).toBe('function');
   await page.evaluate((id) => window.tavoAddToCart!(id, 3), dogao);

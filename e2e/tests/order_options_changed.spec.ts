@@ -1,14 +1,11 @@
 import { loadSeed } from '@tavo/devserver';
 
 import { watchConsole } from '../app_storage';
-import { cartWith, deliverToFirstAddress, payCash, setServerClock } from '../checkout_steps';
+import { anaAtCentroAtNoon, cartWith, deliverToFirstAddress, payCash } from '../checkout_steps';
 import { expect, test } from '../fixtures';
 import { houses } from '../seed_ids';
-import { signInAsUpgradedInstall } from '../sign_in';
 
 const calzone = '665001030000000000000009';
-/** Tuesday 3 March 2026 at noon in Curitiba: Centro is open. */
-const noon = '2026-03-03T12:00:00-03:00';
 
 /** Centro's active order options, with the honey mustard sauce at `price`. */
 function centroOptions(price: number): unknown[] {
@@ -33,10 +30,7 @@ test('the order options changed: the cart is priced with the options read again'
   serverUrl,
 }) => {
   const console = watchConsole(page);
-  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-  await dev.fault({ method: 'GET', path: '/api/orders', body: 0 });
-  await setServerClock(request, serverUrl, noon);
-  await signInAsUpgradedInstall(page, { request, serverUrl });
+  await anaAtCentroAtNoon(page, dev, request, serverUrl);
   await cartWith(page, calzone);
   await deliverToFirstAddress(page);
   await page.getByTestId('cart-continue').click();

@@ -601,22 +601,6 @@ describe('the footer', () => {
     expect(layout.rows.map((row) => [row.value, row.alignStart])).toEqual(rows);
   });
 
-  test('delivering: a fee equal to the other discounts reads free; no pickup discount line', async () => {
-    signIn();
-    await fillCart(cartLine(12.5, 2));
-    const f = fakeServices({ addresses: [address('a1')], fee: [ok({ price: 7.9 })] });
-    const controller = new CartController(f.services);
-    controller.start();
-    await controller.selectRadio(1);
-    Session.cartStream.discountPriceAddition.add(7.9);
-    await flush();
-    expect(controller.footer().lines.map((l) => [l.key, l.value])).toEqual([
-      ['fee', 'cart-screen.free-delivery-price'],
-      ['total', price(32.9)],
-    ]);
-    controller.dispose();
-  });
-
   test('a packing fee is named so, whatever the option', async () => {
     setPreferences({ ...centroPreferences, use_packing_fee: true });
     signIn();
@@ -653,7 +637,7 @@ describe('the footer', () => {
     expect(view.canContinue).toBe(false);
   });
 
-  test('delivering: the address, the time range, the fee and the total', async () => {
+  test('delivering: the address, the time range, the fee and the total; a fee equal to the other discounts reads free', async () => {
     signIn();
     await fillCart(cartLine(12.5, 2));
     const f = fakeServices({ addresses: [address('a1')], fee: [ok({ price: 7.9 })] });
@@ -666,6 +650,13 @@ describe('the footer', () => {
     expect(view.lines.map((l) => [l.key, l.label, l.value])).toEqual([
       ['fee', 'delivery-fee', price(7.9)],
       ['total', 'total', price(32.9)],
+    ]);
+    // Neither coupon nor reward: while delivering, no pickup discount line either.
+    Session.cartStream.discountPriceAddition.add(7.9);
+    await flush();
+    expect(controller.footer().lines.map((l) => [l.key, l.value])).toEqual([
+      ['fee', 'cart-screen.free-delivery-price'],
+      ['total', price(32.9)],
     ]);
     controller.dispose();
   });
