@@ -132,6 +132,19 @@ export async function payByStoredCard(page: Page): Promise<void> {
   await takeCard(page);
 }
 
+/** Ana signed in at Centro, open at noon, with no orders in progress (their notice is not looked at). */
+export async function anaAtCentroAtNoon(
+  page: Page,
+  dev: DevControl,
+  request: APIRequestContext,
+  serverUrl: string,
+): Promise<void> {
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  await dev.fault({ method: 'GET', path: '/api/orders', body: 0 });
+  await setServerClock(request, serverUrl, noon);
+  await signInAsUpgradedInstall(page, { request, serverUrl });
+}
+
 /** Ana at Centro, open at noon, with a calzone delivered home: on the checkout. */
 export async function atCheckout(
   page: Page,

@@ -28,7 +28,10 @@ export class Achievements extends ApiSinglePage<Achievement> {
   /** Marks a reward as shown: the answer's status, none when no answer came. Never fails. */
   async openedStatus(achievement: Achievement): Promise<number | null> {
     try {
-      const url = Config.serverAddress + this.baseUrl + apiPath`/${achievement.id ?? ''}/opened`;
+      // At the establishment where it was earned, which the customer may have left.
+      const where = achievement.establishmentId;
+      const base = where === null ? this.baseUrl : apiPath`/establishments/${where}/achievements`;
+      const url = Config.serverAddress + base + apiPath`/${achievement.id ?? ''}/opened`;
       const headers = await DefaultCommunication.getHeaderWithAuth();
       // Its own scope: leaving the tab shell must not cancel the acknowledgement.
       const response = await restRequest({

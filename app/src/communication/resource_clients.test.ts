@@ -195,6 +195,21 @@ const table: Row[] = [
     (r) => expect(r).toBe(true),
   ],
   [
+    'Achievements.setOpened of a reward earned at the establishment left',
+    () => {
+      Session.establishmentId = '665002010000000000000002';
+      const reward = new Achievement();
+      reward.id = '6650010d0000000000000001';
+      reward.establishmentId = centro;
+      return new Achievements().setOpened(reward);
+    },
+    'PUT',
+    `${e}/achievements/6650010d0000000000000001/opened`,
+    'signed',
+    undefined,
+    (r) => expect(r).toBe(true),
+  ],
+  [
     'Members',
     () => new Members().fetchObjects(false),
     'GET',

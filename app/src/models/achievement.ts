@@ -17,6 +17,8 @@ const record = 'Achievement';
 export class Achievement {
   /** Sent with the order. */
   id: string | null = null;
+  /** Where the reward was earned, when it came on a reward topic; it is acknowledged there. */
+  establishmentId: string | null = null;
   name: string | null = null;
   goalDescription: string | null = null;
   /** "quantity" (a count) or "money" (an amount in reais). */

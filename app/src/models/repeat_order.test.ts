@@ -187,6 +187,14 @@ describe('answers that cannot be put in the cart', () => {
       'dialogs.title-warning: repeat-order.no-availability-in-common',
     ],
     [
+      'windows that share nothing, the later one on sale now',
+      async () => {
+        const real = (await readRepeatContent(orders.lunchAndNight)) as { products: unknown[] };
+        answerWith({ ...real, products: [...real.products].reverse() });
+      },
+      'dialogs.title-warning: repeat-order.no-availability-in-common',
+    ],
+    [
       'a lead that the other windows cannot meet',
       async () => {
         setServerNowSource(() => saturdayMorning);

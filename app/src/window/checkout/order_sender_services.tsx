@@ -20,7 +20,6 @@ import { Config } from '../../config/config';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
-import { DataTranslate } from '../../services/data_translate';
 import { DefaultCommunication } from '../../services/default_communication';
 import {
   validateEmail,
@@ -31,6 +30,7 @@ import { reportProblem } from '../../utils/account_feedback';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
 import { CheckoutPix, pixCharges, type PixServices } from './checkout_pix';
+import { reloadOrderVariations } from './order_variations_reload';
 import {
   errorPanel,
   type ErrorPanel,
@@ -232,25 +232,7 @@ export function orderSenderServices({
       if ((Session.cart.cartItems?.length ?? 0) > 0) shell?.goToOrder(true);
       else shell?.goToOrderList(false);
     },
-    reloadOrderVariations: async () => {
-      await DataTranslate.getOrderVariationData();
-      const stream = Session.cartStream;
-      const preferences = Session.preferences;
-      stream.variationsAddition.add(Session.orderVariations ?? []);
-      Session.cart.updateOrderPrice();
-      if (Session.cart.isDelivery === true && preferences.deliveryTaxType === 'percentage') {
-        // A percentage fee is recomputed from the cart alone: no quote answer is handed over.
-        preferences.calculateDeliveryTaxPrice(dialogContext, null);
-      }
-      if (
-        Session.cart.isDelivery !== true &&
-        (preferences.pickupTaxType === 'percentage' || preferences.hasShopper)
-      ) {
-        await preferences.calculatePickupTaxPrice();
-      }
-      stream.discountPriceAddition.add(Session.cart.getTotalDiscount());
-      Session.cart = stream.toCart();
-    },
+    reloadOrderVariations: () => reloadOrderVariations(dialogContext),
     followPix: async (orderId, goToOrder) => {
       const pix = new CheckoutPix(
         checkoutPixServices(dialogContext, goToOrder, () => closeDialogs()),

@@ -5,6 +5,8 @@ import { Cart } from '../../models/cart';
 import { Coupon } from '../../models/coupon';
 import { OrderVariation } from '../../models/order_variation';
 import { PaymentMethod } from '../../models/payment_method';
+import { Product } from '../../models/product';
+import { CartItem } from '../../models/cart_item';
 import { Preferences } from '../../models/preferences';
 import { Session } from '../../models/session';
 import { TavoTable } from '../../models/tavo_table';
@@ -411,6 +413,120 @@ describe('the refresh chains', () => {
     expect(Session.cart.deliveryTaxPrice).toBe(2);
   });
 
+  describe('the reward is checked against the price the change made', () => {
+    const reward = (limits: Record<string, number>) => {
+      const achievement = new Achievement();
+      achievement.fromJson({
+        _id: 'r1',
+        name: 'Cliente fiel',
+        reward_type: 'fixed',
+        reward_value: 8,
+        ...limits,
+      });
+      return achievement;
+    };
+
+    // Taps 10 ms apart: each later tap sees the price of before the first one.
+    test.each([
+      ['two quick − leave 30.00 under a 40.00 minimum', 5, ['-', '-'], { min_order: 40 }, 0],
+      ['two quick + leave 70.00 over a 60.00 maximum', 5, ['+', '+'], { max_order: 60 }, 0],
+      ['one − to 40.00 keeps a 40.00 minimum', 5, ['-'], { min_order: 40 }, 8],
+      ['one − to 30.00 drops a 40.00 minimum', 4, ['-'], { min_order: 40 }, 0],
+      ['one + to 50.00 drops a 40.00 maximum', 4, ['+'], { max_order: 40 }, 0],
+      ['+ then − back to 40.00 keeps a 40.00 minimum', 4, ['+', '-'], { min_order: 40 }, 8],
+    ])('%s', async (_name, quantity, taps, limits, discount) => {
+      const item = cartLine(10, quantity);
+      await fillCart(item);
+      Session.cartStream.achievementAddition.add(reward(limits));
+      Session.cartStream.discountPriceAddition.add(8);
+      await flush();
+      Session.cart = Session.cartStream.toCart();
+      const controller = new CartController(fakeServices().services);
+      for (const tap of taps) {
+        if (tap === '+') controller.increase(item);
+        else await controller.decrease(0, item);
+        jest.advanceTimersByTime(10);
+        await flush();
+      }
+      jest.advanceTimersByTime(100);
+      await flush();
+      expect(Session.cart.orderPrice).toBe(10 * (item.productQuantity ?? 0));
+      expect((Session.cart.achievement?.name ?? '') !== '').toBe(discount > 0);
+      expect(Session.cart.discountPrice).toBe(discount);
+    });
+
+    test('removing a line re-checks against the price without it', async () => {
+      const kept = cartLine(10, 3, 'Esfiha');
+      const removed = cartLine(20, 1);
+      await fillCart(kept, removed);
+      Session.cartStream.achievementAddition.add(reward({ min_order: 40 }));
+      await flush();
+      Session.cart = Session.cartStream.toCart();
+      const controller = new CartController(fakeServices().services);
+      await controller.decrease(1, removed);
+      jest.advanceTimersByTime(100);
+      await flush();
+      expect(Session.cart.orderPrice).toBe(30);
+      expect(Session.cart.achievement?.name ?? '').toBe('');
+      expect(Session.cart.discountPrice).toBe(0);
+    });
+  });
+
+  test('packing is counted again from the lines', async () => {
+    setPreferences({ ...centroPreferences, use_packing_fee_products: true, packing_price: 1.5 });
+    const product = new Product();
+    product.fromJson({ _id: 'p-box', name: 'Marmita', price: 20, packing_quantity: 1 });
+    const item = new CartItem();
+    item.product = product;
+    item.updateProductQuantity(1);
+    item.uniquePrice = 21.5;
+    await fillCart(item);
+    const controller = new CartController(fakeServices().services);
+    controller.increase(item);
+    controller.increase(item);
+    jest.advanceTimersByTime(50);
+    await flush();
+    expect([Session.cart.packingQuantity, Session.cart.packingPrice]).toEqual([3, 4.5]);
+  });
+
+  test.each([
+    ['a fixed pickup discount above the new price is lost, and told once', 4, true, [false, true]],
+    ['one still below keeps the flags', 6, true, [true, false]],
+    ['a loss not told before changes nothing', 4, false, [false, true]],
+  ])('%s', async (_name, unit, lostShown, [lostAfter, gainAfter]) => {
+    setPreferences({
+      ...centroPreferences,
+      pickup_discount_type: 'fixed',
+      pickup_discount_value: 5,
+    });
+    Session.showPickupDiscountLostMessage = lostShown;
+    Session.showPickupDiscountMessage = !lostShown;
+    const item = cartLine(unit, 2);
+    await fillCart(item);
+    const controller = new CartController(fakeServices().services);
+    await controller.decrease(0, item);
+    jest.advanceTimersByTime(50);
+    await flush();
+    expect(Session.applyPickupDiscount).toBe(unit > 5);
+    expect([Session.showPickupDiscountLostMessage, Session.showPickupDiscountMessage]).toEqual(
+      unit > 5 ? [lostShown, !lostShown] : [lostAfter, gainAfter],
+    );
+  });
+
+  test('delivering, a known fee is not asked again after a change', async () => {
+    signIn();
+    const item = cartLine(12.5, 2);
+    await fillCart(item);
+    const f = fakeServices({ addresses: [address('a1')], fee: [ok({ price: 7.9 })] });
+    const controller = new CartController(f.services);
+    await controller.selectRadio(1);
+    controller.increase(item);
+    jest.advanceTimersByTime(100);
+    await flush();
+    expect(f.feeRequests).toHaveLength(1);
+    expect(Session.cart.deliveryTaxPrice).toBe(7.9);
+  });
+
   test('99 is the most; a line of 1 asks before it goes', async () => {
     const item = cartLine(12.5, 99);
     await fillCart(item);
@@ -501,6 +617,27 @@ describe('the footer', () => {
     expect(layout.rows.map((row) => [row.value, row.alignStart])).toEqual(rows);
   });
 
+  test('a packing fee is named so, whatever the option', async () => {
+    setPreferences({ ...centroPreferences, use_packing_fee: true });
+    signIn();
+    await fillCart(cartLine(12.5, 2));
+    const controller = new CartController(fakeServices().services);
+    await controller.selectRadio(3);
+    expect(controller.footer().lines[0]).toMatchObject({ key: 'fee', label: 'packing-fee' });
+  });
+
+  test('a reward larger than the order takes the total to zero, not below', async () => {
+    signIn();
+    await fillCart(cartLine(12.5, 2));
+    const reward = new Achievement();
+    reward.fromJson({ _id: 'r', name: 'Gourmet', reward_type: 'fixed', reward_value: 40 });
+    Session.cartStream.achievementAddition.add(reward);
+    await flush();
+    const controller = new CartController(fakeServices().services);
+    await controller.selectRadio(3);
+    expect(controller.footer().lines.at(-1)).toMatchObject({ key: 'total', value: price(0) });
+  });
+
   test('a table on the cart offers only the table', async () => {
     Session.cart.table = new TavoTable();
     await fillCart(cartLine(12.5, 2));
@@ -516,7 +653,7 @@ describe('the footer', () => {
     expect(view.canContinue).toBe(false);
   });
 
-  test('delivering: the address, the time range, the fee and the total', async () => {
+  test('delivering: the address, the time range, the fee and the total; a fee equal to the other discounts reads free', async () => {
     signIn();
     await fillCart(cartLine(12.5, 2));
     const f = fakeServices({ addresses: [address('a1')], fee: [ok({ price: 7.9 })] });
@@ -529,6 +666,13 @@ describe('the footer', () => {
     expect(view.lines.map((l) => [l.key, l.label, l.value])).toEqual([
       ['fee', 'delivery-fee', price(7.9)],
       ['total', 'total', price(32.9)],
+    ]);
+    // Neither coupon nor reward: while delivering, no pickup discount line either.
+    Session.cartStream.discountPriceAddition.add(7.9);
+    await flush();
+    expect(controller.footer().lines.map((l) => [l.key, l.value])).toEqual([
+      ['fee', 'cart-screen.free-delivery-price'],
+      ['total', price(32.9)],
     ]);
     controller.dispose();
   });
@@ -628,6 +772,17 @@ describe('continue', () => {
     expect(f.calls).toEqual(calls);
   });
 
+  test('a house without tables goes on without asking for one', async () => {
+    setPreferences({ ...centroPreferences, use_tables: false, has_pickup_discount: false });
+    signIn();
+    await fillCart(cartLine(30, 1));
+    const f = fakeServices();
+    const controller = new CartController(f.services);
+    await controller.selectRadio(3);
+    await controller.onContinue();
+    expect(f.calls).toEqual(['open /order-summary']);
+  });
+
   test('no option chosen, or delivery without an address: nothing', async () => {
     signIn();
     await fillCart(cartLine(30, 1));
@@ -659,6 +814,25 @@ describe('continue', () => {
     expect(controller.isEmpty).toBe(true);
     controller.goToMenu();
     expect(f.calls).toEqual(['menu']);
+  });
+});
+
+describe('leaving the page', () => {
+  test.each([
+    ['delivering, the chosen address goes into the cart', true, true, 'a1'],
+    ['on pickup, it does not', false, true, 'old'],
+    ['a visitor keeps no delivery choice', true, false, 'old'],
+  ])('%s', async (_name, delivering, signedIn, kept) => {
+    if (signedIn) signIn();
+    await fillCart(cartLine(12.5, 2));
+    const f = fakeServices({ addresses: [address('a1')], fee: [ok({ price: 7.9 })] });
+    const controller = new CartController(f.services);
+    controller.deliveryAddress = address('a1');
+    Session.cart.deliveryAddress = address('old');
+    Session.cart.isDelivery = delivering;
+    controller.dispose();
+    expect(Session.cart.deliveryAddress?.id).toBe(kept);
+    expect(Session.cart.isDelivery).toBe(signedIn ? delivering : null);
   });
 });
 

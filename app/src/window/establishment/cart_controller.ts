@@ -248,11 +248,11 @@ export class CartController {
 
   // Lines
 
-  /** Drops the cart's reward when it would no longer hold for `value`. */
-  adjustDiscounts(value: number): void {
+  /** Drops the cart's reward when it would no longer hold for `value`; true when it did. */
+  adjustDiscounts(value: number): boolean {
     const cart = Session.cart;
     const achievement = cart.achievement;
-    if (achievement === null || (achievement.name ?? '') === '') return;
+    if (achievement === null || (achievement.name ?? '') === '') return false;
     const holds = achievement.validateAchievementInOrder(
       this.services.context,
       value,
@@ -261,12 +261,14 @@ export class CartController {
       false,
     );
     if (!holds) this.stream.achievementAddition.add(new Achievement());
+    return !holds;
   }
 
+  // The reward is checked in the follow-up, against the price the change made:
+  // the price seen at a tap is stale while an earlier tap's follow-up is pending.
   increase(line: CartItem): void {
     const quantity = line.productQuantity ?? 0;
     if (quantity >= maxQuantity) return;
-    this.adjustDiscounts((Session.cart.orderPrice ?? 0) + (line.uniquePrice ?? 0));
     line.updateProductQuantity(quantity + 1);
     this.updateCartData(line);
   }
@@ -283,12 +285,10 @@ export class CartController {
         confirm: t('dialogs.button-remove'),
       });
       if (!remove || this.disposed) return;
-      this.adjustDiscounts((Session.cart.orderPrice ?? 0) - (line.uniquePrice ?? 0));
       this.updateCartData(line);
       this.removeFromCart(index, line);
       return;
     }
-    this.adjustDiscounts((Session.cart.orderPrice ?? 0) - (line.uniquePrice ?? 0));
     line.updateProductQuantity(quantity - 1);
     this.updateCartData(line);
   }
@@ -297,26 +297,30 @@ export class CartController {
   updateCartData(line: CartItem): void {
     this.stream.itemUpdate.add(line);
     Session.cart = this.stream.toCart();
-    this.services.setTimeout(() => {
-      const cart = Session.cart;
-      const preferences = Session.preferences;
-      if (preferences.usePackingFeeProducts) cart.updatePacking(cart.getPackingQuantityInItems());
-      cart.updateOrderPrice();
-      const lostShown = Session.showPickupDiscountLostMessage;
-      Session.applyPickupDiscount = preferences.validatePickupDiscount(
-        this.services.context,
-        cart.orderPrice ?? 0,
-        lostShown,
-      );
-      // The loss is told once; the gain may be told again on the next pickup choice.
-      if (!Session.applyPickupDiscount && lostShown) {
-        Session.showPickupDiscountLostMessage = false;
-        Session.showPickupDiscountMessage = true;
-      }
-      this.stream.discountPriceAddition.add(cart.getTotalDiscount());
-      Session.cart = this.stream.toCart();
-      this.services.setTimeout(() => void this.feeStep(), refreshDelayMs);
-    }, refreshDelayMs);
+    this.services.setTimeout(() => void this.afterQuantityChange(), refreshDelayMs);
+  }
+
+  private async afterQuantityChange(): Promise<void> {
+    const cart = Session.cart;
+    const preferences = Session.preferences;
+    if (preferences.usePackingFeeProducts) cart.updatePacking(cart.getPackingQuantityInItems());
+    cart.updateOrderPrice();
+    // A reward dropped here must be out of the cart before the discount is counted.
+    if (this.adjustDiscounts(cart.orderPrice ?? 0)) await this.stream.settled();
+    const lostShown = Session.showPickupDiscountLostMessage;
+    Session.applyPickupDiscount = preferences.validatePickupDiscount(
+      this.services.context,
+      cart.orderPrice ?? 0,
+      lostShown,
+    );
+    // The loss is told once; the gain may be told again on the next pickup choice.
+    if (!Session.applyPickupDiscount && lostShown) {
+      Session.showPickupDiscountLostMessage = false;
+      Session.showPickupDiscountMessage = true;
+    }
+    this.stream.discountPriceAddition.add(cart.getTotalDiscount());
+    Session.cart = this.stream.toCart();
+    this.services.setTimeout(() => void this.feeStep(), refreshDelayMs);
   }
 
   removeFromCart(index: number, line: CartItem): void {

@@ -1,4 +1,5 @@
 import { Cart } from '../../models/cart';
+import { Coupon } from '../../models/coupon';
 import { CartItem } from '../../models/cart_item';
 import { Establishment } from '../../models/establishment';
 import { Preferences } from '../../models/preferences';
@@ -8,7 +9,7 @@ import { Token } from '../../models/token';
 import { User } from '../../models/user';
 import { CartStream } from '../../streams/cart_stream';
 import { fakeHomeServices as fakeServices } from '../testing/home_fake';
-import { EstablishmentHomeController } from './establishment_home_controller';
+import { EstablishmentHomeController, type CouponCheck } from './establishment_home_controller';
 
 function setPreferences(json: Record<string, unknown>): void {
   const p = new Preferences();
@@ -99,6 +100,21 @@ describe('the establishment topic', () => {
     // Gone, it follows nothing more.
     bus.next(new Establishment());
     expect(services.realtime.subscribe).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['signed in: the reward topic moves with the house', true, 1],
+    ['a visitor has none to move', false, 0],
+  ])('%s', (_name, signedIn, moves) => {
+    if (signedIn) Session.user = new User();
+    const { services, bus } = fakeServices();
+    const controller = new EstablishmentHomeController(services);
+    controller.start();
+    const atStart = signedIn ? 1 : 0;
+    Session.establishmentId = 'e2';
+    bus.next(new Establishment());
+    expect(services.subscribeToAchievementPubSub).toHaveBeenCalledTimes(atStart + moves);
+    controller.dispose();
   });
 
   test('an establishment reload renews the formatter and the title; preferences the shortcuts', () => {
@@ -241,6 +257,68 @@ describe('changeShop', () => {
     expect(services.reloadEstablishment).toHaveBeenCalledTimes(went ? 1 : 0);
     expect(Session.cart === before).toBe(!(withLines && confirmed));
     expect(Session.gotFreeDeliveryAfterOrderPrice).toBe(!(withLines && confirmed));
+  });
+
+  describe('to another house', () => {
+    const coupon = (code: string, id: string) => {
+      const c = new Coupon();
+      c.fromJson({ _id: id, code, discount_type: 'percentage', value: 10 });
+      return c;
+    };
+    const chooseE2 = jest.fn(async () => {
+      Session.establishmentId = 'e2';
+    });
+
+    test.each<[string, boolean, boolean]>([
+      ['an empty cart leaves its table behind', false, true],
+      ['a cart with lines, confirmed, too', true, true],
+      ['the same house chosen again keeps it', false, false],
+    ])('%s', async (_name, withLines, moves) => {
+      if (withLines) cartWithLine();
+      Session.cart.table = new TavoTable();
+      Session.cart.isDelivery = false;
+      Session.cart.deliveryType = 'local';
+      const { services } = fakeServices({
+        openSelection: moves ? chooseE2 : jest.fn(async () => undefined),
+      });
+      await new EstablishmentHomeController(services).changeShop();
+      expect(Session.cart.table === null).toBe(moves);
+      expect(Session.cartStream.toCart().table === null).toBe(moves);
+      expect(Session.cart.deliveryTypes()).toEqual(moves ? [] : ['local']);
+      expect(Session.cart.cartItems ?? []).toEqual([]);
+      expect(services.checkCoupon).not.toHaveBeenCalled();
+    });
+
+    test.each<[string, CouponCheck, string | null, object[]]>([
+      [
+        'accepted there: the house’s own coupon stays',
+        { kind: 'accepted', coupon: coupon('BEMVINDO10', 'c2') },
+        'c2',
+        [],
+      ],
+      [
+        'refused there: it goes, with its own message',
+        { kind: 'refused', message: 'Cupom não existe' },
+        null,
+        [{ title: 'dialogs.title-ops', body: 'Cupom não existe', button: 'dialogs.button-ok' }],
+      ],
+      ['no answer: it stays for the sending to check', { kind: 'unanswered' }, 'c1', []],
+    ])('a coupon %s', async (_name, answer, kept, dialogs) => {
+      // The cart store hands its changes on in microtasks.
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+      const held = coupon('BEMVINDO10', 'c1');
+      Session.coupon = held;
+      Session.cart.coupon = held;
+      const { services } = fakeServices({
+        openSelection: chooseE2,
+        checkCoupon: jest.fn(async () => answer),
+      });
+      await new EstablishmentHomeController(services).changeShop();
+      expect(services.checkCoupon).toHaveBeenCalledWith('BEMVINDO10');
+      expect(Session.cart.coupon?.id ?? null).toBe(kept);
+      expect(Session.coupon?.id ?? null).toBe(kept);
+      expect(jest.mocked(services.showInfo).mock.calls.map(([args]) => args)).toEqual(dialogs);
+    });
   });
 
   test('a map group opens the selection with the map', async () => {

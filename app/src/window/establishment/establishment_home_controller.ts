@@ -2,6 +2,7 @@ import type { TransitionType } from '@tavo/brimlet';
 import type { PubSubCallback } from '@tavo/realtime';
 import type { Observable, Subscription } from 'rxjs';
 
+import { Coupon } from '../../models/coupon';
 import { Establishment } from '../../models/establishment';
 import { Preferences } from '../../models/preferences';
 import { Session } from '../../models/session';
@@ -22,6 +23,13 @@ export const unavailabilityDelayMs = 200;
 export const loadedDelayMs = 250;
 
 /** Where the share sheet is anchored on tablets, in screen coordinates. */
+/** What the current establishment answered about a coupon's code. */
+export type CouponCheck =
+  | { kind: 'accepted'; coupon: Coupon }
+  /** `message` is the refusal's own text, translated. */
+  | { kind: 'refused'; message: string }
+  | { kind: 'unanswered' };
+
 export interface ShareAnchor {
   x: number;
   y: number;
@@ -41,6 +49,8 @@ export interface EstablishmentHomeServices {
   };
   establishmentReceived: PubSubCallback;
   subscribeToAchievementPubSub(): void;
+  /** Asks the current establishment about a coupon's code; never fails. */
+  checkCoupon(code: string): Promise<CouponCheck>;
   renewCurrencyFormatter(): void;
   formatPrice(value: number): string;
   showInfo(args: { title: string; body: string; button: string }): Promise<void>;
@@ -163,7 +173,11 @@ export class EstablishmentHomeController {
   private establishmentReloaded(): void {
     this.services.renewCurrencyFormatter();
     this.title = establishmentTitleFromSession();
-    if (this.mounted) this.followEstablishmentTopic();
+    if (this.mounted) {
+      this.followEstablishmentTopic();
+      // The customer's rewards are per establishment: their topic moves with it.
+      if (Session.user !== null) this.services.subscribeToAchievementPubSub();
+    }
     this.update();
   }
 
@@ -282,6 +296,7 @@ export class EstablishmentHomeController {
 
   /** Leaves the establishment for another, after asking when that loses the cart. */
   async changeShop(): Promise<void> {
+    const before = Session.establishmentId;
     const lines = Session.cart.cartItems;
     if (lines !== null && lines.length > 0) {
       const t = this.services.t;
@@ -296,7 +311,42 @@ export class EstablishmentHomeController {
       Session.gotFreeDeliveryAfterOrderPrice = false;
     }
     await this.services.openSelection({ withMap: Session.multiestablishmentType === 'map' });
+    if (Session.establishmentId !== before) await this.leaveOldEstablishment();
     void this.services.reloadEstablishment();
+  }
+
+  /**
+   * A new establishment starts a new cart: the old one's table, fee and
+   * choices do not hold there, and a coupon stays only when the new
+   * establishment accepts its code.
+   */
+  private async leaveOldEstablishment(): Promise<void> {
+    const stream = Session.cartStream;
+    Session.cart.table = null;
+    Session.cart = stream.newCart();
+    Session.gotFreeDeliveryAfterOrderPrice = false;
+    const code = Session.cart.coupon?.code ?? '';
+    if (code === '') return;
+    const check = await this.services.checkCoupon(code);
+    if (check.kind === 'unanswered') {
+      // The order's sending checks the coupon again.
+      this.services.log.w('Coupon not checked at the new establishment: no answer');
+      return;
+    }
+    const kept = check.kind === 'accepted' ? check.coupon : null;
+    Session.coupon = kept;
+    stream.couponAddition.add(kept ?? new Coupon());
+    await stream.settled();
+    Session.cart = stream.toCart();
+    this.update();
+    if (check.kind === 'refused') {
+      const t = this.services.t;
+      await this.services.showInfo({
+        title: t('dialogs.title-ops'),
+        body: check.message,
+        button: t('dialogs.button-ok'),
+      });
+    }
   }
 
   async callTapped(): Promise<void> {

@@ -248,6 +248,16 @@ describe('opening state', () => {
       },
     ],
     [
+      'closed with scheduling one day ahead',
+      closed,
+      { max_days_scheduling: 1 },
+      {
+        separator: ' - ',
+        nextStatus: 'home-screen.can-schedule-your-order',
+        nextStatusBlue: true,
+      },
+    ],
+    [
       'closed with scheduling',
       closed,
       { max_days_scheduling: 7 },

@@ -37,6 +37,15 @@ describe('the availability line', () => {
     ],
     ['3 h 45 min ahead', 2, 1245, 1400, false, 'product-list-item.available-in', '03:45h'],
     [
+      'exactly 24 h ahead',
+      3,
+      900,
+      1000,
+      false,
+      'product-list-item.available',
+      'product-list-item.tomorrow',
+    ],
+    [
       '30 h ahead',
       3,
       1500,
@@ -91,6 +100,11 @@ describe('the card texts', () => {
   test.each([
     ['7.99 of 10.00', { promo: true, price: '7.99', normal_price: '10.00' }, '-20%'],
     ['12.50 of 10.00', { promo: true, price: '12.50', normal_price: '10.00' }, '25%'],
+    [
+      '8.75 of 10.00: a half rounds away from zero',
+      { promo: true, price: '8.75', normal_price: '10.00' },
+      '-13%',
+    ],
     ['a normal price of 0', { promo: true, price: '5.00', normal_price: '0' }, null],
     ['off promotion', { promo: false, price: '5.00', normal_price: '10.00' }, null],
   ])('badge: %s', (_case, json, badge) => {
@@ -232,5 +246,20 @@ describe('a tap on the card', () => {
     expect(line.uniquePrice).toBe(line.currentPrice);
     expect(line.currentPrice).toBe(12.5);
     expect(Session.totalPageCount).toBe(1);
+  });
+
+  test('with packing charged per product, the unit price carries the packing', async () => {
+    const preferences = Session.preferences;
+    preferences.usePackingFeeProducts = true;
+    preferences.packingPrice = 1.5;
+    try {
+      const { made } = services();
+      await productTapped(made, product({ price: '12.50', packing_quantity: 1 }), null, () => 0);
+      const line = Session.cartItem!;
+      expect([line.productPrice, line.uniquePrice, line.currentPrice]).toEqual([12.5, 14, 14]);
+    } finally {
+      preferences.usePackingFeeProducts = false;
+      preferences.packingPrice = 0;
+    }
   });
 });

@@ -142,6 +142,20 @@ describe('the schedule checks', () => {
       null,
     ],
     [
+      'the cart line on sale now is not enough',
+      ['Almoço executivo'],
+      'Combo de domingo',
+      '2026-03-06T12:00',
+      'item-summary.no-availability-in-common',
+    ],
+    [
+      'the new product on sale now is not enough',
+      ['Almoço executivo'],
+      'Combo de domingo',
+      '2026-03-08T12:00',
+      'item-summary.no-availability-in-common',
+    ],
+    [
       "the cart's advance fits a window of the new product",
       ['Torta de limão inteira'],
       'Combo de domingo',
@@ -310,6 +324,17 @@ describe('the addition', () => {
     expect(Session.cart.packingQuantity).toBe(2);
     expect(Session.cart.packingPrice).toBe(3);
   });
+});
+
+test('per-product packing adds the new line to a cart that already counts packing', async () => {
+  Session.preferences.usePackingFeeProducts = true;
+  Session.preferences.packingPrice = 1.5;
+  // The cart's own count, not its lines' (which count none here).
+  cartWith(['X-Salada'], { packingQuantity: 3, packingPrice: 4.5 });
+  const item = line('Batata frita 300 g');
+  item.packingQuantity = 2;
+  await tapAndSettle(item);
+  expect([Session.cart.packingQuantity, Session.cart.packingPrice]).toEqual([5, 7.5]);
 });
 
 describe('discounts that stop applying', () => {

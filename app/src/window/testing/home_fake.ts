@@ -14,6 +14,7 @@ export function fakeHomeServices(overrides: Partial<EstablishmentHomeServices> =
     realtime: { subscribe: jest.fn(), unsubscribe: jest.fn() },
     establishmentReceived: jest.fn(),
     subscribeToAchievementPubSub: jest.fn(),
+    checkCoupon: jest.fn(async () => ({ kind: 'unanswered' })),
     renewCurrencyFormatter: jest.fn(),
     formatPrice: (value: number) => String(value),
     showInfo: jest.fn(async () => undefined),

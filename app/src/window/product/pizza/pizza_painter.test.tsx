@@ -46,7 +46,15 @@ describe('the pizza painter', () => {
   test('one slice: a whole disc from the picture, no outline', () => {
     const [disc] = paint(1, [flavor('a')]);
     expect(disc!.props.fill).toMatch(/^url\(#/);
-    expect(disc!.props.strokeWidth).toBe(0);
+    expect([disc!.props.stroke, disc!.props.strokeWidth]).toEqual(['none', 0]);
+  });
+
+  test('two slices are outlined already', () => {
+    const slices = paint(2, [flavor('a'), flavor('b')]);
+    expect(slices.map((slice) => [slice.props.stroke, slice.props.strokeWidth])).toEqual([
+      ['#000000', 1.5],
+      ['#000000', 1.5],
+    ]);
   });
 
   test('eight empty slices: plain fill, each outlined', () => {
