@@ -1,7 +1,7 @@
-import { WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 
 import { customerAudience, issueToken } from './auth';
-import { useSeededServer } from './test_fixture';
+import { realtimeClient, useSeededServer } from './test_fixture';
 
 const centro = '665001010000000000000001';
 const ana = '6650000a0000000000000001';
@@ -10,37 +10,7 @@ const bruno = '6650000a0000000000000002';
 const sentOrder = '6650010f000000000000007a';
 const anasCharge = 'QRV00000000000000000000000001';
 
-/** A socket that collects every frame it receives. */
-async function client(url: string) {
-  const socket = new WebSocket(url);
-  const frames: any[] = [];
-  const waiters: Array<() => void> = [];
-  socket.on('message', (data) => {
-    frames.push(JSON.parse(data.toString()));
-    waiters.splice(0).forEach((wake) => wake());
-  });
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  const next = async (predicate: (frame: any) => boolean) => {
-    for (;;) {
-      const found = frames.find(predicate);
-      if (found) {
-        frames.splice(frames.indexOf(found), 1);
-        return found;
-      }
-      await new Promise<void>((resolve) => waiters.push(resolve));
-    }
-  };
-  const send = (frame: object) => socket.send(JSON.stringify(frame));
-  /** Waits until the server has handled every frame sent before. */
-  const settle = async () => {
-    send({ action: 'ping' });
-    await next((f) => f.action === 'ping');
-  };
-  return { socket, frames, next, send, settle };
-}
+const client = (url: string) => realtimeClient(url);
 
 describe('the realtime hub', () => {
   const seeded = useSeededServer();

@@ -4,7 +4,7 @@ import { realtimeLimits } from './realtime';
 import { isLoopback } from './routes/dev';
 import { createDevServer, type DevServer } from './server';
 import { loadSeed } from './state';
-import { fixtureSeed } from './test_fixture';
+import { fixtureSeed, realtimeClient } from './test_fixture';
 
 /** POSTs a JSON body to a development route of the server at `base`. */
 async function devPost(base: string, path: string, body: unknown = {}) {
@@ -390,37 +390,7 @@ describe('devserver realtime', () => {
   afterAll(() => server.close());
   beforeEach(() => server.hub.reset());
 
-  /** A client that collects every frame it receives. */
-  async function client(url = wsUrl, options: { origin?: string } = {}) {
-    const socket = new WebSocket(url, options);
-    const frames: any[] = [];
-    const waiters: Array<() => void> = [];
-    socket.on('message', (data) => {
-      frames.push(JSON.parse(data.toString()));
-      waiters.splice(0).forEach((wake) => wake());
-    });
-    await new Promise((resolve, reject) => {
-      socket.once('open', resolve);
-      socket.once('error', reject);
-    });
-    const next = async (predicate: (frame: any) => boolean) => {
-      for (;;) {
-        const found = frames.find(predicate);
-        if (found) {
-          frames.splice(frames.indexOf(found), 1);
-          return found;
-        }
-        await new Promise<void>((resolve) => waiters.push(resolve));
-      }
-    };
-    const send = (frame: object) => socket.send(JSON.stringify(frame));
-    /** Waits until the server has handled every frame sent before. */
-    const settle = async () => {
-      send({ action: 'ping' });
-      await next((f) => f.action === 'ping');
-    };
-    return { socket, frames, next, send, settle };
-  }
+  const client = (url = wsUrl, options: { origin?: string } = {}) => realtimeClient(url, options);
 
   test('answers at "/v1" as at "/realtime"', async () => {
     const c = await client(`${base.replace('http', 'ws')}/v1`);

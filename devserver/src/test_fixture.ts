@@ -1,3 +1,5 @@
+import { WebSocket } from 'ws';
+
 import { createDevServer, type DevServer } from './server';
 import { loadSeed, type Seed } from './state';
 
@@ -89,4 +91,39 @@ export function useSeededServer(): {
   afterAll(() => fixture.server.close());
   beforeEach(() => fetch(`${fixture.base}/__dev/reset`, { method: 'POST' }));
   return fixture;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a frame is JSON that a test reads freely
+type Frame = any;
+
+/** A realtime client that collects every frame it receives. */
+export async function realtimeClient(url: string, options: { origin?: string } = {}) {
+  const socket = new WebSocket(url, options);
+  const frames: Frame[] = [];
+  const waiters: Array<() => void> = [];
+  socket.on('message', (data) => {
+    frames.push(JSON.parse(data.toString()));
+    waiters.splice(0).forEach((wake) => wake());
+  });
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  const next = async (predicate: (frame: Frame) => boolean) => {
+    for (;;) {
+      const found = frames.find(predicate);
+      if (found) {
+        frames.splice(frames.indexOf(found), 1);
+        return found;
+      }
+      await new Promise<void>((resolve) => waiters.push(resolve));
+    }
+  };
+  const send = (frame: object) => socket.send(JSON.stringify(frame));
+  /** Waits until the server has handled every frame sent before. */
+  const settle = async () => {
+    send({ action: 'ping' });
+    await next((f) => f.action === 'ping');
+  };
+  return { socket, frames, next, send, settle };
 }
