@@ -23,8 +23,6 @@ module.exports = {
   // Component and in-process server tests start slowly on a busy or cold machine;
   // a stuck test still fails, just later.
   testTimeout: 15000,
-  // Several runs share this machine: keep each to a few workers.
-  maxWorkers: process.env.CI ? '50%' : 4,
   projects: [
     {
       displayName: 'app',
