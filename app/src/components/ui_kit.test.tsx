@@ -369,6 +369,14 @@ describe('OrderSummaryInfo', () => {
 });
 
 describe('BallonOverlay', () => {
+  // The balloon shows for a while after mounting; each test lets the whole show
+  // end inside act(), so no fade lands after it.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.advanceTimersByTime(20 + 500 + 3000 + 500));
+    jest.useRealTimers();
+  });
+
   test('a tap opens the cart tab once and pops the ordering pages', () => {
     const goToOrder = jest.fn();
     Session.tabsControl.current = {
@@ -392,24 +400,18 @@ describe('BallonOverlay', () => {
   });
 
   test('fades in after its first frame and out 3 s later, over 500 ms each', () => {
-    jest.useFakeTimers();
-    try {
-      render(<BallonOverlay lines={[]} navigator={{ pop: jest.fn() }} />);
-      const opacity = () =>
-        StyleSheet.flatten(screen.getByTestId('balloon-row').props.style).opacity;
-      expect(opacity()).toBe(0);
-      // Each step lets the app draw what the step before changed.
-      act(() => jest.advanceTimersByTime(20));
-      act(() => jest.advanceTimersByTime(520));
-      expect(opacity()).toBe(1);
-      act(() => jest.advanceTimersByTime(2400));
-      expect(opacity()).toBe(1);
-      act(() => jest.advanceTimersByTime(100));
-      act(() => jest.advanceTimersByTime(520));
-      expect(opacity()).toBe(0);
-    } finally {
-      jest.useRealTimers();
-    }
+    render(<BallonOverlay lines={[]} navigator={{ pop: jest.fn() }} />);
+    const opacity = () => StyleSheet.flatten(screen.getByTestId('balloon-row').props.style).opacity;
+    expect(opacity()).toBe(0);
+    // Each step lets the app draw what the step before changed.
+    act(() => jest.advanceTimersByTime(20));
+    act(() => jest.advanceTimersByTime(520));
+    expect(opacity()).toBe(1);
+    act(() => jest.advanceTimersByTime(2400));
+    expect(opacity()).toBe(1);
+    act(() => jest.advanceTimersByTime(100));
+    act(() => jest.advanceTimersByTime(520));
+    expect(opacity()).toBe(0);
   });
 
   test.each([

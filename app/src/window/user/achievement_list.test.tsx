@@ -22,7 +22,10 @@ beforeAll(() =>
   setTranslateLookup((key, params) => (params ? `${key} ${JSON.stringify(params)}` : key)),
 );
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function show(achievement: Achievement, onPress = jest.fn()) {
   render(<AchievementRow achievement={achievement} onPress={onPress} />);
@@ -33,11 +36,14 @@ async function show(achievement: Achievement, onPress = jest.fn()) {
 
 describe('a reward row', () => {
   test('at 99.5 % it still shows a progress chart at 99 %, with what is missing', async () => {
+    // The ring grows for two seconds after mounting: the test lets it end.
+    jest.useFakeTimers();
     await show(reward({ reached: 199 }));
     expect(screen.getByTestId('achievement-progress-chart')).toBeTruthy();
     expect(screen.getByText('99%')).toBeTruthy();
     expect(screen.getByText(/^achievement-list.one-remaining-to-acquire/)).toBeTruthy();
     expect(screen.queryByTestId('achievement-used-badge')).toBeNull();
+    act(() => jest.advanceTimersByTime(2000));
   });
 
   test('a reached and used reward: the full chart, faded, with the used badge', async () => {

@@ -63,6 +63,7 @@ describe('LoginSelect', () => {
   beforeAll(() => setUpTranslations('pt_BR'));
   afterEach(() => {
     Session.useAppleSignIn = apple;
+    jest.useRealTimers();
   });
 
   test.each<[string, boolean, ThemeData, string | null]>([
@@ -71,6 +72,8 @@ describe('LoginSelect', () => {
     ['Apple, dark: the white button', true, themes.dark, 'rgba(255, 255, 255, 1)'],
   ])('%s', async (_case, useApple, theme, appleBackground) => {
     Session.useAppleSignIn = useApple;
+    // The Apple button eases its colour in when it mounts: the test lets it end.
+    jest.useFakeTimers();
     await show(LoginSelectOrigin.accountTab, theme);
     const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     const rest = ['Entrar com o Facebook', 'Entrar com e-mail'];
@@ -82,6 +85,7 @@ describe('LoginSelect', () => {
       expect(box.backgroundColor).toBe(appleBackground);
     }
     expect(screen.getByText('Criar conta')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
   });
 
   test.each([

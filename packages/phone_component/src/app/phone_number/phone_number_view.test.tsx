@@ -160,12 +160,14 @@ describe('PhoneNumberView', () => {
     expect(reports).toHaveLength(before);
   });
 
-  test('before the first layout the button asks for a country in grey and no dial code shows', () => {
+  test('before the first layout the button asks for a country in grey and no dial code shows', async () => {
     render(<PhoneNumberView initialPhone="119" />);
     expect(countryButton()).toHaveTextContent('Selecione o país');
     expect(screen.getByText('Selecione o país')).toHaveStyle({ color: '#757575' });
     expect(screen.queryByTestId('phone-dial-code')).toBeNull();
     expect(input()).toHaveProp('value', '119');
+    // The first layout still comes, after the test has looked.
+    await afterFirstLayout();
   });
 
   test('works without a change callback or a page navigator', async () => {
