@@ -4,6 +4,8 @@
 // and the development path opener) unless `--release` is given, which builds
 // into app/dist-release; `--out DIR` builds elsewhere. Each text file
 // gets brotli and gzip copies beside it, which the local server hands out.
+// The bundler's own output (its warnings and the list of every asset) shows
+// only when the build fails, or always with `--verbose` or WEB_BUILD_LOG=1.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -150,21 +152,29 @@ export async function precompress(dir) {
   );
 }
 
-function exportWeb({ outDir, env, signal }) {
+/** Runs the export; resolves to its exit status and, unless `verbose` let it print, its output. */
+function exportWeb({ outDir, env, signal, verbose }) {
   const expoCli = createRequire(path.join(appDir, 'package.json')).resolve('expo/bin/cli');
   const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir];
   // Node runs the CLI itself (no npx in between), so that a stop reaches it.
   const child = spawn(process.execPath, args, {
     cwd: appDir,
-    stdio: 'inherit',
+    stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
     env,
     signal,
   });
+  const output = [];
+  child.stdout?.on('data', (chunk) => output.push(chunk));
+  child.stderr?.on('data', (chunk) => output.push(chunk));
   return new Promise((resolve, reject) => {
     child.on('error', reject);
-    child.on('exit', (code, killedBy) => resolve(code ?? (killedBy ? 1 : 0)));
+    child.on('close', (code, killedBy) =>
+      resolve({ status: code ?? (killedBy ? 1 : 0), output: Buffer.concat(output).toString() }),
+    );
   });
 }
+
+const seconds = (ms) => `${Math.round(ms / 1000)} s`;
 
 /**
  * Builds when the export is missing or stale. Resolves to true when the build
@@ -175,13 +185,18 @@ export async function buildWeb({
   release = false,
   outDir = defaultDistDir,
   signal,
+  verbose = process.env.WEB_BUILD_LOG === '1',
 } = {}) {
   if (!force && !webBuildIsStale({ release, outDir })) {
     console.log('Web build is up to date.');
     return true;
   }
   const settings = buildSettings({ release });
-  console.log(`Building the web app (expo export${release ? ', release' : ''})...`);
+  console.log(
+    `Building the web app (expo export${release ? ', release' : ''}): the first build takes ` +
+      'two minutes or so, later ones less (the bundler keeps a cache)...',
+  );
+  const started = Date.now();
   // The settings are written into the files as they are transformed, and the
   // bundler's cache (in the temporary folder) does not tell them apart: each
   // set of settings keeps a cache of its own.
@@ -191,20 +206,29 @@ export async function buildWeb({
   const env = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_')) delete env[name];
   Object.assign(env, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir });
-  let status;
+  let status, output;
   try {
-    status = await exportWeb({ outDir, env: { ...env, ...JSON.parse(settings) }, signal });
+    ({ status, output } = await exportWeb({
+      outDir,
+      env: { ...env, ...JSON.parse(settings) },
+      signal,
+      verbose,
+    }));
   } catch (error) {
     if (signal?.aborted) return false;
     throw error;
   }
   if (status !== 0) {
-    if (!signal?.aborted) console.error('The web build failed.');
+    if (!signal?.aborted) {
+      process.stderr.write(output);
+      console.error(`The web build failed after ${seconds(Date.now() - started)}.`);
+    }
     return false;
   }
   deferCommonChunk(outDir);
   writeFileSync(path.join(outDir, 'build-settings.json'), settings);
   await precompress(outDir);
+  console.log(`Web app built in ${seconds(Date.now() - started)}.`);
   return true;
 }
 
@@ -219,6 +243,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   buildWeb({
     force: process.argv.includes('--force'),
     release,
+    verbose: process.argv.includes('--verbose') || undefined,
     outDir: out ? path.resolve(out) : release ? releaseDistDir : defaultDistDir,
   }).then(
     (built) => process.exit(built ? 0 : 1),

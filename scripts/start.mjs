@@ -15,7 +15,9 @@ onStop((signal) => {
   else process.exit(0);
 });
 
-if (await buildWeb({ signal: building.signal })) {
+// `npm start -- --verbose` shows the bundler's own output as it builds.
+const verbose = process.argv.includes('--verbose') || undefined;
+if (await buildWeb({ signal: building.signal, verbose })) {
   server = spawnDevServer(root, { WEB_DIR: distDir });
   server.on('exit', (code) => process.exit(code ?? 0));
 } else {

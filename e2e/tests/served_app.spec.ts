@@ -67,8 +67,10 @@ test.describe('npm start', () => {
 
       await page.goto(base);
       await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+      // The entry bundle: index.html names it with `defer`; the chunks the app
+      // fetches later are added without it, some under the name index- too.
       const script = await page
-        .locator('script[src*="/_expo/static/js/web/index-"]')
+        .locator('script[defer][src^="/_expo/static/js/web/index-"]')
         .getAttribute('src');
       const bundle = await request.get(`${base}${script}`, {
         headers: { 'accept-encoding': 'br, gzip' },
