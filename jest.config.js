@@ -19,21 +19,27 @@ const expoModules = [
   'dom(handler|utils|-serializer|elementtype)',
 ].join('|');
 
+// The unit and component tests, under iOS's preset (`jest-expo`); the same
+// tests run once more under Android's, where platform branches and modules
+// differ.
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  rootDir: __dirname,
+  roots: ['<rootDir>/app', '<rootDir>/packages'],
+  setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/strict_mode.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/act_warnings.ts', '<rootDir>/jest/async_wait.ts'],
+  transformIgnorePatterns: [`node_modules/(?!(${expoModules}))`],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+};
+
 module.exports = {
   // Component and in-process server tests start slowly on a busy or cold machine;
   // a stuck test still fails, just later.
   testTimeout: 15000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      rootDir: __dirname,
-      roots: ['<rootDir>/app', '<rootDir>/packages'],
-      setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/strict_mode.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/act_warnings.ts', '<rootDir>/jest/async_wait.ts'],
-      transformIgnorePatterns: [`node_modules/(?!(${expoModules}))`],
-      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
-    },
+    app,
+    { ...app, displayName: 'app-android', preset: 'jest-expo/android' },
     {
       // What only the browser has (focus, the document's accessibility tree):
       // `*.test.web.tsx` files under react-native-web in a DOM.

@@ -92,20 +92,32 @@ export function mountHost(): DialogContext {
   return context!;
 }
 
-/** Starts a flow; `settled()` tells whether it ended, and with what. */
+/**
+ * Starts a flow; `settled()` tells whether it ended, and with what; `ended()`
+ * waits for its end however long the machine takes.
+ */
 export async function run<T>(flow: () => Promise<T>): Promise<{
   settled(): { value: T } | undefined;
   error(): unknown;
+  ended(): Promise<void>;
 }> {
   let result: { value: T } | undefined;
   let failure: unknown;
+  let ending: Promise<void> = Promise.resolve();
   await act(async () => {
-    void flow().then(
-      (value) => (result = { value }),
-      (error: unknown) => (failure = error),
+    ending = flow().then(
+      (value) => void (result = { value }),
+      (error: unknown) => void (failure = error),
     );
   });
-  return { settled: () => result, error: () => failure };
+  return {
+    settled: () => result,
+    error: () => failure,
+    ended: () =>
+      act(async () => {
+        await ending;
+      }),
+  };
 }
 
 export async function press(text: string): Promise<void> {

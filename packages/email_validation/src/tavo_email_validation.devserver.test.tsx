@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { apiPath } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
 
@@ -37,13 +37,16 @@ beforeAll(async () => {
 });
 afterAll(() => dev.close());
 
-async function signedConfig(email = diego): Promise<Config> {
+// Far beyond a first answer on a loaded machine; the time-out cases give up
+// sooner than their server answers.
+const answerTimeoutMs = 10_000;
+const shortTimeoutMs = 1000;
+
+async function signedConfig(email = diego, httpTimeout = answerTimeoutMs): Promise<Config> {
   const token = await dev.signIn(email);
   return new Config({
     serverAddress: `${dev.base}/api`,
-    // Long enough for a first answer on a loaded machine; the time-out cases
-    // hold theirs longer.
-    httpTimeout: 2000,
+    httpTimeout,
     headers: { Authorization: `Bearer ${token}` },
     loadingView,
   });
@@ -68,8 +71,9 @@ function create(email: string, requiredConfirmation: boolean) {
   );
 }
 
-async function settledWith(flow: { settled(): unknown }, value: unknown) {
-  await waitFor(() => expect(flow.settled()).toEqual({ value }));
+async function settledWith(flow: { settled(): unknown; ended(): Promise<void> }, value: unknown) {
+  await flow.ended();
+  expect(flow.settled()).toEqual({ value });
   expect(context.navigator.openCount).toBe(0);
 }
 
@@ -163,12 +167,14 @@ describe('the create step over the local server', () => {
   ])('%s with %s reaches the caller with no dialog left open', async (call, _c, fault) => {
     const corrected = call === 'an in-use check';
     dev.fault({ path: corrected ? inUsePath('novo@quorvel.test') : createPath, ...fault });
+    if ('delayMs' in fault) config = await signedConfig(diego, shortTimeoutMs);
     const flow = await create(diego, corrected);
     if (corrected) {
       await type('email-confirm-field', 'novo@quorvel.test');
       await press('CONTINUAR');
     }
-    await waitFor(() => expect(flow.error()).toBeDefined());
+    await flow.ended();
+    expect(flow.error()).toBeDefined();
     await idle();
     expect(context.navigator.openCount).toBe(0);
   });
@@ -177,7 +183,8 @@ describe('the create step over the local server', () => {
 describe('the code step over the local server', () => {
   async function openCode() {
     const sent = await create(diego, false);
-    await waitFor(() => expect(sent.settled()).toBeDefined());
+    await sent.ended();
+    expect(sent.settled()).toBeDefined();
     return run(() => TavoEmailValidation.validateEmail({ context, email: diego, config }));
   }
 
@@ -201,6 +208,7 @@ describe('the code step over the local server', () => {
     ['a time-out', { delayMs: 3000 }, emailNetworkErrorText],
     ['a dropped connection', { drop: true }, emailNetworkErrorText],
   ])('a check answered %s: its toast, the dialog stays', async (_c, fault, text) => {
+    if ('delayMs' in fault) config = await signedConfig(diego, shortTimeoutMs);
     const flow = await openCode();
     dev.fault({ path: checkPath, times: 1, ...fault });
     await type('email-code-field', '1234');

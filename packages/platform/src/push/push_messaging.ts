@@ -16,8 +16,11 @@ function permissionOf(status: PermissionStatus): PushPermission {
 }
 
 // Loaded when first needed: the module registers itself with the platform as
-// soon as it is read.
-const notifications = () => import('expo-notifications');
+// soon as it is read. Where the platform has no remote notifications (Expo Go
+// on Android), reading it throws: the calls that answer then fail with that
+// error, and the listeners never hear anything.
+let loading: Promise<typeof ExpoNotifications> | null = null;
+const notifications = () => (loading ??= import('expo-notifications'));
 
 function asMap(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -46,9 +49,12 @@ function lateSubscription(
 ): PushSubscription {
   let removed = false;
   let subscription: { remove(): void } | null = null;
-  void notifications().then((module) => {
-    if (!removed) subscription = add(module);
-  });
+  notifications().then(
+    (module) => {
+      if (!removed) subscription = add(module);
+    },
+    () => undefined,
+  );
   return {
     remove: () => {
       removed = true;
