@@ -136,5 +136,12 @@ describe('the cart page', () => {
       await flush();
     });
     expect(screen.getByTestId('cart-line-quantity')).toHaveTextContent('3');
+    // A quantity change is priced and its reward checked 50 ms later: a timer
+    // started after it fires after that one, so the redraw lands inside act.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await flush();
+    });
+    expect(screen.getByTestId('cart-line-quantity')).toHaveTextContent('3');
   });
 });
