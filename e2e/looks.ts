@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { watchConsole } from './app_storage';
+import { expectAccessible } from './axe';
 import { test, type DevControl } from './fixtures';
 
 /** The sizes every screen is looked at. */
@@ -15,7 +16,11 @@ export interface Look {
   page: Page;
   dev: DevControl;
   console: ReturnType<typeof watchConsole>;
-  /** Waits for pictures and transitions to settle, then saves the page as `<name>-<size>-<scheme>.png`. */
+  /**
+   * Waits for pictures and transitions to settle, saves the page as
+   * `<name>-<size>-<scheme>.png`, then fails on a critical or serious
+   * accessibility finding (or content outside the landmarks) on it.
+   */
   shot(name: string): Promise<void>;
 }
 
@@ -39,6 +44,7 @@ export function eachLook(title: string, body: (look: Look) => Promise<void>): vo
         await page.screenshot({
           path: testInfo.outputPath(`${name}-${size.name}-${colorScheme}.png`),
         });
+        await expectAccessible(page, `${name} at ${size.name} size, ${colorScheme}`);
       }
     }
   }
