@@ -15,6 +15,7 @@ import {
 import { hashPassword } from '../auth';
 import { badRequest, HttpError } from '../http_error';
 import type { ServerState } from '../state';
+import { customerPage, designColours } from './customer_page';
 
 /** How long a confirmation link works. */
 export const resetLinkLifeMs = 30 * 60_000;
@@ -113,11 +114,17 @@ export function registerPasswordResetRoutes(app: FastifyInstance, state: ServerS
       customer.session_generation =
         (typeof customer.session_generation === 'number' ? customer.session_generation : 0) + 1;
       delete customer.kept_session;
-      return reply
-        .type('text/html; charset=utf-8')
-        .send(
-          '<!doctype html><meta charset="utf-8"><title>Senha alterada</title><p>Senha alterada.</p>',
-        );
+      // The brand's first house lends the page its name and colours.
+      const house = state.listedEstablishments()[0];
+      const brand = typeof house?.app_name === 'string' ? house.app_name : 'Senha alterada';
+      return reply.type('text/html; charset=utf-8').send(
+        customerPage({
+          title: 'Senha alterada',
+          heading: brand,
+          body: '<p>Senha alterada.</p>',
+          colours: designColours(house),
+        }),
+      );
     },
   );
 }

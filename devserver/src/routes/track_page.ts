@@ -2,11 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { notFound } from '../http_error';
 import type { JsonObject, ServerState } from '../state';
+import { customerPage, designColours, escapeHtml } from './customer_page';
 import { ordersOf } from './ordering';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 const statusTexts: Record<string, string> = {
   allocating: 'Procurando um entregador',
@@ -18,24 +15,22 @@ const statusTexts: Record<string, string> = {
   canceled: 'Entrega cancelada',
 };
 
-function page(order: JsonObject): string {
+function page(order: JsonObject, house: JsonObject | undefined): string {
   const status = statusTexts[String(order.delivery_status ?? '')] ?? 'Acompanhando a entrega';
   const courier = order.delivery_man as JsonObject | undefined;
   const name = typeof courier?.name === 'string' ? courier.name.split(' ')[0]! : '';
   const last = Array.isArray(order.track_last_location) ? order.track_last_location : [];
   const where =
     last.length === 2 ? `<p>Última posição: ${escapeHtml(`${last[1]}, ${last[0]}`)}</p>` : '';
-  return `<!doctype html>
-<html lang="pt-BR"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Entrega do pedido ${escapeHtml(String(order.order ?? ''))}</title>
-<style>body{font-family:sans-serif;margin:2rem;color:#222}@media(prefers-color-scheme:dark){body{background:#121212;color:#eee}}</style>
-</head><body>
-<h1>Pedido ${escapeHtml(String(order.order ?? ''))}</h1>
-<p>${escapeHtml(status)}</p>
+  const number = String(order.order ?? '');
+  return customerPage({
+    title: `Entrega do pedido ${number}`,
+    heading: `Pedido ${number}`,
+    body: `<p>${escapeHtml(status)}</p>
 ${name ? `<p>Entregador: ${escapeHtml(name)}</p>` : ''}
-${where}
-</body></html>`;
+${where}`,
+    colours: designColours(house),
+  });
 }
 
 /**
@@ -51,6 +46,6 @@ export function registerTrackPage(app: FastifyInstance, state: ServerState): voi
     return reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      .send(page(order));
+      .send(page(order, state.establishment(String(order.establishment_id ?? ''))));
   });
 }

@@ -11,14 +11,16 @@ export class TavoColors {
   static readonly darkTavoDeliveryCardBackground = '#1A1A1A';
   static readonly darkDividerColor = '#313131';
   static readonly darkNavBarIconsColor = '#FFFFFF';
-  static readonly darkDisabledButtonText = '#555555';
-  static readonly darkDisabledButtonBackground = '#222222';
+  // A disabled button stays readable (its text at least 3:1 on its fill) and
+  // its fill stands out from the dark cards it sits on.
+  static readonly darkDisabledButtonText = '#A6A6A6';
+  static readonly darkDisabledButtonBackground = '#3A3A3A';
 
   static readonly lightTavoDeliveryCardDescription = '#8F9AA7';
   static readonly lightTavoDeliveryCardBackground = '#FFFFFF';
   static readonly lightDividerColor = '#F4F4F4';
   static readonly lightNavBarIconsColor = '#233357';
-  static readonly lightDisabledButtonText = '#F8F8F8';
+  static readonly lightDisabledButtonText = '#6B6B6B';
   static readonly lightDisabledButtonBackground = '#DEDEDE';
 
   static readonly achievementGreen = '#23C944';

@@ -2,6 +2,7 @@ import {
   bolder,
   Icon,
   type IconName,
+  pageColumn,
   scaled,
   textStyle,
   useBackHandler,
@@ -84,7 +85,12 @@ function Entry({ item, onPress }: { item: ListItemView; onPress: () => void }) {
             ))}
           </View>
         </View>
-        <Text numberOfLines={1} style={[styles.address, textStyle(body)]}>
+        {/* Two lines: a whole street, number and reference, not cut at a phone's width. */}
+        <Text
+          numberOfLines={2}
+          style={[styles.address, textStyle(body)]}
+          testID="selection-address"
+        >
           {item.address}
         </Text>
         {item.distance !== null && (
@@ -180,6 +186,7 @@ export function EstablishmentSelection({
         data={controller.rows()}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
+        contentContainerStyle={pageColumn}
         testID="selection-list"
       />
     );

@@ -1,4 +1,4 @@
-import { bolder, Icon, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import { bolder, Icon, pageColumn, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
 import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -231,7 +231,7 @@ export function OrderVariationScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingBottom: 20 },
+  content: { ...pageColumn, paddingBottom: 20 },
   band: { paddingHorizontal: 15, paddingVertical: 12, alignSelf: 'stretch' },
   card: { borderRadius: 10, marginHorizontal: 15, marginVertical: 10, overflow: 'hidden' },
   tile: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 15 },

@@ -2,6 +2,7 @@ import '../pages_i18n/translations';
 import {
   BrimletSession,
   Icon,
+  pageColumn,
   textStyle,
   usePageRoute,
   useTheme,
@@ -185,5 +186,5 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { marginTop: 10, textAlign: 'center', paddingHorizontal: 24 },
   footer: { height: 50, width: '100%', alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingBottom: 15 },
+  listContent: { ...pageColumn, paddingBottom: 15 },
 });
