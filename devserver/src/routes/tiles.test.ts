@@ -1,6 +1,6 @@
 import { createDevServer, type DevServer } from '../server';
 import { fixtureSeed } from '../test_fixture';
-import { tileSvg } from './tiles';
+import { lakeZoom, tileSvg } from './tiles';
 
 describe('GET /tiles', () => {
   let server: DevServer;
@@ -75,13 +75,13 @@ describe('tileSvg', () => {
     const withWater = around.filter(([z, x, y]) => circle(z, x, y) !== null);
     expect(withWater.length).toBeGreaterThan(0);
     expect(withWater.length).toBeLessThan(around.length);
-    // At zoom 15 a lake's cell spans 4 × 4 tiles: each draws it at the same place of the map.
+    // At zoom 15 a lake's cell spans several tiles: each draws it at the same place of the map.
     const z = 15;
     const [x, y] = Array.from({ length: 64 }, (_, i) => [12100 + i, 18800 + (i % 8)]).find(
       ([tx, ty]) => circle(z, tx!, ty!) !== null,
     )! as [number, number];
     const first = circle(z, x, y)!;
-    const cellTiles = 2 ** (z - 13);
+    const cellTiles = 2 ** (z - lakeZoom);
     const startX = Math.floor(x / cellTiles) * cellTiles;
     const startY = Math.floor(y / cellTiles) * cellTiles;
     for (let dx = 0; dx < cellTiles; dx++) {

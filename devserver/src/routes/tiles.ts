@@ -15,7 +15,7 @@ function whole(text: string, name: string, max: number): number {
 }
 
 /** The zoom whose tiles are the cells that may hold one lake each. */
-const lakeZoom = 13;
+export const lakeZoom = 14;
 
 /** A number in [0, 1) that depends only on the cell and the salt. */
 function noise(cx: number, cy: number, salt: number): number {
@@ -35,7 +35,7 @@ function lake(z: number, x: number, y: number): { cx: number; cy: number; r: num
   const tilesPerCell = 2 ** (z - cellZoom);
   const cellX = Math.floor(x / tilesPerCell);
   const cellY = Math.floor(y / tilesPerCell);
-  if (noise(cellX, cellY, cellZoom) >= 0.35) return null;
+  if (noise(cellX, cellY, cellZoom) >= 0.4) return null;
   const cellPixels = 256 * tilesPerCell;
   const centreX = 0.3 + 0.4 * noise(cellX, cellY, 101);
   const centreY = 0.3 + 0.4 * noise(cellX, cellY, 202);
