@@ -34,12 +34,18 @@ async function scrollToEnd(locator: Locator): Promise<void> {
   await locator.page().waitForTimeout(300);
 }
 
-/** The page's column: centred in the window and no wider than a readable width. */
+/**
+ * The page's column: centred in the window (once the page's slide-in has
+ * settled) and no wider than a readable width.
+ */
 async function expectCentredColumn(page: Page, locator: Locator): Promise<void> {
-  const box = await boxOf(locator);
   const window = page.viewportSize()!;
-  expect(box.width).toBeLessThanOrEqual(720);
-  expect(Math.abs(box.x - (window.width - box.x - box.width))).toBeLessThanOrEqual(2);
+  const offCentre = async () => {
+    const box = await boxOf(locator);
+    return Math.abs(box.x - (window.width - box.x - box.width));
+  };
+  await expect.poll(offCentre).toBeLessThanOrEqual(2);
+  expect((await boxOf(locator)).width).toBeLessThanOrEqual(720);
 }
 
 const calzone = '665001030000000000000009';
@@ -150,6 +156,22 @@ const columnPages: {
       await openPath(page, '/orders');
     },
     rows: (page) => page.locator('[data-testid^="order-card-6650"]'),
+  },
+  {
+    name: 'the cart',
+    open: async (page, dev) => {
+      await anaAtCentroAtNoon(page, dev, page.request, dev.url);
+      await cartWith(page, calzone);
+    },
+    rows: (page) => page.getByTestId('cart-line').or(page.getByTestId('cart-footer')),
+  },
+  {
+    name: 'the account grid',
+    open: async (page, dev) => {
+      await signInAtCentro(page, dev);
+      await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Conta' }).click();
+    },
+    rows: (page) => page.getByTestId('vertical-grid'),
   },
   {
     name: 'the order options',

@@ -2,6 +2,7 @@ import {
   bolder,
   cloudinaryImageLink,
   Icon,
+  pageColumn,
   scaled,
   textStyle,
   usePageRoute,
@@ -355,7 +356,7 @@ export function CartScreen({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { flex: 1 },
-  listContent: { padding: 5 },
+  listContent: { ...pageColumn, padding: 5 },
   card: { margin: 5, borderRadius: 10, overflow: 'hidden' },
   lineTop: { flexDirection: 'row', padding: 10 },
   thumbnail: { width: 64, height: 64, borderRadius: 10 },
@@ -375,6 +376,7 @@ const styles = StyleSheet.create({
   stepper: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   quantity: { width: 24, textAlign: 'center' },
   footer: {
+    ...pageColumn,
     paddingHorizontal: 15,
     paddingTop: 8,
     paddingBottom: 12,

@@ -1,4 +1,12 @@
-import { Icon, scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import {
+  Icon,
+  pageColumn,
+  readableWidth,
+  scaled,
+  textStyle,
+  usePageRoute,
+  useTheme,
+} from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
 import { Image } from 'expo-image';
 import React, { useMemo, useState } from 'react';
@@ -160,7 +168,8 @@ export function UserOptionsWindow({
   const theme = useTheme();
   const route = usePageRoute();
   const dialogContext = useDialogContext();
-  const { width } = useWindowDimensions();
+  // The grid keeps to the page column: three cells of a phone's width, not of a desktop's.
+  const width = Math.min(useWindowDimensions().width, readableWidth);
   const controller = useMemo(
     () =>
       new UserOptionsController(
@@ -209,7 +218,13 @@ export function UserOptionsWindow({
             {version}
           </Text>
         ) : null}
-        <ScrollView style={styles.grid} bounces alwaysBounceVertical testID="options-grid">
+        <ScrollView
+          style={styles.grid}
+          contentContainerStyle={pageColumn}
+          bounces
+          alwaysBounceVertical
+          testID="options-grid"
+        >
           {createVerticalGridView(
             (index) => {
               const cell = cells[index]!;
