@@ -64,7 +64,7 @@ export function atScrollEnd({
 
 /** The space between cards; one component for every list, so that no separator is drawn again. */
 const CardSeparator = React.memo(function CardSeparator(): React.JSX.Element {
-  return <View style={styles.separator} />;
+  return <View style={styles.separator} testID="card-separator" />;
 });
 
 function cardKey(item: Product | null, index: number): string {

@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+
+import { watchConsole } from '../app_storage';
+import { expect, test } from '../fixtures';
+import { houses } from '../seed_ids';
+
+const sobremesas = '66500102000000000000000f';
+/** The products the seed gives the category, before those generated. */
+const seeded = 6;
+
+/** Scrolls the list to its bottom until the card is shown. */
+async function scrollUntil(page: Page, cardId: string): Promise<void> {
+  const list = page.getByTestId('product-cards');
+  await expect(async () => {
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(list.getByTestId(`product-card-${cardId}`)).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+}
+
+test.describe('a long menu', () => {
+  test('pages to its end, each page appended after the cards and separators already drawn', async ({
+    page,
+    dev,
+    request,
+    serverUrl,
+  }) => {
+    const console = watchConsole(page);
+    const added = await request.post(
+      `${serverUrl}/__dev/establishments/${houses.centro}/products`,
+      {
+        data: { category_id: sobremesas, count: 34 },
+      },
+    );
+    expect(added.status()).toBe(200);
+    expect(await added.json()).toMatchObject({ first_id: 'gerado-1', last_id: 'gerado-34' });
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/');
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' }).click();
+    await page.getByTestId(`menu-category-${sobremesas}`).click();
+
+    const list = page.getByTestId('product-cards');
+    await expect(list.getByTestId(/^product-card-/)).toHaveCount(10);
+    // The first page's first card and separator, as drawn: a later page must not draw them anew.
+    await list.evaluate((element) => {
+      const marked = window as unknown as { drawnFirst?: Element[] };
+      marked.drawnFirst = [
+        element.querySelector('[data-testid^="product-card-"]')!,
+        element.querySelector('[data-testid="card-separator"]')!,
+      ];
+    });
+
+    await scrollUntil(page, 'gerado-34');
+    await expect(list.getByTestId('list-end-loader')).toHaveCount(0);
+    const ids = await list
+      .getByTestId(/^product-card-/)
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+    expect(ids).toHaveLength(seeded + 34);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.slice(seeded)).toEqual(
+      Array.from({ length: 34 }, (_, i) => `product-card-gerado-${i + 1}`),
+    );
+    await expect(list.getByText('Produto 34', { exact: true })).toBeVisible();
+    expect(
+      await list.evaluate(() =>
+        (window as unknown as { drawnFirst: Element[] }).drawnFirst.map((node) => node.isConnected),
+      ),
+    ).toEqual([true, true]);
+
+    // Reset drops them: the category lists the seed's products again.
+    await dev.reset();
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    await page.getByTestId('product-list-refresh').click();
+    await expect(list.getByTestId(/^product-card-/)).toHaveCount(seeded);
+    console.expectNone();
+  });
+});
