@@ -8,13 +8,14 @@ const sobremesas = '66500102000000000000000f';
 /** The products the seed gives the category, before those generated. */
 const seeded = 6;
 
-/** Scrolls the list to its bottom until the card is shown. */
+/** Wheels the list down, as a customer does, until the card is shown. */
 async function scrollUntil(page: Page, cardId: string): Promise<void> {
   const list = page.getByTestId('product-cards');
+  await list.hover();
   await expect(async () => {
-    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await expect(list.getByTestId(`product-card-${cardId}`)).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 20_000 });
+    await page.mouse.wheel(0, 2000);
+    await expect(list.getByTestId(`product-card-${cardId}`)).toBeInViewport({ timeout: 300 });
+  }).toPass({ timeout: 30_000 });
 }
 
 test.describe('a long menu', () => {
