@@ -8,13 +8,20 @@ const sobremesas = '66500102000000000000000f';
 /** The products the seed gives the category, before those generated. */
 const seeded = 6;
 
-/** Wheels the list down, as a customer does, until the card is shown. */
-async function scrollUntil(page: Page, cardId: string): Promise<void> {
+/** Wheels the list down, as a customer does, until the card is drawn (or also shown). */
+async function scrollUntil(
+  page: Page,
+  cardId: string,
+  { shown = true, eachStep }: { shown?: boolean; eachStep?: () => Promise<void> } = {},
+): Promise<void> {
   const list = page.getByTestId('product-cards');
   await list.hover();
+  const card = list.getByTestId(`product-card-${cardId}`);
   await expect(async () => {
-    await page.mouse.wheel(0, 2000);
-    await expect(list.getByTestId(`product-card-${cardId}`)).toBeInViewport({ timeout: 300 });
+    await page.mouse.wheel(0, 600);
+    await eachStep?.();
+    if (shown) await expect(card).toBeInViewport({ timeout: 300 });
+    else await expect(card).toBeAttached({ timeout: 300 });
   }).toPass({ timeout: 30_000 });
 }
 
@@ -51,22 +58,33 @@ test.describe('a long menu', () => {
       ];
     });
 
-    await scrollUntil(page, 'gerado-34');
-    await expect(list.getByTestId('list-end-loader')).toHaveCount(0);
-    const ids = await list
-      .getByTestId(/^product-card-/)
-      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
-    expect(ids).toHaveLength(seeded + 34);
-    expect(new Set(ids).size).toBe(ids.length);
-    expect(ids.slice(seeded)).toEqual(
-      Array.from({ length: 34 }, (_, i) => `product-card-gerado-${i + 1}`),
-    );
-    await expect(list.getByText('Produto 34', { exact: true })).toBeVisible();
+    // The second page, the first card still near enough to stay drawn.
+    await scrollUntil(page, 'gerado-14', { shown: false });
     expect(
       await list.evaluate(() =>
         (window as unknown as { drawnFirst: Element[] }).drawnFirst.map((node) => node.isConnected),
       ),
     ).toEqual([true, true]);
+
+    // Every page in order, each product once, gathered on the way (the list
+    // draws only the cards near the screen).
+    const seen: string[] = [];
+    const collect = async () => {
+      for (const id of await list
+        .getByTestId(/^product-card-/)
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')!))) {
+        if (!seen.includes(id)) seen.push(id);
+      }
+    };
+    await collect();
+    await scrollUntil(page, 'gerado-34', { eachStep: collect });
+    await collect();
+    await expect(list.getByTestId('list-end-loader')).toHaveCount(0);
+    expect(seen).toHaveLength(seeded + 34);
+    expect(seen.slice(seeded)).toEqual(
+      Array.from({ length: 34 }, (_, i) => `product-card-gerado-${i + 1}`),
+    );
+    await expect(list.getByText('Produto 34', { exact: true })).toBeVisible();
 
     // Reset drops them: the category lists the seed's products again.
     await dev.reset();

@@ -142,6 +142,9 @@ export function ProductCards({
       ItemSeparatorComponent={CardSeparator}
       onScroll={onScroll}
       scrollEventThrottle={100}
+      // Three screens above and below stay drawn: each move of the window
+      // draws every mounted cell again, so a longer window costs on every page.
+      windowSize={7}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
       refreshControl={refreshControl}
