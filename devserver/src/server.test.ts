@@ -265,6 +265,79 @@ describe('devserver REST', () => {
     expect(await pages()).toEqual(before);
   });
 
+  describe('generated products', () => {
+    const drinks = (page = 1) =>
+      get(`/api/establishments/e1/products?active=true&category_id=c-drinks&page=${page}`);
+    const add = (body: unknown, house = 'e1') =>
+      devPost(base, `/establishments/${house}/products`, body);
+
+    test('a category gets as many products as asked, numbered on, until reset', async () => {
+      const before = (await drinks()).body.paginate as { count: number };
+      const first = await add({ category_id: 'c-drinks', count: 25 });
+      expect(first).toMatchObject({
+        status: 200,
+        body: { first_id: 'gerado-1', last_id: 'gerado-25' },
+      });
+      // A second request goes on from the first, so no id repeats.
+      expect((await add({ category_id: 'c-drinks', count: 2 })).body).toMatchObject({
+        first_id: 'gerado-26',
+        last_id: 'gerado-27',
+      });
+      const count = before.count + 27;
+      expect((await drinks()).body.paginate).toEqual({
+        count,
+        pages: Math.ceil(count / 10),
+        limit: 10,
+      });
+      const last = await drinks(Math.ceil(count / 10));
+      expect((last.body.docs as any[]).at(-1)).toMatchObject({
+        _id: 'gerado-27',
+        name: 'Produto 27',
+        has_variations: false,
+      });
+      // They are of that category only, and each delivery type takes them.
+      const pizzas = await get('/api/establishments/e1/products?category_id=c-pizzas');
+      expect((pizzas.body.paginate as { count: number }).count).toBe(6);
+      const delivered = await get(
+        '/api/establishments/e1/products?category_id=c-drinks&accept_delivery=true',
+      );
+      expect((delivered.body.paginate as { count: number }).count).toBe(6 + 27);
+      const one = await get('/api/establishments/e1/products/gerado-5');
+      expect(one.body).toMatchObject({ promo: true, normal_price: (one.body.price as number) + 5 });
+
+      await devPost(base, '/reset');
+      expect((await drinks()).body.paginate).toEqual(before);
+      expect((await add({ category_id: 'c-drinks', count: 1 })).body.first_id).toBe('gerado-1');
+    });
+
+    test('a parent category lists the products added to its children', async () => {
+      await add({ category_id: 'c-pizzas', count: 4 });
+      const food = await get('/api/establishments/e1/products?category_id=c-food');
+      expect((food.body.paginate as { count: number }).count).toBe(10);
+    });
+
+    test.each<[string, string, unknown, RegExp]>([
+      [
+        'an unknown house',
+        'nobody',
+        { category_id: 'c-drinks', count: 1 },
+        /unknown establishment/,
+      ],
+      ['no category', 'e1', { count: 1 }, /category_id must be/],
+      ['a category of no house', 'e1', { category_id: 'c-none', count: 1 }, /unknown category/],
+      ['a count of 0', 'e1', { category_id: 'c-drinks', count: 0 }, /count must be/],
+      ['a fraction', 'e1', { category_id: 'c-drinks', count: 1.5 }, /count must be/],
+      ['a text', 'e1', { category_id: 'c-drinks', count: 'ten' }, /count must be/],
+      ['too many', 'e1', { category_id: 'c-drinks', count: 10_001 }, /count must be/],
+    ])('%s is refused and adds nothing', async (_name, house, body, message) => {
+      const before = (await drinks()).body.paginate;
+      const answer = await add(body, house);
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toMatch(message);
+      expect((await drinks()).body.paginate).toEqual(before);
+    });
+  });
+
   test('the server clock can be fixed for a test', async () => {
     await devPost(base, '/clock', { datetime: '2026-12-21T15:00:00Z' });
     expect((await get('/api/datetime?establishment_id=e1')).body.datetime).toBe(

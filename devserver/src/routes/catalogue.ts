@@ -55,7 +55,7 @@ export function productAccepts(product: JsonObject, type: string): boolean {
 }
 
 /** Every category id in a tree below (and including) the given one. */
-function subtreeIds(tree: Json[], id: string): Set<string> | undefined {
+export function subtreeIds(tree: Json[], id: string): Set<string> | undefined {
   for (const node of tree) {
     if (!node || typeof node !== 'object' || Array.isArray(node)) continue;
     const children = Array.isArray(node.children)

@@ -5,6 +5,8 @@ import { parseFault } from '../faults';
 import { badRequest } from '../http_error';
 import type { RealtimeHub } from '../realtime';
 import { recordId, type Json, type JsonObject, type ServerState } from '../state';
+import { subtreeIds } from './catalogue';
+import { generatedProducts, maxGeneratedProducts } from './generated_products';
 
 const patchableKeys = new Set(['preferences', 'design', 'office_hours']);
 
@@ -117,6 +119,32 @@ export function registerDevRoutes(
       house.office_hours = body.office_hours as Json;
     }
     return { status: 'ok', establishment: house };
+  });
+
+  // A long menu until reset: `count` generated products appended to one category of the house.
+  app.post<{ Params: { id: string } }>('/establishments/:id/products', async (request) => {
+    const houseId = request.params.id;
+    if (!state.establishment(houseId)) throw badRequest(`unknown establishment: ${houseId}`);
+    const body = objectBody(request);
+    const categoryId = body.category_id;
+    if (typeof categoryId !== 'string' || categoryId === '') {
+      throw badRequest('category_id must be a non-empty text');
+    }
+    if (subtreeIds(state.data.categories[houseId] ?? [], categoryId) === undefined) {
+      throw badRequest(`unknown category of the house: ${categoryId}`);
+    }
+    const count = body.count;
+    if (
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 1 ||
+      count > maxGeneratedProducts
+    ) {
+      throw badRequest(`count must be a whole number from 1 to ${maxGeneratedProducts}`);
+    }
+    const added = generatedProducts(state.data.products, houseId, categoryId, count);
+    (state.data.products[houseId] ??= []).push(...added);
+    return { status: 'ok', first_id: added[0]!._id, last_id: added.at(-1)!._id };
   });
 
   // The page size of the paged lists until reset, so that paging runs over the seed.

@@ -56,6 +56,12 @@ export function ProductList({ category, id }: ProductListProps): React.JSX.Eleme
     );
   }
 
+  // One element for the page's life: a new one at each draw would redraw the list.
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={false} onRefresh={() => void controller.refreshList()} />,
+    [controller],
+  );
+
   let body: React.JSX.Element;
   if (controller.loaded) {
     body =
@@ -65,10 +71,7 @@ export function ProductList({ category, id }: ProductListProps): React.JSX.Eleme
           allPagesLoaded={controller.allPagesLoaded}
           refresh={() => controller.refreshList()}
           onEndReached={() => controller.endReached()}
-          separator={15}
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => void controller.refreshList()} />
-          }
+          refreshControl={refreshControl}
         />
       ) : (
         <ListNotice

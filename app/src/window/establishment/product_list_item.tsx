@@ -80,8 +80,12 @@ function AvailabilityLine({ availability }: { availability: CardAvailability }):
   );
 }
 
-/** The card of one product in a list: picture, texts, prices, delivery types and sale window. */
-export function ProductListItem({
+/**
+ * The card of one product in a list: picture, texts, prices, delivery types
+ * and sale window. Memoised: a list that appends a page or redraws for another
+ * reason leaves the cards whose index, product and refresh are the same.
+ */
+export const ProductListItem = React.memo(function ProductListItem({
   index,
   product,
   refresh,
@@ -193,7 +197,7 @@ export function ProductListItem({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 15, borderRadius: 10, overflow: 'hidden' },

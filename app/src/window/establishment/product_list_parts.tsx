@@ -5,6 +5,8 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
@@ -60,58 +62,91 @@ export function atScrollEnd({
   return contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
 }
 
-/** The product cards, ending with the loader while pages remain. */
+/** The space between cards; one component for every list, so that no separator is drawn again. */
+const CardSeparator = React.memo(function CardSeparator(): React.JSX.Element {
+  return <View style={styles.separator} testID="card-separator" />;
+});
+
+function cardKey(item: Product | null, index: number): string {
+  return item === null ? 'end' : `${item.id ?? 'product'}-${index}`;
+}
+
+/** The product cards, 15 apart, ending with the loader while pages remain. */
 export function ProductCards({
   products,
   allPagesLoaded,
   refresh,
   onEndReached,
-  separator,
   refreshControl,
 }: {
+  /** The loaded products; the paged client appends to the same list. */
   products: readonly Product[];
   allPagesLoaded: boolean;
   refresh: () => unknown;
   onEndReached: () => void;
-  /** The space between cards. */
-  separator: number;
   refreshControl?: React.ReactElement<RefreshControlProps>;
 }): React.JSX.Element {
+  // The screens hand new callbacks at each draw; the cards get one stable
+  // callback each, so that a page appended draws its own cards only and the
+  // cards already shown keep their props.
+  const latest = React.useRef({ refresh, onEndReached });
+  latest.current = { refresh, onEndReached };
+  const stableRefresh = React.useCallback(() => latest.current.refresh(), []);
   // The list's box and content heights: a list that fits its box is at its end.
   const heights = React.useRef({ box: 0, content: 0 });
-  const checkFits = () => {
+  const checkFits = React.useCallback(() => {
     const { box, content } = heights.current;
-    if (box > 0 && content > 0 && content <= box) onEndReached();
-  };
-  const entries: (Product | null)[] = [...products, null];
+    if (box > 0 && content > 0 && content <= box) latest.current.onEndReached();
+  }, []);
+  const onScroll = React.useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (atScrollEnd(event.nativeEvent)) latest.current.onEndReached();
+  }, []);
+  const onLayout = React.useCallback(
+    (event: LayoutChangeEvent) => {
+      heights.current.box = event.nativeEvent.layout.height;
+      checkFits();
+    },
+    [checkFits],
+  );
+  const onContentSizeChange = React.useCallback(
+    (_width: number, height: number) => {
+      heights.current.content = height;
+      checkFits();
+    },
+    [checkFits],
+  );
+  // The client grows its list in place: the count tells a page appended.
+  const count = products.length;
+  const entries = React.useMemo(
+    (): (Product | null)[] => [...products.slice(0, count), null],
+    [products, count],
+  );
+  const renderItem = React.useCallback(
+    ({ item, index }: ListRenderItemInfo<Product | null>) =>
+      item === null ? (
+        allPagesLoaded ? null : (
+          <View style={styles.loader} testID="list-end-loader">
+            <DefaultLoadingIndicator />
+          </View>
+        )
+      ) : (
+        <ProductListItem index={index} product={item} refresh={stableRefresh} />
+      ),
+    [allPagesLoaded, stableRefresh],
+  );
   return (
     <FlatList
       data={entries}
-      keyExtractor={(item, i) => (item === null ? 'end' : `${item.id ?? 'product'}-${i}`)}
-      renderItem={({ item, index }) =>
-        item === null ? (
-          allPagesLoaded ? null : (
-            <View style={styles.loader} testID="list-end-loader">
-              <DefaultLoadingIndicator />
-            </View>
-          )
-        ) : (
-          <ProductListItem index={index} product={item} refresh={refresh} />
-        )
-      }
-      ItemSeparatorComponent={() => <View style={{ height: separator }} />}
-      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-        if (atScrollEnd(event.nativeEvent)) onEndReached();
-      }}
+      keyExtractor={cardKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={CardSeparator}
+      onScroll={onScroll}
       scrollEventThrottle={100}
-      onLayout={(event) => {
-        heights.current.box = event.nativeEvent.layout.height;
-        checkFits();
-      }}
-      onContentSizeChange={(_w, height) => {
-        heights.current.content = height;
-        checkFits();
-      }}
+      // Three screens above and below stay drawn: each move of the window
+      // draws every mounted cell again, so a longer window costs on every page.
+      windowSize={7}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       refreshControl={refreshControl}
       alwaysBounceVertical
       testID="product-cards"
@@ -124,4 +159,5 @@ const styles = StyleSheet.create({
   noticeText: { paddingVertical: 20, textAlign: 'center' },
   noticeButton: { paddingHorizontal: 20, paddingVertical: 10 },
   loader: { padding: 15 },
+  separator: { height: 15 },
 });

@@ -54,7 +54,6 @@ export function ProductListSearch({ id }: ProductListSearchProps): React.JSX.Ele
         allPagesLoaded={controller.allPagesLoaded}
         refresh={() => controller.refresh(field.text)}
         onEndReached={() => controller.endReached()}
-        separator={15}
       />
     );
   } else if (controller.loaded && text !== '') {
