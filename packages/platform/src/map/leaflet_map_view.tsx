@@ -1,4 +1,5 @@
 import 'leaflet/dist/leaflet.css';
+import './leaflet_controls.css';
 import { icon as leafletIcon, type Map as LeafletMap } from 'leaflet';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';

@@ -32,7 +32,13 @@ import type { OrderResumeProps } from '../routes';
 import { AppEvents, OrdersScreens } from '../utils/app_events';
 import { loadOrderIconFonts, OrderIcon } from '../utils/order_icons';
 import { RoundButton, withOpacity } from '../utils/round_button';
-import { createAppBar, createCard, establishmentInfo, OrdersBarButton } from '../utils/ui';
+import {
+  createAppBar,
+  createCard,
+  establishmentInfo,
+  OrdersBarButton,
+  pictureNamed,
+} from '../utils/ui';
 import { ordersConfig } from '../../session';
 import { CurrentOrderStatus } from './current_order_status';
 import { MapWidget } from './map_widget';
@@ -360,7 +366,7 @@ function CourierRow({
             source={{ uri: cloudinaryImageLink(size, photo, size) }}
             cachePolicy="disk"
             style={styles.photoImage}
-            accessible={false}
+            {...pictureNamed(name)}
           />
         ) : null}
       </View>
