@@ -325,6 +325,10 @@ test.describe('live order page, by finger and keyboard', () => {
       for (const [target, control] of Object.entries(targets)) {
         await expectTapTarget(control, target);
       }
+      // The markers only show places: none is a button or a tab stop too small to hit.
+      await expect(page.locator('.leaflet-marker-icon')).toHaveCount(3);
+      await expect(page.locator('.leaflet-marker-icon[role="button"]')).toHaveCount(0);
+      await expect(page.locator('.leaflet-marker-icon[tabindex]')).toHaveCount(0);
 
       await scrollToEnd(page);
       await expectNotCovering(rate, {
