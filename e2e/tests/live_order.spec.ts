@@ -303,7 +303,7 @@ const desktop = { width: 1280, height: 800 };
 
 test.describe('live order page, by finger and keyboard', () => {
   for (const [name, size] of Object.entries({ phone, desktop })) {
-    test(`at ${name} size: fingertip targets, and the rating button covers no courier control`, async ({
+    test(`at ${name} size: fingertip targets, and the rating button hides nothing of the list`, async ({
       page,
       dev,
     }) => {
@@ -330,8 +330,11 @@ test.describe('live order page, by finger and keyboard', () => {
       await expect(page.locator('.leaflet-marker-icon[role="button"]')).toHaveCount(0);
       await expect(page.locator('.leaflet-marker-icon[tabindex]')).toHaveCount(0);
 
+      // The button stands under the list, so it hides none of it at any scroll.
+      await expectNotCovering(rate, { 'the list': page.getByTestId('order-resume-list') });
       await scrollToEnd(page);
       await expectNotCovering(rate, {
+        'the list': page.getByTestId('order-resume-list'),
         'the courier row': page.getByTestId('delivery-man'),
         'the call button': page.getByTestId('order-resume-call'),
       });
