@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { deviceToken, watchConsole } from '../app_storage';
+import { expectNotCovering, expectTapTarget } from '../boxes';
 import { expect, test, type DevControl } from '../fixtures';
 import { eachLook } from '../looks';
 import { advanceOrder, devPost, openOrder, orders, signInAtCentro } from '../orders_steps';
@@ -271,6 +272,128 @@ test.describe('live order page', () => {
     await expect(page.locator('.map-marker-current_position')).toHaveCount(1);
     await expect(page.getByText('Marcos Lima')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Ligar' })).toBeVisible();
+    console.expectNone();
+  });
+});
+
+/** Ana's order as the server keeps it. */
+async function orderOnServer(
+  page: Page,
+  dev: DevControl,
+  orderId: string,
+): Promise<Record<string, unknown>> {
+  const token = await customerToken(page.request, dev.url, customers.ana, houses.centro);
+  const answer = await page.request.get(`${dev.url}/api/orders/${orderId}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** Scrolls the live order page's list to its end. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('delivery-man').scrollIntoViewIfNeeded();
+  await page.mouse.move(100, 300);
+  await page.mouse.wheel(0, 5000);
+  await page.waitForTimeout(300);
+}
+
+const phone = { width: 390, height: 844 };
+const desktop = { width: 1280, height: 800 };
+
+test.describe('live order page, by finger and keyboard', () => {
+  for (const [name, size] of Object.entries({ phone, desktop })) {
+    test(`at ${name} size: fingertip targets, and the rating button hides nothing of the list`, async ({
+      page,
+      dev,
+    }) => {
+      const console = watchConsole(page);
+      await page.setViewportSize(size);
+      await signInAtCentro(page, dev);
+      await openOrder(page, orders.sent);
+      await expect(page.locator('.map-marker-current_position')).toHaveCount(1);
+      const rate = page.getByTestId('order-resume-rate');
+      const targets = {
+        'the back button': page.getByRole('button', { name: 'Voltar' }).last(),
+        'the refresh button': page.getByRole('button', { name: 'Atualizar' }),
+        'the menu button': page.getByTestId('order-resume-menu'),
+        'the zoom-in button': page.locator('.leaflet-control-zoom-in'),
+        'the zoom-out button': page.locator('.leaflet-control-zoom-out'),
+        'the call button': page.getByTestId('order-resume-call'),
+        'the rating button': rate,
+      };
+      for (const [target, control] of Object.entries(targets)) {
+        await expectTapTarget(control, target);
+      }
+      // The markers only show places: none is a button or a tab stop too small to hit.
+      await expect(page.locator('.leaflet-marker-icon')).toHaveCount(3);
+      await expect(page.locator('.leaflet-marker-icon[role="button"]')).toHaveCount(0);
+      await expect(page.locator('.leaflet-marker-icon[tabindex]')).toHaveCount(0);
+
+      // The button stands under the list, so it hides none of it at any scroll.
+      await expectNotCovering(rate, { 'the list': page.getByTestId('order-resume-list') });
+      await scrollToEnd(page);
+      await expectNotCovering(rate, {
+        'the list': page.getByTestId('order-resume-list'),
+        'the courier row': page.getByTestId('delivery-man'),
+        'the call button': page.getByTestId('order-resume-call'),
+      });
+      await page.screenshot({ path: test.info().outputPath(`live-order-end-${name}.png`) });
+
+      // Delivered: the card says by whom, under the button's place.
+      await advanceOrder(page, dev, orders.sent);
+      await expect(page.getByText('Entregue por')).toBeVisible();
+      await scrollToEnd(page);
+      await expectNotCovering(rate, {
+        'the courier row': page.getByTestId('delivery-man'),
+        '"Entregue por"': page.getByText('Entregue por'),
+      });
+      console.expectNone();
+    });
+  }
+
+  test('a completed order rated with the keyboard alone reaches the server', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    await signInAtCentro(page, dev);
+    await openOrder(page, orders.sent);
+    await advanceOrder(page, dev, orders.sent);
+    const header = page.getByTestId('current-order-status');
+    await expect(header).toContainText('Pedido concluído');
+
+    await page.getByTestId('order-resume-rate').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('rating-scale')).toBeVisible();
+    const focused = page.locator(':focus');
+    await page.getByRole('button', { name: 'Voltar' }).last().focus();
+    // Each row a stop of its own, in reading order; its keys set its stars.
+    const rows: [string, string[], string][] = [
+      ['Prazos', ['End'], '5 de 5 estrelas'],
+      ['Embalagem', ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight'], '4 de 5 estrelas'],
+      ['Entrega', ['ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowDown'], '2 de 5 estrelas'],
+      ['Produto', ['Home', 'ArrowRight', 'ArrowRight'], '3 de 5 estrelas'],
+    ];
+    for (const [label, keys, spoken] of rows) {
+      await page.keyboard.press('Tab');
+      await expect(focused).toHaveAttribute('role', 'slider');
+      await expect(focused).toHaveAccessibleName(label);
+      await expect(focused).toHaveAttribute('aria-valuetext', 'Sem nota');
+      for (const key of keys) await page.keyboard.press(key);
+      await expect(focused).toHaveAttribute('aria-valuetext', spoken);
+    }
+    await expect(page.getByTestId('rate-verdict')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('rating-by-keyboard.png') });
+    await page.getByTestId('rate-send').focus();
+    await page.keyboard.press('Enter');
+    const thanks = page.getByRole('dialog');
+    await expect(thanks).toContainText('Obrigado!');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('order-resume-rate')).toContainText('Ver avaliação');
+
+    const order = await orderOnServer(page, dev, orders.sent);
+    expect(order.evaluation).toMatchObject({ deadline: 5, packing: 4, delivery: 2, product: 3 });
     console.expectNone();
   });
 });

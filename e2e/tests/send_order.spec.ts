@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { atCheckout, orderPageShown, payCash, payPix, setPixStatus } from '../checkout_steps';
+import { expectNotCovering } from '../boxes';
 import { expect, test } from '../fixtures';
 import { eachLook } from '../looks';
 
@@ -81,6 +82,35 @@ test.describe('sending the order', () => {
     // One order page, however many ends the wait had.
     await expect(page.getByTestId('current-order-status')).toHaveCount(1);
     await cartIsEmptyAfterLeaving(page);
+    console.expectNone();
+  });
+
+  test('on a short screen the copy confirmation stands clear of the Pix dialog', async ({
+    page,
+    dev,
+    request,
+    serverUrl,
+  }) => {
+    const console = watchConsole(page);
+    // A phone whose browser bars leave it little height.
+    await page.setViewportSize({ width: 390, height: 560 });
+    await atCheckout(page, dev, request, serverUrl, payPix);
+    await sendPix(page);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const copy = page.getByRole('dialog').getByRole('button', { name: 'Copiar' });
+    const toast = page.getByTestId('toast');
+    for (const [control, message] of [
+      [copy, 'Código copiado!'],
+      [page.getByTestId('pix-qr'), 'Código copiado, após o pagamento retorne para o app!'],
+    ] as const) {
+      await control.click();
+      await expect(toast).toHaveText(message);
+      await expectNotCovering(toast, {
+        'the copy button': copy,
+        'the QR code': page.getByTestId('pix-qr'),
+      });
+    }
+    await page.screenshot({ path: test.info().outputPath('pix-copied-short.png') });
     console.expectNone();
   });
 
@@ -192,6 +222,18 @@ eachLook('Pix at checkout', async ({ page, dev, console, shot }) => {
   const { transactionId } = await sendPix(page);
   await expect(page.getByTestId('pix-qr')).toBeVisible();
   await shot('pix-qr');
+  // The copy's confirmation stands where it hides none of the dialog's controls.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const dialog = page.getByRole('dialog');
+  const copy = dialog.getByRole('button', { name: 'Copiar' });
+  await copy.click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('Código copiado!');
+  await expectNotCovering(toast, {
+    'the copy button': copy,
+    'the QR code': page.getByTestId('pix-qr'),
+  });
+  await shot('pix-copied');
   await setPixStatus(page, dev, transactionId, 'expired');
   await orderPageShown(page);
   console.expectNone();

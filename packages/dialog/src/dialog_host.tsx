@@ -13,6 +13,7 @@ import { LiveRegion, useInert } from '@tavo/brimlet';
 import { onBackKey } from './back_key';
 import { BarrierBlur, barrierBlurStyle } from './barrier_blur';
 import { dialogText } from './dialog_text';
+import { toastPlace, type Band } from './toast_place';
 import { captureFocus, useModalFocus } from './modal_focus';
 
 /** Decides whether a dialog may close on the back key or an outside tap. */
@@ -38,6 +39,8 @@ export interface ToastOptions {
   fontSize?: number;
   /** How long it stays; `toastDurationMs` when absent. */
   durationMs?: number;
+  /** The band of the screen it must not cover (the dialog it speaks about), in window points. */
+  clearOf?: Band;
 }
 
 /** The open dialog, as its content sees it. */
@@ -148,8 +151,9 @@ export function WillPopScope({
 export function DialogHost({ children }: { children?: React.ReactNode }): React.JSX.Element {
   const [entries, setEntries] = useState<Entry[]>([]);
   const [toast, setToast] = useState<
-    { id: number; message: string; fontSize?: number } | undefined
+    { id: number; message: string; fontSize?: number; clearOf?: Band } | undefined
   >(undefined);
+  const { height } = useWindowDimensions();
   const entriesRef = useRef<Entry[]>([]);
   const nextId = useRef(1);
   const toastTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -239,7 +243,7 @@ export function DialogHost({ children }: { children?: React.ReactNode }): React.
       showToast(message: string, options: ToastOptions = {}): void {
         if (toastTimer.current) clearTimeout(toastTimer.current);
         const id = nextId.current++;
-        setToast({ id, message, fontSize: options.fontSize });
+        setToast({ id, message, fontSize: options.fontSize, clearOf: options.clearOf });
         toastTimer.current = setTimeout(
           () => setToast(undefined),
           options.durationMs ?? toastDurationMs,
@@ -293,7 +297,11 @@ export function DialogHost({ children }: { children?: React.ReactNode }): React.
             />
           ))}
         </View>
-        <LiveRegion message={toast?.message} style={styles.toastRow} testID="toast-region">
+        <LiveRegion
+          message={toast?.message}
+          style={[styles.toastRow, toastPlace(height, toast?.clearOf)]}
+          testID="toast-region"
+        >
           {toast && (
             <View style={styles.toast} testID="toast">
               <Text
@@ -377,7 +385,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 48,
     alignItems: 'center',
   },
   toast: {

@@ -1,12 +1,21 @@
 import * as Clipboard from 'expo-clipboard';
 import React, { useCallback, useEffect, useState } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  AppState,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { bolder, textStyle, useTheme } from '@tavo/brimlet';
 
 import { RoundedDialog } from './custom_dialog';
 import { WillPopScope, useDialogContext, useDialogRoute } from './dialog_host';
 import { dialogLog } from './dialog_log';
+import type { Band } from './toast_place';
 
 export const pixCopiedFromQrToast = 'Código copiado, após o pagamento retorne para o app!';
 export const pixCopiedToast = 'Código copiado!';
@@ -37,14 +46,22 @@ export function PixDialog({
     return () => subscription.remove();
   }, []);
 
+  // The confirmation keeps clear of the dialog: on a short screen the toast's
+  // usual place at the bottom would hide the copy button. The dialog layer
+  // fills the window, so the dialog's own layout is its band of the window.
+  const [band, setBand] = useState<Band | undefined>(undefined);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setBand({ top: y, bottom: y + height });
+  }, []);
   const copy = useCallback(
     (toast: string) => {
       Clipboard.setStringAsync(code).then(
-        () => navigator.showToast(toast),
+        () => navigator.showToast(toast, { clearOf: band }),
         (error: unknown) => dialogLog.error('Pix code could not be copied', error),
       );
     },
-    [code, navigator],
+    [band, code, navigator],
   );
 
   const onWillPop = useCallback(() => {
@@ -60,61 +77,66 @@ export function PixDialog({
   const heavy = { fontWeight: '900' as const };
   return (
     <WillPopScope onWillPop={onWillPop}>
-      <RoundedDialog
-        title={
-          <Text style={[textStyle(bolder(theme.textTheme.headline6, 2)), styles.centred]}>
-            {pixTitle}
-          </Text>
-        }
-        actions={[]}
-        child={
-          <ScrollView bounces>
-            <Text style={[textStyle(body), styles.centred]}>
-              {'Escaneie o QrCode\npara efetuar o pagamento:'}
+      <View onLayout={onLayout}>
+        <RoundedDialog
+          title={
+            <Text style={[textStyle(bolder(theme.textTheme.headline6, 2)), styles.centred]}>
+              {pixTitle}
             </Text>
-            <Pressable
-              accessibilityRole="imagebutton"
-              accessibilityLabel="QR code Pix"
-              onPress={() => copy(pixCopiedFromQrToast)}
-              style={styles.qrBox}
-              testID="pix-qr"
-            >
-              <QRCode
-                value={code}
-                size={200}
-                onError={(error: unknown) => dialogLog.error('Pix QR code not drawn', error)}
-              />
-            </Pressable>
-            <Text style={[textStyle(body), styles.centred]} testID="pix-text">
-              {showCopyPaste ? (
-                <>
-                  {'Ou use o '}
-                  <Text style={heavy}>Pix Copia e Cola</Text>
-                  {'\npara efetuar o pagamento'}
-                </>
-              ) : (
-                <>
-                  {'Aguardando Pagamento, caso o pagamento já tenha sido efetuado '}
-                  <Text style={heavy}>espere</Text>
-                  {' alguns segundos'}
-                </>
-              )}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => copy(pixCopiedToast)}
-              style={[
-                styles.copy,
-                { backgroundColor: theme.primaryColor, shadowColor: theme.primaryColor },
-              ]}
-            >
-              <Text style={[textStyle({ ...body, fontSize: body.fontSize + 2 }), styles.copyText]}>
-                Copiar
+          }
+          actions={[]}
+          child={
+            <ScrollView bounces>
+              <Text style={[textStyle(body), styles.centred]}>
+                {'Escaneie o QrCode\npara efetuar o pagamento:'}
               </Text>
-            </Pressable>
-          </ScrollView>
-        }
-      />
+              <Pressable
+                // A button: the web has no image-button role to carry the name.
+                accessibilityRole="button"
+                accessibilityLabel="QR code Pix"
+                onPress={() => copy(pixCopiedFromQrToast)}
+                style={styles.qrBox}
+                testID="pix-qr"
+              >
+                <QRCode
+                  value={code}
+                  size={200}
+                  onError={(error: unknown) => dialogLog.error('Pix QR code not drawn', error)}
+                />
+              </Pressable>
+              <Text style={[textStyle(body), styles.centred]} testID="pix-text">
+                {showCopyPaste ? (
+                  <>
+                    {'Ou use o '}
+                    <Text style={heavy}>Pix Copia e Cola</Text>
+                    {'\npara efetuar o pagamento'}
+                  </>
+                ) : (
+                  <>
+                    {'Aguardando Pagamento, caso o pagamento já tenha sido efetuado '}
+                    <Text style={heavy}>espere</Text>
+                    {' alguns segundos'}
+                  </>
+                )}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => copy(pixCopiedToast)}
+                style={[
+                  styles.copy,
+                  { backgroundColor: theme.primaryColor, shadowColor: theme.primaryColor },
+                ]}
+              >
+                <Text
+                  style={[textStyle({ ...body, fontSize: body.fontSize + 2 }), styles.copyText]}
+                >
+                  Copiar
+                </Text>
+              </Pressable>
+            </ScrollView>
+          }
+        />
+      </View>
     </WillPopScope>
   );
 }

@@ -1,4 +1,5 @@
 import 'leaflet/dist/leaflet.css';
+import './leaflet_controls.css';
 import { icon as leafletIcon, type Map as LeafletMap } from 'leaflet';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
@@ -149,12 +150,14 @@ function PictureMarker({ marker }: { marker: MapMarker }): React.JSX.Element {
     ],
   );
   // Leaflet stacks markers by latitude; the offset keeps the given order on top of that.
+  // A marker only shows a place: no tab stop or button that does nothing.
   return (
     <Marker
       position={[marker.position.latitude, marker.position.longitude]}
       icon={picture}
       zIndexOffset={marker.zIndex * 1000}
       interactive={false}
+      keyboard={false}
     />
   );
 }

@@ -114,7 +114,8 @@ function OrderRatePage({ controller }: { controller: OrderRateController }): Rea
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       {createAppBar(null, i18next.t('order-rate.title', { id: String(order.order ?? '') }))}
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+        {/* Only a tap closing the keyboard: no stop of its own for Tab. */}
+        <Pressable accessible={false} tabIndex={-1} onPress={() => Keyboard.dismiss()}>
           {isReadOnly ? (
             <RatingScale.readOnly
               activeColor={yellow}
@@ -149,7 +150,10 @@ function OrderRatePage({ controller }: { controller: OrderRateController }): Rea
             <View style={styles.noteRow}>
               <Pressable
                 accessibilityRole={isReadOnly ? 'text' : 'button'}
-                accessibilityLabel={note || i18next.t('order-rate.add-note')}
+                // A plain text takes no label of its own on the web; its words are read.
+                accessibilityLabel={
+                  isReadOnly ? undefined : note || i18next.t('order-rate.add-note')
+                }
                 disabled={isReadOnly}
                 onPress={() => void controller.enterNote()}
                 style={styles.note}

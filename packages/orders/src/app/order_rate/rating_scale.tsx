@@ -1,4 +1,6 @@
+import '../pages_i18n/translations';
 import { Icon, bolder, textStyle, useTheme } from '@tavo/brimlet';
+import i18next from 'i18next';
 import React, { useRef, useState } from 'react';
 import {
   StyleSheet,
@@ -6,9 +8,10 @@ import {
   View,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
+  type ViewProps,
 } from 'react-native';
 
-import { marksAfterPointer } from './rating_scale_marks';
+import { markAfterKey, marksAfterPointer } from './rating_scale_marks';
 
 const grey = '#9E9E9E';
 const yellow = '#FBC02D';
@@ -27,10 +30,24 @@ export interface RatingScaleProps {
   readOnly?: boolean;
 }
 
+/** What a row's value is read as: its stars, or that it has none yet. */
+export function starsText(mark: number, starCount: number): string {
+  return mark === 0
+    ? i18next.t('order-rate.no-stars')
+    : i18next.t('order-rate.stars', { value: mark, max: starCount });
+}
+
+/** The keyboard of the web's DOM, which react-native-web hands on from a view. */
+interface KeyProps {
+  onKeyDown?: (event: { key: string; preventDefault(): void }) => void;
+}
+
 /**
  * One row of stars per label. A tap, or a pointer going down, moving or coming
  * up anywhere over the grid, sets the mark of the row and star under it, so a
- * drag sweeps a row; nothing brings a mark back to 0.
+ * drag sweeps a row; nothing brings a mark back to 0. Each editable row is a
+ * slider of its own for the keyboard and screen readers: a tab stop whose
+ * arrows step the mark; a read-only row is a picture of its stars.
  */
 export function RatingScale({
   onChanged,
@@ -79,13 +96,25 @@ export function RatingScale({
         onResponderMove: point,
         onResponderRelease: point,
       };
-  const adjust = (row: number) => (event: AccessibilityActionEvent) => {
-    const mark = marks[row] ?? 0;
-    const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+  const setRow = (row: number, mark: number | null) => {
+    if (mark === null) return false;
     const next = [...marks];
-    next[row] = Math.min(starCount, Math.max(1, mark + step));
+    next[row] = mark;
     change(next);
+    return true;
   };
+  const adjust = (row: number) => (event: AccessibilityActionEvent) => {
+    const key = event.nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft';
+    setRow(row, markAfterKey(marks[row] ?? 0, key, starCount));
+  };
+  const keys = (row: number): KeyProps => ({
+    onKeyDown: (event) => {
+      // A key the slider takes does not also scroll the page.
+      if (setRow(row, markAfterKey(marks[row] ?? 0, event.key, starCount))) {
+        event.preventDefault();
+      }
+    },
+  });
 
   const labelStyle = textStyle(bolder(theme.textTheme.bodyText2, 1));
   return (
@@ -98,32 +127,44 @@ export function RatingScale({
         ))}
       </View>
       <View {...responder} testID="rating-grid">
-        {labels.map((label, row) => (
-          <View
-            key={label}
-            style={styles.stars}
-            pointerEvents="none"
-            accessible
-            accessibilityRole={readOnly ? 'text' : 'adjustable'}
-            accessibilityLabel={label}
-            accessibilityValue={{ min: 0, max: starCount, now: marks[row] ?? 0 }}
-            accessibilityActions={
-              readOnly ? undefined : [{ name: 'increment' }, { name: 'decrement' }]
-            }
-            onAccessibilityAction={readOnly ? undefined : adjust(row)}
-            testID={`rating-row-${row}`}
-          >
-            {Array.from({ length: starCount }, (_, index) => (
-              <View key={index} style={[styles.cell, { width: cellSize, height: cellSize }]}>
-                <Icon
-                  name="fa5:star"
-                  size={iconSize}
-                  color={(marks[row] ?? 0) >= index + 1 ? activeColor : inactiveColor}
-                />
-              </View>
-            ))}
-          </View>
-        ))}
+        {labels.map((label, row) => {
+          const mark = marks[row] ?? 0;
+          const value = starsText(mark, starCount);
+          const a11y: ViewProps & KeyProps = readOnly
+            ? { role: 'img', 'aria-label': `${label}: ${value}` }
+            : {
+                role: 'slider',
+                'aria-label': label,
+                'aria-valuemin': 1,
+                'aria-valuemax': starCount,
+                'aria-valuenow': mark,
+                'aria-valuetext': value,
+                focusable: true,
+                accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+                onAccessibilityAction: adjust(row),
+                ...keys(row),
+              };
+          return (
+            <View
+              key={label}
+              style={styles.stars}
+              pointerEvents="none"
+              accessible
+              {...a11y}
+              testID={`rating-row-${row}`}
+            >
+              {Array.from({ length: starCount }, (_, index) => (
+                <View key={index} style={[styles.cell, { width: cellSize, height: cellSize }]}>
+                  <Icon
+                    name="fa5:star"
+                    size={iconSize}
+                    color={mark >= index + 1 ? activeColor : inactiveColor}
+                  />
+                </View>
+              ))}
+            </View>
+          );
+        })}
       </View>
     </View>
   );

@@ -23,3 +23,25 @@ export function marksAfterPointer(
   next[row] = star;
   return next;
 }
+
+/**
+ * A row's mark after a key on its slider: the arrows step it, Home and End
+ * take the ends; null for any other key. Like the pointer, no key clears it.
+ */
+export function markAfterKey(mark: number, key: string, starCount: number): number | null {
+  const clamp = (value: number) => Math.min(starCount, Math.max(1, value));
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return clamp(mark + 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return clamp(mark - 1);
+    case 'Home':
+      return 1;
+    case 'End':
+      return starCount;
+    default:
+      return null;
+  }
+}

@@ -32,7 +32,13 @@ import type { OrderResumeProps } from '../routes';
 import { AppEvents, OrdersScreens } from '../utils/app_events';
 import { loadOrderIconFonts, OrderIcon } from '../utils/order_icons';
 import { RoundButton, withOpacity } from '../utils/round_button';
-import { createAppBar, createCard, establishmentInfo, OrdersBarButton } from '../utils/ui';
+import {
+  createAppBar,
+  createCard,
+  establishmentInfo,
+  OrdersBarButton,
+  pictureNamed,
+} from '../utils/ui';
 import { ordersConfig } from '../../session';
 import { CurrentOrderStatus } from './current_order_status';
 import { MapWidget } from './map_widget';
@@ -144,6 +150,7 @@ export class OrderResumeViewState extends DefaultViewState<StateProps, OrderResu
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.listContent}
+        testID="order-resume-list"
         refreshControl={
           Platform.OS === 'web' ? undefined : (
             <RefreshControl refreshing={false} onRefresh={this.refresh} />
@@ -155,7 +162,6 @@ export class OrderResumeViewState extends DefaultViewState<StateProps, OrderResu
         {establishmentInfo(this.props.route, order.establishment)}
         {this.orderCurrentStatus(order)}
         {this.trackView(order)}
-        <View style={styles.spacer} />
       </ScrollView>
     );
   }
@@ -250,8 +256,10 @@ export class OrderResumeViewState extends DefaultViewState<StateProps, OrderResu
     const order = this.controller.order;
     if (order === null || order.status === OrderStatus.canceled) return null;
     const completed = order.status === OrderStatus.completed;
+    // Under the list rather than over it: floating, it hid the courier card's
+    // "Ligar" and "Entregue por" whenever the list was not at its end.
     return (
-      <View style={styles.fab} pointerEvents="box-none">
+      <View style={styles.fab}>
         <RoundButton
           color={completed ? ordersConfig().colors.primaryColor : '#9E9E9E'}
           text={i18next.t(`order-resume.${order.wasEvaluated ? 'view-order-rate' : 'rate-order'}`)}
@@ -360,7 +368,7 @@ function CourierRow({
             source={{ uri: cloudinaryImageLink(size, photo, size) }}
             cachePolicy="disk"
             style={styles.photoImage}
-            accessible={false}
+            {...pictureNamed(name)}
           />
         ) : null}
       </View>
@@ -393,7 +401,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1 },
   list: { flex: 1 },
   listContent: { paddingTop: 10, maxWidth: 720, width: '100%', alignSelf: 'center' },
-  spacer: { height: 60 },
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   start: { alignItems: 'flex-start' },
@@ -419,7 +426,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   courierBox: { padding: 15 },
-  fab: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+  fab: { alignItems: 'center', paddingTop: 8, paddingBottom: 16 },
   photo: {
     width: photoSize,
     height: photoSize,

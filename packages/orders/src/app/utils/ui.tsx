@@ -117,6 +117,19 @@ export function createAppBar(
   return <OrdersAppBar title={title} actions={actions} />;
 }
 
+/**
+ * A picture's accessibility: read out by the name of what it shows, or left
+ * out of the tree (an empty alternative text) when that has no name.
+ */
+export function pictureNamed(name: string | null | undefined): {
+  accessible: boolean;
+  accessibilityLabel: string;
+} {
+  return name
+    ? { accessible: true, accessibilityLabel: name }
+    : { accessible: false, accessibilityLabel: '' };
+}
+
 /** The establishment's icon at the device's pixel density, from the image service. */
 export function establishmentIconLink(icon: string): string {
   const size = Math.floor(iconSize * PixelRatio.get());
@@ -140,7 +153,7 @@ export function EstablishmentInfo({
               source={{ uri: establishmentIconLink(establishment.icon) }}
               cachePolicy="disk"
               style={styles.iconImage}
-              accessible={false}
+              {...pictureNamed(establishment.name)}
             />
           ) : null}
         </View>
