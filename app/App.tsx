@@ -1,4 +1,4 @@
-import { setImageServiceAddress } from '@tavo/brimlet';
+import { keepTypedAhead, setImageServiceAddress } from '@tavo/brimlet';
 import { StatusBar } from 'expo-status-bar';
 import React, { Suspense, useEffect, useState } from 'react';
 
@@ -19,6 +19,8 @@ setUpTranslations();
 installAppRuleServices();
 installOrdersPackage();
 setImageServiceAddress(defaultImageServiceAddress());
+// Letters typed while a page is still opening reach its field.
+keepTypedAhead();
 
 // Development and end-to-end builds (a build setting) carry the server chooser
 // and the development path opener; a release build leaves both out.

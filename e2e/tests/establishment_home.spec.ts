@@ -31,7 +31,7 @@ test.describe('establishment home', () => {
     const console = watchConsole(page);
     await openHome(page, dev, houses.centro);
     await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Centro');
-    const tiles = page.getByTestId('home-tiles').getByRole('button');
+    const tiles = page.getByTestId('home-tiles').locator('[data-testid^="home-tile-"]');
     // Icons are glyphs of their fonts: the texts are matched inside each tile.
     await expect(tiles).toContainText([
       'Aberto Fecha amanhã às 03:00',
@@ -46,6 +46,13 @@ test.describe('establishment home', () => {
     ]);
     // A single house has nothing to change to.
     await expect(page.getByTestId('home-tile-changeShop')).toHaveCount(0);
+    // Only the rows that lead somewhere are buttons; the others tell, and a tap explains them.
+    await expect(page.getByTestId('home-tiles').getByRole('button')).toHaveText([
+      /Aberto/,
+      /Programa de recompensas/,
+      /Consumir no local/,
+      /Formas de pagamento/,
+    ]);
 
     await page.getByTestId('home-tile-deliveryTime').click();
     const dialog = page.getByRole('dialog');

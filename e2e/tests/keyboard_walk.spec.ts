@@ -14,18 +14,49 @@ declare global {
 
 const completedOrder = orders.rated;
 const calzone = '665001030000000000000009';
+const margherita = '665001030000000000000006';
+const pizzaMedia = '665001030000000000000002';
+
+/** The menu tab of the shell, its categories drawn. */
+async function openMenu(page: Page): Promise<void> {
+  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' }).click();
+  await expect(page.getByTestId('menu-grid')).toBeVisible();
+  await expect(page.getByTestId('tabs-search')).toBeVisible();
+  await expect(page.getByRole('button', { name: /pedidos em andamento$/ })).toBeVisible();
+}
+
+/** A product found by the menu's search and tapped. */
+async function openProduct(page: Page, query: string, id: string): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId('tabs-search').click();
+  await page.getByTestId('search-field').fill(query);
+  await page.getByTestId(`product-card-${id}`).click();
+}
+
+/** The pizza builder, its help put away. */
+async function openPizzaBuilder(page: Page): Promise<void> {
+  await openProduct(page, 'pizza média', pizzaMedia);
+  await page.getByTestId('pizza-help-ignore').click();
+  await page.getByTestId('pizza-help-close').click();
+  await expect(page.getByTestId('pizza-help')).toHaveCount(0);
+}
 
 interface Stop {
   role: string;
   name: string;
   /** Under the page in front (a covered page must be out of reach). */
   inFront: boolean;
+  /** A focus ring the eye can see: an outline or a shadow around it. */
+  ringed: boolean;
+  /** Where the element stands in the document. */
+  at: number;
 }
 
 /**
- * Tabs through the page from its start until focus comes round again and
- * returns each stop the keyboard reaches. Scrollable regions without a role
- * (the browser lets the keyboard scroll them) are passed over.
+ * Tabs round the page until focus comes round again and returns each stop the
+ * keyboard reaches, from the first in the document, as a reader meets them
+ * from the top. Scrollable regions without a role (the browser lets the
+ * keyboard scroll them) are passed over.
  */
 async function tabStops(page: Page): Promise<Stop[]> {
   const stops: Stop[] = [];
@@ -35,25 +66,38 @@ async function tabStops(page: Page): Promise<Stop[]> {
     const stop = await page.evaluate(() => {
       const element = document.activeElement as HTMLElement | null;
       if (!element || element === document.body) return null;
-      const role = element.getAttribute('role') ?? '';
-      if (role === '') return { key: '', role, name: '', inFront: true };
+      // A text field is a stop of its own, though react-native-web writes no role on it.
+      const field = element.tagName === 'INPUT' || element.tagName === 'TEXTAREA';
+      const role = element.getAttribute('role') ?? (field ? 'textbox' : '');
+      if (role === '') return null;
       const box = element.getBoundingClientRect();
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       const key = element.dataset.walkKey ?? String(Math.random());
       element.dataset.walkKey = key;
+      const style = getComputedStyle(element);
+      const outlined = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
       return {
         key,
         role,
-        name: (element.getAttribute('aria-label') ?? element.innerText ?? '').trim(),
+        name: (
+          element.getAttribute('aria-label') ??
+          (field ? element.getAttribute('placeholder') : element.innerText) ??
+          ''
+        ).trim(),
         inFront: hit !== null && element.contains(hit),
+        ringed: outlined || style.boxShadow !== 'none',
+        at: Array.prototype.indexOf.call(document.querySelectorAll('*'), element),
       };
     });
-    if (stop === null || stop.role === '') continue;
+    if (stop === null) continue;
     if (stop.key === first) break;
     first ??= stop.key;
-    stops.push({ role: stop.role, name: stop.name, inFront: stop.inFront });
+    const { key: _key, ...reached } = stop;
+    stops.push(reached);
   }
-  return stops;
+  // The walk began wherever the focus was; the round begins at the document's first stop.
+  const top = stops.reduce((best, stop, index) => (stop.at < stops[best]!.at ? index : best), 0);
+  return [...stops.slice(top), ...stops.slice(0, top)];
 }
 
 interface Screen {
@@ -78,17 +122,178 @@ const screens: Screen[] = [
       /^(Aberto|Fechado)/,
       'Programa de recompensas',
       'Consumir no local',
-      /^Entrega grátis acima de R\$\s120,00$/,
-      '10% de desconto para retirar no local',
-      'Entrega em 40 minutos a 1 hora',
-      'Retirada em 20 a 30 minutos',
-      'Aceita pedidos agendados',
+      // The rows that only tell (free delivery, times, scheduling) are no stops.
       'Formas de pagamento',
       /^Você tem \d+ pedidos em andamento$/,
       'Início',
       'Categorias',
       'Carrinho',
       'Conta',
+    ],
+  },
+  {
+    name: 'the menu',
+    open: openMenu,
+    stops: [
+      'Buscar',
+      'Pizzas',
+      'Lanches',
+      'Bebidas',
+      'Sobremesas',
+      'Combos e promoções',
+      /^Você tem \d+ pedidos em andamento$/,
+      'Início',
+      'Categorias',
+      'Carrinho',
+      'Conta',
+    ],
+  },
+  {
+    name: "a category's products",
+    open: async (page) => {
+      await openMenu(page);
+      await page.getByTestId('menu-category-66500102000000000000000c').click();
+      await expect(page.locator('[data-testid^="menu-category-"]').last()).toBeVisible();
+    },
+    stops: [
+      'Voltar',
+      'Buscar',
+      'Categorias',
+      'Pizzas',
+      'Monte sua pizza',
+      'Pizzas da casa',
+      'Calzones',
+    ],
+  },
+  {
+    name: 'the product page',
+    open: async (page) => {
+      await openProduct(page, 'margherita', margherita);
+      await expect(page.getByTestId('radio-row-1')).toBeVisible();
+    },
+    stops: [
+      'Voltar',
+      // The first lines of the description; the whole text opens from them.
+      /^Nossa clássica de forno a lenha/,
+      'Média (6 fatias)',
+      'Grande (8 fatias)',
+      'Gigante (12 fatias)',
+    ],
+  },
+  {
+    name: 'the pizza builder',
+    open: openPizzaBuilder,
+    stops: [
+      'Voltar',
+      'Buscar',
+      'Arraste a barra para definir a quantidade de fatias.',
+      'Tradicionais',
+      'Especiais',
+      'Doces',
+      'Outros',
+      'Mussarela',
+      'Calabresa',
+      'Margherita',
+      'Portuguesa',
+    ],
+  },
+  {
+    name: 'the item summary',
+    open: async (page) => {
+      await openProduct(page, 'calzone', calzone);
+      await expect(page.getByTestId('item-summary')).toBeVisible();
+    },
+    stops: [
+      'Voltar',
+      'Menos uma unidade',
+      'Mais uma unidade',
+      'Observação',
+      'Adicionar ao carrinho',
+    ],
+  },
+  {
+    name: 'the cart',
+    open: async (page) => {
+      await cartWith(page, calzone);
+      await deliverToFirstAddress(page);
+      // The fee is in once its loading dialog has gone.
+      await expect(page.getByTestId('cart-fee-value')).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    },
+    stops: [
+      'Esvaziar carrinho',
+      'Tirar uma unidade de Calzone de calabresa',
+      'Adicionar uma unidade de Calzone de calabresa',
+      'Retirar no local',
+      'Receber em casa',
+      'Consumir no local',
+      'Continuar',
+      'Início',
+      'Categorias',
+      'Carrinho',
+      'Conta',
+    ],
+  },
+  {
+    name: 'the order options',
+    open: async (page) => {
+      await cartWith(page, calzone);
+      await deliverToFirstAddress(page);
+      await page.getByTestId('cart-continue').click();
+      await expect(page.getByTestId('order-variation')).toBeVisible();
+    },
+    stops: [
+      'Voltar',
+      'Sim, por favor',
+      'Não, obrigado',
+      'Ketchup',
+      'Maionese da casa',
+      'Mostarda e mel',
+      'Barbecue',
+      'Tirar uma unidade de Guardanapos extras',
+      'Adicionar uma unidade de Guardanapos extras',
+      'Sim, com cartão',
+      'Continuar',
+    ],
+  },
+  {
+    name: 'a live order',
+    open: async (page) => {
+      await openPath(page, `/order/${orders.confirmed}`);
+      await expect(page.getByTestId('current-order-status')).toBeVisible();
+    },
+    stops: [
+      'Voltar',
+      'Atualizar',
+      'Mais opções',
+      'Ver detalhes do pedido',
+      'Pedido confirmado',
+      'Avaliar pedido',
+    ],
+  },
+  {
+    name: "the marketplace's welcome",
+    open: async (page) => {
+      await openPath(page, '/tavo-delivery/welcome-screen');
+      await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    },
+    stops: ['Continuar'],
+  },
+  {
+    name: "the marketplace's search",
+    open: async (page) => {
+      await openPath(page, '/tavo-delivery/search-screen');
+      await expect(page.getByTestId('search-screen')).toBeVisible();
+    },
+    stops: [
+      'Voltar',
+      'Buscar',
+      'Gamificação',
+      'Pagamento online',
+      'Agendamento de pedido',
+      'Delivery',
+      'Retirada',
+      'Filtrar',
     ],
   },
   {
@@ -256,6 +461,8 @@ test.describe('the keyboard walks each screen once, in reading order, with a nam
       const stops = await tabStops(page);
       // Nothing reached lies under another page or notice: each stop is in view, in front.
       expect(stops.filter((stop) => !stop.inFront)).toEqual([]);
+      // Where the focus is shows, and each stop says what it is.
+      expect(stops.filter((stop) => !stop.ringed || stop.name === '')).toEqual([]);
       expect(stops.map((stop) => stop.name)).toEqual(
         screen.stops.map((name) => (typeof name === 'string' ? name : expect.stringMatching(name))),
       );
@@ -281,4 +488,33 @@ test('Enter on a stop does what a tap does: the account menu opens the profile',
   await expect(profile).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('user-data-password')).toBeVisible();
+});
+
+test("the pizza's slice count moves with the arrow keys, Home and End", async ({ page, dev }) => {
+  await signInAtCentro(page, dev);
+  await openPizzaBuilder(page);
+  const slider = page.getByRole('slider', { name: /quantidade de fatias/ });
+  await slider.focus();
+  const now = () => slider.getAttribute('aria-valuenow');
+  const [min, max] = await Promise.all([
+    slider.getAttribute('aria-valuemin'),
+    slider.getAttribute('aria-valuemax'),
+  ]);
+  const [low, high] = [Number(min), Number(max)];
+  expect(high).toBeGreaterThan(low);
+  const steps: [string, number][] = [
+    ['Home', low],
+    ['ArrowRight', low + 1],
+    ['ArrowLeft', low],
+    // Below the start it stays.
+    ['ArrowDown', low],
+    ['End', high],
+    ['ArrowDown', high - 1],
+    ['ArrowUp', high],
+    ['ArrowRight', high],
+  ];
+  for (const [key, value] of steps) {
+    await page.keyboard.press(key);
+    await expect.poll(now, key).toBe(String(value));
+  }
 });

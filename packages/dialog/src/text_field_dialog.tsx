@@ -58,13 +58,17 @@ export interface TextFieldDialogRequest {
 function TextFieldBody({
   request,
   refusal,
+  onSubmit,
 }: {
   request: TextFieldDialogRequest;
   refusal?: string;
+  /** The keyboard's Enter on a one-line field: what the right button does. */
+  onSubmit(): void;
 }): React.JSX.Element {
   const theme = useTheme();
   const { controller, inputType, label, look, maxLength } = request;
   const [length, setLength] = useState(controller.text.length);
+  const multiline = inputType === 'multiline';
   return (
     <ScrollView>
       {label !== '' && (
@@ -74,8 +78,13 @@ function TextFieldBody({
         controller={controller}
         formatters={request.formatters}
         autoFocus
-        multiline={inputType === 'multiline'}
-        keyboardType={inputType === 'multiline' ? 'default' : inputType}
+        multiline={multiline}
+        keyboardType={multiline ? 'default' : inputType}
+        // Enter in a multi-line field starts a new line.
+        onSubmitEditing={multiline ? undefined : onSubmit}
+        // A refused text stays in the focused field, ready to be mended.
+        submitBehavior={multiline ? undefined : 'submit'}
+        blurOnSubmit={multiline ? undefined : false}
         maxLength={maxLength}
         autoCapitalize={request.textCapitalization ?? 'none'}
         onChanged={look.footer ? (text) => setLength(text.length) : undefined}
@@ -110,12 +119,20 @@ function TextFieldDialogView({
 }): React.JSX.Element {
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const { controller, look } = request;
+  const accept = () => {
+    const message = request.validator?.(controller.text);
+    if (message !== undefined) {
+      setRefusal(message);
+      return;
+    }
+    route.close(controller.text);
+  };
   return (
     <WillPopScope onWillPop={refuse}>
       {look.frame({
         title: request.title,
         icon: request.icon,
-        body: <TextFieldBody request={request} refusal={refusal} />,
+        body: <TextFieldBody request={request} refusal={refusal} onSubmit={accept} />,
         actions: [
           <DialogTextButton
             key="left"
@@ -127,14 +144,7 @@ function TextFieldDialogView({
             key="right"
             text={request.rightButton}
             sizeFactor={factor}
-            onPress={() => {
-              const message = request.validator?.(controller.text);
-              if (message !== undefined) {
-                setRefusal(message);
-                return;
-              }
-              route.close(controller.text);
-            }}
+            onPress={accept}
           />,
         ],
       })}

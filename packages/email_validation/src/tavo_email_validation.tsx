@@ -1,5 +1,11 @@
 import React, { createRef } from 'react';
-import { codeSubmitter, showFlowDialog, whileBlocked, type DialogContext } from '@tavo/dialog';
+import {
+  codeSubmitter,
+  showFlowDialog,
+  whileBlocked,
+  type DialogContext,
+  type DialogRoute,
+} from '@tavo/dialog';
 
 import { EmailCommunication } from './communication/email_communication';
 import {
@@ -83,16 +89,15 @@ export class TavoEmailValidation {
     _config?: Config,
   ): Promise<string | null> {
     const key = createRef<EmailConfirmDialogHandle>();
+    const proceed = (route: DialogRoute) => route.close(key.current?.controller.text ?? '');
     return showFlowDialog<string>(context, {
       title: 'Precisamos verificar seu email',
-      child: () => <EmailConfirmDialog ref={key} email={email} />,
+      child: (route) => (
+        <EmailConfirmDialog ref={key} email={email} onSubmit={() => proceed(route)} />
+      ),
       buttons: [
         { text: 'CANCELAR', onPress: (route) => route.close() },
-        {
-          text: 'CONTINUAR',
-          testID: 'email-confirm-continue',
-          onPress: (route) => route.close(key.current?.controller.text ?? ''),
-        },
+        { text: 'CONTINUAR', testID: 'email-confirm-continue', onPress: proceed },
       ],
     });
   }

@@ -14,8 +14,12 @@ export interface PhoneConfirmDialogHandle {
  */
 export const PhoneConfirmDialog = forwardRef<
   PhoneConfirmDialogHandle,
-  { phone: string; countryCode: string }
->(function PhoneConfirmDialog({ phone, countryCode }, ref) {
+  {
+    phone: string;
+    countryCode: string;
+    /** Enter in the field: the dialog's CONTINUAR. */ onSubmit?: () => void;
+  }
+>(function PhoneConfirmDialog({ phone, countryCode, onSubmit }, ref) {
   const [controller] = useState<TextEditingController>(() =>
     isBrazilianCode(countryCode)
       ? new MaskedFieldTextEditingController(undefined, phoneMask, phone)
@@ -32,6 +36,7 @@ export const PhoneConfirmDialog = forwardRef<
       autoCapitalize="none"
       autoCorrect={false}
       accessibilityLabel="Número de telefone"
+      onSubmitEditing={onSubmit}
       testID="phone-confirm-field"
     />
   );

@@ -111,24 +111,28 @@ export class TavoPhoneValidation {
       );
       if (sent) route.close(new PhoneConfirm(true, withoutPunctuation(text), countryCode));
     };
+    const proceed = (route: DialogRoute) => {
+      if (busy) return;
+      busy = true;
+      void next(route).finally(() => (busy = false));
+    };
     return showFlowDialog<PhoneConfirm>(context, {
       title: 'Precisamos verificar seu número de telefone',
-      child: () => <PhoneConfirmDialog ref={key} phone={phone} countryCode={countryCode} />,
+      child: (route) => (
+        <PhoneConfirmDialog
+          ref={key}
+          phone={phone}
+          countryCode={countryCode}
+          onSubmit={() => proceed(route)}
+        />
+      ),
       buttons: [
         {
           text: 'CANCELAR',
           onPress: (route) =>
             route.close(new PhoneConfirm(false, withoutPunctuation(phone), countryCode)),
         },
-        {
-          text: 'CONTINUAR',
-          testID: 'phone-confirm-continue',
-          onPress: (route) => {
-            if (busy) return;
-            busy = true;
-            void next(route).finally(() => (busy = false));
-          },
-        },
+        { text: 'CONTINUAR', testID: 'phone-confirm-continue', onPress: proceed },
       ],
     });
   }

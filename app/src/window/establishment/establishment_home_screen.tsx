@@ -323,10 +323,14 @@ function TileRow({
   children: React.ReactNode;
 }): React.JSX.Element {
   const theme = useTheme();
+  // A row without an arrow only tells something (a tap explains it in a dialog):
+  // no button and no Tab stop, its text read as it stands.
+  const informational = trailing === null;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityRole={informational ? undefined : 'button'}
+      accessibilityLabel={informational ? undefined : label}
+      focusable={!informational}
       disabled={onPress === null}
       onPress={onPress ?? undefined}
       style={styles.tile}

@@ -238,6 +238,53 @@ function CollapsingPage({ controller }: { controller: ProductDetailController })
 
   return (
     <View style={styles.page} onLayout={(event) => setViewport(event.nativeEvent.layout.height)}>
+      {/* First in the document, so that the keyboard meets the bar first; drawn above the page. */}
+      <View
+        style={[styles.bar, { height: barHeight, paddingTop: statusBar }]}
+        testID="product-app-bar"
+      >
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: colours.background, opacity: barOpacity },
+          ]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          onPress={() => void route?.maybePop()}
+          style={styles.barButton}
+        >
+          <Icon
+            name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+            size={24}
+            color={colours.foreground}
+          />
+        </Pressable>
+        <View style={[styles.barTitle, Platform.OS === 'ios' && styles.barTitleCentred]}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[textStyle(theme.textTheme.headline6), { color: colours.foreground }]}
+            testID="product-app-bar-title"
+          >
+            {controller.titleShown ? product.name : ''}
+          </Text>
+        </View>
+        {product.htmlInfo ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={translate('product-detail.additional-info')}
+            onPress={() => void openAdditionalInfo(dialogContext, product)}
+            style={styles.barButton}
+            testID="product-info"
+          >
+            <Icon name="info-outline" size={24} color={colours.foreground} />
+          </Pressable>
+        ) : (
+          <View style={styles.barButton} />
+        )}
+      </View>
       <Animated.ScrollView
         ref={scroll}
         style={styles.page}
@@ -286,52 +333,6 @@ function CollapsingPage({ controller }: { controller: ProductDetailController })
       <Animated.View style={[styles.summary, { top: summaryTop }]}>
         <VariationSummary controller={controller} />
       </Animated.View>
-      <View
-        style={[styles.bar, { height: barHeight, paddingTop: statusBar }]}
-        testID="product-app-bar"
-      >
-        <Animated.View
-          style={[
-            StyleSheet.absoluteFill,
-            { backgroundColor: colours.background, opacity: barOpacity },
-          ]}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          onPress={() => void route?.maybePop()}
-          style={styles.barButton}
-        >
-          <Icon
-            name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
-            size={24}
-            color={colours.foreground}
-          />
-        </Pressable>
-        <View style={[styles.barTitle, Platform.OS === 'ios' && styles.barTitleCentred]}>
-          <Text
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={[textStyle(theme.textTheme.headline6), { color: colours.foreground }]}
-            testID="product-app-bar-title"
-          >
-            {controller.titleShown ? product.name : ''}
-          </Text>
-        </View>
-        {product.htmlInfo ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={translate('product-detail.additional-info')}
-            onPress={() => void openAdditionalInfo(dialogContext, product)}
-            style={styles.barButton}
-            testID="product-info"
-          >
-            <Icon name="info-outline" size={24} color={colours.foreground} />
-          </Pressable>
-        ) : (
-          <View style={styles.barButton} />
-        )}
-      </View>
     </View>
   );
 }
@@ -522,6 +523,7 @@ const styles = StyleSheet.create({
     top: 0,
     flexDirection: 'row',
     alignItems: 'center',
+    zIndex: 2,
   },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, paddingHorizontal: 8 },

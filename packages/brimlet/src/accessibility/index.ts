@@ -2,3 +2,4 @@ export { announce } from './announce';
 export { LiveRegion } from './live_region';
 export { useInert } from './inert';
 export { useReduceMotion } from './reduce_motion';
+export { keepTypedAhead } from './typed_ahead';

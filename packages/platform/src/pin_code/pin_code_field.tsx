@@ -77,6 +77,9 @@ export function PinCodeField({
         returnKeyType="go"
         enterKeyHint="go"
         onSubmitEditing={onSubmit}
+        // A refused code stays in the focused field, ready to be typed again.
+        submitBehavior="submit"
+        blurOnSubmit={false}
         autoFocus={autoFocus}
         caretHidden
         // The system's code suggestions: iOS, Android and the browsers.

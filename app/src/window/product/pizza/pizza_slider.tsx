@@ -11,6 +11,24 @@ export function sliderValueAt(x: number, width: number, min: number, max: number
   return min + Math.round(share * (max - min));
 }
 
+/** The slider's keys, as browsers give them to a slider: a step each way, or an end. */
+export function sliderKeyStep(key: string): number | 'min' | 'max' | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return 1;
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return -1;
+    case 'Home':
+      return 'min';
+    case 'End':
+      return 'max';
+    default:
+      return null;
+  }
+}
+
 /** A slider in whole steps; a release reports the last value. */
 export function PizzaSlider({
   value,
@@ -54,6 +72,18 @@ export function PizzaSlider({
     onChange(next);
     onRelease(next);
   };
+  // The web's keyboard: the slider is a Tab stop and the arrows move it.
+  const keyboard = {
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      const found = sliderKeyStep(event.key);
+      if (found === null) return;
+      event.preventDefault();
+      if (found === 'min') step(min - Math.floor(value));
+      else if (found === 'max') step(max - Math.floor(value));
+      else step(found);
+    },
+  };
   return (
     <GestureDetector gesture={pan}>
       <View
@@ -62,12 +92,16 @@ export function PizzaSlider({
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={label}
-        accessibilityValue={{ min, max, now: Math.floor(value) }}
+        // The aria form: the browser hears it too, devices take it as the accessibility value.
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={Math.floor(value)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) =>
           step(event.nativeEvent.actionName === 'increment' ? 1 : -1)
         }
         testID="pizza-slider"
+        {...keyboard}
       >
         <View style={[styles.track, { backgroundColor: trackColor }]} />
         <View style={[styles.active, { backgroundColor: color, width: left }]} />
