@@ -113,6 +113,7 @@ export class BrowserHistory {
   }
 
   private push(url: string): void {
+    this.topUrl = url;
     this.position += 1;
     this.port.pushState(this.stateAt(this.position), url);
   }

@@ -45,12 +45,12 @@
 import {
   pressWebBackKey,
   type NavigateOptions,
-  NavigationContext,
-  PageRoute,
-  PathRouter,
-  PushOptions,
-  RouteHandler,
-  TransitionType,
+  type NavigationContext,
+  type PageRoute,
+  type PathRouter,
+  type PushOptions,
+  type RouteHandler,
+  type TransitionType,
 } from '@tavo/brimlet';
 import {
   StackActions,
@@ -314,7 +314,9 @@ export class TavoRouter implements PathRouter {
       const key = (routes[index]?.params as { key?: string } | undefined)?.key;
       const pending = key === undefined ? undefined : this.pages.get(key);
       if (!pending || pending.entry.closing) continue;
-      if (await this.backHandled(pending.entry.key)) return;
+      const { key: pageKey, backHandlers } = pending.entry;
+      // A page without handlers goes at once, before a second Back asks.
+      if (backHandlers.length > 0 && (await this.backHandled(pageKey))) return;
       if (index === 0) this.history?.leave();
       else this.close(pending, undefined);
       return;
