@@ -220,6 +220,18 @@ test.describe('a path opened in the address bar', () => {
     });
   }
 
+  test('a path that would name another host starts the app at the home', async ({
+    page,
+    serverUrl,
+  }) => {
+    const console = watchConsole(page);
+    await page.goto(`${serverUrl}//elsewhere.test/orders`);
+    await expect(page.getByTestId('tab-page-home')).toBeVisible({ timeout: 20_000 });
+    await expectPath(page, shellPath);
+    expect(new URL(page.url()).host).toBe(new URL(serverUrl).host);
+    console.expectNone();
+  });
+
   test('a reload starts at the home as always, whatever page was open', async ({ page }) => {
     await page.goto('/orders');
     await expect(page.getByText('Meus pedidos')).toBeVisible({ timeout: 20_000 });

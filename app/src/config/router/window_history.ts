@@ -31,9 +31,10 @@ function navigationType(): string {
  */
 export function connectBrowserHistory(router: TavoRouter): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
-  const { pathname, search } = window.location;
+  const { href, pathname } = window.location;
   router.useBrowserHistory(windowHistoryPort(window.history), {
-    startUrl: `${pathname}${search}`,
+    // Whole, so that a path such as "//x" is never read as another host's.
+    startUrl: href,
     startLink: navigationType() === 'navigate' ? pathname : null,
   });
 }
