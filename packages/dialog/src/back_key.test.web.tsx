@@ -77,7 +77,16 @@ describe("the browser's Back is the back key of the open dialog", () => {
 
   test('a dialog that refuses the back key stays, and the page behind does not get it', async () => {
     open(() =>
-      textFieldDialog(context, new TextEditingController(), 'Observação', null, 'multiline', 500),
+      textFieldDialog(
+        context,
+        new TextEditingController(),
+        'Observação',
+        null,
+        'multiline',
+        500,
+        'Adicione a observação',
+        '',
+      ),
     );
     expect(back()).toBe(true);
     await act(async () => undefined);
