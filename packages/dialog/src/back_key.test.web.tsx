@@ -63,7 +63,7 @@ describe("the browser's Back is the back key of the open dialog", () => {
   });
 
   test('it closes the dialog on top, and only that one', async () => {
-    open(() => confirmDialog('Primeiro', context, 'NÃO', 'SIM', () => undefined));
+    open(() => confirmDialog('Primeiro', context, 'NÃO', 'SIM', () => undefined, 'Um'));
     open(() => infoDialog('Segundo', 'OK', context, 'Dois'));
     expect(dialogs()).toHaveLength(2);
     expect(back()).toBe(true);
