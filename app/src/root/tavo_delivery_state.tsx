@@ -7,7 +7,7 @@ import type { Subscription } from 'rxjs';
 
 import { LoginCommunication } from '../communication/login_communication';
 import { Config } from '../config/config';
-import { PageStack } from '../config/router';
+import { connectBrowserHistory, PageStack } from '../config/router';
 import { Routes } from '../config/routes';
 import { TavoThemeProvider } from '../config/theme/tavo_theme_provider';
 import type { TavoDeliveryState as TavoDeliveryStateApi } from '../models/app_shell_states';
@@ -173,6 +173,7 @@ export function runTavoDelivery(): React.JSX.Element {
   if (!routesConfigured) {
     routesConfigured = true;
     Routes.configureRoutes(TavoDelivery.router);
+    connectBrowserHistory(TavoDelivery.router);
   }
   return <TavoDeliveryState ref={root.key as React.Ref<TavoDeliveryState>} />;
 }

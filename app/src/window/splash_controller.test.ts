@@ -176,6 +176,37 @@ describe('the decision', () => {
     expect(f.calls).toContain('navigate establishment-home-screen');
   });
 
+  test.each<[string, Arrange, [string, unknown][]]>([
+    [
+      'the page asked for by its address opens over the shell',
+      { startLink: '/orders/12' },
+      [
+        ['establishment-home-screen', { replace: true }],
+        ['/orders/12', undefined],
+      ],
+    ],
+    [
+      'the shell asked for by its address is not opened twice',
+      { startLink: '/establishment-home-screen' },
+      [['establishment-home-screen', { replace: true }]],
+    ],
+    [
+      'no link: the shell alone',
+      { startLink: null },
+      [['establishment-home-screen', { replace: true }]],
+    ],
+    [
+      'a group without a choice: the selection, and the link is dropped',
+      { brand: { count: 2 }, startLink: '/orders' },
+      [],
+    ],
+  ])('%s', async (_case, arrange, navigations) => {
+    writeSettings({ firstLoadPreference: false });
+    const f = fake(arrange);
+    await startFor(f);
+    expect(f.navigations).toEqual(navigations);
+  });
+
   test('a splash that went away meanwhile decides nothing', async () => {
     writeSettings({ firstLoadPreference: false });
     const f = fake();

@@ -2,6 +2,7 @@ import { BrimletSession, type NavigationContext, type PathRouter } from '@tavo/b
 import type { OperatingSystem } from '@tavo/platform';
 
 import { Config } from '../config/config';
+import { normalisePath } from '../config/router/route_table';
 import { Prefs } from '../config/prefs';
 import type { EstablishmentSummary } from '../models/establishment_summary';
 import { Session, type PackageInfo } from '../models/session';
@@ -40,6 +41,11 @@ export interface SplashServices {
   ): Promise<EstablishmentLoad>;
   syncClock(latitude: number, longitude: number, establishmentId: string | null): Promise<void>;
   router: Pick<PathRouter, 'navigateTo'>;
+  /**
+   * The path the app was opened at (typed into a browser's address bar, say),
+   * once, when it opens a page without a screen's arguments; none otherwise.
+   */
+  takeStartLink(): string | null;
   /** The splash's own page, for the router. */
   context: NavigationContext;
   /** Replaces the splash with the establishment selection. */
@@ -222,7 +228,13 @@ export class SplashController {
       await services.syncClock(position[0], position[1], Session.establishmentId);
     }
     if (this.disposed) return;
-    await services.router.navigateTo(services.context, tabShellPath, { replace: true });
+    const shell = services.router.navigateTo(services.context, tabShellPath, { replace: true });
+    // The page the customer asked for by its address opens over the shell.
+    const link = services.takeStartLink();
+    if (link !== null && normalisePath(link) !== normalisePath(tabShellPath)) {
+      void services.router.navigateTo(services.context, link);
+    }
+    await shell;
   }
 
   private openSelection(): void {

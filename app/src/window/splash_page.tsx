@@ -70,6 +70,7 @@ export function splashServices(context: NavigationContext): SplashServices {
     syncClock: (latitude, longitude, establishmentId) =>
       Session.serverTime.sync(latitude, longitude, establishmentId),
     router: TavoDelivery.router,
+    takeStartLink: () => TavoDelivery.router.takeStartLink(),
     context,
     openSelection: ({ withMap, establishmentsList }) => {
       void openSelectionPage(context, { withMap, establishmentsList }, true);

@@ -1,9 +1,17 @@
-/** On the web the Escape key stands for the device's back key. */
+import { addWebBackKeyListener } from '@tavo/brimlet';
+
+/** On the web the browser's Back and the Escape key stand for the device's back key. */
 export function onBackKey(handler: () => boolean): { remove(): void } {
   if (typeof window === 'undefined') return { remove: () => undefined };
   const listener = (event: KeyboardEvent) => {
     if (event.key === 'Escape' && handler()) event.preventDefault();
   };
   window.addEventListener('keydown', listener);
-  return { remove: () => window.removeEventListener('keydown', listener) };
+  const browserBack = addWebBackKeyListener(handler);
+  return {
+    remove: () => {
+      window.removeEventListener('keydown', listener);
+      browserBack.remove();
+    },
+  };
 }

@@ -122,7 +122,7 @@ export function PageStack({ router }: { router: TavoRouter }): React.JSX.Element
       <NavigationContainer
         ref={router.navigation}
         theme={navigationTheme}
-        // The frame sets the page title itself; paths never reach the address bar.
+        // The frame sets the page title itself; the router keeps the address bar.
         documentTitle={{ enabled: false }}
         onReady={() => router.onReady()}
         onStateChange={(state) => router.onStateChange(state)}

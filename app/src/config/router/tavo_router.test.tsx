@@ -1,4 +1,9 @@
-import { useBackHandler, usePageRoute, type RouteHandler } from '@tavo/brimlet';
+import {
+  addWebBackKeyListener,
+  useBackHandler,
+  usePageRoute,
+  type RouteHandler,
+} from '@tavo/brimlet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
@@ -6,6 +11,7 @@ import { Pressable, Text } from 'react-native';
 import { Session } from '../../models/session';
 import { openOrderingPage } from '../ordering_pages';
 import { PageStack } from './page_stack';
+import { FakeBrowser, otherSite } from './testing/fake_browser';
 import { TavoRouter } from './tavo_router';
 
 function Labelled({ label }: { label: string }): React.JSX.Element {
@@ -159,6 +165,90 @@ describe('TavoRouter', () => {
     await settle(() => router.pop());
     await track(() => router.push(null, () => <Text>unnamed</Text>));
     expect(shown).toEqual(['/', '/b/2', '/']);
+  });
+});
+
+describe("the browser's history", () => {
+  async function browsing(startLink: string | null = null) {
+    const browser = new FakeBrowser([{ state: null, url: otherSite }], '/orders/5');
+    const router = makeRouter();
+    router.useBrowserHistory(browser, { startUrl: '/orders/5', startLink });
+    await mount(router);
+    return { browser, router, back: () => settle(() => browser.back()) };
+  }
+
+  test('each page has an entry with its path; a page without one keeps the address below', async () => {
+    const { browser, router } = await browsing();
+    expect(browser.url).toBe('/');
+    await track(() => router.navigateTo(null, 'b/7'));
+    expect(browser.url).toBe('/b/7');
+    await track(() => router.push(null, () => <Text>picker</Text>));
+    expect(browser.url).toBe('/b/7');
+    await track(() => router.navigateTo(null, '/a', { replace: true }));
+    expect(browser.url).toBe('/a');
+    expect(browser.entries.map((entry) => entry.url)).toEqual([
+      otherSite,
+      '/orders/5',
+      '/',
+      '/b/7',
+      '/a',
+    ]);
+    await settle(() => router.pop());
+    expect(browser.url).toBe('/b/7');
+  });
+
+  test('Back closes the top page with no result, and two quick Backs close two', async () => {
+    const { browser, router, back } = await browsing();
+    const a = await track(() => router.navigateTo(null, '/a'));
+    await back();
+    expect(a).toEqual({ value: undefined, done: true });
+    expect(stack(router)).toEqual(['/']);
+    await track(() => router.navigateTo(null, '/a'));
+    await track(() => router.navigateTo(null, '/b/1'));
+    await settle(() => {
+      browser.back();
+      browser.back();
+    });
+    expect(stack(router)).toEqual(['/']);
+    expect(browser.url).toBe('/');
+  });
+
+  test('Back goes to what listens for the back key first, then to the page', async () => {
+    const { router, back } = await browsing();
+    await track(() => router.navigateTo(null, '/guarded'));
+    const dialog = { open: true };
+    const listener = addWebBackKeyListener(() => dialog.open);
+    guard.keep = true;
+    try {
+      await back();
+      expect(stack(router)).toEqual(['/', '/guarded']);
+      dialog.open = false;
+      await back();
+      expect(stack(router)).toEqual(['/', '/guarded']);
+      guard.keep = false;
+      await back();
+      expect(stack(router)).toEqual(['/']);
+    } finally {
+      listener.remove();
+    }
+  });
+
+  test('Back on the first page with no handler leaves the app', async () => {
+    const { browser, back } = await browsing();
+    await back();
+    expect(browser.left).toBe(true);
+  });
+
+  test.each<[string, string | null, string | null]>([
+    ['a path that opens a page', '/b/3', '/b/3'],
+    ['"/"', '/', null],
+    ['an unknown path', '/nowhere', null],
+    ['a screen not built yet', '/later', null],
+    ['none, after a reload', null, null],
+  ])('the start link: %s', async (_case, link, taken) => {
+    const { router } = await browsing(link);
+    expect(router.takeStartLink()).toBe(taken);
+    expect(router.takeStartLink()).toBeNull();
   });
 });
 

@@ -34,14 +34,23 @@
 // `route.pop(result)` closes it with a result, `route.maybePop()` is what a back
 // arrow does, and `useBackHandler(() => true)` lets a page deal with the back key
 // itself.
-import type {
-  NavigateOptions,
-  NavigationContext,
-  PageRoute,
-  PathRouter,
-  PushOptions,
-  RouteHandler,
-  TransitionType,
+//
+// On the web the router keeps the browser's history in step with the stack
+// (`useBrowserHistory`, see ./browser_history): each page has an entry whose
+// address is its path (a page pushed without a path keeps the address of the
+// page below it, "/" at the bottom), and the browser's Back is the device's
+// back key: the open dialog first, else the top page's back handlers, else the
+// page closes; on the first page, when its handlers let the key go, the app is
+// left as a device's back key leaves it.
+import {
+  pressWebBackKey,
+  type NavigateOptions,
+  type NavigationContext,
+  type PageRoute,
+  type PathRouter,
+  type PushOptions,
+  type RouteHandler,
+  type TransitionType,
 } from '@tavo/brimlet';
 import {
   StackActions,
@@ -52,8 +61,9 @@ import {
 import type React from 'react';
 
 import { log } from '../../services/log';
+import { BrowserHistory, type HistoryPort } from './browser_history';
 import { prefetchPage } from './page_module';
-import { RouteTable, type ResolvedPage, type RouteMatch } from './route_table';
+import { normalisePath, RouteTable, type ResolvedPage, type RouteMatch } from './route_table';
 
 export const notFoundMessage = 'ROUTE WAS NOT FOUND !!!';
 
@@ -117,6 +127,8 @@ export class TavoRouter implements PathRouter {
   private shownKey: string | null = null;
   private whenReady: Array<() => void> = [];
   private firstKey: string | null = null;
+  private history: BrowserHistory | null = null;
+  private startLink: string | null = null;
 
   /** Runs for a path that opens no page; the route table sets it. */
   notFoundHandler: (path: string) => void = logRouteNotFound;
@@ -179,6 +191,33 @@ export class TavoRouter implements PathRouter {
     return true;
   }
 
+  /**
+   * Keeps the browser's history in step with the stack from now on. `startUrl`
+   * is the address the app was opened at; `startLink` the path whose page the
+   * start-up may open (none after a reload: that starts at the home).
+   */
+  useBrowserHistory(
+    port: HistoryPort,
+    { startUrl, startLink }: { startUrl: string; startLink: string | null },
+  ): void {
+    if (this.history) return;
+    this.startLink = startLink;
+    this.history = new BrowserHistory(port, startUrl, () => void this.browserBack());
+    this.history.install();
+  }
+
+  /**
+   * The path the app was opened at, once, when the route table opens a page
+   * for it without a screen's arguments; none for "/", after a reload and off
+   * the web.
+   */
+  takeStartLink(): string | null {
+    const link = this.startLink;
+    this.startLink = null;
+    if (link === null || normalisePath(link) === '/' || !this.opensPage(link)) return null;
+    return link;
+  }
+
   /** The page of the stack's first route: the page of "/". */
   firstPageKey(): string {
     if (this.firstKey === null) {
@@ -220,6 +259,7 @@ export class TavoRouter implements PathRouter {
    */
   onStateChange(state: AnyState | undefined): void {
     const onStack = routeKeysOf(state);
+    this.history?.sync(this.addressesOf(state));
     for (const pending of [...this.pages.values()]) {
       const navKey = onStack.get(pending.entry.key);
       if (navKey !== undefined) {
@@ -263,6 +303,39 @@ export class TavoRouter implements PathRouter {
   markClosing(key: string): void {
     const pending = this.pages.get(key);
     if (pending) pending.entry.closing = true;
+  }
+
+  /** The browser's Back, as the device's back key. */
+  private async browserBack(): Promise<void> {
+    if (pressWebBackKey()) return;
+    const routes = this.navigation.isReady() ? (this.navigation.getRootState()?.routes ?? []) : [];
+    // The top page that is not on its way out already: two quick Backs close two pages.
+    for (let index = routes.length - 1; index >= 0; index--) {
+      const key = (routes[index]?.params as { key?: string } | undefined)?.key;
+      const pending = key === undefined ? undefined : this.pages.get(key);
+      if (!pending || pending.entry.closing) continue;
+      const { key: pageKey, backHandlers } = pending.entry;
+      // A page without handlers goes at once, before a second Back asks.
+      if (backHandlers.length > 0 && (await this.backHandled(pageKey))) return;
+      if (index === 0) this.history?.leave();
+      else this.close(pending, undefined);
+      return;
+    }
+  }
+
+  /** The address of each page on the stack, first page first. */
+  private addressesOf(state: AnyState | undefined): string[] {
+    const addresses: string[] = [];
+    for (const route of state?.routes ?? []) {
+      const key = (route.params as { key?: unknown } | undefined)?.key;
+      const path = typeof key === 'string' ? this.pages.get(key)?.entry.route.path : null;
+      addresses.push(
+        path === null || path === undefined
+          ? (addresses[addresses.length - 1] ?? '/')
+          : normalisePath(path),
+      );
+    }
+    return addresses;
   }
 
   private newKey(): string {

@@ -33,6 +33,8 @@ export interface Arrange {
   list?: EstablishmentSummary[] | Error | 'cancelled';
   load?: EstablishmentLoad;
   lngLat?: unknown;
+  /** The path the app was opened at, as the router hands it over. */
+  startLink?: string | null;
 }
 
 export function splashFake({
@@ -41,6 +43,7 @@ export function splashFake({
   list = [summary('e1')],
   load = 'loaded',
   lngLat = [-49.27, -25.43],
+  startLink = null,
 }: Arrange = {}): SplashFake {
   const calls: string[] = [];
   const f: SplashFake = {
@@ -90,6 +93,11 @@ export function splashFake({
         f.navigations.push([path, options]);
         return undefined;
       },
+    },
+    takeStartLink: () => {
+      const link = startLink;
+      startLink = null;
+      return link;
     },
     context: 'splash page',
     openSelection: (args) => {

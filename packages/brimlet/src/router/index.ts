@@ -1,3 +1,4 @@
+export { addWebBackKeyListener, pressWebBackKey } from './back_key';
 export { PageRouteProvider, useBackHandler, usePageRoute } from './page_route';
 export type {
   NavigateOptions,

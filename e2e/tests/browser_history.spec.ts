@@ -1,0 +1,244 @@
+import type { Page } from '@playwright/test';
+
+import { watchConsole } from '../app_storage';
+import { cartWith, deliverToFirstAddress, openCheckout, setServerClock } from '../checkout_steps';
+import { expect, test, type DevControl } from '../fixtures';
+import { orders } from '../orders_steps';
+import { houses } from '../seed_ids';
+import { signInAsUpgradedInstall } from '../sign_in';
+
+const margherita = '665001030000000000000006';
+const vegana = '665001030000000000000008';
+const calzone = '665001030000000000000009';
+/** Tuesday 3 March 2026, 15:00 in Curitiba: Centro is open. */
+const fixedClock = '2026-03-03T15:00:00-03:00';
+const shellPath = '/establishment-home-screen';
+
+/** The address bar's path, decoded. */
+async function path(page: Page): Promise<string> {
+  return decodeURIComponent(new URL(page.url()).pathname);
+}
+
+async function expectPath(page: Page, expected: string): Promise<void> {
+  await expect.poll(() => path(page)).toBe(expected);
+}
+
+/** Centro as the brand's only house, the shell on its menu's search, a product tapped. */
+async function searchAndTap(page: Page, dev: DevControl, query: string, id: string) {
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  await page.goto('/');
+  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' }).click();
+  await page.getByTestId('tabs-search').click();
+  await page.getByTestId('search-field').fill(query);
+  await page.getByTestId(`product-card-${id}`).click();
+}
+
+test.describe("the browser's history", () => {
+  test('the address bar follows the pages; Back closes them one by one, Forward opens nothing', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    await searchAndTap(page, dev, 'margherita', margherita);
+    const product = page.getByTestId('product-detail');
+    await expect(product).toHaveCount(1);
+    await expectPath(page, `/product-detail/${margherita}/0`);
+    await product.getByTestId('radio-row-1').click();
+    await product.getByTestId('product-continue').click();
+    await expect(product).toHaveCount(2);
+    await expectPath(page, `/product-detail/${margherita}/1`);
+
+    await page.goBack();
+    await expect(product).toHaveCount(1);
+    await expectPath(page, `/product-detail/${margherita}/0`);
+    // The page below kept its state.
+    await expect(product.getByTestId('radio-row-1')).toHaveAttribute('aria-checked', 'true');
+
+    await page.goBack();
+    await expect(product).toHaveCount(0);
+    await expect(page.getByTestId('search-field')).toBeVisible();
+    await expectPath(page, '/product-list-search/em categorias/');
+
+    await page.goBack();
+    await expect(page.getByTestId('search-field')).toHaveCount(0);
+    await expect(page.getByTestId('menu-grid')).toBeVisible();
+    await expectPath(page, shellPath);
+
+    // The closed pages are gone: Forward brings none of them back.
+    await page.goForward();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('search-field')).toHaveCount(0);
+    await expect(product).toHaveCount(0);
+    await expectPath(page, shellPath);
+    console.expectNone();
+  });
+
+  test('a page closed by its own back arrow is not reopened by Back', async ({ page, dev }) => {
+    await searchAndTap(page, dev, 'margherita', margherita);
+    const product = page.getByTestId('product-detail');
+    await product.getByRole('button', { name: 'Voltar' }).click();
+    await expect(product).toHaveCount(0);
+    await expectPath(page, '/product-list-search/em categorias/');
+
+    await page.goBack();
+    await expect(page.getByTestId('search-field')).toHaveCount(0);
+    await expect(product).toHaveCount(0);
+    await expect(page.getByTestId('menu-grid')).toBeVisible();
+    await expectPath(page, shellPath);
+  });
+
+  test('on the item summary Back closes the open dialog first, then the page', async ({
+    page,
+    dev,
+  }) => {
+    await searchAndTap(page, dev, 'vegana', vegana);
+    const summary = page.getByTestId('item-summary');
+    await expect(summary).toBeVisible();
+    await expectPath(page, '/item-summary');
+    await summary.getByTestId('item-summary-picture').click();
+    const gallery = page.getByTestId('item-summary-gallery');
+    await expect(gallery).toBeVisible();
+
+    await page.goBack();
+    await expect(gallery).toHaveCount(0);
+    await expect(summary).toBeVisible();
+    await expectPath(page, '/item-summary');
+
+    // The note's dialog refuses the back key: it stays, and so does the page under it.
+    await summary.getByTestId('item-summary-note').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('textbox')).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expect(dialog.getByRole('textbox')).toBeVisible();
+    await expect(summary).toHaveCount(1);
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.goBack();
+    await expect(summary).toHaveCount(0);
+    await expect(page.getByTestId('search-field')).toBeVisible();
+  });
+
+  test('Back from the checkout goes to the order options, then to the cart', async ({
+    page,
+    dev,
+    request,
+    serverUrl,
+  }) => {
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    await setServerClock(request, serverUrl, fixedClock);
+    await signInAsUpgradedInstall(page, { request, serverUrl });
+    await cartWith(page, calzone);
+    await deliverToFirstAddress(page);
+    await openCheckout(page);
+    await expectPath(page, '/order-summary');
+
+    await page.goBack();
+    await expect(page.getByTestId('order-summary')).toHaveCount(0);
+    await expect(page.getByTestId('order-variation')).toBeVisible();
+    await expectPath(page, '/order-variation');
+
+    await page.goBack();
+    await expect(page.getByTestId('order-variation')).toHaveCount(0);
+    await expect(page.getByTestId('cart-screen')).toBeVisible();
+    await expectPath(page, shellPath);
+  });
+
+  test("on the tab shell Back follows the shell's rule, and never leaves the app", async ({
+    page,
+    dev,
+  }) => {
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    await page.goto('/');
+    const bar = page.getByTestId('bottom-bar');
+    await expect(page.getByTestId('tab-page-home')).toBeVisible();
+    await expectPath(page, shellPath);
+    await bar.getByRole('tab', { name: 'Carrinho' }).click();
+    await expect(bar.getByRole('tab', { name: 'Carrinho' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+
+    // Another page than the home: back to the home.
+    await page.goBack();
+    await expect(bar.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toHaveCount(0);
+
+    // The home: the question whether to leave, which the next Back closes.
+    for (let round = 0; round < 2; round++) {
+      await page.goBack();
+      await expect(dialog).toContainText('Deseja mesmo sair do aplicativo?');
+      await page.goBack();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByTestId('tab-page-home')).toBeVisible();
+      expect(page.url().startsWith(dev.url)).toBe(true);
+      await expectPath(page, shellPath);
+    }
+  });
+});
+
+test.describe('a path opened in the address bar', () => {
+  test.beforeEach(async ({ page, dev, request, serverUrl }) => {
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    await signInAsUpgradedInstall(page, { request, serverUrl });
+    await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('"/orders" opens the orders list after the splash, over the shell', async ({ page }) => {
+    const console = watchConsole(page);
+    await page.goto('/orders');
+    await expect(page.getByText('Meus pedidos')).toBeVisible({ timeout: 20_000 });
+    await expectPath(page, '/orders');
+    await page.goBack();
+    await expect(page.getByText('Meus pedidos')).toHaveCount(0);
+    await expect(page.getByTestId('tab-page-home')).toBeVisible();
+    await expectPath(page, shellPath);
+    console.expectNone();
+  });
+
+  test('"/orders/<id>" opens the list and that order on it', async ({ page }) => {
+    await page.goto(`/orders/${orders.created}`);
+    await expect(page.getByTestId('current-order-status')).toBeVisible({ timeout: 20_000 });
+    await page.goBack();
+    await expect(page.getByTestId('current-order-status')).toHaveCount(0);
+    await expect(page.getByText('Meus pedidos')).toBeVisible();
+  });
+
+  for (const [what, target] of <const>[
+    ['an unknown path', '/nowhere/at/all'],
+    ['a page that needs what a screen hands it', '/item-summary'],
+    ['the splash itself', '/'],
+  ]) {
+    test(`${what} opens the home`, async ({ page }) => {
+      await page.goto(target);
+      await expect(page.getByTestId('tab-page-home')).toBeVisible({ timeout: 20_000 });
+      await expectPath(page, shellPath);
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('item-summary')).toHaveCount(0);
+    });
+  }
+
+  test('a path that would name another host starts the app at the home', async ({
+    page,
+    serverUrl,
+  }) => {
+    const console = watchConsole(page);
+    await page.goto(`${serverUrl}//elsewhere.test/orders`);
+    await expect(page.getByTestId('tab-page-home')).toBeVisible({ timeout: 20_000 });
+    await expectPath(page, shellPath);
+    expect(new URL(page.url()).host).toBe(new URL(serverUrl).host);
+    console.expectNone();
+  });
+
+  test('a reload starts at the home as always, whatever page was open', async ({ page }) => {
+    await page.goto('/orders');
+    await expect(page.getByText('Meus pedidos')).toBeVisible({ timeout: 20_000 });
+    await page.reload();
+    await expect(page.getByTestId('tab-page-home')).toBeVisible({ timeout: 20_000 });
+    await expectPath(page, shellPath);
+    await page.waitForTimeout(500);
+    await expect(page.getByText('Meus pedidos')).toHaveCount(0);
+  });
+});
