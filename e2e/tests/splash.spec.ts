@@ -16,6 +16,44 @@ test.describe('splash start-up', () => {
     console.expectNone();
   });
 
+  test('asks for what it can at once: the houses beside the brand, the house while it waits', async ({
+    page,
+    dev,
+  }) => {
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    // A slow brand: the houses are asked for before it answers.
+    await dev.fault({ method: 'GET', path: '/api/apps/quorvel', delayMs: 600, times: 1 });
+    const seen: string[] = [];
+    const apiPath = (url: string) => new URL(url).pathname;
+    page.on('request', (request) => {
+      if (apiPath(request.url()).startsWith('/api/')) seen.push(`sent ${apiPath(request.url())}`);
+    });
+    page.on('requestfinished', (request) => {
+      if (apiPath(request.url()).startsWith('/api/'))
+        seen.push(`answered ${apiPath(request.url())}`);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Centro');
+
+    const house = `/api/establishments/${houses.centro}`;
+    const at = (entry: string) => {
+      expect(seen).toContain(entry);
+      return seen.indexOf(entry);
+    };
+    expect(at('sent /api/establishments')).toBeLessThan(at('answered /api/apps/quorvel'));
+    // The house's record, options and menu went out in the splash's second,
+    // before the decision registered the visitor's push token.
+    for (const read of [house, `${house}/order-variations`, `${house}/categories`]) {
+      expect(at(`sent ${read}`), read).toBeLessThan(at('sent /api/device_token'));
+    }
+
+    // The menu opens on the tree read then, without asking again.
+    await page.getByTestId('bottom-bar-item-1').click();
+    await expect(page.locator('[data-testid^="menu-category-"]').first()).toBeVisible();
+    expect(seen.filter((entry) => entry === `sent ${house}/categories`)).toHaveLength(1);
+    expect(seen.filter((entry) => entry === `sent ${house}`)).toHaveLength(1);
+  });
+
   test('a group with a remembered house opens that house', async ({ page }) => {
     const console = watchConsole(page);
     await writeAppFiles(page, settingsFile({ selectedEstablishmentId: houses.batel }));

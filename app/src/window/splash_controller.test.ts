@@ -262,49 +262,39 @@ describe('requests that need no answer of each other go out together', () => {
     },
   );
 
-  test('reads that could not go out ahead do not hold up the start', async () => {
-    writeSettings({ firstLoadPreference: false });
-    const f = fake();
-    f.services.readAhead = async () => {
-      throw new Error('no header source');
-    };
-    await startFor(f);
-    expect(f.navigations).toEqual([['establishment-home-screen', { replace: true }]]);
-    expect(errors).toEqual([]);
-  });
-
-  test('the device facts are read during the first 50 ms, once', async () => {
-    writeSettings({ firstLoadPreference: false });
-    const f = fake();
+  /** Counts the fake's device-fact reads; the first fails when asked. */
+  function countFactReads(f: Fake, { firstFails = false } = {}): () => number {
     const read = f.services.deviceFacts;
     let reads = 0;
     f.services.deviceFacts = () => {
       reads += 1;
-      return read();
+      return firstFails && reads === 1 ? Promise.reject(new Error('no facts')) : read();
     };
+    return () => reads;
+  }
+
+  test('the device facts are read during the first 50 ms, once', async () => {
+    writeSettings({ firstLoadPreference: false });
+    const f = fake();
+    const reads = countFactReads(f);
     controller = new SplashController(f.services);
     controller.start();
     await jest.advanceTimersByTimeAsync(1);
-    expect([reads, f.calls]).toEqual([1, []]);
+    expect([reads(), f.calls]).toEqual([1, []]);
     await jest.advanceTimersByTimeAsync(49);
-    expect([reads, f.calls]).toEqual([1, ['brand', 'list']]);
+    expect([reads(), f.calls]).toEqual([1, ['brand', 'list']]);
     expect(Session.statusBarHeight).toBe(24);
   });
 
   test('device facts that failed are read again by the retry', async () => {
     writeSettings({ firstLoadPreference: false });
     const f = fake();
-    const read = f.services.deviceFacts;
-    let reads = 0;
-    f.services.deviceFacts = () => {
-      reads += 1;
-      return reads === 1 ? Promise.reject(new Error('no facts')) : read();
-    };
+    const reads = countFactReads(f, { firstFails: true });
     const splash = await startFor(f);
     expect([splash.view, f.calls]).toEqual(['networkError', []]);
     splash.retry();
     await jest.advanceTimersByTimeAsync(2_000);
-    expect(reads).toBe(2);
+    expect(reads()).toBe(2);
     expect(f.calls).toContain('navigate establishment-home-screen');
   });
 });
@@ -468,14 +458,18 @@ describe('failures', () => {
     expect(errors).toHaveLength(1);
   });
 
-  test('a push token that cannot be registered does not hold up the start', async () => {
+  test.each<[string, 'sendUnauthenticatedToken' | 'readAhead']>([
+    ['a push token that cannot be registered', 'sendUnauthenticatedToken'],
+    ['reads that could not go out ahead', 'readAhead'],
+  ])('%s do(es) not hold up the start', async (_case, step) => {
     writeSettings({ firstLoadPreference: false });
     const f = fake();
-    f.services.sendUnauthenticatedToken = async () => {
+    f.services[step] = async () => {
       throw new Error('no answer');
     };
     await startFor(f);
     expect(f.navigations).toEqual([['establishment-home-screen', { replace: true }]]);
+    expect(errors).toEqual([]);
   });
 
   test('an unreadable settings file is replaced, and the start goes on', async () => {
