@@ -54,6 +54,25 @@ test.describe('splash start-up', () => {
     expect(seen.filter((entry) => entry === `sent ${house}`)).toHaveLength(1);
   });
 
+  test("the loader's arc is turned by the browser, not by script on every frame", async ({
+    page,
+    dev,
+  }) => {
+    await dev.fault({ method: 'GET', path: '/api/apps/quorvel', delayMs: 3_000, times: 1 });
+    await page.goto('/');
+    const arc = page.getByTestId('circular-progress').locator('> div');
+    await expect(arc).toBeVisible();
+    const animation = await arc.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [
+        style.animationName !== 'none',
+        style.animationIterationCount,
+        style.animationDuration,
+      ];
+    });
+    expect(animation).toEqual([true, 'infinite', '1.4s']);
+  });
+
   test('a group with a remembered house opens that house', async ({ page }) => {
     const console = watchConsole(page);
     await writeAppFiles(page, settingsFile({ selectedEstablishmentId: houses.batel }));
