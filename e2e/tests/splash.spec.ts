@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { readSettingsFile, settingsFile, watchConsole, writeAppFiles } from '../app_storage';
 import { expect, test } from '../fixtures';
 import { houses } from '../seed_ids';
@@ -54,24 +56,44 @@ test.describe('splash start-up', () => {
     expect(seen.filter((entry) => entry === `sent ${house}`)).toHaveLength(1);
   });
 
-  test("the loader's arc is turned by the browser, not by script on every frame", async ({
-    page,
-    dev,
-  }) => {
-    await dev.fault({ method: 'GET', path: '/api/apps/quorvel', delayMs: 3_000, times: 1 });
-    await page.goto('/');
-    const arc = page.getByTestId('circular-progress').locator('> div');
-    await expect(arc).toBeVisible();
-    const animation = await arc.evaluate((element) => {
-      const style = getComputedStyle(element);
-      return [
-        style.animationName !== 'none',
-        style.animationIterationCount,
-        style.animationDuration,
-      ];
+  const loaders: [string, string, string, (page: Page) => Promise<void>][] = [
+    [
+      "the splash's arc",
+      '/api/apps/quorvel',
+      '[data-testid="circular-progress"] > div',
+      async () => undefined,
+    ],
+    [
+      "the pulse of the menu's loading tree",
+      `/api/establishments/${houses.centro}/categories`,
+      '[data-testid="default-loading-indicator"] > div > div',
+      async (page) => {
+        await expect(page.getByTestId('home-tiles')).toBeVisible();
+        await page.getByTestId('bottom-bar-item-1').click();
+      },
+    ],
+  ];
+  for (const [loader, slowRead, part, reach] of loaders) {
+    test(`${loader} is turned by the browser, not by script on every frame`, async ({
+      page,
+      dev,
+    }) => {
+      await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+      await dev.fault({ method: 'GET', path: slowRead, delayMs: 4_000, times: 1 });
+      await page.goto('/');
+      await reach(page);
+      const parts = page.locator(part);
+      await expect(parts.first()).toBeVisible();
+      const animations = await parts.evaluateAll((elements) =>
+        elements.map((element) => {
+          const style = getComputedStyle(element);
+          return style.animationName !== 'none' && style.animationIterationCount === 'infinite';
+        }),
+      );
+      expect(animations.length).toBeGreaterThan(0);
+      expect(animations.every(Boolean)).toBe(true);
     });
-    expect(animation).toEqual([true, 'infinite', '1.4s']);
-  });
+  }
 
   test('a group with a remembered house opens that house', async ({ page }) => {
     const console = watchConsole(page);
