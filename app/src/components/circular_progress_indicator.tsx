@@ -1,19 +1,19 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
-const size = 36;
-const turnMs = 1400;
+import {
+  ringBoxStyles,
+  ringStyle,
+  turnMs,
+  type CircularProgressProps,
+} from './circular_progress_ring';
 
 /** A spinning arc of the given stroke width, for work of unknown length. */
 export function CircularProgressIndicator({
   strokeWidth = 4,
   color,
   testID = 'circular-progress',
-}: {
-  strokeWidth?: number;
-  color: string;
-  testID?: string;
-}): React.JSX.Element {
+}: CircularProgressProps): React.JSX.Element {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -29,24 +29,8 @@ export function CircularProgressIndicator({
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={styles.box} accessibilityRole="progressbar" testID={testID}>
-      {/* Three quarters of a ring: a round border with one side left clear. */}
-      <Animated.View
-        style={[
-          styles.ring,
-          {
-            borderWidth: strokeWidth,
-            borderColor: color,
-            borderTopColor: 'transparent',
-            transform: [{ rotate }],
-          },
-        ]}
-      />
+    <View style={ringBoxStyles.box} accessibilityRole="progressbar" testID={testID}>
+      <Animated.View style={[ringStyle(strokeWidth, color), { transform: [{ rotate }] }]} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { width: size, height: size, alignItems: 'center', justifyContent: 'center' },
-  ring: { width: size, height: size, borderRadius: size / 2 },
-});

@@ -93,8 +93,13 @@ export class DataTranslate {
   }
 
   static defaultEstablishmentPath(): string {
+    return DataTranslate.establishmentPathFor(Session.establishmentId ?? '');
+  }
+
+  /** The path the load reads establishment `id` by. */
+  static establishmentPathFor(id: string): string {
     const fields = establishmentFields.map((name) => `fields=${name}`).join('&');
-    return `${apiPath`/establishments/${Session.establishmentId ?? ''}`}?${fields}`;
+    return `${apiPath`/establishments/${id}`}?${fields}`;
   }
 
   /**

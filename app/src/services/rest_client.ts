@@ -1,6 +1,13 @@
-import { Exception, sendHttpRequest, type HttpMethod } from '@tavo/brimlet';
+import {
+  Exception,
+  HttpCancelException,
+  sendHttpRequest,
+  type HttpAnswer,
+  type HttpMethod,
+} from '@tavo/brimlet';
 
 import { sessionScope, type RequestScope } from './cancel_scope';
+import { takeEarlyRead } from './early_reads';
 
 /** Limits of the app's REST calls, send and receive alike. */
 export const restSettings = { timeoutMs: 60_000 };
@@ -57,6 +64,24 @@ function decode(text: string | undefined): { ok: true; value: unknown } | { ok: 
   }
 }
 
+/** The answer of a GET read ahead of time, else the server's. */
+async function send(request: RestRequest, signal: AbortSignal): Promise<HttpAnswer> {
+  const early = request.method === 'GET' ? takeEarlyRead(request.url, request.headers) : null;
+  if (early !== null) {
+    const answer = await early;
+    if (signal.aborted) throw new HttpCancelException(request.url);
+    if (answer !== null) return answer;
+  }
+  return sendHttpRequest({
+    method: request.method,
+    url: request.url,
+    headers: request.headers,
+    body: request.body,
+    timeoutMs: request.timeoutMs ?? restSettings.timeoutMs,
+    signal,
+  });
+}
+
 /**
  * One request of the app's REST core. A 2xx answer is returned; any other
  * status throws `ResponseException` carrying the answer; failures without an
@@ -66,14 +91,7 @@ export async function restRequest(request: RestRequest): Promise<RestResponse> {
   const scope = request.scope ?? sessionScope;
   const handle = scope.begin();
   try {
-    const answer = await sendHttpRequest({
-      method: request.method,
-      url: request.url,
-      headers: request.headers,
-      body: request.body,
-      timeoutMs: request.timeoutMs ?? restSettings.timeoutMs,
-      signal: handle.signal,
-    });
+    const answer = await send(request, handle.signal);
     const decoded = decode(answer.text);
     const success = answer.status >= 200 && answer.status <= 299;
     if (!decoded.ok) {

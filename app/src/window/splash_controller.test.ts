@@ -219,6 +219,117 @@ describe('the decision', () => {
   });
 });
 
+describe('requests that need no answer of each other go out together', () => {
+  /** Holds the fake's `name` until `release` is called; what it did is logged under `call`. */
+  function hold(f: Fake, name: 'fetchBrand' | 'sendUnauthenticatedToken', call: string) {
+    let release: () => void = () => undefined;
+    f.services[name] = () => {
+      f.calls.push(call);
+      return new Promise<void>((resolve) => {
+        release = () => {
+          if (name === 'fetchBrand') Session.multiestablishmentCount = 1;
+          resolve();
+        };
+      });
+    };
+    return () => release();
+  }
+
+  test.each<[string, 'fetchBrand' | 'sendUnauthenticatedToken', string, string[]]>([
+    ['the list, while the brand is unanswered', 'fetchBrand', 'brand', ['brand', 'list']],
+    [
+      "the establishment's load, while the push token is being registered",
+      'sendUnauthenticatedToken',
+      'token',
+      ['brand', 'list', 'token', 'load'],
+    ],
+  ])('%s', async (_case, name, call, sentMeanwhile) => {
+    writeSettings({ firstLoadPreference: false });
+    const f = fake();
+    const release = hold(f, name, call);
+    await startFor(f, 3_000);
+    expect(f.calls).toEqual(sentMeanwhile);
+    expect(f.navigations).toEqual([]);
+
+    release();
+    await jest.advanceTimersByTimeAsync(name === 'fetchBrand' ? 999 : 0);
+    // The decision's second counts from the slower answer of the two.
+    if (name === 'fetchBrand') {
+      expect(f.calls).toEqual(sentMeanwhile);
+      await jest.advanceTimersByTimeAsync(1);
+    }
+    expect(f.navigations).toEqual([['establishment-home-screen', { replace: true }]]);
+  });
+
+  test.each<[string, Arrange, Record<string, unknown>, string[]]>([
+    ['one house: that house', { list: [summary('e1'), summary('e2')] }, {}, ['e1']],
+    ['a brand that did not count: the first house', { brand: { count: null } }, {}, ['e1']],
+    [
+      'a group with a remembered house: that house',
+      { brand: { count: 3 }, list: [summary('e1'), summary('e2')] },
+      { selectedEstablishmentId: 'e2' },
+      ['e2'],
+    ],
+    [
+      'a group without a choice: none',
+      { brand: { count: 3 } },
+      { selectedEstablishmentId: '' },
+      [],
+    ],
+    ['no house: none', { list: [] }, {}, []],
+    ['a cancelled list: none', { list: 'cancelled' }, {}, []],
+  ])(
+    "the house's reads go out as soon as the list is in: %s",
+    async (_case, arrange, settings, houses) => {
+      writeSettings({ firstLoadPreference: false, ...settings });
+      const f = fake(arrange);
+      controller = new SplashController(f.services);
+      controller.start();
+      await jest.advanceTimersByTimeAsync(50);
+      // Sent during the decision's second, before anything of the decision.
+      expect(f.readAheads).toEqual(houses.map((house) => [house, ['brand', 'list']]));
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(f.readAheads).toHaveLength(houses.length);
+    },
+  );
+
+  /** Counts the fake's device-fact reads; the first fails when asked. */
+  function countFactReads(f: Fake, { firstFails = false } = {}): () => number {
+    const read = f.services.deviceFacts;
+    let reads = 0;
+    f.services.deviceFacts = () => {
+      reads += 1;
+      return firstFails && reads === 1 ? Promise.reject(new Error('no facts')) : read();
+    };
+    return () => reads;
+  }
+
+  test('the device facts are read during the first 50 ms, once', async () => {
+    writeSettings({ firstLoadPreference: false });
+    const f = fake();
+    const reads = countFactReads(f);
+    controller = new SplashController(f.services);
+    controller.start();
+    await jest.advanceTimersByTimeAsync(1);
+    expect([reads(), f.calls]).toEqual([1, []]);
+    await jest.advanceTimersByTimeAsync(49);
+    expect([reads(), f.calls]).toEqual([1, ['brand', 'list']]);
+    expect(Session.statusBarHeight).toBe(24);
+  });
+
+  test('device facts that failed are read again by the retry', async () => {
+    writeSettings({ firstLoadPreference: false });
+    const f = fake();
+    const reads = countFactReads(f, { firstFails: true });
+    const splash = await startFor(f);
+    expect([splash.view, f.calls]).toEqual(['networkError', []]);
+    splash.retry();
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(reads()).toBe(2);
+    expect(f.calls).toContain('navigate establishment-home-screen');
+  });
+});
+
 describe('settings and first start', () => {
   test('device facts and the settings file reach Session and Config', async () => {
     writeSettings({
@@ -357,6 +468,7 @@ describe('failures', () => {
     expect(f.calls).toEqual([
       'navigate /tavo-delivery/notification',
       'brand',
+      'list',
       'brand',
       'list',
       'token',
@@ -377,14 +489,18 @@ describe('failures', () => {
     expect(errors).toHaveLength(1);
   });
 
-  test('a push token that cannot be registered does not hold up the start', async () => {
+  test.each<[string, 'sendUnauthenticatedToken' | 'readAhead']>([
+    ['a push token that cannot be registered', 'sendUnauthenticatedToken'],
+    ['reads that could not go out ahead', 'readAhead'],
+  ])('%s do(es) not hold up the start', async (_case, step) => {
     writeSettings({ firstLoadPreference: false });
     const f = fake();
-    f.services.sendUnauthenticatedToken = async () => {
+    f.services[step] = async () => {
       throw new Error('no answer');
     };
     await startFor(f);
     expect(f.navigations).toEqual([['establishment-home-screen', { replace: true }]]);
+    expect(errors).toEqual([]);
   });
 
   test('an unreadable settings file is replaced, and the start goes on', async () => {

@@ -35,6 +35,8 @@ export interface SplashServices {
   fetchFirstPage(): Promise<EstablishmentSummary[] | undefined>;
   /** Registers the device's push token for a visitor. */
   sendUnauthenticatedToken(): Promise<void>;
+  /** Sends ahead the reads that opening establishment `id` will make. */
+  readAhead(id: string): Promise<void>;
   loadEstablishment(
     path: string | undefined,
     options: { stopWhenGone: boolean },
@@ -81,6 +83,8 @@ export class SplashController {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private preferencesLoaded = false;
   private disposed = false;
+  /** The device facts, read while the start waits its first 50 ms. */
+  private facts: Promise<SplashDeviceFacts> | null = null;
 
   constructor(private readonly services: SplashServices) {}
 
@@ -97,6 +101,13 @@ export class SplashController {
 
   /** The screen's start: after 50 ms the settings, then the establishment data. */
   start(): void {
+    // Reading the device facts costs the browser its first locale lookup (some
+    // 25 ms); done in the idle wait, it no longer holds up the requests after it.
+    this.after(0, () => {
+      this.facts ??= this.services.deviceFacts();
+      // A failure reaches `loadPreferences`, which awaits the same read.
+      this.facts.catch(() => undefined);
+    });
     this.after(startDelayMs, () => this.run());
   }
 
@@ -129,7 +140,10 @@ export class SplashController {
   }
 
   async loadPreferences(): Promise<void> {
-    const facts = await this.services.deviceFacts();
+    // Taken once: a retry after a failure reads the facts again.
+    const pending = this.facts ?? this.services.deviceFacts();
+    this.facts = null;
+    const facts = await pending;
     Session.packageInfo = facts.packageInfo;
     Session.statusBarHeight = facts.statusBarHeight;
     Session.is24hoursFormat = facts.is24hoursFormat;
@@ -162,8 +176,9 @@ export class SplashController {
         await Config.setFirstLoadPreference(false);
       }
 
-      await services.fetchBrand();
-      const list = await services.fetchFirstPage();
+      // Neither request needs the other's answer: both go out at once, and the
+      // start waits for the slower one, not for the two in turn.
+      const [, list] = await Promise.all([services.fetchBrand(), services.fetchFirstPage()]);
       // A cancelled read: whoever cancelled it owns what comes next.
       if (list === undefined) return;
       Session.establishmentSummaryList = list;
@@ -171,7 +186,29 @@ export class SplashController {
       this.fail('start-up request failed', error);
       return;
     }
+    // The house the decision will open is known now: its reads go out while
+    // the splash waits its second, instead of one after another after it.
+    const id = this.houseToOpen()?.id;
+    if (id) {
+      this.services.readAhead(id).catch((error: unknown) => {
+        log.w('Establishment not read ahead', error);
+      });
+    }
     this.after(decisionDelayMs, () => this.decide());
+  }
+
+  /**
+   * The house the decision opens: the brand's one house (a brand that did not
+   * say how many counts as one), else the remembered choice in a group; null
+   * when the customer chooses.
+   */
+  private houseToOpen(): { id: string | null; single: boolean } | null {
+    const list = Session.establishmentSummaryList;
+    if (list.length === 0) return null;
+    if ((Session.multiestablishmentCount ?? 1) === 1) return { id: list[0]!.id, single: true };
+    const remembered = Config.selectedEstablishmentId;
+    if (remembered !== null && remembered !== '') return { id: remembered, single: false };
+    return null;
   }
 
   /** Where the customer goes, one second after the list came in. */
@@ -191,26 +228,19 @@ export class SplashController {
       return;
     }
     Session.multiestablishmentCount ??= 1;
-    const remembered = Config.selectedEstablishmentId;
-
-    let load: EstablishmentLoad;
-    if (Session.multiestablishmentCount === 1) {
-      Session.establishmentId = list[0]!.id;
-      Session.isMultiEstablishment = false;
-      await this.sendUnauthenticatedToken();
-      load = await services.loadEstablishment(DataTranslate.defaultEstablishmentPath(), {
-        stopWhenGone: false,
-      });
-    } else if (remembered !== null && remembered !== '') {
-      Session.establishmentId = remembered;
-      Session.isMultiEstablishment = true;
-      await this.sendUnauthenticatedToken();
-      load = await services.loadEstablishment(undefined, { stopWhenGone: true });
-    } else {
+    const house = this.houseToOpen();
+    if (house === null) {
       Session.isMultiEstablishment = true;
       this.openSelection();
       return;
     }
+    Session.establishmentId = house.id;
+    Session.isMultiEstablishment = !house.single;
+    // One house is read by its full path; a remembered one by the default
+    // path (the same address), stopping when it is gone.
+    const load = house.single
+      ? await this.registerAndLoad(DataTranslate.defaultEstablishmentPath(), false)
+      : await this.registerAndLoad(undefined, true);
 
     // A newer load owns the session now.
     if (load === 'superseded' || this.disposed) return;
@@ -243,6 +273,21 @@ export class SplashController {
       withMap: Session.multiestablishmentType === 'map',
       establishmentsList: Session.establishmentSummaryList,
     });
+  }
+
+  /**
+   * The visitor's push token and the establishment's load, side by side: the
+   * registration needs only the establishment's id, the load no sign-in.
+   */
+  private async registerAndLoad(
+    path: string | undefined,
+    stopWhenGone: boolean,
+  ): Promise<EstablishmentLoad> {
+    const [, load] = await Promise.all([
+      this.sendUnauthenticatedToken(),
+      this.services.loadEstablishment(path, { stopWhenGone }),
+    ]);
+    return load;
   }
 
   /** A visitor's push token; a failed registration does not hold up the start. */

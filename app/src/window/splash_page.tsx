@@ -3,6 +3,7 @@ import { deviceFacts } from '@tavo/platform';
 import React, { useMemo } from 'react';
 import { Platform } from 'react-native';
 
+import { readEstablishmentAhead } from '../communication/establishment_read_ahead';
 import { EstablishmentsCommunication } from '../communication/establishments_communication';
 import { LoginCommunication } from '../communication/login_communication';
 import { Session } from '../models/session';
@@ -66,6 +67,7 @@ export function splashServices(context: NavigationContext): SplashServices {
       await login.loadData();
       if (!login.isLoggedIn) await login.sendFirebaseToken(context);
     },
+    readAhead: (id) => readEstablishmentAhead(id),
     loadEstablishment: (path, options) => DataTranslate.loadEstablishment(path, options),
     syncClock: (latitude, longitude, establishmentId) =>
       Session.serverTime.sync(latitude, longitude, establishmentId),

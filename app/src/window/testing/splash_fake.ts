@@ -21,6 +21,8 @@ export interface SplashFake {
   selections: { withMap: boolean; establishmentsList: EstablishmentSummary[] }[];
   loads: [string | undefined, boolean][];
   clock: [number, number, string | null][];
+  /** The houses whose reads were sent ahead, with what had been done by then. */
+  readAheads: [string, string[]][];
 }
 
 export type BrandAnswer = { count: number | null; type?: string } | Error;
@@ -52,6 +54,7 @@ export function splashFake({
     selections: [],
     loads: [],
     clock: [],
+    readAheads: [],
     services: null!,
   };
   const brands = Array.isArray(brand) ? brand : [brand];
@@ -76,6 +79,9 @@ export function splashFake({
     },
     sendUnauthenticatedToken: async () => {
       calls.push('token');
+    },
+    readAhead: async (id) => {
+      f.readAheads.push([id, [...calls]]);
     },
     loadEstablishment: async (path, { stopWhenGone }) => {
       calls.push('load');
