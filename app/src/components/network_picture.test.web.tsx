@@ -10,7 +10,7 @@ function pictureAlts(element: React.ReactElement): (string | null)[] {
   document.body.appendChild(container);
   const root = createRoot(container);
   act(() => root.render(<StrictMode>{element}</StrictMode>));
-  const alts = [...container.querySelectorAll('img')].map((img) => img.getAttribute('alt'));
+  const alts = Array.from(container.querySelectorAll('img')).map((img) => img.getAttribute('alt'));
   act(() => root.unmount());
   container.remove();
   return alts;

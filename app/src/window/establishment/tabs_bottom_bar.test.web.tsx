@@ -24,7 +24,7 @@ test("the shell's bottom bar is the page's navigation, its items tabs with the s
   );
   const navigation = container.querySelector('nav, [role="navigation"]');
   expect(navigation).not.toBeNull();
-  const tabs = [...navigation!.querySelectorAll('[role="tablist"] > [role="tab"]')];
+  const tabs = Array.from(navigation!.querySelectorAll('[role="tablist"] > [role="tab"]'));
   expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual([
     'false',
     'false',

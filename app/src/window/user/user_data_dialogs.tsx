@@ -1,4 +1,4 @@
-import { bolder, Icon, textStyle, useTheme } from '@tavo/brimlet';
+import { bolder, Icon, readableOn, textStyle, useTheme, type ThemeData } from '@tavo/brimlet';
 import {
   DialogTextButton,
   FormattedTextField,
@@ -22,6 +22,11 @@ import type { UserDataIcon, UserDataWindowState } from './user_data_window_state
 
 /** The red of a field's error text. */
 export const errorRed = '#D32F2F';
+
+/** The error red as text on the dialog's card: lightened on the dark one until it can be read. */
+export function errorTextColor(theme: ThemeData): string {
+  return readableOn(errorRed, [theme.backgroundColor]);
+}
 
 export function PrimaryIcon({ name }: { name: UserDataIcon }): React.JSX.Element {
   const theme = useTheme();
@@ -82,7 +87,7 @@ function DialogField({
   const labelStyle = textStyle(bolder(theme.textTheme.bodyText2, 1));
   return (
     <View style={styles.fieldBox}>
-      <Text style={[labelStyle, { color: theme.primaryColor }]}>{label}</Text>
+      <Text style={[labelStyle, { color: theme.primaryTextColor }]}>{label}</Text>
       <View style={styles.fieldRow}>
         <FormattedTextField
           controller={controller}
@@ -109,7 +114,9 @@ function DialogField({
           />
         )}
       </View>
-      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+      {error !== undefined && (
+        <Text style={[styles.error, { color: errorTextColor(theme) }]}>{error}</Text>
+      )}
     </View>
   );
 }
@@ -261,6 +268,6 @@ const styles = StyleSheet.create({
   fieldBox: { marginVertical: 6 },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, paddingVertical: 8, borderBottomWidth: 2, minHeight: 44 },
-  error: { color: errorRed, fontSize: 12, marginTop: 4 },
+  error: { fontSize: 12, marginTop: 4 },
   centredColumn: { flex: 1, justifyContent: 'center' },
 });
