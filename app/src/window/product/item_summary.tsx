@@ -69,7 +69,7 @@ function Header({
       <Pressable
         accessibilityRole={imageButtonRole}
         accessibilityLabel={product.name ?? ''}
-        onPress={() => void showGallery(dialogs, images)}
+        onPress={() => void showGallery(dialogs, images, product.name ?? '')}
         testID="item-summary-picture"
       >
         {lineHasPizza(Session.cartItem) ? (

@@ -51,7 +51,7 @@ function ZoomImage({
     <Pressable
       accessibilityRole={imageButtonRole}
       accessibilityLabel={label}
-      onPress={() => void openZoomViewer(dialogContext, imageId)}
+      onPress={() => void openZoomViewer(dialogContext, imageId, label)}
       style={{ width, height }}
       testID="product-picture"
     >

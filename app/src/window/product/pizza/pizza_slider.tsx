@@ -62,7 +62,10 @@ export function PizzaSlider({
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={label}
-        accessibilityValue={{ min, max, now: Math.floor(value) }}
+        // The web reads the value only from these.
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={Math.floor(value)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) =>
           step(event.nativeEvent.actionName === 'increment' ? 1 : -1)
