@@ -322,7 +322,14 @@ function CountBadge({ count }: { count: number }) {
   );
 }
 
-function GroupTabs({ controller, width }: { controller: PizzaLayoutController; width: number }) {
+/** The flavour groups as tabs, the shown one selected. */
+export function GroupTabs({
+  controller,
+  width,
+}: {
+  controller: Pick<PizzaLayoutController, 'groups' | 'selectedGroup' | 'selectGroup'>;
+  width: number;
+}) {
   const theme = useTheme();
   const dark = theme.brightness === 'dark';
   const groups = controller.groups;
