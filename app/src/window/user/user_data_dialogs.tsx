@@ -1,4 +1,4 @@
-import { bolder, Icon, readableOn, textStyle, useTheme, type ThemeData } from '@tavo/brimlet';
+import { bolder, errorRed, errorTextOn, Icon, textStyle, useTheme } from '@tavo/brimlet';
 import {
   DialogTextButton,
   FormattedTextField,
@@ -19,14 +19,6 @@ import { translate } from '../../utils/translate_lookup';
 import { useControllerUpdates } from '../establishment/screen_notifier';
 import { EyeButton } from './credential_fields';
 import type { UserDataIcon, UserDataWindowState } from './user_data_window_state';
-
-/** The red of a field's error text. */
-export const errorRed = '#D32F2F';
-
-/** The error red as text on the dialog's card: lightened on the dark one until it can be read. */
-export function errorTextColor(theme: ThemeData): string {
-  return readableOn(errorRed, [theme.backgroundColor]);
-}
 
 export function PrimaryIcon({ name }: { name: UserDataIcon }): React.JSX.Element {
   const theme = useTheme();
@@ -115,7 +107,7 @@ function DialogField({
         )}
       </View>
       {error !== undefined && (
-        <Text style={[styles.error, { color: errorTextColor(theme) }]}>{error}</Text>
+        <Text style={[styles.error, { color: errorTextOn(theme.backgroundColor) }]}>{error}</Text>
       )}
     </View>
   );

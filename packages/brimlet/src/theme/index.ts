@@ -11,4 +11,4 @@ export {
   type ThemeTextStyle,
 } from './theme_data';
 export { ThemeProvider, useTheme } from './theme_context';
-export { contrastRatio, readableOn } from './readable_color';
+export { contrastRatio, errorRed, errorTextOn, readableOn } from './readable_color';

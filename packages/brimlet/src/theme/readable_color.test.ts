@@ -1,4 +1,4 @@
-import { contrastRatio, readableOn } from './readable_color';
+import { contrastRatio, errorRed, errorTextOn, readableOn } from './readable_color';
 
 describe('contrastRatio', () => {
   test.each([
@@ -52,5 +52,14 @@ describe('readableOn', () => {
 
   test('a larger minimum moves the colour further', () => {
     expect(contrastRatio(readableOn('#E53935', dark, 7), '#151515')).toBeGreaterThanOrEqual(7);
+  });
+});
+
+describe('errorTextOn', () => {
+  test('the error red stays on a light card and is lightened on the dark one', () => {
+    expect(errorTextOn('#FFFFFF')).toBe(errorRed);
+    const dark = errorTextOn('#151515');
+    expect(dark).not.toBe(errorRed);
+    expect(contrastRatio(dark, '#151515')).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -56,3 +56,11 @@ export function readableOn(color: string, backgrounds: string[], minimum = 4.5):
   }
   return color;
 }
+
+/** The red of error texts and refused fields. */
+export const errorRed = '#D32F2F';
+
+/** The error red as text on `background` (a dialog's card, a page). */
+export function errorTextOn(background: string): string {
+  return readableOn(errorRed, [background]);
+}
