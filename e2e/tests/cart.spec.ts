@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
+import { expectAccessible } from '../axe';
 import { expect, test } from '../fixtures';
 import { lookSizes } from '../looks';
 import { houses } from '../seed_ids';
@@ -184,6 +185,7 @@ for (const look of looks) {
         await page.screenshot({
           path: testInfo.outputPath(`${look.name}-${size.name}-${colorScheme}.png`),
         });
+        await expectAccessible(page, `${look.name} at ${size.name} size, ${colorScheme}`);
         console.expectNone();
       });
     }

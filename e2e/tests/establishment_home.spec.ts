@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
+import { expectAccessible } from '../axe';
 import { expect, test, type DevControl } from '../fixtures';
 import { lookSizes } from '../looks';
 import { houses } from '../seed_ids';
@@ -199,6 +200,7 @@ for (const shown of pages) {
         await page.screenshot({
           path: testInfo.outputPath(`${shown.name}-${size.name}-${colorScheme}.png`),
         });
+        await expectAccessible(page, `${shown.name} at ${size.name} size, ${colorScheme}`);
         console.expectNone();
       });
     }

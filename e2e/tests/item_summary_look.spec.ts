@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
+import { expectAccessible } from '../axe';
 import { expect, test, type DevControl } from '../fixtures';
 import { lookSizes } from '../looks';
 import { houses } from '../seed_ids';
@@ -58,12 +59,14 @@ for (const size of sizes) {
       await page.screenshot({
         path: testInfo.outputPath(`item-summary-${size.name}-${colorScheme}.png`),
       });
+      await expectAccessible(page, `item summary at ${size.name} size, ${colorScheme}`);
       await summary.getByTestId('item-summary-description').click();
       await expect(page.getByRole('dialog')).toContainText('48 horas');
       await page.waitForTimeout(300);
       await page.screenshot({
         path: testInfo.outputPath(`item-summary-description-${size.name}-${colorScheme}.png`),
       });
+      await expectAccessible(page, `item summary description at ${size.name} size, ${colorScheme}`);
       await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
       await summary.getByTestId('item-summary-picture').click();
       await expect(page.getByTestId('gallery-page')).toHaveCount(4);
@@ -71,6 +74,7 @@ for (const size of sizes) {
       await page.screenshot({
         path: testInfo.outputPath(`item-summary-gallery-${size.name}-${colorScheme}.png`),
       });
+      await expectAccessible(page, `item summary gallery at ${size.name} size, ${colorScheme}`);
       await page.getByTestId('zoom-close').click();
       await summary.getByTestId('item-summary-button-add').click();
       await expect(page.getByTestId('balloon')).toBeVisible();
@@ -78,6 +82,7 @@ for (const size of sizes) {
       await page.screenshot({
         path: testInfo.outputPath(`item-summary-added-${size.name}-${colorScheme}.png`),
       });
+      await expectAccessible(page, `item summary added at ${size.name} size, ${colorScheme}`);
       console.expectNone();
     });
   }

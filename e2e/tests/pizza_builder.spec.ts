@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
+import { expectAccessible } from '../axe';
 import { expect, test } from '../fixtures';
 import { lookSizes } from '../looks';
 import { houses } from '../seed_ids';
@@ -153,10 +154,12 @@ for (const size of sizes) {
       const console = watchConsole(page);
       await page.setViewportSize({ width: size.width, height: size.height });
       await page.emulateMedia({ colorScheme });
-      const shot = (name: string) =>
-        page.screenshot({
+      const shot = async (name: string) => {
+        await page.screenshot({
           path: testInfo.outputPath(`pizza-${name}-${size.name}-${colorScheme}.png`),
         });
+        await expectAccessible(page, `pizza ${name} at ${size.name} size, ${colorScheme}`);
+      };
       await openPizza(page, dev);
       await expect(page.getByTestId('pizza-help')).toBeVisible();
       await page.waitForTimeout(500);

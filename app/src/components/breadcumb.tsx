@@ -25,7 +25,7 @@ function Crumb({
       <Text
         style={
           last
-            ? [textStyle(bolder(body, 1)), { color: theme.primaryColor }]
+            ? [textStyle(bolder(body, 1)), { color: theme.primaryTextColor }]
             : textStyle(bolder(body, -1))
         }
       >

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ThemeProvider } from '@tavo/brimlet';
+import { contrastRatio, ThemeProvider } from '@tavo/brimlet';
 import React from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
@@ -43,6 +43,22 @@ describe('NetworkError', () => {
     expect(box.backgroundColor).toBe(background);
     const retry = StyleSheet.flatten(screen.getByRole('button').props.style);
     expect(retry.backgroundColor).toBe('#50BA29');
+  });
+
+  test.each([
+    // The brand's red on the white pill, and on the dark card of a dialog.
+    ['a page, light', themes.light, false, '#FFFFFF'],
+    ['a page, dark', themes.dark, false, '#FFFFFF'],
+    ['a dialog, light', themes.light, true, '#FFFFFF'],
+    ['a dialog, dark', themes.dark, true, '#151515'],
+  ])('in %s the cancel label can be read on what it stands on', (_, theme, inDialog, ground) => {
+    render(
+      <ThemeProvider theme={{ ...theme, primaryColor: '#E53935' }}>
+        <NetworkError onTryAgain={() => {}} showCancel inDialog={inDialog} />
+      </ThemeProvider>,
+    );
+    const label = StyleSheet.flatten(screen.getByText('Cancelar').props.style);
+    expect(contrastRatio(String(label.color), ground)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

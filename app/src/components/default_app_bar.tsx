@@ -45,7 +45,7 @@ function Bar({
   foreground: string;
 }): React.JSX.Element {
   return (
-    <View style={[styles.bar, { backgroundColor: background }]} accessibilityRole="header">
+    <View style={[styles.bar, { backgroundColor: background }]} role="banner">
       <BackControl context={context} color={foreground} />
       <View style={[styles.title, centreTitle && styles.centred]}>{title}</View>
       <View style={styles.actions}>{actions}</View>
@@ -65,7 +65,14 @@ function SimpleAppBar(props: {
       actions={props.actions}
       background={theme.scaffoldBackgroundColor}
       foreground={theme.iconColor}
-      title={<Text style={textStyle(theme.textTheme.headline6)}>{props.title}</Text>}
+      title={
+        <Text
+          accessibilityRole={props.title !== '' ? 'header' : undefined}
+          style={textStyle(theme.textTheme.headline6)}
+        >
+          {props.title}
+        </Text>
+      }
     />
   );
 }
@@ -85,7 +92,10 @@ function ColoredAppBar(props: {
       background={colours.primary ?? TavoColors.red}
       foreground={foreground}
       title={
-        <Text style={[textStyle(theme.textTheme.headline6), { color: foreground }]}>
+        <Text
+          accessibilityRole={props.title !== '' ? 'header' : undefined}
+          style={[textStyle(theme.textTheme.headline6), { color: foreground }]}
+        >
           {props.title}
         </Text>
       }
@@ -161,7 +171,7 @@ function TextFieldSearchBar(args: TextFieldSearchBarArgs): React.JSX.Element {
   const focusColour =
     args.borderColor ?? (args.backgroundColor !== undefined ? '#EEEEEE' : TavoColors.red);
   return (
-    <View style={[styles.bar, { backgroundColor: background }]}>
+    <View style={[styles.bar, { backgroundColor: background }]} role="banner">
       {args.leading}
       <View style={styles.searchBox}>
         <TextInput
@@ -208,7 +218,7 @@ function StaticTitleSearchBar(args: {
       ? theme.textTheme.headline6.color
       : inverse;
   return (
-    <View style={[styles.bar, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+    <View style={[styles.bar, { backgroundColor: theme.scaffoldBackgroundColor }]} role="banner">
       <BackControl context={args.context} color={theme.iconColor} />
       <Pressable
         accessibilityRole="search"

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { textStyle, useTheme } from '@tavo/brimlet';
+import { readableOn, textStyle, useTheme } from '@tavo/brimlet';
 
 import { Session } from '../models/session';
 
@@ -24,10 +24,12 @@ export function DefaultFlatButton({
 }): React.JSX.Element {
   const theme = useTheme();
   const enabled = onPressed !== undefined;
-  const background = enabled
-    ? (color ?? theme.buttonColor)
-    : (disabledColor ?? color ?? theme.buttonColor);
   const labelColour = textColor ?? Session.design.current.buttonActiveColor ?? '#FFFFFF';
+  // The design's button colour is moved away from the label's colour only as
+  // far as an enabled label needs to be read; a caller's own colour is kept.
+  const background = enabled
+    ? (color ?? readableOn(theme.buttonColor, [labelColour]))
+    : (disabledColor ?? color ?? theme.buttonColor);
   return (
     <Pressable
       accessibilityRole="button"

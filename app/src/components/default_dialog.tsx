@@ -648,7 +648,7 @@ export function VerticalButtonDialog({
                   <Text
                     style={[
                       textStyle(scaled(bolder(body2, 1), 1.1)),
-                      { color: theme.primaryColor },
+                      { color: theme.primaryTextColor },
                     ]}
                   >
                     {option}

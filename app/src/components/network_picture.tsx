@@ -11,13 +11,20 @@ export function noImagePicture(): number {
   return TavoColors.isDark() ? noImageDark : noImageLight;
 }
 
-/** A picture from the image service, filled into its box; the no-image picture when absent or failing. */
+/**
+ * A picture from the image service, filled into its box; the no-image picture
+ * when absent or failing. `name` is what a screen reader says for it (the
+ * product's or category's name); an empty one marks a decorative picture,
+ * which stays out of the accessibility tree.
+ */
 export function NetworkPicture({
   link,
+  name,
   style,
   testID,
 }: {
   link: string | null;
+  name: string;
   style: StyleProp<ImageStyle>;
   testID?: string;
 }): React.JSX.Element {
@@ -30,6 +37,8 @@ export function NetworkPicture({
       contentFit="cover"
       cachePolicy="disk"
       onError={() => setFailed(link)}
+      accessible={name !== ''}
+      accessibilityLabel={name}
       style={style}
       testID={testID}
     />

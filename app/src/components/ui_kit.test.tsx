@@ -1,6 +1,7 @@
 import React, { createRef } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fallbackTheme, ThemeProvider } from '@tavo/brimlet';
 import { DialogTextButton, TextEditingController } from '@tavo/dialog';
 
 import { Cart } from '../models/cart';
@@ -117,6 +118,20 @@ describe('DefaultFlatButton', () => {
     fireEvent.press(screen.getByText('continuar'));
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('b')).toHaveStyle({ backgroundColor: '#00AA00' });
+  });
+
+  test.each([
+    // The seeded brand's dark red under white: darkened just enough to read.
+    ['#E53935', '#DA3632'],
+    // Already readable: as the design has it.
+    ['#B71C1C', '#B71C1C'],
+  ])('the theme button colour %s is drawn as %s under its white label', (buttonColor, drawn) => {
+    render(
+      <ThemeProvider theme={{ ...fallbackTheme, buttonColor }}>
+        <DefaultFlatButton text="OK" onPressed={() => undefined} testID="b" />
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('b')).toHaveStyle({ backgroundColor: drawn });
   });
 });
 

@@ -18,7 +18,7 @@ export function DialogTextButton({
   const style = scaled(bolder(theme.textTheme.bodyText2, 1), sizeFactor);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID={testID}>
-      <Text style={[textStyle(style), { color: theme.primaryColor }]}>{text}</Text>
+      <Text style={[textStyle(style), { color: theme.primaryTextColor }]}>{text}</Text>
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { scaled, textStyle, useTheme, type ThemeData } from '@tavo/brimlet';
+import { errorTextOn, scaled, textStyle, useTheme, type ThemeData } from '@tavo/brimlet';
 import React, { useState } from 'react';
 import {
   ScrollView,
@@ -98,7 +98,9 @@ function TextFieldBody({
       />
       {look.footer && (
         <View style={styles.footer}>
-          <Text style={styles.refusal}>{refusal ?? ''}</Text>
+          <Text style={[styles.refusal, { color: errorTextOn(theme.backgroundColor) }]}>
+            {refusal ?? ''}
+          </Text>
           {maxLength !== undefined && (
             <Text style={textStyle(theme.textTheme.caption)}>{`${length}/${maxLength}`}</Text>
           )}
@@ -223,5 +225,5 @@ const styles = StyleSheet.create({
   field: { paddingVertical: 8 },
   greyUnderline: { borderBottomWidth: 1, borderBottomColor: '#BDBDBD' },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  refusal: { color: '#D32F2F', fontSize: 12, flexShrink: 1 },
+  refusal: { fontSize: 12, flexShrink: 1 },
 });

@@ -91,7 +91,7 @@ export const EmailValidationDialog = forwardRef<
             onPress={() => onResend?.()}
             style={styles.flatButton}
           >
-            <Text style={[textStyle(theme.textTheme.button), { color: theme.primaryColor }]}>
+            <Text style={[textStyle(theme.textTheme.button), { color: theme.primaryTextColor }]}>
               Toque para enviar o código novamente
             </Text>
           </Pressable>

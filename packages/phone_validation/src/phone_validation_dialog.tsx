@@ -122,7 +122,7 @@ export const PhoneValidationDialog = forwardRef<
           onPress={() => onChangeMethod?.()}
           style={styles.flatButton}
         >
-          <Text style={[textStyle(theme.textTheme.button), { color: theme.primaryColor }]}>
+          <Text style={[textStyle(theme.textTheme.button), { color: theme.primaryTextColor }]}>
             Toque para alterar o método
           </Text>
         </Pressable>

@@ -1,4 +1,10 @@
-import { PageRouteProvider, useTheme, type PageRoute, type RouteHandler } from '@tavo/brimlet';
+import {
+  PageLandmark,
+  PageRouteProvider,
+  useTheme,
+  type PageRoute,
+  type RouteHandler,
+} from '@tavo/brimlet';
 import {
   DarkTheme,
   DefaultTheme,
@@ -90,11 +96,13 @@ function StackPage({ route, navigation }: NativeStackScreenProps<StackParams, 'p
   const { content } = entry;
   return (
     <PageRouteProvider route={entry.route}>
-      {content.kind === 'direct' ? (
-        content.builder(entry.route)
-      ) : (
-        <PathPage page={content.page} route={entry.route} />
-      )}
+      <PageLandmark>
+        {content.kind === 'direct' ? (
+          content.builder(entry.route)
+        ) : (
+          <PathPage page={content.page} route={entry.route} />
+        )}
+      </PageLandmark>
     </PageRouteProvider>
   );
 }

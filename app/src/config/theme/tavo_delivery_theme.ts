@@ -1,4 +1,4 @@
-import { makeTextTheme, type ThemeData } from '@tavo/brimlet';
+import { makeTextTheme, readableOn, type ThemeData } from '@tavo/brimlet';
 
 import type { Design } from '../../models/design';
 import { Session } from '../../models/session';
@@ -12,6 +12,7 @@ function lightTheme(colors: ThemeColors): ThemeData {
   return {
     brightness: 'light',
     primaryColor: primary,
+    primaryTextColor: readableOn(primary, ['#FFFFFF', TavoColors.scaffoldBackgroundColor]),
     accentColor: primary,
     buttonColor: colors.buttonActiveBackground ?? primary,
     scaffoldBackgroundColor: TavoColors.scaffoldBackgroundColor,
@@ -29,6 +30,7 @@ function darkTheme(colors: ThemeColors): ThemeData {
   return {
     brightness: 'dark',
     primaryColor: primary,
+    primaryTextColor: readableOn(primary, ['#000000', '#151515']),
     accentColor: primary,
     buttonColor: colors.buttonActiveBackground ?? primary,
     scaffoldBackgroundColor: '#000000',

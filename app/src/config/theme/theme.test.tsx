@@ -57,6 +57,23 @@ describe('TavoDeliveryTheme', () => {
   });
 
   test.each([
+    // Readable on both grounds already: the design's colour as it is.
+    ['#1565C0', '#50BA29', '#1565C0', '#50BA29'],
+    // The seeded brand's dark red on the dark card is lightened just enough;
+    // the light red reads as it is.
+    ['#B71C1C', '#E53935', '#B71C1C', '#E6433F'],
+  ])(
+    'primary %s / dark %s is written as text in %s / %s',
+    (primary, darkPrimary, lightText, darkText) => {
+      const design = new Design();
+      design.fromJson({ primary, dark_primary: darkPrimary });
+      const { light, dark } = new TavoDeliveryTheme(design);
+      expect(light).toMatchObject({ primaryColor: primary, primaryTextColor: lightText });
+      expect(dark).toMatchObject({ primaryColor: darkPrimary, primaryTextColor: darkText });
+    },
+  );
+
+  test.each([
     ['headline5', 16, 500],
     ['headline6', 16, 600],
     ['subtitle1', 14, 600],

@@ -138,7 +138,12 @@ function LineCard({
             <PizzaLineThumbnail line={line} size={64} />
           </View>
         ) : (
-          <NetworkPicture link={link} style={styles.thumbnail} testID="cart-line-picture" />
+          <NetworkPicture
+            link={link}
+            name={name}
+            style={styles.thumbnail}
+            testID="cart-line-picture"
+          />
         )}
         <View style={styles.lineTexts}>
           <Text style={textStyle(scaled(theme.textTheme.subtitle1, 1.1))}>{name}</Text>

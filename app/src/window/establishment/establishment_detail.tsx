@@ -31,6 +31,8 @@ function MethodImage({ imageId }: { imageId: string }): React.JSX.Element {
           contentFit="cover"
           cachePolicy="disk"
           onError={() => setFailed(true)}
+          // The method's name is beside it.
+          accessibilityLabel=""
         />
       )}
     </View>

@@ -171,6 +171,8 @@ function HeaderImage({ height, title }: { height: number; title: string }): Reac
           source={dark ? noImageDark : noImageLight}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          // The header itself is the picture a screen reader names.
+          accessibilityLabel=""
           testID="home-header-placeholder"
         />
       ) : state === 'failed' ? (
@@ -188,6 +190,7 @@ function HeaderImage({ height, title }: { height: number; title: string }): Reac
             transition={{ duration: 300, timing: 'ease-in-out' }}
             onLoad={() => setState('shown')}
             onError={() => setState('failed')}
+            accessibilityLabel=""
             testID="home-header-image"
           />
           {state === 'loading' ? (

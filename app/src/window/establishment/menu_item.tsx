@@ -146,7 +146,11 @@ function CategoryGridItem({
       style={{ width: side, marginTop: margin, marginLeft: margin }}
       testID={`menu-category-${category.id ?? index}`}
     >
-      <NetworkPicture link={link} style={[styles.tile, { width: side, height: side }]} />
+      <NetworkPicture
+        link={link}
+        name={category.name ?? ''}
+        style={[styles.tile, { width: side, height: side }]}
+      />
       <Text
         numberOfLines={3}
         style={[styles.gridName, textStyle(bolder(theme.textTheme.bodyText2, 1))]}

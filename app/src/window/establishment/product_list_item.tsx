@@ -147,7 +147,12 @@ export const ProductListItem = React.memo(function ProductListItem({
               void productTapped(services, product, availability?.isAvailable ?? null, refresh)
             }
           >
-            <NetworkPicture link={link} style={styles.picture} testID="product-picture" />
+            <NetworkPicture
+              link={link}
+              name={product.name ?? ''}
+              style={styles.picture}
+              testID="product-picture"
+            />
           </Pressable>
           <View style={styles.texts}>
             <View style={styles.titleRow}>

@@ -50,49 +50,52 @@ export function TabsBottomBar({
   return (
     <View
       style={[styles.bar, { backgroundColor: canvas, paddingBottom: bottomInset }]}
-      accessibilityRole="tablist"
+      role="navigation"
       onLayout={onLayout}
       testID="bottom-bar"
     >
-      {bottomBarItems(useCategories).map((item, index) => {
-        const active = index === currentIndex;
-        const color = TavoColors.bottomNavigationBarItemColor(active);
-        const label = translate(item.labelKey);
-        return (
-          <Pressable
-            key={item.labelKey}
-            accessibilityRole="tab"
-            aria-selected={active}
-            accessibilityLabel={label}
-            onPress={() => onTap(index)}
-            style={styles.item}
-            testID={`bottom-bar-item-${index}`}
-          >
-            <View>
-              <Icon name={item.icon} size={25} color={color} />
-              {index === cartPage && cartHasLines && <View style={styles.dot} testID="cart-dot" />}
-            </View>
-            <Text
-              numberOfLines={1}
-              style={[
-                textStyle(theme.textTheme.caption),
-                styles.label,
-                { color },
-                active && styles.activeLabel,
-              ]}
+      <View style={styles.items} accessibilityRole="tablist">
+        {bottomBarItems(useCategories).map((item, index) => {
+          const active = index === currentIndex;
+          const color = TavoColors.bottomNavigationBarItemColor(active);
+          const label = translate(item.labelKey);
+          return (
+            <Pressable
+              key={item.labelKey}
+              accessibilityRole="tab"
+              aria-selected={active}
+              accessibilityLabel={label}
+              onPress={() => onTap(index)}
+              style={styles.item}
+              testID={`bottom-bar-item-${index}`}
             >
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <View>
+                <Icon name={item.icon} size={25} color={color} />
+                {index === cartPage && cartHasLines && (
+                  <View style={styles.dot} testID="cart-dot" />
+                )}
+              </View>
+              <Text
+                numberOfLines={1}
+                style={[
+                  textStyle(theme.textTheme.caption),
+                  styles.label,
+                  { color },
+                  active && styles.activeLabel,
+                ]}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     // The bar's edge: a hairline shadow as a raised bar casts.
     shadowColor: '#000000',
     shadowOpacity: 0.12,
@@ -100,6 +103,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -1 },
     elevation: 8,
   },
+  items: { flexDirection: 'row' },
   item: {
     flex: 1,
     minHeight: 56,

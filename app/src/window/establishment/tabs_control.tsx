@@ -93,6 +93,7 @@ function AppBar({
         styles.appBar,
         { backgroundColor: colors.primary ?? theme.primaryColor, paddingTop: topInset },
       ]}
+      role="banner"
       testID="tabs-app-bar"
     >
       <Text

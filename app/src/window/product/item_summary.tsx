@@ -1,4 +1,12 @@
-import { bolder, Icon, scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import {
+  bolder,
+  Icon,
+  imageButtonRole,
+  scaled,
+  textStyle,
+  usePageRoute,
+  useTheme,
+} from '@tavo/brimlet';
 import { useDialogContext, type DialogContext } from '@tavo/dialog';
 import React, { useMemo } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -59,9 +67,9 @@ function Header({
   return (
     <View style={styles.headerRow}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole={imageButtonRole}
         accessibilityLabel={product.name ?? ''}
-        onPress={() => void showGallery(dialogs, images)}
+        onPress={() => void showGallery(dialogs, images, product.name ?? '')}
         testID="item-summary-picture"
       >
         {lineHasPizza(Session.cartItem) ? (
@@ -71,6 +79,7 @@ function Header({
         ) : (
           <NetworkPicture
             link={picture}
+            name={product.name ?? ''}
             style={picture === null ? styles.noImage : styles.picture}
             testID={picture === null ? 'item-summary-no-image' : 'item-summary-image'}
           />

@@ -241,6 +241,7 @@ function CollapsingPage({ controller }: { controller: ProductDetailController })
       {/* First in the document, so that the keyboard meets the bar first; drawn above the page. */}
       <View
         style={[styles.bar, { height: barHeight, paddingTop: statusBar }]}
+        role="banner"
         testID="product-app-bar"
       >
         <Animated.View
@@ -263,7 +264,9 @@ function CollapsingPage({ controller }: { controller: ProductDetailController })
         </Pressable>
         <View style={[styles.barTitle, Platform.OS === 'ios' && styles.barTitleCentred]}>
           <Text
-            accessibilityRole="header"
+            // Until the page scrolls the title is blank: no heading then, the
+            // page's own header names the product.
+            accessibilityRole={controller.titleShown ? 'header' : undefined}
             numberOfLines={1}
             style={[textStyle(theme.textTheme.headline6), { color: colours.foreground }]}
             testID="product-app-bar-title"

@@ -1,4 +1,4 @@
-import { imageServiceLink } from '@tavo/brimlet';
+import { imageButtonRole, imageServiceLink } from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
 import { Image } from 'expo-image';
 import React, { useEffect, useRef } from 'react';
@@ -49,9 +49,9 @@ function ZoomImage({
   const dialogContext = useDialogContext();
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole={imageButtonRole}
       accessibilityLabel={label}
-      onPress={() => void openZoomViewer(dialogContext, imageId)}
+      onPress={() => void openZoomViewer(dialogContext, imageId, label)}
       style={{ width, height }}
       testID="product-picture"
     >
@@ -61,6 +61,7 @@ function ZoomImage({
         contentFit="cover"
         cachePolicy="disk"
         style={{ width, height }}
+        accessibilityLabel={label}
       />
     </Pressable>
   );
@@ -162,7 +163,12 @@ export function ProductTopImage({
   if (only === undefined) {
     return (
       <View style={[styles.empty, { width, height }]} testID="product-no-image">
-        <Image source={noImagePicture()} style={styles.noImage} contentFit="contain" />
+        <Image
+          source={noImagePicture()}
+          style={styles.noImage}
+          contentFit="contain"
+          accessibilityLabel={label}
+        />
       </View>
     );
   }

@@ -64,7 +64,7 @@ export function ItemPicture({
 }): React.JSX.Element {
   return (
     <View style={{ opacity: dimmed ? 0.2 : 1 }}>
-      <NetworkPicture link={itemPictureLink(item)} style={styles.picture} />
+      <NetworkPicture link={itemPictureLink(item)} name={item.name ?? ''} style={styles.picture} />
     </View>
   );
 }

@@ -42,10 +42,13 @@ function spreadOf(event: GestureResponderEvent): number | null {
  */
 export function ZoomablePicture({
   imageId,
+  name,
   width,
   height,
 }: {
   imageId: string;
+  /** The product's name, said for the picture. */
+  name: string;
   width: number;
   height: number;
 }): React.JSX.Element {
@@ -97,6 +100,7 @@ export function ZoomablePicture({
           { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] },
         ]}
         accessibilityIgnoresInvertColors
+        accessibilityLabel={name}
         testID="zoom-picture"
       />
     </View>
@@ -121,27 +125,36 @@ export function ZoomCloseButton({ onClose }: { onClose: () => void }): React.JSX
 /** One picture full screen on a dark veil, zoomable, with a close button. */
 export function ZoomViewer({
   imageId,
+  name,
   onClose,
 }: {
   imageId: string;
+  name: string;
   onClose: () => void;
 }): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   return (
     <View style={[styles.page, { width, height }]} testID="zoom-viewer">
-      <ZoomablePicture imageId={imageId} width={width} height={height} />
+      <ZoomablePicture imageId={imageId} name={name} width={width} height={height} />
       <ZoomCloseButton onClose={onClose} />
     </View>
   );
 }
 
 /** Opens the viewer over the screen; completes when it closes. */
-export function openZoomViewer(context: DialogContext, imageId: string): Promise<void> {
+export function openZoomViewer(
+  context: DialogContext,
+  imageId: string,
+  name: string,
+): Promise<void> {
   return context.navigator
-    .showDialog<void>((route) => <ZoomViewer imageId={imageId} onClose={() => route.close()} />, {
-      barrierColor: zoomVeil,
-      barrierDismissible: false,
-    })
+    .showDialog<void>(
+      (route) => <ZoomViewer imageId={imageId} name={name} onClose={() => route.close()} />,
+      {
+        barrierColor: zoomVeil,
+        barrierDismissible: false,
+      },
+    )
     .then(() => undefined);
 }
 

@@ -19,6 +19,7 @@ export function BlurredPhoto({
         contentFit="cover"
         cachePolicy="disk"
         onError={onError}
+        accessibilityLabel=""
       />
       <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
     </View>

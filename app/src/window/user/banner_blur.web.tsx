@@ -21,6 +21,7 @@ export function BlurredPhoto({
         contentFit="cover"
         cachePolicy="disk"
         onError={onError}
+        accessibilityLabel=""
       />
     </View>
   );

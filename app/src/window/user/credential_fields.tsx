@@ -3,7 +3,7 @@ import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CredentialsForm } from './credentials_form_controller';
-import { SignInColors } from './sign_in_colors';
+import { SignInColors, signInAccentText } from './sign_in_colors';
 
 // The eye button's size; the e-mail field keeps as much room so both fields are as wide.
 const eyeSize = 48;
@@ -38,7 +38,11 @@ export function Field({
       </View>
       {error !== null && (
         <Text
-          style={[textStyle(theme.textTheme.caption), styles.error]}
+          style={[
+            textStyle(theme.textTheme.caption),
+            styles.error,
+            { color: signInAccentText(theme.scaffoldBackgroundColor) },
+          ]}
           accessibilityLiveRegion="polite"
         >
           {error}
@@ -166,5 +170,5 @@ const styles = StyleSheet.create({
   // The web keeps the password from being selected (and so copied).
   noSelection: { userSelect: 'none' },
   eye: { width: eyeSize, height: eyeSize, alignItems: 'center', justifyContent: 'center' },
-  error: { color: SignInColors.accent, marginLeft: 36, marginTop: 4 },
+  error: { marginLeft: 36, marginTop: 4 },
 });

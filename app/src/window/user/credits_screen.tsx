@@ -160,6 +160,8 @@ function MemberPhoto({
             contentFit="cover"
             cachePolicy="disk"
             style={StyleSheet.absoluteFill}
+            // The photo's box is the picture a screen reader names.
+            accessibilityLabel=""
           />
         )}
       </Pressable>

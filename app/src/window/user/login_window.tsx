@@ -12,7 +12,7 @@ import { useLiveScreenController } from '../use_screen_lifecycle';
 import { CredentialFields } from './credential_fields';
 import { CredentialsPage, useCredentialsServices } from './credentials_page';
 import { LoginWindowController, type LoginWindowServices } from './login_window_controller';
-import { SignInColors } from './sign_in_colors';
+import { SignInColors, signInAccentText } from './sign_in_colors';
 
 export interface LoginWindowProps {
   /** Stand-ins for the real collaborators (tests). */
@@ -68,7 +68,12 @@ export function LoginWindow({ services }: LoginWindowProps): React.JSX.Element {
           style={styles.recovery}
           testID="login-password-recovery"
         >
-          <Text style={[textStyle(scaled(body, 0.8)), { color: SignInColors.accent }]}>
+          <Text
+            style={[
+              textStyle(scaled(body, 0.8)),
+              { color: signInAccentText(theme.scaffoldBackgroundColor) },
+            ]}
+          >
             {translate('login.password-recovery')}
           </Text>
         </Pressable>

@@ -1,4 +1,4 @@
-import { bolder, scaled, textStyle, useTheme } from '@tavo/brimlet';
+import { bolder, errorTextOn, scaled, textStyle, useTheme } from '@tavo/brimlet';
 import type { DialogContext, DialogRoute } from '@tavo/dialog';
 import {
   AppBarConfig,
@@ -15,7 +15,7 @@ import { buttonTextSizeFactor, TitleRow } from '../../components/default_dialog'
 import { translate } from '../../utils/translate_lookup';
 import { useControllerUpdates } from '../establishment/screen_notifier';
 import { PhoneNumberDialogState } from './phone_number_dialog_state';
-import { cancelAndOk, errorRed } from './user_data_dialogs';
+import { cancelAndOk } from './user_data_dialogs';
 import type { PhoneMap } from './user_data_window_state';
 
 /**
@@ -100,7 +100,7 @@ export function PhoneNumberDialog({
               </PageNavigatorContext.Provider>
               {state.errorText !== null && (
                 <Text
-                  style={[errorStyle, styles.error]}
+                  style={[errorStyle, styles.error, { color: errorTextOn(theme.backgroundColor) }]}
                   accessibilityLiveRegion="polite"
                   testID="phone-number-dialog-error"
                 >
@@ -125,5 +125,5 @@ export function PhoneNumberDialog({
 }
 
 const styles = StyleSheet.create({
-  error: { color: errorRed, marginTop: 6 },
+  error: { marginTop: 6 },
 });

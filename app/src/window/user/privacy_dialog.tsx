@@ -1,4 +1,4 @@
-import { Icon, bolder, scaled, textStyle, useTheme } from '@tavo/brimlet';
+import { Icon, bolder, readableOn, scaled, textStyle, useTheme } from '@tavo/brimlet';
 import { DialogTextButton, useDialogContext, type DialogContext } from '@tavo/dialog';
 import React, { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -76,7 +76,12 @@ function Content({ controller }: { controller: PrivacyDialogController }): React
       height={175}
       child={
         <View testID="privacy-choices">
-          <Text style={[textStyle(body), { color: optionColors.versionGrey }]}>
+          <Text
+            style={[
+              textStyle(body),
+              { color: readableOn(optionColors.versionGrey, [theme.backgroundColor]) },
+            ]}
+          >
             {translate('privacy-dialog.dialog-body')}
           </Text>
           {privacyChoices.map(({ key, label }) => (
@@ -84,7 +89,11 @@ function Content({ controller }: { controller: PrivacyDialogController }): React
           ))}
           {controller.saveFailed && (
             <Text
-              style={[textStyle(body), styles.saveError, { color: TavoColors.red }]}
+              style={[
+                textStyle(body),
+                styles.saveError,
+                { color: readableOn(TavoColors.red, [theme.backgroundColor]) },
+              ]}
               testID="privacy-save-error"
             >
               {translate('privacy-dialog.connection-error')}

@@ -1,3 +1,5 @@
+import { readableOn } from '@tavo/brimlet';
+
 /** The sign-in screens' own colours, the same in light and dark. */
 export const SignInColors = {
   /** Icons, links and the main button of the e-mail sign-in and the recovery. */
@@ -13,3 +15,11 @@ export const SignInColors = {
   sendSuccess: '#61C35E',
   sendError: '#C34343',
 } as const;
+
+/**
+ * The accent as small text (links, errors) on `background`: the accent on a
+ * dark page is lightened until it can be read.
+ */
+export function signInAccentText(background: string): string {
+  return readableOn(SignInColors.accent, [background]);
+}

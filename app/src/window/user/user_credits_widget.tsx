@@ -71,7 +71,7 @@ export function UserCreditsWidget({ credits }: UserCreditsWidgetProps): React.JS
       style={styles.row}
       testID="user-credits"
     >
-      <Image source={money} style={styles.money} contentFit="contain" />
+      <Image source={money} style={styles.money} contentFit="contain" accessibilityLabel="" />
       {view.kind === 'error' ? (
         <Icon name="error" size={20} color={TavoColors.red} testID="user-credits-error" />
       ) : (

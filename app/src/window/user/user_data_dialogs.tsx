@@ -1,4 +1,4 @@
-import { bolder, Icon, textStyle, useTheme } from '@tavo/brimlet';
+import { bolder, errorRed, errorTextOn, Icon, textStyle, useTheme } from '@tavo/brimlet';
 import {
   DialogTextButton,
   FormattedTextField,
@@ -19,9 +19,6 @@ import { translate } from '../../utils/translate_lookup';
 import { useControllerUpdates } from '../establishment/screen_notifier';
 import { EyeButton } from './credential_fields';
 import type { UserDataIcon, UserDataWindowState } from './user_data_window_state';
-
-/** The red of a field's error text. */
-export const errorRed = '#D32F2F';
 
 export function PrimaryIcon({ name }: { name: UserDataIcon }): React.JSX.Element {
   const theme = useTheme();
@@ -82,7 +79,7 @@ function DialogField({
   const labelStyle = textStyle(bolder(theme.textTheme.bodyText2, 1));
   return (
     <View style={styles.fieldBox}>
-      <Text style={[labelStyle, { color: theme.primaryColor }]}>{label}</Text>
+      <Text style={[labelStyle, { color: theme.primaryTextColor }]}>{label}</Text>
       <View style={styles.fieldRow}>
         <FormattedTextField
           controller={controller}
@@ -109,7 +106,9 @@ function DialogField({
           />
         )}
       </View>
-      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+      {error !== undefined && (
+        <Text style={[styles.error, { color: errorTextOn(theme.backgroundColor) }]}>{error}</Text>
+      )}
     </View>
   );
 }
@@ -261,6 +260,6 @@ const styles = StyleSheet.create({
   fieldBox: { marginVertical: 6 },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, paddingVertical: 8, borderBottomWidth: 2, minHeight: 44 },
-  error: { color: errorRed, fontSize: 12, marginTop: 4 },
+  error: { fontSize: 12, marginTop: 4 },
   centredColumn: { flex: 1, justifyContent: 'center' },
 });

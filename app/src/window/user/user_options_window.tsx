@@ -103,6 +103,8 @@ function OptionsHeader({
           contentFit="cover"
           cachePolicy="disk"
           onError={() => setFailed(true)}
+          // The customer's name follows it: the photo adds nothing to hear.
+          accessibilityLabel=""
           testID={source === noPhoto ? 'options-photo-none' : 'options-photo'}
         />
       </View>

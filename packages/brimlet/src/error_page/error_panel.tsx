@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { bolder, scaled, textStyle, useTheme } from '../theme';
+import { bolder, readableOn, scaled, textStyle, useTheme } from '../theme';
 
 export interface ErrorPanelProps {
   picture: React.ReactNode;
@@ -28,6 +28,12 @@ export function ErrorPanel(props: ErrorPanelProps): React.JSX.Element {
   const theme = useTheme();
   const text = theme.textTheme;
   const buttonText = textStyle(text.button);
+  // The cancel label stands on its white pill, or on the card where the pill is cleared.
+  const cancelGround =
+    StyleSheet.flatten(props.cancelStyle)?.backgroundColor ?? styles.cancel.backgroundColor;
+  const cancelColour = readableOn(theme.primaryColor, [
+    cancelGround === 'transparent' ? theme.backgroundColor : String(cancelGround),
+  ]);
   return (
     <View style={[styles.column, props.style]} testID={props.testID}>
       <View style={[styles.picture, props.pictureStyle]}>{props.picture}</View>
@@ -58,7 +64,7 @@ export function ErrorPanel(props: ErrorPanelProps): React.JSX.Element {
           onPress={props.onCancel}
           style={[styles.button, styles.cancel, props.cancelStyle]}
         >
-          <Text style={[buttonText, { color: theme.primaryColor }]}>{props.cancelText}</Text>
+          <Text style={[buttonText, { color: cancelColour }]}>{props.cancelText}</Text>
         </Pressable>
       )}
     </View>

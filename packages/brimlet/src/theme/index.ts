@@ -12,3 +12,4 @@ export {
 } from './theme_data';
 export { ThemeProvider, useTheme } from './theme_context';
 export { pageColumn, readableWidth } from './page_column';
+export { contrastRatio, errorRed, errorTextOn, readableOn } from './readable_color';

@@ -1,4 +1,5 @@
 import type { TextStyle as NativeTextStyle } from 'react-native';
+import { readableOn } from './readable_color';
 
 export type Brightness = 'light' | 'dark';
 
@@ -25,6 +26,8 @@ export interface TextTheme {
 export interface ThemeData {
   readonly brightness: Brightness;
   readonly primaryColor: string;
+  /** The primary colour as text (links, dialog buttons), readable on the background and the card. */
+  readonly primaryTextColor: string;
   readonly accentColor: string;
   readonly buttonColor: string;
   readonly scaffoldBackgroundColor: string;
@@ -73,6 +76,7 @@ export function makeTextTheme(color: string): TextTheme {
 export const fallbackTheme: ThemeData = {
   brightness: 'light',
   primaryColor: '#E8084D',
+  primaryTextColor: readableOn('#E8084D', ['#FFFFFF', '#F9F9FB']),
   accentColor: '#E8084D',
   buttonColor: '#E8084D',
   scaffoldBackgroundColor: '#F9F9FB',

@@ -41,7 +41,14 @@ export function FlavorPicture({
       />
     );
   }
-  return <Image source={flavor.fileImage} style={circle} contentFit="cover" />;
+  return (
+    <Image
+      source={flavor.fileImage}
+      style={circle}
+      contentFit="cover"
+      accessibilityLabel={flavor.name ?? ''}
+    />
+  );
 }
 
 /**

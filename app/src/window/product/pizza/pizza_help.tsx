@@ -69,7 +69,13 @@ export function PizzaHelp(): React.JSX.Element {
         >
           {translate('pizza-layout.how-to-mount-your-pizza')}
         </Text>
-        <Image source={page.picture} style={{ width: side, height: side }} contentFit="contain" />
+        {/* The picture illustrates the text under it. */}
+        <Image
+          source={page.picture}
+          style={{ width: side, height: side }}
+          contentFit="contain"
+          accessibilityLabel=""
+        />
         <Text
           style={[textStyle(theme.textTheme.subtitle1), styles.white, styles.centred]}
           testID="pizza-help-body"

@@ -322,7 +322,14 @@ function CountBadge({ count }: { count: number }) {
   );
 }
 
-function GroupTabs({ controller, width }: { controller: PizzaLayoutController; width: number }) {
+/** The flavour groups as tabs, the shown one selected. */
+export function GroupTabs({
+  controller,
+  width,
+}: {
+  controller: Pick<PizzaLayoutController, 'groups' | 'selectedGroup' | 'selectGroup'>;
+  width: number;
+}) {
   const theme = useTheme();
   const dark = theme.brightness === 'dark';
   const groups = controller.groups;
@@ -334,41 +341,43 @@ function GroupTabs({ controller, width }: { controller: PizzaLayoutController; w
       style={styles.tabs}
       contentContainerStyle={styles.tabRow}
     >
-      {groups.map((group, n) => {
-        const selected = n === controller.selectedGroup;
-        const label = group.group.charAt(0).toUpperCase() + group.group.slice(1);
-        return (
-          <Pressable
-            key={`${group.group}-${n}`}
-            onPress={() => controller.selectGroup(n)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            accessibilityLabel={label}
-            style={[
-              styles.tab,
-              {
-                backgroundColor: selected
-                  ? theme.primaryColor
-                  : dark
-                    ? theme.backgroundColor
-                    : '#F5F5F5',
-              },
-            ]}
-            testID={`pizza-tab-${n}`}
-          >
-            <Text
+      <View style={styles.tabList} accessibilityRole="tablist">
+        {groups.map((group, n) => {
+          const selected = n === controller.selectedGroup;
+          const label = group.group.charAt(0).toUpperCase() + group.group.slice(1);
+          return (
+            <Pressable
+              key={`${group.group}-${n}`}
+              onPress={() => controller.selectGroup(n)}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              accessibilityLabel={label}
               style={[
-                textStyle(bolder(theme.textTheme.button, 1)),
-                { color: selected || dark ? '#FFFFFF' : TavoColors.textColor },
-                fixed !== null ? { width: Math.max(0, fixed), textAlign: 'center' } : null,
+                styles.tab,
+                {
+                  backgroundColor: selected
+                    ? theme.primaryColor
+                    : dark
+                      ? theme.backgroundColor
+                      : '#F5F5F5',
+                },
               ]}
-              numberOfLines={1}
+              testID={`pizza-tab-${n}`}
             >
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <Text
+                style={[
+                  textStyle(bolder(theme.textTheme.button, 1)),
+                  { color: selected || dark ? '#FFFFFF' : TavoColors.textColor },
+                  fixed !== null ? { width: Math.max(0, fixed), textAlign: 'center' } : null,
+                ]}
+                numberOfLines={1}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }
@@ -466,7 +475,8 @@ const styles = StyleSheet.create({
   pizza: { alignSelf: 'center' },
   noSlider: { height: 21 },
   tabs: { flexGrow: 0 },
-  tabRow: { paddingHorizontal: 10, paddingVertical: 8, gap: 8 },
+  tabRow: { paddingHorizontal: 10, paddingVertical: 8 },
+  tabList: { flexDirection: 'row', gap: 8 },
   tab: { borderRadius: 20, paddingHorizontal: 16, minHeight: 36, justifyContent: 'center' },
   cardBox: { paddingHorizontal: 7.5 },
   badge: {

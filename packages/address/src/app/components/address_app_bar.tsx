@@ -26,7 +26,7 @@ export function AddressAppBar({
   return (
     <View
       style={[styles.bar, { backgroundColor: theme.appBar.color, paddingTop: insets.top }]}
-      accessibilityRole="header"
+      role="banner"
       testID={testID}
     >
       <StatusBar barStyle={theme.appBar.brightness === 'dark' ? 'light-content' : 'dark-content'} />
@@ -38,7 +38,11 @@ export function AddressAppBar({
       />
       <View style={styles.title}>
         {typeof title === 'string' ? (
-          <Text style={textStyle(theme.textTheme.headline6)} numberOfLines={1}>
+          <Text
+            accessibilityRole="header"
+            style={textStyle(theme.textTheme.headline6)}
+            numberOfLines={1}
+          >
             {title}
           </Text>
         ) : (

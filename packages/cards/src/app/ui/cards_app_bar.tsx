@@ -13,7 +13,7 @@ export function CardsAppBar({
   const theme = useTheme();
   const route = usePageRoute();
   return (
-    <View style={[styles.bar, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+    <View style={[styles.bar, { backgroundColor: theme.scaffoldBackgroundColor }]} role="banner">
       {route ? (
         <Pressable
           accessibilityRole="button"
