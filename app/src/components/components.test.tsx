@@ -43,6 +43,9 @@ describe('NetworkError', () => {
     expect(box.backgroundColor).toBe(background);
     const retry = StyleSheet.flatten(screen.getByRole('button').props.style);
     expect(retry.backgroundColor).toBe('#50BA29');
+    // White on that green is 2.5:1: the label takes a colour that reads on it.
+    const label = StyleSheet.flatten(screen.getByText('Tentar novamente').props.style);
+    expect(contrastRatio(String(label.color), '#50BA29')).toBeGreaterThanOrEqual(4.5);
   });
 
   test.each([

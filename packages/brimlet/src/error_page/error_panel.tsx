@@ -54,7 +54,9 @@ export function ErrorPanel(props: ErrorPanelProps): React.JSX.Element {
           onPress={props.onTryAgain}
           style={[styles.button, { backgroundColor: props.tryAgainColor }]}
         >
-          <Text style={[buttonText, styles.white]}>{props.tryAgainText}</Text>
+          <Text style={[buttonText, { color: readableOn('#FFFFFF', [props.tryAgainColor]) }]}>
+            {props.tryAgainText}
+          </Text>
         </Pressable>
       </View>
       <View style={styles.gap10} />
@@ -87,5 +89,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancel: { backgroundColor: '#FFFFFF', alignSelf: 'center' },
-  white: { color: '#FFFFFF' },
 });

@@ -64,12 +64,10 @@ export function OrdersAppBar({
 }): React.JSX.Element {
   const theme = useTheme();
   return (
-    <View
-      style={[styles.bar, { backgroundColor: theme.scaffoldBackgroundColor }]}
-      accessibilityRole="header"
-    >
+    <View style={[styles.bar, { backgroundColor: theme.scaffoldBackgroundColor }]} role="banner">
       <BackControl color={theme.iconColor} />
       <Text
+        accessibilityRole="header"
         style={[styles.barTitle, textStyle(theme.textTheme.headline6)]}
         numberOfLines={1}
         maxFontSizeMultiplier={1.6}
