@@ -173,6 +173,8 @@ const screens: Screen[] = [
     },
     stops: [
       'Voltar',
+      // The carousel's picture in view opens the zoom viewer; its off-screen copies are no stops.
+      'Pizza Margherita da casa',
       // The first lines of the description; the whole text opens from them.
       /^Nossa clássica de forno a lenha/,
       'Média (6 fatias)',
@@ -205,6 +207,8 @@ const screens: Screen[] = [
     },
     stops: [
       'Voltar',
+      // The picture opens the gallery.
+      'Calzone de calabresa',
       'Menos uma unidade',
       'Mais uma unidade',
       'Observação',

@@ -34,23 +34,33 @@ export function fitOverBlurLink(imageId: string, width: number, height: number):
   );
 }
 
-/** One picture of the area; a tap opens the zoom viewer. */
+/**
+ * One picture of the area; a tap opens the zoom viewer. A copy the carousel
+ * keeps off screen is neither a stop of the keyboard nor read out, so the
+ * picture area is one stop whatever the number of pictures.
+ */
 function ZoomImage({
   imageId,
   width,
   height,
   label,
+  shown = true,
 }: {
   imageId: string;
   width: number;
   height: number;
   label: string;
+  shown?: boolean;
 }): React.JSX.Element {
   const dialogContext = useDialogContext();
   return (
     <Pressable
       accessibilityRole={imageButtonRole}
       accessibilityLabel={label}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
+      tabIndex={shown ? 0 : -1}
       onPress={() => void openZoomViewer(dialogContext, imageId, label)}
       style={{ width, height }}
       testID="product-picture"
@@ -130,6 +140,7 @@ function Carousel({
               width={width}
               height={height}
               label={label}
+              shown={copy === 1 && n === index}
             />
           )),
         )}
