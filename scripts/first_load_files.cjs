@@ -1,0 +1,26 @@
+// The scripts a web export's first screen loads before it is drawn: what
+// index.html runs (the runtime and the entry, which carries the default
+// locale's texts) and the common chunk it names in a meta tag, which the app
+// runs before its first lazy chunk, one the start-up fetches before the splash
+// shows. Each once, in the order the page loads them. The size check and the
+// start-up bench both count these.
+const { existsSync, readFileSync } = require('node:fs');
+const path = require('node:path');
+
+/** Paths relative to `distDir`, with forward slashes. */
+function firstLoadFiles(distDir) {
+  const index = path.join(distDir, 'index.html');
+  if (!existsSync(index)) {
+    throw new Error(`No web build in ${distDir}: run \`npm run build:web -- --release\`.`);
+  }
+  const html = readFileSync(index, 'utf8');
+  const named = [
+    ...[...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => match[1]),
+    ...[...html.matchAll(/<meta name="tavo-common-chunk" content="\/?([^"]+\.js)"/g)].map(
+      (match) => match[1],
+    ),
+  ];
+  return [...new Set(named)];
+}
+
+module.exports = { firstLoadFiles };
