@@ -7,20 +7,25 @@
 const { existsSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 
-/** Paths relative to `distDir`, with forward slashes. */
-function firstLoadFiles(distDir) {
+function indexHtml(distDir) {
   const index = path.join(distDir, 'index.html');
   if (!existsSync(index)) {
     throw new Error(`No web build in ${distDir}: run \`npm run build:web -- --release\`.`);
   }
-  const html = readFileSync(index, 'utf8');
-  const named = [
-    ...[...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => match[1]),
-    ...[...html.matchAll(/<meta name="tavo-common-chunk" content="\/?([^"]+\.js)"/g)].map(
-      (match) => match[1],
-    ),
-  ];
-  return [...new Set(named)];
+  return readFileSync(index, 'utf8');
 }
 
-module.exports = { firstLoadFiles };
+/** The scripts index.html runs itself, relative to `distDir`. */
+function entryFiles(distDir) {
+  const html = indexHtml(distDir);
+  return [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => match[1]);
+}
+
+/** Every script of the first screen, relative to `distDir`, each once. */
+function firstLoadFiles(distDir) {
+  const html = indexHtml(distDir);
+  const common = [...html.matchAll(/<meta name="tavo-common-chunk" content="\/?([^"]+\.js)"/g)];
+  return [...new Set([...entryFiles(distDir), ...common.map((match) => match[1])])];
+}
+
+module.exports = { entryFiles, firstLoadFiles };
