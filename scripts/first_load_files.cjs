@@ -1,9 +1,8 @@
 // The scripts a web export's first screen loads before it is drawn: what
 // index.html runs (the runtime and the entry, which carries the default
-// locale's texts) and the common chunk it names in a meta tag, which the app
-// runs before its first lazy chunk, one the start-up fetches before the splash
-// shows. Each once, in the order the page loads them. The size check and the
-// start-up bench both count these.
+// locale's texts) and the common chunk it names in a meta tag and prefetches
+// at start, which the app runs before its first lazy chunk. Each once, in the
+// order the page loads them. The size check and the start-up bench count these.
 const { existsSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 
@@ -28,4 +27,4 @@ function firstLoadFiles(distDir) {
   return [...new Set([...entryFiles(distDir), ...common.map((match) => match[1])])];
 }
 
-module.exports = { entryFiles, firstLoadFiles };
+module.exports = { firstLoadFiles };
