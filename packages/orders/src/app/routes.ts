@@ -40,11 +40,11 @@ function route<P extends object>(pattern: string, handler: RouteHandler<P>): Ord
   };
 }
 
-const ordersPages = () => import('./orders_pages');
-const loadOrdersList = () => ordersPages().then((module) => module.OrdersListView);
+const loadOrdersList = () =>
+  import('./orders_list/orders_list_view').then((module) => module.OrdersListView);
 
-// Each page is a `load` from the package's chunk of pages; a page not built
-// yet has none, and its path opens no page.
+// Each page is a `load` of its own chunk; a page not built yet has none, and
+// its path opens no page.
 const routeTable: readonly OrdersRoute[] = [
   route<OrdersListProps>('/orders', { load: loadOrdersList, props: () => ({ orderId: null }) }),
   route<OrdersListProps>('/orders/:id', {
@@ -53,15 +53,16 @@ const routeTable: readonly OrdersRoute[] = [
   }),
   route<OrderResumeProps>('/order/:id', {
     props: ({ id }) => (id ? { orderId: id } : null),
-    load: () => ordersPages().then((module) => module.OrderResumeView),
+    load: () => import('./order_resume/order_resume_view').then((module) => module.OrderResumeView),
   }),
   // These two show the order of the argument; the path's id is not read.
   route<OrderPageProps>('/order/:id/details', {
-    load: () => ordersPages().then((module) => module.OrderDetailsView),
+    load: () =>
+      import('./order_details/order_details_view').then((module) => module.OrderDetailsView),
     props: orderOfArgument,
   }),
   route<OrderPageProps>('/order/:id/rate', {
-    load: () => ordersPages().then((module) => module.OrderRateView),
+    load: () => import('./order_rate/order_rate_view').then((module) => module.OrderRateView),
     props: orderOfArgument,
   }),
 ];
