@@ -1,6 +1,6 @@
 import type { PubSub } from '@tavo/realtime';
 import type { ServerTimeSync } from '@tavo/sync_with_server';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
@@ -162,22 +162,6 @@ describe('TavoDelivery', () => {
   });
 });
 
-/** A web device with a stable id and a visitor: what the root reads at start. */
-const webUserDataSources = () => ({
-  platform: 'web' as const,
-  facts: {
-    stableIdentifier: async () => 'udid',
-    androidInfo: () => Promise.reject(new Error('not Android')),
-    iosInfo: () => Promise.reject(new Error('not iOS')),
-    appleSignInAvailable: async () => false,
-  },
-  newClient: () => ({
-    loadData: async () => undefined,
-    isLoggedIn: false,
-    retrieveUserDataFromServer: async () => undefined,
-  }),
-});
-
 describe('TavoDeliveryState', () => {
   test('draws the page of "/", follows the app state, reports pages, redraws on design signals', async () => {
     let emit: ((status: AppStateStatus) => void) | undefined;
@@ -192,7 +176,20 @@ describe('TavoDeliveryState', () => {
       logScreenView: async (name) => void screens.push(name),
       logEvent: async () => undefined,
     };
-    const sources = webUserDataSources();
+    const sources = {
+      platform: 'web' as const,
+      facts: {
+        stableIdentifier: async () => 'udid',
+        androidInfo: () => Promise.reject(new Error('not Android')),
+        iosInfo: () => Promise.reject(new Error('not iOS')),
+        appleSignInAvailable: async () => false,
+      },
+      newClient: () => ({
+        loadData: async () => undefined,
+        isLoggedIn: false,
+        retrieveUserDataFromServer: async () => undefined,
+      }),
+    };
     TavoDelivery.router.define('/', { page: () => <Text>first page</Text> });
     const ref = React.createRef<TavoDeliveryState>();
     try {
@@ -217,22 +214,5 @@ describe('TavoDeliveryState', () => {
       TavoDelivery.firebaseAnalytics = analytics;
     }
     expect(screens).toContain('/');
-  });
-
-  test('wires the push messages after the first frame, not while the first page is drawn', async () => {
-    // Their chunk brings the common chunk with it, which would hold back the splash.
-    const onMessage = jest.spyOn(TavoDelivery.firebaseMessaging, 'onMessage');
-    const sources = webUserDataSources();
-    TavoDelivery.router.define('/', { page: () => <Text>first page</Text> });
-    try {
-      const view = render(<TavoDeliveryState userDataSources={sources} />);
-      await act(async () => undefined);
-      expect(view.getByText('first page')).toBeTruthy();
-      expect(onMessage).not.toHaveBeenCalled();
-      await waitFor(() => expect(onMessage).toHaveBeenCalledTimes(1));
-      view.unmount();
-    } finally {
-      onMessage.mockRestore();
-    }
   });
 });

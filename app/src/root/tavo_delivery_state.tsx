@@ -74,8 +74,6 @@ export class TavoDeliveryState
   private colourRetry: ReturnType<typeof setTimeout> | undefined;
   private readonly greeting = new LoggedInGreeting();
   private pushMessages: { remove(): void } | undefined;
-  private pushWiringFrame: ReturnType<typeof requestAnimationFrame> | undefined;
-  private pushWiringTimer: ReturnType<typeof setTimeout> | undefined;
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -85,11 +83,7 @@ export class TavoDeliveryState
     });
     this.loadColors();
     this._loadUserData();
-    // Its chunk brings the common chunk with it: fetched and run after the
-    // first frame, it does not hold back the splash.
-    this.pushWiringFrame = requestAnimationFrame(() => {
-      this.pushWiringTimer = setTimeout(() => this.wirePushMessages(), 0);
-    });
+    this.wirePushMessages();
     this.designSubscription = DataTranslate.eventBus.subscribe((signal) => {
       if (signal instanceof Design) this.loadColors();
     });
@@ -105,8 +99,6 @@ export class TavoDeliveryState
     this.designSubscription?.unsubscribe();
     this.screenObserver?.remove();
     this.userData?.stop();
-    if (this.pushWiringFrame !== undefined) cancelAnimationFrame(this.pushWiringFrame);
-    clearTimeout(this.pushWiringTimer);
     this.pushMessages?.remove();
     this.pushMessages = undefined;
     this.greeting.cancel();
