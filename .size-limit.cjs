@@ -1,9 +1,13 @@
-// The release build's size budget (gzip): the JS a first visit loads, and
-// each chunk a page fetches when its route first opens. `npm run test:size`
-// builds app/dist-release and checks it; a check over its limit fails and
-// names its file.
-const { existsSync, readFileSync, readdirSync } = require('node:fs');
+// The release build's size budget (gzip): the JS the first screen loads
+// before it is drawn (the runtime, the entry with the default locale's texts,
+// and the common chunk the start-up fetches; scripts/first_load_files.cjs),
+// each once, and each chunk a page fetches when its route first opens.
+// `npm run test:size` builds app/dist-release and checks it; a check over its
+// limit fails and names its file.
+const { readdirSync } = require('node:fs');
 const path = require('node:path');
+
+const { firstLoadFiles } = require('./scripts/first_load_files.cjs');
 
 const dist = path.join(__dirname, 'app', 'dist-release');
 const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
@@ -15,26 +19,13 @@ const chunkLimit = '60 KB';
 /** Chunks by the module they are named after (the file name before its hash). */
 const chunkLimits = {
   enable_notification_window: '8 KB',
-  // What two or more pages share (the observable-state and drawing libraries,
-  // the page base classes, the phone field, the dialog kit): no one page's
-  // chunk, it is fetched once, before the first page that needs it.
-  __common: '90 KB',
 };
 
 function chunkName(file) {
   return file.replace(/-[0-9a-f]{16,}\.js$/, '');
 }
 
-function firstLoadFiles() {
-  const index = path.join(dist, 'index.html');
-  if (!existsSync(index)) {
-    throw new Error('No release build in app/dist-release: run `npm run build:web -- --release`.');
-  }
-  const html = readFileSync(index, 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => match[1]);
-}
-
-const firstLoad = firstLoadFiles();
+const firstLoad = firstLoadFiles(dist);
 const chunks = readdirSync(jsDir)
   .filter((file) => file.endsWith('.js'))
   .map((file) => path.posix.join('_expo/static/js/web', file))
@@ -42,7 +33,7 @@ const chunks = readdirSync(jsDir)
 
 module.exports = [
   {
-    name: `first-load JS (${firstLoad.join(', ')})`,
+    name: `first-screen JS (${firstLoad.join(', ')})`,
     path: firstLoad.map((file) => path.join('app/dist-release', file)),
     limit: firstLoadLimit,
     gzip: true,

@@ -1,38 +1,56 @@
 // `npm run bench:start`: the web app's start-up against the bare app beside
 // this file (Expo + react-native-web + React Navigation and one screen, the
-// floor of the stack), both built in this run and served the same way. Each
-// is loaded cold (a fresh browser context) several times, alternating; the
-// medians and their ratios are printed. Times vary between machines and runs;
-// only the ratios of one run mean anything, so nothing here passes or fails.
+// floor of the stack), both built in this run and served the same way
+// (compressed, by the local server). Each is loaded cold (a fresh browser
+// context) several times, alternating; the medians and their ratios are
+// printed. Times are taken inside the page: a mutation observer and a check on
+// every frame note when each milestone's element first has a box. Times vary
+// between machines and runs; only the ratios of one run mean anything, so
+// nothing here passes or fails.
 //
 // usage: npm run bench:start [-- --runs N] [--locale TAG]
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { createDevServer } from '@tavo/devserver';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromiumArgs, findChromium } from '../chromium';
 
 const root = path.resolve(__dirname, '../..');
 const bareApp = path.join(__dirname, 'bare-app');
+const { firstLoadFiles } = createRequire(__filename)(
+  path.join(root, 'scripts/first_load_files.cjs'),
+) as { firstLoadFiles(distDir: string): string[] };
 
-// The shell with the house's menu drawn: brand, establishment and category
-// tree read (the menu is the shell's second page, drawn beside the first).
-const menuShown = '[data-testid^="menu-category-"]';
+/** The splash's prescribed wait between the establishments list and its decision. */
+const splashWaitMs = 1_000;
 
 /**
  * When each milestone of the app counts as shown, in the order they come: the
- * splash drawn, then the tab shell with the house's menu. The app's server
- * lists one house, so the splash opens the shell at once.
+ * splash drawn, then the tab shell with its home page (a tile of the house
+ * just read). The app's server lists one house, so the splash opens the shell
+ * after its wait.
  */
-const appMilestones: Milestone[] = [
-  { label: 'splash drawn', selector: '[data-testid="splash-loading"]', target: 1.4 },
-  { label: 'tab shell with the menu', selector: menuShown, target: 2.5 },
-];
+const splashMilestone: Milestone = {
+  label: 'splash drawn',
+  selector: '[data-testid="splash-loading"]',
+  target: 1.3,
+};
+const shellMilestone: Milestone = {
+  label: 'tab shell with the home page',
+  selector: '[data-testid="tabs-control"] [data-testid^="home-tile-"]',
+};
+const appMilestones = [splashMilestone, shellMilestone];
 const bareMilestone: Milestone = { label: 'bare app', selector: '[data-testid=home]' };
+/** The most the shell less the splash's wait may take, as a multiple of the bare app. */
+const shellLessWaitTarget = 2.0;
+/** The first screen's JS (gzip) at most, as a multiple of the bare app's. */
+const firstLoadTarget = 1.6;
 
 interface Milestone {
   label: string;
@@ -41,10 +59,11 @@ interface Milestone {
   target?: number;
 }
 
-interface Sample {
+interface Load {
+  /** Per milestone, ms from the start of navigation. */
   times: number[];
-  jsBytes: number;
-  jsTransferred: number;
+  /** The scripts fetched before the first milestone, each once. */
+  js: { bytes: number; onTheWire: number; files: number };
 }
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): void {
@@ -56,65 +75,102 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
-/** The bare app as its own README builds it, with this workspace's packages. */
-function buildBareApp(outDir: string): void {
+/**
+ * The bare app as its own README builds it, with this workspace's packages,
+ * with the compressed copies the app's build writes too.
+ */
+async function buildBareApp(outDir: string): Promise<void> {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], bareApp, {
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
   });
+  const build = (await import(pathToFileURL(path.join(root, 'scripts/build_web.mjs')).href)) as {
+    precompress(dir: string): Promise<void>;
+  };
+  await build.precompress(outDir);
 }
 
-/** The scripts the page loads first, as its index.html names them. */
+/** The scripts the first screen loads before it is drawn, each once: raw and gzip bytes. */
 function firstLoadJs(distDir: string): { raw: number; gzip: number } {
-  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   let raw = 0;
   let gzip = 0;
-  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)) {
-    const bytes = readFileSync(path.join(distDir, src!));
+  for (const file of firstLoadFiles(distDir)) {
+    const bytes = readFileSync(path.join(distDir, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip };
 }
 
-async function load(browser: Browser, url: string, milestones: Milestone[]): Promise<number[]> {
-  const context = await browser.newContext(contextOptions);
-  const page = await context.newPage();
-  const times: number[] = [];
-  try {
-    await page.goto(url, { waitUntil: 'commit' });
-    for (const milestone of milestones) {
-      await page.locator(milestone.selector).first().waitFor({ state: 'visible', timeout: 30_000 });
-      times.push(await page.evaluate(() => performance.now()));
+/**
+ * Runs in the page before its own scripts: notes, in `window.__milestones`,
+ * the time each selector's first element first has a box.
+ */
+function milestoneRecorder(selectors: string[]): string {
+  return `(() => {
+    const selectors = ${JSON.stringify(selectors)};
+    const seen = (window.__milestones = {});
+    const check = () => {
+      for (const selector of selectors) {
+        if (selector in seen) continue;
+        const element = document.querySelector(selector);
+        if (!element) continue;
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0) seen[selector] = performance.now();
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+    const frame = () => {
+      check();
+      if (Object.keys(seen).length < selectors.length) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();`;
+}
+
+/** The milestones' times, once all are seen, and the JS fetched before the first. */
+async function measure(page: Page, selectors: string[]): Promise<Load> {
+  await page.waitForFunction(
+    (count) =>
+      Object.keys((window as unknown as { __milestones: object }).__milestones).length === count,
+    selectors.length,
+    { timeout: 30_000 },
+  );
+  return page.evaluate((wanted) => {
+    const seen = (window as unknown as { __milestones: Record<string, number> }).__milestones;
+    const times = wanted.map((selector) => seen[selector]!);
+    // A prefetched script shows twice (the prefetch, then the script from the
+    // cache): each address counts once, with its largest figures.
+    const scripts = new Map<string, { bytes: number; onTheWire: number }>();
+    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (!new URL(entry.name).pathname.endsWith('.js') || entry.startTime > times[0]!) continue;
+      const known = scripts.get(entry.name) ?? { bytes: 0, onTheWire: 0 };
+      scripts.set(entry.name, {
+        bytes: Math.max(known.bytes, entry.decodedBodySize),
+        onTheWire: Math.max(known.onTheWire, entry.encodedBodySize),
+      });
     }
+    const js = { bytes: 0, onTheWire: 0, files: scripts.size };
+    for (const script of scripts.values()) {
+      js.bytes += script.bytes;
+      js.onTheWire += script.onTheWire;
+    }
+    return { times, js };
+  }, selectors);
+}
+
+async function load(browser: Browser, url: string, milestones: Milestone[]): Promise<Load> {
+  const context = await browser.newContext(contextOptions);
+  try {
+    const page = await context.newPage();
+    const selectors = milestones.map((milestone) => milestone.selector);
+    await page.addInitScript({ content: milestoneRecorder(selectors) });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await measure(page, selectors);
   } finally {
     await context.close();
   }
-  return times;
-}
-
-/** The JS one cold load fetches: decoded bytes and bytes on the wire. */
-async function jsOfOneLoad(browser: Browser, url: string, milestone: Milestone): Promise<Sample> {
-  const context = await browser.newContext(contextOptions);
-  const page = await context.newPage();
-  const sample: Sample = { times: [], jsBytes: 0, jsTransferred: 0 };
-  const pending: Promise<void>[] = [];
-  page.on('response', (response) => {
-    if (!response.url().endsWith('.js')) return;
-    pending.push(
-      (async () => {
-        sample.jsBytes += (await response.body()).length;
-        sample.jsTransferred += (await response.request().sizes()).responseBodySize;
-      })().catch(() => undefined),
-    );
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(milestone.selector).first().waitFor({ state: 'visible', timeout: 30_000 });
-  await page.waitForLoadState('networkidle');
-  await Promise.all(pending);
-  await context.close();
-  return sample;
 }
 
 // The browser speaks the language of the brand's customers (as the browser
@@ -129,6 +185,8 @@ const median = (values: number[]): number => {
 };
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KiB`;
 
+const ratio = (value: number, floor: number): string => `${(value / floor).toFixed(2)}×`;
+
 async function main(): Promise<void> {
   const runsArg = process.argv.indexOf('--runs');
   const runs = runsArg >= 0 ? Number(process.argv[runsArg + 1]) : 15;
@@ -140,7 +198,7 @@ async function main(): Promise<void> {
   try {
     console.log('Building the app (release) and the bare app...');
     run('node', ['scripts/build_web.mjs', '--release', '--force', '--out', appDist], root);
-    buildBareApp(bareDist);
+    await buildBareApp(bareDist);
 
     const appServer = createDevServer({ webDir: appDist });
     const bareServer = createDevServer({ webDir: bareDist });
@@ -162,36 +220,43 @@ async function main(): Promise<void> {
     await load(browser, bareUrl, [bareMilestone]);
     await load(browser, appUrl, appMilestones);
 
-    const bareTimes: number[] = [];
-    const appTimes: number[][] = appMilestones.map(() => []);
+    const bare: Load[] = [];
+    const app: Load[] = [];
     for (let i = 0; i < runs; i++) {
-      bareTimes.push(...(await load(browser, bareUrl, [bareMilestone])));
-      const times = await load(browser, appUrl, appMilestones);
-      times.forEach((time, index) => appTimes[index]!.push(time));
+      bare.push(await load(browser, bareUrl, [bareMilestone]));
+      app.push(await load(browser, appUrl, appMilestones));
     }
-    const bareJs = await jsOfOneLoad(browser, bareUrl, bareMilestone);
-    const appJs = await jsOfOneLoad(browser, appUrl, appMilestones[appMilestones.length - 1]!);
 
-    const bareMedian = median(bareTimes);
+    const bareMedian = median(bare.map((one) => one.times[0]!));
     console.log(
       `\nCold loads: ${runs} of each, alternating (Chromium ${browser.version()}, ${contextOptions.locale})`,
     );
     console.log(`bare app, first screen: median ${bareMedian.toFixed(0)} ms`);
-    appMilestones.forEach((milestone, index) => {
-      const time = median(appTimes[index]!);
-      const ratio = time / bareMedian;
-      const target = milestone.target ? ` (target ≤ ${milestone.target}×)` : '';
-      console.log(
-        `app, ${milestone.label}: median ${time.toFixed(0)} ms, ${ratio.toFixed(2)}× the bare app${target}`,
-      );
-    });
+    const splash = median(app.map((one) => one.times[0]!));
+    const shell = median(app.map((one) => one.times[1]!));
+    const shellLessWait = median(app.map((one) => one.times[1]! - splashWaitMs));
+    console.log(
+      `app, ${splashMilestone.label}: median ${splash.toFixed(0)} ms, ${ratio(splash, bareMedian)} the bare app (target ≤ ${splashMilestone.target}×)`,
+    );
+    console.log(
+      `app, ${shellMilestone.label}: median ${shell.toFixed(0)} ms, ${ratio(shell, bareMedian)} the bare app; ` +
+        `less the splash's ${splashWaitMs} ms wait ${shellLessWait.toFixed(0)} ms, ${ratio(shellLessWait, bareMedian)} (target ≤ ${shellLessWaitTarget}×)`,
+    );
     const appFirst = firstLoadJs(appDist);
     const bareFirst = firstLoadJs(bareDist);
     console.log(
-      `first-load JS: app ${kib(appFirst.raw)} (${kib(appFirst.gzip)} gzip), bare ${kib(bareFirst.raw)} (${kib(bareFirst.gzip)} gzip): ${(appFirst.gzip / bareFirst.gzip).toFixed(2)}× (target ≤ 2.0×, ceiling 450 KB gzip)`,
+      `first-screen JS of the build: app ${kib(appFirst.raw)} (${kib(appFirst.gzip)} gzip), bare ${kib(bareFirst.raw)} (${kib(bareFirst.gzip)} gzip): ` +
+        `${ratio(appFirst.gzip, bareFirst.gzip)} (target ≤ ${firstLoadTarget}×, ceiling 450 KB gzip)`,
     );
+    const fetched = (loads: Load[]): string => {
+      const js = loads.map((one) => one.js);
+      return (
+        `${median(js.map((one) => one.files))} scripts, ${kib(median(js.map((one) => one.bytes)))} ` +
+        `(${kib(median(js.map((one) => one.onTheWire)))} on the wire)`
+      );
+    };
     console.log(
-      `JS of one cold load: app ${kib(appJs.jsBytes)} (${kib(appJs.jsTransferred)} on the wire), bare ${kib(bareJs.jsBytes)} (${kib(bareJs.jsTransferred)} on the wire)`,
+      `JS fetched before the first screen, median: app ${fetched(app)}, bare ${fetched(bare)}`,
     );
   } finally {
     await browser?.close();

@@ -171,7 +171,8 @@ export const userOptionsHandler: RouteHandler<NoProps> = {
 };
 
 export const newUserHandler: RouteHandler<SignInOriginProps> = {
-  load: () => import('../window/user/sign_up_pages').then((module) => module.NewUserWindow),
+  load: () =>
+    import('../window/user/sign_up_and_profile_pages').then((module) => module.NewUserWindow),
   props: (params) => {
     const from = origin(params);
     return from === null ? null : { origin: from };
@@ -180,12 +181,14 @@ export const newUserHandler: RouteHandler<SignInOriginProps> = {
 
 /** The origin is checked and not passed on. */
 export const userSendHandler: RouteHandler<NoProps> = {
-  load: () => import('../window/user/sign_up_pages').then((module) => module.UserSendWindow),
+  load: () =>
+    import('../window/user/sign_up_and_profile_pages').then((module) => module.UserSendWindow),
   props: (params) => (origin(params) === null ? null : {}),
 };
 
 export const userDataHandler: RouteHandler<NoProps> = {
-  load: () => import('../window/user/user_data_pages').then((module) => module.UserDataWindow),
+  load: () =>
+    import('../window/user/sign_up_and_profile_pages').then((module) => module.UserDataWindow),
 };
 
 /** The origin is checked and not passed on. */

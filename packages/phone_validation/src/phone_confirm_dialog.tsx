@@ -1,6 +1,6 @@
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { MessageAndField, TextEditingController } from '@tavo/dialog';
-import { MaskedFieldTextEditingController } from '@tavo/phone_component';
+import { MaskedFieldTextEditingController } from '@tavo/phone_component/controllers';
 
 import { isBrazilianCode, phoneMask } from './phone_text';
 

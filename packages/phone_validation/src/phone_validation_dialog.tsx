@@ -2,7 +2,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } f
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { bolder, textStyle, useTheme } from '@tavo/brimlet';
 import { TextEditingController } from '@tavo/dialog';
-import { MaskedFieldTextEditingController } from '@tavo/phone_component';
+import { MaskedFieldTextEditingController } from '@tavo/phone_component/controllers';
 import { PinCodeField, smsAutoFill } from '@tavo/platform';
 
 import { phoneValidationLog } from './phone_log';

@@ -19,8 +19,8 @@ type RecordClass<T> = abstract new (...args: never[]) => T;
 /**
  * A page opened with an argument record: the record becomes its `params`. A
  * push without its record opens no page, since the page cannot be built from
- * nothing. Each page lands by adding its `load` (an `import()` of its module,
- * so that it rides in a chunk of its own); until then its path opens no page.
+ * nothing. Each page lands by adding its `load` (from the package's chunk of
+ * pages); until then its path opens no page.
  */
 function withRecord<T>(
   path: string,
@@ -37,30 +37,27 @@ function withRecord<T>(
   };
 }
 
-const addAddressPages = () => import('./add_address/add_address_pages');
+const addressPages = () => import('./address_pages');
 
 /** The package's paths in the order the route table holds them. */
 export const addressRoutes: ReadonlyArray<readonly [string, RouteHandler<object>]> = [
   [
     '/addresses',
     withRecord('/addresses', AddressesParams, () =>
-      import('./addresses/addresses_view').then((module) => module.AddressesView),
+      addressPages().then((module) => module.AddressesView),
     ),
   ],
   [
     '/select-creation-method',
     {
-      load: () =>
-        import('./select_creation_method/select_creation_method_view').then(
-          (module) => module.SelectCreationMethodView,
-        ),
+      load: () => addressPages().then((module) => module.SelectCreationMethodView),
     },
   ],
   [
     '/select-position',
     withRecord('/select-position', Address, () =>
       // The page comes with its map's code, so the map is drawn with the page.
-      Promise.all([import('./select_position/select_position_view'), preloadPlatformMap()]).then(
+      Promise.all([addressPages(), preloadPlatformMap()]).then(
         ([module]) => module.SelectPositionView,
       ),
     ),
@@ -68,43 +65,43 @@ export const addressRoutes: ReadonlyArray<readonly [string, RouteHandler<object>
   [
     '/address-search-address',
     withRecord('/address-search-address', AddressSearchParams, () =>
-      import('./search_address/search_address_view').then((module) => module.SearchAddressView),
+      addressPages().then((module) => module.SearchAddressView),
     ),
   ],
   [
     '/add-address',
     withRecord('/add-address', AddAddressParams, () =>
-      addAddressPages().then((module) => module.AddAddressView),
+      addressPages().then((module) => module.AddAddressView),
     ),
   ],
   [
     '/add-neighborhood',
     withRecord('/add-neighborhood', AddressSearchParams, () =>
-      addAddressPages().then((module) => module.AddNeigborhoodView),
+      addressPages().then((module) => module.AddNeigborhoodView),
     ),
   ],
   [
     '/add-street',
     withRecord('/add-street', AddressSearchParams, () =>
-      addAddressPages().then((module) => module.AddStreetView),
+      addressPages().then((module) => module.AddStreetView),
     ),
   ],
   [
     '/add-number',
     withRecord('/add-number', NumberParams, () =>
-      addAddressPages().then((module) => module.AddNumberView),
+      addressPages().then((module) => module.AddNumberView),
     ),
   ],
   [
     '/add-complement',
     withRecord('/add-complement', StringParams, () =>
-      addAddressPages().then((module) => module.AddComplementView),
+      addressPages().then((module) => module.AddComplementView),
     ),
   ],
   [
     '/add-reference',
     withRecord('/add-reference', StringParams, () =>
-      addAddressPages().then((module) => module.AddReferenceView),
+      addressPages().then((module) => module.AddReferenceView),
     ),
   ],
 ] as ReadonlyArray<readonly [string, RouteHandler<object>]>;

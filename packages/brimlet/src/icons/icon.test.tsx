@@ -1,10 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Icon } from './icon';
-import { FontAwesome5Solid, iconFonts } from './icon_fonts';
+import { FontAwesome5Solid, MaterialGlyphs, iconFonts } from './icon_fonts';
 import { fontAwesomeSolidGlyphs, resolveIcon } from './icon_names';
+import { materialGlyphs } from './material_glyphs';
 
 describe('Icon', () => {
   test('draws the glyph of its font in the given colour and size', () => {
@@ -38,6 +40,15 @@ describe('Icon', () => {
       expect(FontAwesome5.hasIcon(glyph, 'solid')).toBe(true);
     },
   );
+
+  test("every Material glyph the screens name is the font's glyph of that name", () => {
+    const library = MaterialIcons.getRawGlyphMap() as Record<string, number>;
+    const wrong = Object.entries(materialGlyphs).filter(
+      ([name, codePoint]) => library[name] !== codePoint,
+    );
+    expect(wrong).toEqual([]);
+    expect(MaterialGlyphs.getRawGlyphMap()).toBe(materialGlyphs);
+  });
 
   test('fonts of every family, Font Awesome in its solid style only', () => {
     expect(Object.keys(iconFonts).sort()).toEqual(['FontAwesome5Free-Solid', 'material']);

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { Suspense } from 'react';
 import { type StyleProp, type TextStyle, View } from 'react-native';
 
-import { FontAwesome5Solid } from './icon_fonts';
+import { FontAwesome5Solid, MaterialGlyphs } from './icon_fonts';
 import { type IconFamily, type IconName, resolveIcon } from './icon_names';
 
 export interface IconProps {
@@ -27,7 +27,7 @@ const MaterialCommunityIcons = React.lazy(
 ) as unknown as typeof MaterialIcons;
 
 const families: Record<IconFamily, typeof MaterialIcons> = {
-  material: MaterialIcons,
+  material: MaterialGlyphs,
   community: MaterialCommunityIcons,
   'fa5-solid': FontAwesome5Solid,
 };

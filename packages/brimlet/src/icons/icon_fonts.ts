@@ -1,10 +1,19 @@
 import createIconSet from '@expo/vector-icons/build/createIconSet';
 import fontAwesomeSolidFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { fontAwesomeSolidGlyphs } from './icon_names';
+import { materialGlyphs } from './material_glyphs';
+
+/** The Material glyphs the screens use, over that font's file (family "material", as the library's). */
+export const MaterialGlyphs = createIconSet(
+  materialGlyphs,
+  'material',
+  materialFont,
+) as unknown as typeof MaterialIcons;
 
 /**
  * The Font Awesome 5 solid glyphs the screens use, over that font's file. The
@@ -24,7 +33,7 @@ export const FontAwesome5Solid = createIconSet(
  * community font, used by few screens, comes with its set's own chunk.
  */
 export const iconFonts: Record<string, Font.FontSource> = {
-  ...MaterialIcons.font,
+  ...MaterialGlyphs.font,
   ...FontAwesome5Solid.font,
 };
 

@@ -1,9 +1,10 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
 
+import type { materialGlyphs } from './material_glyphs';
+
 /** A glyph of the Material icon font, by its Material name ("add-circle"). */
-export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+export type MaterialIconName = keyof typeof materialGlyphs;
 
 type CommunityGlyph = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -12,13 +12,15 @@ export {
   type CardsPageProps,
 } from './route_args';
 
+const cardsPages = () => import('./cards_pages');
+
 const cardsHandler: RouteHandler<CardsPageProps> = {
-  load: () => import('./cards/cards_view').then((module) => module.CardsView),
+  load: () => cardsPages().then((module) => module.CardsView),
   props: cardsPageProps,
 };
 
 const addCardHandler: RouteHandler<Record<string, never>> = {
-  load: () => import('./add_card/add_card_view').then((module) => module.AddCardView),
+  load: () => cardsPages().then((module) => module.AddCardView),
 };
 
 /** The package's two paths in the order they are registered. */
