@@ -2,6 +2,8 @@ import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { contrastRatio, fallbackTheme, ThemeProvider } from '@tavo/brimlet';
+import { StyleSheet } from 'react-native';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -34,11 +36,15 @@ beforeEach(() => {
   (Clipboard.setStringAsync as jest.Mock).mockClear();
 });
 
-async function openPix(code: string, onClose?: () => void) {
+async function openPix(code: string, onClose?: () => void, primaryColor?: string) {
   render(
-    <DialogHost>
-      <Probe />
-    </DialogHost>,
+    <ThemeProvider
+      theme={{ ...fallbackTheme, primaryColor: primaryColor ?? fallbackTheme.primaryColor }}
+    >
+      <DialogHost>
+        <Probe />
+      </DialogHost>
+    </ThemeProvider>,
   );
   let closed = false;
   await act(async () => {
@@ -69,6 +75,23 @@ describe('PixDialog', () => {
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('00020126PIX-CODE');
     expect(screen.getByTestId('toast')).toHaveTextContent(toast);
   });
+
+  test.each(['#E53935', '#1565C0', '#FFEB3B'])(
+    'the "Copiar" label reads on its button in the brand colour %s',
+    async (primaryColor) => {
+      await openPix('code', undefined, primaryColor);
+      const button = screen.getByText('Copiar').parent!;
+      let fill: unknown;
+      for (
+        let node: typeof button | null = button;
+        node && fill === undefined;
+        node = node.parent
+      ) {
+        fill = StyleSheet.flatten(node.props.style)?.backgroundColor;
+      }
+      expect(contrastRatio(String(fill), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   test('switches to the waiting text once the app comes back, and stays there', async () => {
     await openPix('code');

@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { bolder, textStyle, useTheme } from '@tavo/brimlet';
+import { bolder, readableOn, textStyle, useTheme } from '@tavo/brimlet';
 
 import { RoundedDialog } from './custom_dialog';
 import { WillPopScope, useDialogContext, useDialogRoute } from './dialog_host';
@@ -124,7 +124,11 @@ export function PixDialog({
                 onPress={() => copy(pixCopiedToast)}
                 style={[
                   styles.copy,
-                  { backgroundColor: theme.primaryColor, shadowColor: theme.primaryColor },
+                  {
+                    // The brand's colour, darkened only as far as its white label needs.
+                    backgroundColor: readableOn(theme.primaryColor, ['#FFFFFF']),
+                    shadowColor: theme.primaryColor,
+                  },
                 ]}
               >
                 <Text
