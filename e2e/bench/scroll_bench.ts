@@ -9,7 +9,7 @@
 // Figures vary between machines; nothing here passes or fails.
 //
 // usage: npm run bench:scroll [-- --count N]
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 import { createDevServer } from '@tavo/devserver';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -60,41 +60,52 @@ async function openList(page: Page, url: string): Promise<void> {
     .waitFor({ timeout: 30_000 });
 }
 
-/** Wheels down the list until its last card is in and its bottom shown; answers the pages appended. */
+/**
+ * Wheels down the list until its last card is in and its bottom shown; answers
+ * the pages appended. The list mounts a page's cards a few at a time, so its
+ * height grows in steps: the pages are told by the requests for them.
+ */
 async function scrollToEnd(page: Page, lastId: string): Promise<number> {
+  const pages = new Set<string>();
+  const onRequest = (request: Request): void => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(`/establishments/${houses.centro}/products`)) {
+      const number = url.searchParams.get('page') ?? '1';
+      if (number !== '1') pages.add(number);
+    }
+  };
+  page.on('request', onRequest);
+  try {
+    await wheelToEnd(page, lastId);
+  } finally {
+    page.off('request', onRequest);
+  }
+  return pages.size;
+}
+
+async function wheelToEnd(page: Page, lastId: string): Promise<void> {
   const list = page.getByTestId('product-cards');
   const box = await list.boundingBox();
   if (box === null) throw new Error('The product list has no box');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const loader = list.getByTestId('list-end-loader');
   const lastCard = list.getByTestId(`product-card-${lastId}`);
-  let appended = 0;
-  let lastHeight = 0;
   const deadline = Date.now() + 15 * 60_000;
   for (;;) {
     if (Date.now() > deadline) throw new Error('The list did not reach its end in 15 minutes');
     await page.mouse.wheel(0, wheelStep);
     // Let the frame the wheel asks for be drawn before the next turn.
-    const state = await list.evaluate(
+    const atEnd = await list.evaluate(
       (element) =>
-        new Promise<{ height: number; atEnd: boolean }>((resolve) =>
+        new Promise<boolean>((resolve) =>
           requestAnimationFrame(() =>
             setTimeout(() =>
-              resolve({
-                height: element.scrollHeight,
-                atEnd: element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
-              }),
+              resolve(element.scrollTop + element.clientHeight >= element.scrollHeight - 1),
             ),
           ),
         ),
     );
-    if (state.height > lastHeight) {
-      if (lastHeight > 0) appended += 1;
-      lastHeight = state.height;
-    }
-    if (state.atEnd && (await loader.count()) === 0 && (await lastCard.count()) === 1) {
-      return appended;
-    }
+    if (atEnd && (await loader.count()) === 0 && (await lastCard.count()) === 1) return;
   }
 }
 

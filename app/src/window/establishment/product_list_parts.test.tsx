@@ -38,16 +38,30 @@ beforeAll(() => setTranslateLookup((key) => key));
 beforeEach(() => priced.mockClear());
 
 /**
- * Lays the list out taller than all its cards and lets its next batch come
- * (the list draws what fits its box, a batch at a time).
+ * Lays the list out taller than all its cards and lets its batches come (the
+ * list draws what fits its box, a batch at a time) until no card is new;
+ * answers how many new cards each batch drew.
  */
-async function layOut(): Promise<void> {
+async function layOut(): Promise<number[]> {
   const list = screen.getByTestId('product-cards');
-  fireEvent(list, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 100_000 } },
-  });
-  fireEvent(list, 'contentSizeChange', 390, 5_000);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+  const batches: number[] = [];
+  // Looks more often than the list's batches come, so that one look sees one
+  // batch at most; a few looks in a row that see nothing new end it.
+  for (let idle = 0; idle < 4;) {
+    const before = drawn().size;
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 100_000 } },
+    });
+    fireEvent(list, 'contentSizeChange', 390, 5_000);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
+    const added = drawn().size - before;
+    if (added === 0) idle += 1;
+    else {
+      idle = 0;
+      batches.push(added);
+    }
+  }
+  return batches;
 }
 
 describe('the product cards', () => {
@@ -66,6 +80,18 @@ describe('the product cards', () => {
       expect(drawn()).toEqual(new Set(page.map((p) => p.id)));
       expect(screen.getByTestId(`product-card-p${from + 9}`)).toBeTruthy();
     }
+  });
+
+  test('a page appended comes a few cards at a time, no batch drawing all of it', async () => {
+    const list = products(1, 10);
+    const { rerender } = render(<Screen list={list} allPagesLoaded={false} />);
+    await layOut();
+    priced.mockClear();
+    list.push(...products(11, 10));
+    rerender(<Screen list={list} allPagesLoaded={false} />);
+    const batches = await layOut();
+    expect(drawn().size).toBe(10);
+    expect(Math.max(...batches)).toBeLessThanOrEqual(3);
   });
 
   test('a draw of the screen with nothing new draws no card', async () => {

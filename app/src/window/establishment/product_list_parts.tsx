@@ -145,6 +145,9 @@ export function ProductCards({
       // Three screens above and below stay drawn: each move of the window
       // draws every mounted cell again, so a longer window costs on every page.
       windowSize={7}
+      // A page appended comes a few cards at a time, the batches apart: its
+      // ten cards mounted at once held the scroll up for more than a frame.
+      maxToRenderPerBatch={3}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
       refreshControl={refreshControl}
