@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
@@ -25,6 +25,17 @@ async function scrollUntil(
   }).toPass({ timeout: 30_000 });
 }
 
+/** Centro's "Sobremesas" at 1280×800, its first page drawn. */
+async function openCategory(page: Page): Promise<Locator> {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' }).click();
+  await page.getByTestId(`menu-category-${sobremesas}`).click();
+  const list = page.getByTestId('product-cards');
+  await expect(list.getByTestId(/^product-card-/)).toHaveCount(10);
+  return list;
+}
+
 test.describe('a long menu', () => {
   test('pages to its end, each page appended after the cards and separators already drawn', async ({
     page,
@@ -42,13 +53,7 @@ test.describe('a long menu', () => {
     expect(added.status()).toBe(200);
     expect(await added.json()).toMatchObject({ first_id: 'gerado-1', last_id: 'gerado-34' });
     await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await page.goto('/');
-    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' }).click();
-    await page.getByTestId(`menu-category-${sobremesas}`).click();
-
-    const list = page.getByTestId('product-cards');
-    await expect(list.getByTestId(/^product-card-/)).toHaveCount(10);
+    const list = await openCategory(page);
     // The first page's first card and separator, as drawn: a later page must not draw them anew.
     await list.evaluate((element) => {
       const marked = window as unknown as { drawnFirst?: Element[] };
@@ -92,5 +97,47 @@ test.describe('a long menu', () => {
     await page.getByTestId('product-list-refresh').click();
     await expect(list.getByTestId(/^product-card-/)).toHaveCount(seeded);
     console.expectNone();
+  });
+
+  test('a page appended is mounted a few cards at a time, not in one go', async ({
+    page,
+    dev,
+    request,
+    serverUrl,
+  }) => {
+    const added = await request.post(
+      `${serverUrl}/__dev/establishments/${houses.centro}/products`,
+      { data: { category_id: sobremesas, count: 14 } },
+    );
+    expect(added.status()).toBe(200);
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    const list = await openCategory(page);
+    // Each change of the page's tree is one draw: the cards each one added.
+    await list.evaluate((element) => {
+      const batches: number[] = [];
+      (window as unknown as { cardBatches: number[] }).cardBatches = batches;
+      const isCard = (node: Element) =>
+        node.getAttribute('data-testid')?.startsWith('product-card-') === true;
+      new MutationObserver((records) => {
+        let cards = 0;
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            cards += (isCard(node) ? 1 : 0) + [...node.querySelectorAll('*')].filter(isCard).length;
+          }
+        }
+        if (cards > 0) batches.push(cards);
+      }).observe(element, { childList: true, subtree: true });
+    });
+
+    // The second page, the category's last ten products.
+    await scrollUntil(page, 'gerado-14', { shown: false });
+    await expect(list.getByTestId('list-end-loader')).toHaveCount(0);
+    const batches = await page.evaluate(
+      () => (window as unknown as { cardBatches: number[] }).cardBatches,
+    );
+    expect(batches.reduce((sum, cards) => sum + cards, 0)).toBeGreaterThanOrEqual(10);
+    // Three a batch; the first draw also turns the loader's place into the page's first card.
+    expect(Math.max(...batches)).toBeLessThanOrEqual(4);
   });
 });
