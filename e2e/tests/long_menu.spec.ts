@@ -121,9 +121,9 @@ test.describe('a long menu', () => {
       new MutationObserver((records) => {
         let cards = 0;
         for (const record of records) {
-          for (const node of record.addedNodes) {
+          for (const node of Array.from(record.addedNodes)) {
             if (!(node instanceof Element)) continue;
-            cards += (isCard(node) ? 1 : 0) + [...node.querySelectorAll('*')].filter(isCard).length;
+            cards += [node, ...Array.from(node.querySelectorAll('*'))].filter(isCard).length;
           }
         }
         if (cards > 0) batches.push(cards);
