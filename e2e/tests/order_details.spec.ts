@@ -1,7 +1,15 @@
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
 import { eachLook } from '../looks';
-import { advanceOrder, devPost, openOrderDetails, orders, signInAtCentro } from '../orders_steps';
+import {
+  advanceOrder,
+  devPost,
+  openOrder,
+  openOrderDetails,
+  orders,
+  signInAtCentro,
+} from '../orders_steps';
+import { openPath } from '../path_opener';
 import { houses } from '../seed_ids';
 
 test.describe('order details page', () => {
@@ -122,6 +130,35 @@ test.describe('order details page', () => {
     await tab.waitForLoadState();
     expect(tab.url()).toMatch(/^https:\/\/maps\.google\.com\/\?daddr=-?\d/);
     await tab.close();
+    console.expectNone();
+  });
+
+  test('opened after the orders list, the timeline keeps its own status texts', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    await signInAtCentro(page, dev);
+    // The list words the statuses more shortly than the timeline.
+    await openPath(page, '/orders');
+    await expect(page.getByTestId(`order-card-${orders.confirmed}`)).toContainText('Confirmado');
+    await openOrderDetails(page, orders.confirmed);
+    const steps = page.getByTestId('order-status-step');
+    await expect(steps).toHaveText([/Pedido recebido/, /Pedido confirmado/, /Avaliar pedido$/]);
+    console.expectNone();
+  });
+
+  test('after the live page of a rated order, the timeline keeps its own verdict', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    await signInAtCentro(page, dev);
+    // The live page words the verdict in lower case, the timeline capitalised.
+    await openOrder(page, orders.rated);
+    await expect(page.getByText(/ficou satisfeito/)).toBeVisible();
+    await page.getByTestId('order-resume-details').click();
+    await expect(page.getByTestId('order-status-step').last()).toHaveText(/Satisfeito$/);
     console.expectNone();
   });
 });

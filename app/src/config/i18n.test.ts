@@ -70,11 +70,15 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function flatten(value: unknown, prefix = ''): string[] {
-  if (typeof value !== 'object' || value === null) return [prefix];
+function textsOf(value: unknown, prefix = ''): [string, unknown][] {
+  if (typeof value !== 'object' || value === null) return [[prefix, value]];
   return Object.entries(value).flatMap(([key, inner]) =>
-    flatten(inner, prefix ? `${prefix}.${key}` : key),
+    textsOf(inner, prefix ? `${prefix}.${key}` : key),
   );
+}
+
+function flatten(value: unknown): string[] {
+  return textsOf(value).map(([key]) => key);
 }
 
 function localeFiles(dir: string, name: string): string[] {
@@ -133,3 +137,32 @@ test.each(['pt_BR', 'en_US', 'pt_PT'])('every failure and place key is in %s', (
   expect(used).toContain('addresses.api-place-name.no-place');
   expect([...used].filter((key) => !known.has(key))).toEqual([]);
 });
+
+// A text set never overwrites a key already there, so two sets loaded on demand
+// that give one key different texts would show whichever came first. The app's
+// own texts are there from the start and always win, so they are left out.
+test.each(['pt_BR', 'en_US', 'pt_PT'])(
+  'no two text sets give one key different texts in %s',
+  (locale) => {
+    const name = `${locale}.json`;
+    const packages = readdirSync(path.join(root, 'packages')).map((dir) =>
+      path.join(root, 'packages', dir, 'src'),
+    );
+    const sets = [path.join(root, 'app/src'), ...packages].flatMap((dir) =>
+      statSync(dir, { throwIfNoEntry: false }) ? localeFiles(dir, name) : [],
+    );
+    expect(sets.length).toBeGreaterThan(1);
+    const seen = new Map<string, { text: unknown; file: string }>();
+    const clashes: string[] = [];
+    for (const file of sets) {
+      for (const [key, text] of textsOf(JSON.parse(readFileSync(file, 'utf8')))) {
+        const first = seen.get(key);
+        if (!first) seen.set(key, { text, file });
+        else if (first.text !== text) {
+          clashes.push(`${key}: ${path.relative(root, first.file)} / ${path.relative(root, file)}`);
+        }
+      }
+    }
+    expect(clashes).toEqual([]);
+  },
+);

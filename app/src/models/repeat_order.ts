@@ -275,7 +275,7 @@ export async function repeatOrder(
     })();
   if (target === null) return { done: Promise.resolve() };
   const yes = await target.confirm({
-    title: translate('order-resume.repeat-order'),
+    title: translate('repeat-order.confirm-title'),
     body: translate('order-resume.repeat-body'),
     left: translate('no'),
     right: translate('yes'),

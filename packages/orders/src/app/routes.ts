@@ -40,11 +40,12 @@ function route<P extends object>(pattern: string, handler: RouteHandler<P>): Ord
   };
 }
 
-const loadOrdersList = () =>
-  import('./orders_list/orders_list_view').then((module) => module.OrdersListView);
+const orderPages = () => import('./order_pages');
 
-// Each page is a `load` of its own chunk; a page not built yet has none, and
-// its path opens no page.
+const loadOrdersList = () => orderPages().then((module) => module.OrdersListView);
+
+// Each page is a `load` of the package's pages chunk; a page not built yet has
+// none, and its path opens no page.
 const routeTable: readonly OrdersRoute[] = [
   route<OrdersListProps>('/orders', { load: loadOrdersList, props: () => ({ orderId: null }) }),
   route<OrdersListProps>('/orders/:id', {
@@ -53,16 +54,15 @@ const routeTable: readonly OrdersRoute[] = [
   }),
   route<OrderResumeProps>('/order/:id', {
     props: ({ id }) => (id ? { orderId: id } : null),
-    load: () => import('./order_resume/order_resume_view').then((module) => module.OrderResumeView),
+    load: () => orderPages().then((module) => module.OrderResumeView),
   }),
   // These two show the order of the argument; the path's id is not read.
   route<OrderPageProps>('/order/:id/details', {
-    load: () =>
-      import('./order_details/order_details_view').then((module) => module.OrderDetailsView),
+    load: () => orderPages().then((module) => module.OrderDetailsView),
     props: orderOfArgument,
   }),
   route<OrderPageProps>('/order/:id/rate', {
-    load: () => import('./order_rate/order_rate_view').then((module) => module.OrderRateView),
+    load: () => orderPages().then((module) => module.OrderRateView),
     props: orderOfArgument,
   }),
 ];

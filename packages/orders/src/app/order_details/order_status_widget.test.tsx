@@ -32,9 +32,9 @@ test('a message veils the timeline until the order is read again; leaving releas
       .getAllByTestId('order-status-step')
       .map((step) => step.props.accessibilityLabel as string);
   expect(texts().map((text) => text.split(',')[0])).toEqual([
-    'order-status.created',
-    'order-status.confirmed',
-    'order-status.sent',
+    'order-flow-status.created',
+    'order-flow-status.confirmed',
+    'order-flow-status.sent',
     'order-resume.rate-order',
   ]);
   expect(screen.queryByTestId('order-status-veil')).toBeNull();

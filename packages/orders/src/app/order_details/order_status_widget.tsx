@@ -203,7 +203,7 @@ function Information({
           {information.reportProblem ? (
             <RoundButton
               color={theme.primaryColor}
-              text={t('order-resume.report-problem')}
+              text={t('order-details.report-problem')}
               onPress={() =>
                 void ordersConfig().reportProblemCallback(context, order, {
                   type: ReportType.cashback,

@@ -18,10 +18,14 @@ export interface RateSatisfaction {
   image: LevelKey;
 }
 
-/** The verdict, colour and picture of an order's average mark, in the header's texts. */
-export function rateSatisfaction(rate: number): RateSatisfaction {
+/**
+ * The verdict, colour and picture of an order's average mark. The verdict is a
+ * key of `group`: the live order page's header words ("rate-satisfaction") by
+ * default; the details page's flow has its own.
+ */
+export function rateSatisfaction(rate: number, group = 'rate-satisfaction'): RateSatisfaction {
   const { key, color } = rateLevel(rate);
-  return { verdict: `rate-satisfaction.${key.replace('_', '-')}`, color, image: key };
+  return { verdict: `${group}.${key.replace('_', '-')}`, color, image: key };
 }
 
 const inProgress = new Set<DeliveryStatus>([

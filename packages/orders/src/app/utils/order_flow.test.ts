@@ -71,8 +71,8 @@ describe('the steps of the timeline', () => {
       { status: OrderStatus.created, deliveryMethod: DeliveryMethod.delivery },
       false,
       [
-        ['order-status.created', true, false, true, true],
-        ['order-status.confirmed', false, false, true, false],
+        ['order-flow-status.created', true, false, true, true],
+        ['order-flow-status.confirmed', false, false, true, false],
         rate,
       ],
     ],
@@ -81,8 +81,8 @@ describe('the steps of the timeline', () => {
       { status: OrderStatus.confirmed, deliveryMethod: DeliveryMethod.delivery, confirmedAt },
       false,
       [
-        ['order-status.created', true, true, true, true],
-        ['order-status.confirmed', true, false, true, true],
+        ['order-flow-status.created', true, true, true, true],
+        ['order-flow-status.confirmed', true, false, true, true],
         rate,
       ],
     ],
@@ -91,9 +91,9 @@ describe('the steps of the timeline', () => {
       { status: OrderStatus.confirmed, deliveryMethod: DeliveryMethod.delivery, confirmedAt },
       true,
       [
-        ['order-status.created', true, true, true, true],
-        ['order-status.confirmed', true, false, true, true],
-        ['order-status.sent', false, false, true, false],
+        ['order-flow-status.created', true, true, true, true],
+        ['order-flow-status.confirmed', true, false, true, true],
+        ['order-flow-status.sent', false, false, true, false],
         rate,
       ],
     ],
@@ -102,9 +102,9 @@ describe('the steps of the timeline', () => {
       { status: OrderStatus.sent, deliveryMethod: DeliveryMethod.delivery, confirmedAt, sentAt },
       false,
       [
-        ['order-status.created', true, true, true, true],
-        ['order-status.confirmed', true, true, true, true],
-        ['order-status.sent', true, false, true, true],
+        ['order-flow-status.created', true, true, true, true],
+        ['order-flow-status.confirmed', true, true, true, true],
+        ['order-flow-status.sent', true, false, true, true],
         rate,
       ],
     ],
@@ -119,9 +119,9 @@ describe('the steps of the timeline', () => {
       },
       false,
       [
-        ['order-status.created', true, true, true, true],
-        ['order-status.confirmed', true, true, true, true],
-        ['order-status.sent', true, true, true, true],
+        ['order-flow-status.created', true, true, true, true],
+        ['order-flow-status.confirmed', true, true, true, true],
+        ['order-flow-status.sent', true, true, true, true],
         rateDone,
       ],
     ],
@@ -130,9 +130,9 @@ describe('the steps of the timeline', () => {
       { status: OrderStatus.sent, deliveryMethod: DeliveryMethod.pickup, confirmedAt, sentAt },
       false,
       [
-        ['order-status.created', true, true, true, true],
-        ['order-status.confirmed', true, true, true, false],
-        ['order-status.awaiting-pickup', true, false, true, true],
+        ['order-flow-status.created', true, true, true, true],
+        ['order-flow-status.confirmed', true, true, true, false],
+        ['order-flow-status.awaiting-pickup', true, false, true, true],
         rate,
       ],
     ],
@@ -141,8 +141,8 @@ describe('the steps of the timeline', () => {
       { status: OrderStatus.created, deliveryMethod: DeliveryMethod.localConsumption },
       false,
       [
-        ['order-status.created', true, true, true, true],
-        ['order-status.local-consumption', false, false, true, false],
+        ['order-flow-status.created', true, true, true, true],
+        ['order-flow-status.local-consumption', false, false, true, false],
         rate,
       ],
     ],
@@ -151,9 +151,9 @@ describe('the steps of the timeline', () => {
       { status: OrderStatus.awaitingPayment, deliveryMethod: DeliveryMethod.pickup },
       false,
       [
-        ['order-status.awaiting-payment', true, false, true, true],
-        ['order-status.confirmed', false, false, true, false],
-        ['order-status.awaiting-pickup', false, false, true, false],
+        ['order-flow-status.awaiting-payment', true, false, true, true],
+        ['order-flow-status.confirmed', false, false, true, false],
+        ['order-flow-status.awaiting-pickup', false, false, true, false],
         rate,
       ],
     ],
@@ -161,7 +161,7 @@ describe('the steps of the timeline', () => {
       'an order of an unknown way of receiving it: no middle steps',
       { status: OrderStatus.confirmed, deliveryMethod: null },
       true,
-      [['order-status.created', true, true, true, true], rate],
+      [['order-flow-status.created', true, true, true, true], rate],
     ],
   ])('%s', (_title, fields, useStatusSent, expected) => {
     expect(getOrderFlowList(order(fields, useStatusSent), t, () => undefined).map(row)).toEqual(
@@ -206,7 +206,7 @@ describe('the steps of the timeline', () => {
     });
     const last = getOrderFlowList(rated, t, goToRate).at(-1)!;
     expect(last).toMatchObject({
-      text: 'rate-satisfaction.very-satisfied',
+      text: 'order-flow-satisfaction.very-satisfied',
       image: 'very_satisfied',
       color: '#4CAF50',
       enabled: true,

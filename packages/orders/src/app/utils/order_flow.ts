@@ -76,7 +76,7 @@ export function getOrderFlowList(
         true,
         atTable,
         true,
-        translate('order-status.awaiting-payment'),
+        translate('order-flow-status.awaiting-payment'),
         { material: 'access-time' },
         null,
         awaitingPaymentColor,
@@ -92,7 +92,7 @@ export function getOrderFlowList(
         true,
         order.scheduledAt !== null
           ? scheduledText(order, translate)
-          : translate('order-status.created'),
+          : translate('order-flow-status.created'),
         solid(atTable ? 61528 : 62787),
         null,
         null,
@@ -106,7 +106,7 @@ export function getOrderFlowList(
       !pending,
       pastConfirmed,
       true,
-      translate('order-status.confirmed'),
+      translate('order-flow-status.confirmed'),
       solid(61528),
       null,
       null,
@@ -120,7 +120,7 @@ export function getOrderFlowList(
           pastConfirmed,
           pastSent,
           true,
-          translate('order-status.sent'),
+          translate('order-flow-status.sent'),
           solid(61980),
           null,
           null,
@@ -135,7 +135,7 @@ export function getOrderFlowList(
         pastConfirmed,
         pastSent,
         true,
-        translate('order-status.awaiting-pickup'),
+        translate('order-flow-status.awaiting-pickup'),
         solid(62804),
         null,
         null,
@@ -148,14 +148,14 @@ export function getOrderFlowList(
         !pending,
         pastConfirmed,
         true,
-        translate('order-status.local-consumption'),
+        translate('order-flow-status.local-consumption'),
         solid(62183),
       ),
     );
   }
 
   if (order.wasEvaluated) {
-    const rate = rateSatisfaction(order.rate ?? 0);
+    const rate = rateSatisfaction(order.rate ?? 0, 'order-flow-satisfaction');
     steps.push(
       new OrderFlow(true, false, false, translate(rate.verdict), null, rate.image, rate.color),
     );
