@@ -1,19 +1,22 @@
 // The release build's size budget (gzip): the JS the first screen loads
-// before it is drawn (the runtime, the entry with the default locale's texts,
-// and the common chunk the start-up fetches; scripts/first_load_files.cjs),
-// each once, and each chunk a page fetches when its route first opens.
+// before it is drawn (the runtime and the boot entry, which draws the splash;
+// scripts/first_load_files.cjs), each once; the rest of the app, which loads
+// behind the splash (its own chunk and the common chunk, which the start-up
+// fetches with it); and each chunk a page fetches when its route first opens.
 // `npm run test:size` builds app/dist-release and checks it; a check over its
 // limit fails and names its file.
 const { readdirSync } = require('node:fs');
 const path = require('node:path');
 
-const { firstLoadFiles } = require('./scripts/first_load_files.cjs');
+const { commonChunkFile, firstLoadFiles } = require('./scripts/first_load_files.cjs');
 
 const dist = path.join(__dirname, 'app', 'dist-release');
 const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
 
 /** The hard ceiling of the first load. */
 const firstLoadLimit = '450 KB';
+/** The rest of the app, fetched once the splash is drawn. */
+const behindSplashLimit = '380 KB';
 /** A chunk's budget unless it has its own below. */
 const chunkLimit = '60 KB';
 /** Chunks by the module they are named after (the file name before its hash). */
@@ -26,16 +29,28 @@ function chunkName(file) {
 }
 
 const firstLoad = firstLoadFiles(dist);
-const chunks = readdirSync(jsDir)
+const files = readdirSync(jsDir)
   .filter((file) => file.endsWith('.js'))
   .map((file) => path.posix.join('_expo/static/js/web', file))
   .filter((file) => !firstLoad.includes(file));
+// The app's chunk is named after its module, App.tsx.
+const behindSplash = [
+  ...files.filter((file) => chunkName(path.basename(file)) === 'App'),
+  commonChunkFile(dist),
+].filter((file) => file !== null);
+const chunks = files.filter((file) => !behindSplash.includes(file));
 
 module.exports = [
   {
     name: `first-screen JS (${firstLoad.join(', ')})`,
     path: firstLoad.map((file) => path.join('app/dist-release', file)),
     limit: firstLoadLimit,
+    gzip: true,
+  },
+  {
+    name: `the app behind the splash (${behindSplash.join(', ')})`,
+    path: behindSplash.map((file) => path.join('app/dist-release', file)),
+    limit: behindSplashLimit,
     gzip: true,
   },
   ...chunks.map((file) => {

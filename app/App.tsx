@@ -10,6 +10,7 @@ import { installAppRuleServices } from './src/config/rule_services_setup';
 import { chooseServerAddress } from './src/config/server_address';
 import { TavoThemeProvider } from './src/config/theme/tavo_theme_provider';
 import { Session } from './src/models/session';
+import { bootSplashDone } from './src/root/boot_splash';
 import { TavoDelivery } from './src/root/tavo_delivery';
 import { runTavoDelivery } from './src/root/tavo_delivery_state';
 import { log } from './src/services/log';
@@ -66,6 +67,11 @@ function App(): React.JSX.Element | null {
       live = false;
     };
   }, []);
+
+  useEffect(() => {
+    // The app's pages draw their own splash; the other roots replace it.
+    if (kind === 'noServer' || kind === 'chooser') bootSplashDone();
+  }, [kind]);
 
   if (kind === 'starting') return null;
   if (kind === 'app') return <AppRoot />;

@@ -1,7 +1,5 @@
-import { registerRootComponent } from 'expo';
-
-import App from './App';
 import { loadCommonChunkOnDemand } from './src/config/common_chunk';
+import { startApp } from './src/root/start_app';
 
 loadCommonChunkOnDemand();
-registerRootComponent(App);
+startApp();

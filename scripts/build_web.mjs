@@ -86,9 +86,9 @@ const commonChunkScript =
 /**
  * The export gathers every module that two lazy chunks share into one common
  * chunk and has the page load it at start, so each screen's shared code would
- * grow the first load. The page names it instead (a meta tag the app reads,
- * and a prefetch for idle time), and the app loads it before the first lazy
- * chunk it fetches (app/src/config/common_chunk.ts).
+ * grow the first load. The page names it instead (a meta tag the app reads),
+ * and the app loads it with the first lazy chunk it fetches, the rest of the
+ * app behind the splash (app/src/config/common_chunk.ts).
  */
 export function deferCommonChunk(outDir) {
   const index = path.join(outDir, 'index.html');
@@ -98,10 +98,7 @@ export function deferCommonChunk(outDir) {
   const src = match[1];
   const named = html
     .replace(match[0], '')
-    .replace(
-      '</head>',
-      `<meta name="tavo-common-chunk" content="${src}"><link rel="prefetch" href="${src}" as="script"></head>`,
-    );
+    .replace('</head>', `<meta name="tavo-common-chunk" content="${src}"></head>`);
   writeFileSync(index, named);
 }
 

@@ -1,7 +1,7 @@
 // The scripts a web export's first screen loads before it is drawn: what
-// index.html runs (the runtime and the entry, which carries the default
-// locale's texts) and the common chunk it names in a meta tag and prefetches
-// at start, which the app runs before its first lazy chunk. Each once, in the
+// index.html runs, the runtime and the boot entry, which draws the splash.
+// The rest of the app (its own chunk and the common chunk, which the page
+// names in a meta tag) is fetched once the splash is drawn. Each once, in the
 // order the page loads them. The size check and the start-up bench count these.
 const { existsSync, readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -22,9 +22,13 @@ function entryFiles(distDir) {
 
 /** Every script of the first screen, relative to `distDir`, each once. */
 function firstLoadFiles(distDir) {
-  const html = indexHtml(distDir);
-  const common = [...html.matchAll(/<meta name="tavo-common-chunk" content="\/?([^"]+\.js)"/g)];
-  return [...new Set([...entryFiles(distDir), ...common.map((match) => match[1])])];
+  return [...new Set(entryFiles(distDir))];
 }
 
-module.exports = { firstLoadFiles };
+/** The common chunk the page names, relative to `distDir`, or null. */
+function commonChunkFile(distDir) {
+  const match = indexHtml(distDir).match(/<meta name="tavo-common-chunk" content="\/?([^"]+\.js)"/);
+  return match ? match[1] : null;
+}
+
+module.exports = { firstLoadFiles, commonChunkFile };

@@ -29,6 +29,8 @@ const { firstLoadFiles } = createRequire(__filename)(
 
 /** The splash's prescribed wait between the establishments list and its decision. */
 const splashWaitMs = 1_000;
+/** The home's prescribed pause between its data and its tiles. */
+const homePauseMs = 250;
 
 /**
  * When each milestone of the app counts as shown, in the order they come: the
@@ -36,9 +38,11 @@ const splashWaitMs = 1_000;
  * just read). The app's server lists one house, so the splash opens the shell
  * after its wait.
  */
+// The boot draws the splash before the rest of the app loads; the splash page
+// draws the same when it takes over.
 const splashMilestone: Milestone = {
   label: 'splash drawn',
-  selector: '[data-testid="splash-loading"]',
+  selector: '[data-testid="boot-splash"], [data-testid="splash-loading"]',
   target: 1.3,
 };
 const shellMilestone: Milestone = {
@@ -235,12 +239,14 @@ async function main(): Promise<void> {
     const splash = median(app.map((one) => one.times[0]!));
     const shell = median(app.map((one) => one.times[1]!));
     const shellLessWait = median(app.map((one) => one.times[1]! - splashWaitMs));
+    const shellLessWaits = shellLessWait - homePauseMs;
     console.log(
       `app, ${splashMilestone.label}: median ${splash.toFixed(0)} ms, ${ratio(splash, bareMedian)} the bare app (target ≤ ${splashMilestone.target}×)`,
     );
     console.log(
       `app, ${shellMilestone.label}: median ${shell.toFixed(0)} ms, ${ratio(shell, bareMedian)} the bare app; ` +
-        `less the splash's ${splashWaitMs} ms wait ${shellLessWait.toFixed(0)} ms, ${ratio(shellLessWait, bareMedian)} (target ≤ ${shellLessWaitTarget}×)`,
+        `less the splash's ${splashWaitMs} ms wait ${shellLessWait.toFixed(0)} ms, ${ratio(shellLessWait, bareMedian)}; ` +
+        `less that and the home's ${homePauseMs} ms pause ${shellLessWaits.toFixed(0)} ms, ${ratio(shellLessWaits, bareMedian)} (target ≤ ${shellLessWaitTarget}×)`,
     );
     const appFirst = firstLoadJs(appDist);
     const bareFirst = firstLoadJs(bareDist);

@@ -27,3 +27,59 @@ test('the first screens load without the phone-number library', async ({ page, d
   expect(scripts.length).toBeGreaterThan(0);
   for (const chunk of chunksWithLibrary) expect(scripts).not.toContain(`/${chunk}`);
 });
+
+test.describe('the splash before the rest of the app', () => {
+  // The scripts the page loads after its own: the app's chunk and the common one.
+  const appScripts = /\/_expo\/static\/js\/web\/(App|__common)-[0-9a-f]+\.js$/;
+
+  test('is drawn while the app is still being fetched, then the app takes over', async ({
+    page,
+    dev,
+  }) => {
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await page.route(appScripts, async (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const boot = page.getByTestId('boot-splash');
+    await expect(boot).toBeVisible();
+    // Drawn with its pictures while the rest of the app is out.
+    await expect(boot.locator('img')).toHaveCount(2);
+    // The brand's picture in the upper half, as the splash page draws it.
+    const picture = await boot.locator('img').first().boundingBox();
+    const window = page.viewportSize()!;
+    expect(picture!.y).toBeGreaterThan(0);
+    expect(picture!.y + picture!.height).toBeLessThan(window.height / 2);
+    await expect.poll(() => asked.length).toBe(2);
+    await expect(page.getByTestId('splash-loading')).toHaveCount(0);
+
+    release();
+    await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Centro');
+    await expect(boot).toHaveCount(0);
+  });
+
+  test('an app that did not arrive is asked for again while the splash turns', async ({
+    page,
+    dev,
+  }) => {
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    let failures = 1;
+    await page.route(appScripts, async (route) => {
+      if (/\/App-/.test(route.request().url()) && failures > 0) {
+        failures -= 1;
+        await route.abort('internetdisconnected');
+        return;
+      }
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('boot-splash')).toBeVisible();
+    await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Centro');
+    expect(failures).toBe(0);
+  });
+});

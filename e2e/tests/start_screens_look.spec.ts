@@ -20,9 +20,10 @@ const screens: {
     name: 'splash',
     arrange: (dev) => dev.fault({ method: 'GET', path: '/api/apps/quorvel', delayMs: 8_000 }),
     shown: async (page) => {
-      await expect(page.getByTestId('splash-image')).toBeVisible();
-      await expect(page.getByTestId('credit-image')).toBeVisible();
-      await expect(page.getByTestId('circular-progress')).toBeVisible();
+      // Each on the screen, not pushed off it by a picture's own size.
+      for (const part of ['splash-image', 'credit-image', 'circular-progress']) {
+        await expect(page.getByTestId(part)).toBeInViewport({ ratio: 1 });
+      }
     },
   },
   {

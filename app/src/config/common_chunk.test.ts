@@ -13,7 +13,7 @@ describe('the common chunk', () => {
     expect(commonChunkAddress(undefined)).toBeNull();
   });
 
-  test('comes once, before the first chunk; a failed fetch is tried again with the next', async () => {
+  test('comes once, beside the first chunk; a failed fetch is tried again with the next', async () => {
     const fetched: string[] = [];
     let failCommon = true;
     const load = jest.fn(async (path: string) => {
@@ -26,6 +26,22 @@ describe('the common chunk', () => {
     failCommon = false;
     await loadChunk('menu');
     await Promise.all([loadChunk('cart'), loadChunk('cards')]);
-    expect(fetched).toEqual(['common', 'common', 'menu', 'cart', 'cards']);
+    expect(fetched).toEqual(['common', 'menu', 'common', 'menu', 'cart', 'cards']);
+  });
+
+  test('a chunk is ready only once the common chunk has come', async () => {
+    let commonArrives: () => void = () => undefined;
+    const load = (path: string) =>
+      path === 'common'
+        ? new Promise<void>((resolve) => (commonArrives = resolve))
+        : Promise.resolve();
+    let ready = false;
+    const menu = withCommonChunk(load, 'common')('menu').then(() => (ready = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    commonArrives();
+    await menu;
+    expect(ready).toBe(true);
   });
 });

@@ -1,8 +1,10 @@
 // The web export puts every module that two lazy chunks share into one common
 // chunk, and would have the page load it at start. The build takes it out of
 // the page and names it in a meta tag instead (scripts/build_web.mjs); here
-// the chunk loader learns to bring it before the first lazy chunk, since
-// every lazy chunk may need it.
+// the chunk loader learns to bring it with the first lazy chunk, since every
+// lazy chunk may need it. A chunk only defines its modules when it arrives
+// (none runs before the loader's promise settles), so the two download side
+// by side.
 
 type LoadBundle = (bundlePath: string) => Promise<void>;
 
@@ -17,8 +19,9 @@ export function commonChunkAddress(
 }
 
 /**
- * Makes `load` bring `common` first, once: a failure is tried again with the
- * next chunk, so the network panel's retry works for both.
+ * Makes `load` bring `common` too, once, beside the first chunk; a chunk is
+ * ready when both are. A failure is tried again with the next chunk, so the
+ * network panel's retry works for both.
  */
 export function withCommonChunk(load: LoadBundle, common: string): LoadBundle {
   let loaded: Promise<void> | undefined;
@@ -27,7 +30,7 @@ export function withCommonChunk(load: LoadBundle, common: string): LoadBundle {
       loaded = undefined;
       throw error;
     });
-    return loaded.then(() => load(bundlePath));
+    return Promise.all([loaded, load(bundlePath)]).then(() => undefined);
   };
 }
 

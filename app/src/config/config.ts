@@ -9,6 +9,7 @@ import { Token } from '../models/token';
 import { log } from '../services/log';
 import { defaultServerAddress, realtimeAddressFor, trimSlash } from './build_settings';
 import { Prefs } from './prefs';
+import { splashBackground } from './splash_background';
 
 export type LatLng = { lat: number; lng: number };
 
@@ -45,7 +46,7 @@ export class Config {
 
   private static _splashBackgroundColor: Color | null = null;
   static get splashBackgroundColor(): Color {
-    return (Config._splashBackgroundColor ??= Design.stringToColor('#1B2360'));
+    return (Config._splashBackgroundColor ??= Design.stringToColor(splashBackground));
   }
 
   // Filled from the settings file by the splash screen before anything reads them.

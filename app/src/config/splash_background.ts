@@ -1,0 +1,2 @@
+/** The brand's ground behind the splash. */
+export const splashBackground = '#1B2360';

@@ -1,0 +1,71 @@
+import { registerRootComponent } from 'expo';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SplashLoadingView } from '../window/splash_loading_view';
+import { whenBootSplashDone } from './boot_splash';
+
+// A browser has no splash of its own while the app's scripts load and run, so
+// the page's first script is only this: it draws the splash, then fetches the
+// rest of the app and runs it behind the splash, which stays on top until the
+// app's own first screen is drawn.
+
+type Main = React.ComponentType;
+
+/** How long the boot waits before it asks again for an app that did not load. */
+export const bootRetryMs = 2_000;
+
+function loadMain(): Promise<Main> {
+  return import('../../App').then((module) => module.default);
+}
+
+/** The page's root: the splash, then the app behind it. */
+export function Boot(): React.JSX.Element {
+  const [main, setMain] = useState<{ App: Main } | null>(null);
+  const [covered, setCovered] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      loadMain().then(
+        (App) => {
+          if (live) setMain({ App });
+        },
+        (error: unknown) => {
+          // Offline or a failed fetch: the splash keeps turning and asks again.
+          console.warn('The app did not load; trying again', error);
+          if (live) timer = setTimeout(attempt, bootRetryMs);
+        },
+      );
+    };
+    // Effects run once the splash is painted: the rest loads after it shows.
+    timer = setTimeout(attempt, 0);
+    const stop = whenBootSplashDone(() => {
+      if (live) setCovered(true);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      stop();
+    };
+  }, []);
+
+  return (
+    <View style={styles.fill}>
+      {main ? <main.App /> : null}
+      {covered ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashLoadingView testID="boot-splash" named={false} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Starts the app: the splash first, the rest as soon as it has loaded. */
+export function startApp(): void {
+  registerRootComponent(Boot);
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

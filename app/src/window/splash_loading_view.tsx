@@ -1,0 +1,108 @@
+import React from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import creditPicture from '../../assets/images/splash_credit.png';
+import splashPicture from '../../assets/images/splash.png';
+import { CircularProgressIndicator } from '../components/circular_progress_indicator';
+import { splashBackground } from '../config/splash_background';
+
+// This view is drawn twice at start on the web: by the boot, before the rest of
+// the app has loaded, and then by the splash page, which takes its place. Both
+// must draw the same pixels, so it imports only React Native and the loader.
+
+// The loader on the brand's background.
+const loaderColor = '#D6D6D6';
+/** The brand's picture's margin on either side, in portrait. */
+const portraitSideMargin = 80;
+
+// The brand's picture (1600 x 1600) and a white credit line on a transparent
+// ground (800 x 280). Shipped as files with the app rather than as text in the
+// code, which would weigh on the first load of the web app.
+
+type Side = number | '100%';
+
+function picture(
+  source: number,
+  { width, height, testID }: { width: Side; height: Side; testID: string | undefined },
+): React.JSX.Element {
+  return <Image source={source} style={{ width, height }} resizeMode="contain" testID={testID} />;
+}
+
+/**
+ * The brand's picture, the loader and the credit line on the brand's ground,
+ * laid out for the window's shape. `named` gives the pictures and the loader
+ * their test ids (the boot's copy, drawn over the page's for a moment, has none).
+ */
+export function SplashLoadingView({
+  testID,
+  named = true,
+}: {
+  testID: string;
+  named?: boolean;
+}): React.JSX.Element {
+  const { width, height } = useWindowDimensions();
+  const id = (name: string) => (named ? name : undefined);
+  const portrait = height >= width;
+  // The brand's picture is square and fills the column between its paddings.
+  // Its side is given: on the web an image without a height takes the file's.
+  const side = Math.max(0, width - 2 * portraitSideMargin);
+  const pictures = portrait
+    ? {
+        splash: picture(splashPicture, { width: side, height: side, testID: id('splash-image') }),
+        credit: picture(creditPicture, { width: '100%', height: 100, testID: id('credit-image') }),
+      }
+    : {
+        splash: picture(splashPicture, {
+          width: '100%',
+          height: '100%',
+          testID: id('splash-image'),
+        }),
+        credit: picture(creditPicture, {
+          width: '100%',
+          height: '100%',
+          testID: id('credit-image'),
+        }),
+      };
+  const progress = (
+    <View style={styles.progress}>
+      <CircularProgressIndicator
+        strokeWidth={4}
+        color={loaderColor}
+        testID={named ? 'circular-progress' : 'boot-progress'}
+      />
+    </View>
+  );
+  return (
+    <View style={[styles.page, { backgroundColor: splashBackground }]} testID={testID}>
+      {portrait ? (
+        <>
+          <View style={styles.portraitSplash}>{pictures.splash}</View>
+          {progress}
+          <View style={styles.portraitCredit}>{pictures.credit}</View>
+        </>
+      ) : (
+        <>
+          <View style={[styles.centred, { width: width / 2, height: height / 2 }]}>
+            {pictures.splash}
+          </View>
+          {progress}
+          <View style={[styles.centred, { width: width / 8, height: height / 8 }]}>
+            {pictures.credit}
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  portraitSplash: {
+    paddingLeft: portraitSideMargin,
+    paddingTop: 125,
+    paddingRight: portraitSideMargin,
+  },
+  portraitCredit: { paddingLeft: 125, paddingRight: 125, paddingBottom: 40 },
+  progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
