@@ -83,3 +83,20 @@ test.describe('the splash before the rest of the app', () => {
     expect(failures).toBe(0);
   });
 });
+
+test('the home’s icon set is fetched while the splash waits, not when its tiles draw', async ({
+  page,
+  dev,
+}) => {
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  let iconsAsked: number | null = null;
+  page.on('request', (request) => {
+    if (/\/MaterialCommunityIcons-[0-9a-f]+\.js$/.test(request.url())) iconsAsked ??= Date.now();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('tabs-control')).toBeVisible();
+  const shellShown = Date.now();
+  await expect(page.getByTestId('tabs-control').getByTestId('home-tile-working-time')).toBeVisible();
+  expect(iconsAsked).not.toBeNull();
+  expect(iconsAsked!).toBeLessThan(shellShown);
+});

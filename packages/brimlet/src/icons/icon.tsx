@@ -21,10 +21,28 @@ export interface IconProps {
 }
 
 // The community set's glyph map alone is some 200 KB of script: it loads with
-// the first screen that draws one of its icons.
+// the first screen that draws one of its icons, or earlier when asked.
+let communitySet: Promise<{ default: unknown }> | undefined;
+function loadCommunitySet(): Promise<{ default: unknown }> {
+  communitySet ??= import('@expo/vector-icons/MaterialCommunityIcons').catch((error: unknown) => {
+    // A failed fetch is asked for again by the next icon that needs it.
+    communitySet = undefined;
+    throw error;
+  });
+  return communitySet;
+}
+
 const MaterialCommunityIcons = React.lazy(
-  () => import('@expo/vector-icons/MaterialCommunityIcons'),
+  loadCommunitySet as () => Promise<{ default: React.ComponentType }>,
 ) as unknown as typeof MaterialIcons;
+
+/**
+ * Fetches the community icon set now, for a screen about to open (the start-up
+ * asks while its splash waits), so that its icons draw without a fetch.
+ */
+export function preloadCommunityIcons(): void {
+  loadCommunitySet().catch(() => undefined);
+}
 
 const families: Record<IconFamily, typeof MaterialIcons> = {
   material: MaterialGlyphs,

@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import { getCalendars } from 'expo-localization';
 
 import { appleSignIn } from '../social/social_sign_in';
 import type { DeviceFacts } from './device_facts_types';
@@ -10,6 +9,20 @@ function newIdentifier(): string {
   const bytes = new Uint8Array(16);
   globalThis.crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Whether `locale` (the browser's own when none) writes the time of day on a
+ * 24-hour clock. The hour's cycle is resolved only for a format that shows
+ * the hour: a format without one names no cycle.
+ */
+export function uses24HourClockIn(locale?: string): boolean {
+  try {
+    const { hourCycle } = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions();
+    return hourCycle === undefined || hourCycle === 'h23' || hourCycle === 'h24';
+  } catch {
+    return true;
+  }
 }
 
 /** The browser's answers; the identifier is a random one kept by this browser. */
@@ -32,7 +45,7 @@ export const deviceFacts: DeviceFacts = {
       return newIdentifier();
     }
   },
-  uses24HourClock: () => getCalendars()[0]?.uses24hourClock ?? true,
+  uses24HourClock: () => uses24HourClockIn(),
   statusBarHeight: () => 0,
   async packageFacts() {
     const config = Constants.expoConfig;
