@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useLayoutEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 // What a browser reaches with Tab (react-native-web draws pressables as
@@ -44,7 +44,9 @@ export function captureFocus(): () => void {
  * controls instead of leaving it.
  */
 export function useModalFocus(ref: RefObject<View | null>, active: boolean): void {
-  useEffect(() => {
+  // Before the layer is painted: a key pressed as soon as it shows must reach
+  // it, not the control that opened it.
+  useLayoutEffect(() => {
     const layer = ref.current as unknown as HTMLElement | null;
     if (!active || !layer) return undefined;
     // The layer itself takes the focus when it has no control of its own.
