@@ -4,6 +4,17 @@
 
 let onDone: (() => void) | null = null;
 let done = false;
+let shownAt: number | null = null;
+
+/** The boot's splash is on the screen. */
+export function bootSplashShown(): void {
+  shownAt ??= Date.now();
+}
+
+/** How long the boot's splash has been on the screen; 0 when none was drawn. */
+export function splashShownForMs(): number {
+  return shownAt === null ? 0 : Math.max(0, Date.now() - shownAt);
+}
 
 /** The app's first screen is drawn: the boot's splash may go. */
 export function bootSplashDone(): void {

@@ -27,6 +27,7 @@ type BootModules = {
   Boot: React.ComponentType;
   bootRetryMs: number;
   bootSplashDone: () => void;
+  splashShownForMs: () => number;
 };
 
 // Each test has a boot of its own (whether the app has drawn is kept in a
@@ -38,7 +39,7 @@ function freshBoot(): BootModules {
     jest.doMock('react', () => react);
     const start = jest.requireActual<typeof StartApp>('./start_app.web');
     const splash = jest.requireActual<typeof BootSplash>('./boot_splash');
-    modules = { ...start, bootSplashDone: splash.bootSplashDone };
+    modules = { ...start, ...splash };
   });
   return modules!;
 }
@@ -70,12 +71,16 @@ afterEach(() => jest.useRealTimers());
 describe('the web boot', () => {
   test('draws the splash at once, runs the app behind it, and leaves when the app draws its own', async () => {
     mockFailures = 0;
-    const { Boot, bootSplashDone } = freshBoot();
+    const { Boot, bootSplashDone, splashShownForMs } = freshBoot();
+    expect(splashShownForMs()).toBe(0);
     const page = mount(Boot);
     expect(page.has('boot-splash')).toBe(true);
     expect(page.has('app-root')).toBe(false);
 
     await settle(0);
+    // The splash page counts its first wait from here.
+    await settle(30);
+    expect(splashShownForMs()).toBe(30);
     expect(page.has('app-root')).toBe(true);
     expect(page.has('boot-splash')).toBe(true);
 

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SplashLoadingView } from '../window/splash_loading_view';
-import { whenBootSplashDone } from './boot_splash';
+import { bootSplashShown, whenBootSplashDone } from './boot_splash';
 
 // A browser has no splash of its own while the app's scripts load and run, so
 // the page's first script is only this: it draws the splash, then fetches the
@@ -40,6 +40,7 @@ export function Boot(): React.JSX.Element {
       );
     };
     // Effects run once the splash is painted: the rest loads after it shows.
+    bootSplashShown();
     timer = setTimeout(attempt, 0);
     const stop = whenBootSplashDone(() => {
       if (live) setCovered(true);

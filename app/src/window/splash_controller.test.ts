@@ -317,6 +317,23 @@ describe('requests that need no answer of each other go out together', () => {
     expect(Session.statusBarHeight).toBe(24);
   });
 
+  test.each([
+    ['a splash that just showed waits its 50 ms', 0, 49, 50],
+    ['a splash shown 30 ms before its page started waits the rest', 30, 19, 20],
+    ['a splash shown longer than that goes on at once', 200, null, 0],
+  ])('%s', async (_case, shownForMs, stillWaitingAt, askedAt) => {
+    writeSettings({ firstLoadPreference: false });
+    const f = fake({ shownForMs });
+    controller = new SplashController(f.services);
+    controller.start();
+    if (stillWaitingAt !== null) {
+      await jest.advanceTimersByTimeAsync(stillWaitingAt);
+      expect(f.calls).toEqual([]);
+    }
+    await jest.advanceTimersByTimeAsync(askedAt - (stillWaitingAt ?? 0));
+    expect(f.calls).toEqual(['brand', 'list']);
+  });
+
   test('device facts that failed are read again by the retry', async () => {
     writeSettings({ firstLoadPreference: false });
     const f = fake();

@@ -28,6 +28,11 @@ export interface SplashDeviceFacts {
 /** Everything the start-up reaches outside itself; the screen gives the real ones. */
 export interface SplashServices {
   os: OperatingSystem;
+  /**
+   * How long the splash has been on the screen already when this page starts:
+   * the web draws it before the rest of the app has loaded; 0 on devices.
+   */
+  splashShownForMs(): number;
   deviceFacts(): Promise<SplashDeviceFacts>;
   /** The brand's count and mode into `Session`. */
   fetchBrand(): Promise<void>;
@@ -99,7 +104,10 @@ export class SplashController {
     return { remove: () => this.listeners.delete(entry) };
   }
 
-  /** The screen's start: after 50 ms the settings, then the establishment data. */
+  /**
+   * The screen's start: 50 ms after the splash first showed, the settings, then
+   * the establishment data. A splash that has shown that long goes on at once.
+   */
   start(): void {
     // Reading the device facts costs the browser its first locale lookup (some
     // 25 ms); done in the idle wait, it no longer holds up the requests after it.
@@ -108,7 +116,7 @@ export class SplashController {
       // A failure reaches `loadPreferences`, which awaits the same read.
       this.facts.catch(() => undefined);
     });
-    this.after(startDelayMs, () => this.run());
+    this.after(Math.max(0, startDelayMs - this.services.splashShownForMs()), () => this.run());
   }
 
   /** The retry panel's action. The first-start steps do not run again once done. */

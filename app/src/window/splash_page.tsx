@@ -12,6 +12,7 @@ import { readEstablishmentAhead } from '../communication/establishment_read_ahea
 import { EstablishmentsCommunication } from '../communication/establishments_communication';
 import { LoginCommunication } from '../communication/login_communication';
 import { Session } from '../models/session';
+import { splashShownForMs } from '../root/boot_splash';
 import { TavoDelivery } from '../root/tavo_delivery';
 import { DataTranslate } from '../services/data_translate';
 import { OnDemandPage } from '../config/router/page_stack';
@@ -53,6 +54,7 @@ export function splashServices(context: NavigationContext): SplashServices {
   const establishments = new EstablishmentsCommunication();
   return {
     os: Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web',
+    splashShownForMs,
     deviceFacts: async () => {
       const { version, packageName } = await deviceFacts.packageFacts();
       return {

@@ -37,6 +37,8 @@ export interface Arrange {
   lngLat?: unknown;
   /** The path the app was opened at, as the router hands it over. */
   startLink?: string | null;
+  /** How long the splash had shown before its page started. */
+  shownForMs?: number;
 }
 
 export function splashFake({
@@ -46,6 +48,7 @@ export function splashFake({
   load = 'loaded',
   lngLat = [-49.27, -25.43],
   startLink = null,
+  shownForMs = 0,
 }: Arrange = {}): SplashFake {
   const calls: string[] = [];
   const f: SplashFake = {
@@ -60,6 +63,7 @@ export function splashFake({
   const brands = Array.isArray(brand) ? brand : [brand];
   f.services = {
     os,
+    splashShownForMs: () => shownForMs,
     deviceFacts: async () => ({
       packageInfo: { version: '4.2.0', packageName: 'app.quorvel' },
       statusBarHeight: 24,
