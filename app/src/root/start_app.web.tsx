@@ -15,6 +15,20 @@ type Main = React.ComponentType;
 /** How long the boot waits before it asks again for an app that did not load. */
 export const bootRetryMs = 2_000;
 
+/**
+ * The browser's first date and number formats cost some 20 ms (their locale's
+ * data is read then); made while the rest of the app downloads, the start-up's
+ * own first ones are quick.
+ */
+function prepareFormats(): void {
+  try {
+    new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions();
+    new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(0);
+  } catch {
+    // Without the formats' data the app formats what it can, as before.
+  }
+}
+
 function loadMain(): Promise<Main> {
   return import('../../App').then((module) => module.default);
 }
@@ -41,7 +55,10 @@ export function Boot(): React.JSX.Element {
     };
     // Effects run once the splash is painted: the rest loads after it shows.
     bootSplashShown();
-    timer = setTimeout(attempt, 0);
+    timer = setTimeout(() => {
+      attempt();
+      prepareFormats();
+    }, 0);
     const stop = whenBootSplashDone(() => {
       if (live) setCovered(true);
     });

@@ -4,7 +4,7 @@ import type { KeyValueStore } from './storage_types';
 const asyncStorage = async () =>
   (await import('@react-native-async-storage/async-storage')).default;
 
-/** AsyncStorage (localStorage on the web). */
+/** AsyncStorage: the device's own store. */
 export function createKeyValueStore(): KeyValueStore {
   return {
     getItem: async (key) => (await asyncStorage()).getItem(key),
