@@ -35,8 +35,8 @@ const homePauseMs = 250;
 /**
  * When each milestone of the app counts as shown, in the order they come: the
  * splash drawn, then the tab shell with its home page (a tile of the house
- * just read). The app's server lists one house, so the splash opens the shell
- * after its wait.
+ * just read; the home shows its tiles 250 ms after its data is in). The app's
+ * server lists one house, so the splash opens the shell after its wait.
  */
 // The boot draws the splash before the rest of the app loads; the splash page
 // draws the same when it takes over.
