@@ -96,7 +96,9 @@ test('the home’s icon set is fetched while the splash waits, not when its tile
   await page.goto('/');
   await expect(page.getByTestId('tabs-control')).toBeVisible();
   const shellShown = Date.now();
-  await expect(page.getByTestId('tabs-control').getByTestId('home-tile-working-time')).toBeVisible();
+  await expect(
+    page.getByTestId('tabs-control').getByTestId('home-tile-working-time'),
+  ).toBeVisible();
   expect(iconsAsked).not.toBeNull();
   expect(iconsAsked!).toBeLessThan(shellShown);
 });
