@@ -286,6 +286,15 @@ test.describe('saved addresses', () => {
     await expect(explanation).toContainText('Precisamos acessar a localização');
     await explanation.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The app asks once the explanation has closed, and the browser refuses:
+    // a grant before that question would answer it.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          async () => (await navigator.permissions.query({ name: 'geolocation' })).state,
+        ),
+      )
+      .toBe('denied');
     await expect(page.getByTestId('addresses')).toBeVisible();
     await expect(rows(page)).toHaveCount(3);
 
