@@ -48,8 +48,6 @@ interface Stop {
   inFront: boolean;
   /** A focus ring the eye can see: an outline or a shadow around it. */
   ringed: boolean;
-  /** Where the element stands in the document. */
-  at: number;
 }
 
 /**
@@ -60,6 +58,7 @@ interface Stop {
  */
 async function tabStops(page: Page): Promise<Stop[]> {
   const stops: Stop[] = [];
+  const keys: string[] = [];
   let first: string | null = null;
   for (let i = 0; i < 60; i++) {
     await page.keyboard.press('Tab');
@@ -86,17 +85,27 @@ async function tabStops(page: Page): Promise<Stop[]> {
         ).trim(),
         inFront: hit !== null && element.contains(hit),
         ringed: outlined || style.boxShadow !== 'none',
-        at: Array.prototype.indexOf.call(document.querySelectorAll('*'), element),
       };
     });
     if (stop === null) continue;
     if (stop.key === first) break;
     first ??= stop.key;
+    keys.push(stop.key);
     const { key: _key, ...reached } = stop;
     stops.push(reached);
   }
-  // The walk began wherever the focus was; the round begins at the document's first stop.
-  const top = stops.reduce((best, stop, index) => (stop.at < stops[best]!.at ? index : best), 0);
+  // The walk began wherever the focus was; the round begins at the document's
+  // first stop, found once the walk is over (a page leaving underneath while
+  // it ran would have moved positions counted step by step).
+  const top = await page.evaluate((walked) => {
+    const elements = walked.map((key) => document.querySelector(`[data-walk-key="${key}"]`));
+    let best = 0;
+    elements.forEach((element, index) => {
+      const earliest = elements[best];
+      if (element && earliest && element.compareDocumentPosition(earliest) & 4) best = index;
+    });
+    return best;
+  }, keys);
   return [...stops.slice(top), ...stops.slice(0, top)];
 }
 
@@ -439,6 +448,8 @@ const screens: Screen[] = [
       await cartWith(page, calzone);
       await deliverToFirstAddress(page);
       await openCheckout(page);
+      // The credits row comes with the customer's credits, read as the page opens.
+      await expect(page.getByTestId('summary-credits-card')).toBeVisible();
     },
     stops: [
       'Voltar',

@@ -7,6 +7,7 @@ import {
 } from '@tavo/platform';
 
 import {
+  cameraFlightMs,
   cameraRetryMs,
   LocationSelectController,
   startDelayMs,
@@ -177,6 +178,48 @@ describe('select and search', () => {
       { lat: -25.429, lng: -49.265 },
       { lat: -25.44, lng: -49.29 },
     ]);
+  });
+
+  test.each([
+    ['the place searched for, before the camera moves', [], -25.44],
+    ['the place searched for, while the camera flies over others', [-25.2, -25.3], -25.44],
+    ['a place the customer moved to after the camera arrived', [-25.3, -25.44, -25.5], -25.5],
+  ])('select after a search answers %s', async (_case, latitudes, answered) => {
+    const f = fake({ search: { lat: -25.44, lng: -49.29 } });
+    const controller = new LocationSelectController(f.services);
+    await controller.getLocation();
+    controller.onMapCreated(map().controller);
+    await jest.advanceTimersByTimeAsync(cameraFlightMs);
+    await controller.search();
+    for (const latitude of latitudes) {
+      controller.onCameraMove({
+        target: { latitude, longitude: -49.29 },
+        zoom: 15,
+        bearing: 0,
+        tilt: 0,
+      });
+    }
+    controller.selectLocation();
+    expect(f.closed).toEqual([{ lat: answered, lng: -49.29 }]);
+  });
+
+  test('a flight that never arrives stops counting once its time is over', async () => {
+    const f = fake({ search: { lat: -25.44, lng: -49.29 } });
+    const controller = new LocationSelectController(f.services);
+    await controller.getLocation();
+    controller.onMapCreated(map().controller);
+    await jest.advanceTimersByTimeAsync(cameraFlightMs);
+    await controller.search();
+    // The customer's drag stopped the flight short of the place.
+    controller.onCameraMove({
+      target: { latitude: -25.3, longitude: -49.2 },
+      zoom: 15,
+      bearing: 0,
+      tilt: 0,
+    });
+    await jest.advanceTimersByTimeAsync(cameraFlightMs);
+    controller.selectLocation();
+    expect(f.closed).toEqual([{ lat: -25.3, lng: -49.2 }]);
   });
 
   test('a search result moves the camera and leaves the picker open', async () => {

@@ -14,6 +14,11 @@ import { log } from '../../services/log';
 export const startDelayMs = 50;
 export const cameraRetryMs = 50;
 export const positionedZoom = 17;
+/**
+ * The longest a camera's flight to where it was sent takes (the web's lasts
+ * half a second); until then, or until it is there, the picker answers that place.
+ */
+export const cameraFlightMs = 1_000;
 
 /** The picker's answer: the point under the pin. */
 export interface PickedPlace {
@@ -50,10 +55,17 @@ export function cameraAt(position: LatLng): CameraPosition {
   return { target: position, zoom: unknown ? 0 : positionedZoom, bearing: 0, tilt: 0 };
 }
 
+/** Whether two positions are the same place, to the map's own rounding. */
+function samePlace(a: LatLng, b: LatLng): boolean {
+  return Math.abs(a.latitude - b.latitude) < 1e-6 && Math.abs(a.longitude - b.longitude) < 1e-6;
+}
+
 /** The location picker: a map under a fixed pin, centred first on the device's position. */
 export class LocationSelectController {
   currentPosition: LatLng | null = null;
   cameraPosition: CameraPosition | null = null;
+  /** Where the camera was last sent, while it is on its way there. */
+  private destination: LatLng | null = null;
   private mapController: MapController | null = null;
   private readonly listeners = new Set<{ listener: () => void }>();
   private disposed = false;
@@ -127,6 +139,12 @@ export class LocationSelectController {
       this.services.setTimeout(() => this.updateCameraPosition(position), cameraRetryMs);
       return;
     }
+    // A select while the camera is still on its way answers where it is going,
+    // not a point it passes over.
+    this.destination = position;
+    this.services.setTimeout(() => {
+      if (this.destination === position) this.destination = null;
+    }, cameraFlightMs);
     if (this.services.os === 'ios') map.moveCamera(camera);
     else map.animateCamera(camera);
   }
@@ -138,10 +156,14 @@ export class LocationSelectController {
 
   onCameraMove(camera: CameraPosition): void {
     this.cameraPosition = camera;
+    if (this.destination !== null && samePlace(camera.target, this.destination)) {
+      this.destination = null;
+    }
   }
 
   private get target(): PickedPlace {
-    const target = this.cameraPosition?.target ?? this.currentPosition ?? latLng(0, 0);
+    const target =
+      this.destination ?? this.cameraPosition?.target ?? this.currentPosition ?? latLng(0, 0);
     return { lat: target.latitude, lng: target.longitude };
   }
 
