@@ -161,6 +161,17 @@ describe('positioning', () => {
   });
 });
 
+/** A picker on the map whose camera has settled, just back from a search for -25.44,-49.29. */
+async function searched() {
+  const f = fake({ search: { lat: -25.44, lng: -49.29 } });
+  const controller = new LocationSelectController(f.services);
+  await controller.getLocation();
+  controller.onMapCreated(map().controller);
+  await jest.advanceTimersByTimeAsync(cameraFlightMs);
+  await controller.search();
+  return { f, controller };
+}
+
 describe('select and search', () => {
   test('select without moving answers the position; a camera move changes it', async () => {
     const f = fake();
@@ -185,12 +196,7 @@ describe('select and search', () => {
     ['the place searched for, while the camera flies over others', [-25.2, -25.3], -25.44],
     ['a place the customer moved to after the camera arrived', [-25.3, -25.44, -25.5], -25.5],
   ])('select after a search answers %s', async (_case, latitudes, answered) => {
-    const f = fake({ search: { lat: -25.44, lng: -49.29 } });
-    const controller = new LocationSelectController(f.services);
-    await controller.getLocation();
-    controller.onMapCreated(map().controller);
-    await jest.advanceTimersByTimeAsync(cameraFlightMs);
-    await controller.search();
+    const { f, controller } = await searched();
     for (const latitude of latitudes) {
       controller.onCameraMove({
         target: { latitude, longitude: -49.29 },
@@ -204,12 +210,7 @@ describe('select and search', () => {
   });
 
   test('a flight that never arrives stops counting once its time is over', async () => {
-    const f = fake({ search: { lat: -25.44, lng: -49.29 } });
-    const controller = new LocationSelectController(f.services);
-    await controller.getLocation();
-    controller.onMapCreated(map().controller);
-    await jest.advanceTimersByTimeAsync(cameraFlightMs);
-    await controller.search();
+    const { f, controller } = await searched();
     // The customer's drag stopped the flight short of the place.
     controller.onCameraMove({
       target: { latitude: -25.3, longitude: -49.2 },
