@@ -1,18 +1,13 @@
-import React, { act, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import React, { act } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { DialogHost, useDialogContext, type DialogContext } from './dialog_host';
+import { useDialogContext, type DialogContext } from './dialog_host';
 import { confirmDialog, infoDialog } from './tavo_dialog';
 import { textFieldDialog } from './text_field_dialog';
 import { TextEditingController } from './text_editing_controller';
-
-// React's act() in a DOM that is not a test renderer.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountUnderDialogHostEachTest } from './testing/web_dialog_host';
 
 let context: DialogContext;
-let root: Root;
-let container: HTMLElement;
 
 function Page() {
   context = useDialogContext();
@@ -28,25 +23,7 @@ function Page() {
   );
 }
 
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() =>
-    root.render(
-      <StrictMode>
-        <DialogHost>
-          <Page />
-        </DialogHost>
-      </StrictMode>,
-    ),
-  );
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+mountUnderDialogHostEachTest(() => <Page />);
 
 const byTestId = (id: string, within: ParentNode = document) =>
   within.querySelector<HTMLElement>(`[data-testid="${id}"]`);
