@@ -1,8 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import type { Page } from '@playwright/test';
+
 import { expect, test } from '../fixtures';
 import { houses } from '../seed_ids';
+import { signInAsUpgradedInstall } from '../sign_in';
 
 /** The web build's chunks that hold the phone-number library, as the build check finds them. */
 function phoneLibraryChunks(): string[] {
@@ -32,11 +35,8 @@ test.describe('the splash before the rest of the app', () => {
   // The scripts the page loads after its own: the app's chunk and the common one.
   const appScripts = /\/_expo\/static\/js\/web\/(App|__common)-[0-9a-f]+\.js$/;
 
-  test('is drawn while the app is still being fetched, then the app takes over', async ({
-    page,
-    dev,
-  }) => {
-    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  /** Holds the app's scripts until `release`; `asked` lists those the page asked for. */
+  async function holdAppScripts(page: Page): Promise<{ asked: string[]; release: () => void }> {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const asked: string[] = [];
@@ -45,6 +45,15 @@ test.describe('the splash before the rest of the app', () => {
       await held;
       await route.continue();
     });
+    return { asked, release };
+  }
+
+  test('is drawn while the app is still being fetched, then the app takes over', async ({
+    page,
+    dev,
+  }) => {
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    const { asked, release } = await holdAppScripts(page);
     await page.goto('/');
     const boot = page.getByTestId('boot-splash');
     await expect(boot).toBeVisible();
@@ -62,6 +71,44 @@ test.describe('the splash before the rest of the app', () => {
     await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Centro');
     await expect(boot).toHaveCount(0);
   });
+
+  for (const signedIn of [false, true]) {
+    test(`the brand and its houses are asked for while the app is fetched, once${signedIn ? ', with the stored sign-in' : ''}`, async ({
+      page,
+      dev,
+      request,
+      serverUrl,
+    }) => {
+      await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+      if (signedIn) {
+        await signInAsUpgradedInstall(page, { request, serverUrl });
+        await expect(page.getByTestId('tabs-control')).toBeVisible();
+      }
+      const { release } = await holdAppScripts(page);
+      const reads: { path: string; signed: boolean }[] = [];
+      page.on('request', (sent) => {
+        const url = new URL(sent.url());
+        if (url.pathname === '/api/apps/quorvel' || url.pathname === '/api/establishments') {
+          reads.push({ path: url.pathname, signed: sent.headers()['authorization'] !== undefined });
+        }
+      });
+      await page.goto('/');
+      await expect(page.getByTestId('boot-splash')).toBeVisible();
+      await expect
+        .poll(() => reads.map((read) => read.path).sort())
+        .toEqual(['/api/apps/quorvel', '/api/establishments']);
+      // The app is not there yet: the splash page has asked for nothing.
+      await expect(page.getByTestId('splash-loading')).toHaveCount(0);
+
+      release();
+      await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Centro');
+      // The splash took both answers instead of asking again, signed as the list is.
+      expect(reads.sort((a, b) => a.path.localeCompare(b.path))).toEqual([
+        { path: '/api/apps/quorvel', signed: false },
+        { path: '/api/establishments', signed: signedIn },
+      ]);
+    });
+  }
 
   test('an app that did not arrive is asked for again while the splash turns', async ({
     page,

@@ -2,7 +2,12 @@ import { Config } from '../config/config';
 import { Session } from '../models/session';
 import { DataTranslate } from '../services/data_translate';
 import { DefaultCommunication } from '../services/default_communication';
-import { earlyReadLifeMs, forgetEarlyReads, readEarly } from '../services/early_reads';
+import {
+  earlyAnswerAgeMs,
+  earlyReadLifeMs,
+  forgetEarlyReads,
+  readEarly,
+} from '../services/early_reads';
 import { restRequest } from '../services/rest_client';
 import { Categories, categoryTreePath } from './categories';
 import { readEstablishmentAhead } from './establishment_read_ahead';
@@ -105,5 +110,16 @@ describe('an answer read ahead', () => {
     expect([first.statusCode, second.statusCode]).toEqual([200, 200]);
     expect(first.data).toEqual(second.data);
     expect(dev.to(`${house}/categories`)).toHaveLength(requests);
+  });
+
+  test('tells how long ago it came in; a read that asked the server itself tells 0', async () => {
+    let now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await ahead();
+    await get();
+    now += 300;
+    expect(earlyAnswerAgeMs(url())).toBe(300);
+    await get();
+    expect(earlyAnswerAgeMs(url())).toBe(0);
   });
 });

@@ -1,4 +1,3 @@
-import { brandSlug } from '../config/build_settings';
 import { Config } from '../config/config';
 import { EstablishmentSummary } from '../models/establishment_summary';
 import { Session } from '../models/session';
@@ -8,14 +7,12 @@ import { DefaultCommunication } from '../services/default_communication';
 import { isJsonMap } from '../services/json';
 import { apiPath } from '../services/path_encoding';
 import { restRequest, type RestResponse } from '../services/rest_client';
-
-const listFields =
-  'fields=preferences.title&fields=preferences.delivery_type&fields=app_name&fields=address';
+import { brandPath, establishmentListPath } from './brand_paths';
 
 /** The brand's establishments, page by page, by position, and the brand's own facts. */
 export class EstablishmentsCommunication extends ApiMultiPage<EstablishmentSummary> {
   get baseUrl(): string {
-    return apiPath`/establishments?slug=${brandSlug}` + `&${listFields}&active=true`;
+    return establishmentListPath();
   }
 
   getObject(): EstablishmentSummary {
@@ -74,7 +71,7 @@ export class EstablishmentsCommunication extends ApiMultiPage<EstablishmentSumma
   async setMultiEstablishmentHeader(): Promise<void> {
     const response = await restRequest({
       method: 'GET',
-      url: Config.serverAddress + apiPath`/apps/${brandSlug}`,
+      url: Config.serverAddress + brandPath(),
       headers: DefaultCommunication.defaultHeader,
       scope: new RequestScope(null),
     });

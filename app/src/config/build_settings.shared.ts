@@ -1,4 +1,4 @@
-import { RealtimeAddressError } from '@tavo/realtime';
+import { RealtimeAddressError } from '@tavo/realtime/address';
 
 // Settings fixed when the app is built. Expo inlines EXPO_PUBLIC_* variables at
 // bundle time, so each one must be read by its literal name.

@@ -2,10 +2,10 @@ import { documentFiles, protectedStorage } from '@tavo/platform';
 
 import { UserPreferences } from '../models/user_preferences';
 import { log } from '../services/log';
+import { tokenStorageKey } from './token_storage_key';
 
 const fileName = 'default.json';
-/** The protected-storage entry of the sign-in token. */
-export const tokenStorageKey = 'tavo.sign_in_token';
+export { tokenStorageKey };
 
 // Positions are reals: whole values are written with a fractional part (-23.0)
 // so that a reader that tells whole numbers from reals reads them back as reals.

@@ -22,6 +22,8 @@ jest.mock('../../App', () => ({
   },
 }));
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+// The reads sent ahead go to a server; the browser tests hold them.
+jest.mock('./start_up_reads', () => ({ readStartUpAhead: () => Promise.resolve() }));
 
 type BootModules = {
   Boot: React.ComponentType;

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SplashLoadingView } from '../window/splash_loading_view';
 import { bootSplashShown, whenBootSplashDone } from './boot_splash';
+import { readStartUpAhead } from './start_up_reads';
 
 // A browser has no splash of its own while the app's scripts load and run, so
 // the page's first script is only this: it draws the splash, then fetches the
@@ -56,6 +57,10 @@ export function Boot(): React.JSX.Element {
     // Effects run once the splash is painted: the rest loads after it shows.
     bootSplashShown();
     timer = setTimeout(() => {
+      readStartUpAhead().catch((error: unknown) => {
+        // The splash then asks for itself.
+        console.warn('The start-up was not read ahead', error);
+      });
       attempt();
       prepareFormats();
     }, 0);

@@ -5,6 +5,7 @@ import { RequestScope } from './cancel_scope';
 import { authenticatedFetch, fetch } from './communication';
 import { isJsonMap, JsonShapeError } from './json';
 import { log } from './log';
+import { pagePath } from './page_path';
 import { appendRecords } from './read_records';
 
 function wholeOrAbsent(map: Record<string, unknown>, key: string): number | undefined {
@@ -50,7 +51,7 @@ export abstract class ApiMultiPage<T extends ApiItem> {
     };
     try {
       const read = authenticated ? authenticatedFetch : fetch;
-      const body = await read(`${this.baseUrl}&page=${requested}`, { scope: this.requestScope });
+      const body = await read(pagePath(this.baseUrl, requested), { scope: this.requestScope });
       if (!isJsonMap(body)) throw new JsonShapeError(this.baseUrl, body);
       const paginate = body['paginate'];
       if (paginate !== undefined && paginate !== null && !isJsonMap(paginate)) {

@@ -3,11 +3,10 @@ import { ServerTimeSync } from '@tavo/sync_with_server';
 import { SignInTokenStore } from '../communication/sign_in_token_store';
 import { Config } from '../config/config';
 import { Session } from '../models/session';
+import { defaultHeaderOf, signedHeaderOf, type HeaderSet } from './default_header';
 import { log } from './log';
 
-export type HeaderSet = Record<string, string>;
-
-const unknown = '-';
+export type { HeaderSet };
 
 /** The two header sets of every REST call. */
 export class DefaultCommunication {
@@ -15,30 +14,12 @@ export class DefaultCommunication {
 
   /** A new map each call, in the order the server logs them. */
   static get defaultHeader(): HeaderSet {
-    const android = Session.androidDeviceInfo;
-    const ios = Session.iosDeviceInfo;
-    let os = unknown;
-    let brand = unknown;
-    let model = unknown;
-    if (android) {
-      os = `Android ${android.release}`;
-      brand = android.brand;
-      model = android.model;
-    } else if (ios) {
-      os = `iOS ${ios.systemVersion}`;
-      brand = 'Apple';
-      model = ios.machine;
-    }
-    return {
-      'App-Version': Session.packageInfo?.version ?? unknown,
-      'Api-Version': '4',
-      'Client-Type': 'client_app',
-      'Device-UDID': Session.udid ?? unknown,
-      'Device-OS': os,
-      'Device-Brand': brand,
-      'Device-Model': model,
-      'Content-Type': 'application/json',
-    };
+    return defaultHeaderOf({
+      version: Session.packageInfo?.version,
+      udid: Session.udid,
+      android: Session.androidDeviceInfo,
+      ios: Session.iosDeviceInfo,
+    });
   }
 
   /**
@@ -49,9 +30,7 @@ export class DefaultCommunication {
   static async getHeaderWithAuth(): Promise<HeaderSet> {
     const headers = DefaultCommunication.defaultHeader;
     await new SignInTokenStore().loadData();
-    // A token with empty text is no sign-in: "Bearer " alone would be refused.
-    const text = Session.token?.toString() ?? '';
-    if (text !== '') headers['Authorization'] = `Bearer ${text}`;
+    signedHeaderOf(headers, Session.token?.toString());
     const { Authorization: _left, ...printable } = headers;
     log.d(`Headers: ${JSON.stringify(printable)}`);
     return headers;

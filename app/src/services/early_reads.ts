@@ -1,14 +1,18 @@
-import { sendHttpRequest, type HttpAnswer } from '@tavo/brimlet';
+import { sendHttpRequest, type HttpAnswer } from '@tavo/brimlet/http';
 
 /** How long an answer read ahead may stand in for the read it was made for. */
 export const earlyReadLifeMs = 10_000;
 
 interface HeldRead {
   sentAt: number;
+  /** When its answer came in; null while it is on its way. */
+  answeredAt: number | null;
   answer: Promise<HttpAnswer>;
 }
 
 const held = new Map<string, HeldRead>();
+/** By address: when the answer that the last read took from a read ahead came in. */
+const takenAnswers = new Map<string, number>();
 
 // The same address read with the same headers (so with the same sign-in).
 function keyOf(url: string, headers: Record<string, string>): string {
@@ -25,11 +29,17 @@ export function readEarly(url: string, headers: Record<string, string>, timeoutM
   const key = keyOf(url, headers);
   if (held.has(key)) return;
   const answer = sendHttpRequest({ method: 'GET', url, headers, timeoutMs });
-  held.set(key, { sentAt: Date.now(), answer });
-  // A read that failed stands in for nothing: the real read asks for itself.
-  answer.catch(() => {
-    if (held.get(key)?.answer === answer) held.delete(key);
-  });
+  const read: HeldRead = { sentAt: Date.now(), answeredAt: null, answer };
+  held.set(key, read);
+  answer.then(
+    () => {
+      read.answeredAt = Date.now();
+    },
+    // A read that failed stands in for nothing: the real read asks for itself.
+    () => {
+      if (held.get(key) === read) held.delete(key);
+    },
+  );
 }
 
 /**
@@ -42,18 +52,34 @@ export function takeEarlyRead(
   url: string,
   headers: Record<string, string>,
 ): Promise<HttpAnswer | null> | null {
+  takenAnswers.delete(url);
   const key = keyOf(url, headers);
   const read = held.get(key);
   if (read === undefined) return null;
   held.delete(key);
   if (Date.now() - read.sentAt > earlyReadLifeMs) return null;
   return read.answer.then(
-    (answer) => (answer.status >= 200 && answer.status <= 299 ? answer : null),
+    (answer) => {
+      if (answer.status < 200 || answer.status > 299) return null;
+      takenAnswers.set(url, read.answeredAt ?? Date.now());
+      return answer;
+    },
     () => null,
   );
+}
+
+/**
+ * How long ago the answer of the last GET of `url` came in, when that GET took
+ * it from a read made ahead; 0 when it asked the server itself (its answer
+ * has just come) or none was made.
+ */
+export function earlyAnswerAgeMs(url: string): number {
+  const at = takenAnswers.get(url);
+  return at === undefined ? 0 : Math.max(0, Date.now() - at);
 }
 
 /** Drops every answer held. */
 export function forgetEarlyReads(): void {
   held.clear();
+  takenAnswers.clear();
 }

@@ -8,9 +8,9 @@ import {
 
 import { sessionScope, type RequestScope } from './cancel_scope';
 import { takeEarlyRead } from './early_reads';
+import { restSettings } from './rest_settings';
 
-/** Limits of the app's REST calls, send and receive alike. */
-export const restSettings = { timeoutMs: 60_000 };
+export { restSettings };
 
 /** A server answer with its body decoded from JSON (null when there was none). */
 export class RestResponse {

@@ -334,6 +334,27 @@ describe('requests that need no answer of each other go out together', () => {
     expect(f.calls).toEqual(['brand', 'list']);
   });
 
+  test.each([
+    ['a list that came in 300 ms before it was read waits the rest', 300, 699, 700],
+    ['a list that came in longer ago decides at once', 1_500, null, 1],
+  ])(
+    'the decision comes a second after the list: %s',
+    async (_case, answeredFor, waitingAt, at) => {
+      writeSettings({ firstLoadPreference: false });
+      const f = fake({ listAnsweredForMs: answeredFor });
+      controller = new SplashController(f.services);
+      controller.start();
+      await jest.advanceTimersByTimeAsync(50);
+      expect(f.calls).toEqual(['brand', 'list']);
+      if (waitingAt !== null) {
+        await jest.advanceTimersByTimeAsync(waitingAt);
+        expect(f.calls).toEqual(['brand', 'list']);
+      }
+      await jest.advanceTimersByTimeAsync(at - (waitingAt ?? 0));
+      expect(f.calls).toContain('navigate establishment-home-screen');
+    },
+  );
+
   test('device facts that failed are read again by the retry', async () => {
     writeSettings({ firstLoadPreference: false });
     const f = fake();

@@ -38,6 +38,11 @@ export interface SplashServices {
   fetchBrand(): Promise<void>;
   /** The first page of the brand's establishments; nothing when the read was cancelled. */
   fetchFirstPage(): Promise<EstablishmentSummary[] | undefined>;
+  /**
+   * How long ago the answer `fetchFirstPage` last gave came in: the web reads
+   * it ahead while the app loads; 0 when it has just come.
+   */
+  firstPageAnsweredForMs(): number;
   /** Registers the device's push token for a visitor. */
   sendUnauthenticatedToken(): Promise<void>;
   /** Sends ahead the reads that opening establishment `id` will make. */
@@ -202,7 +207,10 @@ export class SplashController {
         log.w('Establishment not read ahead', error);
       });
     }
-    this.after(decisionDelayMs, () => this.decide());
+    // The second counts from the list's answer, which may have come in
+    // before this page started.
+    const waited = this.services.firstPageAnsweredForMs();
+    this.after(Math.max(0, decisionDelayMs - waited), () => this.decide());
   }
 
   /**

@@ -14,7 +14,10 @@ import { LoginCommunication } from '../communication/login_communication';
 import { Session } from '../models/session';
 import { splashShownForMs } from '../root/boot_splash';
 import { TavoDelivery } from '../root/tavo_delivery';
+import { Config } from '../config/config';
 import { DataTranslate } from '../services/data_translate';
+import { earlyAnswerAgeMs } from '../services/early_reads';
+import { pagePath } from '../services/page_path';
 import { OnDemandPage } from '../config/router/page_stack';
 import type { EstablishmentSelectionProps } from './establishment/establishment_selection';
 import { setEstablishmentSelectionOpener } from './establishment/establishment_selection_opener';
@@ -69,6 +72,8 @@ export function splashServices(context: NavigationContext): SplashServices {
       establishments.clearData();
       return establishments.fetchNextPage(false);
     },
+    firstPageAnsweredForMs: () =>
+      earlyAnswerAgeMs(Config.serverAddress + pagePath(establishments.baseUrl, 1)),
     sendUnauthenticatedToken: async () => {
       const login = new LoginCommunication();
       await login.loadData();

@@ -39,6 +39,8 @@ export interface Arrange {
   startLink?: string | null;
   /** How long the splash had shown before its page started. */
   shownForMs?: number;
+  /** How long before the splash read it the list's answer had come in. */
+  listAnsweredForMs?: number;
 }
 
 export function splashFake({
@@ -49,6 +51,7 @@ export function splashFake({
   lngLat = [-49.27, -25.43],
   startLink = null,
   shownForMs = 0,
+  listAnsweredForMs = 0,
 }: Arrange = {}): SplashFake {
   const calls: string[] = [];
   const f: SplashFake = {
@@ -81,6 +84,7 @@ export function splashFake({
       if (list instanceof Error) throw list;
       return list === 'cancelled' ? undefined : list;
     },
+    firstPageAnsweredForMs: () => listAnsweredForMs,
     sendUnauthenticatedToken: async () => {
       calls.push('token');
     },

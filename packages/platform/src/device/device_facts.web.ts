@@ -1,15 +1,8 @@
 import Constants from 'expo-constants';
 
 import { appleSignIn } from '../social/social_sign_in';
+import { browserAppVersion, browserIdentifier } from './browser_identity';
 import type { DeviceFacts } from './device_facts_types';
-
-const identifierKey = 'tavo.device-identifier';
-
-function newIdentifier(): string {
-  const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /**
  * Whether `locale` (the browser's own when none) writes the time of day on a
@@ -27,24 +20,13 @@ export function uses24HourClockIn(locale?: string): boolean {
 
 /** The browser's answers; the identifier is a random one kept by this browser. */
 export const deviceFacts: DeviceFacts = {
-  appVersion: () => Constants.expoConfig?.version ?? '',
+  appVersion: browserAppVersion,
   buildNumber: () => '',
   model: () => (typeof navigator !== 'undefined' ? navigator.userAgent : ''),
   os: () => 'web',
   osVersion: () => '',
   androidApiLevel: () => null,
-  async stableIdentifier() {
-    try {
-      const stored = localStorage.getItem(identifierKey);
-      if (stored) return stored;
-      const created = newIdentifier();
-      localStorage.setItem(identifierKey, created);
-      return created;
-    } catch {
-      // Storage can be blocked (private windows); an identifier for this run still works.
-      return newIdentifier();
-    }
-  },
+  stableIdentifier: async () => browserIdentifier(),
   uses24HourClock: () => uses24HourClockIn(),
   statusBarHeight: () => 0,
   async packageFacts() {
@@ -52,7 +34,7 @@ export const deviceFacts: DeviceFacts = {
     return {
       appName: config?.name ?? '',
       packageName: '',
-      version: config?.version ?? '',
+      version: browserAppVersion(),
       buildNumber: '',
     };
   },
