@@ -150,6 +150,24 @@ describe('positioning', () => {
     }
   });
 
+  test("a picker that ended runs nothing more: neither its start nor the camera's retry", async () => {
+    const f = fake();
+    const early = new LocationSelectController(f.services);
+    early.start();
+    early.dispose();
+    await jest.advanceTimersByTimeAsync(startDelayMs * 4);
+    // No permission asked for a page that is gone.
+    expect(f.calls).toEqual([]);
+
+    const waiting = new LocationSelectController(fake().services);
+    await waiting.getLocation();
+    waiting.dispose();
+    const m = map();
+    waiting.onMapCreated(m.controller);
+    await jest.advanceTimersByTimeAsync(cameraRetryMs * 4);
+    expect(m.moves).toEqual([]);
+  });
+
   test.each([
     [true, darkMapStyle],
     [false, lightMapStyle],

@@ -79,7 +79,7 @@ export class LocationSelectController {
   }
 
   start(): void {
-    this.services.setTimeout(() => void this.getLocation(), startDelayMs);
+    this.after(startDelayMs, () => void this.getLocation());
   }
 
   dispose(): void {
@@ -136,15 +136,15 @@ export class LocationSelectController {
     const camera = cameraAt(position);
     const map = this.mapController;
     if (map === null) {
-      this.services.setTimeout(() => this.updateCameraPosition(position), cameraRetryMs);
+      this.after(cameraRetryMs, () => this.updateCameraPosition(position));
       return;
     }
     // A select while the camera is still on its way answers where it is going,
     // not a point it passes over.
     this.destination = position;
-    this.services.setTimeout(() => {
+    this.after(cameraFlightMs, () => {
       if (this.destination === position) this.destination = null;
-    }, cameraFlightMs);
+    });
     if (this.services.os === 'ios') map.moveCamera(camera);
     else map.animateCamera(camera);
   }
@@ -175,6 +175,13 @@ export class LocationSelectController {
     const result = await this.services.openSearch(this.target);
     if (result === null) return;
     this.updateCameraPosition(latLng(result.lat, result.lng));
+  }
+
+  /** Runs `job` after `ms`, unless the page has ended by then. */
+  private after(ms: number, job: () => void): void {
+    this.services.setTimeout(() => {
+      if (!this.disposed) job();
+    }, ms);
   }
 
   private rebuild(): void {
