@@ -1,5 +1,5 @@
 import '../pages_i18n/translations';
-import { BrimletSession, Icon, textStyle, useTheme } from '@tavo/brimlet';
+import { BrimletSession, Icon, readableOn, textStyle, useTheme } from '@tavo/brimlet';
 import i18next from 'i18next';
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +13,8 @@ import { statusToTranslationKey } from './order_status_key';
 
 const awaitingYellow = '#FBC02D';
 const white = '#FFFFFF';
+/** The invitation's white, darkened as far as it must be to read on its yellow. */
+const evaluateTextColor = readableOn(white, [awaitingYellow]);
 
 // Creation times are the establishment's wall clock carried in the UTC fields.
 function wallFormat(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
@@ -53,7 +55,7 @@ function EvaluateBadge({ resume }: { resume: OrderResume }): React.JSX.Element {
   });
   return (
     <View style={styles.badge} testID="order-card-evaluate">
-      <Text style={[textStyle(theme.textTheme.bodyText2), { color: white }]}>
+      <Text style={[textStyle(theme.textTheme.bodyText2), { color: evaluateTextColor }]}>
         {i18next.t('orders.evaluate')}
       </Text>
     </View>

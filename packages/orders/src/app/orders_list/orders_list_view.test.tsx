@@ -1,9 +1,9 @@
-import { ServerResponse, StatusCode } from '@tavo/brimlet';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { contrastRatio, ServerResponse, StatusCode } from '@tavo/brimlet';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import i18next from 'i18next';
 import React from 'react';
 import { initReactI18next } from 'react-i18next';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { OrdersRepositoryInterface } from '../../domain/repositories/orders_repository';
 import { configureOrders } from '../../testing/orders_config';
@@ -78,7 +78,11 @@ describe('the orders list page', () => {
     expect(screen.getByText('#12 - Concluído')).toBeTruthy();
     expect(screen.getByText('#11 - Aguardando pagamento')).toBeTruthy();
     expect(screen.getAllByText('10/05/2025 19:10')).toHaveLength(2);
-    expect(screen.getByTestId('order-card-evaluate')).toBeTruthy();
+    const invitation = screen.getByTestId('order-card-evaluate');
+    // Its text reads on its yellow.
+    const background = StyleSheet.flatten(invitation.props.style).backgroundColor as string;
+    const text = StyleSheet.flatten(within(invitation).getByText('Avaliar').props.style);
+    expect(contrastRatio(text.color as string, background)).toBeGreaterThanOrEqual(4.5);
     expect(screen.getByTestId('order-card-clock')).toBeTruthy();
     expect(screen.getByTestId('orders-footer')).toBeTruthy();
   });
