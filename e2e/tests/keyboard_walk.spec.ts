@@ -121,6 +121,8 @@ const screens: Screen[] = [
     name: "the tab shell's home page, the pages beside it out of reach",
     open: async (page) => {
       await expect(page.getByTestId('home-tile-establishmentDetail')).toBeVisible();
+      // The notice waits for the sign-in greeting when that came first.
+      await expect(page.getByRole('button', { name: /pedidos em andamento$/ })).toBeVisible();
     },
     stops: [
       'Ligar',
