@@ -1,9 +1,6 @@
-import React, { act, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { mountInDocument } from '@tavo/brimlet/web_testing';
 
 import { DefaultAppBar } from './default_app_bar';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const context = { canGoBack: () => true, goBack: () => undefined };
 const bars = new DefaultAppBar();
@@ -15,10 +12,7 @@ describe("the app's bars on the web", () => {
     // A bar without a title has no heading: an empty one is announced as such.
     ['untitled', bars.simpleAppBar({ context, title: '' }), null],
   ])('the %s bar is a banner whose heading is its title', (_, bar, heading) => {
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const root = createRoot(container);
-    act(() => root.render(<StrictMode>{bar}</StrictMode>));
+    const { container, unmount } = mountInDocument(bar);
     const banner = container.querySelector('[role="banner"]');
     expect(banner).not.toBeNull();
     const headings = Array.from(banner!.querySelectorAll('[role="heading"], h1, h2, h3'));
@@ -27,7 +21,6 @@ describe("the app's bars on the web", () => {
     );
     // The back control is a button of the bar, not part of a heading.
     expect(banner!.querySelector('[role="heading"] button, h1 button')).toBeNull();
-    act(() => root.unmount());
-    container.remove();
+    unmount();
   });
 });

@@ -1,18 +1,12 @@
-import React, { act, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { mountInDocument } from '@tavo/brimlet/web_testing';
+import React from 'react';
 
 import { NetworkPicture } from './network_picture';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 function pictureAlts(element: React.ReactElement): (string | null)[] {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  act(() => root.render(<StrictMode>{element}</StrictMode>));
+  const { container, unmount } = mountInDocument(element);
   const alts = Array.from(container.querySelectorAll('img')).map((img) => img.getAttribute('alt'));
-  act(() => root.unmount());
-  container.remove();
+  unmount();
   return alts;
 }
 

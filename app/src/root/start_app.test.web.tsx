@@ -1,10 +1,8 @@
+import { mountInDocument } from '@tavo/brimlet/web_testing';
 import React, { act } from 'react';
-import { createRoot } from 'react-dom/client';
 
 import type * as BootSplash from './boot_splash';
 import type * as StartApp from './start_app.web';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The app's module, standing in for the chunk the boot fetches: it fails to
 // load as often as `mockFailures` says.
@@ -47,18 +45,9 @@ function freshBoot(): BootModules {
 }
 
 function mount(Boot: React.ComponentType) {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  act(() => root.render(<Boot />));
+  const { container, unmount } = mountInDocument(<Boot />);
   const has = (id: string) => container.querySelector(`[data-testid="${id}"]`) !== null;
-  return {
-    has,
-    unmount: () => {
-      act(() => root.unmount());
-      container.remove();
-    },
-  };
+  return { has, unmount };
 }
 
 async function settle(ms: number): Promise<void> {

@@ -1,10 +1,8 @@
 import React, { act, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text, TextInput } from 'react-native';
 
+import { mountInDocument, type WebMount } from '../testing/web_mount';
 import { keepTypedAhead, typedAheadLifetimeMs } from './typed_ahead.web';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 type Step =
   | { keys: string[]; modifier?: 'ctrlKey' | 'metaKey' | 'altKey' }
@@ -18,22 +16,20 @@ function press(key: string, modifier?: 'ctrlKey' | 'metaKey' | 'altKey'): void {
   target.dispatchEvent(new KeyboardEvent('keydown', init));
 }
 
-let root: Root;
+let mounted: WebMount;
 let container: HTMLElement;
 let stop: () => void;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-03T12:00:00Z'), doNotFake: ['queueMicrotask'] });
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  mounted = mountInDocument();
+  container = mounted.container;
   stop = keepTypedAhead();
 });
 
 afterEach(() => {
   stop();
-  act(() => root.unmount());
-  container.remove();
+  mounted.unmount();
   jest.useRealTimers();
 });
 
@@ -56,7 +52,7 @@ async function openField(props: { value?: string; maxLength?: number } = {}): Pr
     );
   }
   await act(async () => {
-    root.render(
+    mounted.root.render(
       <StrictMode>
         <Field />
       </StrictMode>,
@@ -141,7 +137,7 @@ describe('letters typed while the focus is nowhere reach the field that takes it
 
 test('letters pressed on a control are not kept: that control had them', async () => {
   await act(async () => {
-    root.render(
+    mounted.root.render(
       <Pressable accessibilityRole="button" onPress={() => undefined} testID="button">
         <Text>Buscar</Text>
       </Pressable>,

@@ -1,29 +1,21 @@
-import React, { act, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { mountInDocument, type WebMount } from '@tavo/brimlet/web_testing';
+import React, { act } from 'react';
 
 import { initOrderPagesTexts } from '../../testing/order_pages_texts';
 import { RatingScale } from './rating_scale';
 
-// React's act() in a DOM that is not a test renderer.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 beforeAll(initOrderPagesTexts);
 
 const labels = ['Prazos', 'Embalagem', 'Entrega', 'Produto'];
-let root: Root;
+let mounted: WebMount;
 let container: HTMLElement;
 
 function mount(element: React.JSX.Element) {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root.render(<StrictMode>{element}</StrictMode>));
+  mounted = mountInDocument(element);
+  container = mounted.container;
 }
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+afterEach(() => mounted.unmount());
 
 function sliders(): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>('[role="slider"]'));
