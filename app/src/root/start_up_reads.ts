@@ -22,21 +22,20 @@ import { restSettings } from '../services/rest_settings';
 export async function readStartUpAhead(): Promise<void> {
   const server = defaultServerAddress();
   if (server === '') return;
-  const headers = () =>
-    defaultHeaderOf({
-      version: browserAppVersion(),
-      udid: browserIdentifier(),
-      android: null,
-      ios: null,
-    });
-  readEarly(server + brandPath(), headers(), restSettings.timeoutMs);
+  const headers = defaultHeaderOf({
+    version: browserAppVersion(),
+    udid: browserIdentifier(),
+    android: null,
+    ios: null,
+  });
+  readEarly(server + brandPath(), { ...headers }, restSettings.timeoutMs);
   // Paged lists carry the sign-in when one is stored.
   const token = await protectedStorage()
     .read(tokenStorageKey)
     .catch(() => null);
   readEarly(
     server + pagePath(establishmentListPath(), 1),
-    signedHeaderOf(headers(), token),
+    signedHeaderOf(headers, token),
     restSettings.timeoutMs,
   );
 }
