@@ -123,9 +123,15 @@ test.describe('sign-in', () => {
     await openCentro(page, dev);
     await openAccountTab(page);
     answerLocalPrompt(page, 1);
+    // Bruno has no favourite at Centro: the server answers 404, which the app
+    // passes over in silence and the browser reports as a failed load.
+    const favourite = page.waitForResponse((r) => r.url().includes('/api/users/me/favorites/'));
     await page.getByTestId('login-select-facebook').click();
     await expect(page.getByTestId('tab-page-user-options')).toBeVisible();
-    console.expectNone();
+    expect((await favourite).status()).toBe(404);
+    await expect
+      .poll(() => console.errors)
+      .toEqual(['Failed to load resource: the server responded with a status of 404 (Not Found)']);
   });
 
   test('Facebook as Fernanda, who has no account, is warned and sent to the sign-up', async ({
