@@ -25,6 +25,8 @@ const expoModules = [
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
+  // The preset's environment, checking for late state updates at the file's end.
+  testEnvironment: '<rootDir>/jest/native_environment.js',
   rootDir: __dirname,
   roots: ['<rootDir>/app', '<rootDir>/packages'],
   setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/strict_mode.ts'],
@@ -45,6 +47,7 @@ module.exports = {
       // `*.test.web.tsx` files under react-native-web in a DOM.
       displayName: 'web',
       preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/jest/web_environment.js',
       rootDir: __dirname,
       roots: ['<rootDir>/app', '<rootDir>/packages'],
       testMatch: ['**/?(*.)+(spec|test).web.[jt]s?(x)'],
@@ -52,6 +55,15 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/act_warnings.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${expoModules}))`],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+    },
+    {
+      // The test setup's own checks, run over fixtures in Jests of their own.
+      displayName: 'setup',
+      rootDir: __dirname,
+      roots: ['<rootDir>/jest'],
+      testMatch: ['<rootDir>/jest/*.test.ts'],
+      testEnvironment: 'node',
+      transform: { '\\.ts$': ['babel-jest', { configFile: './babel.config.js' }] },
     },
     {
       displayName: 'devserver',

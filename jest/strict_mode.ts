@@ -22,6 +22,10 @@ jest.mock('@testing-library/react-native', () => {
     return actual.render(ui, { ...options, ...strictRoot, wrapper });
   }
   // The library's exports are getters (`screen` follows the last render): keep them so.
+  // The act() check unmounts what a test drew as the test ends, before the
+  // other clean-up hooks, so that no timer of the drawn tree fires in between.
+  (globalThis as { __unmountRendered?: () => Promise<void> }).__unmountRendered = () =>
+    actual.cleanupAsync();
   const descriptors = Object.getOwnPropertyDescriptors(actual);
   descriptors.render = { value: render, enumerable: true };
   return Object.defineProperties({}, descriptors) as typeof Library;

@@ -1,3 +1,4 @@
+import { once } from 'events';
 import { WebSocket } from 'ws';
 
 import { realtimeLimits } from './realtime';
@@ -231,6 +232,18 @@ describe('devserver REST', () => {
       const again = Date.now();
       await get('/api/apps/quorvel');
       expect(Date.now() - again).toBeLessThan(140);
+    });
+
+    test('a server closed while a delay holds a request stops at once', async () => {
+      const own = createDevServer({ seed: fixtureSeed() });
+      const url = await own.listen(0);
+      await devPost(url, '/fault', { path: '/api/apps/quorvel', delayMs: 600_000 });
+      const arrived = once(own.app.server, 'request');
+      const answer = fetch(`${url}/api/apps/quorvel`).catch(() => 'cut off');
+      await arrived;
+      // Without ending the delay, close() would wait the ten minutes out.
+      await own.close();
+      expect(await answer).toBe('cut off');
     });
 
     test('only for the method named', async () => {

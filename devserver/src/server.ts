@@ -62,8 +62,6 @@ export interface DevServer {
 export const publicDir = path.resolve(__dirname, '..', 'public');
 export const defaultWebDir = path.resolve(__dirname, '..', '..', 'app', 'dist');
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** The paths the realtime websocket answers at. */
 export const realtimePaths: ReadonlySet<string> = new Set(['/v1', '/realtime']);
 
@@ -132,6 +130,18 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   });
 
   // Injected faults apply to everything but the development routes themselves.
+  // The delays of injected faults, ended by close(): a delay still running
+  // would keep the process alive after its server has stopped.
+  const delays = new Map<ReturnType<typeof setTimeout>, () => void>();
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        delays.delete(timer);
+        resolve();
+      }, ms);
+      delays.set(timer, resolve);
+    });
+
   app.addHook('onRequest', async (request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
     if (pathname.startsWith('/__dev/')) return;
@@ -313,6 +323,11 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       hub.close();
       // A request whose client has gone (a cancelled read held by a delay
       // fault) must not keep the server from stopping.
+      for (const [timer, resolve] of delays) {
+        clearTimeout(timer);
+        resolve();
+      }
+      delays.clear();
       const closing = app.close();
       app.server.closeAllConnections();
       await closing;

@@ -1,0 +1,1 @@
+module.exports = require('./late_update_environments').JsdomEnvironment;
