@@ -1,5 +1,11 @@
+import { readFileSync } from 'fs';
+
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+
+// The rules come from the axe-core this project names, not the one the
+// Playwright binding would bring (whose newer releases ask for a newer Node).
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The rule sets a screen is held to. */
 const ruleTags = ['wcag2a', 'wcag2aa', 'best-practice'];
@@ -21,7 +27,7 @@ export interface AxeFinding {
 
 /** Scans what the page shows now (open dialogs included). */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  const results = await new AxeBuilder({ page }).withTags(ruleTags).analyze();
+  const results = await new AxeBuilder({ page, axeSource }).withTags(ruleTags).analyze();
   return results.violations
     .filter(
       (violation) =>

@@ -234,6 +234,8 @@ const screens: Screen[] = [
       // The fee is in once its loading dialog has gone.
       await expect(page.getByTestId('cart-fee-value')).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
+      // The cart tab asks for the orders in progress as it shows, as the home does.
+      await expect(page.getByRole('button', { name: /pedidos em andamento$/ })).toBeVisible();
     },
     stops: [
       'Esvaziar carrinho',
@@ -243,6 +245,7 @@ const screens: Screen[] = [
       'Receber em casa',
       'Consumir no local',
       'Continuar',
+      /^Você tem \d+ pedidos em andamento$/,
       'Início',
       'Categorias',
       'Carrinho',
