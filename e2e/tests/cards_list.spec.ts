@@ -30,7 +30,8 @@ async function openWallet(
   await page.evaluate(() => void window.tavoOpenWallet!());
   await expect(page.getByText('Como adicionar seu cartão')).toBeVisible();
   await page.getByRole('button', { name: 'Pular' }).click();
-  await expect(page.getByText('Meus cartões')).toBeVisible();
+  // The page's title: a dialog over it may name the cards too.
+  await expect(page.getByRole('heading', { name: 'Meus cartões' })).toBeVisible();
 }
 
 /** The cards page again after a reload, from the account's cards entry. */
@@ -39,7 +40,8 @@ async function reopenWallet(page: Page): Promise<void> {
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
   await page.waitForFunction(() => typeof window.tavoOpenWallet === 'function');
   await page.evaluate(() => void window.tavoOpenWallet!());
-  await expect(page.getByText('Meus cartões')).toBeVisible();
+  // The page's title: a dialog over it may name the cards too.
+  await expect(page.getByRole('heading', { name: 'Meus cartões' })).toBeVisible();
 }
 
 test.beforeEach(async ({ dev }) => {
@@ -161,7 +163,8 @@ eachLook(
       .click();
     await expect(page.getByText('Como adicionar seu cartão')).toBeVisible();
     await page.getByRole('button', { name: 'Pular' }).click();
-    await expect(page.getByText('Meus cartões')).toBeVisible();
+    // The page's title: a dialog over it may name the cards too.
+    await expect(page.getByRole('heading', { name: 'Meus cartões' })).toBeVisible();
     await page.getByRole('button', { name: 'ADICIONAR CARTÃO' }).click();
     await page.getByRole('button', { name: 'ENTENDI' }).click();
     await addCard(page);
