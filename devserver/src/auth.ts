@@ -114,8 +114,10 @@ export function verifyToken(token: string, aud: string, nowMs: number): TokenCla
   const [header, payload, sig] = parts as [string, string, string];
   // Only our own header is accepted: no "none", no other algorithm.
   if (header !== jwtHeader) return undefined;
-  const given = Buffer.from(sig, 'base64url');
-  const expected = signature(`${header}.${payload}`);
+  // Compared as text: a decoder ignores the spare bits of the last character,
+  // so another spelling of the same signature would pass a comparison of bytes.
+  const given = Buffer.from(sig);
+  const expected = Buffer.from(signature(`${header}.${payload}`).toString('base64url'));
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
   let claims: unknown;
   try {

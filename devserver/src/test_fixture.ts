@@ -127,3 +127,10 @@ export async function realtimeClient(url: string, options: { origin?: string } =
   };
   return { socket, frames, next, send, settle };
 }
+
+/** `token` with one character of its signature changed, so that its bytes differ too. */
+export function tampered(token: string): string {
+  // A middle character carries six whole bits of the signature.
+  const at = token.length - 5;
+  return token.slice(0, at) + (token[at] === 'A' ? 'B' : 'A') + token.slice(at + 1);
+}

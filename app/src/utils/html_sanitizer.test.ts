@@ -96,11 +96,13 @@ describe('parseSafeHtml on deep nesting', () => {
   test('40,000 nested tags parse in a fraction of the old time and keep their text', () => {
     const n = 40_000;
     const html = '<b>'.repeat(n) + 'fundo' + '</b>'.repeat(n);
-    const started = performance.now();
+    const started = process.cpuUsage();
     const nodes = parseSafeHtml(html);
-    // The hand-written parser took 22 s on this input; this one about 0.3 s on
-    // an idle machine. The bound leaves room for a busy one.
-    expect(performance.now() - started).toBeLessThan(6000);
+    // The hand-written parser took 22 s on this input; this one about 0.3 s.
+    // Counted in this process's processor time, which a busy machine does not
+    // stretch as it stretches the clock.
+    const { user, system } = process.cpuUsage(started);
+    expect((user + system) / 1000).toBeLessThan(6000);
     expect(depthOf(nodes)).toBe(maxHtmlDepth);
     expect(sanitizeHtml(html)).toBe(
       '<b>'.repeat(maxHtmlDepth) + 'fundo' + '</b>'.repeat(maxHtmlDepth),

@@ -1,7 +1,7 @@
 import { issueToken, verifyPassword } from '../auth';
 import { createDevServer, type DevServer } from '../server';
 import { loadSeed } from '../state';
-import { useSeededServer } from '../test_fixture';
+import { tampered, useSeededServer } from '../test_fixture';
 
 const centro = '665001010000000000000001';
 const ana = { id: '6650000a0000000000000001', email: 'ana@quorvel.test', password: 'quorvel123' };
@@ -611,7 +611,7 @@ describe('users resource', () => {
       [
         'a forged token',
         'fblogin',
-        () => issueToken('100000000000002', 'facebook', Date.now()).slice(0, -2) + 'xx',
+        () => tampered(issueToken('100000000000002', 'facebook', Date.now())),
       ],
       [
         'a token of the other provider',
@@ -694,7 +694,7 @@ describe('reports, statistics and app configuration', () => {
   });
 
   test('a report with a forged token is refused, one without a token accepted', async () => {
-    const forged = `Bearer ${issueToken('x', 'customer', Date.now()).slice(0, -2)}zz`;
+    const forged = `Bearer ${tampered(issueToken('x', 'customer', Date.now()))}`;
     expect(await post('/api/reports', { message: 'oi' }, { authorization: forged })).toBe(401);
     expect(await post('/api/reports', { message: 'oi' })).toBe(201);
   });
