@@ -1,3 +1,5 @@
+import { cents, creditsFor, reais } from '@tavo/pricing';
+
 import { randomUuid } from '../utils/random_uuid';
 import { Achievement } from './achievement';
 import type { Address } from './address';
@@ -14,6 +16,7 @@ import {
   methodDiscount,
 } from './discounts';
 import { cartToOrder, type Order } from './order';
+import { cartRows } from './order_totals';
 import type { OrderVariation } from './order_variation';
 import type { PaymentMethod } from './payment_method';
 import type { ScreenContext } from './rule_services';
@@ -101,13 +104,12 @@ export class Cart {
     this._fullPaidWithCredits = value;
   }
 
-  /** Options, lines (without their packing), less this cart's discount, plus its packing and fee. */
+  /**
+   * Options and lines (without their packing), less the discount held to what
+   * they are worth, plus packing and fee: the total the order is made at.
+   */
   get totalOrderPrice(): number {
-    let total = this.orderVariationPrice;
-    for (const line of this.cartItems ?? []) total += line.productPrice;
-    return (
-      total - (this.discountPrice ?? 0) + (this.packingPrice ?? 0) + (this.deliveryTaxPrice ?? 0)
-    );
+    return reais(cartRows(this).total);
   }
 
   updateOrderVariationPrice(): void {
@@ -133,7 +135,8 @@ export class Cart {
     const cart = session().cart;
     const credits = session().userCredits;
     if (credits !== null && credits > 0) {
-      cart.fullPaidWithCredits = cart.useCredits && cart.totalOrderPrice <= credits;
+      cart.fullPaidWithCredits =
+        cart.useCredits && creditsFor(cents(credits), cents(cart.totalOrderPrice)).fullyPaid;
     } else {
       cart.fullPaidWithCredits = false;
       cart.useCredits = false;
