@@ -16,7 +16,7 @@ import {
   methodDiscount,
 } from './discounts';
 import { cartToOrder, type Order } from './order';
-import { cartRows } from './order_totals';
+import { cartRows, productsAmount } from './order_totals';
 import type { OrderVariation } from './order_variation';
 import type { PaymentMethod } from './payment_method';
 import type { ScreenContext } from './rule_services';
@@ -116,16 +116,15 @@ export class Cart {
     this.orderVariationPrice = orderVariationsPrice(this.orderVariations);
   }
 
-  /** Recomputes the products total and hands it to the cart store before keeping it. */
+  /**
+   * Recomputes the products total and hands it to the cart store before
+   * keeping it: the lines with the packing charged on them, and the options,
+   * as a line's addition counts it and as the server limits discounts and
+   * prices fees with it; summed in cents, so that equal totals are equal.
+   */
   updateOrderPrice(): void {
-    let sum = 0;
-    for (const line of this.cartItems ?? []) {
-      sum += (line.uniquePrice ?? 0) * (line.productQuantity ?? 0);
-    }
-    if (this.orderVariations.length > 0) {
-      this.updateOrderVariationPrice();
-      sum += this.orderVariationPrice;
-    }
+    if (this.orderVariations.length > 0) this.updateOrderVariationPrice();
+    const sum = reais(productsAmount(this.cartItems ?? [], this.orderVariations));
     session().cartStream.orderPriceAddition.add(sum);
     this.orderPrice = sum;
   }

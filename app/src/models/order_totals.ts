@@ -1,5 +1,6 @@
 import {
   cents,
+  discountCap,
   discountOf,
   orderRows,
   productsTotal,
@@ -41,12 +42,23 @@ export function optionsAmount(options: readonly OrderVariation[]): number {
   return sum;
 }
 
-/** The products total of lines and options in cents: what limits discounts and prices fees. */
+/**
+ * The products total in cents, as the cart keeps it in `orderPrice`: one unit
+ * of each line to the cent times its quantity, with the packing charged on it,
+ * and the options. It limits discounts and prices fees.
+ */
 export function productsAmount(
   lines: readonly CartItem[],
   options: readonly OrderVariation[],
 ): number {
-  return productsTotal(pricedLines(lines), optionsAmount(options));
+  const priced = pricedLines(lines).map((line, index) => {
+    const held = lines[index]!;
+    return {
+      ...line,
+      amount: cents(held.uniquePrice ?? 0) * (held.productQuantity ?? 0),
+    };
+  });
+  return productsTotal(priced, optionsAmount(options));
 }
 
 /**
@@ -63,7 +75,7 @@ export function discountAmount(
   const optionCents = optionsAmount(options);
   const amount = discountOf(choice, priced, optionCents, fee);
   if (choice.source === 'reward' && choice.type === 'free_delivery') return amount;
-  return Math.min(Math.max(amount, 0), Math.max(productsTotal(priced, optionCents), 0));
+  return Math.min(Math.max(amount, 0), discountCap(priced, optionCents));
 }
 
 /** The pickup discount the house offers, as a choice. */

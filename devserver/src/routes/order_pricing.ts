@@ -153,7 +153,7 @@ export function linePrice(
 export interface OrderBasis {
   lines: PricedLine[];
   options: number;
-  /** The products total that limits coupons and rewards and prices fees: lines and options. */
+  /** The products total that limits coupons and rewards and prices fees: lines with their packing, and options. */
   orderPrice: number;
 }
 

@@ -63,9 +63,18 @@ function sum(values: readonly number[]): number {
   return values.reduce((acc, value) => acc + value, 0);
 }
 
-/** The products total that limits coupons and rewards and prices percentage fees: lines and options. */
+/**
+ * The products total that limits coupons and rewards, checks a fixed pickup
+ * discount and prices percentage fees: the lines with their packing, and the
+ * options, as the cart adds each line up.
+ */
 export function productsTotal(lines: readonly PricedLine[], options: number): number {
-  return sum(lines.map((line) => line.amount)) + options;
+  return sum(lines.map((line) => line.amount + line.packing)) + options;
+}
+
+/** The most a discount takes: the lines (packing left out) and the options. */
+export function discountCap(lines: readonly PricedLine[], options: number): number {
+  return Math.max(sum(lines.map((line) => line.amount)) + options, 0);
 }
 
 /** What a percentage discount applies to: the lines not on promotion, and the options. */
@@ -129,7 +138,9 @@ export function orderRows(order: OrderAmounts): OrderRows {
   const { options, fee, discount: choice } = order;
   const raw = choice === null ? 0 : discountOf(choice, order.lines, options, fee);
   const freeDelivery = choice?.source === 'reward' && choice.type === 'free_delivery';
-  const discount = freeDelivery ? fee : Math.min(Math.max(raw, 0), Math.max(lines + options, 0));
+  const discount = freeDelivery
+    ? fee
+    : Math.min(Math.max(raw, 0), discountCap(order.lines, options));
   const part = (source: DiscountChoice['source']) =>
     !freeDelivery && choice?.source === source ? discount : 0;
   return {
