@@ -2,28 +2,17 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Observable } from 'rxjs';
 import { bolder, textStyle, useTheme } from '@tavo/brimlet';
+import { cents, creditsFor, reais } from '@tavo/pricing';
 
 import { TavoColors } from '../config/theme';
 import type { Cart } from '../models/cart';
+import { cartRows } from '../models/order_totals';
 import { Session } from '../models/session';
 import { translate } from '../utils/translate_lookup';
 import { ValueFormatter, type NumberFormat } from '../utils/value_formatter';
 
-/** What the summary reads of the cart: the `Cart`'s own fields, so the two cannot drift apart. */
-export type SummaryCart = Pick<
-  Cart,
-  | 'cartItems'
-  | 'packingPrice'
-  | 'discountPrice'
-  | 'orderVariationPrice'
-  | 'deliveryTaxPrice'
-  | 'isDelivery'
-  | 'useCredits'
-  | 'fullPaidWithCredits'
-  | 'couponDiscount'
-  | 'achievementDiscount'
-  | 'updateFullPaidWithCredits'
->;
+/** What the summary reads of the cart: the `Cart` itself, priced by the rules the server charges with. */
+export type SummaryCart = Cart;
 
 export interface SummaryLine {
   key: string;
@@ -32,34 +21,28 @@ export interface SummaryLine {
   kind: 'plain' | 'discount' | 'credits' | 'total' | 'divider';
 }
 
-/** The summary's lines for a cart, in the order they are shown. */
+/**
+ * The summary's lines for a cart, in the order they are shown. Every amount
+ * is in whole cents before it is shown, and the total is the sum of the rows.
+ */
 export function summaryLines(
   cart: SummaryCart,
   prefs: { usePackingFeeProducts: boolean; usePackingFee: boolean },
   userCredits: number,
 ): SummaryLine[] {
-  const p = (cart.cartItems ?? []).reduce((sum, item) => sum + item.productPrice, 0);
-  const k = cart.packingPrice ?? 0;
+  const rows = cartRows(cart);
+  const p = reais(rows.lines);
+  const k = reais(rows.packing);
   const showPacking = prefs.usePackingFeeProducts && k > 0;
-  const o = cart.orderVariationPrice;
-  let d = cart.discountPrice ?? 0;
-  if (d > p + o) d = p;
-  const c = cart.couponDiscount();
-  const a = cart.achievementDiscount();
-  const f = cart.deliveryTaxPrice ?? 0;
+  const o = reais(rows.options);
+  const c = reais(rows.coupon);
+  const a = reais(rows.reward);
+  const f = reais(rows.fee);
   cart.updateFullPaidWithCredits();
-  let t = p - d + k + f + o;
-  let u = 0;
-  if (cart.useCredits) {
-    if (cart.fullPaidWithCredits) {
-      u = t;
-      t = 0;
-    } else {
-      u = userCredits;
-      t -= u;
-    }
-  }
-  const r = d - c - a;
+  // The credits pay what they cover of the total, and all of it when they reach it.
+  const u = cart.useCredits ? reais(creditsFor(cents(userCredits), rows.total).spent) : 0;
+  const t = reais(rows.total - cents(u));
+  const r = reais(rows.pickup + rows.freeDelivery);
   const delivering = cart.isDelivery === true;
   const lines: SummaryLine[] = [
     { key: 'order', label: 'order-summary.order', value: p, kind: 'plain' },
@@ -94,7 +77,10 @@ export function summaryLines(
     lines.push({
       key: 'fee',
       label,
-      value: r === f ? translate('order-summary.free-delivery') : f,
+      value:
+        rows.freeDelivery > 0 || (f === 0 && r === 0)
+          ? translate('order-summary.free-delivery')
+          : f,
       kind: 'plain',
     });
   }

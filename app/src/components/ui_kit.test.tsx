@@ -4,11 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fallbackTheme, ThemeProvider } from '@tavo/brimlet';
 import { DialogTextButton, TextEditingController } from '@tavo/dialog';
 
+import { Achievement } from '../models/achievement';
 import { Cart } from '../models/cart';
 import { Coupon } from '../models/coupon';
 import { Preferences } from '../models/preferences';
 import { Session } from '../models/session';
-import { lineOf } from '../models/testing/cart_fixtures';
+import { addRemoveOption, lineOf } from '../models/testing/cart_fixtures';
 import { CartStream } from '../streams/cart_stream';
 import { setTranslateLookup } from '../utils/translate_lookup';
 import { BallonOverlay } from './ballon_overlay';
@@ -327,19 +328,34 @@ describe('OrderSummaryInfo', () => {
   test.each([
     ['a pickup order without fee', () => cartOf(), { order: 1234.5, total: 1234.5 }],
     [
-      'a discount above products and options',
+      // The coupon takes what the lines and options are worth; the fee is still paid.
+      'a coupon above products and options',
       () =>
         cartOf({
-          discountPrice: 5000,
+          couponValue: 5000,
           deliveryTaxPrice: 10,
           isDelivery: true,
-          orderVariationPrice: 5,
+          orderVariations: [addRemoveOption(5, 1)],
         }),
-      { order: 1234.5, variations: 5, fee: 10, total: 15 },
+      { order: 1234.5, variations: 5, coupon: 1239.5, fee: 10, total: 10 },
     ],
     [
-      'free delivery as a discount equal to the fee',
-      () => cartOf({ discountPrice: 10, deliveryTaxPrice: 10, isDelivery: true }),
+      'a coupon worth exactly the products and options, to the cent',
+      () =>
+        cartOf({
+          prices: [20.1, 20.2, 0.3],
+          couponValue: 45.24,
+          orderVariations: [addRemoveOption(4.64, 1)],
+        }),
+      { order: 40.6, variations: 4.64, coupon: 45.24, total: 0 },
+    ],
+    [
+      'free delivery as a reward worth the fee',
+      () => {
+        const reward = new Achievement();
+        reward.fromJson({ _id: 'a1', name: 'Fiel', reward_type: 'free_delivery' });
+        return cartOf({ achievement: reward, deliveryTaxPrice: 10, isDelivery: true });
+      },
       { order: 1234.5, fee: 'order-summary.free-delivery', total: 1234.5 },
     ],
     [
@@ -373,6 +389,13 @@ describe('OrderSummaryInfo', () => {
     expect(screen.queryByText(/NaN/)).toBeNull();
 
     // A pickup discount arrives through the store.
+    cart.isDelivery = false;
+    cart.deliveryType = 'pickup';
+    Object.assign(Session.preferences, {
+      hasPickupDiscount: true,
+      pickupDiscountType: 'fixed',
+      pickupDiscountValue: 234.5,
+    });
     cart.discountPrice = 234.5;
     await act(async () => {
       stream.discountPriceAddition.add(234.5);

@@ -1,5 +1,7 @@
+import { cents, reais } from '@tavo/pricing';
+
 import type { CartItem } from './cart_item';
-import { applyPercentage, checkLinesOnPromotion, percentageBase } from './discount_base';
+import { applyPercentage, checkLinesOnPromotion } from './discount_base';
 import {
   readFlag,
   readLenientReal,
@@ -9,6 +11,7 @@ import {
   type JsonMap,
 } from './json_read';
 import type { OrderVariation } from './order_variation';
+import { discountAmount } from './order_totals';
 import { ruleServices, warn, type ScreenContext } from './rule_services';
 
 const record = 'Achievement';
@@ -96,16 +99,8 @@ export class Achievement {
     options: readonly OrderVariation[],
     deliveryFee: number | null,
   ): number {
-    switch (this.rewardType) {
-      case 'percentage':
-        return this.applyAchievementDiscountPercentage(percentageBase(lines, options));
-      case 'fixed':
-        return this.rewardValue;
-      case 'free_delivery':
-        return deliveryFee ?? 0;
-      default:
-        return 0.0;
-    }
+    const choice = { source: 'reward', type: this.rewardType, value: this.rewardValue } as const;
+    return reais(discountAmount(choice, lines, options, cents(deliveryFee ?? 0)));
   }
 
   applyAchievementDiscountPercentage(prices: readonly number[]): number {
@@ -128,18 +123,19 @@ export class Achievement {
       return false;
     };
     const money = (amount: number) => ({ value: ruleServices.currencyFormat().format(amount) });
-    if (this.rewardType === 'fixed' && this.rewardValue > total) {
+    // Compared to the cent, as the server compares them.
+    if (this.rewardType === 'fixed' && cents(this.rewardValue) > cents(total)) {
       return refuse('achievement-model.achievement-value-is-higher');
     }
     if (this.rewardType === 'free_delivery' && !(isDelivery === true && deliveryFee !== 0.0)) {
       return refuse('achievement-model.order-has-no-delivery-tax');
     }
     const min = this.minOrder;
-    if (min !== null && min !== 0 && min > total) {
+    if (min !== null && min !== 0 && cents(min) > cents(total)) {
       return refuse('achievement-model.achievement-min-order', money(min));
     }
     const max = this.maxOrder;
-    if (max !== null && max !== 0 && total > max) {
+    if (max !== null && max !== 0 && cents(total) > cents(max)) {
       return refuse('achievement-model.achievement-max-order', money(max));
     }
     return true;

@@ -1,5 +1,6 @@
 import { Cart } from './cart';
 import { CartItem } from './cart_item';
+import { Coupon } from './coupon';
 import { OrderVariation } from './order_variation';
 import { Product } from './product';
 import { Session } from './session';
@@ -211,15 +212,18 @@ describe('Cart calculations', () => {
     expect(cart.totalOrderPrice).toBe(0);
   });
 
-  test('the grand total uses the cart\u2019s own discount, packing and fee', () => {
+  test('the grand total: lines, options, packing and fee less the discount of the cart\u2019s own rules', () => {
     Session.cart.discountPrice = 100; // must not leak into another cart
     const cart = new Cart();
     cart.cartItems = [line({ productPrice: 20, uniquePrice: 99 }), line({ productPrice: 10 })];
-    cart.orderVariationPrice = 2;
-    cart.discountPrice = 5;
-    cart.packingPrice = 1.5;
+    cart.orderVariations = [option({ _id: 'napkins', layout: 'addremove', price: 2 }, 1)];
+    // A stored discount is what a screen last pushed: the total follows the coupon itself.
+    cart.discountPrice = 50;
+    const coupon = new Coupon();
+    coupon.fromJson({ _id: 'c', code: 'C5', discount_type: 'fixed', value: 5 });
+    cart.coupon = coupon;
     cart.deliveryTaxPrice = 7.9;
-    expect(cart.totalOrderPrice).toBeCloseTo(36.4, 10);
+    expect(cart.totalOrderPrice).toBe(34.9);
   });
 
   test('options price: addremove by quantity, the others by chosen items', () => {

@@ -1,3 +1,5 @@
+import { cents, creditsFor, reais } from '@tavo/pricing';
+
 import { randomUuid } from '../utils/random_uuid';
 import { Achievement } from './achievement';
 import type { Address } from './address';
@@ -14,6 +16,7 @@ import {
   methodDiscount,
 } from './discounts';
 import { cartToOrder, type Order } from './order';
+import { cartRows, productsAmount } from './order_totals';
 import type { OrderVariation } from './order_variation';
 import type { PaymentMethod } from './payment_method';
 import type { ScreenContext } from './rule_services';
@@ -101,29 +104,27 @@ export class Cart {
     this._fullPaidWithCredits = value;
   }
 
-  /** Options, lines (without their packing), less this cart's discount, plus its packing and fee. */
+  /**
+   * Options and lines (without their packing), less the discount held to what
+   * they are worth, plus packing and fee: the total the order is made at.
+   */
   get totalOrderPrice(): number {
-    let total = this.orderVariationPrice;
-    for (const line of this.cartItems ?? []) total += line.productPrice;
-    return (
-      total - (this.discountPrice ?? 0) + (this.packingPrice ?? 0) + (this.deliveryTaxPrice ?? 0)
-    );
+    return reais(cartRows(this).total);
   }
 
   updateOrderVariationPrice(): void {
     this.orderVariationPrice = orderVariationsPrice(this.orderVariations);
   }
 
-  /** Recomputes the products total and hands it to the cart store before keeping it. */
+  /**
+   * Recomputes the products total and hands it to the cart store before
+   * keeping it: the lines with the packing charged on them, and the options,
+   * as a line's addition counts it and as the server limits discounts and
+   * prices fees with it; summed in cents, so that equal totals are equal.
+   */
   updateOrderPrice(): void {
-    let sum = 0;
-    for (const line of this.cartItems ?? []) {
-      sum += (line.uniquePrice ?? 0) * (line.productQuantity ?? 0);
-    }
-    if (this.orderVariations.length > 0) {
-      this.updateOrderVariationPrice();
-      sum += this.orderVariationPrice;
-    }
+    if (this.orderVariations.length > 0) this.updateOrderVariationPrice();
+    const sum = reais(productsAmount(this.cartItems ?? [], this.orderVariations));
     session().cartStream.orderPriceAddition.add(sum);
     this.orderPrice = sum;
   }
@@ -133,7 +134,8 @@ export class Cart {
     const cart = session().cart;
     const credits = session().userCredits;
     if (credits !== null && credits > 0) {
-      cart.fullPaidWithCredits = cart.useCredits && cart.totalOrderPrice <= credits;
+      cart.fullPaidWithCredits =
+        cart.useCredits && creditsFor(cents(credits), cents(cart.totalOrderPrice)).fullyPaid;
     } else {
       cart.fullPaidWithCredits = false;
       cart.useCredits = false;

@@ -1,7 +1,10 @@
+import { cents, reais } from '@tavo/pricing';
+
 import type { CartItem } from './cart_item';
-import { applyPercentage, percentageBase, productsTotal } from './discount_base';
+import { applyPercentage } from './discount_base';
 import { readLenientReal, readText, requireMap, type JsonMap } from './json_read';
 import type { OrderVariation } from './order_variation';
+import { discountAmount } from './order_totals';
 import { askToContinue, ruleServices, warn, type ScreenContext } from './rule_services';
 
 const record = 'Coupon';
@@ -32,17 +35,14 @@ export class Coupon {
   }
 
   /**
-   * The discount on these lines and options. A fixed amount larger than the
-   * products total is cut to that total, counted as the cart's totals count
-   * it, so the order never goes below zero; lines that add up below zero
-   * (negative option prices) get no discount rather than a negative one.
+   * The discount on these lines and options, to the cent. A fixed amount
+   * larger than the products total is cut to that total, so the order never
+   * goes below zero; lines that add up below zero (negative option prices)
+   * get no discount rather than a negative one.
    */
   getCouponDiscount(lines: readonly CartItem[], options: readonly OrderVariation[]): number {
-    if (this.discountType === 'percentage') {
-      return this.applyCouponDiscountPercentage(percentageBase(lines, options));
-    }
-    const amount = this.value ?? 0;
-    return Math.min(amount, Math.max(productsTotal(lines, options), 0));
+    const choice = { source: 'coupon', type: this.discountType, value: this.value ?? 0 } as const;
+    return reais(discountAmount(choice, lines, options));
   }
 
   applyCouponDiscountPercentage(prices: readonly number[]): number {
@@ -58,18 +58,19 @@ export class Coupon {
     total: number,
     showDialogs = true,
   ): Promise<boolean> {
-    if (this.discountType === 'fixed' && this.value !== null && this.value > total) {
+    // Compared to the cent: a coupon worth exactly the products is not more than them.
+    if (this.discountType === 'fixed' && this.value !== null && cents(this.value) > cents(total)) {
       if (!showDialogs) return false;
       if (!(await askToContinue(context, 'coupon-model.coupon-value-is-higher'))) return false;
     }
     const money = (amount: number) => ({ value: ruleServices.currencyFormat().format(amount) });
     const min = this.minTotalProducts;
-    if (min !== null && min !== 0 && min > total) {
+    if (min !== null && min !== 0 && cents(min) > cents(total)) {
       if (showDialogs) await warn(context, 'coupon-model.coupon-min-order', money(min));
       return false;
     }
     const max = this.maxTotalProducts;
-    if (max !== null && max !== 0 && max < total) {
+    if (max !== null && max !== 0 && cents(max) < cents(total)) {
       if (showDialogs) await warn(context, 'coupon-model.coupon-max-order', money(max));
       return false;
     }

@@ -1,33 +1,5 @@
-import type { CartItem } from './cart_item';
 import type { OrderVariation } from './order_variation';
 import { askToContinue, warn, type ScreenContext } from './rule_services';
-
-/** One price per order-level option unit or choice: addremove price × quantity, else each chosen item. */
-function optionPrices(options: readonly OrderVariation[]): number[] {
-  const prices: number[] = [];
-  for (const option of options) {
-    if (option.layout === 'addremove') {
-      prices.push((option.price ?? 0) * option.qnt);
-    } else {
-      for (const item of option.items) if (item.isSelected) prices.push(item.price ?? 0);
-    }
-  }
-  return prices;
-}
-
-/**
- * What a percentage discount applies to: the price (packing excluded) of every
- * line not already on promotion, then the order-level options.
- */
-export function percentageBase(
-  lines: readonly CartItem[],
-  options: readonly OrderVariation[],
-): number[] {
-  const prices: number[] = [];
-  for (const line of lines) if (line.product?.promo !== true) prices.push(line.productPrice);
-  prices.push(...optionPrices(options));
-  return prices;
-}
 
 /** Σ price × percentage / 100; an empty list gives 0. */
 export function applyPercentage(prices: readonly number[], percentage: number): number {
@@ -50,16 +22,6 @@ export function orderVariationsPrice(options: readonly OrderVariation[]): number
       for (const item of option.items) if (item.isSelected) sum += item.price ?? 0;
     }
   }
-  return sum;
-}
-
-/** Every line (packing excluded) plus the order-level options, as the totals count them. */
-export function productsTotal(
-  lines: readonly CartItem[],
-  options: readonly OrderVariation[],
-): number {
-  let sum = orderVariationsPrice(options);
-  for (const line of lines) sum += line.productPrice;
   return sum;
 }
 

@@ -229,7 +229,8 @@ describe('getTotalDiscount', () => {
     isDelivery: boolean | null;
     deliveryType?: string;
     offered?: boolean;
-    allowed?: boolean;
+    /** The pickup discount's type and value; a percentage of 10 when none. */
+    pickup?: [string | null, number];
   };
   // Pickup discount: 10 % of 50 + 20 + 8.
   test.each<[string, Case, number]>([
@@ -240,32 +241,35 @@ describe('getTotalDiscount', () => {
     ],
     [
       'a reward wins over the pickup discount',
-      { achievement: reward8, isDelivery: false, offered: true, allowed: true },
+      { achievement: reward8, isDelivery: false, offered: true },
       8,
     ],
     ['a free-delivery reward gives the fee', { achievement: freeDelivery, isDelivery: true }, 6.5],
     [
       'a pickup gets the pickup discount',
-      { isDelivery: false, deliveryType: 'pickup', offered: true, allowed: true },
+      { isDelivery: false, deliveryType: 'pickup', offered: true },
       7.8,
     ],
+    ['not at a table', { isDelivery: false, deliveryType: 'local', offered: true }, 0],
+    // Products of 108: a fixed pickup discount is checked against them as they are now.
     [
-      'not at a table',
-      { isDelivery: false, deliveryType: 'local', offered: true, allowed: true },
+      'a fixed pickup discount the products are worth',
+      { isDelivery: false, offered: true, pickup: ['fixed', 108] },
+      108,
+    ],
+    [
+      'not a fixed pickup discount larger than the products',
+      { isDelivery: false, offered: true, pickup: ['fixed', 108.01] },
       0,
     ],
-    ['not when refused by its check', { isDelivery: false, offered: true, allowed: false }, 0],
     [
-      'not when the establishment has none',
-      { isDelivery: false, offered: false, allowed: true },
+      'not a pickup discount of a type the rules do not know',
+      { isDelivery: false, offered: true, pickup: [null, 10] },
       0,
     ],
-    ['not for a delivery', { isDelivery: true, offered: true, allowed: true }, 0],
-    [
-      'not before the way of receiving is chosen',
-      { isDelivery: null, offered: true, allowed: true },
-      0,
-    ],
+    ['not when the establishment has none', { isDelivery: false, offered: false }, 0],
+    ['not for a delivery', { isDelivery: true, offered: true }, 0],
+    ['not before the way of receiving is chosen', { isDelivery: null, offered: true }, 0],
     [
       'empty records count as none',
       { coupon: () => new Coupon(), achievement: () => new Achievement(), isDelivery: true },
@@ -281,9 +285,11 @@ describe('getTotalDiscount', () => {
     cart.coupon = c.coupon?.() ?? null;
     cart.achievement = c.achievement?.() ?? null;
     Session.preferences.hasPickupDiscount = c.offered ?? false;
-    Session.preferences.pickupDiscountType = 'percentage';
-    Session.preferences.pickupDiscountValue = 10;
-    Session.applyPickupDiscount = c.allowed ?? false;
+    const [type, value] = c.pickup ?? ['percentage', 10];
+    Session.preferences.pickupDiscountType = type;
+    Session.preferences.pickupDiscountValue = value;
+    // The cart tab's last check does not decide it: the rule is checked anew.
+    Session.applyPickupDiscount = false;
     expect(getTotalDiscount(cart)).toBeCloseTo(expected, 10);
   });
 });

@@ -1,36 +1,24 @@
+import { reais } from '@tavo/pricing';
+
 import type { Cart } from './cart';
 import { checkLinesOnPromotion } from './discount_base';
-import { getPickupDiscount } from './fee_rules';
+import { cartRows } from './order_totals';
 import type { ScreenContext } from './rule_services';
-import { session } from './session_link';
 
-/** The cart's one discount: a coupon, else a reward, else the pickup discount. */
+/**
+ * The cart's one discount: a coupon, else a reward, else the pickup discount,
+ * held to what the lines and options are worth. A fixed pickup discount is
+ * checked against the products as they are now, whatever changed them.
+ */
 export function getTotalDiscount(cart: Cart): number {
-  const lines = cart.cartItems ?? [];
-  const options = cart.orderVariations;
-  const coupon = cart.coupon;
-  if (coupon !== null && coupon.code !== null) return coupon.getCouponDiscount(lines, options);
-  const achievement = cart.achievement;
-  if (achievement !== null && achievement.name !== null) {
-    return achievement.getAchievementDiscount(lines, options, cart.deliveryTaxPrice);
-  }
-  const s = session();
-  if (
-    cart.isDelivery === false &&
-    s.preferences.hasPickupDiscount &&
-    s.applyPickupDiscount &&
-    s.cart.deliveryType !== 'local'
-  ) {
-    return getPickupDiscount(lines, options);
-  }
-  return 0;
+  return reais(cartRows(cart).discount);
 }
 
 /** The coupon's part of the shown discount. */
 export function couponDiscount(cart: Cart): number {
   const coupon = cart.coupon;
   if (coupon === null || coupon.id === null) return 0.0;
-  return coupon.getCouponDiscount(cart.cartItems ?? [], cart.orderVariations);
+  return reais(cartRows(cart).coupon);
 }
 
 /** The reward's part of the shown discount; a free delivery shows as a fee of 0 instead. */
@@ -38,11 +26,7 @@ export function achievementDiscount(cart: Cart): number {
   const achievement = cart.achievement;
   if (achievement === null || achievement.id === null) return 0.0;
   if (achievement.rewardType !== 'fixed' && achievement.rewardType !== 'percentage') return 0.0;
-  return achievement.getAchievementDiscount(
-    cart.cartItems ?? [],
-    cart.orderVariations,
-    cart.deliveryTaxPrice,
-  );
+  return reais(cartRows(cart).reward);
 }
 
 /** The part due to neither a coupon nor a reward's amount (pickup discount, free delivery). */

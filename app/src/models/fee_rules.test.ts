@@ -76,10 +76,24 @@ describe('calculateDeliveryTaxPrice', () => {
       12.5,
     ],
     [
-      'a full fleet reads the answer too',
-      { type: 'fixed', value: 3, fullTavoGo: true, answer: { price: 9 } },
+      'a full fleet reads the answer for a fee of another kind',
+      { type: 'zones', value: 3, fullTavoGo: true, answer: { price: 9 } },
       9,
       9,
+    ],
+    // The server charges these on the order as sent, options included: the
+    // rule, not a quote made before the options were chosen.
+    [
+      'a full fleet still counts a percentage on the order',
+      { type: 'percentage', value: 10, fullTavoGo: true, answer: { price: 9 }, orderPrice: 45.05 },
+      4.51,
+      4.51,
+    ],
+    [
+      'a percentage rounded to the cent',
+      { type: 'percentage', value: 5, answer: {}, orderPrice: 80.5 },
+      4.03,
+      4.03,
     ],
     ['an unknown type', { type: 'zones', value: 3, answer: {} }, 0, 0],
     [
@@ -255,9 +269,17 @@ describe('calculatePickupTaxPrice', () => {
     charge?: [string, number];
     shopper?: boolean;
     answer?: unknown;
+    /** Eaten at a table rather than picked up. */
+    local?: boolean;
   };
   test.each<[string, Case, number]>([
     ['a percentage charge', { charge: ['percentage', 10] }, 4.5],
+    ['no charge at a table', { charge: ['fixed', 2.5], local: true }, 0],
+    [
+      'no shopper quote at a table',
+      { shopper: true, answer: { pickup_tax_value: 3.25 }, local: true },
+      0,
+    ],
     ['a fixed charge', { charge: ['fixed', 2.5] }, 2.5],
     ['an unknown charge type', { charge: ['zones', 2.5] }, 0],
     ['no charge, no shopper', {}, 0],
@@ -287,6 +309,7 @@ describe('calculatePickupTaxPrice', () => {
     preferences.hasShopper = c.shopper ?? false;
     fakes.pickupAnswer = c.answer;
     cart.orderPrice = 45;
+    cart.deliveryType = c.local ? 'local' : 'pickup';
     if (Number.isNaN(expected)) {
       await expect(calculatePickupTaxPrice()).rejects.toThrow(TypeError);
       await settle();

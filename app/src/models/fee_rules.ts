@@ -1,5 +1,7 @@
+import { cents, reais, settledFee } from '@tavo/pricing';
+
 import type { CartItem } from './cart_item';
-import { applyPercentage, percentageBase } from './discount_base';
+import { applyPercentage } from './discount_base';
 import {
   isJsonMap,
   JsonTypeError,
@@ -9,6 +11,7 @@ import {
   type JsonMap,
 } from './json_read';
 import type { OrderVariation } from './order_variation';
+import { discountAmount, pickupChoice } from './order_totals';
 import { ruleServices, warn, type ScreenContext } from './rule_services';
 import { session } from './session_link';
 
@@ -53,7 +56,21 @@ export function calculateDeliveryTaxPrice(context: ScreenContext, answer: JsonMa
 
   let fee = 0.0;
   if (!freeFirstOrder) {
-    if (preferences.deliveryTaxType === 'service_area' || preferences.isFullTavoGo) {
+    // A percentage or a fixed fee follows from the settings, by the rule the
+    // server charges it with, on the products as they are now (order options
+    // included), also at a full-service house; only a fee by distance (or of
+    // a type the app does not know, at a full-service house) is the quote's.
+    const settled =
+      preferences.deliveryTaxType === 'service_area'
+        ? null
+        : settledFee(
+            preferences.deliveryTaxType,
+            preferences.deliveryTaxValue,
+            cents(s.cart.orderPrice ?? 0),
+          );
+    if (settled !== null) {
+      fee = reais(settled);
+    } else if (preferences.deliveryTaxType === 'service_area' || preferences.isFullTavoGo) {
       const price = answer?.['price'];
       if (price !== undefined && price !== null) {
         const parsed = parseReal(valueText(price));
@@ -61,10 +78,6 @@ export function calculateDeliveryTaxPrice(context: ScreenContext, answer: JsonMa
         s.serviceAreaPrice = parsed;
       }
       fee = s.serviceAreaPrice;
-    } else if (preferences.deliveryTaxType === 'percentage') {
-      fee = ((s.cart.orderPrice ?? 0) * preferences.deliveryTaxValue) / 100;
-    } else if (preferences.deliveryTaxType === 'fixed') {
-      fee = preferences.deliveryTaxValue;
     }
     s.lastDeliveryTax = fee;
   }
@@ -91,7 +104,7 @@ export function verifyFreeDeliveryTax(context: ScreenContext): boolean {
     !hasId(cart.coupon) &&
     preferences.hasFreeDeliveryTaxAfterProductPrice &&
     threshold !== 0 &&
-    (cart.orderPrice ?? 0) >= threshold;
+    cents(cart.orderPrice ?? 0) >= cents(threshold);
 
   if (eligible) {
     if (s.gotFreeDeliveryAfterOrderPrice) return true;
@@ -130,17 +143,21 @@ export function verifyFreeDeliveryTax(context: ScreenContext): boolean {
 /**
  * The pickup fee, travelling as the cart's delivery fee: the establishment's
  * own charge, or else the server's quote for a shopper on the cart's total.
+ * Only an order picked up pays it: an order at a table pays none.
  */
 export async function calculatePickupTaxPrice(): Promise<void> {
   const s = session();
   const preferences = s.preferences;
   let fee = 0.0;
-  if (preferences.hasChargePickup) {
-    if (preferences.pickupTaxType === 'percentage') {
-      fee = ((s.cart.orderPrice ?? 0) * preferences.pickupTaxValue) / 100;
-    } else if (preferences.pickupTaxType === 'fixed') {
-      fee = preferences.pickupTaxValue;
-    }
+  if (s.cart.deliveryType === 'local') {
+    fee = 0.0;
+  } else if (preferences.hasChargePickup) {
+    const settled = settledFee(
+      preferences.pickupTaxType,
+      preferences.pickupTaxValue,
+      cents(s.cart.orderPrice ?? 0),
+    );
+    fee = reais(settled ?? 0);
   } else if (preferences.hasShopper) {
     const answer = await ruleServices.fetchPickupTax(s.establishment.id, s.cart.orderPrice ?? 0);
     if (isDecodedBody(answer)) {
@@ -154,14 +171,16 @@ export async function calculatePickupTaxPrice(): Promise<void> {
   pushFee(fee);
 }
 
-/** The pickup discount: a fixed amount, or a percentage of the lines not on promotion and the options. */
+/**
+ * The pickup discount: a fixed amount while the products are worth it, or a
+ * percentage of the lines not on promotion and the options; a type the app
+ * does not know gives none, as on the server.
+ */
 export function getPickupDiscount(
   lines: readonly CartItem[],
   options: readonly OrderVariation[],
 ): number {
-  const preferences = session().preferences;
-  if (preferences.pickupDiscountType !== 'percentage') return preferences.pickupDiscountValue;
-  return applyPickupDiscountPercentage(percentageBase(lines, options));
+  return reais(discountAmount(pickupChoice(), lines, options));
 }
 
 export function applyPickupDiscountPercentage(prices: readonly number[]): number {
@@ -176,7 +195,7 @@ export function validatePickupDiscount(
 ): boolean {
   const preferences = session().preferences;
   if (preferences.pickupDiscountType !== 'fixed') return true;
-  if (!(preferences.pickupDiscountValue > total)) return true;
+  if (!(cents(preferences.pickupDiscountValue) > cents(total))) return true;
   if (showWarning) void warn(context, 'preferences-model.pickup-discount-is-higher');
   return false;
 }

@@ -125,8 +125,13 @@ describe('repeating an order into the cart', () => {
     expect(Session.cart.needTaxReceipt).toBe(false);
     expect(Session.cart.coupon?.id ?? null).toBeNull();
     expect(Session.cart.achievement?.id ?? null).toBeNull();
+    // The products total counts the packing charged on the lines.
+    const packing = (l: CartItem) =>
+      Session.preferences.usePackingFeeProducts && l.product?.hasPacking
+        ? (l.packingPrice ?? 0)
+        : 0;
     const total = lines().reduce(
-      (sum, l) => sum + (l.uniquePrice ?? 0) * (l.productQuantity ?? 0),
+      (sum, l) => sum + (l.uniquePrice ?? 0) * (l.productQuantity ?? 0) + packing(l),
       0,
     );
     expect(Session.cart.orderPrice).toBeCloseTo(total, 10);

@@ -9,6 +9,7 @@ const doorCash = '665001090000000000000001';
 
 const product = {
   pizzaGrande: '665001030000000000000003',
+  vegana: '665001030000000000000008',
   calzone: '665001030000000000000009',
   xQuorvel: '66500103000000000000000b',
   smash: '66500103000000000000000c',
@@ -143,6 +144,12 @@ describe('order pricing and the orders a house does not take', () => {
         coupon_id: '6650010c0000000000000001',
       },
       { total_products: 46.8, total_packing: 3, total_discount: 3.69, total_order: 54.01 },
+    ],
+    [
+      // Gourmet: R$ 12 off from R$ 30 up, and a largest order of 0, which is none.
+      'a fixed reward whose largest order is 0, picked up',
+      { products: [line(product.vegana, 1)], achievement_id: '6650010d0000000000000008' },
+      { total_products: 58.9, total_packing: 1.5, total_discount: 12, total_order: 48.4 },
     ],
   ])('%s', async (_case, order, totals) => {
     const answer = await send(order);

@@ -1,11 +1,13 @@
+import { cents, productsTotal, type PricedLine } from '@tavo/pricing';
+
 import type { Json, JsonObject } from '../state';
 import { priceOf as price } from './order_answer';
 
 // The order's amounts by the rules the app shows them with at the checkout, so
 // that the total a customer confirms is the total the order is made at: line
 // prices by each group's price mode, packing per product and per order, the
-// order options, the fee, one discount (a coupon, else a reward, else the
-// pickup discount) and the credits.
+// order options; the fee, the discount and the totals follow from these by
+// the rules the app shares with this server (`@tavo/pricing`).
 
 function isMap(value: Json | undefined): value is JsonObject {
   return !!value && typeof value === 'object' && !Array.isArray(value);
@@ -112,12 +114,13 @@ function takesPacking(product: JsonObject): boolean {
     );
 }
 
-/** A line priced: its products without packing, its packing units and their price. */
+/** A line priced: its unit price, and in cents its products without packing and its packing. */
 export interface LinePrice {
   unit: number;
-  /** Unit × quantity, packing left out. */
+  /** Unit × quantity in cents, packing left out. */
   products: number;
   packingUnits: number;
+  /** In cents. */
   packing: number;
   promo: boolean;
 }
@@ -139,58 +142,26 @@ export function linePrice(
   }
   return {
     unit,
-    products: unit * qnt,
+    products: cents(unit) * qnt,
     packingUnits: units * qnt,
-    packing: twoPlaces(rules.packingPrice * units * qnt),
+    packing: cents(rules.packingPrice) * units * qnt,
     promo: product.promo === true,
   };
 }
 
-/** The order's lines and options summed as the checkout sums them. */
+/** The order's lines and options in cents, as the checkout counts them. */
 export interface OrderBasis {
-  /** Σ lines without packing. */
-  lines: number;
-  /** Σ lines without packing, of the lines not on promotion: what a percentage applies to. */
-  linesWithoutPromo: number;
+  lines: PricedLine[];
   options: number;
   /** The products total that limits coupons and rewards and prices fees: lines with their packing, and options. */
   orderPrice: number;
-  /** The order's packing: the house's packing price per unit of every line. */
-  packing: number;
 }
 
-export function orderBasis(
-  rules: PricingRules,
-  lines: readonly LinePrice[],
-  options: number,
-): OrderBasis {
-  let sum = 0;
-  let withoutPromo = 0;
-  let units = 0;
-  let withPacking = 0;
-  for (const line of lines) {
-    sum += line.products;
-    if (!line.promo) withoutPromo += line.products;
-    units += line.packingUnits;
-    withPacking += line.products + line.packing;
-  }
-  return {
-    lines: sum,
-    linesWithoutPromo: withoutPromo,
-    options,
-    orderPrice: withPacking + options,
-    packing: rules.packingPerProduct ? rules.packingPrice * units : 0,
-  };
-}
-
-/** A percentage of the lines not on promotion and the options. */
-export function percentageOf(basis: OrderBasis, percentage: number): number {
-  return ((basis.linesWithoutPromo + basis.options) * percentage) / 100;
-}
-
-/** The grand total before credits: lines less the discount, plus packing, fee and options. */
-export function grandTotal(basis: OrderBasis, discount: number, fee: number): number {
-  // The checkout never takes more off than the lines and options are worth.
-  const taken = discount > basis.lines + basis.options ? basis.lines : discount;
-  return basis.lines - taken + basis.packing + fee + basis.options;
+export function orderBasis(lines: readonly LinePrice[], options: number): OrderBasis {
+  const priced = lines.map((line) => ({
+    amount: line.products,
+    packing: line.packing,
+    promo: line.promo,
+  }));
+  return { lines: priced, options, orderPrice: productsTotal(priced, options) };
 }

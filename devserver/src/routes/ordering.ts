@@ -1,6 +1,15 @@
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
+import {
+  cents,
+  creditsFor,
+  orderRows,
+  reais,
+  settledFee,
+  withinLimits,
+  type DiscountChoice,
+} from '@tavo/pricing';
 
 import { findCustomerById, signedCustomerId } from '../accounts';
 import { distanceMetres, lngLatOf } from '../distance';
@@ -14,10 +23,8 @@ import { productAccepts } from './catalogue';
 import { advanceHours, isOpenAt, offlineMethod, schedulingDays, tableOf } from './order_checks';
 import { lineSnapshot, orderAnswer, priceOf as price, round2 } from './order_answer';
 import {
-  grandTotal,
   linePrice,
   orderBasis,
-  percentageOf,
   pricingRules,
   type ChosenGroup,
   type ChosenItem,
@@ -100,29 +107,20 @@ function deliveryQuote(
   const radius = price(preferences.delivery_radius);
   if (metres > radius) throw refusal(outsideStatus, 'address_out_of_delivery_area');
   const value = price(preferences.delivery_tax_value);
-  let fee = 0;
-  switch (preferences.delivery_tax_type) {
-    case 'percentage':
-      fee = (totalProducts * value) / 100;
-      break;
-    case 'fixed':
-      fee = value;
-      break;
-    case 'service_area':
-      // One price per started kilometre, at the fixed value.
-      fee = value * Math.max(1, Math.ceil(metres / 1000));
-      break;
-  }
-  return { fee: round2(fee), metres: Math.round(metres) };
+  const type =
+    typeof preferences.delivery_tax_type === 'string' ? preferences.delivery_tax_type : null;
+  // One price per started kilometre, at the fixed value.
+  const fee =
+    settledFee(type, value, cents(totalProducts)) ??
+    (type === 'service_area' ? cents(value) * Math.max(1, Math.ceil(metres / 1000)) : 0);
+  return { fee: reais(fee), metres: Math.round(metres) };
 }
 
 function pickupQuote(establishment: JsonObject, totalProducts: number): number {
   const preferences = preferencesOf(establishment);
   if (preferences.has_charge_pickup !== true && preferences.has_shopper !== true) return 0;
-  const value = price(preferences.pickup_tax_value);
-  if (preferences.pickup_tax_type === 'percentage') return round2((totalProducts * value) / 100);
-  if (preferences.pickup_tax_type === 'fixed') return round2(value);
-  return 0;
+  const type = typeof preferences.pickup_tax_type === 'string' ? preferences.pickup_tax_type : null;
+  return reais(settledFee(type, price(preferences.pickup_tax_value), cents(totalProducts)) ?? 0);
 }
 
 function hasOrdered(state: ServerState, customerId: string, establishmentId: string): boolean {
@@ -158,17 +156,20 @@ function usableCoupon(state: ServerState, coupon: JsonObject | undefined, custom
 }
 
 /** A coupon's discount on the order, refused outside its products-total range. */
-function couponDiscount(coupon: JsonObject, basis: OrderBasis): number {
-  const min = price(coupon.min_total_products);
-  const max = price(coupon.max_total_products);
+function couponDiscount(coupon: JsonObject, basis: OrderBasis): DiscountChoice {
   const value = price(coupon.value);
   const total = basis.orderPrice;
   // A fixed coupon worth more than the products was taken knowingly: its range is not asked.
-  const knowingly = coupon.discount_type !== 'percentage' && value > total;
-  if (!knowingly && ((min > 0 && total < min) || (max > 0 && total > max))) {
+  const knowingly = coupon.discount_type !== 'percentage' && cents(value) > total;
+  const limit = (amount: Json | undefined) => cents(Math.max(price(amount), 0));
+  if (
+    !knowingly &&
+    !withinLimits(total, limit(coupon.min_total_products), limit(coupon.max_total_products))
+  ) {
     throw refusal(412, 'coupon_out_of_order_range');
   }
-  return coupon.discount_type === 'percentage' ? percentageOf(basis, value) : value;
+  const type = typeof coupon.discount_type === 'string' ? coupon.discount_type : null;
+  return { source: 'coupon', type, value };
 }
 
 // --- orders ----------------------------------------------------------------------------------
@@ -277,7 +278,7 @@ function priceOrderVariations(
     if (!option || option.active === false) throw changed();
     if (option.layout === 'addremove') {
       const qnt = whole(entry.qnt, 'order variation qnt', 1);
-      total += price(option.price) * qnt;
+      total += cents(price(option.price)) * qnt;
       return { _id: recordId(option) ?? '', qnt };
     }
     const items = (Array.isArray(entry.items) ? entry.items : []).map((item) => {
@@ -285,12 +286,13 @@ function priceOrderVariations(
         (i) => isMap(item) && recordId(i) === item._id,
       );
       if (!known) throw changed();
-      total += price(known.price);
+      total += cents(price(known.price));
       return { _id: recordId(known) ?? '', qnt: 1 };
     });
     return { _id: recordId(option) ?? '', items };
   });
-  return { total: round2(total), list };
+  // In cents.
+  return { total, list };
 }
 
 const paymentTypes = ['offline', 'online', 'pix', 'credits'];
@@ -479,49 +481,42 @@ function usableReward(
   }
   if ((price(mine.reached) / goal) * 100 <= 99) throw refusal(403, 'invalid_achievement');
   const value = price(reward.reward_value);
-  if (reward.reward_type === 'fixed' && value > basis.orderPrice) {
+  if (reward.reward_type === 'fixed' && cents(value) > basis.orderPrice) {
     throw refusal(403, 'invalid_achievement');
   }
   if (reward.reward_type === 'free_delivery' && !(deliveryType === 'delivery' && fee !== 0)) {
     throw refusal(403, 'invalid_achievement');
   }
-  const limited = (key: string) => reward[key] !== undefined && reward[key] !== null;
-  if (limited('min_order') && limited('max_order')) {
-    const min = price(reward.min_order);
-    const max = price(reward.max_order);
-    if (min !== 0 || max !== 0) {
-      if (min > basis.orderPrice) throw refusal(403, 'invalid_achievement_min_total_products');
-      if (basis.orderPrice > max) throw refusal(403, 'invalid_achievement_max_total_products');
-    }
+  // Each limit on its own, and one of 0 is none, as the app checks them.
+  const limit = (key: string) =>
+    reward[key] === undefined || reward[key] === null ? null : cents(price(reward[key]));
+  const min = limit('min_order');
+  const max = limit('max_order');
+  if (!withinLimits(basis.orderPrice, min, null)) {
+    throw refusal(403, 'invalid_achievement_min_total_products');
+  }
+  if (!withinLimits(basis.orderPrice, null, max)) {
+    throw refusal(403, 'invalid_achievement_max_total_products');
   }
   return reward;
 }
 
-function rewardDiscount(reward: JsonObject, basis: OrderBasis, fee: number): number {
-  const value = price(reward.reward_value);
-  switch (reward.reward_type) {
-    case 'percentage':
-      return percentageOf(basis, value);
-    case 'fixed':
-      return value;
-    case 'free_delivery':
-      return fee;
-    default:
-      return 0;
-  }
+function rewardDiscount(reward: JsonObject): DiscountChoice {
+  const type = typeof reward.reward_type === 'string' ? reward.reward_type : null;
+  return { source: 'reward', type, value: price(reward.reward_value) };
 }
 
 /** The pickup discount of a pickup order; a fixed one only while the products are worth it. */
-function pickupDiscount(preferences: JsonObject, basis: OrderBasis): number {
-  if (preferences.has_pickup_discount !== true) return 0;
-  const value = price(preferences.pickup_discount_value);
-  if (preferences.pickup_discount_type === 'percentage') return percentageOf(basis, value);
-  return value <= basis.orderPrice ? value : 0;
+function pickupDiscount(preferences: JsonObject): DiscountChoice | null {
+  if (preferences.has_pickup_discount !== true) return null;
+  const type =
+    typeof preferences.pickup_discount_type === 'string' ? preferences.pickup_discount_type : null;
+  return { source: 'pickup', type, value: price(preferences.pickup_discount_value) };
 }
 
 /** Whether delivery is free above a products total, as the checkout grants it. */
 function freeAboveTotal(preferences: JsonObject, basis: OrderBasis, discounted: boolean) {
-  const threshold = price(preferences.free_delivery_tax_after_product_price);
+  const threshold = cents(price(preferences.free_delivery_tax_after_product_price));
   return (
     !discounted &&
     preferences.has_free_delivery_tax_after_product_price === true &&
@@ -594,7 +589,6 @@ function createOrder(
   const scheduledAt = scheduleOf(state, establishment, body.scheduled_at, lines);
 
   const basis = orderBasis(
-    rules,
     lines.map((line) => line.price),
     options.total,
   );
@@ -607,15 +601,15 @@ function createOrder(
     const firstFree =
       preferences.free_delivery_first_order === true &&
       !hasOrdered(state, customerId, establishmentId);
-    const quoted = deliveryQuote(establishment, address, basis.orderPrice).fee;
+    const quoted = deliveryQuote(establishment, address, reais(basis.orderPrice)).fee;
     const free = firstFree || freeAboveTotal(preferences, basis, hasCoupon || hasReward);
     fee = free ? 0 : quoted;
   } else if (deliveryType === 'pickup') {
-    fee = pickupQuote(establishment, basis.orderPrice);
+    fee = pickupQuote(establishment, reais(basis.orderPrice));
   }
   let coupon: JsonObject | undefined;
   let reward: JsonObject | undefined;
-  let discount = 0;
+  let discount: DiscountChoice | null = null;
   if (hasCoupon) {
     const couponId = idOf(body.coupon_id, 'coupon_id');
     coupon = usableCoupon(
@@ -627,17 +621,16 @@ function createOrder(
   } else if (hasReward) {
     const rewardId = idOf(body.achievement_id, 'achievement_id');
     reward = usableReward(state, establishmentId, customerId, rewardId, basis, deliveryType, fee);
-    discount = rewardDiscount(reward, basis, fee);
+    discount = rewardDiscount(reward);
   } else if (deliveryType === 'pickup') {
-    discount = pickupDiscount(preferences, basis);
+    discount = pickupDiscount(preferences);
   }
-  const taken = discount > basis.lines + basis.options ? basis.lines : discount;
-  const total = round2(grandTotal(basis, discount, fee));
+  const rows = orderRows({ lines: basis.lines, options: basis.options, fee: cents(fee), discount });
   const customer = findCustomerById(state, customerId);
-  const balance = typeof customer?.credits === 'number' ? customer.credits : 0;
-  const creditsSpent =
-    paymentType === 'credits' || body.use_credits === true ? round2(Math.min(balance, total)) : 0;
-  if (paymentType === 'credits' && creditsSpent < total) throw refusal(403, 'payment_not_done');
+  const balance = cents(typeof customer?.credits === 'number' ? customer.credits : 0);
+  const credits = creditsFor(balance, rows.total);
+  const creditsSpent = paymentType === 'credits' || body.use_credits === true ? credits.spent : 0;
+  if (paymentType === 'credits' && !credits.fullyPaid) throw refusal(403, 'payment_not_done');
   // The card is charged after every other check, so that a refused order charges nothing.
   const charged =
     paymentType === 'online' ? chargeCard(state, customerId, preferences, body) : null;
@@ -658,16 +651,16 @@ function createOrder(
     created_at: new Date(state.now()).toISOString(),
     products: lines.map((line) => line.snapshot),
     order_variations: options.list,
-    total_products: round2(basis.lines),
-    total_packing: round2(basis.packing),
-    total_delivery_tax: deliveryType === 'delivery' ? fee : 0,
-    total_pickup_tax: deliveryType === 'pickup' ? fee : 0,
-    total_discount: round2(taken),
-    total_order: total,
+    total_products: reais(rows.lines),
+    total_packing: reais(rows.packing),
+    total_delivery_tax: deliveryType === 'delivery' ? reais(rows.fee) : 0,
+    total_pickup_tax: deliveryType === 'pickup' ? reais(rows.fee) : 0,
+    total_discount: reais(rows.discount),
+    total_order: reais(rows.total),
   };
   if (creditsSpent > 0) {
-    order.total_credits_used = creditsSpent;
-    if (customer) customer.credits = round2(balance - creditsSpent);
+    order.total_credits_used = reais(creditsSpent);
+    if (customer) customer.credits = reais(balance - creditsSpent);
   }
   if (note) order.note = note;
   for (const key of ['tax_id', 'payment_method_id', 'payment_pix_id']) {

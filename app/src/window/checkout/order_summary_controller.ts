@@ -1,3 +1,4 @@
+import { cents, creditsFor } from '@tavo/pricing';
 import type { Subscription } from 'rxjs';
 
 import { Achievement } from '../../models/achievement';
@@ -485,7 +486,11 @@ export class OrderSummaryState extends ScreenController {
     const coupon = cart.coupon;
     if (coupon === null) return true;
     const total = cart.orderPrice ?? 0;
-    if (coupon.discountType === 'fixed' && coupon.value !== null && coupon.value > total) {
+    if (
+      coupon.discountType === 'fixed' &&
+      coupon.value !== null &&
+      cents(coupon.value) > cents(total)
+    ) {
       const go = await this.services.confirm({
         title: this.t('dialogs.title-warning'),
         body: this.t('coupon-model.coupon-value-is-higher'),
@@ -495,14 +500,14 @@ export class OrderSummaryState extends ScreenController {
       if (!go) return false;
     }
     const min = coupon.minTotalProducts;
-    if (min !== null && min !== 0 && min > total) {
+    if (min !== null && min !== 0 && cents(min) > cents(total)) {
       await this.warn('order-summary.coupon-min-order', undefined, {
         value: this.services.formatPrice(min),
       });
       return false;
     }
     const max = coupon.maxTotalProducts;
-    if (max !== null && max !== 0 && max < total) {
+    if (max !== null && max !== 0 && cents(max) < cents(total)) {
       await this.warn('order-summary.coupon-max-order', undefined, {
         value: this.services.formatPrice(max),
       });
@@ -533,14 +538,14 @@ export class OrderSummaryState extends ScreenController {
     else Session.cartStream.discountPriceAddition.add(0);
   }
 
+  /** The pickup discount by the cart's rule: the lines not on promotion and the options, to the cent. */
   bringPickupDiscount(): void {
-    const p = Session.preferences;
-    if (p.pickupDiscountType === 'percentage') {
-      const total = Session.cart.orderPrice ?? 0;
-      Session.cartStream.discountPriceAddition.add((total * p.pickupDiscountValue) / 100);
-    } else if (p.pickupDiscountType === 'fixed') {
-      Session.cartStream.discountPriceAddition.add(p.pickupDiscountValue);
-    }
+    const cart = Session.cart;
+    const discount = Session.preferences.getPickupDiscount(
+      cart.cartItems ?? [],
+      cart.orderVariations,
+    );
+    Session.cartStream.discountPriceAddition.add(discount);
   }
 
   // ----- credits -----
@@ -554,7 +559,8 @@ export class OrderSummaryState extends ScreenController {
   setUseCredits(value: boolean): void {
     const cart = Session.cart;
     const credits = Session.userCredits ?? 0;
-    cart.fullPaidWithCredits = value && cart.totalOrderPrice <= credits;
+    cart.fullPaidWithCredits =
+      value && creditsFor(cents(credits), cents(cart.totalOrderPrice)).fullyPaid;
     cart.useCredits = value;
     this.update();
   }
@@ -739,7 +745,7 @@ export class OrderSummaryState extends ScreenController {
   makePaymentInfo(): PaymentCardView {
     const cart = Session.cart;
     const credits = Session.userCredits ?? 0;
-    if (cart.useCredits && cart.totalOrderPrice < credits) return { kind: 'hidden' };
+    if (cart.useCredits && cents(cart.totalOrderPrice) < cents(credits)) return { kind: 'hidden' };
     if (!this.hasPaymentMethod) {
       return { kind: 'select', title: this.t('order-summary.add-payment-method') };
     }

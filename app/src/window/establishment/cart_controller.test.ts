@@ -653,7 +653,7 @@ describe('the footer', () => {
     expect(view.canContinue).toBe(false);
   });
 
-  test('delivering: the address, the time range, the fee and the total; a fee equal to the other discounts reads free', async () => {
+  test('delivering: the address, the time range, the fee and the total; a free-delivery reward reads free', async () => {
     signIn();
     await fillCart(cartLine(12.5, 2));
     const f = fakeServices({ addresses: [address('a1')], fee: [ok({ price: 7.9 })] });
@@ -667,18 +667,21 @@ describe('the footer', () => {
       ['fee', 'delivery-fee', price(7.9)],
       ['total', 'total', price(32.9)],
     ]);
-    // Neither coupon nor reward: while delivering, no pickup discount line either.
+    const reward = new Achievement();
+    reward.fromJson({ _id: 'r1', name: 'Fiel', reward_type: 'free_delivery' });
+    Session.cartStream.achievementAddition.add(reward);
     Session.cartStream.discountPriceAddition.add(7.9);
     await flush();
+    // The reward takes the fee away, from the total too; no discount line for it.
     expect(controller.footer().lines.map((l) => [l.key, l.value])).toEqual([
       ['fee', 'cart-screen.free-delivery-price'],
-      ['total', price(32.9)],
+      ['total', price(25)],
     ]);
     controller.dispose();
   });
 
-  // The discount lines show the store's discount; the total takes the cart's own rules.
-  test('a discount above the order is capped; options add their line', async () => {
+  // The checkout's rule: a discount takes at most what the lines and options are worth.
+  test('a coupon above the order is held to lines and options; options add their line', async () => {
     signIn();
     const option = new OrderVariation();
     option.fromJson({
@@ -696,14 +699,17 @@ describe('the footer', () => {
     controller.start();
     await controller.selectRadio(3);
     Session.cart.updateOrderPrice();
+    const coupon = new Coupon();
+    coupon.fromJson({ _id: 'c1', code: 'QUARENTA', discount_type: 'fixed', value: 40 });
+    Session.cartStream.couponAddition.add(coupon);
     Session.cartStream.discountPriceAddition.add(40);
     await flush();
     const view = controller.footer();
     expect(view.lines.map((l) => [l.key, l.value])).toEqual([
       ['fee', 'cart-screen.free-delivery-price'],
-      ['pickup', price(-26)],
+      ['coupon', price(-26)],
       ['variations', price(1)],
-      ['total', price(26)],
+      ['total', price(0)],
     ]);
     expect(view.timeRow).toEqual({ left: 'cart-screen.estimated-time', right: '15 a 25 min' });
     controller.dispose();

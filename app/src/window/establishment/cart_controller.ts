@@ -1,4 +1,5 @@
 import { AddressesParams, type Address } from '@tavo/address';
+import { reais } from '@tavo/pricing';
 import type { Subscription } from 'rxjs';
 
 import { Achievement } from '../../models/achievement';
@@ -6,6 +7,7 @@ import type { Cart } from '../../models/cart';
 import type { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
 import { isDecodedBody } from '../../models/fee_rules';
+import { cartRows } from '../../models/order_totals';
 import type { ScreenContext } from '../../models/rule_services';
 import { Session, type RadioDeliveryType } from '../../models/session';
 import { getStringFromMinToMaxTime } from '../../utils/strings';
@@ -601,6 +603,8 @@ export class CartController {
     const chosen = this.selectedDeliveryType !== null;
     const layout = deliveryOptionRows(cart.deliveryTypes());
     const lines: PriceLine[] = [];
+    // The checkout's rows: the same discount, held the same way, and the same total.
+    const rows = cartRows(cart);
 
     if (chosen) {
       const label = preferences.usePackingFee
@@ -611,25 +615,18 @@ export class CartController {
       const fee = cart.deliveryTaxPrice;
       let value = '';
       if (this.feeSeen && fee !== null) {
-        const free = fee === 0 || (cart.isDelivery === true && fee === cart.methodDiscount());
+        const free = fee === 0 || (cart.isDelivery === true && rows.freeDelivery > 0);
         value = free ? t('cart-screen.free-delivery-price') : money(fee);
       }
       lines.push({ key: 'fee', label: t(label), value, kind: 'plain' });
 
-      const discount = cart.discountPrice ?? 0;
-      if (discount > 0) {
-        const capped = Math.min(discount, cart.orderPrice ?? 0);
-        const coupon = cart.couponDiscount();
-        const achievement = cart.achievementDiscount();
-        const rest = capped - coupon - achievement;
-        const discountLine = (key: string, labelKey: string, amount: number) =>
-          lines.push({ key, label: t(labelKey), value: money(amount * -1), kind: 'discount' });
-        if (coupon > 0) discountLine('coupon', 'cart-screen.coupon-discount', coupon);
-        if (achievement > 0)
-          discountLine('achievement', 'cart-screen.achievement-discount', achievement);
-        if (rest > 0.0001 && cart.isDelivery !== true)
-          discountLine('pickup', 'cart-screen.pickup-discount', rest);
-      }
+      const discountLine = (key: string, labelKey: string, amount: number) =>
+        lines.push({ key, label: t(labelKey), value: money(reais(-amount)), kind: 'discount' });
+      if (rows.coupon > 0) discountLine('coupon', 'cart-screen.coupon-discount', rows.coupon);
+      if (rows.reward > 0)
+        discountLine('achievement', 'cart-screen.achievement-discount', rows.reward);
+      if (rows.pickup > 0 && cart.isDelivery !== true)
+        discountLine('pickup', 'cart-screen.pickup-discount', rows.pickup);
     }
     if (cart.orderVariationPrice > 0) {
       lines.push({
@@ -639,15 +636,8 @@ export class CartController {
         kind: 'plain',
       });
     }
-    const orderPrice = cart.orderPrice;
-    const total =
-      orderPrice === null
-        ? ''
-        : money(
-            orderPrice +
-              (cart.deliveryTaxPrice ?? 0) -
-              Math.min(cart.getTotalDiscount(), orderPrice),
-          );
+    // The lines show their packing, so the total counts it, as the checkout's does.
+    const total = cart.orderPrice === null ? '' : money(reais(rows.total));
     lines.push({ key: 'total', label: t('total'), value: total, kind: 'total' });
 
     return {

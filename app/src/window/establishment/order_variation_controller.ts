@@ -149,10 +149,13 @@ export class OrderVariationController {
     const preferences = Session.preferences;
     const context = this.services.context;
     if (Session.cart.isDelivery === true) {
+      // A percentage fee follows the options at every house; a fee by
+      // distance is the server's quote and does not.
       const byOrderValue =
-        step === 'add'
-          ? preferences.deliveryTaxType !== 'service_area' && !preferences.isFullTavoGo
-          : preferences.deliveryTaxType === 'percentage';
+        preferences.deliveryTaxType === 'percentage' ||
+        (step === 'add' &&
+          preferences.deliveryTaxType !== 'service_area' &&
+          !preferences.isFullTavoGo);
       if (byOrderValue) preferences.calculateDeliveryTaxPrice(context, null);
       return;
     }

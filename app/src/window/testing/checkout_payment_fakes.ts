@@ -154,7 +154,14 @@ export const allOn = {
 
 /** A cart of `total` in products, delivered (or picked up) with `fee`. */
 export async function cartOf(total: number, { delivery = true, fee = 0, packing = 0 } = {}) {
-  await fillCart(cartLine(total, 1));
+  const line = cartLine(total, 1);
+  if (packing > 0) {
+    // Packing is charged per product, on the line that takes it.
+    Session.preferences.usePackingFeeProducts = true;
+    line.product!.hasPacking = true;
+    line.packingPrice = packing;
+  }
+  await fillCart(line);
   const cart = Session.cart;
   cart.isDelivery = delivery;
   cart.deliveryType = delivery ? 'delivery' : 'pickup';

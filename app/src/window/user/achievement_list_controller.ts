@@ -241,7 +241,10 @@ export class AchievementListController extends ScreenController {
       if ((Session.cart.coupon?.id ?? '') !== '') store.couponAddition.add(new Coupon());
     }
     Session.gotFreeDeliveryAfterOrderPrice = false;
-    store.deliveryTaxPriceAddition.add(Session.lastDeliveryTax);
+    // A delivery given for free above a total is charged again under the
+    // reward; an order picked up keeps its own fee and never takes a delivery fee.
+    if (Session.cart.isDelivery === true)
+      store.deliveryTaxPriceAddition.add(Session.lastDeliveryTax);
     store.achievementAddition.add(achievement);
     Session.cart = store.toCart();
     // The cart's discount follows the reward even when the screen went meanwhile.
