@@ -145,7 +145,11 @@ function checkSocialIdentity(
   }
 }
 
-export function registerUserRoutes(app: FastifyInstance, state: ServerState): void {
+export function registerUserRoutes(
+  app: FastifyInstance,
+  state: ServerState,
+  links: { publicOrigin: () => string },
+): void {
   app.post('/users/login', async (request) => {
     const body = objectBody(request);
     const email = requiredText(body, 'email');
@@ -217,7 +221,7 @@ export function registerUserRoutes(app: FastifyInstance, state: ServerState): vo
     return reply.code(200).send(answer);
   });
 
-  registerPasswordResetRoutes(app, state);
+  registerPasswordResetRoutes(app, state, links.publicOrigin);
 
   // 404: the address is free; 204: an account uses it; 400: not an address.
   app.get<{ Params: { email: string } }>('/users/email/:email', async (request, reply) => {
