@@ -2,7 +2,13 @@ import { request as httpRequest } from 'node:http';
 
 import { WebSocket } from 'ws';
 
-import { configuredHosts, HostPolicy, machineAddresses, metroOrigins, OriginPolicy } from './origins';
+import {
+  configuredHosts,
+  HostPolicy,
+  machineAddresses,
+  metroOrigins,
+  OriginPolicy,
+} from './origins';
 import { createDevServer, parsePublicOrigin, type DevServer } from './server';
 import { loadSeed } from './state';
 import { fixtureSeed } from './test_fixture';
@@ -73,7 +79,10 @@ describe('origin policy', () => {
 
 describe('host policy', () => {
   const ownAddresses = ['127.0.0.1', '192.168.0.7', 'fe80::1'];
-  const policy = new HostPolicy(['demo.tunnel.test', 'lan-box:8080', '10.8.0.2'], () => ownAddresses);
+  const policy = new HostPolicy(
+    ['demo.tunnel.test', 'lan-box:8080', '10.8.0.2'],
+    () => ownAddresses,
+  );
 
   test.each<[string, string | undefined, boolean, boolean]>([
     ['this machine by address', '127.0.0.1:8080', true, true],
