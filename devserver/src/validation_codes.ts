@@ -72,6 +72,8 @@ interface ValidationStore {
   sentByDestination: Map<string, number[]>;
   sentByCaller: Map<string, number[]>;
   inUseChecksByCaller: Map<string, number[]>;
+  /** Until when each customer may save the dial code and country of the phone just proved. */
+  dialCodeChanges: Map<string, number>;
 }
 
 // Keyed by the data object itself: a reset replaces it, and with it the codes and counters.
@@ -87,6 +89,7 @@ function storeOf(state: ServerState): ValidationStore {
       sentByDestination: new Map(),
       sentByCaller: new Map(),
       inUseChecksByCaller: new Map(),
+      dialCodeChanges: new Map(),
     };
     stores.set(state.data, store);
   }
@@ -206,6 +209,24 @@ export function acceptCode(
     store.acceptedEmails.set(key, { code, at: state.now(), caller, ip, misses: 0 });
   }
   return true;
+}
+
+/** How long after a phone is proved its dial code and country may follow. */
+const dialCodeChangeMs = 10 * 60_000;
+
+/**
+ * The customer proved a new phone: its dial code and country, which the app
+ * saves right after the code, may follow for a while. At no other time do they
+ * change, or a number proved under one country would stay verified under another.
+ */
+export function allowDialCodeChange(state: ServerState, customerId: string): void {
+  storeOf(state).dialCodeChanges.set(customerId, state.now() + dialCodeChangeMs);
+}
+
+/** Whether the customer proved a phone lately and may save its dial code and country. */
+export function mayChangeDialCode(state: ServerState, customerId: string): boolean {
+  const until = storeOf(state).dialCodeChanges.get(customerId);
+  return until !== undefined && state.now() < until;
 }
 
 /**

@@ -401,6 +401,14 @@ describe('users resource', () => {
       [{ name: 42 }, 400, {}],
       // The phone changes only through its code.
       [{ phone: '41911112222' }, 400, { phone: '41999990001', phone_verified: true }],
+      // And so do its dial code and country; the ones it has are no change.
+      [
+        { phone_country_code: '+1', phone_country: 'US' },
+        400,
+        { phone_country_code: '+55', phone_country: 'BR', phone_verified: true },
+      ],
+      [{ phone_country: 'PT' }, 400, { phone_country: 'BR' }],
+      [{ phone_country_code: '+55', phone_country: 'BR' }, 204, { phone_country_code: '+55' }],
       [{ name: `Ana ${'S'.repeat(116)}` }, 204, {}],
       [{ name: `Ana ${'S'.repeat(117)}` }, 400, { name: 'Ana Souza' }],
       [{ birthday: `1990-04-12${' '.repeat(40)}` }, 400, { birthday: '1990-04-12T00:00:00.000Z' }],
@@ -409,6 +417,31 @@ describe('users resource', () => {
       const { token } = (await login()).body;
       expect((await call('PUT', '/api/users/me', body, token)).status).toBe(status);
       expect((await call('GET', '/api/users/me', undefined, token)).body).toMatchObject(after);
+    });
+
+    test('a proved number’s dial code and country follow it, for ten minutes', async () => {
+      const start = Date.parse('2026-12-01T12:00:00Z');
+      const clock = (datetime: number) => call('POST', '/__dev/clock', { datetime });
+      await clock(start);
+      const { token } = (await login()).body;
+      const phone = '12025550123';
+      await call('PUT', '/api/users/me/generate_code_validate_phone', { phone }, token);
+      const { code } = (await call('GET', `/__dev/outbox?to=${phone}`)).body as Body;
+      const proved = await call('PUT', '/api/users/me/validate_phone', { phone, code }, token);
+      expect(proved.status).toBe(204);
+      // As the app saves them, one after the other.
+      const dial = await call('PUT', '/api/users/me', { phone_country_code: '+1' }, token);
+      const country = await call('PUT', '/api/users/me', { phone_country: 'US' }, token);
+      expect([dial.status, country.status]).toEqual([204, 204]);
+      expect((await call('GET', '/api/users/me', undefined, token)).body).toMatchObject({
+        phone,
+        phone_country_code: '+1',
+        phone_country: 'US',
+        phone_verified: true,
+      });
+      await clock(start + 10 * 60_000);
+      const later = await call('PUT', '/api/users/me', { phone_country_code: '+44' }, token);
+      expect(later.status).toBe(400);
     });
 
     describe('a new address needs the code it received', () => {

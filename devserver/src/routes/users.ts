@@ -34,7 +34,12 @@ import { queryFlag, type Query } from '../query';
 import type { Json, JsonObject, ServerState } from '../state';
 import { registerPasswordResetRoutes } from './password_reset';
 import { recentSocialProfile, rememberSocialProfile } from '../social_profiles';
-import { consumeAcceptedEmailCode, countInUseCheck, destinationKey } from '../validation_codes';
+import {
+  consumeAcceptedEmailCode,
+  countInUseCheck,
+  destinationKey,
+  mayChangeDialCode,
+} from '../validation_codes';
 
 /** Who checks an address: the signed-in customer, else (also with a bad token) the visitor's address. */
 function inUseCaller(request: FastifyRequest, state: ServerState): string {
@@ -67,6 +72,7 @@ function customerToken(state: ServerState, customer: JsonObject): string {
 
 // Fields a customer may change through PUT "/users/me", with how each is checked.
 // The phone is not among them: it changes only with a code, through its validation.
+// Its dial code and country are, but only right after a number was proved (below).
 const editableFields: Record<string, (value: string) => boolean> = {
   name: (v) => v.trim().length > 0 && v.length <= customerTextLimits.name,
   email: (v) => isEmail(v) && v.length <= customerTextLimits.email,
@@ -77,6 +83,13 @@ const editableFields: Record<string, (value: string) => boolean> = {
   gender: (v) => v.length <= 20,
   password: (v) => v.length >= 4 && v.length <= 32,
 };
+
+/** What goes with the phone number: it changes with its number, by the number's code. */
+// A record without them is read as a Brazilian number, as the app reads it.
+const phoneFields: ReadonlyMap<string, string> = new Map([
+  ['phone_country', 'BR'],
+  ['phone_country_code', '+55'],
+]);
 
 /** The longest push token and client type a device may register (tokens run to a few hundred). */
 const deviceTextLimit = 512;
@@ -248,6 +261,12 @@ export function registerUserRoutes(
       const check = editableFields[key];
       if (!check) throw badRequest(`${key} cannot be changed`);
       if (typeof value !== 'string' || !check(value)) throw badRequest(`invalid ${key}`);
+      const phoneField = phoneFields.get(key);
+      if (phoneField !== undefined && value !== (customer[key] ?? phoneField)) {
+        if (!mayChangeDialCode(state, String(customer._id))) {
+          throw badRequest(`${key} cannot be changed`);
+        }
+      }
       changes.set(key, value);
     }
     const password = changes.get('password');
