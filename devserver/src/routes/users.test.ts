@@ -1,3 +1,4 @@
+import { slowdownDelayMs } from '../sign_in_limits';
 import { issueToken, verifyPassword } from '../auth';
 import { createDevServer, type DevServer } from '../server';
 import { loadSeed } from '../state';
@@ -56,30 +57,55 @@ describe('users resource', () => {
         call('POST', '/__dev/clock', { datetime }).then((a) => expect(a.status).toBe(200));
       const start = Date.parse('2026-03-02T12:00:00Z');
 
-      test('ten wrong passwords of one account, from anywhere, lock it for fifteen minutes', async () => {
+      test('ten wrong passwords of one caller lock the account for that caller only, fifteen minutes', async () => {
         await fixClock(start);
         for (let i = 0; i < 10; i += 1) {
-          expect((await loginFrom(`10.0.0.${i + 1}`, ana.email, 'errada1')).status).toBe(400);
+          expect((await loginFrom('10.0.0.1', ana.email, 'errada1')).status).toBe(400);
         }
-        // The right password too, and the address in another case: the account is locked.
-        expect(await loginFrom('10.0.1.1', ana.email, ana.password)).toEqual({
+        // The right password too, and the address in another case: locked for that caller.
+        expect(await loginFrom('10.0.0.1', ana.email, ana.password)).toEqual({
           status: 429,
           retryAfter: '900',
         });
-        expect((await loginFrom('10.0.1.1', ' ANA@quorvel.test', ana.password)).status).toBe(429);
-        // Another account from the same caller is not.
-        expect((await loginFrom('10.0.1.1', bruno, ana.password)).status).toBe(200);
+        expect((await loginFrom('10.0.0.1', ' ANA@quorvel.test', ana.password)).status).toBe(429);
+        // Another account from the same caller is not, nor the account from another caller.
+        expect((await loginFrom('10.0.0.1', bruno, ana.password)).status).toBe(200);
+        expect((await loginFrom('10.0.1.1', ana.email, ana.password)).status).toBe(200);
         await fixClock(start + 14 * 60_000);
-        expect(await loginFrom('10.0.1.1', ana.email, ana.password)).toEqual({
+        expect(await loginFrom('10.0.0.1', ana.email, ana.password)).toEqual({
           status: 429,
           retryAfter: '60',
         });
         await fixClock(start + 15 * 60_000);
-        expect((await loginFrom('10.0.1.1', ana.email, ana.password)).status).toBe(200);
+        expect((await loginFrom('10.0.0.1', ana.email, ana.password)).status).toBe(200);
       });
 
-      test('ten failures of one caller, over any addresses, stop that caller only', async () => {
-        for (let i = 0; i < 10; i += 1) {
+      test('an account failed from many callers is slowed down, and its owner’s device still gets in', async () => {
+        // Ana signed in from her phone before.
+        expect((await loginFrom('10.0.1.1', ana.email, ana.password)).status).toBe(200);
+        const timed = async (ip: string, password: string) => {
+          const began = Date.now();
+          const { status } = await loginFrom(ip, ana.email, password);
+          return { status, ms: Date.now() - began };
+        };
+        const attacks = [];
+        for (let i = 0; i < 13; i += 1) attacks.push(await timed(`10.0.0.${i + 1}`, 'errada1'));
+        expect(attacks.map((a) => a.status)).toEqual(Array(13).fill(400));
+        // Past ten failures, each attempt waits longer than the last.
+        expect(attacks.slice(10).every((a, i) => a.ms >= slowdownDelayMs(10 + i))).toBe(true);
+        expect([slowdownDelayMs(9), slowdownDelayMs(10), slowdownDelayMs(12)]).toEqual([
+          0, 100, 400,
+        ]);
+        expect(slowdownDelayMs(40)).toBe(5_000);
+        // A new device with the right password gets in, after its wait; her own device at once.
+        const newDevice = await timed('10.0.2.1', ana.password);
+        expect(newDevice.status).toBe(200);
+        expect(newDevice.ms).toBeGreaterThanOrEqual(slowdownDelayMs(13));
+        expect((await timed('10.0.1.1', ana.password)).status).toBe(200);
+      });
+
+      test('thirty failures of one caller, over any addresses, stop that caller only', async () => {
+        for (let i = 0; i < 30; i += 1) {
           expect((await loginFrom('10.0.0.9', `nobody${i}@quorvel.test`, 'x1234')).status).toBe(
             400,
           );
@@ -90,13 +116,19 @@ describe('users resource', () => {
         expect((await loginFrom('10.0.0.10', ana.email, ana.password)).status).toBe(200);
       });
 
+      test('one caller’s failures on its account leave the others on its address alone', async () => {
+        for (let i = 0; i < 10; i += 1) await loginFrom('10.0.0.11', bruno, 'errada1');
+        expect((await loginFrom('10.0.0.11', ana.email, ana.password)).status).toBe(200);
+      });
+
       test('attempts sent at once are counted before their passwords are checked', async () => {
         const statuses = await Promise.all(
           Array.from({ length: 30 }, () => loginFrom('10.0.0.7', ana.email, 'errada1')),
         ).then((answers) => answers.map((a) => a.status));
         expect(statuses.filter((status) => status === 400)).toHaveLength(10);
         expect(statuses.filter((status) => status === 429)).toHaveLength(20);
-        expect((await loginFrom('10.0.0.8', ana.email, ana.password)).status).toBe(429);
+        expect((await loginFrom('10.0.0.7', ana.email, ana.password)).status).toBe(429);
+        expect((await loginFrom('10.0.0.8', ana.email, ana.password)).status).toBe(200);
       });
 
       test('a right password is not counted, and a reset forgets every failure', async () => {

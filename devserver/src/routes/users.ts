@@ -28,10 +28,10 @@ import {
   verifyPassword,
   verifyToken,
 } from '../auth';
-import { checkAttempts, countAttempt, type AttemptLimit } from '../attempt_limits';
 import { badRequest, HttpError, notFound } from '../http_error';
 import { queryFlag, type Query } from '../query';
 import type { Json, JsonObject, ServerState } from '../state';
+import { guardSignIn } from '../sign_in_limits';
 import { registerPasswordResetRoutes } from './password_reset';
 import { recentSocialProfile, rememberSocialProfile } from '../social_profiles';
 import {
@@ -51,9 +51,6 @@ function inUseCaller(request: FastifyRequest, state: ServerState): string {
   }
   return `visitor:${request.ip}`;
 }
-
-/** Failed e-mail sign-ins allowed to one account, and to one caller. */
-export const signInLimit: AttemptLimit = { attempts: 10, windowMs: 15 * 60_000 };
 
 function banned(): HttpError {
   return new HttpError(403, 'user_is_banned', 'forbidden');
@@ -167,16 +164,12 @@ export function registerUserRoutes(
     const body = objectBody(request);
     const email = requiredText(body, 'email');
     const password = requiredText(body, 'password');
-    const keys = [`sign-in:account:${normalEmail(email)}`, `sign-in:caller:${request.ip}`];
-    checkAttempts(state, signInLimit, keys);
-    // Counted before the password is checked, so that many sent at once cannot
-    // all pass the check above; a right password takes it back.
-    const attempt = countAttempt(state, signInLimit, keys);
+    const attempt = await guardSignIn(state, normalEmail(email), request);
     const customer = findCustomerByEmail(state, email);
     if (!customer || !(await verifyPassword(password, customer.password_hash))) {
       throw invalidLogin();
     }
-    attempt.undo();
+    attempt.succeeded();
     if (customer.banned === true) throw banned();
     return { token: customerToken(state, customer), user: publicCustomer(customer) };
   });
