@@ -1,6 +1,7 @@
 import { PassThrough } from 'node:stream';
 
 import { redactUrl } from './request_log';
+import { newTrackId } from './track_ids';
 import { createDevServer } from './server';
 import { loadSeed } from './state';
 import { jsonCaller } from './test_fixture';
@@ -15,11 +16,42 @@ describe('request log', () => {
     ['/x?Password=p&access%5Ftoken=t', '/x?Password=REDACTED&access%5Ftoken=REDACTED'],
     ['/track/QTRK1234', '/track/REDACTED'],
     ['/api/deliveries/track/abc?fields=x', '/api/deliveries/track/REDACTED?fields=x'],
+    ['/__dev/deliveries/abc/move', '/__dev/deliveries/REDACTED/move'],
+    ['/__dev/deliveries/abc/status', '/__dev/deliveries/REDACTED/status'],
+    ['/__dev/deliveries/abc/location?x=1', '/__dev/deliveries/REDACTED/location?x=1'],
+    ['/tr%61ck/abc', '/tr%61ck/REDACTED'],
+    ['/TRACK/abc', '/TRACK/REDACTED'],
+    ['/api/deliveries/%74rack/abc', '/api/deliveries/%74rack/REDACTED'],
     ['/api/establishments?slug=quorvel&page=2', '/api/establishments?slug=quorvel&page=2'],
     ['/x?token', '/x?token'],
     ['/x?%E0%A4%A=1', '/x?%E0%A4%A=1'],
   ])('%s is logged as %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
+  });
+
+  test('a track id reaches the log by no route', async () => {
+    const lines: string[] = [];
+    const stream = new PassThrough();
+    stream.setEncoding('utf8');
+    stream.on('data', (chunk: string) => lines.push(chunk));
+    const server = createDevServer({ seed: loadSeed(), logger: true, logStream: stream });
+    const base = await server.listen(0);
+    try {
+      const track = newTrackId();
+      for (const [method, path] of [
+        ['GET', `/tr%61ck/${track}`],
+        ['GET', `/api/deliveries/track/${track}`],
+        ['POST', `/__dev/deliveries/${track}/move`],
+        ['POST', `/__dev/deliveries/${track}/status`],
+      ] as const) {
+        await fetch(`${base}${path}`, { method });
+      }
+      const log = lines.join('');
+      expect(log).toContain('/__dev/deliveries/REDACTED/move');
+      expect(log).not.toContain(track);
+    } finally {
+      await server.close();
+    }
   });
 
   test("a password reset link's secret never reaches the log", async () => {
