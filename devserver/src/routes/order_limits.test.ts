@@ -108,6 +108,22 @@ describe('orders the app would not send', () => {
     expect((await post(order, house)).status).toBe(201);
   });
 
+  test('a table order carries the hours of its day in which it is served', async () => {
+    const placed = await post({ ...local, table_id: centroTable });
+    // Centro opens on Tuesday at 06:00 and closes at 03:00 the next day.
+    expect(placed.body.available_until).toEqual([
+      { start: 600, end: 300, wday: 3, start_at: 600, stop_at: 300 },
+    ]);
+    const read = await seeded.call<Body>(
+      'GET',
+      `/api/orders/${String(placed.body._id)}`,
+      undefined,
+      issueToken(ana, customerAudience, Date.now()),
+    );
+    expect(read.body.available_until).toEqual(placed.body.available_until);
+    expect((await post(pickup)).body.available_until).toBeUndefined();
+  });
+
   const many = (count: number) => Array.from({ length: count }, () => line(product.calzone));
   test.each<[string, number, object]>([
     ['101 lines', 400, { ...pickup, products: many(101) }],
