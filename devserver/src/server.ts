@@ -232,7 +232,10 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       registerCatalogueRoutes(api, state);
       registerDatetimeRoutes(api, state);
       registerPixRoutes(api, state);
-      registerUserRoutes(api, state, { publicOrigin });
+      registerUserRoutes(api, state, {
+        publicOrigin,
+        sessionsEnded: () => hub.recheckSubscriptions(),
+      });
       registerReportRoutes(api, state);
       registerOrderingRoutes(api, state);
       registerOrdersRoutes(api, { state, hub });

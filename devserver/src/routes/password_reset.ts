@@ -61,7 +61,7 @@ function textField(body: Record<string, unknown>, name: string): string {
 export function registerPasswordResetRoutes(
   app: FastifyInstance,
   state: ServerState,
-  publicOrigin: () => string,
+  { publicOrigin, sessionsEnded }: { publicOrigin: () => string; sessionsEnded: () => void },
 ): void {
   app.post('/users/reset-password', async (request, reply) => {
     const body = objectBody(request);
@@ -114,6 +114,7 @@ export function registerPasswordResetRoutes(
       customer.session_generation =
         (typeof customer.session_generation === 'number' ? customer.session_generation : 0) + 1;
       delete customer.kept_session;
+      sessionsEnded();
       // The brand's first house lends the page its name and colours.
       const house = state.listedEstablishments()[0];
       const brand = typeof house?.app_name === 'string' ? house.app_name : 'Senha alterada';

@@ -158,7 +158,12 @@ function checkSocialIdentity(
 export function registerUserRoutes(
   app: FastifyInstance,
   state: ServerState,
-  links: { publicOrigin: () => string },
+  options: {
+    /** The origin the mailed links lead to. */
+    publicOrigin: () => string;
+    /** Called once sessions of a customer ended: their live subscriptions end too. */
+    sessionsEnded: () => void;
+  },
 ): void {
   app.post('/users/login', async (request) => {
     const body = objectBody(request);
@@ -227,7 +232,7 @@ export function registerUserRoutes(
     return reply.code(200).send(answer);
   });
 
-  registerPasswordResetRoutes(app, state, links.publicOrigin);
+  registerPasswordResetRoutes(app, state, options);
 
   // 404: the address is free; 204: an account uses it; 400: not an address.
   app.get<{ Params: { email: string } }>('/users/email/:email', async (request, reply) => {
@@ -288,6 +293,7 @@ export function registerUserRoutes(
       customer.password_hash = passwordHash;
       // Whoever held another of this customer's tokens must sign in again.
       endOtherSessions(customer, bearerToken(request) ?? '');
+      options.sessionsEnded();
     }
     return reply.code(204).send();
   });
