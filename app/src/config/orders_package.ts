@@ -55,7 +55,13 @@ async function signInAgain(context: unknown): Promise<boolean> {
   if (!dialog) return false;
   // Nothing is closed: the page stays below the sign-in and follows the order again.
   await LoginCommunication.forceLogout({ dialog, pop: () => {} }, forceLogoutOrigin.none);
-  return Boolean(Session.token?.token);
+  if (!Session.token?.token) return false;
+  // The new sign-in's customer, as after the checkout's own sign-in again.
+  const login = new LoginCommunication();
+  await login.loadData();
+  await login.retrieveUserDataFromServer(dialog);
+  Session.tabsControl.current?.updateLoginToken(Session.token);
+  return Session.token !== null;
 }
 
 /**
