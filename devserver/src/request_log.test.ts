@@ -29,7 +29,8 @@ describe('request log', () => {
     expect(redactUrl(url)).toBe(logged);
   });
 
-  test('a track id reaches the log by no route', async () => {
+  /** Runs `requests` against a logging server; answers its log. */
+  async function logOf(requests: (base: string) => Promise<void>): Promise<string> {
     const lines: string[] = [];
     const stream = new PassThrough();
     stream.setEncoding('utf8');
@@ -37,7 +38,16 @@ describe('request log', () => {
     const server = createDevServer({ seed: loadSeed(), logger: true, logStream: stream });
     const base = await server.listen(0);
     try {
-      const track = newTrackId();
+      await requests(base);
+    } finally {
+      await server.close();
+    }
+    return lines.join('');
+  }
+
+  test('a track id reaches the log by no route', async () => {
+    const track = newTrackId();
+    const log = await logOf(async (base) => {
       for (const [method, path] of [
         ['GET', `/tr%61ck/${track}`],
         ['GET', `/api/deliveries/track/${track}`],
@@ -46,35 +56,24 @@ describe('request log', () => {
       ] as const) {
         await fetch(`${base}${path}`, { method });
       }
-      const log = lines.join('');
-      expect(log).toContain('/__dev/deliveries/REDACTED/move');
-      expect(log).not.toContain(track);
-    } finally {
-      await server.close();
-    }
+    });
+    expect(log).toContain('/__dev/deliveries/REDACTED/move');
+    expect(log).not.toContain(track);
   });
 
   test("a password reset link's secret never reaches the log", async () => {
-    const lines: string[] = [];
-    const stream = new PassThrough();
-    stream.setEncoding('utf8');
-    stream.on('data', (chunk: string) => lines.push(chunk));
-    const server = createDevServer({ seed: loadSeed(), logger: true, logStream: stream });
-    const base = await server.listen(0);
-    try {
+    let secret = '';
+    const log = await logOf(async (base) => {
       const call = jsonCaller(() => base);
       const email = 'ana@quorvel.test';
       expect(
         (await call('POST', '/api/users/reset-password', { email, password: 'nova1234' })).status,
       ).toBe(204);
       const { body } = await call<{ link: string }>('GET', `/__dev/outbox?to=${email}`);
-      const secret = new URL(body.link).searchParams.get('token')!;
+      secret = new URL(body.link).searchParams.get('token')!;
       expect((await fetch(body.link)).status).toBe(200);
-      const log = lines.join('');
-      expect(log).toContain('/api/users/reset-password/confirm?token=REDACTED');
-      expect(log).not.toContain(secret);
-    } finally {
-      await server.close();
-    }
+    });
+    expect(log).toContain('/api/users/reset-password/confirm?token=REDACTED');
+    expect(log).not.toContain(secret);
   });
 });
