@@ -128,6 +128,16 @@ describe('orders the app would not send', () => {
   test.each<[string, number, object]>([
     ['101 lines', 400, { ...pickup, products: many(101) }],
     ['a line of 100 units', 400, { ...pickup, products: [line(product.calzone, 100)] }],
+    [
+      'an order option of 100 units',
+      400,
+      { ...pickup, order_variations: [{ _id: '665001060000000000000003', qnt: 100 }] },
+    ],
+    [
+      'an order option of 99 units',
+      201,
+      { ...pickup, order_variations: [{ _id: '665001060000000000000003', qnt: 99 }] },
+    ],
     ['a platform of 21 characters', 400, { ...pickup, platform: 'a'.repeat(21) }],
     [
       'a Pix payment whose method id has 129 characters',

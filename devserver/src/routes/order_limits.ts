@@ -8,7 +8,7 @@ import { priceOf as price } from './order_answer';
 export const orderLimits = {
   /** Lines of one order: more than any table or kitchen takes at once. */
   lines: 100,
-  /** Units of one line, and of one option in it: the most the app lets a customer pick. */
+  /** Units of one line, of one option in it and of an order option: the most the app lets a customer pick. */
   lineQuantity: 99,
   /** The platform the app names ("android", "ios"). */
   platform: 20,

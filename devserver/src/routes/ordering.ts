@@ -284,7 +284,7 @@ function priceOrderVariations(
     const changed = () => conflict('order_variations_changed', { _id: String(entry._id ?? '') });
     if (!option || option.active === false) throw changed();
     if (option.layout === 'addremove') {
-      const qnt = whole(entry.qnt, 'order variation qnt', 1);
+      const qnt = whole(entry.qnt, 'order variation qnt', 1, orderLimits.lineQuantity);
       total += price(option.price) * qnt;
       return { _id: recordId(option) ?? '', qnt };
     }
