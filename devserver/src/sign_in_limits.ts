@@ -1,6 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 
-import { checkAttempts, countAttempt, recentAttempts, type AttemptLimit } from './attempt_limits';
+import {
+  checkAttempts,
+  countAttempt,
+  recentAttempts,
+  tooManyAttempts,
+  type AttemptLimit,
+} from './attempt_limits';
 import type { ServerState } from './state';
 
 /** Failed e-mail sign-ins one caller may make on one account. */
@@ -11,8 +17,9 @@ export const callerSignInLimit: AttemptLimit = { attempts: 30, windowMs: 15 * 60
 /**
  * An account failed from many callers is slowed down, not shut: past
  * `freeFailures` failures, each new caller's attempt waits its turn, the
- * turns `firstDelayMs` apart and doubling up to `maxDelayMs`. A caller that
- * signed in to the account before (its owner's own device) does not wait.
+ * turns `firstDelayMs` apart and doubling up to `maxDelayMs`; beyond a few
+ * turns in line, 429 with the wait. A caller that signed in to the account
+ * before (its owner's own device) does not wait.
  */
 export const accountSlowdown = {
   freeFailures: 10,
@@ -21,6 +28,9 @@ export const accountSlowdown = {
   /** How long a caller that signed in stays known to the account. */
   knownForMs: 30 * 24 * 3_600_000,
 };
+
+/** How many turns may wait in line on one account at a time. */
+const queuedTurns = 4;
 
 const accountFailures: AttemptLimit = { attempts: Number.MAX_SAFE_INTEGER, windowMs: 15 * 60_000 };
 
@@ -75,25 +85,30 @@ export async function guardSignIn(
   const accountKey = [`sign-in:account:${account}`];
   checkAttempts(state, signInLimit, own);
   checkAttempts(state, callerSignInLimit, all);
+  const store = storeOf(state);
+  let turn: number | undefined;
+  if (!isKnown(state, account, caller)) {
+    const delay = slowdownDelayMs(recentAttempts(state, accountFailures, accountKey[0]!));
+    if (delay > 0) {
+      // Turns one after another: attempts sent at once wait in line, not side by side.
+      turn = Math.max(Date.now(), store.nextTurn.get(account) ?? 0) + delay;
+      const wait = turn - Date.now();
+      // A line longer than a few turns is not waited in: try again later.
+      if (wait > queuedTurns * accountSlowdown.maxDelayMs) {
+        throw tooManyAttempts(Math.ceil(wait / 1000));
+      }
+      store.nextTurn.set(account, turn);
+    }
+  }
   const counted = [
     countAttempt(state, signInLimit, own),
     countAttempt(state, callerSignInLimit, all),
     countAttempt(state, accountFailures, accountKey),
   ];
-  if (!isKnown(state, account, caller)) {
-    const delay = slowdownDelayMs(recentAttempts(state, accountFailures, accountKey[0]!) - 1);
-    if (delay > 0) {
-      // Turns one after another: attempts sent at once wait in line, not side by side.
-      const turns = storeOf(state).nextTurn;
-      const turn = Math.max(Date.now(), turns.get(account) ?? 0) + delay;
-      turns.set(account, turn);
-      await sleep(turn - Date.now());
-    }
-  }
+  if (turn !== undefined) await sleep(turn - Date.now());
   return {
     succeeded() {
       for (const attempt of counted) attempt.undo();
-      const store = storeOf(state);
       const known = store.knownCallers.get(account) ?? new Map<string, number>();
       known.set(caller, state.now());
       store.knownCallers.set(account, known);

@@ -1,4 +1,4 @@
-import { slowdownDelayMs } from '../sign_in_limits';
+import { accountSlowdown, slowdownDelayMs } from '../sign_in_limits';
 import { issueToken, verifyPassword } from '../auth';
 import { createDevServer, type DevServer } from '../server';
 import { loadSeed } from '../state';
@@ -102,6 +102,26 @@ describe('users resource', () => {
         expect(newDevice.status).toBe(200);
         expect(newDevice.ms).toBeGreaterThanOrEqual(slowdownDelayMs(13));
         expect((await timed('10.0.1.1', ana.password)).status).toBe(200);
+      });
+
+      test('a line of waiting attempts longer than a few turns is told to come back later', async () => {
+        // Short turns, so that the line fills up quickly.
+        const usual = { ...accountSlowdown };
+        Object.assign(accountSlowdown, { firstDelayMs: 20, maxDelayMs: 50 });
+        try {
+          for (let i = 0; i < 12; i += 1) await loginFrom(`10.0.0.${i + 1}`, ana.email, 'errada1');
+          // Sent at once from new callers: four wait their turns, the later ones are told when to retry.
+          const answers = await Promise.all(
+            Array.from({ length: 12 }, (_, i) => loginFrom(`10.0.3.${i + 1}`, ana.email, 'x1')),
+          );
+          const statuses = answers.map((a) => a.status);
+          expect(statuses.slice(0, 4)).toEqual([400, 400, 400, 400]);
+          expect(statuses.at(-1)).toBe(429);
+          const refused = answers.filter((a) => a.status === 429);
+          expect(refused.every((a) => Number(a.retryAfter) >= 1)).toBe(true);
+        } finally {
+          Object.assign(accountSlowdown, usual);
+        }
       });
 
       test('thirty failures of one caller, over any addresses, stop that caller only', async () => {
