@@ -29,6 +29,11 @@ function recentTimes(state: ServerState, limit: AttemptLimit, key: string): numb
   return kept;
 }
 
+/** How many attempts were counted under `key` within the window. */
+export function recentAttempts(state: ServerState, limit: AttemptLimit, key: string): number {
+  return recentTimes(state, limit, key).length;
+}
+
 export function tooManyAttempts(retryAfterSeconds?: number): HttpError {
   return new HttpError(
     429,

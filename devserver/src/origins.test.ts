@@ -2,8 +2,15 @@ import { request as httpRequest } from 'node:http';
 
 import { WebSocket } from 'ws';
 
-import { configuredHosts, HostPolicy, metroOrigins, OriginPolicy } from './origins';
-import { createDevServer, type DevServer } from './server';
+import {
+  configuredHosts,
+  HostPolicy,
+  machineAddresses,
+  metroOrigins,
+  OriginPolicy,
+} from './origins';
+import { createDevServer, parsePublicOrigin, type DevServer } from './server';
+import { loadSeed } from './state';
 import { fixtureSeed } from './test_fixture';
 
 /** A request to `base` that names `host` as its Host, as a page of a rebound name would. */
@@ -43,7 +50,8 @@ function socketOpens(base: string, host: string): Promise<boolean> {
 }
 
 describe('origin policy', () => {
-  const policy = new OriginPolicy(metroOrigins(8081));
+  // 192.168.0.7 stands for this machine's address on its network.
+  const policy = new OriginPolicy(metroOrigins(8081), new HostPolicy([], () => ['192.168.0.7']));
 
   test.each<[string, string | undefined, string | undefined, boolean]>([
     ['no Origin: not a web page', undefined, '127.0.0.1:8080', true],
@@ -70,7 +78,11 @@ describe('origin policy', () => {
 });
 
 describe('host policy', () => {
-  const policy = new HostPolicy(['demo.tunnel.test', 'lan-box:8080']);
+  const ownAddresses = ['127.0.0.1', '192.168.0.7', 'fe80::1'];
+  const policy = new HostPolicy(
+    ['demo.tunnel.test', 'lan-box:8080', '10.8.0.2'],
+    () => ownAddresses,
+  );
 
   test.each<[string, string | undefined, boolean, boolean]>([
     ['this machine by address', '127.0.0.1:8080', true, true],
@@ -78,6 +90,11 @@ describe('host policy', () => {
     ['localhost', 'localhost:8080', true, true],
     ['loopback over IPv6', '[::1]:8080', true, true],
     ['this machine from the network, by address', '192.168.0.7:8080', true, false],
+    ['this machine from the network, over IPv6', '[fe80::1]:8080', true, false],
+    ['an address listed as ours (a VPN)', '10.8.0.2:8080', true, false],
+    ['an address of another machine', '203.0.113.5', false, false],
+    ['an address of another machine, over IPv6', '[2001:db8::5]:8080', false, false],
+    ['the wildcard address', '0.0.0.0:8080', false, false],
     ['a configured host, any port', 'demo.tunnel.test', true, false],
     ['a configured host and port', 'lan-box:8080', true, false],
     ['a configured host on another port', 'lan-box:9090', false, false],
@@ -90,6 +107,15 @@ describe('host policy', () => {
   ])('%s (%s): served %s, loopback %s', (_case, host, served, loopback) => {
     expect(policy.serves(host)).toBe(served);
     expect(policy.isLoopback(host)).toBe(loopback);
+  });
+
+  test("this machine's own addresses are among those it serves", () => {
+    const real = new HostPolicy();
+    for (const address of machineAddresses()) {
+      expect(real.serves(address.includes(':') ? `[${address}]:8080` : `${address}:8080`)).toBe(
+        true,
+      );
+    }
   });
 
   test('the configured hosts are a comma-separated setting', () => {
@@ -213,5 +239,73 @@ describe('devserver origins', () => {
     });
     expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
     if (allowed) expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
+  });
+});
+
+describe('the links the server mails', () => {
+  const servers: DevServer[] = [];
+  afterAll(() => Promise.all(servers.map((s) => s.close())));
+
+  async function mailedLink(options: { publicOrigin?: string }, host?: (port: string) => string) {
+    const server = createDevServer({ seed: loadSeed(), ...options });
+    servers.push(server);
+    const base = await server.listen(0);
+    const port = new URL(base).port;
+    const body = JSON.stringify({ email: 'ana@quorvel.test', password: 'nova1234' });
+    const sent = await new Promise<number>((resolve, reject) => {
+      const url = new URL('/api/users/reset-password', base);
+      const request = httpRequest(
+        {
+          hostname: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            ...(host ? { host: host(port) } : {}),
+          },
+        },
+        (answer) => {
+          answer.resume();
+          answer.on('end', () => resolve(answer.statusCode ?? 0));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+    const { messages } = (await (await fetch(`${base}/__dev/outbox`)).json()) as {
+      messages: { link?: string }[];
+    };
+    return { base, sent, link: messages.at(-1)?.link };
+  }
+
+  test.each<[string, (port: string) => string]>([
+    ['localhost on another port', () => 'localhost:1'],
+    ['another loopback address', (port) => `127.0.0.9:${port}`],
+  ])('a request naming %s gets a link to the address the server listens on', async (_c, host) => {
+    const { base, sent, link } = await mailedLink({}, host);
+    expect(sent).toBe(204);
+    expect(link).toMatch(new RegExp(`^${base}/api/users/reset-password/confirm\\?token=`));
+  });
+
+  test('a configured public origin is what the links lead to', async () => {
+    const { sent, link } = await mailedLink(
+      { publicOrigin: 'https://demo.tunnel.test/ignored/path' },
+      (port) => `localhost:${port}`,
+    );
+    expect(sent).toBe(204);
+    expect(link).toMatch(/^https:\/\/demo\.tunnel\.test\/api\/users\/reset-password\/confirm\?/);
+  });
+
+  test('an address of another machine as Host is refused and mails nothing', async () => {
+    const { sent, link } = await mailedLink({}, () => '203.0.113.5');
+    expect([sent, link]).toEqual([403, undefined]);
+  });
+
+  test('a public origin that is not an http(s) origin stops the server from starting', () => {
+    expect(() => createDevServer({ seed: fixtureSeed(), publicOrigin: 'ftp://x' })).toThrow(
+      /DEVSERVER_PUBLIC_ORIGIN/,
+    );
+    expect(() => parsePublicOrigin('http://192.168.0.7:8080/')).not.toThrow();
   });
 });

@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { networkInterfaces } from 'node:os';
 
 /** The port of the Metro web dev server that `npm run dev` starts beside this server. */
 export const defaultMetroPort = 8081;
@@ -17,12 +18,19 @@ function parseOrigin(text: string): URL | undefined {
   }
 }
 
-function isLiteralHost(hostname: string): boolean {
-  return hostname === 'localhost' || isIP(hostname.replace(/^\[|\]$/g, '')) !== 0;
+function bareAddress(hostname: string): string {
+  return hostname.replace(/^\[|\]$/g, '').toLowerCase();
+}
+
+/** The addresses of this machine's network interfaces, as a Host header writes them. */
+export function machineAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flatMap((entries) => entries ?? [])
+    .map((entry) => bareAddress(entry.address.replace(/%.*$/, '')));
 }
 
 function isLoopbackHost(hostname: string): boolean {
-  const address = hostname.replace(/^\[|\]$/g, '');
+  const address = bareAddress(hostname);
   return address === 'localhost' || address === '::1' || /^127\.\d+\.\d+\.\d+$/.test(address);
 }
 
@@ -44,15 +52,23 @@ export function configuredHosts(text: string | undefined = process.env.DEVSERVER
 }
 
 /**
- * Which `Host` a request may name: this machine by an address or as
- * "localhost", or a host the server was told it is reached at. A page on
+ * Which `Host` a request may name: this machine by one of its own addresses or
+ * as "localhost", or a host the server was told it is reached at. A page on
  * another name that its DNS rebinds to this machine names its own host, and
- * is refused whatever its Origin (a browser sends none on a same-origin GET).
+ * is refused whatever its Origin (a browser sends none on a same-origin GET);
+ * an address that is not this machine's is no more ours than a name.
  */
 export class HostPolicy {
   private readonly names: Set<string>;
 
-  constructor(names: readonly string[] = []) {
+  /**
+   * `ownAddresses` is read at each check, so that an address the machine gets
+   * later (a new network) is served too.
+   */
+  constructor(
+    names: readonly string[] = [],
+    private readonly ownAddresses: () => readonly string[] = machineAddresses,
+  ) {
     this.names = new Set(names.map((name) => name.toLowerCase()));
   }
 
@@ -60,11 +76,11 @@ export class HostPolicy {
   serves(host: string | undefined): boolean {
     const parsed = parseHost(host);
     if (!parsed) return false;
-    return (
-      isLiteralHost(parsed.hostname) ||
-      this.names.has(parsed.host) ||
-      this.names.has(parsed.hostname)
-    );
+    if (isLoopbackHost(parsed.hostname)) return true;
+    if (this.names.has(parsed.host) || this.names.has(parsed.hostname)) return true;
+    const address = bareAddress(parsed.hostname);
+    if (isIP(address) === 0) return false;
+    return this.names.has(address) || this.ownAddresses().includes(address);
   }
 
   /** Whether `host` names this machine's loopback: the development routes answer no other. */

@@ -115,6 +115,73 @@ describe('the realtime hub', () => {
       }
     });
 
+    test.each<[string, (token: string) => Promise<unknown>]>([
+      [
+        'a password change elsewhere',
+        (other) => seeded.call('PUT', '/api/users/me', { password: 'nova1234' }, other),
+      ],
+      [
+        'a password reset',
+        async () => {
+          await seeded.call('POST', '/api/users/reset-password', {
+            email: 'ana@quorvel.test',
+            password: 'nova1234',
+          });
+          const { body } = await seeded.call<{ link: string }>(
+            'GET',
+            '/__dev/outbox?to=ana@quorvel.test',
+          );
+          await fetch(body.link);
+        },
+      ],
+    ])(
+      'end with the sign-in: after %s, an error frame, and nothing more arrives',
+      async (_c, end) => {
+        const login = () =>
+          seeded.call<{ token: string }>('POST', '/api/users/login', {
+            email: 'ana@quorvel.test',
+            password: 'quorvel123',
+          });
+        const phone = (await login()).body.token;
+        const laptop = (await login()).body.token;
+        const owner = await open();
+        const everyone = `establishment_${centro}`;
+        for (const topic of [...privateTopics(), everyone]) {
+          owner.send({ action: 'subscribe', topic, timestamp: 0, token: phone });
+          expect((await owner.next((f) => f.topic === topic)).action).toBe('subscribe');
+        }
+        await end(laptop);
+        for (const topic of privateTopics()) {
+          expect(await owner.next((f) => f.topic === topic)).toMatchObject({
+            action: 'error',
+            code: 'unauthorized',
+          });
+          expect(seeded.server.hub.subscriberCount(topic)).toBe(0);
+          seeded.server.hub.publish(topic, { status: 'sent' });
+        }
+        seeded.server.hub.publish(everyone, { open: true });
+        expect(await owner.next((f) => f.topic === everyone)).toMatchObject({ action: 'publish' });
+        expect(owner.frames.filter((f) => f.action === 'publish' && f.topic !== everyone)).toEqual(
+          [],
+        );
+      },
+    );
+
+    test('a subscription whose sign-in ended reads nothing, even unchecked since', async () => {
+      const phone = tokenOf(ana);
+      const owner = await open();
+      const [topic] = privateTopics();
+      owner.send({ action: 'subscribe', topic, timestamp: 0, token: phone });
+      await owner.next((f) => f.topic === topic);
+      // Ended without the routes that end sessions: the next publication finds it out.
+      const customer = seeded.server.state.data.users!.customers.find((c) => c._id === ana)!;
+      customer.session_generation = 5;
+      seeded.server.hub.publish(topic!, { status: 'sent' });
+      expect((await owner.next((f) => f.topic === topic)).action).toBe('error');
+      await owner.settle();
+      expect(owner.frames.filter((f) => f.action === 'publish')).toEqual([]);
+    });
+
     test('a topic of a record that does not exist is refused like another customer’s', async () => {
       const c = await open();
       for (const topic of ['order_client_nope', 'tavo_go_track_1', 'pix-updated-status-x']) {

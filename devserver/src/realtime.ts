@@ -42,7 +42,8 @@ const notYours = 'this topic is readable only by its customer';
 export class RealtimeHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: payloadBytes });
   private readonly topics = new Map<string, Set<WebSocket>>();
-  private readonly socketTopics = new WeakMap<WebSocket, Set<string>>();
+  /** Each socket's topics, with the sign-in each was subscribed with. */
+  private readonly socketTopics = new WeakMap<WebSocket, Map<string, string | undefined>>();
   private readonly history = new Map<string, Published[]>();
   private lastTimestamp = 0;
   private readonly observers = new Set<(frame: Record<string, unknown>) => void>();
@@ -91,10 +92,46 @@ export class RealtimeHub {
       if (oldest !== undefined) this.history.delete(oldest);
     }
     const frame = JSON.stringify({ action: 'publish', topic, timestamp, message });
-    for (const socket of this.topics.get(topic) ?? []) {
+    for (const socket of [...(this.topics.get(topic) ?? [])]) {
+      // A sign-in that ended since the subscribe reads nothing more.
+      if (!this.stillReads(socket, topic)) continue;
       if (socket.readyState === WebSocket.OPEN) socket.send(frame);
     }
     return timestamp;
+  }
+
+  /**
+   * Checks every subscription against the sign-in it was made with, after a
+   * sign-in ended (a password change): one that no longer reads its topic is
+   * closed with an `error` frame, so that the client signs in again and
+   * subscribes anew. Returns how many were closed.
+   */
+  recheckSubscriptions(): number {
+    let closed = 0;
+    for (const socket of this.wss.clients) {
+      for (const topic of [...(this.socketTopics.get(socket)?.keys() ?? [])]) {
+        if (!this.stillReads(socket, topic)) closed += 1;
+      }
+    }
+    return closed;
+  }
+
+  /** Whether the subscription may go on; one that may not is closed with an `error` frame. */
+  private stillReads(socket: WebSocket, topic: string): boolean {
+    const token = this.socketTopics.get(socket)?.get(topic);
+    if (this.mayRead(topic, token)) return true;
+    this.leave(socket, topic);
+    if (socket.readyState === WebSocket.OPEN) {
+      socket.send(
+        JSON.stringify({
+          action: 'error',
+          topic,
+          code: 'unauthorized',
+          message: 'the sign-in of this subscription has ended',
+        }),
+      );
+    }
+    return false;
   }
 
   /** Ends every connection abruptly, as a network drop would. */
@@ -128,7 +165,7 @@ export class RealtimeHub {
   }
 
   private attach(socket: WebSocket): void {
-    this.socketTopics.set(socket, new Set());
+    this.socketTopics.set(socket, new Map());
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
       let frame: unknown;
@@ -142,16 +179,18 @@ export class RealtimeHub {
       }
     });
     socket.on('close', () => {
-      for (const topic of this.socketTopics.get(socket) ?? []) this.leave(socket, topic);
+      for (const topic of [...(this.socketTopics.get(socket)?.keys() ?? [])]) {
+        this.leave(socket, topic);
+      }
     });
     socket.on('error', () => socket.terminate());
   }
 
-  private join(socket: WebSocket, topic: string): void {
+  private join(socket: WebSocket, topic: string, token: string | undefined): void {
     const sockets = this.topics.get(topic) ?? new Set();
     sockets.add(socket);
     this.topics.set(topic, sockets);
-    this.socketTopics.get(socket)?.add(topic);
+    this.socketTopics.get(socket)?.set(topic, token);
   }
 
   private leave(socket: WebSocket, topic: string): void {
@@ -194,7 +233,7 @@ export class RealtimeHub {
           this.refuse(socket, topic, notYours);
           return;
         }
-        this.join(socket, topic);
+        this.join(socket, topic, token);
         const events = this.history.get(topic) ?? [];
         // A topic without events yet answers the time of this subscription, so
         // that a client subscribing again after a drop gets what it missed.

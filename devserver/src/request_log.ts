@@ -3,18 +3,40 @@ import type { FastifyRequest } from 'fastify';
 /** Query parameters whose values are secrets: sign-in and reset tokens, codes, passwords. */
 const secretParameter = /token|code|secret|password|key|signature/i;
 
-// A track id is all it takes to follow a delivery, so it is a secret of its address too.
-const secretSegment = /(\/track\/)[^/?#]+/g;
-
 const redacted = 'REDACTED';
+
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment).toLowerCase();
+  } catch {
+    return segment.toLowerCase();
+  }
+}
+
+/**
+ * The path with its track ids replaced. A track id is all it takes to follow a
+ * delivery, so it is a secret of the address too: it stands after "track" (the
+ * tracking page, the delivery read) or after "deliveries" (the development
+ * routes that move a delivery). Segments are judged as the router decodes
+ * them, so "/tr%61ck/<id>" is the tracking page it serves.
+ */
+function redactPath(path: string): string {
+  const segments = path.split('/');
+  const names = segments.map(decoded);
+  return segments
+    .map((segment, i) => {
+      const before = names[i - 1];
+      const isTrackId =
+        segment !== '' && (before === 'track' || (before === 'deliveries' && names[i] !== 'track'));
+      return isTrackId ? redacted : segment;
+    })
+    .join('/');
+}
 
 /** `url` as the log may hold it: the values of secret parameters and track ids replaced. */
 export function redactUrl(url: string): string {
   const queryStart = url.indexOf('?');
-  const path = (queryStart < 0 ? url : url.slice(0, queryStart)).replace(
-    secretSegment,
-    `$1${redacted}`,
-  );
+  const path = redactPath(queryStart < 0 ? url : url.slice(0, queryStart));
   if (queryStart < 0) return path;
   const query = url
     .slice(queryStart + 1)

@@ -47,6 +47,11 @@ export interface DevServerOptions {
    * "localhost" (a tunnel's, say); by default those of `DEVSERVER_HOSTS`.
    */
   allowedHosts?: readonly string[];
+  /**
+   * The origin the server's own links (a mailed confirmation link) are written
+   * against; by default `DEVSERVER_PUBLIC_ORIGIN`, else the address it listens on.
+   */
+  publicOrigin?: string;
 }
 
 export interface DevServer {
@@ -76,6 +81,26 @@ const errorCodes: Record<number, string> = {
   429: 'too_many_requests',
 };
 
+/** `text` as an http(s) origin; a setting that is not one stops the server from starting. */
+export function parsePublicOrigin(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.host === '') {
+    throw new Error(`DEVSERVER_PUBLIC_ORIGIN must be an http(s) origin, not "${text}"`);
+  }
+  return url.origin;
+}
+
+/** The origin of a server listening on `host` and `port`: a wildcard address is reached as localhost. */
+function listeningOrigin(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+}
+
 /** A path that names a file ("/x.png", "/favicon.ico") rather than a page of the app. */
 function isFilePath(pathname: string): boolean {
   return /\.[^/.]+$/.test(pathname);
@@ -89,6 +114,11 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   const hub = new RealtimeHub(() => state.now(), topicReader(state));
   const hosts = new HostPolicy(options.allowedHosts ?? configuredHosts());
   const origins = new OriginPolicy(options.allowedOrigins, hosts);
+  const configuredOrigin = options.publicOrigin ?? process.env.DEVSERVER_PUBLIC_ORIGIN;
+  const fixedOrigin = configuredOrigin ? parsePublicOrigin(configuredOrigin) : undefined;
+  let listenedOrigin = 'http://127.0.0.1';
+  // Never a request's Host: a link mailed to a customer must lead to this server.
+  const publicOrigin = () => fixedOrigin ?? listenedOrigin;
   const app = Fastify({
     logger: options.logger ? requestLogger(options.logStream) : false,
     bodyLimit: 1024 * 1024,
@@ -212,7 +242,10 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       registerCatalogueRoutes(api, state);
       registerDatetimeRoutes(api, state);
       registerPixRoutes(api, state);
-      registerUserRoutes(api, state);
+      registerUserRoutes(api, state, {
+        publicOrigin,
+        sessionsEnded: () => hub.recheckSubscriptions(),
+      });
       registerReportRoutes(api, state);
       registerOrderingRoutes(api, state);
       registerOrdersRoutes(api, { state, hub });
@@ -317,6 +350,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       await app.listen({ port, host });
       const address = app.server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
+      listenedOrigin = listeningOrigin(host, actualPort);
       return `http://${host}:${actualPort}`;
     },
     async close() {

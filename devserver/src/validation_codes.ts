@@ -7,9 +7,9 @@ import type { ServerState } from './state';
 
 /** The limits of code sending and address checks; a reset restores these. */
 export interface ValidationLimits {
-  /** The shortest time between two codes to one destination. */
+  /** The shortest time between two codes of one caller to one destination. */
   destinationIntervalMs: number;
-  /** Codes to one destination within an hour. */
+  /** Codes one caller may have sent to one destination within an hour. */
   destinationPerHour: number;
   /** Codes one caller may ask for within an hour. */
   callerPerHour: number;
@@ -31,6 +31,10 @@ const codeLifetimeMs = 10 * 60_000;
 /** How long an accepted e-mail code may still serve a registration or an address change. */
 const acceptedEmailLifetimeMs = 30 * 60_000;
 const missesAllowed = 5;
+/** Wrong codes one caller may send for one destination, whatever codes it asked for there. */
+export const codeMissesPerDestination: AttemptLimit = { attempts: 10, windowMs: hourMs };
+/** Wrong codes one caller may send in all. */
+export const codeMissesPerCaller: AttemptLimit = { attempts: 20, windowMs: hourMs };
 /** Wrong accepted codes one caller may send (registrations and address changes) in a while. */
 export const acceptedCodeMissLimit: AttemptLimit = { attempts: 10, windowMs: 15 * 60_000 };
 
@@ -61,12 +65,15 @@ interface PendingCode {
 
 interface ValidationStore {
   limits: ValidationLimits;
+  /** Pending codes by caller and destination. */
   codes: Map<string, PendingCode>;
   /** Accepted e-mail codes by address, waiting for the registration or save they serve. */
   acceptedEmails: Map<string, AcceptedEmail>;
   sentByDestination: Map<string, number[]>;
   sentByCaller: Map<string, number[]>;
   inUseChecksByCaller: Map<string, number[]>;
+  /** Until when each customer may save the dial code and country of the phone just proved. */
+  dialCodeChanges: Map<string, number>;
 }
 
 // Keyed by the data object itself: a reset replaces it, and with it the codes and counters.
@@ -82,6 +89,7 @@ function storeOf(state: ServerState): ValidationStore {
       sentByDestination: new Map(),
       sentByCaller: new Map(),
       inUseChecksByCaller: new Map(),
+      dialCodeChanges: new Map(),
     };
     stores.set(state.data, store);
   }
@@ -123,9 +131,16 @@ export function countInUseCheck(state: ServerState, caller: string): void {
   checks.push(now);
 }
 
+/** Where a caller's pending code to a destination is kept and counted. */
+function codeKey(destination: string, caller: string): string {
+  return `${caller}\u0000${destination}`;
+}
+
 /**
- * A new four-digit code for `to`, in place of its last one, "sent" through the
- * outbox; 429 when the destination or the caller asked too often.
+ * A new four-digit code for `to`, in place of the last one this caller asked
+ * for there, "sent" through the outbox; 429 when the caller asked too often,
+ * for this destination or for all. Another caller's code to the same
+ * destination stays as it is: nobody can void or use up someone else's.
  */
 export function issueCode(
   state: ServerState,
@@ -137,7 +152,8 @@ export function issueCode(
   const { limits } = store;
   const now = state.now();
   const key = destinationKey(to);
-  const toDestination = recent(store.sentByDestination, key, now, hourMs);
+  const own = codeKey(key, caller);
+  const toDestination = recent(store.sentByDestination, own, now, hourMs);
   const byCaller = recent(store.sentByCaller, caller, now, hourMs);
   const last = toDestination[toDestination.length - 1];
   if (last !== undefined && now - last < limits.destinationIntervalMs) throw tooMany();
@@ -146,7 +162,7 @@ export function issueCode(
   toDestination.push(now);
   byCaller.push(now);
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
-  store.codes.set(key, { code, caller, expiresAt: now + codeLifetimeMs, misses: 0 });
+  store.codes.set(own, { code, caller, expiresAt: now + codeLifetimeMs, misses: 0 });
   deliverToOutbox(state, key, { kind, code, at: now });
 }
 
@@ -158,7 +174,9 @@ function sameCode(a: string, b: string): boolean {
 
 /**
  * Whether `code` is the current code of `to` asked for by `caller`; it is used
- * up when it is. Five misses void it.
+ * up when it is. Five misses void a code; misses also count across the
+ * caller's codes to a destination and across all its checks, so that asking
+ * for a new code does not buy new guesses: beyond either limit, 429.
  */
 export function acceptCode(
   state: ServerState,
@@ -169,22 +187,46 @@ export function acceptCode(
 ): boolean {
   const store = storeOf(state);
   const key = destinationKey(to);
-  const pending = store.codes.get(key);
-  if (!pending || pending.caller !== caller) return false;
-  if (state.now() >= pending.expiresAt) {
-    store.codes.delete(key);
+  const own = codeKey(key, caller);
+  const destinationMisses = [`code-miss:${own}`];
+  const callerMisses = [`code-miss:${caller}`];
+  checkAttempts(state, codeMissesPerDestination, destinationMisses);
+  checkAttempts(state, codeMissesPerCaller, callerMisses);
+  const pending = store.codes.get(own);
+  const fresh = pending !== undefined && state.now() < pending.expiresAt;
+  if (pending && !fresh) store.codes.delete(own);
+  if (!pending || !fresh || !sameCode(pending.code, code)) {
+    if (pending && fresh) {
+      pending.misses += 1;
+      if (pending.misses >= missesAllowed) store.codes.delete(own);
+    }
+    countAttempt(state, codeMissesPerDestination, destinationMisses);
+    countAttempt(state, codeMissesPerCaller, callerMisses);
     return false;
   }
-  if (!sameCode(pending.code, code)) {
-    pending.misses += 1;
-    if (pending.misses >= missesAllowed) store.codes.delete(key);
-    return false;
-  }
-  store.codes.delete(key);
+  store.codes.delete(own);
   if (key.includes('@')) {
     store.acceptedEmails.set(key, { code, at: state.now(), caller, ip, misses: 0 });
   }
   return true;
+}
+
+/** How long after a phone is proved its dial code and country may follow. */
+const dialCodeChangeMs = 10 * 60_000;
+
+/**
+ * The customer proved a new phone: its dial code and country, which the app
+ * saves right after the code, may follow for a while. At no other time do they
+ * change, or a number proved under one country would stay verified under another.
+ */
+export function allowDialCodeChange(state: ServerState, customerId: string): void {
+  storeOf(state).dialCodeChanges.set(customerId, state.now() + dialCodeChangeMs);
+}
+
+/** Whether the customer proved a phone lately and may save its dial code and country. */
+export function mayChangeDialCode(state: ServerState, customerId: string): boolean {
+  const until = storeOf(state).dialCodeChanges.get(customerId);
+  return until !== undefined && state.now() < until;
 }
 
 /**

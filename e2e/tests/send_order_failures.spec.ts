@@ -103,6 +103,11 @@ test.describe('sending the order when something goes wrong', () => {
       text: 'Estamos fechados agora',
     },
     {
+      name: 'a minimum order the house raised meanwhile is refused in its own words',
+      house: { preferences: { min_order: 40 } },
+      text: 'O valor mínimo do pedido é R$ 40,00.',
+    },
+    {
       name: 'cash the house no longer takes on delivery ("verify_payment_type")',
       house: { preferences: { delivery_payment_methods: [visaMachine] } },
       text: verifyPaymentType,

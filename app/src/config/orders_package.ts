@@ -8,6 +8,8 @@ import {
 } from '@tavo/orders';
 import React from 'react';
 
+import { forceLogoutOrigin } from '../communication/force_logout';
+import { LoginCommunication } from '../communication/login_communication';
 import { DefaultLoadingIndicator } from '../components/default_loading_indicator';
 import { Establishment } from '../models/establishment';
 import { Session } from '../models/session';
@@ -44,6 +46,25 @@ function repeatPackageOrder(context: unknown, order: PackageOrder): Promise<unkn
 }
 
 /**
+ * The orders package's ask for a new sign-in, when the server no longer takes
+ * the customer's: signed out, told so, and the sign-in choice opened above the
+ * page; true once the customer signed in again.
+ */
+async function signInAgain(context: unknown): Promise<boolean> {
+  const dialog = dialogContext(context);
+  if (!dialog) return false;
+  // Nothing is closed: the page stays below the sign-in and follows the order again.
+  await LoginCommunication.forceLogout({ dialog, pop: () => {} }, forceLogoutOrigin.none);
+  if (!Session.token?.token) return false;
+  // The new sign-in's customer, as after the checkout's own sign-in again.
+  const login = new LoginCommunication();
+  await login.loadData();
+  await login.retrieveUserDataFromServer(dialog);
+  Session.tabsControl.current?.updateLoginToken(Session.token);
+  return Session.token !== null;
+}
+
+/**
  * Hands the orders package its settings for the establishment just read: the
  * server, the sign-in headers, the formats, colours, clock and realtime client.
  * Runs on every read of an establishment.
@@ -67,6 +88,7 @@ export function prepareOrdersPackage(_establishment: Establishment): void {
     supportInAppMap: Session.supportInAppMap ?? false,
     reportProblemCallback: reportPackageOrder,
     repeatOrderCallback: repeatPackageOrder,
+    signInAgainCallback: signInAgain,
     webTrackAddress: webTrackAddressFor(Config.serverAddress),
     mapTilesUrl: mapTilesUrlFor(Config.serverAddress),
     mapLinks: {

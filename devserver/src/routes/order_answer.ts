@@ -1,4 +1,5 @@
 import { recordId, type Json, type JsonObject, type ServerState } from '../state';
+import { consumptionWindows } from './consumption_windows';
 
 // Orders are stored with their lines priced as they were charged, so that the
 // answer does not change when the menu does. The answer adds what the app
@@ -245,5 +246,11 @@ export function orderAnswer(state: ServerState, order: JsonObject): JsonObject {
   }
   const deadline = deadlineOf(state, order);
   if (deadline) answer.deadline = deadline;
+  // A table order is served within the house's hours of its day.
+  const establishment = state.establishment(houseId);
+  if (order.delivery_type === 'local' && order.available_until === undefined && establishment) {
+    const at = Date.parse(String(order.scheduled_at ?? order.created_at ?? ''));
+    if (Number.isFinite(at)) answer.available_until = consumptionWindows(establishment, at);
+  }
   return answer;
 }

@@ -1,5 +1,5 @@
 import { recordId, type Json, type JsonObject, type ServerState } from '../state';
-import { zoneOffsetMinutes, defaultTimezoneOffset } from './datetime';
+import { asMinutes, wallClock } from './house_clock';
 import { priceOf as price } from './order_answer';
 
 // What a house takes and when: its opening hours, a slot for a scheduled
@@ -8,17 +8,6 @@ import { priceOf as price } from './order_answer';
 function isMap(value: Json | undefined): value is JsonObject {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
-
-/** The house's wall clock at an instant: day of the week 1 (Sunday)..7 and minutes of the day. */
-function wallClock(establishment: JsonObject, at: number): { day: number; minutes: number } {
-  const address = isMap(establishment.address) ? establishment.address : {};
-  const zone = typeof address.timezone === 'string' ? address.timezone : undefined;
-  const offset = (zone ? zoneOffsetMinutes(zone, at) : undefined) ?? defaultTimezoneOffset;
-  const wall = new Date(at + offset * 60_000);
-  return { day: wall.getUTCDay() + 1, minutes: wall.getUTCHours() * 60 + wall.getUTCMinutes() };
-}
-
-const asMinutes = (hhmm: number) => Math.floor(hhmm / 100) * 60 + (hhmm % 100);
 
 /**
  * Whether the house is open at an instant: a shift runs from its opening to

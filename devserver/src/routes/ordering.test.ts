@@ -113,6 +113,7 @@ describe('ordering, geography and catalogue extensions', () => {
       const paid = await post('credits-1', {
         ...pickupOrder,
         delivery_type: 'local',
+        table_id: '665001080000000000000002',
         payment_type: 'credits',
         products: [chope],
       });

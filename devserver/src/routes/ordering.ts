@@ -23,6 +23,13 @@ import { productAccepts } from './catalogue';
 import { advanceHours, isOpenAt, offlineMethod, schedulingDays, tableOf } from './order_checks';
 import { lineSnapshot, orderAnswer, priceOf as price, round2 } from './order_answer';
 import {
+  checkLineCount,
+  checkStoredTexts,
+  closedSlot,
+  houseRuleRefusal,
+  orderLimits,
+} from './order_limits';
+import {
   linePrice,
   orderBasis,
   pricingRules,
@@ -182,9 +189,9 @@ interface PricedLine {
   snapshot: JsonObject;
 }
 
-function whole(value: Json | undefined, name: string, min: number): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > 999) {
-    throw badRequest(`${name} must be a whole number from ${min} to 999`);
+function whole(value: Json | undefined, name: string, min: number, max = 999): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw badRequest(`${name} must be a whole number from ${min} to ${max}`);
   }
   return value;
 }
@@ -216,6 +223,7 @@ function priceLines(
   lines: Json | undefined,
 ) {
   if (!Array.isArray(lines) || lines.length === 0) throw badRequest('products must be a list');
+  checkLineCount(lines);
   const menu = state.data.products[establishmentId] ?? [];
   return lines.map((entry, index): PricedLine => {
     if (!isMap(entry)) throw badRequest(`products[${index}] must be an object`);
@@ -224,7 +232,7 @@ function priceLines(
     const changed = () =>
       conflict('product_changed', { _id: productId, name: product?.name ?? '' });
     if (!product || product.active === false) throw changed();
-    const qnt = whole(entry.qnt, `products[${index}].qnt`, 1);
+    const qnt = whole(entry.qnt, `products[${index}].qnt`, 1, orderLimits.lineQuantity);
     const chosen = Array.isArray(entry.variations) ? entry.variations : [];
     const offered = Array.isArray(product.variations) ? product.variations.filter(isMap) : [];
     const groups = chosen.map((v, vIndex): ChosenGroup => {
@@ -236,7 +244,7 @@ function priceLines(
         if (!isMap(item)) throw badRequest('variation items must be objects');
         const hit = known.find((i) => recordId(i) === item._id);
         if (!hit || hit.active === false) throw changed();
-        return { item: hit, qnt: whole(item.qnt, 'item qnt', 1) };
+        return { item: hit, qnt: whole(item.qnt, 'item qnt', 1, orderLimits.lineQuantity) };
       });
       items.sort((a, b) => known.indexOf(a.item) - known.indexOf(b.item));
       return { variation, items };
@@ -277,7 +285,7 @@ function priceOrderVariations(
     const changed = () => conflict('order_variations_changed', { _id: String(entry._id ?? '') });
     if (!option || option.active === false) throw changed();
     if (option.layout === 'addremove') {
-      const qnt = whole(entry.qnt, 'order variation qnt', 1);
+      const qnt = whole(entry.qnt, 'order variation qnt', 1, orderLimits.lineQuantity);
       total += cents(price(option.price)) * qnt;
       return { _id: recordId(option) ?? '', qnt };
     }
@@ -451,6 +459,9 @@ function scheduleOf(
       'O horário agendado não está disponível. Escolha outro horário.',
     );
   }
+  if (!isOpenAt(establishment, at)) {
+    throw houseRefusal(establishment, closedSlot.title, closedSlot.desc);
+  }
   return at;
 }
 
@@ -575,6 +586,7 @@ function createOrder(
   if (paymentType === 'offline' && !method) throw refusal(403, 'verify_payment_type');
   const payback = paybackOf(body.payment_payback);
   const note = noteOf(body.note, 'note');
+  checkStoredTexts(body);
   if (typeof body.tax_id === 'string' && body.tax_id.length > taxIdLimit) {
     throw badRequest(`tax_id must be at most ${taxIdLimit} characters`);
   }
@@ -592,6 +604,12 @@ function createOrder(
     lines.map((line) => line.price),
     options.total,
   );
+  const broken = houseRuleRefusal(preferences, {
+    deliveryType,
+    hasTable: table !== undefined,
+    orderPrice: basis.orderPrice,
+  });
+  if (broken) throw houseRefusal(establishment, broken.title, broken.desc);
   const hasCoupon = body.coupon_id !== undefined && body.coupon_id !== null;
   const hasReward = body.achievement_id !== undefined && body.achievement_id !== null;
   let fee = 0;

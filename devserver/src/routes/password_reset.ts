@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import {
   customerTextLimits,
@@ -52,17 +52,17 @@ function textField(body: Record<string, unknown>, name: string): string {
   return value;
 }
 
-function linkBase(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 /**
  * POST "/users/reset-password" answers 204 for every well-formed request,
  * whether an account has the address or not, so that it tells nobody which
  * addresses have accounts; only an account's address gets the mail. The new
  * password applies when the mail's link is opened, once, within 30 minutes.
  */
-export function registerPasswordResetRoutes(app: FastifyInstance, state: ServerState): void {
+export function registerPasswordResetRoutes(
+  app: FastifyInstance,
+  state: ServerState,
+  { publicOrigin, sessionsEnded }: { publicOrigin: () => string; sessionsEnded: () => void },
+): void {
   app.post('/users/reset-password', async (request, reply) => {
     const body = objectBody(request);
     const email = textField(body, 'email').trim();
@@ -89,7 +89,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, state: ServerS
         to: String(customer.email),
         kind: 'email',
         subject: 'Confirme sua nova senha',
-        link: `${linkBase(request)}/api/users/reset-password/confirm?token=${secret}`,
+        link: `${publicOrigin()}/api/users/reset-password/confirm?token=${secret}`,
         at: state.now(),
       });
     }
@@ -114,6 +114,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, state: ServerS
       customer.session_generation =
         (typeof customer.session_generation === 'number' ? customer.session_generation : 0) + 1;
       delete customer.kept_session;
+      sessionsEnded();
       // The brand's first house lends the page its name and colours.
       const house = state.listedEstablishments()[0];
       const brand = typeof house?.app_name === 'string' ? house.app_name : 'Senha alterada';

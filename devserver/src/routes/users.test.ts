@@ -1,3 +1,4 @@
+import { accountSlowdown, slowdownDelayMs } from '../sign_in_limits';
 import { issueToken, verifyPassword } from '../auth';
 import { createDevServer, type DevServer } from '../server';
 import { loadSeed } from '../state';
@@ -56,30 +57,75 @@ describe('users resource', () => {
         call('POST', '/__dev/clock', { datetime }).then((a) => expect(a.status).toBe(200));
       const start = Date.parse('2026-03-02T12:00:00Z');
 
-      test('ten wrong passwords of one account, from anywhere, lock it for fifteen minutes', async () => {
+      test('ten wrong passwords of one caller lock the account for that caller only, fifteen minutes', async () => {
         await fixClock(start);
         for (let i = 0; i < 10; i += 1) {
-          expect((await loginFrom(`10.0.0.${i + 1}`, ana.email, 'errada1')).status).toBe(400);
+          expect((await loginFrom('10.0.0.1', ana.email, 'errada1')).status).toBe(400);
         }
-        // The right password too, and the address in another case: the account is locked.
-        expect(await loginFrom('10.0.1.1', ana.email, ana.password)).toEqual({
+        // The right password too, and the address in another case: locked for that caller.
+        expect(await loginFrom('10.0.0.1', ana.email, ana.password)).toEqual({
           status: 429,
           retryAfter: '900',
         });
-        expect((await loginFrom('10.0.1.1', ' ANA@quorvel.test', ana.password)).status).toBe(429);
-        // Another account from the same caller is not.
-        expect((await loginFrom('10.0.1.1', bruno, ana.password)).status).toBe(200);
+        expect((await loginFrom('10.0.0.1', ' ANA@quorvel.test', ana.password)).status).toBe(429);
+        // Another account from the same caller is not, nor the account from another caller.
+        expect((await loginFrom('10.0.0.1', bruno, ana.password)).status).toBe(200);
+        expect((await loginFrom('10.0.1.1', ana.email, ana.password)).status).toBe(200);
         await fixClock(start + 14 * 60_000);
-        expect(await loginFrom('10.0.1.1', ana.email, ana.password)).toEqual({
+        expect(await loginFrom('10.0.0.1', ana.email, ana.password)).toEqual({
           status: 429,
           retryAfter: '60',
         });
         await fixClock(start + 15 * 60_000);
-        expect((await loginFrom('10.0.1.1', ana.email, ana.password)).status).toBe(200);
+        expect((await loginFrom('10.0.0.1', ana.email, ana.password)).status).toBe(200);
       });
 
-      test('ten failures of one caller, over any addresses, stop that caller only', async () => {
-        for (let i = 0; i < 10; i += 1) {
+      test('an account failed from many callers is slowed down, and its owner’s device still gets in', async () => {
+        // Ana signed in from her phone before.
+        expect((await loginFrom('10.0.1.1', ana.email, ana.password)).status).toBe(200);
+        const timed = async (ip: string, password: string) => {
+          const began = Date.now();
+          const { status } = await loginFrom(ip, ana.email, password);
+          return { status, ms: Date.now() - began };
+        };
+        const attacks = [];
+        for (let i = 0; i < 13; i += 1) attacks.push(await timed(`10.0.0.${i + 1}`, 'errada1'));
+        expect(attacks.map((a) => a.status)).toEqual(Array(13).fill(400));
+        // Past ten failures, each attempt waits longer than the last.
+        expect(attacks.slice(10).every((a, i) => a.ms >= slowdownDelayMs(10 + i))).toBe(true);
+        expect([slowdownDelayMs(9), slowdownDelayMs(10), slowdownDelayMs(12)]).toEqual([
+          0, 100, 400,
+        ]);
+        expect(slowdownDelayMs(40)).toBe(5_000);
+        // A new device with the right password gets in, after its wait; her own device at once.
+        const newDevice = await timed('10.0.2.1', ana.password);
+        expect(newDevice.status).toBe(200);
+        expect(newDevice.ms).toBeGreaterThanOrEqual(slowdownDelayMs(13));
+        expect((await timed('10.0.1.1', ana.password)).status).toBe(200);
+      });
+
+      test('a line of waiting attempts longer than a few turns is told to come back later', async () => {
+        // Short turns, so that the line fills up quickly.
+        const usual = { ...accountSlowdown };
+        Object.assign(accountSlowdown, { firstDelayMs: 20, maxDelayMs: 50 });
+        try {
+          for (let i = 0; i < 12; i += 1) await loginFrom(`10.0.0.${i + 1}`, ana.email, 'errada1');
+          // Sent at once from new callers: four wait their turns, the later ones are told when to retry.
+          const answers = await Promise.all(
+            Array.from({ length: 12 }, (_, i) => loginFrom(`10.0.3.${i + 1}`, ana.email, 'x1')),
+          );
+          const statuses = answers.map((a) => a.status);
+          expect(statuses.slice(0, 4)).toEqual([400, 400, 400, 400]);
+          expect(statuses.at(-1)).toBe(429);
+          const refused = answers.filter((a) => a.status === 429);
+          expect(refused.every((a) => Number(a.retryAfter) >= 1)).toBe(true);
+        } finally {
+          Object.assign(accountSlowdown, usual);
+        }
+      });
+
+      test('thirty failures of one caller, over any addresses, stop that caller only', async () => {
+        for (let i = 0; i < 30; i += 1) {
           expect((await loginFrom('10.0.0.9', `nobody${i}@quorvel.test`, 'x1234')).status).toBe(
             400,
           );
@@ -90,13 +136,19 @@ describe('users resource', () => {
         expect((await loginFrom('10.0.0.10', ana.email, ana.password)).status).toBe(200);
       });
 
+      test('one caller’s failures on its account leave the others on its address alone', async () => {
+        for (let i = 0; i < 10; i += 1) await loginFrom('10.0.0.11', bruno, 'errada1');
+        expect((await loginFrom('10.0.0.11', ana.email, ana.password)).status).toBe(200);
+      });
+
       test('attempts sent at once are counted before their passwords are checked', async () => {
         const statuses = await Promise.all(
           Array.from({ length: 30 }, () => loginFrom('10.0.0.7', ana.email, 'errada1')),
         ).then((answers) => answers.map((a) => a.status));
         expect(statuses.filter((status) => status === 400)).toHaveLength(10);
         expect(statuses.filter((status) => status === 429)).toHaveLength(20);
-        expect((await loginFrom('10.0.0.8', ana.email, ana.password)).status).toBe(429);
+        expect((await loginFrom('10.0.0.7', ana.email, ana.password)).status).toBe(429);
+        expect((await loginFrom('10.0.0.8', ana.email, ana.password)).status).toBe(200);
       });
 
       test('a right password is not counted, and a reset forgets every failure', async () => {
@@ -401,6 +453,14 @@ describe('users resource', () => {
       [{ name: 42 }, 400, {}],
       // The phone changes only through its code.
       [{ phone: '41911112222' }, 400, { phone: '41999990001', phone_verified: true }],
+      // And so do its dial code and country; the ones it has are no change.
+      [
+        { phone_country_code: '+1', phone_country: 'US' },
+        400,
+        { phone_country_code: '+55', phone_country: 'BR', phone_verified: true },
+      ],
+      [{ phone_country: 'PT' }, 400, { phone_country: 'BR' }],
+      [{ phone_country_code: '+55', phone_country: 'BR' }, 204, { phone_country_code: '+55' }],
       [{ name: `Ana ${'S'.repeat(116)}` }, 204, {}],
       [{ name: `Ana ${'S'.repeat(117)}` }, 400, { name: 'Ana Souza' }],
       [{ birthday: `1990-04-12${' '.repeat(40)}` }, 400, { birthday: '1990-04-12T00:00:00.000Z' }],
@@ -409,6 +469,31 @@ describe('users resource', () => {
       const { token } = (await login()).body;
       expect((await call('PUT', '/api/users/me', body, token)).status).toBe(status);
       expect((await call('GET', '/api/users/me', undefined, token)).body).toMatchObject(after);
+    });
+
+    test('a proved number’s dial code and country follow it, for ten minutes', async () => {
+      const start = Date.parse('2026-12-01T12:00:00Z');
+      const clock = (datetime: number) => call('POST', '/__dev/clock', { datetime });
+      await clock(start);
+      const { token } = (await login()).body;
+      const phone = '12025550123';
+      await call('PUT', '/api/users/me/generate_code_validate_phone', { phone }, token);
+      const { code } = (await call('GET', `/__dev/outbox?to=${phone}`)).body as Body;
+      const proved = await call('PUT', '/api/users/me/validate_phone', { phone, code }, token);
+      expect(proved.status).toBe(204);
+      // As the app saves them, one after the other.
+      const dial = await call('PUT', '/api/users/me', { phone_country_code: '+1' }, token);
+      const country = await call('PUT', '/api/users/me', { phone_country: 'US' }, token);
+      expect([dial.status, country.status]).toEqual([204, 204]);
+      expect((await call('GET', '/api/users/me', undefined, token)).body).toMatchObject({
+        phone,
+        phone_country_code: '+1',
+        phone_country: 'US',
+        phone_verified: true,
+      });
+      await clock(start + 10 * 60_000);
+      const later = await call('PUT', '/api/users/me', { phone_country_code: '+44' }, token);
+      expect(later.status).toBe(400);
     });
 
     describe('a new address needs the code it received', () => {

@@ -28,13 +28,18 @@ import {
   verifyPassword,
   verifyToken,
 } from '../auth';
-import { checkAttempts, countAttempt, type AttemptLimit } from '../attempt_limits';
 import { badRequest, HttpError, notFound } from '../http_error';
 import { queryFlag, type Query } from '../query';
 import type { Json, JsonObject, ServerState } from '../state';
+import { guardSignIn } from '../sign_in_limits';
 import { registerPasswordResetRoutes } from './password_reset';
 import { recentSocialProfile, rememberSocialProfile } from '../social_profiles';
-import { consumeAcceptedEmailCode, countInUseCheck, destinationKey } from '../validation_codes';
+import {
+  consumeAcceptedEmailCode,
+  countInUseCheck,
+  destinationKey,
+  mayChangeDialCode,
+} from '../validation_codes';
 
 /** Who checks an address: the signed-in customer, else (also with a bad token) the visitor's address. */
 function inUseCaller(request: FastifyRequest, state: ServerState): string {
@@ -46,9 +51,6 @@ function inUseCaller(request: FastifyRequest, state: ServerState): string {
   }
   return `visitor:${request.ip}`;
 }
-
-/** Failed e-mail sign-ins allowed to one account, and to one caller. */
-export const signInLimit: AttemptLimit = { attempts: 10, windowMs: 15 * 60_000 };
 
 function banned(): HttpError {
   return new HttpError(403, 'user_is_banned', 'forbidden');
@@ -67,6 +69,7 @@ function customerToken(state: ServerState, customer: JsonObject): string {
 
 // Fields a customer may change through PUT "/users/me", with how each is checked.
 // The phone is not among them: it changes only with a code, through its validation.
+// Its dial code and country are, but only right after a number was proved (below).
 const editableFields: Record<string, (value: string) => boolean> = {
   name: (v) => v.trim().length > 0 && v.length <= customerTextLimits.name,
   email: (v) => isEmail(v) && v.length <= customerTextLimits.email,
@@ -77,6 +80,13 @@ const editableFields: Record<string, (value: string) => boolean> = {
   gender: (v) => v.length <= 20,
   password: (v) => v.length >= 4 && v.length <= 32,
 };
+
+/** What goes with the phone number: it changes with its number, by the number's code. */
+// A record without them is read as a Brazilian number, as the app reads it.
+const phoneFields: ReadonlyMap<string, string> = new Map([
+  ['phone_country', 'BR'],
+  ['phone_country_code', '+55'],
+]);
 
 /** The longest push token and client type a device may register (tokens run to a few hundred). */
 const deviceTextLimit = 512;
@@ -145,21 +155,26 @@ function checkSocialIdentity(
   }
 }
 
-export function registerUserRoutes(app: FastifyInstance, state: ServerState): void {
+export function registerUserRoutes(
+  app: FastifyInstance,
+  state: ServerState,
+  options: {
+    /** The origin the mailed links lead to. */
+    publicOrigin: () => string;
+    /** Called once sessions of a customer ended: their live subscriptions end too. */
+    sessionsEnded: () => void;
+  },
+): void {
   app.post('/users/login', async (request) => {
     const body = objectBody(request);
     const email = requiredText(body, 'email');
     const password = requiredText(body, 'password');
-    const keys = [`sign-in:account:${normalEmail(email)}`, `sign-in:caller:${request.ip}`];
-    checkAttempts(state, signInLimit, keys);
-    // Counted before the password is checked, so that many sent at once cannot
-    // all pass the check above; a right password takes it back.
-    const attempt = countAttempt(state, signInLimit, keys);
+    const attempt = await guardSignIn(state, normalEmail(email), request);
     const customer = findCustomerByEmail(state, email);
     if (!customer || !(await verifyPassword(password, customer.password_hash))) {
       throw invalidLogin();
     }
-    attempt.undo();
+    attempt.succeeded();
     if (customer.banned === true) throw banned();
     return { token: customerToken(state, customer), user: publicCustomer(customer) };
   });
@@ -217,7 +232,7 @@ export function registerUserRoutes(app: FastifyInstance, state: ServerState): vo
     return reply.code(200).send(answer);
   });
 
-  registerPasswordResetRoutes(app, state);
+  registerPasswordResetRoutes(app, state, options);
 
   // 404: the address is free; 204: an account uses it; 400: not an address.
   app.get<{ Params: { email: string } }>('/users/email/:email', async (request, reply) => {
@@ -244,6 +259,12 @@ export function registerUserRoutes(app: FastifyInstance, state: ServerState): vo
       const check = editableFields[key];
       if (!check) throw badRequest(`${key} cannot be changed`);
       if (typeof value !== 'string' || !check(value)) throw badRequest(`invalid ${key}`);
+      const phoneField = phoneFields.get(key);
+      if (phoneField !== undefined && value !== (customer[key] ?? phoneField)) {
+        if (!mayChangeDialCode(state, String(customer._id))) {
+          throw badRequest(`${key} cannot be changed`);
+        }
+      }
       changes.set(key, value);
     }
     const password = changes.get('password');
@@ -272,6 +293,7 @@ export function registerUserRoutes(app: FastifyInstance, state: ServerState): vo
       customer.password_hash = passwordHash;
       // Whoever held another of this customer's tokens must sign in again.
       endOtherSessions(customer, bearerToken(request) ?? '');
+      options.sessionsEnded();
     }
     return reply.code(204).send();
   });

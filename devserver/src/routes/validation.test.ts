@@ -292,6 +292,106 @@ describe('phone and e-mail code routes', () => {
     });
   });
 
+  describe('codes of different callers', () => {
+    /** A request from a visitor at `ip` (this test's own is 127.0.0.1). */
+    const visitorAt = async (ip: string, method: 'POST' | 'PUT', url: string, body: Body) => {
+      const answer = await seeded.server.app.inject({
+        method,
+        url,
+        payload: body,
+        remoteAddress: ip,
+      });
+      return answer.statusCode;
+    };
+    const limitsOff = () =>
+      call('POST', '/__dev/validation-limits', { destinationIntervalMs: 0, callerPerHour: 100 });
+
+    test.each([
+      ['a customer’s phone code, another customer asking', 'phone'],
+      ['a visitor’s e-mail code, another visitor asking', 'email'],
+    ])('%s: the code still works, and asking stays open to its owner', async (_c, kind) => {
+      await limitsOff();
+      const owner = kind === 'phone' ? await tokenOf(diego) : undefined;
+      const stranger = kind === 'phone' ? await tokenOf(ana) : undefined;
+      const to = kind === 'phone' ? diego.phone : 'nova@quorvel.test';
+      const ask = (token?: string) =>
+        kind === 'phone'
+          ? call('PUT', '/api/users/me/generate_code_validate_phone', { phone: to }, token)
+          : create(to, token);
+      const askAsStranger = async () =>
+        kind === 'phone'
+          ? (await ask(stranger)).status
+          : visitorAt('10.0.0.9', 'POST', '/api/users/email/validate/create', { email: to });
+      expect((await ask(owner)).status).toBe(204);
+      const code = await codeAt(to);
+      // The stranger spends every code an hour it may have sent there.
+      const strangers = [];
+      for (let i = 0; i < 6; i += 1) strangers.push(await askAsStranger());
+      expect(strangers).toEqual([204, 204, 204, 204, 204, 429]);
+      const check =
+        kind === 'phone'
+          ? call('PUT', '/api/users/me/validate_phone', { phone: to, code }, owner)
+          : call('PUT', '/api/users/email/validate', { email: to, code });
+      expect((await check).status).toBe(204);
+      expect((await ask(owner)).status).toBe(204);
+    });
+
+    test('a new code buys no new guesses: ten misses a destination an hour, then 429', async () => {
+      const start = Date.parse('2026-12-01T12:00:00Z');
+      await at(start);
+      await limitsOff();
+      const token = await tokenOf(diego);
+      const ask = () =>
+        call('PUT', '/api/users/me/generate_code_validate_phone', { phone: diego.phone }, token);
+      const check = (code: string) =>
+        call('PUT', '/api/users/me/validate_phone', { phone: diego.phone, code }, token);
+      const statuses: number[] = [];
+      for (let round = 0; round < 2; round += 1) {
+        await ask();
+        const code = await codeAt(diego.phone);
+        for (let i = 1; i <= 5; i += 1) {
+          statuses.push((await check(String((Number(code) + i) % 10_000).padStart(4, '0'))).status);
+        }
+      }
+      expect(statuses).toEqual(Array(10).fill(404));
+      await ask();
+      const right = await codeAt(diego.phone);
+      expect((await check(right)).status).toBe(429);
+      // Another caller's checks of the same number are its own.
+      const other = await tokenOf(ana);
+      expect(
+        (
+          await call(
+            'PUT',
+            '/api/users/me/validate_phone',
+            { phone: diego.phone, code: right },
+            other,
+          )
+        ).status,
+      ).toBe(404);
+      await at(start + 60 * 60_000 + 1);
+      expect((await check(right)).status).toBe(404);
+    });
+
+    test('one caller has twenty misses an hour, over every destination', async () => {
+      const token = await tokenOf(diego);
+      const statuses: number[] = [];
+      for (let i = 0; i < 21; i += 1) {
+        const phone = `4199999${String(1000 + i)}`;
+        statuses.push(
+          (await call('PUT', '/api/users/me/validate_phone', { phone, code: '0000' }, token))
+            .status,
+        );
+      }
+      expect(statuses).toEqual([...Array(20).fill(404), 429]);
+      const visitor = await visitorAt('10.0.0.5', 'PUT', '/api/users/email/validate', {
+        email: 'nova@quorvel.test',
+        code: '0000',
+      });
+      expect(visitor).toBe(404);
+    });
+  });
+
   describe('limits', () => {
     test('one code per destination in 30 s, five an hour', async () => {
       const start = Date.parse('2026-12-01T12:00:00Z');

@@ -15,6 +15,7 @@ import { badRequest, HttpError, notFound } from '../http_error';
 import type { ServerState } from '../state';
 import {
   acceptCode,
+  allowDialCodeChange,
   issueCode,
   lastOutboxMessage,
   setValidationLimits,
@@ -71,6 +72,7 @@ export function registerValidationRoutes(app: FastifyInstance, state: ServerStat
     }
     customer.phone = phone;
     customer.phone_verified = true;
+    allowDialCodeChange(state, String(customer._id));
     return reply.code(204).send();
   });
 

@@ -536,6 +536,36 @@ describe('PubSub across reconnects', () => {
     ]);
   });
 
+  test('a subscription the server ends is told, and subscribed again with the new sign-in', () => {
+    let token = 'old';
+    h = new Harness(false, 'ws://test/v1', () => token);
+    const heard: string[] = [];
+    const refused = h.client.onRefused((topic) => heard.push(topic));
+    h.client.open();
+    h.client.subscribe({ channel: 'order_client_1', onData: noop });
+    h.client.subscribe({ channel: 'public', onData: noop });
+    h.at(20);
+    // A refusal of no topic, or of a topic without callbacks, ends nothing.
+    h.socket.receive({ action: 'error', topic: null, code: 'forbidden' });
+    h.socket.receive({ action: 'error', topic: 'unknown', code: 'forbidden' });
+    h.socket.receive({ action: 'error', topic: 'order_client_1', code: 'unauthorized' });
+    expect(heard).toEqual(['order_client_1']);
+    token = 'new';
+    h.client.resubscribeRefused();
+    h.client.resubscribeRefused();
+    expect(subscribeFrames()).toEqual([
+      { action: 'subscribe', topic: 'order_client_1', timestamp: 0, token: 'old' },
+      { action: 'subscribe', topic: 'public', timestamp: 0, token: 'old' },
+      { action: 'subscribe', topic: 'order_client_1', timestamp: 0, token: 'new' },
+    ]);
+    refused.remove();
+    h.socket.receive({ action: 'error', topic: 'public', code: 'unauthorized' });
+    expect(heard).toEqual(['order_client_1']);
+    // A refused topic is flagged unsubscribed: a new callback subscribes it again.
+    h.client.subscribe({ channel: 'public', onData: noop });
+    expect(subscribeFrames()).toHaveLength(4);
+  });
+
   test("a topic without events resumes from the subscribe answer's time", () => {
     h.client.open();
     h.client.subscribe({ channel: 'a', onData: noop });

@@ -59,6 +59,9 @@ export class PubSub {
   private readonly debug: boolean;
   private readonly token: () => string | null | undefined;
   private readonly reconnectListeners = new Set<{ call: () => void }>();
+  private readonly refusalListeners = new Set<{ call: (topic: string) => void }>();
+  /** Topics whose subscription the server ended or refused, until they are subscribed again. */
+  private readonly _refused = new Set<string>();
   private hasConnected = false;
 
   /**
@@ -82,6 +85,26 @@ export class PubSub {
     const entry = { call: listener };
     this.reconnectListeners.add(entry);
     return { remove: () => void this.reconnectListeners.delete(entry) };
+  }
+
+  /**
+   * Calls `listener` with the topic each time the server ends or refuses a
+   * subscription that still has callbacks (an `error` frame: the sign-in it
+   * was made with has ended, say). Its events stop until the topic is
+   * subscribed again, which `resubscribeRefused` does after a new sign-in.
+   */
+  onRefused(listener: (topic: string) => void): ReconnectSubscription {
+    const entry = { call: listener };
+    this.refusalListeners.add(entry);
+    return { remove: () => void this.refusalListeners.delete(entry) };
+  }
+
+  /** Subscribes again, with the sign-in of now, every refused topic that still has callbacks. */
+  resubscribeRefused(): void {
+    for (const topic of [...this._refused]) {
+      this._refused.delete(topic);
+      if ((this._callbacks.get(topic)?.length ?? 0) > 0) this._subscribe(topic);
+    }
   }
 
   /** The endpoint the client connects to. */
@@ -282,6 +305,9 @@ export class PubSub {
           this._cancelRestart();
           this._setTimer('heartbeat', nextHeartbeatMs);
           return;
+        case 'error':
+          this._onRefused(frame);
+          return;
         default:
           return;
       }
@@ -325,6 +351,22 @@ export class PubSub {
     }
     this._timestamps.set(topic, timestamp);
     return topic;
+  }
+
+  private _onRefused(frame: Record<string, unknown>): void {
+    const { topic } = frame;
+    // A refusal of no topic (a frame past the server's limits) ends no subscription.
+    if (typeof topic !== 'string' || (this._callbacks.get(topic)?.length ?? 0) === 0) return;
+    // Not subscribed any more: the next subscribe of the topic is sent again.
+    this._subscribed.set(topic, false);
+    this._refused.add(topic);
+    for (const entry of [...this.refusalListeners]) {
+      try {
+        entry.call(topic);
+      } catch (error) {
+        console.log(`WebSocket refusal listener error: ${String(error)}`);
+      }
+    }
   }
 
   private _onConnected(): void {

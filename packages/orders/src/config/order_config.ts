@@ -23,6 +23,13 @@ export type ReportProblemCallback = (
 export type RepeatOrderCallback = (context: unknown, order: Order) => Promise<unknown>;
 
 /**
+ * The server no longer takes the customer's sign-in (it ended elsewhere, by a
+ * password change): the app signs the customer out, says so and asks for a
+ * new sign-in. True when the customer signed in again.
+ */
+export type SignInAgainCallback = (context: unknown) => Promise<boolean>;
+
+/**
  * The orders package's one settings record. The app replaces it on every read
  * of an establishment; the package reads it at the moment of use.
  */
@@ -45,6 +52,8 @@ export class OrderComponentConfig {
   readonly supportInAppMap: boolean;
   readonly reportProblemCallback: ReportProblemCallback;
   readonly repeatOrderCallback: RepeatOrderCallback;
+  /** Asked by the live order page when its reads are refused for the sign-in (401). */
+  readonly signInAgainCallback: SignInAgainCallback;
   /** The web tracking service: a delivery's page is this address, "/" and its track id. */
   readonly webTrackAddress: string;
   /** The web map's tiles, with {theme}, {z}, {x} and {y}. */
@@ -64,6 +73,7 @@ export class OrderComponentConfig {
     supportInAppMap: boolean;
     reportProblemCallback: ReportProblemCallback;
     repeatOrderCallback: RepeatOrderCallback;
+    signInAgainCallback?: SignInAgainCallback;
     webTrackAddress?: string;
     mapTilesUrl?: string;
     mapLinks?: MapLinkSettings;
@@ -79,6 +89,8 @@ export class OrderComponentConfig {
     this.supportInAppMap = fields.supportInAppMap;
     this.reportProblemCallback = fields.reportProblemCallback;
     this.repeatOrderCallback = fields.repeatOrderCallback;
+    // Without one, a refused sign-in shows the error page as any other failure.
+    this.signInAgainCallback = fields.signInAgainCallback ?? (async () => false);
     this.webTrackAddress = fields.webTrackAddress ?? '';
     this.mapTilesUrl = fields.mapTilesUrl ?? '';
     this.mapLinks = fields.mapLinks ?? null;

@@ -45,6 +45,23 @@ export class MemoryPubSub {
     for (const listener of [...this.reconnectListeners]) listener();
   }
 
+  readonly refusalListeners = new Set<(topic: string) => void>();
+
+  onRefused(listener: (topic: string) => void): { remove(): void } {
+    const own = (topic: string) => listener(topic);
+    this.refusalListeners.add(own);
+    return { remove: () => void this.refusalListeners.delete(own) };
+  }
+
+  /** The server ends the subscription of `channel` (its sign-in ended). */
+  refuse(channel: string): void {
+    for (const listener of [...this.refusalListeners]) listener(channel);
+  }
+
+  resubscribeRefused(): void {
+    this.requests.push('resubscribe refused');
+  }
+
   asPubSub(): PubSub {
     return this as unknown as PubSub;
   }
@@ -86,12 +103,15 @@ export function configureOrders({
   headers = { Authorization: 'Bearer t' },
   establishment = centroEstablishment(),
   pubSub,
+  signInAgain,
 }: {
   serverAddress?: string;
   headers?: Headers;
   establishment?: Establishment | null;
   /** A real realtime client in place of the in-memory one. */
   pubSub?: PubSub;
+  /** The app's new sign-in after a refused one; none: the package's default. */
+  signInAgain?: (context: unknown) => Promise<boolean>;
 } = {}): OrdersTestSetup {
   const clock = new ServerTimeSync({}, serverAddress);
   clock.timezoneOffset = -180;
@@ -115,6 +135,7 @@ export function configureOrders({
     supportInAppMap: true,
     reportProblemCallback: async () => undefined,
     repeatOrderCallback: async () => undefined,
+    ...(signInAgain ? { signInAgainCallback: signInAgain } : {}),
   });
   TavoOrdersSession.config = config;
   return { config, clock, realtime, current };

@@ -200,6 +200,48 @@ describe('loading', () => {
   });
 });
 
+describe('a sign-in that ended', () => {
+  test.each<[string, boolean]>([
+    ['signed in again: the order is read and followed again', true],
+    ['no new sign-in: the error page', false],
+  ])('the end of the topic reads the order; its 401 asks to sign in: %s', async (_c, again) => {
+    const asked: unknown[] = [];
+    setup = configureOrders({
+      signInAgain: async (context) => {
+        asked.push(context);
+        return again;
+      },
+    });
+    const { controller } = await loaded();
+    setup.realtime.refuse('someone_else');
+    await flush();
+    expect(orders.gets).toHaveLength(0);
+    setup.realtime.refuse('order_client_o1');
+    await flush();
+    await orders.answer(401, { message: 'session ended' });
+    expect(asked).toEqual(['page']);
+    if (again) {
+      expect(setup.realtime.requests.at(-1)).toBe('resubscribe refused');
+      await orders.answer(200, orderJson({ status: 'confirmed' }));
+      expect(controller.order?.status).toBe(OrderStatus.confirmed);
+      expect(controller.hasError).toBe(false);
+    } else {
+      expect(controller.hasError).toBe(true);
+      expect(orders.gets).toHaveLength(0);
+    }
+    controller.dispose();
+    expect(setup.realtime.refusalListeners.size).toBe(0);
+  });
+
+  test('without the app’s sign-in, a 401 shows the error page as any failure', async () => {
+    const { controller } = controllerWith();
+    controller.getOrder();
+    await flush();
+    await orders.answer(401, { message: 'session ended' });
+    expect(controller.hasError).toBe(true);
+  });
+});
+
 describe('delivery streams', () => {
   test('start once, at the first order with a track, seeded with the last position', async () => {
     const { controller } = await loaded({ track_id: null });

@@ -1,4 +1,5 @@
 import {
+  ApiException,
   DefaultController,
   DefaultUseCaseListener,
   type Location,
@@ -61,6 +62,8 @@ export class OrderResumeController extends DefaultController<OrderResumePresente
 
   private statusSubscription: Subscription | null = null;
   private reconnection: ReconnectSubscription | null = null;
+  private refusal: ReconnectSubscription | null = null;
+  private signingInAgain = false;
   // Each load carries its number; an answer of an older load than the latest one is dropped.
   private loadsAsked = 0;
   private loadsDone = 0;
@@ -95,11 +98,18 @@ export class OrderResumeController extends DefaultController<OrderResumePresente
     this.follow();
   }
 
-  /** The order's topic, and a quiet read after each reconnect: a change made meanwhile may be lost. */
+  /**
+   * The order's topic, and a quiet read after each reconnect: a change made
+   * meanwhile may be lost. A read too when the server ends the topic: the
+   * sign-in may have ended, which the read then finds out.
+   */
   private follow(): void {
     const { realtime } = ordersConfig();
     realtime.subscribe({ channel: this.orderTopic, onData: this._realtimeUpdate });
     this.reconnection = realtime.onReconnect(() => this.getOrder({ displayLoading: false }));
+    this.refusal = realtime.onRefused((topic) => {
+      if (topic === this.orderTopic) this.getOrder({ displayLoading: false });
+    });
   }
 
   initListeners(): void {
@@ -190,6 +200,10 @@ export class OrderResumeController extends DefaultController<OrderResumePresente
     // A failure of a load overtaken by a newer answer says nothing about the page.
     if (load < this.loadsDone) return;
     ordersLog.w(`Order ${this.orderId} not read`, error);
+    if (error instanceof ApiException && error.statusCode === 401) {
+      void this.signInAgain();
+      return;
+    }
     this.checkDinosaurError(error);
     // Without an order the page would have nothing to show: any failure of
     // the first load gives the error page and its retry.
@@ -198,6 +212,32 @@ export class OrderResumeController extends DefaultController<OrderResumePresente
       this.refreshUI();
     }
   };
+
+  /**
+   * The sign-in the page reads with has ended: the customer is asked to sign
+   * in again, and with the new sign-in the page reads the order and follows
+   * it again. Without one, the error page, as for any failure.
+   */
+  private async signInAgain(): Promise<void> {
+    if (this.signingInAgain) return;
+    this.signingInAgain = true;
+    try {
+      const config = ordersConfig();
+      const signedIn = await config.signInAgainCallback(this.services.context);
+      if (!this.isMounted) return;
+      if (!signedIn) {
+        this.hasError = true;
+        this.refreshUI();
+        return;
+      }
+      config.realtime.resubscribeRefused();
+      if (config.trackRealtime !== config.realtime) config.trackRealtime.resubscribeRefused();
+      this.hasError = false;
+      this.getOrder({ displayLoading: false });
+    } finally {
+      this.signingInAgain = false;
+    }
+  }
 
   readonly lastTrackOnNext = (location: Location): void => {
     this.locationStream?.add(location);
@@ -351,6 +391,8 @@ export class OrderResumeController extends DefaultController<OrderResumePresente
     ordersConfig().realtime.unsubscribe({ channel: this.orderTopic, onData: this._realtimeUpdate });
     this.reconnection?.remove();
     this.reconnection = null;
+    this.refusal?.remove();
+    this.refusal = null;
     this.locationStream?.dispose();
     this.statusStream?.dispose();
     this.statusSubscription?.unsubscribe();

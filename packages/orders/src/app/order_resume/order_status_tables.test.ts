@@ -241,12 +241,17 @@ describe('a table order', () => {
     expect(statusIcon(table(), colors)).toMatchObject({ background: colors.primary });
   });
 
-  test('without a window there is no subtitle', () => {
+  test('without a window there is nothing to wait for, and no subtitle', () => {
     at('2026-03-02T12:00');
-    expect(statusText(table({ availableUntil: [] }), t)).toMatchObject({
-      title: 'current-order-status.await-local-consumption',
-      subtitle: '',
-    });
+    for (const availableUntil of [[], null]) {
+      expect(statusText(table({ availableUntil }), t)).toMatchObject({
+        title: 'current-order-status.local-consumption',
+        subtitle: '',
+      });
+      expect(statusIcon(table({ availableUntil }), colors)).toMatchObject({
+        background: colors.primary,
+      });
+    }
   });
 });
 

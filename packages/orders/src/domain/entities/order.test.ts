@@ -393,7 +393,9 @@ describe('derived values', () => {
     ];
     expect(read({ available_until: windows(1900) }).isAvailable).toBe(true);
     expect(read({ available_until: windows(1100) }).isAvailable).toBe(false);
-    expect(read().isAvailable).toBe(false);
+    // Without a window there is nothing to wait for: the order is not told to.
+    expect(read().isAvailable).toBe(true);
+    expect(read({ available_until: [] }).isAvailable).toBe(true);
     jest.useRealTimers();
   });
 

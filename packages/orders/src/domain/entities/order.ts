@@ -236,9 +236,12 @@ export class Order {
     );
   }
 
-  /** Whether a table order's first consumption window is open now. */
+  /**
+   * Whether a table order's first consumption window is open now. An order
+   * without a window has no hours to wait for, so it is not shown as waiting.
+   */
   get isAvailable(): boolean {
     const window = this.availableUntil?.[0];
-    return window !== undefined && isAvailableNow(window);
+    return window === undefined || isAvailableNow(window);
   }
 }
