@@ -39,9 +39,6 @@ module.exports = {
   // Component and in-process server tests start slowly on a busy or cold machine;
   // a stuck test still fails, just later.
   testTimeout: 15000,
-  // A worker per core is no faster here, and on a busy machine some of them
-  // then take longer to exit than Jest waits, which it reports as a leak.
-  maxWorkers: '50%',
   projects: [
     app,
     { ...app, displayName: 'app-android', preset: 'jest-expo/android' },
