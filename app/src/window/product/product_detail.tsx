@@ -81,6 +81,7 @@ export function ProductDetail({ id, pageIndex }: ProductDetailProps): React.JSX.
       new ProductDetailController(id, pageIndex, {
         open: menuServices(route).open,
         info: (title, body, button) => infoDialog(body, button, dialogContext, title),
+        close: () => route?.pop(),
         translate: (key) => translate(key),
         pickFlavours: async (builder) => {
           const product = controller.product;
