@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { faultAnswer, FaultTable, malformedJson, replacesAnswer, type Fault } from './faults';
 import { HttpError } from './http_error';
@@ -122,6 +122,26 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   const app = Fastify({
     logger: options.logger ? requestLogger(options.logStream) : false,
     bodyLimit: 1024 * 1024,
+    // An address with a malformed escape ("/%E0%A4%A") fails before any hook
+    // or route runs: a page of the app still gets the app, which routes the
+    // path itself; anything else the server's own error answer.
+    frameworkErrors: (error, request, frameworkReply) => {
+      const reply = frameworkReply as unknown as FastifyReply;
+      if (!hosts.serves(request.headers.host)) {
+        return reply.code(403).send({
+          status: 'error',
+          message: 'this server does not answer that host',
+          code: 'forbidden',
+        });
+      }
+      const pathname = request.raw.url?.split('?')[0] ?? '/';
+      if (servesAppPage(request.method, pathname)) return sendAppPage(reply);
+      return reply.code(400).send({
+        status: 'error',
+        message: `malformed address (${error.code})`,
+        code: 'bad_request',
+      });
+    },
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
@@ -309,20 +329,28 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     });
   }
 
-  app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0] ?? '/';
+  /**
+   * The web app routes its own paths: any other page gets index.html, but a
+   * missing file stays missing, or a browser would read the page as a script or an icon.
+   */
+  function servesAppPage(method: string, pathname: string): boolean {
     const isApi =
       pathname.startsWith('/api/') || pathname === '/api' || pathname.startsWith('/__dev/');
-    const isPage = request.method === 'GET' || request.method === 'HEAD';
-    // The web app routes its own paths: any other page gets index.html, but a
-    // missing file stays missing, or a browser would read the page as a script or an icon.
-    if (!isApi && isPage && !isFilePath(pathname) && indexFile && existsSync(indexFile)) {
-      return reply
-        .code(200)
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .send(readFileSync(indexFile));
-    }
+    const isPage = method === 'GET' || method === 'HEAD';
+    return !isApi && isPage && !isFilePath(pathname) && !!indexFile && existsSync(indexFile);
+  }
+
+  function sendAppPage(reply: FastifyReply) {
+    return reply
+      .code(200)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(readFileSync(indexFile!));
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    if (servesAppPage(request.method, pathname)) return sendAppPage(reply);
     return reply.code(404).send({ status: 'error', message: 'not found', code: 'not_found' });
   });
 

@@ -113,10 +113,28 @@ describe('the served web app', () => {
     ['GET', '/_expo/static/js/web/index-0000.js', 404, /json/],
     ['POST', '/cart', 404, /json/],
     ['GET', '/api/nothing', 404, /json/],
+    // A malformed escape: the app routes the page; the rest get the server's own error.
+    ['GET', '/%E0%A4%A', 200, /text\/html/],
+    ['GET', '/orders/%zz', 200, /text\/html/],
+    ['GET', '/api/%E0%A4%A', 400, /json/],
+    ['GET', '/_expo/%zz.js', 400, /json/],
+    ['POST', '/%E0%A4%A', 400, /json/],
   ])('%s %s answers %i', async (method, urlPath, status, type) => {
     const answer = await raw(urlPath, {}, method);
     expect(answer.status).toBe(status);
     expect(answer.headers['content-type']).toMatch(type);
     if (method === 'GET' && status === 200) expect(answer.body.toString()).toBe(indexHtml);
+    if (status === 400) {
+      expect(JSON.parse(answer.body.toString())).toMatchObject({
+        status: 'error',
+        code: 'bad_request',
+      });
+    }
+  });
+
+  test('a malformed address for another host is refused as any other request', async () => {
+    const answer = await raw('/%E0%A4%A', { host: 'rebound.example' });
+    expect(answer.status).toBe(403);
+    expect(answer.body.toString()).not.toContain('<html');
   });
 });

@@ -4,8 +4,8 @@ import { watchConsole } from '../app_storage';
 import { cartWith, deliverToFirstAddress, openCheckout, setServerClock } from '../checkout_steps';
 import { expect, test, type DevControl } from '../fixtures';
 import { orders } from '../orders_steps';
-import { houses } from '../seed_ids';
-import { signInAsUpgradedInstall } from '../sign_in';
+import { customers, demoPassword, houses } from '../seed_ids';
+import { signInAsUpgradedInstall, signInByEmail } from '../sign_in';
 
 const margherita = '665001030000000000000006';
 const vegana = '665001030000000000000008';
@@ -179,6 +179,100 @@ test.describe("the browser's history", () => {
   });
 });
 
+/**
+ * The home on the shell with nothing over it: the page a typed path would
+ * open is pushed in the same step as the shell, so none is coming.
+ */
+async function expectHomeAlone(page: Page): Promise<void> {
+  await expect(page.getByTestId('tab-page-home')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('home-tile-working-time')).toBeVisible();
+  await expectPath(page, shellPath);
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await expectNoFailure(page);
+}
+
+/** Neither a network panel where nothing failed nor a server's own text. */
+async function expectNoFailure(page: Page): Promise<void> {
+  await expect(page.getByText(/problema com a (conexão|rede)|Verifique sua internet/)).toHaveCount(
+    0,
+  );
+  await expect(page.getByText(/must be|not found|bad_request|Bad Request/)).toHaveCount(0);
+}
+
+test.describe('a path typed by a visitor', () => {
+  test.beforeEach(async ({ dev }) => {
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  });
+
+  // Pages of a customer: the sign-in choice comes first, over the home.
+  for (const target of [
+    '/orders',
+    `/orders/${orders.created}`,
+    `/order/${orders.created}`,
+    '/user-options',
+    '/user-data',
+    '/achievement-list/0',
+    '/local-consumption',
+    '/cards/0',
+    '/add-card',
+  ]) {
+    test(`${target} asks to sign in first`, async ({ page }) => {
+      const console = watchConsole(page);
+      await page.goto(target);
+      await expect(page.getByTestId('login-select')).toBeVisible({ timeout: 20_000 });
+      await expectPath(page, '/login-select/1');
+      await expectNoFailure(page);
+      // Closed without signing in, the home is left as it was.
+      await page.goBack();
+      await expectHomeAlone(page);
+      console.expectNone();
+    });
+  }
+
+  // Pages that need a cart, or what the screen before them hands over.
+  for (const target of [
+    '/order-summary',
+    '/order-variation',
+    '/item-summary',
+    `/product-detail/${margherita}/1`,
+    `/product-detail/${margherita}/7`,
+    '/user-send/0',
+    '/new-user/0',
+    '/select-creation-method',
+    '/%E0%A4%A',
+  ]) {
+    test(`${target} opens the home`, async ({ page }) => {
+      const console = watchConsole(page);
+      await page.goto(target);
+      await expectHomeAlone(page);
+      console.expectNone();
+    });
+  }
+
+  test('signed in from the choice, the page asked for opens over the home', async ({ page }) => {
+    await page.goto('/orders');
+    await signInByEmail(page, customers.ana.email, demoPassword);
+    await expect(page.getByText('Meus pedidos')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId(`order-card-${orders.created}`)).toBeVisible();
+    await expectPath(page, '/orders');
+    await page.goBack();
+    await expectHomeAlone(page);
+  });
+
+  test('an unknown product says so and leaves the home, with no network panel', async ({
+    page,
+  }) => {
+    await page.goto('/product-detail/6650010300000000000000ff/0');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Este produto não está mais no cardápio.', {
+      timeout: 20_000,
+    });
+    await expectNoFailure(page);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expectHomeAlone(page);
+  });
+});
+
 test.describe('a path opened in the address bar', () => {
   test.beforeEach(async ({ page, dev, request, serverUrl }) => {
     await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
@@ -209,14 +303,13 @@ test.describe('a path opened in the address bar', () => {
   for (const [what, target] of <const>[
     ['an unknown path', '/nowhere/at/all'],
     ['a page that needs what a screen hands it', '/item-summary'],
+    ["the sign-up's last step, which sends what the wizard filled", '/user-send/0'],
+    ['the checkout with an empty cart', '/order-summary'],
     ['the splash itself', '/'],
   ]) {
     test(`${what} opens the home`, async ({ page }) => {
       await page.goto(target);
-      await expect(page.getByTestId('tab-page-home')).toBeVisible({ timeout: 20_000 });
-      await expectPath(page, shellPath);
-      await page.waitForTimeout(500);
-      await expect(page.getByTestId('item-summary')).toHaveCount(0);
+      await expectHomeAlone(page);
     });
   }
 

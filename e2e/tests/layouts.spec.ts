@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { anaAtCentroAtNoon, cartWith, deliverToFirstAddress } from '../checkout_steps';
 import { expect, test, type DevControl } from '../fixtures';
 import { lookSizes } from '../looks';
-import { signInAtCentro } from '../orders_steps';
+import { openOrder, orders, signInAtCentro } from '../orders_steps';
 import { openPath } from '../path_opener';
 import { houses } from '../seed_ids';
 
@@ -49,6 +49,23 @@ async function expectCentredColumn(page: Page, locator: Locator): Promise<void> 
 }
 
 const calzone = '665001030000000000000009';
+const margherita = '665001030000000000000006';
+const pizzaMedia = '665001030000000000000002';
+
+/** Centro as the brand's only house, on the menu tab. */
+async function atMenu(page: Page, dev: DevControl): Promise<void> {
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  await page.goto('/');
+  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' }).click();
+  await expect(page.getByTestId('menu-grid')).toBeVisible();
+}
+
+/** The menu's search with `query` typed. */
+async function searched(page: Page, dev: DevControl, query: string): Promise<void> {
+  await atMenu(page, dev);
+  await page.getByTestId('tabs-search').click();
+  await page.getByTestId('search-field').fill(query);
+}
 
 /** Ana with a calzone picked up at Centro, on the order options; `packing` turns the house's packing fee on. */
 async function atOrderOptions(page: Page, dev: DevControl, packing: boolean): Promise<void> {
@@ -178,17 +195,130 @@ const columnPages: {
     open: (page, dev) => atOrderOptions(page, dev, false),
     rows: (page) => page.getByTestId('order-variation').getByRole('radio'),
   },
+  {
+    name: 'the establishment home',
+    open: async (page, dev) => {
+      await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+      await page.goto('/');
+    },
+    rows: (page) =>
+      page
+        .getByTestId('home-header')
+        .or(page.getByTestId('home-tiles'))
+        .or(page.getByTestId('home-tile-working-time')),
+  },
+  {
+    name: 'a sub-category list',
+    open: async (page, dev) => {
+      await atMenu(page, dev);
+      await page.getByTestId('menu-category-66500102000000000000000c').click();
+    },
+    rows: (page) => page.getByTestId('menu-list').locator('[data-testid^="menu-category-"]'),
+  },
+  {
+    name: 'a product list',
+    open: async (page, dev) => {
+      await atMenu(page, dev);
+      await page.getByTestId('menu-category-665001020000000000000010').click();
+    },
+    rows: (page) => page.getByTestId('product-list').locator('[data-testid^="product-card-"]'),
+  },
+  {
+    name: 'the product search',
+    open: (page, dev) => searched(page, dev, 'pizza'),
+    rows: (page) =>
+      page
+        .getByTestId('search-field')
+        .or(page.getByTestId('product-list-search').locator('[data-testid^="product-card-"]')),
+  },
+  {
+    name: 'the product page',
+    open: async (page, dev) => {
+      await searched(page, dev, 'margherita');
+      await page.getByTestId(`product-card-${margherita}`).click();
+    },
+    rows: (page) =>
+      page
+        .getByTestId('product-header')
+        .or(page.getByTestId('radio-row-0'))
+        .or(page.getByTestId('product-footer')),
+  },
+  {
+    name: 'the item summary',
+    open: async (page, dev) => {
+      await searched(page, dev, 'margherita');
+      await page.getByTestId(`product-card-${margherita}`).click();
+      for (const [step, row] of [
+        [0, 'radio-row-2'],
+        [1, 'radio-row-3'],
+      ] as const) {
+        const detail = page.getByTestId('product-detail').nth(step);
+        await detail.getByTestId(row).click();
+        await detail.getByTestId('product-continue').click();
+      }
+      await expect(page.getByTestId('item-summary')).toBeVisible();
+    },
+    rows: (page) =>
+      page
+        .getByTestId('item-summary-total')
+        .or(page.getByTestId('item-summary-note'))
+        .or(page.getByTestId('item-summary-button-add')),
+  },
+  {
+    name: 'the pizza builder',
+    open: async (page, dev) => {
+      await searched(page, dev, 'pizza média');
+      await page.getByTestId(`product-card-${pizzaMedia}`).click();
+      await page.getByTestId('pizza-help-ignore').click();
+      await page.getByTestId('pizza-help-close').click();
+      await expect(page.getByTestId('pizza-help')).toHaveCount(0);
+    },
+    rows: (page) =>
+      page
+        .getByTestId('pizza')
+        .or(page.getByTestId('flavor-list'))
+        .or(page.getByTestId('product-footer')),
+  },
 ];
+
+const desktopSizes = [
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+] as const;
 
 test.describe('pages laid out for the width', () => {
   for (const screen of columnPages) {
-    test(`${screen.name} is a centred column at a desktop width`, async ({ page, dev }) => {
-      await page.setViewportSize({ width: 1280, height: 800 });
-      await screen.open(page, dev);
-      await expect(screen.rows(page).first()).toBeVisible();
-      for (const row of (await screen.rows(page).all()).slice(0, 3)) {
-        await expectCentredColumn(page, row);
-      }
+    for (const size of desktopSizes) {
+      test(`${screen.name} is a centred column at ${size.width}×${size.height}`, async ({
+        page,
+        dev,
+      }) => {
+        await page.setViewportSize(size);
+        await screen.open(page, dev);
+        await expect(screen.rows(page).first()).toBeVisible();
+        for (const row of (await screen.rows(page).all()).slice(0, 3)) {
+          await expectCentredColumn(page, row);
+        }
+      });
+    }
+  }
+
+  for (const size of desktopSizes) {
+    test(`the menu's category tiles keep to the column at ${size.width}×${size.height}`, async ({
+      page,
+      dev,
+    }) => {
+      await page.setViewportSize(size);
+      await atMenu(page, dev);
+      const tiles = page.getByTestId('menu-grid').locator('[data-testid^="menu-category-"]');
+      await expect(tiles).toHaveCount(5);
+      const boxes = await Promise.all((await tiles.all()).map(boxOf));
+      const left = Math.min(...boxes.map((box) => box.x));
+      const right = Math.max(...boxes.map((box) => box.x + box.width));
+      // Four a row inside the readable width, centred in the window.
+      expect(right - left).toBeLessThanOrEqual(720);
+      expect(Math.abs(left - (size.width - right))).toBeLessThanOrEqual(40);
+      expect(new Set(boxes.slice(0, 4).map((box) => box.y)).size).toBe(1);
     });
   }
 
@@ -244,4 +374,21 @@ test.describe("the cart's disabled Continuar", () => {
       expect(contrast(text, background)).toBeGreaterThanOrEqual(3);
     });
   }
+});
+
+test.describe('the map follows the colour scheme', () => {
+  test('its tiles turn dark and light again while it is shown', async ({ page, dev }) => {
+    await signInAtCentro(page, dev);
+    await openOrder(page, orders.sent);
+    const map = page.getByTestId('delivery-map');
+    await expect(map).toBeVisible();
+    const tiles = (theme: string) => map.locator(`img.leaflet-tile[src*="/tiles/${theme}/"]`);
+    await expect(tiles('light').first()).toBeVisible();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(tiles('dark').first()).toBeVisible();
+    await expect(tiles('light')).toHaveCount(0);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(tiles('light').first()).toBeVisible();
+    await expect(tiles('dark')).toHaveCount(0);
+  });
 });

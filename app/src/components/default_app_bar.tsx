@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Icon, textStyle, useTheme } from '@tavo/brimlet';
+import { Icon, readableWidth, textStyle, useTheme } from '@tavo/brimlet';
 import type { TextEditingController } from '@tavo/dialog';
 
 import { TavoColors } from '../config/theme';
@@ -257,7 +257,14 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
   icon: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  searchBox: { flex: 1, height: 50, justifyContent: 'center' },
+  // On a wide window the field keeps to the page's column, centred in the bar.
+  searchBox: {
+    flex: 1,
+    height: 50,
+    justifyContent: 'center',
+    maxWidth: readableWidth,
+    marginHorizontal: 'auto',
+  },
   searchField: { height: 50, borderRadius: 25, paddingHorizontal: 16 },
   staticBox: { borderRadius: 25, paddingHorizontal: 16 },
 });

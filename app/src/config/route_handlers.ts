@@ -1,6 +1,9 @@
 // One handler per path of the app's route table, named after the path. A
 // screen lands by giving its handler a `load` (a page of its own chunk) or, for
-// the first-load screens, a `page`; until then its path opens no page.
+// the first-load screens, a `page`; until then its path opens no page. A page
+// that cannot show without a sign-in, a cart with lines or what the screen
+// before it hands over says so in `needs`, so that a typed path never opens it
+// on nothing.
 import type { RouteHandler, RouteParams } from '@tavo/brimlet';
 
 import { HomeGroup } from '../models/home_group';
@@ -84,6 +87,8 @@ export const establishmentDetailHandler: RouteHandler<NoProps> = {
 export const localConsumptionHandler: RouteHandler<NoProps> = {
   load: () =>
     import('../window/establishment/local_consumption').then((module) => module.LocalConsumption),
+  // A table order is a customer's: the home signs in before it opens the page.
+  needs: ['signIn'],
 };
 
 export const establishmentWorkingTimeHandler: RouteHandler<NoProps> = {
@@ -130,7 +135,16 @@ export interface ProductDetailProps {
 }
 export const productDetailHandler: RouteHandler<ProductDetailProps> = {
   load: () => import('../window/product/product_pages').then((module) => module.ProductDetail),
-  props: (params) => ({ id: text(params, 'id'), pageIndex: text(params, 'pageIndex') }),
+  props: (params) => {
+    const id = text(params, 'id');
+    const index = wholeNumber(params['pageIndex']);
+    if (index === null) return null;
+    // Page 0 reads the product; a later one works on the session's line of it,
+    // and there is no page for a group the product does not have.
+    const product = Session.cartItem?.product;
+    if (index > 0 && (product?.id !== id || !product.variations[index])) return null;
+    return { id, pageIndex: text(params, 'pageIndex') };
+  },
 };
 
 export const itemSummaryHandler: RouteHandler<NoProps> = {
@@ -138,6 +152,7 @@ export const itemSummaryHandler: RouteHandler<NoProps> = {
   load: () => import('../window/product/product_pages').then((module) => module.ItemSummary),
   // The page finishes the session's line: without one there is nothing to finish.
   props: () => (Session.cartItem?.product ? {} : null),
+  needs: ['handOff'],
 };
 
 export const cartHandler: RouteHandler<NoProps> = {
@@ -147,11 +162,13 @@ export const cartHandler: RouteHandler<NoProps> = {
 export const orderVariationHandler: RouteHandler<NoProps> = {
   load: () =>
     import('../window/establishment/cart_pages').then((module) => module.OrderVariationScreen),
+  needs: ['signIn', 'cartLines'],
 };
 
 export const orderSummaryHandler: RouteHandler<NoProps> = {
   load: () =>
     import('../window/checkout/order_summary_pages').then((module) => module.OrderSummary),
+  needs: ['signIn', 'cartLines'],
 };
 
 export interface SignInOriginProps {
@@ -168,6 +185,7 @@ export const loginSelectHandler: RouteHandler<SignInOriginProps> = {
 export const userOptionsHandler: RouteHandler<NoProps> = {
   load: () =>
     import('../window/user/user_options_pages').then((module) => module.UserOptionsWindow),
+  needs: ['signIn'],
 };
 
 export const newUserHandler: RouteHandler<SignInOriginProps> = {
@@ -177,6 +195,8 @@ export const newUserHandler: RouteHandler<SignInOriginProps> = {
     const from = origin(params);
     return from === null ? null : { origin: from };
   },
+  // The wizard fills the record the sign-in choice starts for it.
+  needs: ['handOff'],
 };
 
 /** The origin is checked and not passed on. */
@@ -184,11 +204,14 @@ export const userSendHandler: RouteHandler<NoProps> = {
   load: () =>
     import('../window/user/sign_up_and_profile_pages').then((module) => module.UserSendWindow),
   props: (params) => (origin(params) === null ? null : {}),
+  // It registers the record the sign-up wizard filled.
+  needs: ['handOff'],
 };
 
 export const userDataHandler: RouteHandler<NoProps> = {
   load: () =>
     import('../window/user/sign_up_and_profile_pages').then((module) => module.UserDataWindow),
+  needs: ['signIn'],
 };
 
 /** The origin is checked and not passed on. */
@@ -212,6 +235,7 @@ export const achievementListHandler: RouteHandler<AchievementListProps> = {
     const canSelect = wholeNumber(params['canSelect']);
     return canSelect === null ? null : { canSelect };
   },
+  needs: ['signIn'],
 };
 
 export const suggestEstablishmentHandler: RouteHandler<NoProps> = {

@@ -3,6 +3,7 @@ import type { PathRouter } from '@tavo/brimlet';
 import { defineRoutes as defineCardsRoutes } from '@tavo/cards';
 import { defineRoutes as defineOrdersRoutes } from '@tavo/orders';
 
+import { Session } from '../models/session';
 import * as handlers from './route_handlers';
 import { logRouteNotFound, type TavoRouter } from './router';
 
@@ -14,6 +15,12 @@ const packageRouteTables: ReadonlyArray<(router: PathRouter) => void> = [
   // cards
   defineCardsRoutes,
 ];
+
+/** Whether the session has what a route needs. */
+function routeNeedMet(need: 'signIn' | 'cartLines'): boolean {
+  if (need === 'signIn') return (Session.token?.token ?? '') !== '';
+  return (Session.cart.cartItems?.length ?? 0) > 0;
+}
 
 /** The app's paths and the route table that holds them. */
 export class Routes {
@@ -57,6 +64,9 @@ export class Routes {
   static configureRoutes(router: TavoRouter): void {
     for (const define of packageRouteTables) define(router);
     router.notFoundHandler = logRouteNotFound;
+    router.needMet = routeNeedMet;
+    // The sign-in choice as the home's tiles open it, closing once signed in.
+    router.signInPath = '/login-select/1';
     router.define(Routes.root, handlers.rootHandler);
     router.define(Routes.welcomeScreen, handlers.welcomeScreenHandler);
     router.define(Routes.notificationWindow, handlers.notificationWindowHandler);

@@ -182,7 +182,7 @@ describe('the decision', () => {
       { startLink: '/orders/12' },
       [
         ['establishment-home-screen', { replace: true }],
-        ['/orders/12', undefined],
+        ['/orders/12', 'typed'],
       ],
     ],
     [

@@ -58,6 +58,8 @@ export interface SplashServices {
    * once, when it opens a page without a screen's arguments; none otherwise.
    */
   takeStartLink(): string | null;
+  /** Opens a typed path as its route says (the sign-in choice first, say). */
+  openTypedPath(path: string): Promise<void>;
   /** The splash's own page, for the router. */
   context: NavigationContext;
   /** Replaces the splash with the establishment selection. */
@@ -278,7 +280,7 @@ export class SplashController {
     // The page the customer asked for by its address opens over the shell.
     const link = services.takeStartLink();
     if (link !== null && normalisePath(link) !== normalisePath(tabShellPath)) {
-      void services.router.navigateTo(services.context, link);
+      void services.openTypedPath(link);
     }
     await shell;
   }

@@ -89,6 +89,7 @@ export function splashServices(context: NavigationContext): SplashServices {
       Session.serverTime.sync(latitude, longitude, establishmentId),
     router: TavoDelivery.router,
     takeStartLink: () => TavoDelivery.router.takeStartLink(),
+    openTypedPath: (path) => TavoDelivery.router.openTypedPath(context, path),
     context,
     openSelection: ({ withMap, establishmentsList }) => {
       void openSelectionPage(context, { withMap, establishmentsList }, true);

@@ -308,3 +308,80 @@ describe('openOrderingPage', () => {
     expect(stack(router)).toEqual(['/', '/a']);
   });
 });
+
+describe('a typed path', () => {
+  const session = { signedIn: false, lines: false };
+
+  function typedRouter(): TavoRouter {
+    return makeRouter((router) => {
+      router.needMet = (need) => (need === 'signIn' ? session.signedIn : session.lines);
+      router.signInPath = '/sign-in';
+      router.define('/sign-in', page('sign-in'));
+      router.define('/mine', { ...page('mine'), needs: ['signIn'] });
+      router.define('/checkout', { ...page('checkout'), needs: ['signIn', 'cartLines'] });
+      router.define('/step', { ...page('step'), needs: ['handOff'] });
+    });
+  }
+
+  test.each<[string, string, { signedIn: boolean; lines: boolean }, string[]]>([
+    ['a page that needs nothing opens', '/a', { signedIn: false, lines: false }, ['/', '/a']],
+    [
+      'a signed-in page opens for a customer',
+      '/mine',
+      { signedIn: true, lines: false },
+      ['/', '/mine'],
+    ],
+    [
+      'a signed-in page asks a visitor to sign in first',
+      '/mine',
+      { signedIn: false, lines: false },
+      ['/', '/sign-in'],
+    ],
+    [
+      'a cart-bound page with an empty cart opens nothing',
+      '/checkout',
+      { signedIn: true, lines: false },
+      ['/'],
+    ],
+    [
+      'nor for a visitor, who is not asked to sign in for nothing',
+      '/checkout',
+      { signedIn: false, lines: false },
+      ['/'],
+    ],
+    [
+      'a cart-bound page with lines opens',
+      '/checkout',
+      { signedIn: true, lines: true },
+      ['/', '/checkout'],
+    ],
+    [
+      'a page that needs what a screen hands it opens nothing',
+      '/step',
+      { signedIn: true, lines: true },
+      ['/'],
+    ],
+    ['an unknown path opens nothing', '/nowhere', { signedIn: true, lines: true }, ['/']],
+  ])('%s', async (_case, path, arrange, pages) => {
+    Object.assign(session, arrange);
+    const router = typedRouter();
+    await mount(router);
+    await settle(() => void router.openTypedPath(null, path));
+    expect(stack(router)).toEqual(pages);
+  });
+
+  test('the page opens once the sign-in choice closes signed in, and not when it closes without', async () => {
+    for (const signsIn of [true, false]) {
+      Object.assign(session, { signedIn: false, lines: false });
+      const router = typedRouter();
+      await mount(router);
+      let opened = false;
+      await settle(() => void router.openTypedPath(null, '/mine').then(() => (opened = true)));
+      expect(stack(router)).toEqual(['/', '/sign-in']);
+      session.signedIn = signsIn;
+      await settle(() => router.pop(true));
+      expect(stack(router)).toEqual(signsIn ? ['/', '/mine'] : ['/']);
+      expect(opened).toBe(true);
+    }
+  });
+});

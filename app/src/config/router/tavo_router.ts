@@ -50,6 +50,7 @@ import {
   type PathRouter,
   type PushOptions,
   type RouteHandler,
+  type RouteNeed,
   type TransitionType,
 } from '@tavo/brimlet';
 import {
@@ -132,6 +133,12 @@ export class TavoRouter implements PathRouter {
 
   /** Runs for a path that opens no page; the route table sets it. */
   notFoundHandler: (path: string) => void = logRouteNotFound;
+
+  /** Whether the session has what a page needs; the route table sets it. */
+  needMet: (need: Exclude<RouteNeed, 'handOff'>) => boolean = () => true;
+
+  /** The sign-in choice a typed path that needs a sign-in opens first. */
+  signInPath: string | null = null;
 
   define<P extends object>(pattern: string, handler: RouteHandler<P>): void {
     this.table.define(pattern, handler as RouteHandler<object>);
@@ -216,6 +223,34 @@ export class TavoRouter implements PathRouter {
     this.startLink = null;
     if (link === null || normalisePath(link) === '/' || !this.opensPage(link)) return null;
     return link;
+  }
+
+  /**
+   * Opens a path the customer typed, as its route says: a page that needs a
+   * sign-in opens after the sign-in choice, once signed in; one that needs a
+   * cart with lines without them, or what a screen hands it, opens nothing.
+   * Completes when the page is open, or when it will not be.
+   */
+  async openTypedPath(context: NavigationContext, path: string): Promise<void> {
+    const page = this.table.resolve(path, undefined);
+    if (!page) {
+      this.notFoundHandler(path);
+      return;
+    }
+    const needs = page.handler.needs ?? [];
+    const missing = needs.find(
+      (need) => need === 'handOff' || (need !== 'signIn' && !this.needMet(need)),
+    );
+    if (missing !== undefined) {
+      log.i(`Typed path ${page.pattern} needs ${missing}: it opens no page`);
+      return;
+    }
+    if (needs.includes('signIn') && !this.needMet('signIn')) {
+      if (this.signInPath === null) return;
+      await this.navigateTo(context, this.signInPath, { transition: 'inFromBottom' });
+      if (!this.needMet('signIn')) return;
+    }
+    void this.navigateTo(context, path);
   }
 
   /** The page of the stack's first route: the page of "/". */

@@ -41,6 +41,13 @@ describe('refusals', () => {
     ['a 4xx sentence', 422, { message: 'Pedido inválido' }, 'Pedido inválido', ['removeCard']],
     ['a 4xx code', 422, { message: 'bad_thing' }, 'order-summary.send-order-error', ['removeCard']],
     ['a 4xx without JSON', 400, '<html>', 'order-summary.send-order-error', ['removeCard']],
+    [
+      "a 400's field text",
+      400,
+      { message: 'products must be a list' },
+      'order-summary.send-order-error',
+      ['removeCard'],
+    ],
     ['a 403 without message', 403, {}, 'order-summary.send-order-error', ['removeCard']],
     [
       '403 payment_not_done',

@@ -104,6 +104,9 @@ export function refusalPanel(
   const generic = t('order-summary.send-order-error');
   if (status === 401) return { panel: { kind: 'relogin' }, repairs: [] };
   if (status < 400 || status > 499) return { panel: errorPanel(generic), repairs: ['removeCard'] };
+  // A 400 refuses the request's shape: its text speaks of fields to a
+  // developer ("products must be a list"), never to the customer.
+  if (status === 400) return { panel: errorPanel(generic), repairs: ['removeCard'] };
   if (status === 403) {
     const repairs: SendRepair[] = ['removeCard'];
     if (message === null) return { panel: errorPanel(generic), repairs };

@@ -2,7 +2,9 @@ import {
   bolder,
   Icon,
   imageServiceLink,
+  pageColumn,
   textStyle,
+  usePageColumnWidth,
   usePageRoute,
   useTheme,
   type IconName,
@@ -66,7 +68,9 @@ export function EstablishmentHomeScreen({
   const route = usePageRoute();
   const dialogContext = useDialogContext();
   const theme = useTheme();
-  const { width, height } = useWindowDimensions();
+  const { width: windowWidth, height } = useWindowDimensions();
+  // The header is as wide as the page's column; its orientation is the window's.
+  const width = usePageColumnWidth();
   const controller = useMemo(
     () =>
       new EstablishmentHomeController(
@@ -94,7 +98,7 @@ export function EstablishmentHomeScreen({
     );
   }
 
-  const headerHeight = width * (height >= width ? 0.67 : 0.44);
+  const headerHeight = width * (height >= windowWidth ? 0.67 : 0.44);
   Session.currencyFormatter ??= ValueFormatter.getDefaultCurrencyFormat();
   const statusBar = statusBarLayoutHeight(Session.statusBarHeight);
   const collapsed = isHeaderCollapsed(headerHeight, controller.scrollOffset, statusBar);
@@ -113,7 +117,7 @@ export function EstablishmentHomeScreen({
         bounces={false}
         scrollEventThrottle={16}
         onScroll={(event) => controller.onScroll(event.nativeEvent.contentOffset.y)}
-        contentContainerStyle={{ paddingBottom: counter.bodyBottom }}
+        contentContainerStyle={[pageColumn, { paddingBottom: counter.bodyBottom }]}
         testID="home-scroll"
       >
         <HeaderImage height={headerHeight} title={controller.title} />

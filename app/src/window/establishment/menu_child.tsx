@@ -1,4 +1,4 @@
-import { usePageRoute, useTheme } from '@tavo/brimlet';
+import { pageColumn, usePageRoute, useTheme } from '@tavo/brimlet';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -34,6 +34,8 @@ function BreadcrumbBar({ breadcumb }: { breadcumb: string }): React.JSX.Element 
       <ScrollView
         ref={scroll}
         horizontal
+        // The crumbs line up with the page's column below them.
+        style={pageColumn}
         showsHorizontalScrollIndicator={false}
         onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
         contentContainerStyle={styles.crumbRow}

@@ -1,4 +1,12 @@
-import { bolder, cloudinaryImageLink, Icon, textStyle, useTheme } from '@tavo/brimlet';
+import {
+  bolder,
+  cloudinaryImageLink,
+  Icon,
+  pageColumn,
+  textStyle,
+  usePageColumnWidth,
+  useTheme,
+} from '@tavo/brimlet';
 import React, { useEffect, useRef } from 'react';
 import {
   Animated,
@@ -113,7 +121,7 @@ export function makeListMenu(
         <CategoryListItem category={item} index={index} count={categories.length} onTap={onTap} />
       )}
       ItemSeparatorComponent={ListSeparator}
-      contentContainerStyle={{ paddingBottom: bottomPadding }}
+      contentContainerStyle={[pageColumn, { paddingBottom: bottomPadding }]}
       testID="menu-list"
     />
   );
@@ -131,8 +139,10 @@ function CategoryGridItem({
   const theme = useTheme();
   const window = useWindowDimensions();
   const tablet = TabletDetector.isTablet(window);
-  const side = window.width * (tablet ? 0.22 : 0.44);
-  const margin = window.width * (tablet ? 0.02 : 0.04);
+  // Tiles share the page's column: four a row on a wide window, not four across a desktop.
+  const width = usePageColumnWidth();
+  const side = width * (tablet ? 0.22 : 0.44);
+  const margin = width * (tablet ? 0.02 : 0.04);
   const pixels = getScreenWidth(0.5);
   const link =
     category.hasImage && category.image
@@ -190,7 +200,7 @@ function GridMenu({
       renderItem={({ item, index }) => (
         <CategoryGridItem category={item} index={index} onTap={onTap} />
       )}
-      contentContainerStyle={{ paddingBottom: 25 + bottomPadding }}
+      contentContainerStyle={[pageColumn, { paddingBottom: 25 + bottomPadding }]}
       testID="menu-grid"
     />
   );

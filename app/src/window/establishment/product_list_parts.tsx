@@ -1,4 +1,12 @@
-import { bolder, Icon, scaled, textStyle, useTheme, type IconName } from '@tavo/brimlet';
+import {
+  bolder,
+  Icon,
+  pageColumn,
+  scaled,
+  textStyle,
+  useTheme,
+  type IconName,
+} from '@tavo/brimlet';
 import React from 'react';
 import {
   FlatList,
@@ -152,6 +160,7 @@ export function ProductCards({
       onContentSizeChange={onContentSizeChange}
       refreshControl={refreshControl}
       alwaysBounceVertical
+      contentContainerStyle={pageColumn}
       testID="product-cards"
     />
   );

@@ -4,6 +4,7 @@ import {
   imageButtonRole,
   scaled,
   textStyle,
+  pageColumn,
   usePageRoute,
   useTheme,
 } from '@tavo/brimlet';
@@ -253,7 +254,11 @@ function Summary({ line }: { line: CartItem }): React.JSX.Element {
           context: pageBarContext(route),
           title: translate('item-summary.app-bar-title'),
         })}
-        <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={pageColumn}
+          keyboardShouldPersistTaps="handled"
+        >
           {/* A tap that no control takes closes the keyboard. */}
           <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.body}>
             <View style={card}>
@@ -280,11 +285,13 @@ function Summary({ line }: { line: CartItem }): React.JSX.Element {
           </Pressable>
         </ScrollView>
         <View style={[styles.footer, { backgroundColor: theme.backgroundColor }]}>
-          <DefaultFlatButton
-            text={translate('item-summary.button-add')}
-            onPressed={() => void controller._addItemToCart(dialogs, Session.cartItem, '')}
-            testID="item-summary-button-add"
-          />
+          <View style={pageColumn}>
+            <DefaultFlatButton
+              text={translate('item-summary.button-add')}
+              onPressed={() => void controller._addItemToCart(dialogs, Session.cartItem, '')}
+              testID="item-summary-button-add"
+            />
+          </View>
         </View>
       </SnackbarHost>
     </View>

@@ -1,5 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Icon, bolder, scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import {
+  Icon,
+  bolder,
+  pageColumn,
+  scaled,
+  textStyle,
+  usePageColumnWidth,
+  usePageRoute,
+  useTheme,
+} from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
 import React, { Suspense, lazy, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -81,6 +90,7 @@ export function ProductDetail({ id, pageIndex }: ProductDetailProps): React.JSX.
       new ProductDetailController(id, pageIndex, {
         open: menuServices(route).open,
         info: (title, body, button) => infoDialog(body, button, dialogContext, title),
+        close: () => route?.pop(),
         translate: (key) => translate(key),
         pickFlavours: async (builder) => {
           const product = controller.product;
@@ -137,8 +147,10 @@ export function ProductDetail({ id, pageIndex }: ProductDetailProps): React.JSX.
       testID="product-detail"
     >
       <SnackbarHost messengerRef={messenger}>
-        <CollapsingPage controller={controller} />
-        <ProductFooter controller={controller} />
+        <View style={[styles.page, pageColumn]}>
+          <CollapsingPage controller={controller} />
+          <ProductFooter controller={controller} />
+        </View>
       </SnackbarHost>
     </View>
   );
@@ -146,7 +158,7 @@ export function ProductDetail({ id, pageIndex }: ProductDetailProps): React.JSX.
 
 /** Invisible copies of the header and the summary, laid out once for their heights. */
 function MeasuredCopies({ controller }: { controller: ProductDetailController }) {
-  const { width } = useWindowDimensions();
+  const width = usePageColumnWidth();
   return (
     <View
       pointerEvents="none"
@@ -170,7 +182,7 @@ function CollapsingPage({ controller }: { controller: ProductDetailController })
   const route = usePageRoute();
   const navigation = useContext(NavigationContext);
   const dialogContext = useDialogContext();
-  const { width } = useWindowDimensions();
+  const width = usePageColumnWidth();
   const scroll = useRef<ScrollView>(null);
   const scrollY = useRef(new Animated.Value(0)).current;
   const placed = useRef(false);
@@ -444,15 +456,17 @@ function PizzaPage({ controller }: { controller: ProductDetailController }) {
           />,
         ],
       })}
-      <View style={styles.page} testID="pizza-body">
-        <Suspense fallback={null}>
-          <PizzaLayout
-            index={String(controller.index)}
-            onBuilder={(builder) => controller.setPizzaLayout(builder)}
-          />
-        </Suspense>
+      <View style={[styles.page, pageColumn]}>
+        <View style={styles.page} testID="pizza-body">
+          <Suspense fallback={null}>
+            <PizzaLayout
+              index={String(controller.index)}
+              onBuilder={(builder) => controller.setPizzaLayout(builder)}
+            />
+          </Suspense>
+        </View>
+        <ProductFooter controller={controller} />
       </View>
-      <ProductFooter controller={controller} />
     </View>
   );
 }

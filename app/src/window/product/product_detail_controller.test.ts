@@ -56,6 +56,7 @@ function page(
 ) {
   const opened: string[] = [];
   const infos: [string, string, string][] = [];
+  const closed: number[] = [];
   const controller = new ProductDetailController(
     id,
     String(pageIndex),
@@ -65,12 +66,13 @@ function page(
         infos.push([title, body, button]);
         return Promise.resolve();
       },
+      close: () => closed.push(1),
       translate: (key) => key,
     },
     loader,
   );
   controller.setTopImageHeight(253);
-  return { controller, loader, opened, infos };
+  return { controller, loader, opened, infos, closed };
 }
 
 /** Page 0 loaded with `json` and measured (header 95, summary 60). */
@@ -137,6 +139,17 @@ describe('loading the product', () => {
       expect(Session.cartItem!.productQuantity).toBe(1);
     },
   );
+
+  test('a product the house does not have is said so, and the page closes', async () => {
+    jest.spyOn(log, 'w').mockImplementation(() => undefined);
+    const { controller, loader, infos, closed } = page(0, { id: 'gone' });
+    controller.start();
+    await loader.answer(new ResponseException('/x', new RestResponse(404, '{}')));
+    expect(infos).toEqual([['dialogs.title-ops', 'product-detail.not-found', 'dialogs.button-ok']]);
+    expect(closed).toEqual([1]);
+    expect(controller.status).toBe('loading');
+    expect(Session.cartItem!.product).toBeNull();
+  });
 
   test('later pages take the line product and ask for nothing', async () => {
     const first = await shown(seededProductJson('Pizza Margherita da casa'));

@@ -6,6 +6,7 @@ import type { ProductVariation } from '../../models/product_variation';
 import type { ProductVariationItem } from '../../models/product_variation_item';
 import { Session } from '../../models/session';
 import { log } from '../../services/log';
+import { ResponseException } from '../../services/rest_client';
 import { ScreenController } from '../establishment/screen_notifier';
 import { minimumOf, openChoices, selectedSum } from './variation_rows';
 
@@ -43,6 +44,8 @@ export interface ProductDetailServices {
   open(path: string): unknown;
   /** A message with one button. */
   info(title: string, body: string, button: string): Promise<void>;
+  /** Closes the page, back to where the customer came from. */
+  close(): void;
   translate(key: string): string;
   /** The flavour picker for the pizza builder; absent until the picker exists. */
   pickFlavours?(builder: PizzaBuilderHandle): void;
@@ -146,6 +149,19 @@ export class ProductDetailController extends ScreenController {
       this.update();
     } catch (error) {
       if (this.disposed || generation !== this.generation) return;
+      if (error instanceof ResponseException && error.response.statusCode === 404) {
+        // Nothing failed: the house has no such product (any more). A retry
+        // would answer the same, so the customer is told and goes back.
+        log.w(`Product ${this.id} is not on the menu`);
+        const t = (key: string) => this.services.translate(key);
+        await this.services.info(
+          t('dialogs.title-ops'),
+          t('product-detail.not-found'),
+          t('dialogs.button-ok'),
+        );
+        if (!this.disposed) this.services.close();
+        return;
+      }
       log.e('The product failed to load', error);
       this.loadFailed = true;
       this.update();

@@ -17,7 +17,8 @@ export interface SplashFake {
   services: SplashServices;
   /** Everything the start-up did outside itself, in order. */
   calls: string[];
-  navigations: [string, NavigateOptions | undefined][];
+  /** Each page opened: its path and options, or "typed" for a path opened as typed. */
+  navigations: [string, NavigateOptions | 'typed' | undefined][];
   selections: { withMap: boolean; establishmentsList: EstablishmentSummary[] }[];
   loads: [string | undefined, boolean][];
   clock: [number, number, string | null][];
@@ -112,6 +113,10 @@ export function splashFake({
       const link = startLink;
       startLink = null;
       return link;
+    },
+    openTypedPath: async (path) => {
+      calls.push(`typed ${path}`);
+      f.navigations.push([path, 'typed']);
     },
     context: 'splash page',
     openSelection: (args) => {

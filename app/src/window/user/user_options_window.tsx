@@ -1,7 +1,7 @@
 import {
   Icon,
   pageColumn,
-  readableWidth,
+  usePageColumnWidth,
   scaled,
   textStyle,
   usePageRoute,
@@ -10,16 +10,7 @@ import {
 import { useDialogContext } from '@tavo/dialog';
 import { Image } from 'expo-image';
 import React, { useMemo, useState } from 'react';
-import {
-  PixelRatio,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { PixelRatio, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import noPhoto from '../../../assets/images/no_photo.png';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
@@ -171,7 +162,7 @@ export function UserOptionsWindow({
   const route = usePageRoute();
   const dialogContext = useDialogContext();
   // The grid keeps to the page column: three cells of a phone's width, not of a desktop's.
-  const width = Math.min(useWindowDimensions().width, readableWidth);
+  const width = usePageColumnWidth();
   const controller = useMemo(
     () =>
       new UserOptionsController(

@@ -51,6 +51,8 @@ export const addressRoutes: ReadonlyArray<readonly [string, RouteHandler<object>
     '/select-creation-method',
     {
       load: () => addressPages().then((module) => module.SelectCreationMethodView),
+      // Its choice goes back to the saved addresses page that opened it.
+      needs: ['handOff'],
     },
   ],
   [

@@ -7,6 +7,7 @@ export type {
   PathRouter,
   PushOptions,
   RouteHandler,
+  RouteNeed,
   RouteParams,
   TransitionType,
 } from './router_types';

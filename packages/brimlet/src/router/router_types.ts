@@ -11,6 +11,14 @@ export type TransitionType = 'native' | 'nativeModal' | 'inFromRight' | 'inFromB
 export type RouteParams = Readonly<Record<string, string>>;
 
 /**
+ * What a page needs beyond its path to show anything: a signed-in customer,
+ * a cart with lines, or what the screen before it hands over (a record being
+ * filled, a choice it waits for), which a path typed into the address bar
+ * never brings.
+ */
+export type RouteNeed = 'signIn' | 'cartLines' | 'handOff';
+
+/**
  * What the router does with a matched path. A handler with neither `page` nor
  * `load` belongs to a screen that is not built yet: its path opens no page.
  */
@@ -24,6 +32,12 @@ export interface RouteHandler<P extends object = object> {
    * null when they cannot make a page (the path then opens none). Absent: no props.
    */
   props?: (params: RouteParams, args: unknown) => P | null;
+  /**
+   * What the page needs; the router acts on it for a typed path: without a
+   * sign-in the sign-in choice comes first, without the rest the path opens
+   * no page. Screens that open the path see to it themselves.
+   */
+  needs?: readonly RouteNeed[];
 }
 
 export interface NavigateOptions {

@@ -11,5 +11,5 @@ export {
   type ThemeTextStyle,
 } from './theme_data';
 export { ThemeProvider, useTheme } from './theme_context';
-export { pageColumn, readableWidth } from './page_column';
+export { pageColumn, readableWidth, usePageColumnWidth } from './page_column';
 export { contrastRatio, errorRed, errorTextOn, readableOn } from './readable_color';

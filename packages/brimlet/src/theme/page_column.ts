@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import { useWindowDimensions, type ViewStyle } from 'react-native';
 
 /** The widest a page's column of text and rows grows on a wide window. */
 export const readableWidth = 720;
@@ -12,3 +12,11 @@ export const pageColumn: ViewStyle = {
   maxWidth: readableWidth,
   alignSelf: 'center',
 };
+
+/**
+ * The width of the page's column, for what a page sizes by its width (a
+ * header picture, grid tiles, a pizza): the window's on a phone.
+ */
+export function usePageColumnWidth(): number {
+  return Math.min(useWindowDimensions().width, readableWidth);
+}

@@ -14,13 +14,16 @@ export {
 
 const cardsPages = () => import('./cards_pages');
 
+// A customer's cards, verified on the customer's account: both pages need a sign-in.
 const cardsHandler: RouteHandler<CardsPageProps> = {
   load: () => cardsPages().then((module) => module.CardsView),
   props: cardsPageProps,
+  needs: ['signIn'],
 };
 
 const addCardHandler: RouteHandler<Record<string, never>> = {
   load: () => cardsPages().then((module) => module.AddCardView),
+  needs: ['signIn'],
 };
 
 /** The package's two paths in the order they are registered. */

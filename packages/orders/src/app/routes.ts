@@ -47,14 +47,21 @@ const loadOrdersList = () => orderPages().then((module) => module.OrdersListView
 // Each page is a `load` of the package's pages chunk; a page not built yet has
 // none, and its path opens no page.
 const routeTable: readonly OrdersRoute[] = [
-  route<OrdersListProps>('/orders', { load: loadOrdersList, props: () => ({ orderId: null }) }),
+  // A customer's orders: each needs the sign-in they belong to.
+  route<OrdersListProps>('/orders', {
+    load: loadOrdersList,
+    props: () => ({ orderId: null }),
+    needs: ['signIn'],
+  }),
   route<OrdersListProps>('/orders/:id', {
     load: loadOrdersList,
     props: ({ id }) => ({ orderId: id || null }),
+    needs: ['signIn'],
   }),
   route<OrderResumeProps>('/order/:id', {
     props: ({ id }) => (id ? { orderId: id } : null),
     load: () => orderPages().then((module) => module.OrderResumeView),
+    needs: ['signIn'],
   }),
   // These two show the order of the argument; the path's id is not read.
   route<OrderPageProps>('/order/:id/details', {

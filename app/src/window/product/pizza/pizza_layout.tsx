@@ -1,4 +1,11 @@
-import { bolder, scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import {
+  bolder,
+  scaled,
+  textStyle,
+  usePageColumnWidth,
+  usePageRoute,
+  useTheme,
+} from '@tavo/brimlet';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -66,7 +73,10 @@ export function PizzaLayout({
 }): React.JSX.Element {
   const theme = useTheme();
   const route = usePageRoute();
+  // Drags, balloons and the drop square work in the window's coordinates; the
+  // tabs and the flavours' row take the page's column, centred in the window.
   const { width, height } = useWindowDimensions();
+  const columnWidth = usePageColumnWidth();
   const pixelRatio = PixelRatio.get();
   const pizzaRef = useRef<View>(null);
   const rootRef = useRef<View>(null);
@@ -221,10 +231,10 @@ export function PizzaLayout({
         ) : (
           <View style={styles.noSlider} />
         )}
-        <GroupTabs controller={controller} width={width} />
+        <GroupTabs controller={controller} width={columnWidth} />
         <FlatList
           horizontal
-          style={{ width, height: controller.cardHeight ?? 0, flexGrow: 0 }}
+          style={{ width: columnWidth, height: controller.cardHeight ?? 0, flexGrow: 0 }}
           data={controller.shownFlavors}
           keyExtractor={(item, n) => `${item.id ?? ''}-${n}`}
           showsHorizontalScrollIndicator={false}

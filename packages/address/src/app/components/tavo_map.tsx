@@ -5,7 +5,7 @@ import {
   type MapController,
 } from '@tavo/platform';
 import React, { forwardRef, useImperativeHandle, useReducer, useState } from 'react';
-import { Appearance, StyleSheet } from 'react-native';
+import { Appearance, StyleSheet, useColorScheme } from 'react-native';
 
 import { log } from '../../log';
 import { Session } from '../../session';
@@ -121,6 +121,9 @@ export const TavoMap = forwardRef<TavoMapState, TavoMapProps>(function TavoMap(
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new TavoMapState(redraw, services));
   useImperativeHandle(ref, () => state, [state]);
+  // The device map keeps the style it was made with; the web map's tiles
+  // follow the scheme as it changes.
+  const dark = useColorScheme() === 'dark';
   const camera = state.camera(initialPosition);
   return (
     <PlatformMapView
@@ -129,7 +132,7 @@ export const TavoMap = forwardRef<TavoMapState, TavoMapProps>(function TavoMap(
       initialCameraPosition={camera}
       onMapCreated={(controller) => state.onMapCreated(controller)}
       onCameraMove={(moved) => state.onCameraMove(moved, onPositionChanged)}
-      dark={state.dark}
+      dark={dark}
       tilesUrl={Session.mapTilesUrl}
       myLocationEnabled
       compassEnabled

@@ -1,7 +1,7 @@
 import type { Location } from '@tavo/brimlet';
 import { PlatformMapView } from '@tavo/platform';
 import React, { useEffect, useReducer, useState } from 'react';
-import { Appearance, PixelRatio, StyleSheet } from 'react-native';
+import { Appearance, PixelRatio, StyleSheet, useColorScheme } from 'react-native';
 
 import type { DeliveryManLocationStream } from '../../data/delivery_man_location_stream';
 import { ordersConfig } from '../../session';
@@ -28,6 +28,9 @@ export function MapWidget({
         clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
       }),
   );
+  // The device map keeps the style it was made with; the web map's tiles
+  // follow the scheme as it changes.
+  const dark = useColorScheme() === 'dark';
   useEffect(() => {
     state.start();
     const frame = requestAnimationFrame(() => void state.afterFirstFrame());
@@ -44,7 +47,7 @@ export function MapWidget({
       markers={state.markers ?? []}
       onMapCreated={(controller) => state.onMapCreated(controller)}
       onCameraMove={() => undefined}
-      dark={state.dark}
+      dark={dark}
       tilesUrl={ordersConfig().mapTilesUrl}
       myLocationEnabled={false}
       compassEnabled
