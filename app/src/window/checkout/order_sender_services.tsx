@@ -117,6 +117,27 @@ function PanelView({
           </Text>
         </View>
       );
+    case 'madeEarlier':
+      return (
+        <View style={styles.panel} testID="send-made-earlier-panel">
+          <Gap height={20} />
+          <Icon name="info-outline" size={60} color={TavoColors.green} />
+          <Gap height={20} />
+          <Text style={[body, styles.message]}>
+            {translate('order-summary.order-made-earlier', { number: panel.number })}
+          </Text>
+          {panel.linesKept ? (
+            <Text style={[body, styles.message, styles.more]}>
+              {translate('order-summary.order-made-earlier-lines-kept')}
+            </Text>
+          ) : null}
+          <DefaultFlatButton
+            text={translate('dialogs.button-ok')}
+            onPressed={() => actions.madeEarlierSeen(panel)}
+            testID="send-made-earlier-ok"
+          />
+        </View>
+      );
     case 'relogin':
       return (
         <View style={styles.panel} testID="send-relogin-panel">
@@ -301,5 +322,6 @@ const styles = StyleSheet.create({
   panel: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   loader: { backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
   message: { textAlign: 'center' },
+  more: { marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 5, marginTop: 12 },
 });
