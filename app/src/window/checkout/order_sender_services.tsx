@@ -20,6 +20,7 @@ import { Config } from '../../config/config';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
+import { closePagesAboveShell } from '../establishment/shell_on_stack';
 import { DefaultCommunication } from '../../services/default_communication';
 import {
   validateEmail,
@@ -245,10 +246,9 @@ export function orderSenderServices({
     },
     backToShell: () => {
       closeDialogs();
-      // Every page above the tab shell goes, however many there are; the shell stays.
-      while (router.pop()) {
-        // next page
-      }
+      // Every page above the tab shell goes, however many there are; the shell
+      // stays, and so does what lies under it (the selection of several houses).
+      closePagesAboveShell(router);
       const shell = Session.tabsControl.current;
       if ((Session.cart.cartItems?.length ?? 0) > 0) shell?.goToOrder(true);
       else shell?.goToOrderList(false);
