@@ -16,6 +16,7 @@ const product = {
   halfAndHalf: '665001030000000000000014',
   chope: '66500103000000000000001b',
   pudim: '66500103000000000000001f',
+  water: '665001030000000000000018',
   bolo: '665001030000000000000021',
 };
 
@@ -143,6 +144,15 @@ describe('order pricing and the orders a house does not take', () => {
         coupon_id: '6650010c0000000000000001',
       },
       { total_products: 46.8, total_packing: 3, total_discount: 3.69, total_order: 54.01 },
+    ],
+    [
+      'a fixed coupon worth more than the lines takes off no more than the lines',
+      {
+        products: [line(product.water, 1)],
+        ...delivered,
+        coupon_id: '6650010c0000000000000002',
+      },
+      { total_products: 4.5, total_order: 7.9 },
     ],
   ])('%s', async (_case, order, totals) => {
     const answer = await send(order);

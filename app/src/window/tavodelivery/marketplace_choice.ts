@@ -97,14 +97,14 @@ export class MarketplaceChoice {
 
   private async openEstablishment(closeDialog: () => void, changes: boolean): Promise<void> {
     const services = this.services;
-    // A coupon's refusal is told over the new shell.
-    if (changes) void services.leaveOldEstablishment();
     if (Session.token !== null) await services.getFavorite();
     const position = lngLatOf();
     if (position !== null) {
       await services.syncClock(position[1], position[0], Session.establishmentId);
     }
     closeDialog();
+    // After the loading dialog: a coupon's refusal is told over the new shell.
+    if (changes) void services.leaveOldEstablishment();
     services.fireSessionBus();
     await services.openShell();
     this.restoreMarketplace();

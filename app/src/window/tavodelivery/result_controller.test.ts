@@ -305,10 +305,10 @@ describe('choosing a house', () => {
     jest.advanceTimersByTime(1);
     await flush();
     expect(calls).toEqual([
-      'leave',
       'favourite',
       'sync -25.43,-49.27,house',
       'close dialog',
+      'leave',
       'bus',
       'shell',
     ]);
