@@ -1,12 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 
-import { deviceToken, watchConsole } from '../app_storage';
+import { watchConsole } from '../app_storage';
 import {
+  couponByPush,
   deliverToFirstAddress,
   openCheckout,
   orderPageShown,
   payCash,
   setServerClock,
+  takeCentroTable,
 } from '../checkout_steps';
 import { expect, test } from '../fixtures';
 import { openPath } from '../path_opener';
@@ -120,22 +122,9 @@ test.describe('marketplace', () => {
       remember: true,
     });
     // At Centro: its table Mesa 01, and its coupon from a push message.
-    const tile = page.getByTestId('home-tile-localConsumption');
-    await tile.click();
-    await page.getByTestId('local-consumption-type-code').click();
+    await takeCentroTable(page);
+    await couponByPush(page, dev);
     const dialog = page.getByRole('dialog');
-    await dialog.getByRole('textbox').fill('cen001');
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(dialog).toContainText('Mesa selecionada: Mesa 01');
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(tile).toContainText('Mesa 01 selecionada');
-    await dev.sendPush(await deviceToken(page), 'foreground', {
-      data: { act: 'discount', coupon_code: 'BEMVINDO10', title: 'Presente', body: '10 % off' },
-      notification: { title: 'Presente', body: '10 % off' },
-    });
-    await expect(dialog).toContainText('Presente');
-    await dialog.getByRole('button', { name: 'LEGAL' }).click();
-    await expect(dialog).toHaveCount(0);
 
     // The marketplace's search, and one of its houses.
     await openPath(page, '/tavo-delivery/welcome-screen');

@@ -10,7 +10,7 @@ import {
   setServerClock,
 } from '../checkout_steps';
 import { expect, test } from '../fixtures';
-import { anaOrdersOnServer } from '../orders_steps';
+import { anaOrdersOnServer, devPost } from '../orders_steps';
 import { customers, demoPassword } from '../seed_ids';
 import { signInByEmail } from '../sign_in';
 
@@ -105,8 +105,7 @@ test.describe('the road after an order, with three houses', () => {
 
   test('"Repetir pedido" from the order page: the cart tab of the shell, and the order goes again', async ({
     page,
-    request,
-    serverUrl,
+    dev,
   }) => {
     const console = watchConsole(page);
     await newcomerAtCentro(page);
@@ -116,10 +115,7 @@ test.describe('the road after an order, with three houses', () => {
     );
     await sendCart(page);
     const orderId = ((await (await created).json()) as { _id: string })._id;
-    const completed = await request.post(`${serverUrl}/__dev/orders/${orderId}/advance`, {
-      data: { to: 'completed' },
-    });
-    expect(completed.status()).toBe(200);
+    await devPost(page, dev, `/orders/${orderId}/advance`, { to: 'completed' });
     await page.getByTestId('order-resume-repeat').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Sim' }).click();
     await expect(page.getByTestId('tabs-app-bar')).toContainText('Carrinho');

@@ -11,8 +11,6 @@ import { fakePixServices } from '../testing/pix_fake';
 import { CheckoutPix } from './checkout_pix';
 import {
   followUpMs,
-  heldSendOf,
-  orderToSend,
   refusalPanel,
   removeChangedProduct,
   type SendAnswer,

@@ -277,7 +277,11 @@ export class EstablishmentSelectionController {
     const view = this.view;
     if (view === 'loading' || view === 'networkError') return true;
     // Only a shell below can take over: the first page stays until a house is chosen.
-    if (Session.establishmentId !== null && Session.establishmentId !== '' && this.services.shellBelow()) {
+    if (
+      Session.establishmentId !== null &&
+      Session.establishmentId !== '' &&
+      this.services.shellBelow()
+    ) {
       // The selection is over: the home screen may show its notices again.
       Session.isAtEstablishmentSelection = false;
       this.services.closePage();

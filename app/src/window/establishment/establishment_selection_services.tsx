@@ -62,8 +62,7 @@ export function establishmentSelectionServices({
     rememberChoice: (id) => Config.setSelectedEstablishmentId(id),
     sendFirebaseToken: () => new LoginCommunication().sendFirebaseToken(context),
     openShell: () => TavoDelivery.router.navigateTo(context, tabShellPath),
-    leaveOldEstablishment: () =>
-      leaveOldEstablishment(establishmentChangeServices(dialogContext)),
+    leaveOldEstablishment: () => leaveOldEstablishment(establishmentChangeServices(dialogContext)),
     shellBelow: () => shellBelow(TavoDelivery.router, route),
     closePage: () => route?.pop(),
     setTimeout: (run, ms) => setTimeout(run, ms),

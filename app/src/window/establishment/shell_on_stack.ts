@@ -26,7 +26,9 @@ function stackEntries(router: StackReader): StackEntry[] {
 }
 
 function isShell(entry: StackEntry): boolean {
-  return entry.route.path !== null && normalisePath(entry.route.path) === normalisePath(tabShellPath);
+  return (
+    entry.route.path !== null && normalisePath(entry.route.path) === normalisePath(tabShellPath)
+  );
 }
 
 /**

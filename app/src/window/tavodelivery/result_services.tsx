@@ -84,8 +84,7 @@ export function choiceServices({
       }),
     loadEstablishment: () => DataTranslate.getEstablishmentData(),
     getFavorite: () => TavoDelivery.getFavorite(),
-    leaveOldEstablishment: () =>
-      leaveOldEstablishment(establishmentChangeServices(dialogContext)),
+    leaveOldEstablishment: () => leaveOldEstablishment(establishmentChangeServices(dialogContext)),
     syncClock: (latitude, longitude, id) => Session.serverTime.sync(latitude, longitude, id),
     fireSessionBus: () => DataTranslate.fireSessionBus(),
     openShell: () =>
