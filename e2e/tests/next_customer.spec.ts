@@ -51,6 +51,8 @@ test.describe('the next customer on the device', () => {
     request,
     serverUrl,
   }) => {
+    // A card added and verified, two sign-ins and a whole checkout.
+    test.setTimeout(90_000);
     const console = watchConsole(page);
     await atCheckout(page, dev, request, serverUrl, payByNewCard(dev));
     await backToShell(page);

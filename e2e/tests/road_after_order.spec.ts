@@ -107,6 +107,8 @@ test.describe('the road after an order, with three houses', () => {
     page,
     dev,
   }) => {
+    // Two orders, each through the whole checkout.
+    test.setTimeout(90_000);
     const console = watchConsole(page);
     await newcomerAtCentro(page);
     await cartWith(page, calzone);
