@@ -269,7 +269,7 @@ test.describe('one order, one charge, whatever goes wrong with the send', () => 
     dev,
     request,
     serverUrl,
-  }) => {
+  }, testInfo) => {
     await atCheckout(page, dev, request, serverUrl, payCash);
     const before = (await anaOrdersOnServer(request, serverUrl)).count;
     const firstTotal = await shownTotal(page);
@@ -300,6 +300,7 @@ test.describe('one order, one charge, whatever goes wrong with the send', () => 
     await expect(notice).toContainText(
       'Os itens que não estavam nele continuam no carrinho para um novo pedido.',
     );
+    await page.screenshot({ path: testInfo.outputPath('made-earlier.png') });
     await page.getByTestId('send-made-earlier-ok').click();
     await orderPageShown(page);
     await expect(page.getByText(`Pedido #${number}`)).toBeVisible();

@@ -132,6 +132,7 @@ function PanelView({
               {translate('order-summary.order-made-earlier-lines-kept')}
             </Text>
           ) : null}
+          <Gap height={16} />
           <DefaultFlatButton
             text={translate('dialogs.button-ok')}
             onPressed={() => actions.madeEarlierSeen(panel)}
