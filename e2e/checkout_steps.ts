@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { deviceToken } from './app_storage';
 import { addCard, verifyCard } from './card_steps';
 import { expect, type DevControl } from './fixtures';
 import { houses } from './seed_ids';
@@ -167,4 +168,29 @@ export async function atCheckout(
 export async function orderPageShown(page: Page): Promise<void> {
   await expect(page.getByText(/Pedido #\d+/)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** On Centro's home: the table Mesa 01 taken by its typed code. */
+export async function takeCentroTable(page: Page): Promise<void> {
+  const tile = page.getByTestId('home-tile-localConsumption');
+  await tile.click();
+  await page.getByTestId('local-consumption-type-code').click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox').fill('cen001');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toContainText('Mesa selecionada: Mesa 01');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(tile).toContainText('Mesa 01 selecionada');
+}
+
+/** A push message of the house hands the customer its coupon BEMVINDO10. */
+export async function couponByPush(page: Page, dev: DevControl): Promise<void> {
+  await dev.sendPush(await deviceToken(page), 'foreground', {
+    data: { act: 'discount', coupon_code: 'BEMVINDO10', title: 'Presente', body: '10 % off' },
+    notification: { title: 'Presente', body: '10 % off' },
+  });
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Presente');
+  await dialog.getByRole('button', { name: 'LEGAL' }).click();
+  await expect(dialog).toHaveCount(0);
 }

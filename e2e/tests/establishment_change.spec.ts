@@ -1,7 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { deviceToken, watchConsole } from '../app_storage';
-import { cartWith, deliverToFirstAddress, openCheckout, setServerClock } from '../checkout_steps';
+import { watchConsole } from '../app_storage';
+import {
+  cartWith,
+  couponByPush,
+  deliverToFirstAddress,
+  openCheckout,
+  setServerClock,
+  takeCentroTable,
+} from '../checkout_steps';
 import { expect, test } from '../fixtures';
 import { customers, houses } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
@@ -47,14 +54,7 @@ test.describe('change of establishment', () => {
     await dev.fault({ method: 'GET', path: '/api/orders', body: 0 });
     await signedInAt(page, houses.centro, { request, serverUrl });
     const tile = page.getByTestId('home-tile-localConsumption');
-    await tile.click();
-    await page.getByTestId('local-consumption-type-code').click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByRole('textbox').fill('cen001');
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(dialog).toContainText('Mesa selecionada: Mesa 01');
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(tile).toContainText('Mesa 01 selecionada');
+    await takeCentroTable(page);
 
     await changeTo(page, 'Quorvel Batel');
     await expect(tile).toContainText('Consumir no local');
@@ -74,14 +74,8 @@ test.describe('change of establishment', () => {
     const console = watchConsole(page);
     await dev.fault({ method: 'GET', path: '/api/orders', body: 0 });
     await signedInAt(page, houses.centro, { request, serverUrl });
-    await dev.sendPush(await deviceToken(page), 'foreground', {
-      data: { act: 'discount', coupon_code: 'BEMVINDO10', title: 'Presente', body: '10 % off' },
-      notification: { title: 'Presente', body: '10 % off' },
-    });
+    await couponByPush(page, dev);
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('Presente');
-    await dialog.getByRole('button', { name: 'LEGAL' }).click();
-    await expect(dialog).toHaveCount(0);
 
     await changeTo(page, 'Quorvel Batel');
     await expect(dialog).toContainText('Este cupom não existe. Confira o código digitado.');

@@ -1,12 +1,26 @@
 import type { Page, Request } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
+import {
+  couponByPush,
+  deliverToFirstAddress,
+  openCheckout,
+  orderPageShown,
+  payCash,
+  setServerClock,
+  takeCentroTable,
+} from '../checkout_steps';
 import { expect, test } from '../fixtures';
 import { openPath } from '../path_opener';
+import { houses } from '../seed_ids';
+import { signInAsUpgradedInstall } from '../sign_in';
 
 const atCentro = { latitude: -25.4297, longitude: -49.268 };
 const brasaVivaCentro = '665004010000000000000001';
 const brandRed = 'rgb(232, 8, 77)';
+const burger = '665004030000000000000001';
+/** Tuesday 3 March 2026 at noon in Curitiba: the houses are open. */
+const noon = '2026-03-03T12:00:00-03:00';
 
 function listings(page: Page): Request[] {
   const sent: Request[] = [];
@@ -85,6 +99,75 @@ test.describe('marketplace', () => {
     await page.getByTestId('search-field').focus();
     await expect(page.getByTestId('search-field')).toHaveCSS('border-bottom-color', brandRed);
     console.expectNone();
+  });
+
+  test("a house chosen there leaves Centro's table and coupon behind", async ({
+    page,
+    dev,
+    request,
+    serverUrl,
+  }) => {
+    test.setTimeout(60_000);
+    const console = watchConsole(page);
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+    });
+    await dev.fault({ method: 'GET', path: '/api/orders', body: 0 });
+    await setServerClock(request, serverUrl, noon);
+    await signInAsUpgradedInstall(page, {
+      request,
+      serverUrl,
+      establishmentId: houses.centro,
+      remember: true,
+    });
+    // At Centro: its table Mesa 01, and its coupon from a push message.
+    await takeCentroTable(page);
+    await couponByPush(page, dev);
+    const dialog = page.getByRole('dialog');
+
+    // The marketplace's search, and one of its houses.
+    await openPath(page, '/tavo-delivery/welcome-screen');
+    await page.getByTestId('welcome-screen-button').click();
+    await page.getByTestId('location-window-button').click();
+    await page.getByTestId('location-select-button').click();
+    await expect(page.getByTestId('welcome-screen')).toHaveCount(0);
+    await openPath(page, '/tavo-delivery/search-screen');
+    await page.getByRole('checkbox', { name: 'Delivery' }).click();
+    await page.getByRole('button', { name: 'Filtrar' }).click();
+    await page.getByTestId(`detailed-list-item-${brasaVivaCentro}`).click();
+    const header = page.getByTestId('home-header');
+    await expect(header).toHaveAttribute('aria-label', 'Brasa Viva Centro', { timeout: 15_000 });
+    // Brasa Viva has no such coupon: it says so, and the coupon goes.
+    await expect(dialog).toContainText('Este cupom não existe. Confira o código digitado.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    // No table there: delivery and pickup are offered, and the order goes out.
+    // Centro's shell stays under the marketplace: Brasa Viva's is the last one.
+    await page.evaluate((id) => window.tavoAddToCart!(id, 1), burger);
+    await page.getByTestId('bottom-bar').last().getByRole('tab', { name: 'Carrinho' }).click();
+    await expect(page.getByTestId('cart-line')).toHaveCount(1);
+    for (const option of [1, 2]) {
+      await expect(page.getByTestId(`delivery-option-${option}`)).toBeVisible();
+    }
+    await deliverToFirstAddress(page);
+    await openCheckout(page);
+    await payCash(page);
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith(`/establishments/${brasaVivaCentro}/orders`),
+    );
+    await page.getByTestId('summary-send-order').click();
+    const body = (await sent).postDataJSON() as Record<string, unknown>;
+    expect(body).not.toHaveProperty('table_id');
+    expect(body['coupon_id'] ?? null).toBeNull();
+    await orderPageShown(page);
+    // The 404s: Brasa Viva has no such code, and Ana has no favourite there.
+    expect(missing.sort()).toEqual([
+      `/api/establishments/${brasaVivaCentro}/coupons/check`,
+      `/api/users/me/favorites/${brasaVivaCentro}`,
+    ]);
+    expect(console.errors).toHaveLength(missing.length);
   });
 
   test('a listing fault shows the network panel; retry sends the same request', async ({

@@ -3,7 +3,10 @@ import type { Page } from '@playwright/test';
 import { deviceToken, watchConsole } from '../app_storage';
 import { expect, test, type DevControl } from '../fixtures';
 import { customers, houses } from '../seed_ids';
+import { closePage } from '../path_opener';
 import { signInAsUpgradedInstall } from '../sign_in';
+
+const margherita = '665001030000000000000006';
 
 async function openShell(page: Page, dev: DevControl): Promise<string> {
   await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
@@ -56,6 +59,50 @@ test.describe('push messages', () => {
     await expect(dialog).toContainText('Pedido confirmado');
     await expect(dialog.getByRole('button', { name: 'FECHAR' })).toBeVisible();
     await dialog.getByRole('button', { name: 'FECHAR' }).click();
+    await expect(dialog).toHaveCount(0);
+    console.expectNone();
+  });
+
+  test('a message that comes while the product page covers the shell shows once the shell is in front', async ({
+    page,
+    dev,
+  }) => {
+    const console = watchConsole(page);
+    const token = await openShell(page, dev);
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' }).click();
+    await page.getByTestId('tabs-search').click();
+    await page.getByTestId('search-field').fill('margherita');
+    await page.getByTestId(`product-card-${margherita}`).click();
+    const product = page.getByTestId('product-detail');
+    await expect(product).toHaveCount(1);
+
+    /** The app's next take of its messages, and what it held. */
+    const take = () =>
+      page
+        .waitForResponse((r) => r.url().endsWith(`/push/devices/${token}/take`))
+        .then((r) => r.text());
+    const delivered = take();
+    await dev.sendPush(token, 'foreground', {
+      data: { act: 'notification', title: 'Só hoje', body: 'Pizza grande pelo preço da média.' },
+      notification: { title: 'Só hoje', body: 'Pizza grande pelo preço da média.' },
+    });
+    // Taken, then a whole poll later still kept: the product page stays in front.
+    let held = await delivered;
+    while (!held.includes('Só hoje')) held = await take();
+    await take();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toHaveCount(0);
+    await product.getByTestId('radio-row-1').click();
+    await expect(product.getByTestId('radio-row-1')).toHaveAttribute('aria-checked', 'true');
+
+    await product.getByRole('button', { name: 'Voltar' }).first().click();
+    await expect(product).toHaveCount(0);
+    // The search it was opened from still covers the shell.
+    await expect(dialog).toHaveCount(0);
+    await closePage(page);
+    await expect(page.getByTestId('search-field')).toHaveCount(0);
+    await expect(dialog).toContainText('Só hoje');
+    await dialog.getByRole('button', { name: 'LEGAL' }).click();
     await expect(dialog).toHaveCount(0);
     console.expectNone();
   });

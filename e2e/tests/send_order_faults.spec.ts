@@ -3,6 +3,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   atCheckout,
   chooseOption,
+  deliverToFirstAddress,
+  openCheckout,
   orderPageShown,
   payByNewCard,
   payByStoredCard,
@@ -12,6 +14,7 @@ import {
 } from '../checkout_steps';
 import { expect, test, type DevControl } from '../fixtures';
 import { anaOrdersOnServer } from '../orders_steps';
+import { closePage } from '../path_opener';
 import { customers, demoPassword, houses } from '../seed_ids';
 import { signInByEmail } from '../sign_in';
 
@@ -249,10 +252,74 @@ test.describe('one order, one charge, whatever goes wrong with the send', () => 
     await page.getByTestId('send-error-ok').click();
     await payCash(page);
     await send(page);
+    // The card order was made: the change to cash never went out, and the customer is told.
+    const notice = page.getByTestId('send-made-earlier-panel');
+    await expect(notice).toContainText(/O pedido #\d+ já tinha sido feito/);
+    await expect(notice).not.toContainText('continuam no carrinho');
+    await page.getByTestId('send-made-earlier-ok').click();
     await orderPageShown(page);
     const after = await anaOrdersOnServer(request, serverUrl);
     expect(after.count).toBe(before + 1);
     expect(after.newest?.['payment_type']).toBe('online');
     expect(new Set(keys).size).toBe(1);
+  });
+
+  test('a calzone added after a 502 on a made order: that order opens, the new calzone stays in the cart', async ({
+    page,
+    dev,
+    request,
+    serverUrl,
+  }, testInfo) => {
+    await atCheckout(page, dev, request, serverUrl, payCash);
+    const before = (await anaOrdersOnServer(request, serverUrl)).count;
+    const firstTotal = await shownTotal(page);
+    const keys = watchOrderPosts(page);
+    await faults[1]!.set(dev, page);
+    await send(page);
+    await page.getByTestId('send-error-ok').click();
+
+    // Back in the cart, a second calzone, and the checkout again.
+    await closePage(page);
+    await expect(page.getByTestId('order-summary')).toHaveCount(0);
+    if ((await page.getByTestId('order-variation').count()) > 0) await closePage(page);
+    await expect(page.getByTestId('order-variation')).toHaveCount(0);
+    await page.getByTestId('cart-line').getByTestId('cart-line-plus').click();
+    await expect(page.getByTestId('cart-line-quantity')).toHaveText('2');
+    await openCheckout(page);
+    const summary = page.getByTestId('order-summary');
+    if (await summary.getByTestId('summary-payment-select').isVisible()) await payCash(page);
+    expect(await shownTotal(page)).not.toBe(firstTotal);
+    await send(page);
+
+    const notice = page.getByTestId('send-made-earlier-panel');
+    const made = await anaOrdersOnServer(request, serverUrl);
+    const number = String(made.newest?.['order']);
+    await expect(notice).toContainText(
+      `O pedido #${number} já tinha sido feito antes das suas alterações, que não foram enviadas.`,
+    );
+    await expect(notice).toContainText(
+      'Os itens que não estavam nele continuam no carrinho para um novo pedido.',
+    );
+    await page.screenshot({ path: testInfo.outputPath('made-earlier.png') });
+    await page.getByTestId('send-made-earlier-ok').click();
+    await orderPageShown(page);
+    await expect(page.getByText(`Pedido #${number}`)).toBeVisible();
+    expect(made.count).toBe(before + 1);
+    expect(new Set(keys).size).toBe(1);
+
+    // Once the order page and the list close, the calzone that was not sent waits in the cart.
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await expect(page.getByTestId('tabs-app-bar')).toContainText('Carrinho');
+    await expect(page.getByTestId('cart-line')).toHaveCount(1);
+    await expect(page.getByTestId('cart-line-quantity')).toHaveText('1');
+    // It goes out as a new order, under a key of its own.
+    await deliverToFirstAddress(page);
+    await openCheckout(page);
+    await payCash(page);
+    await send(page);
+    await orderPageShown(page);
+    expect((await anaOrdersOnServer(request, serverUrl)).count).toBe(before + 2);
+    expect(new Set(keys).size).toBe(2);
   });
 });

@@ -58,29 +58,30 @@ const dialogLine =
   'dialog Ops|Desculpe, houve um problema na autenticação, por favor faça login novamente!|OK|token null';
 
 describe('forced sign-out by origin', () => {
-  test.each<[keyof typeof O, boolean, number, 'home' | 'login']>([
-    ['none', true, 0, 'login'],
-    ['orderListClientApp', true, 1, 'home'],
-    ['orderListTavoDelivery', true, 2, 'login'],
-    ['pendingOrderList', true, 1, 'login'],
-    ['orderListTab', true, 0, 'home'],
-    ['orderStatusClientApp', true, 2, 'home'],
-    ['orderStatusTavoDelivery', true, 3, 'login'],
-    ['orderStatusTab', true, 1, 'home'],
-    ['selectPaymentMethodClientApp', true, 1, 'home'],
-    ['selectPaymentMethodTavoDelivery', true, 2, 'login'],
-    ['selectPaymentMethodOrderSummary', false, 2, 'home'],
-    ['achievementList', true, 1, 'home'],
-    ['achievementOrderSummary', false, 2, 'home'],
-    ['addressListClientApp', true, 1, 'home'],
-    ['addressListTavoDelivery', true, 2, 'login'],
-    ['addressListCartScreen', false, 1, 'home'],
-  ])('%s', async (origin, keepsDelivery, pops, then) => {
+  test.each<[keyof typeof O, number, 'home' | 'login']>([
+    ['none', 0, 'login'],
+    ['orderListClientApp', 1, 'home'],
+    ['orderListTavoDelivery', 2, 'login'],
+    ['pendingOrderList', 1, 'login'],
+    ['orderListTab', 0, 'home'],
+    ['orderStatusClientApp', 2, 'home'],
+    ['orderStatusTavoDelivery', 3, 'login'],
+    ['orderStatusTab', 1, 'home'],
+    ['selectPaymentMethodClientApp', 1, 'home'],
+    ['selectPaymentMethodTavoDelivery', 2, 'login'],
+    ['selectPaymentMethodOrderSummary', 2, 'home'],
+    ['achievementList', 1, 'home'],
+    ['achievementOrderSummary', 2, 'home'],
+    ['addressListClientApp', 1, 'home'],
+    ['addressListTavoDelivery', 2, 'login'],
+    ['addressListCartScreen', 1, 'home'],
+  ])('%s', async (origin, pops, then) => {
     await LoginCommunication.forceLogout(context, O[origin]);
     const last = then === 'home' ? 'home false' : 'open login-select/1';
     // The dialog comes after the sign-out: the token is gone when the customer reads it.
     expect(events).toEqual([dialogLine, ...Array<string>(pops).fill('pop'), last]);
-    expect(Session.cart.isDelivery).toBe(keepsDelivery ? true : null);
+    // The delivery choice is the customer's: whoever signs in next chooses again.
+    expect(Session.cart.isDelivery).toBeNull();
     expect(Session.token).toBeNull();
     expect(Session.user).toBeNull();
     if (then === 'login') {
@@ -111,7 +112,6 @@ describe('forced sign-out by origin', () => {
       LoginCommunication.forceLogout(context, O.achievementOrderSummary),
     ).rejects.toThrow('no dialog');
     expect(events).toEqual([]);
-    expect(Session.cart.isDelivery).toBe(true);
     expect(Session.token).toBeNull();
   });
 });

@@ -24,38 +24,33 @@ export enum forceLogoutOrigin {
   addressListCartScreen,
 }
 
+/** The sign-out itself clears the cart's delivery choice, whatever the origin. */
 export interface ForceLogoutStep {
-  /** The cart's delivery choice becomes none before any screen is closed. */
-  clearDelivery: boolean;
   /** Screens closed on the caller's navigator. */
   pops: number;
   then: 'homeTab' | 'loginSelect';
 }
 
 const O = forceLogoutOrigin;
-const row = (clearDelivery: boolean, pops: number, then: ForceLogoutStep['then']) => ({
-  clearDelivery,
-  pops,
-  then,
-});
+const row = (pops: number, then: ForceLogoutStep['then']) => ({ pops, then });
 
 export const forceLogoutSteps: ReadonlyMap<forceLogoutOrigin, ForceLogoutStep> = new Map([
-  [O.none, row(false, 0, 'loginSelect')],
-  [O.orderListClientApp, row(false, 1, 'homeTab')],
-  [O.orderListTavoDelivery, row(false, 2, 'loginSelect')],
-  [O.pendingOrderList, row(false, 1, 'loginSelect')],
-  [O.orderListTab, row(false, 0, 'homeTab')],
-  [O.orderStatusClientApp, row(false, 2, 'homeTab')],
-  [O.orderStatusTavoDelivery, row(false, 3, 'loginSelect')],
-  [O.orderStatusTab, row(false, 1, 'homeTab')],
-  [O.selectPaymentMethodClientApp, row(false, 1, 'homeTab')],
-  [O.selectPaymentMethodTavoDelivery, row(false, 2, 'loginSelect')],
-  [O.selectPaymentMethodOrderSummary, row(true, 2, 'homeTab')],
-  [O.achievementList, row(false, 1, 'homeTab')],
-  [O.achievementOrderSummary, row(true, 2, 'homeTab')],
-  [O.addressListClientApp, row(false, 1, 'homeTab')],
-  [O.addressListTavoDelivery, row(false, 2, 'loginSelect')],
-  [O.addressListCartScreen, row(true, 1, 'homeTab')],
+  [O.none, row(0, 'loginSelect')],
+  [O.orderListClientApp, row(1, 'homeTab')],
+  [O.orderListTavoDelivery, row(2, 'loginSelect')],
+  [O.pendingOrderList, row(1, 'loginSelect')],
+  [O.orderListTab, row(0, 'homeTab')],
+  [O.orderStatusClientApp, row(2, 'homeTab')],
+  [O.orderStatusTavoDelivery, row(3, 'loginSelect')],
+  [O.orderStatusTab, row(1, 'homeTab')],
+  [O.selectPaymentMethodClientApp, row(1, 'homeTab')],
+  [O.selectPaymentMethodTavoDelivery, row(2, 'loginSelect')],
+  [O.selectPaymentMethodOrderSummary, row(2, 'homeTab')],
+  [O.achievementList, row(1, 'homeTab')],
+  [O.achievementOrderSummary, row(2, 'homeTab')],
+  [O.addressListClientApp, row(1, 'homeTab')],
+  [O.addressListTavoDelivery, row(2, 'loginSelect')],
+  [O.addressListCartScreen, row(1, 'homeTab')],
 ]);
 
 /** What forced sign-out takes from the calling screen. */
@@ -95,7 +90,6 @@ export async function runForceLogout(
   );
   const step = forceLogoutSteps.get(origin);
   if (!step) return;
-  if (step.clearDelivery) Session.cart.isDelivery = null;
   for (let i = 0; i < step.pops; i++) context.pop();
   if (step.then === 'homeTab') {
     Session.tabsControl.current?.goToHome(false);

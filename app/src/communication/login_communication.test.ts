@@ -1,4 +1,5 @@
 import { HttpCancelException } from '@tavo/brimlet';
+import { CreditCard } from '@tavo/cards';
 import {
   LocalAppleSignIn,
   LocalFacebookLogin,
@@ -8,7 +9,9 @@ import {
 
 import { Achievement } from '../models/achievement';
 import { Address } from '../models/address';
+import { CartItem } from '../models/cart_item';
 import { Coupon } from '../models/coupon';
+import { PaymentMethod } from '../models/payment_method';
 import { Session } from '../models/session';
 import { TavoTable } from '../models/tavo_table';
 import { Token } from '../models/token';
@@ -540,25 +543,53 @@ describe('the token across a restart and after sign-out', () => {
     expect(authorization(dev.to('/api/users/me')[0])).toBe(`Bearer ${token}`);
   });
 
-  test("sign-out clears the cart's delivery address, table, reward and coupon", async () => {
+  test('sign-out clears everything of the customer in the cart; the lines stay', async () => {
     await signIn();
     const cart = (Session.cart = Session.cartStream.newCart());
+    const line = new CartItem();
+    cart.cartItems?.push(line);
     cart.deliveryAddress = new Address();
+    cart.isDelivery = true;
     cart.table = Object.assign(new TavoTable(), { id: 'table-1' });
-    Session.cartStream.couponAddition.add(
-      Object.assign(new Coupon(), { id: 'c1', code: 'PIZZA10' }),
-    );
-    Session.cartStream.achievementAddition.add(
-      Object.assign(new Achievement(), { id: 'a1', name: 'Fiel' }),
-    );
+    cart.paymentInstallmentsQnt = 3;
+    Session.userCredits = 12.5;
+    cart.useCredits = true;
+    const stream = Session.cartStream;
+    const coupon = Object.assign(new Coupon(), { id: 'c1', code: 'PIZZA10' });
+    Session.coupon = coupon;
+    stream.couponAddition.add(coupon);
+    stream.achievementAddition.add(Object.assign(new Achievement(), { id: 'a1', name: 'Fiel' }));
+    stream.deliveryTaxPriceAddition.add(7.9);
+    stream.paymentMethodAddition.add(Object.assign(new PaymentMethod(), { id: 'cash' }));
+    stream.paybackAddition.add(100);
+    stream.creditCardAddition.add(Object.assign(new CreditCard(), { number: '4111111111111111' }));
+    stream.needTaxReceiptAddition.add(true);
+    stream.taxIdAddition.add('12345678909');
+    stream.observationAddition.add('Sem cebola');
     await settle();
-    expect([cart.coupon?.id, cart.achievement?.id]).toEqual(['c1', 'a1']);
+    expect([cart.coupon?.id, cart.achievement?.id, cart.onlinePayment]).toEqual(['c1', 'a1', true]);
     await LoginCommunication.logout();
     await settle();
     expect(Session.cart).toBe(cart);
-    expect(cart).toMatchObject({ deliveryAddress: null, table: null });
+    expect(cart).toMatchObject({
+      deliveryAddress: null,
+      deliveryTaxPrice: 0,
+      isDelivery: null,
+      table: null,
+      paymentMethod: null,
+      payback: 0,
+      creditCard: null,
+      onlinePayment: false,
+      paymentInstallmentsQnt: null,
+      needTaxReceipt: false,
+      taxId: '',
+      observation: '',
+      useCredits: false,
+    });
+    expect([Session.coupon, Session.userCredits]).toEqual([null, null]);
     expect([cart.coupon?.id, cart.coupon?.code]).toEqual([null, null]);
     expect([cart.achievement?.id, cart.achievement?.name]).toEqual([null, null]);
+    expect(cart.cartItems).toEqual([line]);
   });
 
   test('sign-out forgets the customer at once, while the stored token is still being deleted', async () => {

@@ -153,13 +153,7 @@ export class LoginCommunication extends SignInTokenStore {
     await Prefs.persistToken(null);
     clearResponseCache();
     tavoDelivery()?.signedOut?.();
-    Session.lastDeliveryTax = 0.0;
-    const cart = Session.cart;
-    cart.deliveryAddress = null;
-    cart.deliveryTaxPrice = 0.0;
-    cart.table = null;
-    cart.removeAchievement();
-    cart.removeCoupon();
+    await forgetCustomerCart();
   }
 
   /** After a refused sign-in: signs out, says so, and leaves the screen by `origin`. */
@@ -607,4 +601,40 @@ async function attemptPushTokenRegistration(_context: unknown): Promise<AttemptO
     return 'stop';
   }
   return 'retry';
+}
+
+/**
+ * Takes out of the cart everything that belongs to the customer who signs
+ * out, so that the next one on the device starts without it: the payment
+ * choice and its card, change and instalments, the credits, the tax number,
+ * the note, the delivery choice with its address and fee, the coupon, the
+ * reward and the table. The lines stay: they belong to the device's cart.
+ */
+export async function forgetCustomerCart(): Promise<void> {
+  Session.lastDeliveryTax = 0.0;
+  Session.userCredits = null;
+  Session.coupon = null;
+  const stream = Session.cartStream;
+  for (const cart of new Set([Session.cart, stream.toCart()])) {
+    cart.deliveryAddress = null;
+    cart.deliveryTaxPrice = 0.0;
+    cart.table = null;
+    cart.isDelivery = null;
+    cart.deliveryType = '';
+    cart.paymentInstallmentsQnt = null;
+    cart.useCredits = false;
+    cart.fullPaidWithCredits = false;
+  }
+  stream.deliveryTaxPriceAddition.add(0.0);
+  stream.paymentMethodAddition.add(null);
+  stream.paybackAddition.add(0.0);
+  stream.creditCardAddition.add(null);
+  stream.needTaxReceiptAddition.add(false);
+  stream.taxIdAddition.add('');
+  stream.observationAddition.add('');
+  Session.cart.removeAchievement();
+  Session.cart.removeCoupon();
+  await stream.settled();
+  Session.cart = stream.toCart();
+  Session.cart.onlinePayment = false;
 }

@@ -23,6 +23,14 @@ import type { ScreenContext } from './rule_services';
 import { session } from './session_link';
 import type { TavoTable } from './tavo_table';
 
+/** One send of the cart: what its order holds, and each line's quantity then. */
+export interface HeldSend {
+  /** Its products with their quantities, and how it is paid. */
+  signature: string;
+  /** The quantity of each cart line, by the line's number. */
+  lines: Map<number, number>;
+}
+
 /** A time of day on the establishment's clock. */
 export type TimeOfDay = { hour: number; minute: number };
 
@@ -183,6 +191,11 @@ export class Cart {
    * so the server hands back the order it may already hold.
    */
   keyHeld = false;
+  /**
+   * What each send under the held key carried: the server made at most one
+   * of them, and the order it answers tells which.
+   */
+  heldSends: HeldSend[] = [];
 
   updateHash(): void {
     if (this.keyHeld) return;

@@ -17,6 +17,7 @@ const product = {
   halfAndHalf: '665001030000000000000014',
   chope: '66500103000000000000001b',
   pudim: '66500103000000000000001f',
+  water: '665001030000000000000018',
   bolo: '665001030000000000000021',
 };
 
@@ -150,6 +151,15 @@ describe('order pricing and the orders a house does not take', () => {
       'a fixed reward whose largest order is 0, picked up',
       { products: [line(product.vegana, 1)], achievement_id: '6650010d0000000000000008' },
       { total_products: 58.9, total_packing: 1.5, total_discount: 12, total_order: 48.4 },
+    ],
+    [
+      'a fixed coupon worth more than the lines takes off no more than the lines',
+      {
+        products: [line(product.water, 1)],
+        ...delivered,
+        coupon_id: '6650010c0000000000000002',
+      },
+      { total_products: 4.5, total_order: 7.9 },
     ],
   ])('%s', async (_case, order, totals) => {
     const answer = await send(order);

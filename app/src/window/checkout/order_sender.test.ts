@@ -305,6 +305,103 @@ describe('the key after an answer', () => {
     expect(r.posted).toEqual(['key-1', 'key-1', 'key-1']);
   });
 
+  test.each<[string, number, 'new key' | 'same key']>([
+    ['a 401 on a first send frees nothing held: a later change is a new order', 0, 'new key'],
+    ['a 401 after a 502 keeps the key: a later change asks for that order', 1, 'same key'],
+  ])('%s', async (_name, gateways, expected) => {
+    const answers: SendAnswer[] = [
+      ...Array.from({ length: gateways }, () => ({ status: 502, data: {} })),
+      { status: 401, data: {} },
+      created(),
+    ];
+    const r = rig(answers, { logout: async () => void r.calls.push('logout') });
+    for (let i = 0; i <= gateways; i += 1) {
+      r.host.isSending = false;
+      await r.sender.sendOrder();
+    }
+    // Back from the sign-in, the customer changes the note before sending.
+    Session.cartStream.observationAddition.add('Sem cebola');
+    await flush();
+    r.host.isSending = false;
+    await r.sender.sendOrder();
+    expect(r.posted.at(-1) === 'key-1').toBe(expected === 'same key');
+  });
+
+  test('an unreadable 2xx holds the key: a change before the automatic resend keeps it', async () => {
+    const r = rig([{ status: 201, data: 'garbage' }, created()]);
+    await r.sender.sendOrder();
+    expect(r.panels).toEqual([{ kind: 'reread' }]);
+    Session.cartStream.observationAddition.add('Sem cebola');
+    await flush();
+    await r.tick(0);
+    expect(r.posted).toEqual(['key-1', 'key-1']);
+  });
+
+  describe('a resend whose changes come after the order was made', () => {
+    /** The order the server made from the first send: the two calzones of the cart. */
+    const madeFirst = (): SendAnswer => ({
+      status: 201,
+      data: {
+        ...(created('o5').data as object),
+        order: 105,
+        products: [{ _id: 'p-Calzone', qnt: 2 }],
+      },
+    });
+
+    test.each<[string, () => Promise<void>, string[] | null]>([
+      [
+        'a calzone more: the notice names the order, one calzone stays in the cart',
+        async () => {
+          const [line] = Session.cart.cartItems ?? [];
+          line!.updateProductQuantity(3);
+          Session.cartStream.itemUpdate.add(line!);
+        },
+        ['p-Calzone 1'],
+      ],
+      [
+        'another product: it stays, the calzones went with the order',
+        () => fillCart(cartLine(4, 1, 'Suco')),
+        ['p-Suco 1'],
+      ],
+      [
+        'a card instead of cash: nothing stays',
+        async () => Session.cartStream.creditCardAddition.add(card('1111')),
+        [],
+      ],
+      ['nothing changed: the plain success', async () => undefined, null],
+    ])('%s', async (_name, change, kept) => {
+      const r = rig([{ status: 502, data: {} }, madeFirst()]);
+      await r.sender.sendOrder();
+      await change();
+      await flush();
+      r.host.isSending = false;
+      await r.sender.sendOrder();
+      expect(r.posted).toEqual(['key-1', 'key-1']);
+      const panel = r.panels.at(-1);
+      if (kept === null) {
+        expect(panel).toEqual({ kind: 'success', awaitingPayment: false });
+        return;
+      }
+      expect(panel).toEqual({
+        kind: 'madeEarlier',
+        number: '105',
+        linesKept: kept.length > 0,
+        awaitingPayment: false,
+      });
+      r.actions().madeEarlierSeen(panel as Extract<SendPanel, { kind: 'madeEarlier' }>);
+      await flush();
+      await flush();
+      expect(r.calls).toEqual(['remove card', 'close dialog', 'order page o5', 'shell']);
+      const lines = (Session.cart.cartItems ?? []).map(
+        (line) => `${line.product?.id} ${line.productQuantity}`,
+      );
+      expect(lines).toEqual(kept);
+      // The lines kept are a new order: the next send has a new key.
+      expect(Session.cart.keyHeld).toBe(false);
+      expect(Session.cart.hash).not.toBe('key-1');
+    });
+  });
+
   test.each<[string, string, boolean]>([
     ['the Pix order first made', 'pix', true],
     ['the cash order first made', 'offline', false],

@@ -1,5 +1,7 @@
 import type { SendableOrder } from '../../communication/order_communication';
 import { Achievement } from '../../models/achievement';
+import type { Cart, HeldSend } from '../../models/cart';
+import type { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
 import { Order } from '../../models/order';
 import { Session } from '../../models/session';
@@ -28,6 +30,11 @@ export type SendPanel =
       userBanned: boolean;
       variationChanged: boolean;
     }
+  /**
+   * A resend under a held key answered with the order an earlier send made:
+   * the changes since were not sent; the lines not in it stay in the cart.
+   */
+  | { kind: 'madeEarlier'; number: string; linesKept: boolean; awaitingPayment: boolean }
   /** An unreadable success answer: a bare loader while the order goes out again. */
   | { kind: 'reread' }
   /** No usable answer: the network panel. */
@@ -87,6 +94,68 @@ export function readCreatedOrder(data: unknown): Order | null {
     log.e('The created order could not be read', error);
     return null;
   }
+}
+
+/**
+ * The products with their quantities and the way of paying of an order, as
+ * the app sends it or the server answers it; null when it has no products.
+ */
+export function orderSignature(body: unknown): string | null {
+  if (!isMap(body) || !Array.isArray(body['products'])) return null;
+  const products = body['products']
+    .filter(isMap)
+    .map((line) => `${String(line['_id'] ?? '')}x${String(line['qnt'] ?? '')}`)
+    .sort();
+  return `${products.join(',')}|${String(body['payment_type'] ?? '')}`;
+}
+
+/** What the order going out holds, kept while its key is held. */
+export function heldSendOf(order: Order): HeldSend {
+  const lines = new Map<number, number>();
+  for (const line of order.products) {
+    if (line.id !== null) lines.set(line.id, line.productQuantity ?? 0);
+  }
+  return { signature: orderSignature(order.toWeb()) ?? '', lines };
+}
+
+/**
+ * The earlier send under the held key that the answered order is, when it is
+ * not the send just made: the server made that one and the later changes
+ * went nowhere. None when the answer is this send's order or tells nothing.
+ */
+export function earlierSendAnswered(answered: unknown, sent: HeldSend | null): HeldSend | null {
+  const cart = Session.cart;
+  if (sent === null || !cart.keyHeld) return null;
+  const signature = orderSignature(answered);
+  if (signature === null || signature === sent.signature) return null;
+  return cart.heldSends.find((held) => held.signature === signature) ?? null;
+}
+
+/** The cart's lines, each with the quantity that the order made from `earlier` did not take. */
+export function linesNotIn(earlier: HeldSend): { line: CartItem; quantity: number }[] {
+  const rest: { line: CartItem; quantity: number }[] = [];
+  for (const line of Session.cart.cartItems ?? []) {
+    const taken = line.id === null ? 0 : (earlier.lines.get(line.id) ?? 0);
+    const quantity = (line.productQuantity ?? 0) - taken;
+    if (quantity > 0) rest.push({ line, quantity });
+  }
+  return rest;
+}
+
+/** The send may have made an order: later sends carry its key, and what it held is kept. */
+function holdKey(sent: HeldSend | null): void {
+  const cart = Session.cart;
+  if (!cart.keyHeld) cart.heldSends = [];
+  cart.keyHeld = true;
+  if (sent !== null && !cart.heldSends.some((held) => held.signature === sent.signature)) {
+    cart.heldSends.push(sent);
+  }
+}
+
+/** The answer told whether the order exists: the next change makes a new key. */
+function freeKey(): void {
+  Session.cart.keyHeld = false;
+  Session.cart.heldSends = [];
 }
 
 /**
@@ -252,18 +321,33 @@ export interface PanelActions {
   retry(): void;
   /** The network panel's close. */
   close(): void;
+  /** The OK of the notice that an earlier send made the order: on to that order. */
+  madeEarlierSeen(panel: Extract<SendPanel, { kind: 'madeEarlier' }>): void;
 }
 
 /** The part of the cart that the sign-out forgets and a same-customer sign-in puts back. */
 interface KeptOrder {
   userId: string | null;
   hash: string;
-  deliveryAddress: typeof Session.cart.deliveryAddress;
+  deliveryAddress: Cart['deliveryAddress'];
   deliveryTaxPrice: number | null;
-  table: typeof Session.cart.table;
-  coupon: typeof Session.cart.coupon;
+  isDelivery: Cart['isDelivery'];
+  deliveryType: Cart['deliveryType'];
+  table: Cart['table'];
+  coupon: Cart['coupon'];
   sessionCoupon: typeof Session.coupon;
-  achievement: typeof Session.cart.achievement;
+  achievement: Cart['achievement'];
+  paymentMethod: Cart['paymentMethod'];
+  payback: number | null;
+  creditCard: Cart['creditCard'];
+  onlinePayment: boolean;
+  installments: Cart['paymentInstallmentsQnt'];
+  useCredits: boolean;
+  fullPaidWithCredits: boolean;
+  userCredits: typeof Session.userCredits;
+  needTaxReceipt: boolean | null;
+  taxId: string | null;
+  observation: string | null;
 }
 
 /**
@@ -274,6 +358,8 @@ interface KeptOrder {
 export class OrderSender {
   private rereads = 0;
   private finishedOrderId: string | null = null;
+  /** The lines an order made by an earlier send did not hold: they stay for the next order. */
+  private leftovers: { line: CartItem; quantity: number }[] = [];
 
   constructor(
     private readonly host: SenderHost,
@@ -292,13 +378,14 @@ export class OrderSender {
     }
     if (host.disposed) return;
     const order = orderToSend(this.services.platform);
+    const sent = heldSendOf(order);
     const answer = this.services.postOrder(order);
     const panel = answer.then(
-      (value) => this.handleAnswer(value),
+      (value) => this.handleAnswer(value, sent),
       (error: unknown) => {
         log.e('The order got no answer', error);
         // The server may have made it: the next send asks for it by the same key.
-        Session.cart.keyHeld = true;
+        holdKey(sent);
         return { kind: 'network' } as SendPanel;
       },
     );
@@ -341,22 +428,38 @@ export class OrderSender {
   }
 
   /** The panel for an answer, after the repairs that it asks for. */
-  handleAnswer(answer: SendAnswer): SendPanel {
+  handleAnswer(answer: SendAnswer, sent: HeldSend | null = null): SendPanel {
     if (answer.status >= 200 && answer.status <= 299) {
       const created = readCreatedOrder(answer.data);
-      // Unreadable: the order may exist, and goes out again by the same key.
-      Session.cart.keyHeld = created === null;
-      if (created === null) return this.reread();
+      if (created === null) {
+        // Unreadable: the order may exist, and goes out again by the same key.
+        holdKey(sent);
+        return this.reread();
+      }
+      const earlier = earlierSendAnswered(answer.data, sent);
+      this.leftovers = earlier === null ? [] : linesNotIn(earlier);
+      freeKey();
       this.rereads = 0;
       Session.currentOrder = created;
       const awaitingPayment = awaitsPixPayment(answer.data);
+      if (earlier !== null) {
+        // The customer reads what was made before the order page opens.
+        const number = isMap(answer.data) ? answer.data['order'] : undefined;
+        return {
+          kind: 'madeEarlier',
+          number: typeof number === 'number' || typeof number === 'string' ? String(number) : '',
+          linesKept: this.leftovers.length > 0,
+          awaitingPayment,
+        };
+      }
       this.host.later(followUpMs, () => void this.followUp(awaitingPayment));
       return { kind: 'success', awaitingPayment };
     }
     // Before the repairs: taking the card out after an answer that tells
     // nothing must not give the cart a new key.
     const freed = refusalFreesKey(answer.status);
-    if (freed !== null) Session.cart.keyHeld = !freed;
+    if (freed === true) freeKey();
+    else if (freed === false) holdKey(sent);
     const { panel, repairs } = refusalPanel(answer, this.services.t);
     for (const repair of repairs) this.repair(repair, answer.data);
     return panel;
@@ -419,7 +522,10 @@ export class OrderSender {
     if (this.finishedOrderId === id) return;
     this.finishedOrderId = id;
     const page = this.services.openOrder(id);
+    const leftovers = this.leftovers;
+    this.leftovers = [];
     this.clearCart();
+    await keepLines(leftovers);
     await page;
     this.services.backToShell();
   }
@@ -470,6 +576,10 @@ export class OrderSender {
         void host.validateData();
       },
       close: done,
+      madeEarlierSeen: (panel) => {
+        services.closeSending();
+        void this.followUp(panel.awaitingPayment);
+      },
     };
   }
 
@@ -511,29 +621,75 @@ function keepOrder(): KeptOrder {
     hash: cart.hash,
     deliveryAddress: cart.deliveryAddress,
     deliveryTaxPrice: cart.deliveryTaxPrice,
+    isDelivery: cart.isDelivery,
+    deliveryType: cart.deliveryType,
     table: cart.table,
     coupon: cart.coupon,
     sessionCoupon: Session.coupon,
     achievement: cart.achievement,
+    paymentMethod: cart.paymentMethod,
+    payback: cart.payback,
+    creditCard: cart.creditCard,
+    onlinePayment: cart.onlinePayment,
+    installments: cart.paymentInstallmentsQnt,
+    useCredits: cart.useCredits,
+    fullPaidWithCredits: cart.fullPaidWithCredits,
+    userCredits: Session.userCredits,
+    needTaxReceipt: cart.needTaxReceipt,
+    taxId: cart.taxId,
+    observation: cart.observation,
   };
 }
 
 /**
  * Puts back what the sign-out took, through the cart store, so that the
- * checkout shows what goes out. The address and the table have no input of
- * their own: they live on the cart.
+ * checkout shows what goes out. The address, the delivery choice, the table
+ * and the instalments have no input of their own: they live on the cart.
  */
 async function putBack(kept: KeptOrder): Promise<void> {
   const stream = Session.cartStream;
   const cart = Session.cart;
   cart.deliveryAddress = kept.deliveryAddress;
+  cart.isDelivery = kept.isDelivery;
+  cart.deliveryType = kept.deliveryType;
   cart.table = kept.table;
   stream.deliveryTaxPriceAddition.add(kept.deliveryTaxPrice ?? 0.0);
   stream.couponAddition.add(kept.coupon ?? new Coupon());
   Session.coupon = kept.sessionCoupon;
   stream.achievementAddition.add(kept.achievement ?? new Achievement());
+  stream.paymentMethodAddition.add(kept.paymentMethod);
+  stream.paybackAddition.add(kept.payback ?? 0.0);
+  stream.creditCardAddition.add(kept.creditCard);
+  stream.needTaxReceiptAddition.add(kept.needTaxReceipt ?? false);
+  stream.taxIdAddition.add(kept.taxId ?? '');
+  stream.observationAddition.add(kept.observation ?? '');
   // Same order, same key: the server answers the order it may already hold.
   stream.hashAddition.add(kept.hash);
+  await stream.settled();
+  const back = (Session.cart = stream.toCart());
+  back.onlinePayment = kept.onlinePayment;
+  back.paymentInstallmentsQnt = kept.installments;
+  Session.userCredits = kept.userCredits;
+  back.useCredits = kept.useCredits;
+  back.fullPaidWithCredits = kept.fullPaidWithCredits;
+  // The credits' setter renews a key that is not held; the resend keeps its own.
+  back.hash = kept.hash;
+}
+
+/** Puts lines back into the new cart, each with its quantity, through the cart store. */
+async function keepLines(lines: { line: CartItem; quantity: number }[]): Promise<void> {
+  if (lines.length === 0) return;
+  const stream = Session.cartStream;
+  for (const { line, quantity } of lines) {
+    line.updateProductQuantity(quantity);
+    stream.itemAddition.add(line);
+  }
+  await stream.settled();
+  const cart = (Session.cart = stream.toCart());
+  if (Session.preferences.usePackingFeeProducts) {
+    cart.updatePacking(cart.getPackingQuantityInItems());
+  }
+  cart.updateOrderPrice();
   await stream.settled();
   Session.cart = stream.toCart();
 }

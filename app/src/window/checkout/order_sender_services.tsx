@@ -20,6 +20,7 @@ import { Config } from '../../config/config';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
+import { closePagesAboveShell } from '../establishment/shell_on_stack';
 import { DefaultCommunication } from '../../services/default_communication';
 import {
   validateEmail,
@@ -115,6 +116,28 @@ function PanelView({
                 : 'order-summary.success-order-send',
             )}
           </Text>
+        </View>
+      );
+    case 'madeEarlier':
+      return (
+        <View style={styles.panel} testID="send-made-earlier-panel">
+          <Gap height={20} />
+          <Icon name="info-outline" size={60} color={TavoColors.green} />
+          <Gap height={20} />
+          <Text style={[body, styles.message]}>
+            {translate('order-summary.order-made-earlier', { number: panel.number })}
+          </Text>
+          {panel.linesKept ? (
+            <Text style={[body, styles.message, styles.more]}>
+              {translate('order-summary.order-made-earlier-lines-kept')}
+            </Text>
+          ) : null}
+          <Gap height={16} />
+          <DefaultFlatButton
+            text={translate('dialogs.button-ok')}
+            onPressed={() => actions.madeEarlierSeen(panel)}
+            testID="send-made-earlier-ok"
+          />
         </View>
       );
     case 'relogin':
@@ -224,10 +247,9 @@ export function orderSenderServices({
     },
     backToShell: () => {
       closeDialogs();
-      // Every page above the tab shell goes, however many there are; the shell stays.
-      while (router.pop()) {
-        // next page
-      }
+      // Every page above the tab shell goes, however many there are; the shell
+      // stays, and so does what lies under it (the selection of several houses).
+      closePagesAboveShell(router);
       const shell = Session.tabsControl.current;
       if ((Session.cart.cartItems?.length ?? 0) > 0) shell?.goToOrder(true);
       else shell?.goToOrderList(false);
@@ -301,5 +323,6 @@ const styles = StyleSheet.create({
   panel: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   loader: { backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
   message: { textAlign: 'center' },
+  more: { marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 5, marginTop: 12 },
 });

@@ -2,7 +2,6 @@ import type { TransitionType } from '@tavo/brimlet';
 import type { PubSubCallback } from '@tavo/realtime';
 import type { Observable, Subscription } from 'rxjs';
 
-import { Coupon } from '../../models/coupon';
 import { Establishment } from '../../models/establishment';
 import { Preferences } from '../../models/preferences';
 import { Session } from '../../models/session';
@@ -18,18 +17,14 @@ import {
   type HomeTileKind,
   type OpeningState,
 } from './establishment_home_rules';
+import { leaveOldEstablishment, type CouponCheck } from './establishment_change';
 
 export const unavailabilityDelayMs = 200;
 export const loadedDelayMs = 250;
 
-/** Where the share sheet is anchored on tablets, in screen coordinates. */
-/** What the current establishment answered about a coupon's code. */
-export type CouponCheck =
-  | { kind: 'accepted'; coupon: Coupon }
-  /** `message` is the refusal's own text, translated. */
-  | { kind: 'refused'; message: string }
-  | { kind: 'unanswered' };
+export type { CouponCheck } from './establishment_change';
 
+/** Where the share sheet is anchored on tablets, in screen coordinates. */
 export interface ShareAnchor {
   x: number;
   y: number;
@@ -311,42 +306,10 @@ export class EstablishmentHomeController {
       Session.gotFreeDeliveryAfterOrderPrice = false;
     }
     await this.services.openSelection({ withMap: Session.multiestablishmentType === 'map' });
-    if (Session.establishmentId !== before) await this.leaveOldEstablishment();
+    if (Session.establishmentId !== before) {
+      await leaveOldEstablishment(this.services, () => this.update());
+    }
     void this.services.reloadEstablishment();
-  }
-
-  /**
-   * A new establishment starts a new cart: the old one's table, fee and
-   * choices do not hold there, and a coupon stays only when the new
-   * establishment accepts its code.
-   */
-  private async leaveOldEstablishment(): Promise<void> {
-    const stream = Session.cartStream;
-    Session.cart.table = null;
-    Session.cart = stream.newCart();
-    Session.gotFreeDeliveryAfterOrderPrice = false;
-    const code = Session.cart.coupon?.code ?? '';
-    if (code === '') return;
-    const check = await this.services.checkCoupon(code);
-    if (check.kind === 'unanswered') {
-      // The order's sending checks the coupon again.
-      this.services.log.w('Coupon not checked at the new establishment: no answer');
-      return;
-    }
-    const kept = check.kind === 'accepted' ? check.coupon : null;
-    Session.coupon = kept;
-    stream.couponAddition.add(kept ?? new Coupon());
-    await stream.settled();
-    Session.cart = stream.toCart();
-    this.update();
-    if (check.kind === 'refused') {
-      const t = this.services.t;
-      await this.services.showInfo({
-        title: t('dialogs.title-ops'),
-        body: check.message,
-        button: t('dialogs.button-ok'),
-      });
-    }
   }
 
   async callTapped(): Promise<void> {

@@ -3,39 +3,19 @@ import type { DialogContext } from '@tavo/dialog';
 import * as Clipboard from 'expo-clipboard';
 import { ActionSheetIOS, Linking, Platform, Share } from 'react-native';
 
-import { CouponCommunication, couponRefusalKey } from '../../communication/coupon_communication';
 import { askToConfirm, infoDialog } from '../../components/default_dialog';
 import { appleMapsLink, googleMapsLink } from '../../config/build_settings';
-import { Coupon } from '../../models/coupon';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { DataTranslate } from '../../services/data_translate';
-import { isJsonMap } from '../../services/json';
 import { log } from '../../services/log';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
 import { openExternalLink } from '../../utils/links';
 import { translate } from '../../utils/translate_lookup';
 import { ValueFormatter } from '../../utils/value_formatter';
-import { ResponseException } from '../../services/rest_client';
-import type { CouponCheck, EstablishmentHomeServices } from './establishment_home_controller';
+import { checkCoupon } from './establishment_change_services';
+import type { EstablishmentHomeServices } from './establishment_home_controller';
 import { openEstablishmentSelection } from './establishment_selection_opener';
-
-async function checkCoupon(code: string): Promise<CouponCheck> {
-  try {
-    const response = await new CouponCommunication().getData(code);
-    const coupon = new Coupon();
-    coupon.fromJson(response.data);
-    return { kind: 'accepted', coupon };
-  } catch (error) {
-    if (!(error instanceof ResponseException)) {
-      log.w(`Coupon check failed: ${String(error)}`);
-      return { kind: 'unanswered' };
-    }
-    const { statusCode, data } = error.response;
-    const message = isJsonMap(data) ? data['message'] : undefined;
-    return { kind: 'refused', message: translate(couponRefusalKey(statusCode, message)) };
-  }
-}
 
 function currencyFormatter(): Intl.NumberFormat {
   return (Session.currencyFormatter ??= ValueFormatter.getDefaultCurrencyFormat());

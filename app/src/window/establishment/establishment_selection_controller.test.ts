@@ -62,6 +62,8 @@ interface Arrange {
   place?: Place | null | Error;
   remember?: Error;
   token?: Error;
+  /** A tab shell under the selection (it was opened from the home). */
+  shellBelow?: boolean;
 }
 
 function fake(arrange: Arrange = {}): Fake {
@@ -138,6 +140,10 @@ function fake(arrange: Arrange = {}): Fake {
       openShell: async () => {
         calls.push('shell');
       },
+      leaveOldEstablishment: async () => {
+        calls.push(`leave for ${Session.establishmentId}`);
+      },
+      shellBelow: () => arrange.shellBelow ?? false,
       closePage: () => {
         calls.push('close page');
       },
@@ -378,16 +384,24 @@ describe('listItem and rows', () => {
 });
 
 describe('back key', () => {
-  test.each([
+  test.each<{
+    withMap: boolean;
+    chosenBefore: boolean;
+    view: string;
+    calls: string[];
+    shellBelow?: boolean;
+  }>([
     { withMap: true, chosenBefore: true, view: 'list', calls: ['picker'] },
     { withMap: false, chosenBefore: false, view: 'list', calls: [] },
     { withMap: false, chosenBefore: true, view: 'list', calls: ['close page'] },
     { withMap: false, chosenBefore: true, view: 'empty', calls: ['close page'] },
     { withMap: false, chosenBefore: true, view: 'networkError', calls: [] },
+    // The first page, with no shell below to go back to, stays.
+    { withMap: false, chosenBefore: true, view: 'list', calls: [], shellBelow: false },
   ])(
-    'map $withMap, chosen before $chosenBefore, $view view',
-    ({ withMap, chosenBefore, view, calls }) => {
-      const f = fake({ place: null });
+    'map $withMap, chosen before $chosenBefore, $view view, shell below $shellBelow',
+    ({ withMap, chosenBefore, view, calls, shellBelow = true }) => {
+      const f = fake({ place: null, shellBelow });
       const controller = controllerFor(f, { withMap, list: view === 'empty' ? [] : [house('a')] });
       controller.start();
       Session.establishmentId = chosenBefore ? 'a' : null;
@@ -426,15 +440,16 @@ describe('selectEstablishment', () => {
       'remember a',
       'token',
       'close dialog',
+      'leave for a',
       'shell',
     ]);
     expect(Session.isAtEstablishmentSelection).toBe(false);
   });
 
-  test('a change closes the page instead; failures to remember or register go on', async () => {
+  test('a change above a shell closes the page instead; failures to remember or register go on', async () => {
     Session.establishment.id = 'b';
     Session.establishmentId = 'b';
-    const f = fake({ remember: new Error('disk'), token: new Error('offline') });
+    const f = fake({ remember: new Error('disk'), token: new Error('offline'), shellBelow: true });
     const controller = controllerFor(f);
     const done = controller.selectEstablishment(house('a'));
     f.dialog.value(true);
@@ -443,6 +458,17 @@ describe('selectEstablishment', () => {
     expect(f.calls.slice(-3)).toEqual(['token', 'close dialog', 'close page']);
     expect(errors).toHaveLength(2);
     expect(Session.establishmentId).toBe('a');
+  });
+
+  test('a change on the first page with no shell below opens a shell: closing would do nothing', async () => {
+    Session.establishment.id = 'b';
+    Session.establishmentId = 'b';
+    const f = fake({ shellBelow: false });
+    const done = controllerFor(f, { withMap: false }).selectEstablishment(house('a'));
+    f.dialog.value(true);
+    await settle();
+    await done;
+    expect(f.calls.slice(-3)).toEqual(['close dialog', 'leave for a', 'shell']);
   });
 
   test('cancel on the failure panel puts the earlier id back', async () => {

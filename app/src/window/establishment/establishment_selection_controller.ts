@@ -46,6 +46,10 @@ export interface EstablishmentSelectionServices {
   sendFirebaseToken(): Promise<void>;
   /** Pushes the tab shell above the page. */
   openShell(): Promise<unknown>;
+  /** The change of establishment's one rule for the cart, once the new house is loaded. */
+  leaveOldEstablishment(): Promise<void>;
+  /** Whether a tab shell lies below the page, which closing it uncovers. */
+  shellBelow(): boolean;
   /** Closes the page, uncovering the shell beneath. */
   closePage(): void;
   setTimeout(run: () => void, ms: number): unknown;
@@ -272,7 +276,12 @@ export class EstablishmentSelectionController {
     }
     const view = this.view;
     if (view === 'loading' || view === 'networkError') return true;
-    if (Session.establishmentId !== null && Session.establishmentId !== '') {
+    // Only a shell below can take over: the first page stays until a house is chosen.
+    if (
+      Session.establishmentId !== null &&
+      Session.establishmentId !== '' &&
+      this.services.shellBelow()
+    ) {
       // The selection is over: the home screen may show its notices again.
       Session.isAtEstablishmentSelection = false;
       this.services.closePage();
@@ -288,7 +297,6 @@ export class EstablishmentSelectionController {
     summary: EstablishmentSummary,
     previousId: string | null = Session.establishmentId,
   ): Promise<void> {
-    const firstChoice = (Session.establishment.id ?? '') === '';
     Session.establishmentId = summary.id;
     let settled = false;
     let retried = false;
@@ -311,7 +319,7 @@ export class EstablishmentSelectionController {
           return;
         }
         this.services.setTimeout(
-          () => void this.settleChoice(summary, firstChoice, close),
+          () => void this.settleChoice(summary, previousId, close),
           choiceSettleMs,
         );
       },
@@ -323,7 +331,7 @@ export class EstablishmentSelectionController {
 
   private async settleChoice(
     summary: EstablishmentSummary,
-    firstChoice: boolean,
+    previousId: string | null,
     closeDialog: () => void,
   ): Promise<void> {
     const services = this.services;
@@ -342,10 +350,15 @@ export class EstablishmentSelectionController {
       log.e('Push token not registered after the choice', error);
     }
     closeDialog();
-    if (firstChoice) {
-      void services.openShell();
-    } else {
+    // The shell that opened the selection comes back; with none below (the
+    // selection is the first page, and an earlier shell has gone), a new one opens.
+    if (services.shellBelow()) {
+      // The home below leaves the old house when its selection closes.
       services.closePage();
+    } else {
+      // A coupon's refusal is told over the new shell.
+      if (summary.id !== previousId) void services.leaveOldEstablishment();
+      void services.openShell();
     }
     Session.isAtEstablishmentSelection = false;
   }

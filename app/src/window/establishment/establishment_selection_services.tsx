@@ -15,6 +15,9 @@ import { translate } from '../../utils/translate_lookup';
 import { tabShellPath } from '../splash_controller';
 import { isPickedPlace } from '../location/location_select_controller';
 import type { EstablishmentSelectionServices } from './establishment_selection_controller';
+import { shellBelow } from './shell_on_stack';
+import { leaveOldEstablishment } from './establishment_change';
+import { establishmentChangeServices } from './establishment_change_services';
 
 /** The selection's real collaborators. */
 export function establishmentSelectionServices({
@@ -59,6 +62,8 @@ export function establishmentSelectionServices({
     rememberChoice: (id) => Config.setSelectedEstablishmentId(id),
     sendFirebaseToken: () => new LoginCommunication().sendFirebaseToken(context),
     openShell: () => TavoDelivery.router.navigateTo(context, tabShellPath),
+    leaveOldEstablishment: () => leaveOldEstablishment(establishmentChangeServices(dialogContext)),
+    shellBelow: () => shellBelow(TavoDelivery.router, route),
     closePage: () => route?.pop(),
     setTimeout: (run, ms) => setTimeout(run, ms),
   };

@@ -17,6 +17,8 @@ export interface ChoiceServices {
   openLoadingDialog: EstablishmentSelectionServices['openLoadingDialog'];
   loadEstablishment(): Promise<boolean>;
   getFavorite(): Promise<void>;
+  /** The change of establishment's one rule for the cart, once the new house is loaded. */
+  leaveOldEstablishment(): Promise<void>;
   syncClock(latitude: number, longitude: number, establishmentId: string | null): Promise<void>;
   fireSessionBus(): void;
   /** The establishment's tab shell, from the bottom; completes when it closes. */
@@ -51,10 +53,10 @@ export class MarketplaceChoice {
   async select(item: HomeGroupItem, { asked = false }: { asked?: boolean } = {}): Promise<void> {
     const services = this.services;
     const lines = Session.cart.cartItems;
-    if (!asked && lines !== null && lines.length > 0 && Session.establishment.id !== item.id) {
+    // Another house than the cart's: asked before its lines go, left once it is loaded.
+    const changes = (Session.establishment.id ?? '') !== item.id;
+    if (!asked && changes && lines !== null && lines.length > 0) {
       if (!(await services.confirmCartChange())) return;
-      Session.cart = Session.cartStream.newCart();
-      Session.gotFreeDeliveryAfterOrderPrice = false;
     }
     const previous = {
       establishmentId: Session.establishmentId,
@@ -82,7 +84,7 @@ export class MarketplaceChoice {
           close();
           return;
         }
-        services.setTimeout(() => void this.openEstablishment(close), choiceSettleMs);
+        services.setTimeout(() => void this.openEstablishment(close, changes), choiceSettleMs);
       },
     });
     await dialog.closed;
@@ -93,7 +95,7 @@ export class MarketplaceChoice {
     }
   }
 
-  private async openEstablishment(closeDialog: () => void): Promise<void> {
+  private async openEstablishment(closeDialog: () => void, changes: boolean): Promise<void> {
     const services = this.services;
     if (Session.token !== null) await services.getFavorite();
     const position = lngLatOf();
@@ -101,6 +103,8 @@ export class MarketplaceChoice {
       await services.syncClock(position[1], position[0], Session.establishmentId);
     }
     closeDialog();
+    // After the loading dialog: a coupon's refusal is told over the new shell.
+    if (changes) void services.leaveOldEstablishment();
     services.fireSessionBus();
     await services.openShell();
     this.restoreMarketplace();

@@ -4,7 +4,9 @@ import { TavoColors } from '../../config/theme/tavo_colors';
 import { CartItem } from '../../models/cart_item';
 import { HomeGroupItem } from '../../models/home_group_item';
 import { Session } from '../../models/session';
+import { TavoTable } from '../../models/tavo_table';
 import { Token } from '../../models/token';
+import { leaveOldEstablishment } from '../establishment/establishment_change';
 import {
   Query,
   ResultController,
@@ -66,6 +68,16 @@ function fakes(overrides: Partial<ResultServices> = {}) {
     }),
     loadEstablishment: jest.fn(async () => true),
     getFavorite: jest.fn(async () => void calls.push('favourite')),
+    // The app's own rule for the cart, with a coupon check that gets no answer.
+    leaveOldEstablishment: jest.fn(async () => {
+      calls.push('leave');
+      await leaveOldEstablishment({
+        t: (key) => key,
+        checkCoupon: async () => ({ kind: 'unanswered' }),
+        showInfo: async () => undefined,
+        log: { w: () => undefined },
+      });
+    }),
     syncClock: jest.fn(async (lat, lng, id) => void calls.push(`sync ${lat},${lng},${id}`)),
     fireSessionBus: jest.fn(() => void calls.push('bus')),
     openShell: jest.fn(() => {
@@ -296,13 +308,14 @@ describe('choosing a house', () => {
       'favourite',
       'sync -25.43,-49.27,house',
       'close dialog',
+      'leave',
       'bus',
       'shell',
     ]);
     shell.resolve(undefined);
     await flush();
     await done;
-    expect(calls.slice(5)).toEqual(['root', 'sync -25.43,-49.27,null']);
+    expect(calls.slice(6)).toEqual(['root', 'sync -25.43,-49.27,null']);
     expect(Session.establishmentId).toBeNull();
     expect([Session.design.light.primary, Session.design.dark.primary]).toEqual([
       TavoColors.red,
@@ -348,23 +361,42 @@ describe('choosing a house', () => {
     expect(Session.establishmentId).toBe('house');
   });
 
-  test.each([
-    ['cancel ends the choice, the cart kept', false, 0, 1],
-    ['confirm empties the cart and goes on', true, 1, 0],
-  ])("another house's cart: %s", async (_name, confirmed, loads, lines) => {
+  /** The house loads and its shell opens. */
+  const loaded = async ({ dialog }: ReturnType<typeof fakes>) => {
+    dialog.onValue?.(true);
+    jest.advanceTimersByTime(10);
+    await flush();
+  };
+
+  test.each<[string, boolean, number, number, boolean]>([
+    ['cancel ends the choice, the cart and its table kept', false, 0, 1, true],
+    ['confirm: loaded, a new cart without the table', true, 1, 0, false],
+  ])("another house's cart: %s", async (_name, confirmed, loads, lines, table) => {
     Session.establishment.id = 'other';
     Session.cart.cartItems = [new CartItem()];
-    const { services } = await choose({ confirmCartChange: jest.fn(async () => confirmed) });
+    Session.cart.table = new TavoTable();
+    const { services } = await choose(
+      { confirmCartChange: jest.fn(async () => confirmed) },
+      loaded,
+    );
     expect(services.confirmCartChange).toHaveBeenCalledTimes(1);
     expect(services.loadEstablishment).toHaveBeenCalledTimes(loads);
     expect(Session.cart.cartItems?.length ?? 0).toBe(lines);
+    expect(Session.cart.table !== null).toBe(table);
   });
 
-  test("the same house's cart asks nothing", async () => {
-    Session.establishment.id = 'house';
-    Session.cart.cartItems = [new CartItem()];
-    const { services } = await choose();
+  test.each<[string, string, boolean]>([
+    ["an empty cart at another house leaves that house's table", 'other', false],
+    ["the same house's cart asks nothing and keeps its table", 'house', true],
+  ])('%s', async (_name, current, table) => {
+    Session.establishment.id = current;
+    // Lines of the same house are no reason to ask.
+    if (current === 'house') Session.cart.cartItems = [new CartItem()];
+    Session.cart.table = new TavoTable();
+    const { services } = await choose({}, loaded);
     expect(services.confirmCartChange).not.toHaveBeenCalled();
     expect(services.loadEstablishment).toHaveBeenCalledTimes(1);
+    expect(services.leaveOldEstablishment).toHaveBeenCalledTimes(table ? 0 : 1);
+    expect(Session.cart.table !== null).toBe(table);
   });
 });

@@ -12,6 +12,8 @@ import { TavoDelivery } from '../../root/tavo_delivery';
 import { DataTranslate } from '../../services/data_translate';
 import { log } from '../../services/log';
 import { translate } from '../../utils/translate_lookup';
+import { leaveOldEstablishment } from '../establishment/establishment_change';
+import { establishmentChangeServices } from '../establishment/establishment_change_services';
 import { tabShellPath } from '../splash_controller';
 import type { ChoiceServices } from './marketplace_choice';
 import type { ResultServices } from './result_controller';
@@ -82,6 +84,7 @@ export function choiceServices({
       }),
     loadEstablishment: () => DataTranslate.getEstablishmentData(),
     getFavorite: () => TavoDelivery.getFavorite(),
+    leaveOldEstablishment: () => leaveOldEstablishment(establishmentChangeServices(dialogContext)),
     syncClock: (latitude, longitude, id) => Session.serverTime.sync(latitude, longitude, id),
     fireSessionBus: () => DataTranslate.fireSessionBus(),
     openShell: () =>
