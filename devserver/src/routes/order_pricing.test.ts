@@ -153,13 +153,10 @@ describe('order pricing and the orders a house does not take', () => {
       { total_products: 58.9, total_packing: 1.5, total_discount: 12, total_order: 48.4 },
     ],
     [
+      // Picked up: a delivery this small is below the house's minimum order.
       'a fixed coupon worth more than the lines takes off no more than the lines',
-      {
-        products: [line(product.water, 1)],
-        ...delivered,
-        coupon_id: '6650010c0000000000000002',
-      },
-      { total_products: 4.5, total_order: 7.9 },
+      { products: [line(product.water, 1)], coupon_id: '6650010c0000000000000002' },
+      { total_products: 4.5, total_discount: 4.5, total_order: 0 },
     ],
   ])('%s', async (_case, order, totals) => {
     const answer = await send(order);
