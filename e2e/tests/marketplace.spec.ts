@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
+import { eachLook } from '../looks';
 import { openPath } from '../path_opener';
 
 const atCentro = { latitude: -25.4297, longitude: -49.268 };
@@ -16,8 +17,14 @@ function listings(page: Page): Request[] {
   return sent;
 }
 
-/** Welcome, location page and picker, as a first-time customer goes through them. */
-async function chooseLocation(page: Page): Promise<void> {
+/**
+ * Welcome, location page and picker, as a first-time customer goes through
+ * them; `look` is given each page on the way.
+ */
+async function chooseLocation(
+  page: Page,
+  look: (name: string) => Promise<void> = async () => undefined,
+): Promise<void> {
   await page.goto('/');
   // The splash settles on the brand's own selection first; the marketplace opens above it.
   await expect(page.getByTestId('selection-entry').first()).toBeVisible({ timeout: 15_000 });
@@ -26,8 +33,10 @@ async function chooseLocation(page: Page): Promise<void> {
   await expect(welcome).toBeVisible();
   await expect(welcome).toHaveCSS('background-color', brandRed);
   await expect(welcome).toContainText('Bem-vindo ao Tavo Delivery');
+  await look('marketplace-welcome');
   await page.getByTestId('welcome-screen-button').click();
   await expect(page.getByTestId('location-window')).toContainText('Onde você está?');
+  await look('marketplace-location');
   await page.getByTestId('location-window-button').click();
   await expect(page.getByTestId('location-pin')).toBeVisible();
   await page.getByTestId('location-select-button').click();
@@ -84,6 +93,19 @@ test.describe('marketplace', () => {
     // The marketplace's own look again: the field's focus line in the brand red.
     await page.getByTestId('search-field').focus();
     await expect(page.getByTestId('search-field')).toHaveCSS('border-bottom-color', brandRed);
+    console.expectNone();
+  });
+
+  eachLook('the marketplace pages', async ({ page, console, shot }) => {
+    await chooseLocation(page, shot);
+    await openPath(page, '/tavo-delivery/search-screen');
+    await expect(page.getByRole('checkbox', { name: 'Delivery' })).toBeVisible();
+    await shot('marketplace-search');
+    await page.getByRole('checkbox', { name: 'Delivery' }).click();
+    await page.getByRole('button', { name: 'Filtrar' }).click();
+    const list = page.getByTestId('detailed-list');
+    await expect(list.getByRole('button').first()).toBeVisible();
+    await shot('marketplace-results');
     console.expectNone();
   });
 
