@@ -106,18 +106,28 @@ async function partsUnheld(page: Page): Promise<string[]> {
 
 /** The texts axe left undecided whose measured contrast is too low, each with its figures. */
 async function measuredContrastFailures(page: Page, undecided: Result): Promise<string[]> {
-  const failures: string[] = [];
+  const texts: { selector: string; reason: string | undefined }[] = [];
   for (const node of undecided.nodes) {
     const reason = reasonOf(node);
     const selector = node.target[0];
-    if (!measurableReasons.has(reason) || typeof selector !== 'string') continue;
-    const measure = await contrastOf(page, selector);
-    if (measure === null || measure.ratio >= measure.expected) continue;
+    if (measurableReasons.has(reason) && typeof selector === 'string') {
+      texts.push({ selector, reason });
+    }
+  }
+  if (texts.length === 0) return [];
+  const measures = await contrastsOf(
+    page,
+    texts.map((text) => text.selector),
+  );
+  const failures: string[] = [];
+  texts.forEach(({ selector, reason }, index) => {
+    const measure = measures[index];
+    if (!measure || measure.ratio >= measure.expected) return;
     failures.push(
       `${selector}: measured contrast ${measure.ratio.toFixed(2)}:1 of ${measure.color} over ` +
         `what is painted behind it (${reason ?? 'unknown background'}), expected ${measure.expected}:1`,
     );
-  }
+  });
   return failures;
 }
 
@@ -136,32 +146,40 @@ interface Measure {
 }
 
 /**
- * The contrast of a text with what is painted behind it: the text is made
- * transparent for a moment, its box is captured, and the text's colour is
- * compared with each pixel there. The ratio is the one that 95 % of the
- * background meets, so that a picture's few stray pixels or an edge's
- * anti-aliasing do not decide. Null when the text is not on the screen.
+ * The contrast of each text with what is painted behind it: the texts are
+ * made transparent for a moment, the screen is captured once, and each
+ * text's colour is compared with each pixel of its box. The ratio is the one
+ * that 95 % of the background meets, so that a picture's few stray pixels or
+ * an edge's anti-aliasing do not decide. Null for a text not on the screen.
  */
-async function contrastOf(page: Page, selector: string): Promise<Measure | null> {
-  const text = await page.evaluate((target) => {
-    const element = document.querySelector(target);
-    if (!(element instanceof HTMLElement) || !element.innerText.trim()) return null;
-    const box = element.getBoundingClientRect();
-    const left = Math.max(0, Math.floor(box.left));
-    const top = Math.max(0, Math.floor(box.top));
-    const right = Math.min(window.innerWidth, Math.ceil(box.right));
-    const bottom = Math.min(window.innerHeight, Math.ceil(box.bottom));
-    if (right - left < 1 || bottom - top < 1) return null;
-    // A live view of the style: read before the text is hidden.
-    const style = getComputedStyle(element);
-    const color = style.color;
-    const fontSize = parseFloat(style.fontSize);
-    const bold = Number(style.fontWeight) >= 700;
-    let opacity = 1;
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      opacity *= Number(getComputedStyle(node).opacity);
-    }
-    element.setAttribute('data-contrast-probe', '');
+async function contrastsOf(page: Page, selectors: string[]): Promise<(Measure | null)[]> {
+  const texts = await page.evaluate((targets) => {
+    const found = targets.map((target) => {
+      const element = document.querySelector(target);
+      if (!(element instanceof HTMLElement) || !element.innerText.trim()) return null;
+      const box = element.getBoundingClientRect();
+      const left = Math.max(0, Math.floor(box.left));
+      const top = Math.max(0, Math.floor(box.top));
+      const right = Math.min(window.innerWidth, Math.ceil(box.right));
+      const bottom = Math.min(window.innerHeight, Math.ceil(box.bottom));
+      if (right - left < 1 || bottom - top < 1) return null;
+      const style = getComputedStyle(element);
+      let opacity = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      return {
+        element,
+        box: { left, top, right, bottom },
+        color: style.color,
+        opacity,
+        large:
+          parseFloat(style.fontSize) >= 24 ||
+          (Number(style.fontWeight) >= 700 && parseFloat(style.fontSize) >= 18.66),
+      };
+    });
+    // Hidden only once every text's colour has been read: a style is a live view.
+    for (const text of found) text?.element.setAttribute('data-contrast-probe', '');
     const hide = document.createElement('style');
     hide.id = 'contrast-probe-style';
     hide.textContent =
@@ -169,62 +187,68 @@ async function contrastOf(page: Page, selector: string): Promise<Measure | null>
       '-webkit-text-fill-color: transparent !important; text-shadow: none !important; ' +
       'text-decoration-color: transparent !important; }';
     document.head.append(hide);
-    return {
-      clip: { x: left, y: top, width: right - left, height: bottom - top },
-      color,
-      opacity,
-      fontSize,
-      bold,
-    };
-  }, selector);
-  if (text === null) return null;
+    return found.map((text) => (text === null ? null : { ...text, element: undefined }));
+  }, selectors);
   let capture: Buffer;
   try {
-    // Not a look: the page's background under one text, captured for the
-    // measure only, so it goes around the look helper.
+    // Not a look: the background under the texts, captured for the measure
+    // only, so it goes around the look helper.
     // eslint-disable-next-line no-restricted-syntax
-    capture = await page.screenshot({ clip: text.clip, animations: 'disabled' });
+    capture = await page.screenshot();
   } finally {
-    await page.evaluate((target) => {
-      document.querySelector(target)?.removeAttribute('data-contrast-probe');
+    await page.evaluate(() => {
+      document
+        .querySelectorAll('[data-contrast-probe]')
+        .forEach((element) => element.removeAttribute('data-contrast-probe'));
       document.getElementById('contrast-probe-style')?.remove();
-    }, selector);
+    });
   }
-  const ratio = await page.evaluate(
-    async ({ png, color, opacity }) => {
+  const ratios = await page.evaluate(
+    async ({ png, texts: measured }) => {
       const bitmap = await createImageBitmap(
         new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))], { type: 'image/png' }),
       );
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const context = canvas.getContext('2d')!;
       context.drawImage(bitmap, 0, 0);
-      const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      const [r, g, b, a = 1] = color.match(/[\d.]+/g)!.map(Number) as number[];
-      const alpha = a * opacity;
+      // The capture is in device pixels; the boxes in CSS pixels.
+      const scale = bitmap.width / window.innerWidth;
       const channel = (value: number) => {
         const c = value / 255;
         return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
       };
       const luminance = (red: number, green: number, blue: number) =>
         0.2126 * channel(red) + 0.7152 * channel(green) + 0.0722 * channel(blue);
-      const ratios: number[] = [];
-      for (let i = 0; i < pixels.length; i += 4) {
-        const [br, bg, bb] = [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
-        // A translucent text is its colour laid over the pixel behind it.
-        const fg = luminance(
-          r! * alpha + br * (1 - alpha),
-          g! * alpha + bg * (1 - alpha),
-          b! * alpha + bb * (1 - alpha),
-        );
-        const back = luminance(br, bg, bb);
-        ratios.push((Math.max(fg, back) + 0.05) / (Math.min(fg, back) + 0.05));
-      }
-      ratios.sort((x, y) => x - y);
-      return ratios[Math.floor(ratios.length * 0.05)] ?? null;
+      return measured.map((text) => {
+        if (text === null) return null;
+        const x = Math.floor(text.box.left * scale);
+        const y = Math.floor(text.box.top * scale);
+        const width = Math.max(1, Math.floor((text.box.right - text.box.left) * scale));
+        const height = Math.max(1, Math.floor((text.box.bottom - text.box.top) * scale));
+        const pixels = context.getImageData(x, y, width, height).data;
+        const [r, g, b, a = 1] = text.color.match(/[\d.]+/g)!.map(Number) as number[];
+        const alpha = a * text.opacity;
+        const found: number[] = [];
+        for (let i = 0; i < pixels.length; i += 4) {
+          const [br, bg, bb] = [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
+          // A translucent text is its colour laid over the pixel behind it.
+          const fg = luminance(
+            r! * alpha + br * (1 - alpha),
+            g! * alpha + bg * (1 - alpha),
+            b! * alpha + bb * (1 - alpha),
+          );
+          const back = luminance(br, bg, bb);
+          found.push((Math.max(fg, back) + 0.05) / (Math.min(fg, back) + 0.05));
+        }
+        found.sort((one, other) => one - other);
+        return found[Math.floor(found.length * 0.05)] ?? null;
+      });
     },
-    { png: capture.toString('base64'), color: text.color, opacity: text.opacity },
+    { png: capture.toString('base64'), texts },
   );
-  if (ratio === null) return null;
-  const large = text.fontSize >= 24 || (text.bold && text.fontSize >= 18.66);
-  return { ratio, expected: large ? 3 : 4.5, color: text.color };
+  return texts.map((text, index) => {
+    const ratio = ratios[index];
+    if (text === null || ratio === null || ratio === undefined) return null;
+    return { ratio, expected: text.large ? 3 : 4.5, color: text.color };
+  });
 }

@@ -12,6 +12,9 @@ export const lookSizes = [
 
 export const colorSchemes = ['light', 'dark'] as const;
 
+/** What a look takes at most: the settling, the picture and the scan. */
+const lookMs = 6_000;
+
 /**
  * Lets the screen settle, saves it as `<name>.png` among the test's
  * artifacts, then fails on a critical or serious accessibility finding (or
@@ -20,6 +23,10 @@ export const colorSchemes = ['light', 'dark'] as const;
  * screen is looked at without being scanned.
  */
 export async function lookAt(page: Page, name: string): Promise<void> {
+  // The settling and the scan take their own time (a few seconds on a loaded
+  // machine): each look adds it to the test's budget.
+  const info = playwrightTest.info();
+  info.setTimeout(info.timeout + lookMs);
   // Pages slide and dialogs fade through script-driven animations that leave
   // no mark in the page to wait on; the fonts are waited for.
   await page.waitForTimeout(800);
