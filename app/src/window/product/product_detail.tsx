@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Icon, bolder, scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import { Icon, bolder, readableOn, scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
 import React, { Suspense, lazy, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -50,11 +50,13 @@ const bandColors = { dark: '#424242', light: '#FFFFFF', opacity: 0.7 } as const;
 const loadPizza = () => import('./pizza_pages');
 const PizzaLayout = lazy(() => loadPizza().then((module) => ({ default: module.PizzaLayout })));
 
+/** The brand's bar colours; its fill darkened where the text on it would not read. */
 function barColours() {
   const colours = Session.design.current;
+  const foreground = colours.primaryInverse ?? '#FFFFFF';
   return {
-    background: colours.primary ?? TavoColors.red,
-    foreground: colours.primaryInverse ?? '#FFFFFF',
+    background: readableOn(colours.primary ?? TavoColors.red, [foreground]),
+    foreground,
   };
 }
 
