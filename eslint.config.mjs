@@ -123,6 +123,22 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // A browser test's pictures are taken by the look helper, which scans
+    // each one for accessibility findings: a screen cannot be looked at
+    // without being held to them.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/looks.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='screenshot']",
+          message: 'Take pictures with lookAt (e2e/looks.ts), which scans each one.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'jest/**/*.ts'],
     languageOptions: { globals: { ...globals.jest } },
     // Tests poke at decoded JSON bodies of every shape.

@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import { test as playwrightTest, type Page } from '@playwright/test';
 
 import { watchConsole } from './app_storage';
 import { expectAccessible } from './axe';
@@ -12,15 +12,34 @@ export const lookSizes = [
 
 export const colorSchemes = ['light', 'dark'] as const;
 
+/** What a look takes at most: the settling, the picture and the scan. */
+const lookMs = 6_000;
+
+/**
+ * Lets the screen settle, saves it as `<name>.png` among the test's
+ * artifacts, then fails on a critical or serious accessibility finding (or
+ * content outside the landmarks) on it. Every picture a browser test takes
+ * goes through here (a bare `screenshot` does not pass the lint), so no
+ * screen is looked at without being scanned.
+ */
+export async function lookAt(page: Page, name: string): Promise<void> {
+  // The settling and the scan take their own time (a few seconds on a loaded
+  // machine): each look adds it to the test's budget.
+  const info = playwrightTest.info();
+  info.setTimeout(info.timeout + lookMs);
+  // Pages slide and dialogs fade through script-driven animations that leave
+  // no mark in the page to wait on; the fonts are waited for.
+  await page.waitForTimeout(800);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: playwrightTest.info().outputPath(`${name}.png`) });
+  await expectAccessible(page, name);
+}
+
 export interface Look {
   page: Page;
   dev: DevControl;
   console: ReturnType<typeof watchConsole>;
-  /**
-   * Waits for pictures and transitions to settle, saves the page as
-   * `<name>-<size>-<scheme>.png`, then fails on a critical or serious
-   * accessibility finding (or content outside the landmarks) on it.
-   */
+  /** Looks at the page as `<name>-<size>-<scheme>` (see `lookAt`). */
   shot(name: string): Promise<void>;
 }
 
@@ -32,20 +51,17 @@ export interface Look {
 export function eachLook(title: string, body: (look: Look) => Promise<void>): void {
   for (const size of lookSizes) {
     for (const colorScheme of colorSchemes) {
-      test(`${title} at ${size.name} size, ${colorScheme}`, async ({ page, dev }, testInfo) => {
+      test(`${title} at ${size.name} size, ${colorScheme}`, async ({ page, dev }) => {
         const console = watchConsole(page);
         await page.setViewportSize({ width: size.width, height: size.height });
         await page.emulateMedia({ colorScheme });
-        await body({ page, dev, console, shot: (name) => shot(page, testInfo, name) });
-      });
-
-      async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-        await page.waitForTimeout(800);
-        await page.screenshot({
-          path: testInfo.outputPath(`${name}-${size.name}-${colorScheme}.png`),
+        await body({
+          page,
+          dev,
+          console,
+          shot: (name) => lookAt(page, `${name}-${size.name}-${colorScheme}`),
         });
-        await expectAccessible(page, `${name} at ${size.name} size, ${colorScheme}`);
-      }
+      });
     }
   }
 }

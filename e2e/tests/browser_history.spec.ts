@@ -273,6 +273,44 @@ test.describe('a path typed by a visitor', () => {
   });
 });
 
+test.describe('"Sair" in the question whether to leave', () => {
+  const cases = [
+    {
+      name: 'goes back to the page the browser showed before the app',
+      before: '/images/quorvel-icone.svg',
+    },
+    { name: 'says how to leave when the app opened in a tab of its own', before: null },
+  ];
+  for (const { name, before } of cases) {
+    test(name, async ({ page: opener, dev }) => {
+      await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+      // A tab the app opens in from a link: its history starts with the app, or
+      // with the page before it.
+      await opener.goto('/images/quorvel-icone.svg');
+      const [page] = await Promise.all([
+        opener.context().waitForEvent('page'),
+        opener.evaluate((first) => void window.open(first), before ?? '/'),
+      ]);
+      if (before !== null) await page.goto('/');
+      await expect(page.getByTestId('tab-page-home')).toBeVisible();
+      await expectPath(page, shellPath);
+      await page.goBack();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText('Deseja mesmo sair do aplicativo?');
+      await dialog.getByRole('button', { name: /^sair$/i }).click();
+      if (before !== null) {
+        await expectPath(page, before);
+        return;
+      }
+      await expect(dialog).toContainText('Para sair, feche esta aba do navegador.');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByTestId('tab-page-home')).toBeVisible();
+      await expectPath(page, shellPath);
+    });
+  }
+});
+
 test.describe('a path opened in the address bar', () => {
   test.beforeEach(async ({ page, dev, request, serverUrl }) => {
     await dev.brand({ establishment_count: 1, establishments: [houses.centro] });

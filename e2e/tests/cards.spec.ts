@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
-import { lookSizes } from '../looks';
+import { lookAt, lookSizes } from '../looks';
 import { customers, houses } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
 
@@ -57,7 +57,7 @@ test.describe('add-card form', () => {
       test(`notice, messages, saving and a duplicate (${colorScheme}, ${size.name})`, async ({
         page,
         dev,
-      }, testInfo) => {
+      }) => {
         await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
         const console = watchConsole(page);
         await page.setViewportSize(size);
@@ -67,14 +67,14 @@ test.describe('add-card form', () => {
 
         const notice = page.getByText('Seu cartão fica só neste aparelho');
         await expect(notice).toBeVisible();
-        await page.screenshot({ path: testInfo.outputPath(`notice.png`) });
+        await lookAt(page, `notice`);
         await page.getByRole('button', { name: 'ENTENDI' }).click();
         await expect(notice).toHaveCount(0);
 
         await page.getByRole('button', { name: 'SALVAR CARTÃO' }).click();
         await expect(page.getByText('Informe o número do cartão')).toBeVisible();
         await expect(page.getByText('Informe nome e sobrenome')).toBeVisible();
-        await page.screenshot({ path: testInfo.outputPath(`errors.png`) });
+        await lookAt(page, `errors`);
 
         await fillCard(page);
         await expect(page.getByTestId('add-card-number')).toHaveValue('4111 1111 1111 1111');
@@ -88,7 +88,7 @@ test.describe('add-card form', () => {
         await fillCard(page);
         await page.getByRole('button', { name: 'SALVAR CARTÃO' }).click();
         await expect(page.getByText('Este cartão já está salvo neste aparelho.')).toBeVisible();
-        await page.screenshot({ path: testInfo.outputPath(`failure.png`) });
+        await lookAt(page, `failure`);
         await page.getByRole('button', { name: 'OK' }).click();
         await expect(page.getByTestId('add-card-number')).toHaveValue('4111 1111 1111 1111');
 
@@ -115,7 +115,7 @@ test.describe('card walkthrough', () => {
         dev,
         request,
         serverUrl,
-      }, testInfo) => {
+      }) => {
         const console = watchConsole(page);
         await page.setViewportSize(size);
         await page.emulateMedia({ colorScheme });
@@ -128,7 +128,7 @@ test.describe('card walkthrough', () => {
         const title = page.getByText('Como adicionar seu cartão');
         await expect(title).toBeVisible();
         await expect(page.getByRole('button', { name: 'Pular' })).toBeVisible();
-        await page.screenshot({ path: testInfo.outputPath(`first.png`) });
+        await lookAt(page, `first`);
         for (let step = 1; step < 6; step++) {
           await page.getByRole('button', { name: 'Próximo' }).click();
           await page.waitForTimeout(600);
@@ -136,7 +136,7 @@ test.describe('card walkthrough', () => {
         await expect(page.getByRole('button', { name: 'Fechar' })).toBeVisible();
         await expect(page.getByRole('button', { name: 'Pular' })).toHaveCount(0);
         await expect(page.getByTestId('card-intro-dot-filled')).toHaveCount(6);
-        await page.screenshot({ path: testInfo.outputPath(`last.png`) });
+        await lookAt(page, `last`);
         await page.getByRole('button', { name: 'Fechar' }).click();
         await expect(title).toHaveCount(0);
 

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
-import { expectAccessible } from '../axe';
 import { expect, test } from '../fixtures';
-import { lookSizes } from '../looks';
+import { lookAt, lookSizes } from '../looks';
 import { houses } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
 
@@ -173,7 +172,7 @@ for (const look of looks) {
         dev,
         request,
         serverUrl,
-      }, testInfo) => {
+      }) => {
         const console = watchConsole(page);
         await page.setViewportSize({ width: size.width, height: size.height });
         await page.emulateMedia({ colorScheme });
@@ -181,11 +180,7 @@ for (const look of looks) {
         await signInAsUpgradedInstall(page, { request, serverUrl });
         await expect(page.getByTestId('bottom-bar')).toBeVisible();
         await look.open(page);
-        await page.waitForTimeout(800);
-        await page.screenshot({
-          path: testInfo.outputPath(`${look.name}-${size.name}-${colorScheme}.png`),
-        });
-        await expectAccessible(page, `${look.name} at ${size.name} size, ${colorScheme}`);
+        await lookAt(page, `${look.name}-${size.name}-${colorScheme}`);
         console.expectNone();
       });
     }

@@ -10,6 +10,7 @@ import {
   takeCentroTable,
 } from '../checkout_steps';
 import { expect, test } from '../fixtures';
+import { lookAt } from '../looks';
 import { customers, houses } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
 
@@ -70,7 +71,7 @@ test.describe('change of establishment', () => {
     dev,
     request,
     serverUrl,
-  }, testInfo) => {
+  }) => {
     const console = watchConsole(page);
     await dev.fault({ method: 'GET', path: '/api/orders', body: 0 });
     await signedInAt(page, houses.centro, { request, serverUrl });
@@ -79,7 +80,7 @@ test.describe('change of establishment', () => {
 
     await changeTo(page, 'Quorvel Batel');
     await expect(dialog).toContainText('Este cupom não existe. Confira o código digitado.');
-    await page.screenshot({ path: testInfo.outputPath('coupon-refused.png') });
+    await lookAt(page, 'coupon-refused');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
 

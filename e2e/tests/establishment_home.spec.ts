@@ -1,9 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
-import { expectAccessible } from '../axe';
 import { expect, test, type DevControl } from '../fixtures';
-import { lookSizes } from '../looks';
+import { lookAt, lookSizes } from '../looks';
 import { houses } from '../seed_ids';
 
 // Wednesday 23 December 2026, 15:00 in Curitiba: Centro is open until 3:00.
@@ -118,7 +117,7 @@ test.describe('establishment home', () => {
     page,
     context,
     dev,
-  }, testInfo) => {
+  }) => {
     const console = watchConsole(page);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.setViewportSize({ width: 390, height: 500 });
@@ -128,7 +127,7 @@ test.describe('establishment home', () => {
     await page.getByTestId('home-tiles').hover();
     await page.mouse.wheel(0, 400);
     await expect(bar).toContainText('Quorvel Centro');
-    await page.screenshot({ path: testInfo.outputPath('collapsed.png') });
+    await lookAt(page, 'collapsed');
 
     // Headless Chromium has no share sheet: the text goes to the clipboard.
     await page.getByRole('button', { name: 'Compartilhar', exact: true }).click();
@@ -189,18 +188,14 @@ for (const shown of pages) {
         page,
         dev,
         request,
-      }, testInfo) => {
+      }) => {
         const console = watchConsole(page);
         await fixClock(request, dev, wednesdayAfternoon);
         await page.setViewportSize({ width: size.width, height: size.height });
         await page.emulateMedia({ colorScheme });
         await openHome(page, dev, houses.centro);
         await shown.open(page);
-        await page.waitForTimeout(600);
-        await page.screenshot({
-          path: testInfo.outputPath(`${shown.name}-${size.name}-${colorScheme}.png`),
-        });
-        await expectAccessible(page, `${shown.name} at ${size.name} size, ${colorScheme}`);
+        await lookAt(page, `${shown.name}-${size.name}-${colorScheme}`);
         console.expectNone();
       });
     }

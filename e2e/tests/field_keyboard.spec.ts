@@ -55,7 +55,7 @@ test.describe('the address search keeps every letter typed at once into its just
     },
   ];
   for (const opener of openers) {
-    test(opener.name, async ({ page, dev, request, serverUrl }) => {
+    test(`${opener.name}, the location granted`, async ({ page, dev, request, serverUrl }) => {
       await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
       await page.context().grantPermissions(['geolocation']);
       await page.context().setGeolocation({ latitude: -25.4297, longitude: -49.268 });
@@ -69,6 +69,27 @@ test.describe('the address search keeps every letter typed at once into its just
         page.getByRole('button', { name: 'Rua XV de Novembro, 700 - Centro, Curitiba - PR' }),
       ).toBeVisible();
       // Typing on while the search is answered loses nothing either.
+      await page.keyboard.type(' de Nov');
+      await expect(field).toHaveValue('Rua XV de Nov');
+    });
+
+    // The browser's default: no permission yet. The page explains why it asks
+    // in a dialog that takes the focus while the letters are still coming.
+    test(`${opener.name}, without the location permission`, async ({
+      page,
+      dev,
+      request,
+      serverUrl,
+    }) => {
+      await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+      await opener.open({ page, dev, request, serverUrl });
+      await page.keyboard.type('Rua XV');
+      const dialog = page.getByRole('dialog', { name: 'Atenção' });
+      await expect(dialog).toContainText('Precisamos acessar a localização');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      const field = page.getByTestId('search-address-field');
+      await expect(field).toHaveValue('Rua XV');
+      await expect(field).toBeFocused();
       await page.keyboard.type(' de Nov');
       await expect(field).toHaveValue('Rua XV de Nov');
     });

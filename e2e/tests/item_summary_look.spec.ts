@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
-import { expectAccessible } from '../axe';
 import { expect, test, type DevControl } from '../fixtures';
-import { lookSizes } from '../looks';
+import { lookAt, lookSizes } from '../looks';
 import { houses } from '../seed_ids';
 
 // The item summary at a phone and a desktop size, light and dark, saved for a
@@ -41,11 +40,7 @@ async function openSummary(page: Page, dev: DevControl, serverUrl: string): Prom
 
 for (const size of sizes) {
   for (const colorScheme of ['light', 'dark'] as const) {
-    test(`item summary at ${size.name} size, ${colorScheme}`, async ({
-      page,
-      dev,
-      serverUrl,
-    }, testInfo) => {
+    test(`item summary at ${size.name} size, ${colorScheme}`, async ({ page, dev, serverUrl }) => {
       const console = watchConsole(page);
       await page.setViewportSize({ width: size.width, height: size.height });
       await page.emulateMedia({ colorScheme });
@@ -54,35 +49,18 @@ for (const size of sizes) {
       await expect(summary.getByTestId('item-summary-description')).toContainText('fresco.; Massa');
       await expect(summary.getByTestId('item-summary-description')).toContainText('Ver mais');
       await summary.getByTestId('item-summary-add').click();
-      // Let pictures and transitions settle before the picture is taken.
-      await page.waitForTimeout(800);
-      await page.screenshot({
-        path: testInfo.outputPath(`item-summary-${size.name}-${colorScheme}.png`),
-      });
-      await expectAccessible(page, `item summary at ${size.name} size, ${colorScheme}`);
+      await lookAt(page, `item-summary-${size.name}-${colorScheme}`);
       await summary.getByTestId('item-summary-description').click();
       await expect(page.getByRole('dialog')).toContainText('48 horas');
-      await page.waitForTimeout(300);
-      await page.screenshot({
-        path: testInfo.outputPath(`item-summary-description-${size.name}-${colorScheme}.png`),
-      });
-      await expectAccessible(page, `item summary description at ${size.name} size, ${colorScheme}`);
+      await lookAt(page, `item-summary-description-${size.name}-${colorScheme}`);
       await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
       await summary.getByTestId('item-summary-picture').click();
       await expect(page.getByTestId('gallery-page')).toHaveCount(4);
-      await page.waitForTimeout(500);
-      await page.screenshot({
-        path: testInfo.outputPath(`item-summary-gallery-${size.name}-${colorScheme}.png`),
-      });
-      await expectAccessible(page, `item summary gallery at ${size.name} size, ${colorScheme}`);
+      await lookAt(page, `item-summary-gallery-${size.name}-${colorScheme}`);
       await page.getByTestId('zoom-close').click();
       await summary.getByTestId('item-summary-button-add').click();
       await expect(page.getByTestId('balloon')).toBeVisible();
-      await page.waitForTimeout(700);
-      await page.screenshot({
-        path: testInfo.outputPath(`item-summary-added-${size.name}-${colorScheme}.png`),
-      });
-      await expectAccessible(page, `item summary added at ${size.name} size, ${colorScheme}`);
+      await lookAt(page, `item-summary-added-${size.name}-${colorScheme}`);
       console.expectNone();
     });
   }

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { deviceToken, watchConsole } from '../app_storage';
 import { expectNotCovering, expectTapTarget } from '../boxes';
 import { expect, test, type DevControl } from '../fixtures';
-import { eachLook } from '../looks';
+import { eachLook, lookAt } from '../looks';
 import { advanceOrder, devPost, openOrder, orders, signInAtCentro } from '../orders_steps';
 import { customers, houses } from '../seed_ids';
 import { customerToken } from '../sign_in';
@@ -41,7 +41,7 @@ const pixCharge = 'QRV00000000000000000000000012';
 
 /** A picture of the page to look at, beside the test results. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  await lookAt(page, name);
 }
 
 /** Counts the page's reads of one order. */
@@ -338,7 +338,7 @@ test.describe('live order page, by finger and keyboard', () => {
         'the courier row': page.getByTestId('delivery-man'),
         'the call button': page.getByTestId('order-resume-call'),
       });
-      await page.screenshot({ path: test.info().outputPath(`live-order-end-${name}.png`) });
+      await lookAt(page, `live-order-end-${name}`);
 
       // Delivered: the card says by whom, under the button's place.
       await advanceOrder(page, dev, orders.sent);
@@ -384,7 +384,7 @@ test.describe('live order page, by finger and keyboard', () => {
       await expect(focused).toHaveAttribute('aria-valuetext', spoken);
     }
     await expect(page.getByTestId('rate-verdict')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('rating-by-keyboard.png') });
+    await lookAt(page, 'rating-by-keyboard');
     await page.getByTestId('rate-send').focus();
     await page.keyboard.press('Enter');
     const thanks = page.getByRole('dialog');
@@ -413,6 +413,17 @@ eachLook('the live order page', async ({ page, dev, console, shot }) => {
   await expect(page.getByTestId('rating-scale-read-only')).toBeVisible();
   await shot('order-rate-view');
   await back();
+  await back();
+
+  await openOrder(page, orders.created);
+  await page.getByTestId('order-resume-menu').click();
+  await page.getByRole('menuitem', { name: 'Cancelar pedido' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(dialog).toContainText('Conte o motivo do cancelamento');
+  await shot('cancel-reason');
+  await dialog.getByRole('button', { name: 'Voltar' }).click();
+  await expect(dialog).toHaveCount(0);
   await back();
 
   await openOrder(page, orders.pix);

@@ -11,6 +11,7 @@ import {
   takeCentroTable,
 } from '../checkout_steps';
 import { expect, test } from '../fixtures';
+import { eachLook } from '../looks';
 import { openPath } from '../path_opener';
 import { houses } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
@@ -30,8 +31,14 @@ function listings(page: Page): Request[] {
   return sent;
 }
 
-/** Welcome, location page and picker, as a first-time customer goes through them. */
-async function chooseLocation(page: Page): Promise<void> {
+/**
+ * Welcome, location page and picker, as a first-time customer goes through
+ * them; `look` is given each page on the way.
+ */
+async function chooseLocation(
+  page: Page,
+  look: (name: string) => Promise<void> = async () => undefined,
+): Promise<void> {
   await page.goto('/');
   // The splash settles on the brand's own selection first; the marketplace opens above it.
   await expect(page.getByTestId('selection-entry').first()).toBeVisible({ timeout: 15_000 });
@@ -40,8 +47,10 @@ async function chooseLocation(page: Page): Promise<void> {
   await expect(welcome).toBeVisible();
   await expect(welcome).toHaveCSS('background-color', brandRed);
   await expect(welcome).toContainText('Bem-vindo ao Tavo Delivery');
+  await look('marketplace-welcome');
   await page.getByTestId('welcome-screen-button').click();
   await expect(page.getByTestId('location-window')).toContainText('Onde você está?');
+  await look('marketplace-location');
   await page.getByTestId('location-window-button').click();
   await expect(page.getByTestId('location-pin')).toBeVisible();
   await page.getByTestId('location-select-button').click();
@@ -168,6 +177,19 @@ test.describe('marketplace', () => {
       `/api/users/me/favorites/${brasaVivaCentro}`,
     ]);
     expect(console.errors).toHaveLength(missing.length);
+  });
+
+  eachLook('the marketplace pages', async ({ page, console, shot }) => {
+    await chooseLocation(page, shot);
+    await openPath(page, '/tavo-delivery/search-screen');
+    await expect(page.getByRole('checkbox', { name: 'Delivery' })).toBeVisible();
+    await shot('marketplace-search');
+    await page.getByRole('checkbox', { name: 'Delivery' }).click();
+    await page.getByRole('button', { name: 'Filtrar' }).click();
+    const list = page.getByTestId('detailed-list');
+    await expect(list.getByRole('button').first()).toBeVisible();
+    await shot('marketplace-results');
+    console.expectNone();
   });
 
   test('a listing fault shows the network panel; retry sends the same request', async ({

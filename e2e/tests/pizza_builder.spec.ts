@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
-import { expectAccessible } from '../axe';
 import { expect, test } from '../fixtures';
-import { lookSizes } from '../looks';
+import { lookAt, lookSizes } from '../looks';
 import { houses } from '../seed_ids';
 
 const pizzaMedia = '665001030000000000000002';
@@ -57,7 +56,7 @@ test.describe('pizza builder', () => {
   test('two flavours dragged onto the slices, then changed in the picker', async ({
     page,
     dev,
-  }, testInfo) => {
+  }) => {
     const { console, total } = await openBuilder(page, dev);
     const next = page.getByTestId('product-continue');
     await expect(page.getByTestId('pizza-painter')).toBeVisible();
@@ -104,7 +103,7 @@ test.describe('pizza builder', () => {
     await expect(
       page.getByTestId('item-summary-pizza').getByTestId('pizza-thumbnail'),
     ).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('item-summary-pizza.png') });
+    await lookAt(page, 'item-summary-pizza');
     console.expectNone();
   });
 
@@ -150,15 +149,12 @@ const sizes = lookSizes;
 // for a look (e2e/artifacts/).
 for (const size of sizes) {
   for (const colorScheme of ['light', 'dark'] as const) {
-    test(`pizza screens at ${size.name} size, ${colorScheme}`, async ({ page, dev }, testInfo) => {
+    test(`pizza screens at ${size.name} size, ${colorScheme}`, async ({ page, dev }) => {
       const console = watchConsole(page);
       await page.setViewportSize({ width: size.width, height: size.height });
       await page.emulateMedia({ colorScheme });
       const shot = async (name: string) => {
-        await page.screenshot({
-          path: testInfo.outputPath(`pizza-${name}-${size.name}-${colorScheme}.png`),
-        });
-        await expectAccessible(page, `pizza ${name} at ${size.name} size, ${colorScheme}`);
+        await lookAt(page, `pizza-${name}-${size.name}-${colorScheme}`);
       };
       await openPizza(page, dev);
       await expect(page.getByTestId('pizza-help')).toBeVisible();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
+import { lookAt } from '../looks';
 import { houses } from '../seed_ids';
 
 const margherita = '665001030000000000000006';
@@ -81,7 +82,7 @@ test.describe('product page', () => {
   test('the picture carousel, its zoom viewer and the additional information', async ({
     page,
     dev,
-  }, testInfo) => {
+  }) => {
     const console = watchConsole(page);
     await page.setViewportSize({ width: 390, height: 844 });
     await openMargherita(page, dev);
@@ -90,8 +91,7 @@ test.describe('product page', () => {
     await expect(detail.getByTestId('product-carousel-dots').locator('div')).toHaveCount(4);
     await detail.getByTestId('product-picture').nth(4).click();
     await expect(page.getByTestId('zoom-viewer')).toBeVisible();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: testInfo.outputPath('zoom-viewer.png') });
+    await lookAt(page, 'zoom-viewer');
     await page.getByTestId('zoom-close').click();
     await expect(page.getByTestId('zoom-viewer')).toHaveCount(0);
     console.expectNone();
@@ -103,8 +103,7 @@ test.describe('product page', () => {
     await page.getByTestId('product-card-66500103000000000000000b').click();
     await pageAt(page, 0).getByTestId('product-info').click();
     await expect(page.getByTestId('additional-info-sheet')).toBeVisible();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: testInfo.outputPath('additional-info.png') });
+    await lookAt(page, 'additional-info');
     console.expectNone();
   });
 });

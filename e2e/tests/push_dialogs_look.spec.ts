@@ -1,6 +1,6 @@
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
-import { lookSizes } from '../looks';
+import { lookAt, lookSizes } from '../looks';
 import { houses } from '../seed_ids';
 
 // The dialogs that push messages show, at a phone and a desktop size, light
@@ -10,7 +10,7 @@ const sizes = lookSizes;
 
 for (const size of sizes) {
   for (const colorScheme of ['light', 'dark'] as const) {
-    test(`push dialogs at ${size.name} size, ${colorScheme}`, async ({ page, dev }, testInfo) => {
+    test(`push dialogs at ${size.name} size, ${colorScheme}`, async ({ page, dev }) => {
       const console = watchConsole(page);
       await page.setViewportSize({ width: size.width, height: size.height });
       await page.emulateMedia({ colorScheme });
@@ -22,10 +22,7 @@ for (const size of sizes) {
         .not.toBeNull();
       const token = (await page.evaluate(() => localStorage.getItem('local-push-device-token')))!;
       const shot = async (name: string) => {
-        await page.waitForTimeout(400);
-        await page.screenshot({
-          path: testInfo.outputPath(`push-${name}-${size.name}-${colorScheme}.png`),
-        });
+        await lookAt(page, `push-${name}-${size.name}-${colorScheme}`);
       };
       const dialog = page.getByRole('dialog');
 

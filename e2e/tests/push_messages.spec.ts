@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { deviceToken, watchConsole } from '../app_storage';
 import { expect, test, type DevControl } from '../fixtures';
+import { lookAt } from '../looks';
 import { customers, houses } from '../seed_ids';
 import { closePage } from '../path_opener';
 import { signInAsUpgradedInstall } from '../sign_in';
@@ -19,7 +20,7 @@ test.describe('push messages', () => {
   test('a foreground notification gives its info dialog; a data-only one nothing', async ({
     page,
     dev,
-  }, testInfo) => {
+  }) => {
     const console = watchConsole(page);
     const token = await openShell(page, dev);
     await dev.sendPush(token, 'foreground', {
@@ -29,7 +30,7 @@ test.describe('push messages', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Só hoje');
     await expect(dialog).toContainText('Pizza grande pelo preço da média.');
-    await page.screenshot({ path: testInfo.outputPath('info-dialog.png') });
+    await lookAt(page, 'info-dialog');
     await dialog.getByRole('button', { name: 'LEGAL' }).click();
     await expect(dialog).toHaveCount(0);
 
@@ -110,7 +111,7 @@ test.describe('push messages', () => {
   test('an opened order asks FECHAR / VER; its confirmations are recorded', async ({
     page,
     dev,
-  }, testInfo) => {
+  }) => {
     const console = watchConsole(page);
     const token = await openShell(page, dev);
     await dev.sendPush(token, 'opened', {
@@ -126,7 +127,7 @@ test.describe('push messages', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Seu pedido saiu');
     await expect(dialog.getByRole('button', { name: 'FECHAR' })).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('order-dialog.png') });
+    await lookAt(page, 'order-dialog');
     await dialog.getByRole('button', { name: 'VER' }).click();
     await expect(dialog).toHaveCount(0);
     // The live order page opens; nobody is signed in, so the server refuses
@@ -179,7 +180,7 @@ test.describe('push messages', () => {
     dev,
     request,
     serverUrl,
-  }, testInfo) => {
+  }) => {
     const console = watchConsole(page);
     await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
     // No orders in progress: their notice is not what this test looks at.
@@ -218,7 +219,7 @@ test.describe('push messages', () => {
     for (const [index, [, name]] of rewards.entries()) {
       await expect(dialog).toContainText(name, { timeout: 10_000 });
       await expect(dialog).toHaveCount(1);
-      if (index === 0) await page.screenshot({ path: testInfo.outputPath('reward-dialog.png') });
+      if (index === 0) await lookAt(page, 'reward-dialog');
       await dialog.getByRole('button', { name: 'OK' }).click();
     }
     await expect(dialog).toHaveCount(0);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
-import { lookSizes } from '../looks';
+import { lookAt, lookSizes } from '../looks';
 
 const sizes = lookSizes;
 
@@ -30,10 +30,10 @@ async function openedResult(page: Page): Promise<{ value: unknown } | undefined>
 test.describe('root application and route table', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     for (const size of sizes) {
-      test(`the push-permission page (${colorScheme}, ${size.name})`, async ({
-        page,
-      }, testInfo) => {
+      test(`the push-permission page (${colorScheme}, ${size.name})`, async ({ page, dev }) => {
         const errors = watchConsole(page).errors;
+        // The start-up is held, so that it does not replace the page while it is looked at.
+        await dev.fault({ method: 'GET', path: '/api/apps/quorvel', delayMs: 8_000 });
         await page.setViewportSize(size);
         await page.emulateMedia({ colorScheme });
         await page.goto('/');
@@ -48,9 +48,7 @@ test.describe('root application and route table', () => {
         await expect(picture).toBeVisible();
         const box = await picture.boundingBox();
         expect(box?.height).toBeCloseTo(size.height / 2, 0);
-        await page.screenshot({
-          path: testInfo.outputPath(`notification-${colorScheme}-${size.name}.png`),
-        });
+        await lookAt(page, `notification-${colorScheme}-${size.name}`);
 
         await page.getByRole('button', { name: 'Agora não' }).click();
         await expect(window).toBeHidden();
@@ -110,22 +108,18 @@ test.describe('server chooser', () => {
 
   for (const colorScheme of ['light', 'dark'] as const) {
     for (const size of sizes) {
-      test(`looks right (${colorScheme}, ${size.name})`, async ({ page }, testInfo) => {
+      test(`looks right (${colorScheme}, ${size.name})`, async ({ page }) => {
         const errors = watchConsole(page).errors;
         await page.setViewportSize(size);
         await page.emulateMedia({ colorScheme });
         await page.goto('/');
         await expect(page.getByText('Selecione o IP')).toBeVisible();
-        await page.screenshot({
-          path: testInfo.outputPath(`chooser-${colorScheme}-${size.name}.png`),
-        });
+        await lookAt(page, `chooser-${colorScheme}-${size.name}`);
         await page.getByRole('radio', { name: 'Ngrok' }).click();
         await page.getByTestId('text-field-dialog-input').fill('http://example.com/api');
         await page.getByRole('button', { name: 'OK' }).click();
         await expect(page.getByText('Que vacilo!')).toBeVisible();
-        await page.screenshot({
-          path: testInfo.outputPath(`chooser-refused-${colorScheme}-${size.name}.png`),
-        });
+        await lookAt(page, `chooser-refused-${colorScheme}-${size.name}`);
         expect(errors).toEqual([]);
       });
     }
@@ -167,7 +161,7 @@ test.describe('server chooser', () => {
     page,
     dev,
     serverUrl,
-  }, testInfo) => {
+  }) => {
     await dev.brand({ establishment_count: 1, establishments: ['665001010000000000000001'] });
     await page.goto('/');
     const open = page.getByTestId('server-choice-open');
@@ -189,7 +183,7 @@ test.describe('server chooser', () => {
     await expect(page.getByText('Endereço inválido.')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(selected).toContainText(`${serverUrl}/api`);
-    await page.screenshot({ path: testInfo.outputPath('chooser-chosen.png') });
+    await lookAt(page, 'chooser-chosen');
 
     await open.click();
     await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Centro');

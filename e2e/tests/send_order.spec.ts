@@ -4,7 +4,7 @@ import { watchConsole } from '../app_storage';
 import { atCheckout, orderPageShown, payCash, payPix, setPixStatus } from '../checkout_steps';
 import { expectNotCovering } from '../boxes';
 import { expect, test } from '../fixtures';
-import { eachLook } from '../looks';
+import { eachLook, lookAt } from '../looks';
 
 test.describe('sending the order', () => {
   test('Ana at Centro pays cash: the success panel, then the order page', async ({
@@ -110,7 +110,7 @@ test.describe('sending the order', () => {
         'the QR code': page.getByTestId('pix-qr'),
       });
     }
-    await page.screenshot({ path: test.info().outputPath('pix-copied-short.png') });
+    await lookAt(page, 'pix-copied-short');
     console.expectNone();
   });
 

@@ -13,6 +13,7 @@ import {
   setPixStatus,
 } from '../checkout_steps';
 import { expect, test, type DevControl } from '../fixtures';
+import { lookAt } from '../looks';
 import { anaOrdersOnServer } from '../orders_steps';
 import { closePage } from '../path_opener';
 import { customers, demoPassword, houses } from '../seed_ids';
@@ -269,7 +270,7 @@ test.describe('one order, one charge, whatever goes wrong with the send', () => 
     dev,
     request,
     serverUrl,
-  }, testInfo) => {
+  }) => {
     await atCheckout(page, dev, request, serverUrl, payCash);
     const before = (await anaOrdersOnServer(request, serverUrl)).count;
     const firstTotal = await shownTotal(page);
@@ -300,7 +301,7 @@ test.describe('one order, one charge, whatever goes wrong with the send', () => 
     await expect(notice).toContainText(
       'Os itens que não estavam nele continuam no carrinho para um novo pedido.',
     );
-    await page.screenshot({ path: testInfo.outputPath('made-earlier.png') });
+    await lookAt(page, 'made-earlier');
     await page.getByTestId('send-made-earlier-ok').click();
     await orderPageShown(page);
     await expect(page.getByText(`Pedido #${number}`)).toBeVisible();

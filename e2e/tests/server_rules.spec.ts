@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type DevControl } from '../fixtures';
+import { lookAt } from '../looks';
 import { advanceOrder, openOrder, orders, signInAtCentro } from '../orders_steps';
 import { outboxCode } from '../outbox';
 import { customers, houses } from '../seed_ids';
@@ -63,7 +64,7 @@ test.describe('what the server decides, as the app shows it', () => {
     await expect.poll(() => subscribers(page, dev, topic)).toBe(1);
     await advanceOrder(page, dev, orders.created);
     await expect(header).toContainText('Pedido confirmado');
-    await page.screenshot({ path: test.info().outputPath('order-followed-again.png') });
+    await lookAt(page, 'order-followed-again');
   });
 
   test('a phone code still works after another customer asked for one to the same number', async ({
@@ -132,6 +133,6 @@ test.describe('what the server decides, as the app shows it', () => {
     await expect(header).toContainText('Consumo no local liberado');
     await expect(header).toContainText('Consumo liberado até 03:00 (das 06:00 às 03:00)');
     await expect(header).not.toContainText('Aguardando horário de consumo');
-    await page.screenshot({ path: test.info().outputPath('table-order-served.png') });
+    await lookAt(page, 'table-order-served');
   });
 });

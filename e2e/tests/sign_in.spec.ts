@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
+import { lookAt } from '../looks';
 import { customers, demoPassword, houses } from '../seed_ids';
 import { signInByEmail } from '../sign_in';
 
@@ -93,7 +94,7 @@ test.describe('sign-in', () => {
     page,
     dev,
     request,
-  }, testInfo) => {
+  }) => {
     await openCentro(page, dev);
     for (let i = 0; i < 9; i += 1) {
       const answer = await request.post(`${dev.url}/api/users/login`, {
@@ -113,7 +114,7 @@ test.describe('sign-in', () => {
     await expect(
       page.getByText('Muitas tentativas de entrar. Aguarde alguns minutos e tente novamente.'),
     ).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('sign-in-too-many.png') });
+    await lookAt(page, 'sign-in-too-many');
     await expect(page.getByTestId('login-window')).toBeVisible();
     await expect(page.getByTestId('login-email')).toHaveValue(customers.ana.email);
   });

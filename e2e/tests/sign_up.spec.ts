@@ -1,8 +1,8 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { watchConsole as watchAllConsole } from '../app_storage';
 import { expect, test, type DevControl } from '../fixtures';
-import { lookSizes } from '../looks';
+import { lookAt, lookSizes } from '../looks';
 import { outboxCode } from '../outbox';
 import { houses } from '../seed_ids';
 
@@ -82,11 +82,9 @@ async function passwordsWithRefusal(page: Page, dev: DevControl, status: number,
   await expect(page.getByTestId('user-send-error')).toBeVisible();
 }
 
-function shooter(page: Page, testInfo: TestInfo, prefix: string) {
+function shooter(page: Page, prefix: string) {
   return async (name: string) => {
-    // The pages slide in for half a second.
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: testInfo.outputPath(`${prefix}-${name}.png`) });
+    await lookAt(page, `${prefix}-${name}`);
   };
 }
 
@@ -196,11 +194,11 @@ test.describe('sign-up', () => {
 
   for (const colorScheme of ['light', 'dark'] as const) {
     for (const size of sizes) {
-      test(`looks (${colorScheme}, ${size.name})`, async ({ page, dev, serverUrl }, testInfo) => {
+      test(`looks (${colorScheme}, ${size.name})`, async ({ page, dev, serverUrl }) => {
         const console = watchConsole(page);
         await page.setViewportSize(size);
         await page.emulateMedia({ colorScheme });
-        const shot = shooter(page, testInfo, `sign-up-${colorScheme}-${size.name}`);
+        const shot = shooter(page, `sign-up-${colorScheme}-${size.name}`);
         await openCentro(page, dev);
         await openSignUp(page);
         await shot('name');

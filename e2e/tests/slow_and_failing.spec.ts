@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { eachLook } from '../looks';
+import { eachLook, lookAt } from '../looks';
 import { orders, signInAtCentro } from '../orders_steps';
 import { openPath } from '../path_opener';
 import { houses } from '../seed_ids';
@@ -147,7 +147,7 @@ test.describe('the network panel', () => {
   test('its retry stays where it was first drawn, on a page and in a dialog', async ({
     page,
     dev,
-  }, testInfo) => {
+  }) => {
     await watchPanels(page);
     await signInAtCentro(page, dev);
 
@@ -157,7 +157,7 @@ test.describe('the network panel', () => {
     await expect(retry).toBeVisible();
     await page.waitForTimeout(500);
     expect(await drawnPanels(page)).toEqual([{ moved: 0, proportion: 70 }]);
-    await page.screenshot({ path: testInfo.outputPath('panel-page.png') });
+    await lookAt(page, 'panel-page');
     await retry.click();
     await expect(page.getByTestId('user-data-password')).toBeVisible();
     expect(await page.evaluate(() => window.tavoClosePage!())).toBe(true);
@@ -175,7 +175,7 @@ test.describe('the network panel', () => {
     await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
     await page.waitForTimeout(500);
     expect(await drawnPanels(page)).toEqual([{ moved: 0, proportion: 70 }]);
-    await page.screenshot({ path: testInfo.outputPath('panel-dialog.png') });
+    await lookAt(page, 'panel-dialog');
     await dev.clearFaults();
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(page.getByTestId('privacy-choices')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { watchConsole } from '../app_storage';
 import { expect, test, type DevControl } from '../fixtures';
-import { lookSizes } from '../looks';
+import { lookAt, lookSizes } from '../looks';
 import { houses } from '../seed_ids';
 import type { Page } from '@playwright/test';
 
@@ -79,21 +79,14 @@ const screens: {
 for (const screen of screens) {
   for (const size of sizes) {
     for (const colorScheme of ['light', 'dark'] as const) {
-      test(`${screen.name} at ${size.name} size, ${colorScheme}`, async ({
-        page,
-        dev,
-      }, testInfo) => {
+      test(`${screen.name} at ${size.name} size, ${colorScheme}`, async ({ page, dev }) => {
         const console = watchConsole(page);
         await page.setViewportSize({ width: size.width, height: size.height });
         await page.emulateMedia({ colorScheme });
         await screen.arrange(dev);
         await page.goto('/');
         await screen.shown(page);
-        // Let fades and the pager settle before the picture is taken.
-        await page.waitForTimeout(600);
-        await page.screenshot({
-          path: testInfo.outputPath(`${screen.name}-${size.name}-${colorScheme}.png`),
-        });
+        await lookAt(page, `${screen.name}-${size.name}-${colorScheme}`);
         if (!screen.failing) console.expectNone();
       });
     }

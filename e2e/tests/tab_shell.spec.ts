@@ -1,5 +1,6 @@
 import { settingsFile, watchConsole, writeAppFiles } from '../app_storage';
 import { expect, test } from '../fixtures';
+import { lookAt } from '../looks';
 import { houses } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
 
@@ -93,14 +94,14 @@ test.describe('tab shell', () => {
     dev,
     request,
     serverUrl,
-  }, testInfo) => {
+  }) => {
     await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
     // No orders in progress: their long-lived notice would queue the greeting behind it.
     await dev.fault({ method: 'GET', path: '/api/orders', body: 0 });
     await signInAsUpgradedInstall(page, { request, serverUrl });
     await expect(page.getByTestId('login-snackbar')).toHaveCount(1);
     await expect(page.getByText('Olá, Ana Souza!', { exact: false })).toHaveCount(1);
-    await page.screenshot({ path: testInfo.outputPath('greeting.png') });
+    await lookAt(page, 'greeting');
     await page.waitForTimeout(3_000);
     await expect(page.getByText('Olá, Ana Souza!', { exact: false })).toHaveCount(0);
   });

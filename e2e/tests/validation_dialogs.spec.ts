@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { lookSizes } from '../looks';
+import { lookAt, lookSizes } from '../looks';
 import { outboxCode } from '../outbox';
 import { customers } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
@@ -67,7 +67,7 @@ test.describe('validation dialogs', () => {
         page,
         request,
         serverUrl,
-      }, testInfo) => {
+      }) => {
         const errors = collectErrors(page);
         await page.setViewportSize(size);
         await page.emulateMedia({ colorScheme });
@@ -78,10 +78,7 @@ test.describe('validation dialogs', () => {
           customer: diego,
           remember: true,
         });
-        const shot = (name: string) =>
-          page.screenshot({
-            path: testInfo.outputPath(`${name}-${colorScheme}-${size.name}.png`),
-          });
+        const shot = (name: string) => lookAt(page, `${name}-${colorScheme}-${size.name}`);
 
         // Phone: confirmation, code, the method choice after the countdown.
         await startFlow(page, 'phone', { phone: '(41) 99999-0004' });
@@ -143,11 +140,7 @@ test.describe('validation dialogs', () => {
     }
   }
 
-  test('a wrong code keeps the dialog with its toast', async ({
-    page,
-    request,
-    serverUrl,
-  }, testInfo) => {
+  test('a wrong code keeps the dialog with its toast', async ({ page, request, serverUrl }) => {
     await signInAsUpgradedInstall(page, { request, serverUrl, customer: diego, remember: true });
     await startFlow(page, 'phone', { phone: diego.phone });
     await page.getByRole('button', { name: 'CONTINUAR' }).click();
@@ -161,7 +154,7 @@ test.describe('validation dialogs', () => {
       ),
     ).toBeVisible();
     await expect(page.getByText('Quase lá')).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('phone-wrong-code.png') });
+    await lookAt(page, 'phone-wrong-code');
     expect(await result(page)).toBeUndefined();
   });
 

@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import {
+  ringBoxAccessibility,
   ringBoxStyles,
   ringStyle,
   turnMs,
@@ -13,6 +14,7 @@ export function CircularProgressIndicator({
   strokeWidth = 4,
   color,
   testID = 'circular-progress',
+  accessibilityLabel,
 }: CircularProgressProps): React.JSX.Element {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -29,7 +31,7 @@ export function CircularProgressIndicator({
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={ringBoxStyles.box} accessibilityRole="progressbar" testID={testID}>
+    <View style={ringBoxStyles.box} {...ringBoxAccessibility(accessibilityLabel)} testID={testID}>
       <Animated.View style={[ringStyle(strokeWidth, color), { transform: [{ rotate }] }]} />
     </View>
   );

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
+  ringBoxAccessibility,
   ringBoxStyles,
   ringStyle,
   turnMs,
@@ -27,9 +28,10 @@ export function CircularProgressIndicator({
   strokeWidth = 4,
   color,
   testID = 'circular-progress',
+  accessibilityLabel,
 }: CircularProgressProps): React.JSX.Element {
   return (
-    <View style={ringBoxStyles.box} accessibilityRole="progressbar" testID={testID}>
+    <View style={ringBoxStyles.box} {...ringBoxAccessibility(accessibilityLabel)} testID={testID}>
       <View style={[ringStyle(strokeWidth, color), styles.spin]} />
     </View>
   );

@@ -1,9 +1,11 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewProps, type ViewStyle } from 'react-native';
 
 export interface CircularProgressProps {
   strokeWidth?: number;
   color: string;
   testID?: string;
+  /** What is being waited for, read out; without it the arc is only decoration. */
+  accessibilityLabel?: string;
 }
 
 /** One turn of the spinning arc. */
@@ -21,6 +23,13 @@ export function ringStyle(strokeWidth: number, color: string): ViewStyle {
     borderColor: color,
     borderTopColor: 'transparent',
   };
+}
+
+/** The box's accessibility: a named progress bar, or hidden when it has no name. */
+export function ringBoxAccessibility(label: string | undefined): ViewProps {
+  return label
+    ? { accessibilityRole: 'progressbar', accessibilityLabel: label }
+    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
 }
 
 export const ringBoxStyles = StyleSheet.create({

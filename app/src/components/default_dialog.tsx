@@ -10,7 +10,15 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { Icon, bolder, scaled, textStyle, useTheme, type ThemeData } from '@tavo/brimlet';
+import {
+  Icon,
+  bolder,
+  readableOn,
+  scaled,
+  textStyle,
+  useTheme,
+  type ThemeData,
+} from '@tavo/brimlet';
 import {
   DialogTextButton,
   TextEditingController,
@@ -437,7 +445,7 @@ function AchievementContent({
             style={[
               textStyle(bolder(body, 1)),
               styles.centred,
-              { color: TavoColors.achievementGreen },
+              { color: readableOn(TavoColors.achievementGreen, [theme.backgroundColor]) },
             ]}
           >
             {achievement.rewardDescription}

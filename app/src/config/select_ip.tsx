@@ -1,4 +1,4 @@
-import { Icon, textStyle, useTheme } from '@tavo/brimlet';
+import { Icon, PageLandmark, textStyle, useTheme } from '@tavo/brimlet';
 import { DialogHost, useDialogContext } from '@tavo/dialog';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -63,51 +63,59 @@ export function IP({ onOpen }: { onOpen: (address: string) => void }): React.JSX
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
-        <Text style={[textStyle(text.headline6), styles.barTitle]}>Selecione o IP</Text>
-      </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View accessibilityRole="radiogroup">
-          {serverChoiceLines.map((line) => {
-            const on = line.value === choice.chosen && choice.chosen !== '';
-            return (
-              <Pressable
-                key={line.label}
-                accessibilityRole="radio"
-                accessibilityLabel={line.label}
-                accessibilityState={{ checked: on }}
-                aria-checked={on}
-                onPress={() => void choose(line.value)}
-                style={[
-                  styles.line,
-                  { backgroundColor: on ? chosenLineColour : theme.backgroundColor },
-                ]}
-                testID={`server-choice-${line.label}`}
-              >
-                <RadioMark on={on} />
-                <Text style={[textStyle(text.bodyText2), styles.label]}>{line.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        <View style={styles.gap} />
-        <Text style={[textStyle(text.headline6), styles.selected]} testID="server-choice-selected">
-          {choice.selectedText}
+      {/* Its own bar and page landmarks: the chooser runs outside the app's page stack. */}
+      <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
+        <Text accessibilityRole="header" style={[textStyle(text.headline6), styles.barTitle]}>
+          Selecione o IP
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Abrir App"
-          accessibilityState={{ disabled: nothingChosen }}
-          aria-disabled={nothingChosen}
-          onPress={open}
-          style={[styles.open, nothingChosen && styles.hidden]}
-          testID="server-choice-open"
-        >
-          <Text style={[textStyle(text.button), styles.openText]}>
-            {nothingChosen ? '' : 'Abrir App'}
+      </View>
+      <PageLandmark>
+        <ScrollView contentContainerStyle={styles.content}>
+          <View accessibilityRole="radiogroup">
+            {serverChoiceLines.map((line) => {
+              const on = line.value === choice.chosen && choice.chosen !== '';
+              return (
+                <Pressable
+                  key={line.label}
+                  accessibilityRole="radio"
+                  accessibilityLabel={line.label}
+                  accessibilityState={{ checked: on }}
+                  aria-checked={on}
+                  onPress={() => void choose(line.value)}
+                  style={[
+                    styles.line,
+                    { backgroundColor: on ? chosenLineColour : theme.backgroundColor },
+                  ]}
+                  testID={`server-choice-${line.label}`}
+                >
+                  <RadioMark on={on} />
+                  <Text style={[textStyle(text.bodyText2), styles.label]}>{line.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.gap} />
+          <Text
+            style={[textStyle(text.headline6), styles.selected]}
+            testID="server-choice-selected"
+          >
+            {choice.selectedText}
           </Text>
-        </Pressable>
-      </ScrollView>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Abrir App"
+            accessibilityState={{ disabled: nothingChosen }}
+            aria-disabled={nothingChosen}
+            onPress={open}
+            style={[styles.open, nothingChosen && styles.hidden]}
+            testID="server-choice-open"
+          >
+            <Text style={[textStyle(text.button), styles.openText]}>
+              {nothingChosen ? '' : 'Abrir App'}
+            </Text>
+          </Pressable>
+        </ScrollView>
+      </PageLandmark>
     </View>
   );
 }

@@ -32,13 +32,17 @@ function picture(
  * The brand's picture, the loader and the credit line on the brand's ground,
  * laid out for the window's shape. `named` gives the pictures and the loader
  * their test ids (the boot's copy, drawn over the page's for a moment, has none).
+ * `loadingLabel` names the loader for a screen reader; the boot's copy is
+ * drawn before the translations load and leaves its loader unnamed and hidden.
  */
 export function SplashLoadingView({
   testID,
   named = true,
+  loadingLabel,
 }: {
   testID: string;
   named?: boolean;
+  loadingLabel?: string;
 }): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   const id = (name: string) => (named ? name : undefined);
@@ -69,6 +73,7 @@ export function SplashLoadingView({
         strokeWidth={4}
         color={loaderColor}
         testID={named ? 'circular-progress' : 'boot-progress'}
+        accessibilityLabel={loadingLabel}
       />
     </View>
   );

@@ -5,6 +5,7 @@ import React from 'react';
 import { Config } from '../config/config';
 import { Session } from '../models/session';
 import { log } from '../services/log';
+import { setTranslateLookup } from '../utils/translate_lookup';
 import { SplashScreen } from './splash_screen';
 import { splashFake, type Arrange } from './testing/splash_fake';
 
@@ -18,6 +19,7 @@ beforeEach(() => {
   Config.firstLoadPreference = true;
   Session.multiestablishmentCount = null;
   Session.establishmentSummaryList = [];
+  setTranslateLookup((key) => key);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -40,7 +42,12 @@ describe('SplashScreen', () => {
     });
     expect(screen.getByTestId('splash-image')).toBeTruthy();
     expect(screen.getByTestId('credit-image')).toBeTruthy();
-    expect(screen.getByTestId('circular-progress')).toBeTruthy();
+    // Named, so that a screen reader says what is going on.
+    expect(screen.getByTestId('circular-progress')).toHaveProp('accessibilityRole', 'progressbar');
+    expect(screen.getByTestId('circular-progress')).toHaveProp(
+      'accessibilityLabel',
+      'dialogs.loading',
+    );
   });
 
   test('a brand without houses shows the inactive page, with no action', async () => {

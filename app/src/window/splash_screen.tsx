@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { NetworkError } from '../components/network_error';
 import { bootSplashDone } from '../root/boot_splash';
+import { translate } from '../utils/translate_lookup';
 import { displayLightStatusBar } from '../utils/ui';
 import { SplashController, type SplashServices, type SplashView } from './splash_controller';
 import { SplashLoadingView } from './splash_loading_view';
@@ -80,7 +81,7 @@ export function SplashScreen({ services }: { services: SplashServices }): React.
 
   if (view === 'networkError') return <NetworkErrorView onTryAgain={() => controller.retry()} />;
   if (view === 'inactive') return <InactiveView />;
-  return <SplashLoadingView testID="splash-loading" />;
+  return <SplashLoadingView testID="splash-loading" loadingLabel={translate('dialogs.loading')} />;
 }
 
 const styles = StyleSheet.create({

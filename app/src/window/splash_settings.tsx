@@ -11,6 +11,7 @@ import { Config } from '../config/config';
 import { TavoColors } from '../config/theme/tavo_colors';
 import { Session } from '../models/session';
 import { DefaultCommunication } from '../services/default_communication';
+import { translate } from '../utils/translate_lookup';
 
 /** The feature packages' calls give up after 5 s at start-up's setting. */
 export const packageTimeoutMs = 5_000;
@@ -26,7 +27,13 @@ function packageConnection(): ConnectionConfig {
 /** The foundation's display settings: loader, the app's green, the error picture, the locale. */
 export function foundationDisplaySettings(): BrimletConfig {
   return new BrimletConfig({
-    loadingIndicator: <CircularProgressIndicator strokeWidth={4} color={TavoColors.green} />,
+    loadingIndicator: (
+      <CircularProgressIndicator
+        strokeWidth={4}
+        color={TavoColors.green}
+        accessibilityLabel={translate('dialogs.loading')}
+      />
+    ),
     primaryColor: TavoColors.green,
     dinosaurConfig: new DinosaurConfig({
       image: <Image source={dinosaurPicture} style={styles.dinosaur} resizeMode="contain" />,

@@ -154,6 +154,55 @@ describe('BrowserHistory', () => {
     expect(app.browser.url).toBe(otherSite);
   });
 
+  describe('leaving on request (the leave question answered)', () => {
+    const cases: {
+      name: string;
+      /** The entries before the app's start; the default is another site's page. */
+      before?: { state: unknown; url: string }[];
+      walk(app: ReturnType<typeof setUp>): void;
+      leaves: boolean;
+    }[] = [
+      { name: 'from the first page, to the page before', walk: () => undefined, leaves: true },
+      {
+        name: 'from a page walked back to, entries of the app above it',
+        before: undefined!,
+        walk: (app) => {
+          app.push('/a');
+          app.push('/b');
+          app.browser.back();
+        },
+        leaves: true,
+      },
+      {
+        name: 'not from a new tab: nothing before the app',
+        before: [],
+        walk: () => undefined,
+        leaves: false,
+      },
+      {
+        name: 'not from a new tab, entries of the app above it',
+        before: [],
+        walk: (app) => {
+          app.push('/a');
+          app.push('/b');
+          app.browser.back();
+          app.browser.back();
+        },
+        leaves: false,
+      },
+    ];
+    for (const { name, before, walk, leaves } of cases) {
+      test(name, () => {
+        const app = before === undefined ? setUp() : setUp('/', before);
+        walk(app);
+        const url = app.browser.url;
+        expect(app.history.leave()).toBe(leaves);
+        expect(app.browser.left).toBe(leaves);
+        expect(app.browser.url).toBe(leaves ? otherSite : url);
+      });
+    }
+  });
+
   test("an earlier load's entries below this start's count as the guard", () => {
     const earlier = [
       { state: { tavoStart: 'earlier', position: 0 }, url: '/' },

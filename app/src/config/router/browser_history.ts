@@ -18,6 +18,8 @@ export interface HistoryPort {
   pushState(state: unknown, url: string): void;
   replaceState(state: unknown, url: string): void;
   go(delta: number): void;
+  /** How many entries the tab's session history holds, the app's and those of the pages before it. */
+  length(): number;
   /** Calls `listener` with the state of each entry the browser moves to; the answer stops it. */
   listen(listener: (state: unknown) => void): () => void;
 }
@@ -40,6 +42,8 @@ export class BrowserHistory {
   private position = 0;
   /** How many pages of the stack have their entry. */
   private depth = 0;
+  /** The place of the app's last entry: a push drops those above it, Back keeps them. */
+  private highest = 0;
   private topUrl: string;
   private stopListening: (() => void) | null = null;
 
@@ -84,9 +88,18 @@ export class BrowserHistory {
     this.depth = urls.length;
   }
 
-  /** Leaves the app, as the device's back key does on the first page: Back past every entry of the app's. */
-  leave(): void {
+  /**
+   * Leaves the app, as the device's back key does on the first page: Back past
+   * every entry of the app's, to the page the browser showed before it. False,
+   * and nothing done, when there is none (the app opened in a new tab).
+   */
+  leave(): boolean {
+    // The app's first push dropped whatever lay above its start: every entry
+    // beyond the app's own lies below the guard.
+    const below = this.port.length() - (this.highest + 1);
+    if (below < 1) return false;
     this.port.go(-(this.position + 1));
+    return true;
   }
 
   private moved(state: unknown): void {
@@ -115,6 +128,7 @@ export class BrowserHistory {
   private push(url: string): void {
     this.topUrl = url;
     this.position += 1;
+    this.highest = this.position;
     this.port.pushState(this.stateAt(this.position), url);
   }
 

@@ -214,6 +214,14 @@ export class TavoRouter implements PathRouter {
   }
 
   /**
+   * Leaves the app for the page the browser showed before it. False when
+   * there is none to go back to, or off the web, where the device leaves.
+   */
+  leaveBrowser(): boolean {
+    return this.history?.leave() ?? false;
+  }
+
+  /**
    * The path the app was opened at, once, when the route table opens a page
    * for it without a screen's arguments; none for "/", after a reload and off
    * the web.

@@ -8,6 +8,7 @@ function windowHistoryPort(history: History): HistoryPort {
     pushState: (state, url) => history.pushState(state, '', url),
     replaceState: (state, url) => history.replaceState(state, '', url),
     go: (delta) => history.go(delta),
+    length: () => history.length,
     listen: (listener) => {
       const onPopState = (event: PopStateEvent) => listener(event.state);
       window.addEventListener('popstate', onPopState);

@@ -303,13 +303,13 @@ describe('the back key', () => {
       [],
     ],
     [
-      'home, web, confirmed: the app stays',
+      'home, web, confirmed: the browser leaves the app',
       'web',
       0,
       true,
       'tabs-control.dialog-body-exit-with-products-in-cart',
       true,
-      [],
+      ['close app'],
     ],
   ])('%s', async (_case, os, page, lines, body, answer, events) => {
     const f = fake(os);

@@ -53,7 +53,7 @@ export interface TabsControlServices {
   platformTransition(): TransitionType;
   /** A two-button question; true when confirmed. The dialog is closed when it answers. */
   confirm(args: ConfirmArgs): Promise<boolean>;
-  /** Closes the app (Android only). */
+  /** Leaves the app: Android closes it, the browser goes back to the page before it. */
   closeApp(): void;
   translate(key: string): string;
   /** The root's notices: greetings and order messages. */
@@ -364,7 +364,8 @@ export class TabsControlController implements TabsControlState {
         cancel: t('dialogs.button-cancel'),
         confirm: t('dialogs.button-exit'),
       });
-      if (confirmed && this.services.os === 'android') this.services.closeApp();
+      // An iOS app never closes itself; the web goes back to the page before the app.
+      if (confirmed && this.services.os !== 'ios') this.services.closeApp();
     } else {
       this.goToHome(true);
     }

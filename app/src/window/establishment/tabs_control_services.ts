@@ -1,10 +1,10 @@
 import type { NavigationContext } from '@tavo/brimlet';
 import { updateApp, type DialogContext } from '@tavo/dialog';
 import { storeFacts } from '@tavo/platform';
-import { BackHandler, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { AppConfigurationCommunication } from '../../communication/app_configuration_communication';
-import { askToConfirm } from '../../components/default_dialog';
+import { askToConfirm, infoDialog } from '../../components/default_dialog';
 import { loginSnackbar, orderSnackbar } from '../../components/snackbar';
 import type { ScaffoldMessenger } from '../../components/snackbar_host';
 import { TavoDelivery } from '../../root/tavo_delivery';
@@ -12,6 +12,7 @@ import { DataTranslate } from '../../services/data_translate';
 import { log } from '../../services/log';
 import { makeTransitionBasedOnPlatform, verifyVersion } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
+import { leaveApp } from './leave_app';
 import type { ShellPushHandling } from './shell_push_types';
 import type { TabsControlServices } from './tabs_control_controller';
 
@@ -47,7 +48,17 @@ export function tabsControlServices({
     context,
     platformTransition: () => makeTransitionBasedOnPlatform(),
     confirm: (question) => askToConfirm(dialogContext, question),
-    closeApp: () => BackHandler.exitApp(),
+    closeApp: () =>
+      leaveApp({
+        leaveBrowser: () => TavoDelivery.router.leaveBrowser(),
+        cannotLeave: () =>
+          void infoDialog(
+            translate('tabs-control.exit-close-tab'),
+            translate('dialogs.button-ok'),
+            dialogContext,
+            translate('tabs-control.dialog-title-exit'),
+          ),
+      }),
     translate: (key) => translate(key),
     snackBarEventBus: TavoDelivery.snackBarEventBus.stream,
     showNotice: (notice) => {

@@ -3,6 +3,7 @@ import {
   Icon,
   bolder,
   pageColumn,
+  readableOn,
   scaled,
   textStyle,
   usePageColumnWidth,
@@ -59,11 +60,13 @@ const bandColors = { dark: '#424242', light: '#FFFFFF', opacity: 0.7 } as const;
 const loadPizza = () => import('./pizza_pages');
 const PizzaLayout = lazy(() => loadPizza().then((module) => ({ default: module.PizzaLayout })));
 
+/** The brand's bar colours; its fill darkened where the text on it would not read. */
 function barColours() {
   const colours = Session.design.current;
+  const foreground = colours.primaryInverse ?? '#FFFFFF';
   return {
-    background: colours.primary ?? TavoColors.red,
-    foreground: colours.primaryInverse ?? '#FFFFFF',
+    background: readableOn(colours.primary ?? TavoColors.red, [foreground]),
+    foreground,
   };
 }
 

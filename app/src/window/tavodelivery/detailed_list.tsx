@@ -101,6 +101,8 @@ export function DetailedListItem({
           source={picture}
           contentFit="cover"
           cachePolicy="disk"
+          accessible
+          accessibilityLabel={item.title}
           style={styles.picture}
           testID="detailed-list-item-picture"
         />

@@ -1,4 +1,4 @@
-import { bolder, Icon, scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import { bolder, Icon, readableOn, scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
 import React, { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -186,7 +186,12 @@ export function AchievementRow({
           <Text style={[styles.goal, textStyle(bolder(body, -1))]}>
             {achievement.goalDescription ?? ''}
           </Text>
-          <Text style={[textStyle(bolder(body, 2)), { color: TavoColors.achievementGreen }]}>
+          <Text
+            style={[
+              textStyle(bolder(body, 2)),
+              { color: readableOn(TavoColors.achievementGreen, [theme.backgroundColor]) },
+            ]}
+          >
             {achievement.rewardText}
           </Text>
         </View>

@@ -1,8 +1,8 @@
 import React, { act, StrictMode } from 'react';
-import { Pressable, Text, TextInput } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { mountInDocument, type WebMount } from '../testing/web_mount';
-import { keepTypedAhead, typedAheadLifetimeMs } from './typed_ahead.web';
+import { keepTypedAhead, typedAheadLifetimeMs, typingRunMs } from './typed_ahead.web';
 
 type Step =
   | { keys: string[]; modifier?: 'ctrlKey' | 'metaKey' | 'altKey' }
@@ -14,6 +14,7 @@ function press(key: string, modifier?: 'ctrlKey' | 'metaKey' | 'altKey'): void {
   const init: KeyboardEventInit = { key, bubbles: true, cancelable: true };
   if (modifier) init[modifier] = true;
   target.dispatchEvent(new KeyboardEvent('keydown', init));
+  (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keyup', init));
 }
 
 let mounted: WebMount;
@@ -157,4 +158,86 @@ test('stopped, it keeps nothing', async () => {
   run([letters('Rua')]);
   const changes = await openField();
   expect(changes).toEqual([]);
+});
+
+describe('a dialog that takes the focus while letters come does not eat them', () => {
+  /** A notice with one button, focused as the app's dialogs focus theirs; it notes the keys it gets. */
+  async function openDialog(): Promise<{ keys: string[]; close(): Promise<void> }> {
+    const keys: string[] = [];
+    await act(async () => {
+      mounted.root.render(
+        <View role="dialog" testID="dialog">
+          <Pressable accessibilityRole="button" onPress={() => undefined} testID="ok">
+            <Text>OK</Text>
+          </Pressable>
+        </View>,
+      );
+    });
+    const button = container.querySelector<HTMLElement>('[data-testid="ok"]')!;
+    button.addEventListener('keydown', (event) => keys.push(event.key));
+    act(() => button.focus());
+    return {
+      keys,
+      close: async () => {
+        await act(async () => mounted.root.render(<></>));
+      },
+    };
+  }
+  const tapDialog = () =>
+    container
+      .querySelector('[data-testid="ok"]')!
+      .dispatchEvent(new Event('pointerdown', { bubbles: true }));
+
+  const cases: { name: string; before: string; onDialog: Step[]; expected: string }[] = [
+    { name: 'letters typed before it opened', before: 'Rua XV', onDialog: [], expected: 'Rua XV' },
+    {
+      name: 'letters and spaces typed onto its button',
+      before: 'Ru',
+      onDialog: [letters('a XV')],
+      expected: 'Rua XV',
+    },
+    {
+      name: 'letters typed onto its button alone',
+      before: '',
+      onDialog: [letters('Rua XV')],
+      expected: 'Rua XV',
+    },
+    {
+      name: 'letters waiting while it is read for longer than their lifetime',
+      before: 'Rua',
+      onDialog: [letters(' XV'), { wait: typedAheadLifetimeMs * 5 }],
+      expected: 'Rua XV',
+    },
+  ];
+  for (const { name, before, onDialog, expected } of cases) {
+    test(`${name} reach the field that takes the focus once it is answered`, async () => {
+      run([letters(before)]);
+      const dialog = await openDialog();
+      act(() => run(onDialog));
+      // A space among them would have pressed the button unread.
+      expect(dialog.keys).toEqual([]);
+      act(tapDialog);
+      await dialog.close();
+      const changes = await openField();
+      expect(field().value).toBe(expected);
+      expect(changes).toEqual([expected]);
+    });
+  }
+
+  test('a space on its own, after the letters stopped, goes to its button as before', async () => {
+    const dialog = await openDialog();
+    act(() => run([letters('Rua'), { wait: typingRunMs + 1 }, { keys: [' ', 'Enter'] }]));
+    expect(dialog.keys).toEqual([' ', 'Enter']);
+  });
+
+  test('answered, the letters then age as usual', async () => {
+    run([letters('Rua')]);
+    const dialog = await openDialog();
+    act(tapDialog);
+    await dialog.close();
+    run([{ wait: typedAheadLifetimeMs + 1 }]);
+    const changes = await openField();
+    expect(field().value).toBe('');
+    expect(changes).toEqual([]);
+  });
 });

@@ -38,6 +38,10 @@ export class FakeBrowser implements HistoryPort {
 
   left = false;
 
+  length(): number {
+    return this.entries.length;
+  }
+
   listen(listener: (state: unknown) => void): () => void {
     this.listener = listener;
     return () => {

@@ -1,4 +1,4 @@
-import { bolder, scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import { bolder, readableOn, scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -78,7 +78,10 @@ export function VariationFilterScreen({
           accessibilityLabel={translate('variation-filter-screen.search-field-hint')}
           testID="variation-filter-field"
         />
-        <View style={[styles.badge, { backgroundColor: theme.primaryColor }]}>
+        {/* The count's fill: the brand's colour, darkened where its text would not read. */}
+        <View
+          style={[styles.badge, { backgroundColor: readableOn(theme.primaryColor, [onPrimary]) }]}
+        >
           <Text
             style={[textStyle(bolder(body, 1)), { color: onPrimary }]}
             testID="variation-filter-badge"

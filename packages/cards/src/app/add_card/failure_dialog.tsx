@@ -1,9 +1,13 @@
-import { bolder, Icon, textStyle, useTheme } from '@tavo/brimlet';
+import { bolder, Icon, readableOn, textStyle, useTheme } from '@tavo/brimlet';
 import { rootDialogContext, RoundedDialog, type DialogRoute } from '@tavo/dialog';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from './add_card_controller';
+
+// The button's white label; its fill is the brand's colour, darkened where
+// the label would not read on it.
+const white = '#FFFFFF';
 
 function FailureContent({ text, route }: { text: string; route: DialogRoute }): React.JSX.Element {
   const theme = useTheme();
@@ -17,7 +21,7 @@ function FailureContent({ text, route }: { text: string; route: DialogRoute }): 
         accessibilityRole="button"
         accessibilityLabel={translate('add-card.card-dialog.button')}
         onPress={() => route.close()}
-        style={[styles.button, { backgroundColor: theme.primaryColor }]}
+        style={[styles.button, { backgroundColor: readableOn(theme.primaryColor, [white]) }]}
       >
         <Text style={[textStyle(bolder(theme.textTheme.button, 0)), styles.buttonText]}>
           {translate('add-card.card-dialog.button')}
@@ -47,5 +51,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF' },
+  buttonText: { color: white },
 });

@@ -178,8 +178,10 @@ export function CardIntro({ close }: { close: () => void }): React.JSX.Element {
             </Pressable>
           )}
         </View>
+        {/* The dots are a picture of the position: read out as "2 / 6". */}
         <View
           style={styles.dots}
+          accessibilityRole="image"
           accessibilityLabel={`${controller.currentPage + 1} / ${cardIntroPages.length}`}
         >
           {cardIntroPages.map((name, index) => (

@@ -1,4 +1,4 @@
-import { textStyle, useTheme, type NavigationContext } from '@tavo/brimlet';
+import { errorTextOn, textStyle, useTheme, type NavigationContext } from '@tavo/brimlet';
 import {
   buttonTextSizeFactor,
   DialogTextButton,
@@ -71,10 +71,16 @@ function ReasonForm({ route, context }: { route: DialogRoute; context: DialogCon
             style={[body, styles.field, { borderColor: error ? '#F44336' : theme.dividerColor }]}
           />
           <View style={styles.under}>
-            <Text style={[body, styles.error]} accessibilityLiveRegion="polite">
+            <Text
+              style={[body, styles.error, { color: errorTextOn(theme.backgroundColor) }]}
+              accessibilityLiveRegion="polite"
+            >
               {error === null ? '' : t(error)}
             </Text>
-            <Text style={[body, styles.counter]}>{`${text.length}/${cancelReasonMaxLength}`}</Text>
+            {/* A counter in the caption's style stays secondary and still reads. */}
+            <Text style={textStyle(theme.textTheme.caption)}>
+              {`${text.length}/${cancelReasonMaxLength}`}
+            </Text>
           </View>
         </View>
       }
@@ -183,6 +189,5 @@ export function orderResumeServices(
 const styles = StyleSheet.create({
   field: { minHeight: 80, borderWidth: 1, borderRadius: 8, padding: 8, textAlignVertical: 'top' },
   under: { flexDirection: 'row', marginTop: 4 },
-  error: { flex: 1, color: '#F44336' },
-  counter: { opacity: 0.6 },
+  error: { flex: 1 },
 });
