@@ -312,13 +312,19 @@ test.describe('pages laid out for the width', () => {
       await atMenu(page, dev);
       const tiles = page.getByTestId('menu-grid').locator('[data-testid^="menu-category-"]');
       await expect(tiles).toHaveCount(5);
-      const boxes = await Promise.all((await tiles.all()).map(boxOf));
-      const left = Math.min(...boxes.map((box) => box.x));
-      const right = Math.max(...boxes.map((box) => box.x + box.width));
-      // Four a row inside the readable width, centred in the window.
-      expect(right - left).toBeLessThanOrEqual(720);
-      expect(Math.abs(left - (size.width - right))).toBeLessThanOrEqual(40);
-      expect(new Set(boxes.slice(0, 4).map((box) => box.y)).size).toBe(1);
+      // Four a row inside the readable width, centred in the window, once the
+      // grid has been laid out again for the window's new size.
+      const layout = async () => {
+        const boxes = await Promise.all((await tiles.all()).map(boxOf));
+        const left = Math.min(...boxes.map((box) => box.x));
+        const right = Math.max(...boxes.map((box) => box.x + box.width));
+        return {
+          narrow: right - left <= 720,
+          centred: Math.abs(left - (size.width - right)) <= 40,
+          rowsOfFour: new Set(boxes.slice(0, 4).map((box) => box.y)).size === 1,
+        };
+      };
+      await expect.poll(layout).toEqual({ narrow: true, centred: true, rowsOfFour: true });
     });
   }
 
