@@ -36,9 +36,10 @@ const app = {
 };
 
 module.exports = {
-  // Component and in-process server tests start slowly on a busy or cold machine;
-  // a stuck test still fails, just later.
-  testTimeout: 15000,
+  // Component and in-process server tests run many times slower on a busy or
+  // cold machine (a list page's 0.7 s test took over 15 s beside two other
+  // test runs); a stuck test still fails, just later.
+  testTimeout: 45000,
   projects: [
     app,
     { ...app, displayName: 'app-android', preset: 'jest-expo/android' },
