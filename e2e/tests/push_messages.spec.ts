@@ -131,7 +131,12 @@ test.describe('push messages', () => {
     await dialog.getByRole('button', { name: 'VER' }).click();
     await expect(dialog).toHaveCount(0);
     // The live order page opens; nobody is signed in, so the server refuses
-    // the order (the browser logs the 401) and the page shows its error page.
+    // the order (the browser logs the 401): the page asks for a sign-in, and
+    // with the choice closed unsigned it shows its error page.
+    await expect(dialog).toContainText('por favor faça login novamente');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('login-select')).toBeVisible();
+    await page.goBack();
     await expect(page.getByTestId('dinosaur-error')).toBeVisible();
     console.errors.splice(
       0,
