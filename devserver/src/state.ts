@@ -125,3 +125,8 @@ export function recordId(record: JsonObject): string | undefined {
   const id = record.id ?? record._id;
   return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
 }
+
+/** Whether a value of the seed or of a request is an object (not a list, not null). */
+export function isMap(value: Json | undefined): value is JsonObject {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { signedCustomerId } from './accounts';
 import type { TopicReader } from './realtime';
 import { chargesOf } from './routes/pix';
-import { ordersOf } from './routes/ordering';
+import { ordersOf } from './routes/order_records';
 import { recordId, type ServerState } from './state';
 
 /**

@@ -1,9 +1,5 @@
-import type { Json, JsonObject } from '../state';
+import { isMap, type Json, type JsonObject } from '../state';
 import { asMinutes, wallClock } from './house_clock';
-
-function isMap(value: Json | undefined): value is JsonObject {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** An hhmm time as the seed writes it, a number or its text. */
 function hhmmOf(value: Json | undefined): number {

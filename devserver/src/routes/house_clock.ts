@@ -1,9 +1,5 @@
-import type { Json, JsonObject } from '../state';
+import { isMap, type JsonObject } from '../state';
 import { zoneOffsetMinutes, defaultTimezoneOffset } from './datetime';
-
-function isMap(value: Json | undefined): value is JsonObject {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The house's wall clock at an instant: day of the week 1 (Sunday)..7 and minutes of the day. */
 export function wallClock(establishment: JsonObject, at: number): { day: number; minutes: number } {

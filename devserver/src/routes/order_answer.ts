@@ -1,14 +1,10 @@
-import { recordId, type Json, type JsonObject, type ServerState } from '../state';
+import { isMap, recordId, type Json, type JsonObject, type ServerState } from '../state';
 import { consumptionWindows } from './consumption_windows';
 
 // Orders are stored with their lines priced as they were charged, so that the
 // answer does not change when the menu does. The answer adds what the app
 // reads of the establishment, the address, the payment, the coupon and the
 // reward, and the totals that follow from the lines.
-
-function isMap(value: Json | undefined): value is JsonObject {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A price as the seed writes it: a number or a numeric text; anything else counts 0. */
 export function priceOf(value: Json | undefined): number {

@@ -1,12 +1,13 @@
-import { recordId, type Json, type JsonObject, type ServerState } from '../state';
+import { isMap, recordId, type Json, type JsonObject, type ServerState } from '../state';
 import { asMinutes, wallClock } from './house_clock';
 import { priceOf as price } from './order_answer';
 
 // What a house takes and when: its opening hours, a slot for a scheduled
 // order, the products' minimum advance, its tables and its payment methods.
 
-function isMap(value: Json | undefined): value is JsonObject {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
+/** The house's settings; none read as an empty set. */
+export function preferencesOf(establishment: JsonObject): JsonObject {
+  return isMap(establishment.preferences) ? establishment.preferences : {};
 }
 
 /**

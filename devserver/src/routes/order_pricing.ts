@@ -1,6 +1,6 @@
 import { cents, productsTotal, type PricedLine } from '@tavo/pricing';
 
-import type { Json, JsonObject } from '../state';
+import { isMap, type Json, type JsonObject } from '../state';
 import { priceOf as price } from './order_answer';
 
 // The order's amounts by the rules the app shows them with at the checkout, so
@@ -8,10 +8,6 @@ import { priceOf as price } from './order_answer';
 // prices by each group's price mode, packing per product and per order, the
 // order options; the fee, the discount and the totals follow from these by
 // the rules the app shares with this server (`@tavo/pricing`).
-
-function isMap(value: Json | undefined): value is JsonObject {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Two decimals as the app rounds a unit price: written with two places and read back. */
 export function twoPlaces(value: number): number {

@@ -10,7 +10,7 @@ import { newTrackId } from '../track_ids';
 import { loopbackOnly } from './loopback_only';
 import { jsonBody } from './geo';
 import { orderAnswer } from './order_answer';
-import { ordersOf } from './ordering';
+import { ordersOf } from './order_records';
 
 /** The topic the live order page follows; each message only says "read the order again". */
 export function orderTopic(orderId: string): string {

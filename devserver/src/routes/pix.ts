@@ -6,7 +6,7 @@ import { objectBody, requiredText, signedCustomer } from '../accounts';
 import { badRequest, notFound } from '../http_error';
 import type { RealtimeHub } from '../realtime';
 import { recordId, type Json, type JsonObject, type ServerState } from '../state';
-import { ordersOf } from './ordering';
+import { ordersOf } from './order_records';
 import { changeStatus } from './orders';
 
 /** How long a new charge can be paid. */

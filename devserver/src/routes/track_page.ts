@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { notFound } from '../http_error';
 import type { JsonObject, ServerState } from '../state';
 import { customerPage, designColours, escapeHtml } from './customer_page';
-import { ordersOf } from './ordering';
+import { ordersOf } from './order_records';
 
 const statusTexts: Record<string, string> = {
   allocating: 'Procurando um entregador',
