@@ -13,6 +13,11 @@ export class ChangeNotifier {
     return { remove: () => this.listeners.delete(entry) };
   }
 
+  /** The same as `addListener`: the shape a page redraws from. */
+  subscribe(callback: () => void): ListenerHandle {
+    return this.addListener(callback);
+  }
+
   get hasListeners(): boolean {
     return this.listeners.size > 0;
   }

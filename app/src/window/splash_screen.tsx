@@ -1,4 +1,4 @@
-import { bolder, Icon, scaled, textStyle, useTheme } from '@tavo/brimlet';
+import { bolder, Icon, scaled, textStyle, usePageLifecycle, useTheme } from '@tavo/brimlet';
 import { setStatusBarStyle } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -9,7 +9,6 @@ import { translate } from '../utils/translate_lookup';
 import { displayLightStatusBar } from '../utils/ui';
 import { SplashController, type SplashServices, type SplashView } from './splash_controller';
 import { SplashLoadingView } from './splash_loading_view';
-import { useScreenLifecycle } from './use_screen_lifecycle';
 import { useWindowState } from './window_controller';
 
 // The inactive page's mark.
@@ -74,9 +73,9 @@ export function SplashScreen({ services }: { services: SplashServices }): React.
     const subscription = controller.subscribe(() => setView(controller.view));
     return () => subscription.remove();
   }, [controller]);
-  useScreenLifecycle(controller, {
+  usePageLifecycle(controller, {
     start: () => controller.start(),
-    dispose: () => controller.dispose(),
+    end: () => controller.dispose(),
   });
 
   if (view === 'networkError') return <NetworkErrorView onTryAgain={() => controller.retry()} />;

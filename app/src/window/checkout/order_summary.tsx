@@ -1,6 +1,14 @@
-import { bolder, Icon, textStyle, usePageRoute, useTheme, type IconName } from '@tavo/brimlet';
+import {
+  bolder,
+  Icon,
+  textStyle,
+  usePageController,
+  usePageRoute,
+  useTheme,
+  type IconName,
+} from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
-import React, { useMemo, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultAppBar } from '../../components/default_app_bar';
@@ -12,7 +20,6 @@ import { Session } from '../../models/session';
 import { translate } from '../../utils/translate_lookup';
 import { ValueFormatter } from '../../utils/value_formatter';
 import { pageBarContext } from '../establishment/page_bar_context';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import {
   OrderSummaryState,
   type GeneralTile,
@@ -239,7 +246,7 @@ export function OrderSummary({
   const route = usePageRoute();
   const dialogContext = useDialogContext();
   const messenger = useRef<ScaffoldMessenger | null>(null);
-  const state = useMemo(
+  const state = usePageController(
     () =>
       new OrderSummaryState(
         services ??
@@ -255,11 +262,8 @@ export function OrderSummary({
             ? null
             : (host) => orderSenderServices({ context: route, dialogContext, host }),
       ),
-    // One state for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { live: true, start: (c) => c.start(), end: (c) => c.dispose() },
   );
-  useLiveScreenController(state, { start: () => state.start() });
   return (
     <View
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}

@@ -5,11 +5,12 @@ import {
   pageColumn,
   scaled,
   textStyle,
+  usePageController,
   usePageRoute,
   useTheme,
 } from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultFlatButton } from '../../components/default_button';
@@ -26,7 +27,6 @@ import { Session, type RadioDeliveryType } from '../../models/session';
 import { getScreenWidth } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
 import { ValueFormatter } from '../../utils/value_formatter';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import {
   CartController,
   maxQuantity,
@@ -320,13 +320,10 @@ export function CartScreen({
   const theme = useTheme();
   const route = usePageRoute();
   const dialogContext = useDialogContext();
-  const controller = useMemo(
+  const controller = usePageController(
     () => new CartController(services ?? cartServices({ context: route, dialogContext })),
-    // One controller for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { live: true, start: (c) => c.start(), end: (c) => c.dispose() },
   );
-  useLiveScreenController(controller, { start: () => controller.start() });
   const counter = useOrderCounterViewState({ ...orderCounter, active });
   const items = controller.items;
   return (

@@ -5,13 +5,14 @@ import {
   pageColumn,
   textStyle,
   usePageColumnWidth,
+  usePageController,
   usePageRoute,
   useTheme,
   type IconName,
 } from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   PixelRatio,
   Platform,
@@ -34,7 +35,6 @@ import { translate } from '../../utils/translate_lookup';
 import { ValueFormatter } from '../../utils/value_formatter';
 import noImageDark from '../../../assets/images/no_image_dark.png';
 import noImageLight from '../../../assets/images/no_image.jpg';
-import { useScreenLifecycle } from '../use_screen_lifecycle';
 import {
   EstablishmentHomeController,
   type EstablishmentHomeServices,
@@ -44,14 +44,6 @@ import { homeColors, headerImageHeight, isHeaderCollapsed } from './establishmen
 import { establishmentHomeServices } from './establishment_home_services';
 
 const toolbarHeight = 56;
-
-function useControllerUpdates(controller: EstablishmentHomeController): void {
-  const [, setRevision] = useState(0);
-  useEffect(() => {
-    const subscription = controller.subscribe(() => setRevision((n) => n + 1));
-    return () => subscription.remove();
-  }, [controller]);
-}
 
 export interface EstablishmentHomeScreenProps {
   /** The shell's scaffold and order count, for the orders-in-progress notice. */
@@ -71,20 +63,13 @@ export function EstablishmentHomeScreen({
   const { width: windowWidth, height } = useWindowDimensions();
   // The header is as wide as the page's column; its orientation is the window's.
   const width = usePageColumnWidth();
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new EstablishmentHomeController(
         services ?? establishmentHomeServices({ context: route, dialogContext }),
       ),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { start: (c) => c.start(), end: (c) => c.dispose() },
   );
-  useControllerUpdates(controller);
-  useScreenLifecycle(controller, {
-    start: () => controller.start(),
-    dispose: () => controller.dispose(),
-  });
   const counter = useOrderCounterViewState(orderCounter);
 
   if (!controller.isLoaded) {

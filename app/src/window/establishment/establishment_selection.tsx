@@ -1,6 +1,7 @@
 import {
   bolder,
   Icon,
+  usePageController,
   type IconName,
   pageColumn,
   scaled,
@@ -10,7 +11,7 @@ import {
   useTheme,
 } from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultAppBar, type AppBarContext } from '../../components/default_app_bar';
@@ -18,7 +19,6 @@ import { DefaultLoadingIndicator } from '../../components/default_loading_indica
 import { NetworkError } from '../../components/network_error';
 import type { EstablishmentSummary } from '../../models/establishment_summary';
 import { translate } from '../../utils/translate_lookup';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import {
   EstablishmentSelectionController,
   type DeliveryTypeIcon,
@@ -130,7 +130,7 @@ export function EstablishmentSelection({
   const route = usePageRoute();
   const dialogContext = useDialogContext();
   const theme = useTheme();
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new EstablishmentSelectionController(
         withMap,
@@ -138,11 +138,8 @@ export function EstablishmentSelection({
         services ?? establishmentSelectionServices({ context: route, route, dialogContext }),
         translate,
       ),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { live: true, start: (c) => c.start(), end: (c) => c.dispose() },
   );
-  useLiveScreenController(controller, { start: () => controller.start() });
   useBackHandler(() => controller.handleBack());
 
   const view = controller.view;

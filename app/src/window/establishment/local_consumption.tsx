@@ -1,8 +1,8 @@
-import { bolder, Icon, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import { bolder, Icon, textStyle, usePageController, usePageRoute, useTheme } from '@tavo/brimlet';
 import { useDialogContext, type DialogContext } from '@tavo/dialog';
 import { QrReaderController } from '@tavo/platform';
 import { QrReaderView } from '@tavo/platform/qr_reader';
-import React, { useMemo } from 'react';
+import React from 'react';
 import {
   Image,
   Platform,
@@ -22,7 +22,6 @@ import { NetworkError } from '../../components/network_error';
 import { log } from '../../services/log';
 import { translate } from '../../utils/translate_lookup';
 import { UpperCaseTextFormatter } from '../../utils/value_formatter';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import {
   LocalConsumptionController,
   type LocalConsumptionServices,
@@ -66,7 +65,7 @@ export function LocalConsumption({ services }: LocalConsumptionProps): React.JSX
   const dialogContext = useDialogContext();
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new LocalConsumptionController(
         services ?? {
@@ -82,11 +81,8 @@ export function LocalConsumption({ services }: LocalConsumptionProps): React.JSX
           translate,
         },
       ),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { live: true, start: (c) => c.start(), end: (c) => c.dispose() },
   );
-  useLiveScreenController(controller, { start: () => controller.start() });
 
   if (controller.error) {
     return (

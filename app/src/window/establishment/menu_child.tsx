@@ -1,5 +1,5 @@
-import { pageColumn, usePageRoute, useTheme } from '@tavo/brimlet';
-import React, { useEffect, useMemo, useRef } from 'react';
+import { pageColumn, usePageController, usePageRoute, useTheme } from '@tavo/brimlet';
+import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { createBreadcumb } from '../../components/breadcumb';
@@ -50,11 +50,8 @@ function BreadcrumbBar({ breadcumb }: { breadcumb: string }): React.JSX.Element 
 export function MenuChild({ breadcumb }: MenuChildProps): React.JSX.Element {
   const route = usePageRoute();
   const theme = useTheme();
-  const controller = useMemo(
+  const controller = usePageController(
     () => new MenuChildController(menuServices(route), breadcumb),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
   const messenger = useOrderingPage('menu-child');
   const title = translate(

@@ -1,5 +1,5 @@
-import { usePageRoute, useTheme } from '@tavo/brimlet';
-import React, { useMemo } from 'react';
+import { usePageController, usePageRoute, useTheme } from '@tavo/brimlet';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OrdersCountCommunication } from '../../communication/orders_count_communication';
@@ -10,11 +10,9 @@ import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { everyoneHasImage } from '../../utils/ui';
 import { PageStatus } from './page_status';
-import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { MenuScreenController } from './menu_controller';
 import { makeGridMenu, makeListMenu, type CategoryTap } from './menu_item';
 import { menuServices } from './menu_services';
-import { useControllerUpdates } from './screen_notifier';
 
 const noScaffold = { current: null };
 
@@ -40,16 +38,9 @@ function fetchOrderCount(): Promise<number> {
 export function MenuScreen({ active = true }: { active?: boolean } = {}): React.JSX.Element {
   const route = usePageRoute();
   const theme = useTheme();
-  const controller = useMemo(
-    () => new MenuScreenController(menuServices(route)),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-  useControllerUpdates(controller);
-  useScreenLifecycle(controller, {
-    start: () => controller.start(),
-    dispose: () => controller.dispose(),
+  const controller = usePageController(() => new MenuScreenController(menuServices(route)), {
+    start: (c) => c.start(),
+    end: (c) => c.dispose(),
   });
   const counter = useOrderCounterViewState({
     scaffold: Session.tabsControl.current?.scaffoldKey ?? noScaffold,

@@ -1,6 +1,14 @@
-import { bolder, Icon, pageColumn, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import {
+  bolder,
+  Icon,
+  pageColumn,
+  textStyle,
+  usePageController,
+  usePageRoute,
+  useTheme,
+} from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultAppBar } from '../../components/default_app_bar';
@@ -16,7 +24,6 @@ import { log } from '../../services/log';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
 import { ValueFormatter } from '../../utils/value_formatter';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import {
   OrderVariationController,
   type OrderVariationServices,
@@ -183,7 +190,7 @@ export function OrderVariationScreen({
   const theme = useTheme();
   const route = usePageRoute();
   const dialogContext = useDialogContext();
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new OrderVariationController(
         services ?? {
@@ -196,11 +203,8 @@ export function OrderVariationScreen({
           warn: (message) => log.w(message),
         },
       ),
-    // One controller for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { live: true, end: (c) => c.dispose() },
   );
-  useLiveScreenController(controller);
   return (
     <View
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}

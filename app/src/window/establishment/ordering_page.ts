@@ -1,3 +1,4 @@
+import { usePageLifecycle } from '@tavo/brimlet';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 import type { Subscription } from 'rxjs';
@@ -7,7 +8,6 @@ import type { ScaffoldMessenger } from '../../components/snackbar_host';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
-import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { useWindowState } from '../window_controller';
 
 /**
@@ -70,9 +70,9 @@ export function useOrderingPage(
   useWindowState(name);
   useOrderNotices(messenger);
   const owner = useRef({}).current;
-  useScreenLifecycle(owner, {
+  usePageLifecycle(owner, {
     start: () => undefined,
-    dispose: () => {
+    end: () => {
       Session.totalPageCount = Math.max(0, Session.totalPageCount - 1);
       onDispose?.();
     },

@@ -1,4 +1,4 @@
-import { usePageRoute, useTheme } from '@tavo/brimlet';
+import { usePageController, usePageRoute, useTheme } from '@tavo/brimlet';
 import React, { useMemo } from 'react';
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -9,30 +9,21 @@ import { Session } from '../../models/session';
 import { translate } from '../../utils/translate_lookup';
 import { PageStatus } from './page_status';
 import { BarAction } from './bar_action';
-import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { menuServices } from './menu_services';
 import { useOrderingPage } from './ordering_page';
 import { pageBarContext } from './page_bar_context';
 import { ProductListController } from './product_list_controller';
 import { ListNotice, ProductCards } from './product_list_parts';
-import { useControllerUpdates } from './screen_notifier';
 
 /** The products of one leaf category, page by page. */
 export function ProductList({ category, id }: ProductListProps): React.JSX.Element {
   const route = usePageRoute();
   const theme = useTheme();
-  const controller = useMemo(
-    () => new ProductListController(menuServices(route), category, id),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-  useControllerUpdates(controller);
   const messenger = useOrderingPage('product-list');
-  useScreenLifecycle(controller, {
-    start: () => controller.start(),
-    dispose: () => controller.dispose(),
-  });
+  const controller = usePageController(
+    () => new ProductListController(menuServices(route), category, id),
+    { start: (c) => c.start(), end: (c) => c.dispose() },
+  );
 
   const actions = [
     <BarAction

@@ -1,4 +1,4 @@
-import { Icon, usePageRoute, useTheme } from '@tavo/brimlet';
+import { Icon, usePageController, usePageRoute, useTheme } from '@tavo/brimlet';
 import { TextEditingController } from '@tavo/dialog';
 import React, { useMemo } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -10,12 +10,10 @@ import type { ProductListSearchProps } from '../../config/route_handlers';
 import { Session } from '../../models/session';
 import { translate } from '../../utils/translate_lookup';
 import { PageStatus } from './page_status';
-import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { useOrderingPage } from './ordering_page';
 import { pageBarContext } from './page_bar_context';
 import { ListNotice, ProductCards } from './product_list_parts';
 import { ProductListSearchController } from './product_list_search_controller';
-import { useControllerUpdates } from './screen_notifier';
 
 const backGlyph = Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back';
 
@@ -23,19 +21,12 @@ const backGlyph = Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back';
 export function ProductListSearch({ id }: ProductListSearchProps): React.JSX.Element {
   const route = usePageRoute();
   const theme = useTheme();
-  const controller = useMemo(
-    () => new ProductListSearchController(id),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-  const field = useMemo(() => new TextEditingController(), []);
-  useControllerUpdates(controller);
   const messenger = useOrderingPage('product-list-search');
-  useScreenLifecycle(controller, {
-    start: () => controller.start(),
-    dispose: () => controller.dispose(),
+  const controller = usePageController(() => new ProductListSearchController(id), {
+    start: (c) => c.start(),
+    end: (c) => c.dispose(),
   });
+  const field = useMemo(() => new TextEditingController(), []);
 
   const text = controller.text;
   let body: React.JSX.Element;

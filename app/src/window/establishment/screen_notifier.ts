@@ -1,5 +1,4 @@
 import { PageScope } from '@tavo/brimlet';
-import { useEffect, useState } from 'react';
 
 import { ChangeNotifier } from '../../models/change_notifier';
 
@@ -29,11 +28,6 @@ export class ScreenController extends ChangeNotifier {
     this.currentScope = new PageScope();
   }
 
-  /** The screen's subscription to the updates (`useLiveScreenController`). */
-  subscribe(listener: () => void): { remove(): void } {
-    return this.addListener(listener);
-  }
-
   /** Tells the screen to redraw; nothing once the screen has gone. */
   protected update(): void {
     if (!this.disposed) this.notifyListeners();
@@ -43,13 +37,4 @@ export class ScreenController extends ChangeNotifier {
     this.disposed = true;
     this.currentScope.close();
   }
-}
-
-/** Redraws the caller on each update of the controller. */
-export function useControllerUpdates(controller: ChangeNotifier): void {
-  const [, setRevision] = useState(0);
-  useEffect(() => {
-    const handle = controller.addListener(() => setRevision((n) => n + 1));
-    return () => handle.remove();
-  }, [controller]);
 }

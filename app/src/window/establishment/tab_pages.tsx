@@ -1,5 +1,11 @@
-import { usePageRoute, useTheme, type PageRoute, type RouteHandler } from '@tavo/brimlet';
-import React, { Suspense, useEffect, useMemo, useState } from 'react';
+import {
+  usePageRoute,
+  useRedrawOnChange,
+  useTheme,
+  type PageRoute,
+  type RouteHandler,
+} from '@tavo/brimlet';
+import React, { Suspense, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Session } from '../../models/session';
@@ -44,12 +50,7 @@ function useShellOrderCounter(): Parameters<typeof EstablishmentHomeScreen>[0]['
 function useShellShows(page: number): boolean {
   const shell = Session.tabsControl.current;
   const controller = shell instanceof TabsControlController ? shell : null;
-  const [, setRevision] = useState(0);
-  useEffect(() => {
-    if (controller === null) return undefined;
-    const subscription = controller.subscribe(() => setRevision((n) => n + 1));
-    return () => subscription.remove();
-  }, [controller]);
+  useRedrawOnChange(controller);
   return controller === null || controller.currentIndex === page;
 }
 

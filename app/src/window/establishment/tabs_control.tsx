@@ -3,6 +3,7 @@ import {
   textStyle,
   useBackHandler,
   useInert,
+  usePageController,
   usePageRoute,
   useTheme,
   windowController,
@@ -10,7 +11,7 @@ import {
 import { useDialogContext } from '@tavo/dialog';
 import { NavigationContext } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import React, { Suspense, lazy, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { Suspense, lazy, useContext, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -30,7 +31,6 @@ import {
   TabsControlController,
   type TabsControlServices,
 } from './tabs_control_controller';
-import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { tabsControlServices } from './tabs_control_services';
 
 // The pizza painter is fetched only when the balloon shows a pizza line.
@@ -39,15 +39,6 @@ const PizzaLineThumbnail = lazy(() =>
 );
 
 const routes = [{ key: 'home' }, { key: 'menu' }, { key: 'cart' }, { key: 'account' }];
-
-/** Redraws the caller on each state update of the controller. */
-function useControllerUpdates(controller: TabsControlController): void {
-  const [, setRevision] = useState(0);
-  useEffect(() => {
-    const subscription = controller.subscribe(() => setRevision((n) => n + 1));
-    return () => subscription.remove();
-  }, [controller]);
-}
 
 /** Tells the controller when another page covers the shell and when it is back in front. */
 function useCoverChanges(controller: TabsControlController): void {
@@ -146,38 +137,36 @@ export function TabsControl({ services }: TabsControlProps = {}): React.JSX.Elem
   const dialogContext = useDialogContext();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const controller = useMemo(() => {
-    let made: TabsControlController | null = null;
-    made = new TabsControlController(
-      services ??
-        tabsControlServices({
-          context: route,
-          dialogContext,
-          scaffold: () => made?.scaffoldKey.current ?? null,
-          dark: () => TavoColors.isDark(),
-          shell: () => made ?? { isLive: false },
-        }),
-    );
-    return made;
-    // One controller for the life of the shell.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useControllerUpdates(controller);
+  const controller = usePageController(
+    () => {
+      let made: TabsControlController | null = null;
+      made = new TabsControlController(
+        services ??
+          tabsControlServices({
+            context: route,
+            dialogContext,
+            scaffold: () => made?.scaffoldKey.current ?? null,
+            dark: () => TavoColors.isDark(),
+            shell: () => made ?? { isLive: false },
+          }),
+      );
+      return made;
+    },
+    {
+      start: (shell) => {
+        Session.tabsControl.current = shell;
+        windowController.addWindow(shell);
+        shell.start();
+      },
+      end: (shell) => {
+        shell.dispose();
+        windowController.removeWindow(shell);
+        if (Session.tabsControl.current === shell) Session.tabsControl.current = null;
+      },
+    },
+  );
   useCoverChanges(controller);
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
-
-  useScreenLifecycle(controller, {
-    start: () => {
-      Session.tabsControl.current = controller;
-      windowController.addWindow(controller);
-      controller.start();
-    },
-    dispose: () => {
-      controller.dispose();
-      windowController.removeWindow(controller);
-      if (Session.tabsControl.current === controller) Session.tabsControl.current = null;
-    },
-  });
   useEffect(() => {
     const appState = AppState.addEventListener('change', (state) => {
       if (state === 'active') controller.resumed();

@@ -1,6 +1,14 @@
-import { bolder, Icon, scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import {
+  bolder,
+  Icon,
+  scaled,
+  textStyle,
+  usePageController,
+  usePageRoute,
+  useTheme,
+} from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import noOfferImage from '../../../assets/images/nooffer.png';
@@ -13,7 +21,6 @@ import { openLoadingDialog } from '../../components/loading_dialog_handle';
 import { NetworkError } from '../../components/network_error';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { translate } from '../../utils/translate_lookup';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import {
   LocationFilterController,
   type LocationFilterServices,
@@ -38,28 +45,28 @@ export function LocationFilterWindow({
   const theme = useTheme();
   const dark = theme.brightness === 'dark';
   const [focused, setFocused] = useState(false);
-  const controller = useMemo(() => {
-    const client = new AddressAutoCompleteCommunication();
-    return new LocationFilterController(
-      reference,
-      services ?? {
-        findSuggestions: (text, near) =>
-          client.findByOption({
-            option: AutoCompleteOptions.street,
-            partialData: text,
-            latitude: near.lat,
-            longitude: near.lng,
-          }),
-        getAddressDetails: (placeId) => client.getAddressDetails({ placeId }),
-        openLoadingDialog: (args) => openLoadingDialog(dialogContext, args),
-        close: (place) => route?.pop(place),
-        setTimeout: (run, ms) => setTimeout(run, ms),
-      },
-    );
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useLiveScreenController(controller);
+  const controller = usePageController(
+    () => {
+      const client = new AddressAutoCompleteCommunication();
+      return new LocationFilterController(
+        reference,
+        services ?? {
+          findSuggestions: (text, near) =>
+            client.findByOption({
+              option: AutoCompleteOptions.street,
+              partialData: text,
+              latitude: near.lat,
+              longitude: near.lng,
+            }),
+          getAddressDetails: (placeId) => client.getAddressDetails({ placeId }),
+          openLoadingDialog: (args) => openLoadingDialog(dialogContext, args),
+          close: (place) => route?.pop(place),
+          setTimeout: (run, ms) => setTimeout(run, ms),
+        },
+      );
+    },
+    { live: true, end: (c) => c.dispose() },
+  );
 
   const title = textStyle(bolder(scaled(theme.textTheme.headline6, 1.1), 2));
   const body = controller.body;

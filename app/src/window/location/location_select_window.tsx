@@ -1,4 +1,4 @@
-import { Icon, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import { Icon, textStyle, usePageController, usePageRoute, useTheme } from '@tavo/brimlet';
 import {
   deviceFacts,
   locationService,
@@ -6,7 +6,7 @@ import {
   MapCentrePin,
   PlatformMapView,
 } from '@tavo/platform';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { Appearance, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import pinImage from '../../../assets/images/location_pin_icon.png';
@@ -17,7 +17,6 @@ import { Config } from '../../config/config';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { translate } from '../../utils/translate_lookup';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import { LocationFilterWindow } from './location_filter_window';
 import {
   isPickedPlace,
@@ -38,7 +37,7 @@ export interface LocationSelectWindowProps {
 export function LocationSelectWindow({ services }: LocationSelectWindowProps): React.JSX.Element {
   const route = usePageRoute();
   const theme = useTheme();
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new LocationSelectController(
         services ?? {
@@ -56,11 +55,8 @@ export function LocationSelectWindow({ services }: LocationSelectWindowProps): R
           setTimeout: (run, ms) => setTimeout(run, ms),
         },
       ),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { live: true, start: (c) => c.start(), end: (c) => c.dispose() },
   );
-  useLiveScreenController(controller, { start: () => controller.start() });
 
   const background = { backgroundColor: theme.scaffoldBackgroundColor };
   const position = controller.currentPosition;

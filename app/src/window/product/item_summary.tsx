@@ -5,6 +5,7 @@ import {
   scaled,
   textStyle,
   pageColumn,
+  usePageController,
   usePageRoute,
   useTheme,
 } from '@tavo/brimlet';
@@ -27,7 +28,6 @@ import { TavoDelivery } from '../../root/tavo_delivery';
 import { translate } from '../../utils/translate_lookup';
 import { cloudinaryCleanImageLink } from '../../utils/ui';
 import { formatPrice } from './line_updates';
-import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { DeliveryTypeIcons } from '../establishment/delivery_type_icons';
 import { showGallery } from './item_summary_gallery';
 import { ItemSummaryController } from './item_summary_controller';
@@ -39,7 +39,6 @@ import {
 } from './item_summary_rules';
 import { useOrderingPage } from '../establishment/ordering_page';
 import { pageBarContext } from '../establishment/page_bar_context';
-import { useControllerUpdates } from '../establishment/screen_notifier';
 
 const grey = '#9E9E9E';
 
@@ -209,7 +208,8 @@ function Summary({ line }: { line: CartItem }): React.JSX.Element {
   const route = usePageRoute();
   const theme = useTheme();
   const dialogs = useDialogContext();
-  const controller = useMemo(
+  const messenger = useOrderingPage('item-summary');
+  const controller = usePageController(
     () =>
       new ItemSummaryController(
         {
@@ -231,16 +231,8 @@ function Summary({ line }: { line: CartItem }): React.JSX.Element {
         },
         line,
       ),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { start: (c) => c.start(), end: (c) => c.dispose() },
   );
-  useControllerUpdates(controller);
-  const messenger = useOrderingPage('item-summary');
-  useScreenLifecycle(controller, {
-    start: () => controller.start(),
-    dispose: () => controller.dispose(),
-  });
   const product = controller.product;
   const body = theme.textTheme.bodyText2;
   const card = [styles.card, { backgroundColor: theme.backgroundColor }];

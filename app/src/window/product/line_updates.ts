@@ -1,17 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useRedrawOnChange } from '@tavo/brimlet';
 
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
 
 /** Redraws the caller on each change of the line being edited. */
 export function useLineUpdates(): void {
-  const [, setRevision] = useState(0);
-  const line = Session.cartItem;
-  useEffect(() => {
-    if (!line) return;
-    const handle = line.addListener(() => setRevision((n) => n + 1));
-    return () => handle.remove();
-  }, [line]);
+  useRedrawOnChange(Session.cartItem);
 }
 
 /** The shared currency format. */

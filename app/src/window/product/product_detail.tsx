@@ -7,11 +7,12 @@ import {
   scaled,
   textStyle,
   usePageColumnWidth,
+  usePageController,
   usePageRoute,
   useTheme,
 } from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
-import React, { Suspense, lazy, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { Suspense, lazy, useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   PixelRatio,
@@ -41,8 +42,6 @@ import { menuServices } from '../establishment/menu_services';
 import { useOrderingPage } from '../establishment/ordering_page';
 import { pageBarContext } from '../establishment/page_bar_context';
 import { PageStatus } from '../establishment/page_status';
-import { useControllerUpdates } from '../establishment/screen_notifier';
-import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { formatPrice, mutedTextColor, useLineUpdates } from './line_updates';
 import { openAdditionalInfo } from './additional_info_sheet';
 import {
@@ -88,7 +87,8 @@ export function ProductDetail({ id, pageIndex }: ProductDetailProps): React.JSX.
   const dialogContext = useDialogContext();
   const theme = useTheme();
   const { height } = useWindowDimensions();
-  const controller = useMemo(
+  const messenger = useOrderingPage('product-detail');
+  const controller = usePageController(
     () =>
       new ProductDetailController(id, pageIndex, {
         open: menuServices(route).open,
@@ -111,16 +111,8 @@ export function ProductDetail({ id, pageIndex }: ProductDetailProps): React.JSX.
           if (Array.isArray(result)) builder.updateSelectedVariations(result);
         },
       }),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { start: (c) => c.start(), end: (c) => c.dispose() },
   );
-  useControllerUpdates(controller);
-  const messenger = useOrderingPage('product-detail');
-  useScreenLifecycle(controller, {
-    start: () => controller.start(),
-    dispose: () => controller.dispose(),
-  });
   useEffect(() => controller.setTopImageHeight(0.3 * height), [controller, height]);
   Session.currencyFormatter ??= ValueFormatter.getDefaultCurrencyFormat();
 

@@ -1,6 +1,15 @@
-import { bolder, Icon, scaled, textStyle, useTheme, type ThemeTextStyle } from '@tavo/brimlet';
+import {
+  bolder,
+  Icon,
+  scaled,
+  textStyle,
+  usePageLifecycle,
+  useRedrawOnChange,
+  useTheme,
+  type ThemeTextStyle,
+} from '@tavo/brimlet';
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo, useReducer } from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { noImagePicture } from '../../components/network_picture';
@@ -8,7 +17,6 @@ import { TavoColors } from '../../config/theme/tavo_colors';
 import type { HomeGroup } from '../../models/home_group';
 import type { HomeGroupItem } from '../../models/home_group_item';
 import { translate } from '../../utils/translate_lookup';
-import { useScreenLifecycle } from '../use_screen_lifecycle';
 import { DetailedListController } from './detailed_list_controller';
 import {
   type FeatureWord,
@@ -200,17 +208,13 @@ export function DetailedList({
 }: DetailedListProps): React.JSX.Element {
   const theme = useTheme();
   const controller = useMemo(() => given ?? new DetailedListController(section), [given, section]);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const subscription = controller.subscribe(redraw);
-    return () => subscription.remove();
-  }, [controller]);
-  useScreenLifecycle(controller, {
+  useRedrawOnChange(controller);
+  usePageLifecycle(controller, {
     start: () => {
       controller.begin();
       controller.start();
     },
-    dispose: () => controller.dispose(),
+    end: () => controller.dispose(),
   });
   const title = controller.section.title;
   const content = (

@@ -1,6 +1,6 @@
-import { usePageRoute } from '@tavo/brimlet';
+import { usePageController, usePageRoute } from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
-import React, { useMemo } from 'react';
+import React from 'react';
 
 import picture from '../../../assets/images/location.png';
 import { infoDialog } from '../../components/default_dialog';
@@ -23,7 +23,7 @@ export function LocationWindow({ services }: LocationWindowProps = {}): React.JS
   const route = usePageRoute();
   const dialogContext = useDialogContext();
   useWindowState('location-window');
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new LocationController(
         services ?? {
@@ -45,9 +45,6 @@ export function LocationWindow({ services }: LocationWindowProps = {}): React.JS
           log: (message, error) => log.e(message, error),
         },
       ),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
   return (
     <BrandRedPage

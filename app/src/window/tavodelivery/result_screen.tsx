@@ -1,4 +1,4 @@
-import { Icon, usePageRoute, useTheme } from '@tavo/brimlet';
+import { Icon, usePageController, usePageRoute, useTheme } from '@tavo/brimlet';
 import { TextEditingController, useDialogContext } from '@tavo/dialog';
 import React, { useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -10,7 +10,6 @@ import { NetworkError } from '../../components/network_error';
 import { Session } from '../../models/session';
 import { translate } from '../../utils/translate_lookup';
 import { ValueFormatter } from '../../utils/value_formatter';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import { DetailedList } from './detailed_list';
 import { marketplaceImagePrefix } from './image_prefix';
 import { MarketplaceNotice } from './marketplace_parts';
@@ -34,18 +33,15 @@ export function ResultScreen({ title, query, services }: ResultScreenProps): Rea
   const route = usePageRoute();
   const theme = useTheme();
   const dialogContext = useDialogContext();
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new ResultController(
         query,
         services ?? resultServices({ context: route, route, dialogContext }),
       ),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { live: true, start: (c) => c.start(), end: (c) => c.dispose() },
   );
   const field = useMemo(() => new TextEditingController(controller.typedText), [controller]);
-  useLiveScreenController(controller, { start: () => controller.start() });
   const currencyFormatter = useMemo(
     () => Session.currencyFormatter ?? ValueFormatter.getDefaultCurrencyFormat(),
     [],

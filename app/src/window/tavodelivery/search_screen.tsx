@@ -1,5 +1,5 @@
-import { Icon, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
-import React, { useEffect, useMemo, useReducer } from 'react';
+import { Icon, textStyle, usePageController, usePageRoute, useTheme } from '@tavo/brimlet';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -62,7 +62,7 @@ export function SearchScreen({
   const route = usePageRoute();
   const theme = useTheme();
   useWindowState('search-screen');
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new SearchController(
         initial,
@@ -75,15 +75,7 @@ export function SearchScreen({
           },
         },
       ),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const subscription = controller.subscribe(redraw);
-    return () => subscription.remove();
-  }, [controller]);
 
   const open = () => void controller.openResults();
   return (

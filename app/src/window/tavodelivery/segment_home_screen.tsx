@@ -1,4 +1,4 @@
-import { Icon, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import { Icon, textStyle, usePageController, usePageRoute, useTheme } from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
 import React, { useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -23,7 +23,6 @@ import { requestLocation } from '../../utils/location';
 import { translate } from '../../utils/translate_lookup';
 import { ValueFormatter } from '../../utils/value_formatter';
 import { isPickedPlace } from '../location/location_select_controller';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import { DetailedList } from './detailed_list';
 import { marketplaceImagePrefix } from './image_prefix';
 import { MarketplaceChoice } from './marketplace_choice';
@@ -51,7 +50,7 @@ export function SegmentHomeScreen({
     const result = await TavoDelivery.router.push(route, () => <LocationSelectWindow />);
     return isPickedPlace(result) ? result : null;
   };
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new SegmentHomeController(
         homeGroup,
@@ -83,15 +82,10 @@ export function SegmentHomeScreen({
           log: (message, error) => log.e(message, error),
         },
       ),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { live: true, start: (c) => void c.refresh(), end: (c) => c.dispose() },
   );
-  useLiveScreenController(controller, { start: () => void controller.refresh() });
-  const choice = useMemo(
+  const choice = usePageController(
     () => new MarketplaceChoice(choiceServices({ context: route, dialogContext }), () => undefined),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
   const currencyFormatter = useMemo(
     () => (Session.currencyFormatter ??= ValueFormatter.getDefaultCurrencyFormat()),

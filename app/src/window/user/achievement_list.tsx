@@ -1,6 +1,15 @@
-import { bolder, Icon, readableOn, scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import {
+  bolder,
+  Icon,
+  readableOn,
+  scaled,
+  textStyle,
+  usePageController,
+  usePageRoute,
+  useTheme,
+} from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Achievements } from '../../communication/achievements';
@@ -15,7 +24,6 @@ import { Session } from '../../models/session';
 import { log } from '../../services/log';
 import { translate } from '../../utils/translate_lookup';
 import { ValueFormatter } from '../../utils/value_formatter';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import { PageNetworkError } from './page_network_error';
 import { CompleteChart, ProgressChart } from './achievement_charts';
 import {
@@ -46,7 +54,7 @@ export function AchievementList({
   const route = usePageRoute();
   const dialogContext = useDialogContext();
   const theme = useTheme();
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new AchievementListController(
         canSelect,
@@ -82,11 +90,8 @@ export function AchievementList({
           translate,
         },
       ),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { live: true, start: (c) => void c.fetchData(), end: (c) => c.dispose() },
   );
-  useLiveScreenController(controller, { start: () => void controller.fetchData() });
 
   const text = theme.textTheme;
   const counter = (

@@ -1,6 +1,6 @@
-import { bolder, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import { bolder, textStyle, usePageController, usePageRoute, useTheme } from '@tavo/brimlet';
 import { Image } from 'expo-image';
-import React, { useMemo } from 'react';
+import React from 'react';
 import {
   Pressable,
   ScrollView,
@@ -21,7 +21,6 @@ import { log } from '../../services/log';
 import { TabletDetector } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
 import { BackdropBlur } from '../product/pizza/pizza_blur';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import { PageNetworkError } from './page_network_error';
 import {
   balloonWidth,
@@ -46,7 +45,7 @@ export function CreditsScreen({ services }: CreditsScreenProps): React.JSX.Eleme
   const route = usePageRoute();
   const theme = useTheme();
   const screen = useWindowDimensions();
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new CreditsScreenController(
         services ?? {
@@ -54,11 +53,8 @@ export function CreditsScreen({ services }: CreditsScreenProps): React.JSX.Eleme
           logFailure: (message, error) => log.e(message, error),
         },
       ),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { live: true, start: (c) => void c._fetchData(), end: (c) => c.dispose() },
   );
-  useLiveScreenController(controller, { start: () => void controller._fetchData() });
 
   const sizes = creditsSizes(screen, TabletDetector.isTablet(screen));
   const body = theme.textTheme.bodyText2;

@@ -1,6 +1,6 @@
-import { Icon, scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import { Icon, scaled, textStyle, usePageController, usePageRoute, useTheme } from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import picture from '../../../assets/images/login.png';
@@ -14,7 +14,6 @@ import type { LoginSelectOrigin } from '../../models/login_select_origin';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { translate } from '../../utils/translate_lookup';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import {
   LoginSelectController,
   type LoginSelectServices,
@@ -72,7 +71,7 @@ export function LoginSelect({ origin, services }: LoginSelectProps): React.JSX.E
   const route = usePageRoute();
   const dialogContext = useDialogContext();
   const theme = useTheme();
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new LoginSelectController(
         origin,
@@ -98,11 +97,8 @@ export function LoginSelect({ origin, services }: LoginSelectProps): React.JSX.E
           authWithFacebook: () => new LoginCommunication().authWithFacebook(),
         },
       ),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { live: true, end: (c) => c.dispose() },
   );
-  useLiveScreenController(controller);
 
   const dark = theme.brightness === 'dark';
   const hint = textStyle(scaled(theme.textTheme.bodyText2, 1.1));

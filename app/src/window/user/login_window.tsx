@@ -1,5 +1,5 @@
-import { scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
-import React, { useMemo } from 'react';
+import { scaled, textStyle, usePageController, usePageRoute, useTheme } from '@tavo/brimlet';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoginCommunication } from '../../communication/login_communication';
@@ -8,7 +8,6 @@ import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import { CredentialFields } from './credential_fields';
 import { CredentialsPage, useCredentialsServices } from './credentials_page';
 import { LoginWindowController, type LoginWindowServices } from './login_window_controller';
@@ -24,7 +23,7 @@ export function LoginWindow({ services }: LoginWindowProps): React.JSX.Element {
   const route = usePageRoute();
   const theme = useTheme();
   const page = useCredentialsServices();
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new LoginWindowController(
         services ?? {
@@ -39,11 +38,8 @@ export function LoginWindow({ services }: LoginWindowProps): React.JSX.Element {
             }),
         },
       ),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { live: true, end: (c) => c.dispose() },
   );
-  useLiveScreenController(controller);
   const body = theme.textTheme.bodyText2;
   return (
     <CredentialsPage title="" messenger={page.messenger} scrolls testID="login-window">

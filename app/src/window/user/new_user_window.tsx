@@ -1,4 +1,10 @@
-import { textStyle, useBackHandler, usePageRoute, useTheme } from '@tavo/brimlet';
+import {
+  textStyle,
+  useBackHandler,
+  usePageController,
+  usePageRoute,
+  useTheme,
+} from '@tavo/brimlet';
 import { useDialogContext, type DialogContext } from '@tavo/dialog';
 import { AppBarConfig, PageNavigatorContext, PhoneNumberView } from '@tavo/phone_component';
 import { phoneNumberParser } from '@tavo/platform';
@@ -27,7 +33,6 @@ import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { validateEmail, validateEmailCreate } from '../../services/validation/validation_flows';
 import { translate } from '../../utils/translate_lookup';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import { EyeButton, Field } from './credential_fields';
 import {
   NewUserPageFlow,
@@ -242,7 +247,7 @@ export function NewUserWindow({ origin, services }: NewUserWindowProps): React.J
     password: useRef<TextInput>(null),
   };
   const pagerRef = useRef<{ moveTo(page: number, ms: number): Promise<void> } | null>(null);
-  const controller = useMemo(
+  const controller = usePageController(
     () => {
       // A page opened by its path alone (a reload) starts a fresh record to fill.
       if (services === undefined && Session.user === null) Session.newUser();
@@ -254,11 +259,8 @@ export function NewUserWindow({ origin, services }: NewUserWindowProps): React.J
           }),
       );
     },
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { live: true, end: (c) => c.dispose() },
   );
-  useLiveScreenController(controller);
   useBackHandler(async () => !(await controller._requestPop()));
   const { pager, width, offset } = usePager(controller.initialPage);
   pagerRef.current = pager;

@@ -1,6 +1,6 @@
-import { scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import { scaled, textStyle, usePageController, usePageRoute, useTheme } from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LoginCommunication } from '../../communication/login_communication';
@@ -8,7 +8,6 @@ import { infoDialog } from '../../components/default_dialog';
 import { DefaultFlatButton } from '../../components/default_button';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { translate } from '../../utils/translate_lookup';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import { CredentialFields } from './credential_fields';
 import { CredentialsPage, useCredentialsServices } from './credentials_page';
 import {
@@ -30,7 +29,7 @@ export function PasswordRecoveryWindow({
   const theme = useTheme();
   const dialogContext = useDialogContext();
   const page = useCredentialsServices();
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new PasswordRecoveryController(
         services ?? {
@@ -41,11 +40,8 @@ export function PasswordRecoveryWindow({
           close: () => route?.pop(),
         },
       ),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { live: true, end: (c) => c.dispose() },
   );
-  useLiveScreenController(controller);
   return (
     <CredentialsPage
       title={translate('password-recovery.app-bar-title')}

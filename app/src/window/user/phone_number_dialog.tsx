@@ -1,4 +1,4 @@
-import { bolder, errorTextOn, scaled, textStyle, useTheme } from '@tavo/brimlet';
+import { bolder, errorTextOn, scaled, textStyle, usePageController, useTheme } from '@tavo/brimlet';
 import type { DialogContext, DialogRoute } from '@tavo/dialog';
 import {
   AppBarConfig,
@@ -13,7 +13,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CustomAlertDialog, RoundedContainer } from '../../components/custom_dialog';
 import { buttonTextSizeFactor, TitleRow } from '../../components/default_dialog';
 import { translate } from '../../utils/translate_lookup';
-import { useControllerUpdates } from '../establishment/screen_notifier';
 import { PhoneNumberDialogState } from './phone_number_dialog_state';
 import { cancelAndOk } from './user_data_dialogs';
 import type { PhoneMap } from './user_data_window_state';
@@ -58,17 +57,13 @@ export function PhoneNumberDialog({
   countryCode,
 }: PhoneNumberDialogProps): React.JSX.Element {
   const theme = useTheme();
-  const state = useMemo(
+  const state = usePageController(
     () =>
       new PhoneNumberDialogState(
         { parsePhone: (text, region) => phoneNumberParser.parse(text, region), translate },
         { countryCode, phone },
       ),
-    // One state for the life of the dialog.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
-  useControllerUpdates(state);
   const navigator = useMemo(() => dialogPageNavigator(context), [context]);
   const appBarConfig = useMemo(
     () =>

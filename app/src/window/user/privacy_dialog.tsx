@@ -1,6 +1,14 @@
-import { Icon, bolder, readableOn, scaled, textStyle, useTheme } from '@tavo/brimlet';
+import {
+  Icon,
+  bolder,
+  readableOn,
+  scaled,
+  textStyle,
+  usePageController,
+  useTheme,
+} from '@tavo/brimlet';
 import { DialogTextButton, useDialogContext, type DialogContext } from '@tavo/dialog';
-import React, { useEffect, useMemo } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAlertDialog, RoundedContainer } from '../../components/custom_dialog';
@@ -17,7 +25,6 @@ import {
   type PrivacyDialogServices,
   type PrivacyLogin,
 } from './privacy_dialog_controller';
-import { useControllerUpdates } from '../establishment/screen_notifier';
 import { optionColors } from './user_options_palette';
 
 function ChoiceRow({
@@ -121,7 +128,7 @@ export function PrivacyDialog({
 }: PrivacyDialogProps): React.JSX.Element {
   const theme = useTheme();
   const dialogContext = useDialogContext();
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new PrivacyDialogController(
         loginCommunication,
@@ -131,12 +138,8 @@ export function PrivacyDialog({
           log,
         },
       ),
-    // One controller for the dialog's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { start: (c) => void c.start() },
   );
-  useControllerUpdates(controller);
-  useEffect(() => void controller.start(), [controller]);
   const factor = buttonTextSizeFactor(dialogContext);
   const title = scaled(bolder(theme.textTheme.headline6, -1), 0.8);
   return (

@@ -1,7 +1,15 @@
-import { bolder, Icon, scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import {
+  bolder,
+  Icon,
+  scaled,
+  textStyle,
+  usePageController,
+  usePageRoute,
+  useTheme,
+} from '@tavo/brimlet';
 import { useDialogContext, type DialogContext } from '@tavo/dialog';
 import { setStatusBarStyle } from 'expo-status-bar';
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect } from 'react';
 import {
   Image,
   Keyboard,
@@ -22,7 +30,6 @@ import { askToConfirm, infoDialog, loadingDialog } from '../../components/defaul
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { translate } from '../../utils/translate_lookup';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import {
   SuggestEstablishmentController,
   suggestionMaxLength,
@@ -85,7 +92,7 @@ export function SuggestEstablishment({ services }: SuggestEstablishmentProps): R
   const dialogContext = useDialogContext();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new SuggestEstablishmentController(
         services ?? {
@@ -105,11 +112,8 @@ export function SuggestEstablishment({ services }: SuggestEstablishmentProps): R
           translate,
         },
       ),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { live: true, end: (c) => c.dispose() },
   );
-  useLiveScreenController(controller);
   // Light status-bar icons on the red page, the theme's again when it goes.
   useEffect(() => {
     setStatusBarStyle('light');

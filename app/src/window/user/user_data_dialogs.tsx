@@ -1,4 +1,12 @@
-import { bolder, errorRed, errorTextOn, Icon, textStyle, useTheme } from '@tavo/brimlet';
+import {
+  bolder,
+  errorRed,
+  errorTextOn,
+  Icon,
+  textStyle,
+  useRedrawOnChange,
+  useTheme,
+} from '@tavo/brimlet';
 import {
   DialogTextButton,
   FormattedTextField,
@@ -16,7 +24,6 @@ import {
   VerticalButtonDialog,
 } from '../../components/default_dialog';
 import { translate } from '../../utils/translate_lookup';
-import { useControllerUpdates } from '../establishment/screen_notifier';
 import { EyeButton } from './credential_fields';
 import type { UserDataIcon, UserDataWindowState } from './user_data_window_state';
 
@@ -177,7 +184,7 @@ export function PasswordDialog({
   context: DialogContext;
   state: UserDataWindowState;
 }): React.JSX.Element {
-  useControllerUpdates(state);
+  useRedrawOnChange(state);
   const { height } = useWindowDimensions();
   // The texts live in this dialog alone: they go from here to the request.
   const [password] = useState(() => new TextEditingController());

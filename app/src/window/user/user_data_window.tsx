@@ -1,6 +1,6 @@
-import { Icon, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
+import { Icon, textStyle, usePageController, usePageRoute, useTheme } from '@tavo/brimlet';
 import { useDialogContext, WillPopScope, type DialogContext } from '@tavo/dialog';
-import React, { useMemo, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoginCommunication } from '../../communication/login_communication';
@@ -21,7 +21,6 @@ import {
   validatePhone,
 } from '../../services/validation/validation_flows';
 import { translate } from '../../utils/translate_lookup';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import { PhoneNumberDialog } from './phone_number_dialog';
 import { EmailDialog, GenderDialog, PasswordDialog, PrimaryIcon } from './user_data_dialogs';
 import { birthdayText, genderKey } from './user_data_values';
@@ -200,7 +199,7 @@ export function UserDataWindow(): React.JSX.Element {
   const messenger = useRef<ScaffoldMessenger | null>(null);
   const contextRef = useRef(context);
   contextRef.current = context;
-  const state = useMemo(
+  const state = usePageController(
     () =>
       new UserDataWindowState(
         profileServices(
@@ -221,11 +220,8 @@ export function UserDataWindow(): React.JSX.Element {
           route,
         ),
       ),
-    // One state for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { live: true, start: (c) => c.initState(), end: (c) => c.dispose() },
   );
-  useLiveScreenController(state, { start: () => state.initState() });
 
   const user = state.user;
   const rows: { icon: UserDataIcon; title: string; subtitle: string; onPress: () => void }[] =

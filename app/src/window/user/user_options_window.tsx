@@ -4,12 +4,13 @@ import {
   usePageColumnWidth,
   scaled,
   textStyle,
+  usePageController,
   usePageRoute,
   useTheme,
 } from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
 import { Image } from 'expo-image';
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { PixelRatio, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import noPhoto from '../../../assets/images/no_photo.png';
@@ -23,7 +24,6 @@ import { verticalGradient } from '../../components/vertical_gradient';
 import { createVerticalGridView } from '../../components/vertical_grid_view';
 import { Session } from '../../models/session';
 import { translate } from '../../utils/translate_lookup';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import { BlurredPhoto } from './banner_blur';
 import { UserCreditsWidget } from './user_credits_widget';
 import {
@@ -163,16 +163,13 @@ export function UserOptionsWindow({
   const dialogContext = useDialogContext();
   // The grid keeps to the page column: three cells of a phone's width, not of a desktop's.
   const width = usePageColumnWidth();
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new UserOptionsController(
         services ?? userOptionsServices({ context: route!, dialogContext }),
       ),
-    // One controller for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { live: true, start: (c) => c.start(), end: (c) => c.dispose() },
   );
-  useLiveScreenController(controller, { start: () => controller.start() });
   const counter = useOrderCounterViewState({
     ...(orderCounter ?? noOrderCounter),
     active: orderCounter !== undefined && active,

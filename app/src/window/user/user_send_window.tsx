@@ -1,6 +1,13 @@
-import { Icon, textStyle, useBackHandler, usePageRoute, useTheme } from '@tavo/brimlet';
+import {
+  Icon,
+  textStyle,
+  useBackHandler,
+  usePageController,
+  usePageRoute,
+  useTheme,
+} from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import correctPicture from '../../../assets/images/correct.png';
@@ -13,7 +20,6 @@ import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
 import { sendUnauthenticatedFeedback } from '../../utils/feedback';
 import { translate } from '../../utils/translate_lookup';
-import { useLiveScreenController } from '../use_screen_lifecycle';
 import { SignInColors } from './sign_in_colors';
 import { UserSendWindowController, type UserSendServices } from './user_send_window_controller';
 
@@ -89,7 +95,7 @@ export function UserSendWindow({ services }: UserSendWindowProps): React.JSX.Ele
   const route = usePageRoute();
   const theme = useTheme();
   const dialogContext = useDialogContext();
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new UserSendWindowController(
         services ?? {
@@ -105,11 +111,8 @@ export function UserSendWindow({ services }: UserSendWindowProps): React.JSX.Ele
             sendUnauthenticatedFeedback(dialogContext, email, name, phone),
         },
       ),
-    // One controller for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    { live: true, start: (c) => c.start(), end: (c) => c.dispose() },
   );
-  useLiveScreenController(controller, { start: () => controller.start() });
   // Back leaves only the error page: the wizard underneath keeps what was typed.
   useBackHandler(() => !controller.canGoBack);
 

@@ -68,6 +68,11 @@ export abstract class DefaultController<P extends DefaultPresenter = DefaultPres
     return { remove: () => this.refreshListeners.delete(entry) };
   }
 
+  /** The same as `addRefreshListener`: the shape a page redraws from. */
+  subscribe(listener: () => void): Removable {
+    return this.addRefreshListener(listener);
+  }
+
   /** App-lifecycle hooks; the inactive state is ignored. */
   onPaused(): void {}
   onResumed(): void {}

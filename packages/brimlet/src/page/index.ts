@@ -17,4 +17,12 @@ export { PageScope, type ScopeTeardown } from './page_scope';
 export { singleResultStream } from './single_result_stream';
 export { UseCase, type UseCaseObserver } from './use_case';
 export { useDefaultController } from './use_default_controller';
+export {
+  usePageController,
+  usePageLifecycle,
+  useRedrawOnChange,
+  type ChangeSource,
+  type PageController,
+  type PageControllerLife,
+} from './use_page_controller';
 export { WindowController, windowController } from './window_controller';

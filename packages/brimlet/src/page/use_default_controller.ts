@@ -1,6 +1,7 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { DefaultController } from './default_controller';
+import { usePageController } from './use_page_controller';
 import { windowController } from './window_controller';
 
 /**
@@ -13,8 +14,7 @@ export function useDefaultController<C extends DefaultController>(
   create: () => C,
   afterFirstLayout?: (controller: C) => void,
 ): C {
-  const [controller] = useState(create);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const controller = usePageController(create);
   const firstLayout = useRef(afterFirstLayout);
   firstLayout.current = afterFirstLayout;
 
@@ -23,13 +23,11 @@ export function useDefaultController<C extends DefaultController>(
     controller.revive();
     const entry = { controller };
     windowController.addWindow(entry);
-    const refresh = controller.addRefreshListener(redraw);
     const lifecycle = controller.observeAppLifecycle();
     const frame = requestAnimationFrame(() => firstLayout.current?.(controller));
     return () => {
       windowController.removeWindow(entry);
       cancelAnimationFrame(frame);
-      refresh.remove();
       lifecycle.remove();
       controller.dispose();
     };

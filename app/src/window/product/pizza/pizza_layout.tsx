@@ -3,10 +3,11 @@ import {
   scaled,
   textStyle,
   usePageColumnWidth,
+  usePageController,
   usePageRoute,
   useTheme,
 } from '@tavo/brimlet';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   PixelRatio,
@@ -31,7 +32,6 @@ import { log } from '../../../services/log';
 import { statusBarLayoutHeight } from '../../../utils/device';
 import { translate } from '../../../utils/translate_lookup';
 import { drawableImageFromAsset } from '../../../utils/ui';
-import { useControllerUpdates } from '../../establishment/screen_notifier';
 import { formatPrice } from '../line_updates';
 import { DraggableFlavor, FlavorPicture, type FlavorCallbacks } from './draggable_flavor';
 import { BackdropBlur } from './pizza_blur';
@@ -84,7 +84,7 @@ export function PizzaLayout({
   const [origin, setOrigin] = useState({ x: 0, y: 0 });
   const [balloon, setBalloon] = useState<Balloon | null>(null);
   const side = useRef(0);
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new PizzaLayoutController(Session.cartItem?.product ?? null, index, {
         target: () =>
@@ -104,20 +104,17 @@ export function PizzaLayout({
         clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
         log: (message, error) => log.w(message, error),
       }),
-    // One builder for the life of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    {
+      start: (c) => {
+        c.start();
+        onBuilder?.(c);
+      },
+      end: (c) => {
+        onBuilder?.(null);
+        c.dispose();
+      },
+    },
   );
-  useControllerUpdates(controller);
-  useEffect(() => {
-    controller.start();
-    onBuilder?.(controller);
-    return () => {
-      onBuilder?.(null);
-      controller.dispose();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
 
   const helperDue = controller.helperDue;
   useEffect(() => {

@@ -1,5 +1,13 @@
-import { bolder, readableOn, scaled, textStyle, usePageRoute, useTheme } from '@tavo/brimlet';
-import React, { useEffect, useMemo, useRef } from 'react';
+import {
+  bolder,
+  readableOn,
+  scaled,
+  textStyle,
+  usePageController,
+  usePageRoute,
+  useTheme,
+} from '@tavo/brimlet';
+import React, { useEffect, useRef } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DefaultAppBar } from '../../../components/default_app_bar';
@@ -8,7 +16,6 @@ import type { Product } from '../../../models/product';
 import type { ProductVariationItem } from '../../../models/product_variation_item';
 import { translate } from '../../../utils/translate_lookup';
 import { pageBarContext } from '../../establishment/page_bar_context';
-import { useControllerUpdates } from '../../establishment/screen_notifier';
 import { stepperColors } from '../variation_rows';
 import { Divider, ItemPicture, ItemTexts, QuantityStepper } from '../variation_layouts';
 import { VariationFilterController } from './variation_filter_controller';
@@ -33,13 +40,13 @@ export function VariationFilterScreen({
 }: VariationFilterScreenProps): React.JSX.Element {
   const route = usePageRoute();
   const theme = useTheme();
-  const controller = useMemo(() => new VariationFilterController(data, slices), [data, slices]);
-  useControllerUpdates(controller);
+  const controller = usePageController(() => new VariationFilterController(data, slices), {
+    end: (c) => c.dispose(),
+  });
   const list = useRef<FlatList<ProductVariationItem>>(null);
   useEffect(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [controller.searchGeneration]);
-  useEffect(() => () => controller.dispose(), [controller]);
   const variation = product.variations[variationIndex];
   const onPrimary = Session.design.current.primaryInverse ?? '#FFFFFF';
   const body = theme.textTheme.bodyText2;

@@ -3,6 +3,7 @@ import {
   Icon,
   scaled,
   textStyle,
+  usePageController,
   usePageRoute,
   useTheme,
   type IconName,
@@ -77,7 +78,7 @@ export function CardIntro({ close }: { close: () => void }): React.JSX.Element {
   const [width, setWidth] = useState(0);
   const widthRef = useRef(0);
   const position = useRef(new Animated.Value(0)).current;
-  const controller = useMemo(
+  const controller = usePageController(
     () =>
       new CardIntroController(close, {
         animateTo: (page, durationMs) =>
@@ -90,9 +91,6 @@ export function CardIntro({ close }: { close: () => void }): React.JSX.Element {
         pop: () => route?.pop(),
         redraw,
       }),
-    // The walkthrough keeps the controller of its first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
 
   // The page shown is the one nearest to the pager's position, as it moves.
