@@ -30,7 +30,7 @@ import {
 import type { TextFieldDialogLook, TextFieldValidator } from '@tavo/dialog/text_field_dialog';
 
 import { TavoColors } from '../config/theme';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import type { Availability } from '../models/availability';
 import { DateFormatter } from '../utils/date_formatter';
 import { serverNow } from '../utils/server_now';

@@ -10,7 +10,7 @@ import type { GlobalKey, TavoDeliveryState } from '../models/app_shell_states';
 import { Session } from '../models/session';
 import type { Achievement } from '../models/achievement';
 import { DataTranslate } from '../services/data_translate';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { EventBus } from '../utils/event_bus';
 import { handToHook } from './hook_hand_over';
 import { achievementOfMessage } from './reward_message';

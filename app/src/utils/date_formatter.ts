@@ -1,5 +1,5 @@
 import { Session } from '../models/session';
-import { log } from '../services/log';
+import { log } from './log';
 import { padLeft } from './strings';
 
 /** A date or time format. `format` reads a wall-clock value (its UTC fields), `formatLocal` a device-local date. */

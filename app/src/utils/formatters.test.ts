@@ -1,7 +1,7 @@
 import type { LogRecord } from '@tavo/brimlet';
 
 import { Session } from '../models/session';
-import { log } from '../services/log';
+import { log } from './log';
 import { DateFormatter } from './date_formatter';
 import { UpperCaseTextFormatter, ValueFormatter, type EditingValue } from './value_formatter';
 

@@ -7,7 +7,7 @@ import { Prefs } from '../config/prefs';
 import type { EstablishmentSummary } from '../models/establishment_summary';
 import { Session, type PackageInfo } from '../models/session';
 import { DataTranslate, type EstablishmentLoad } from '../services/data_translate';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import {
   configureAddressPackage,
   foundationDisplaySettings,

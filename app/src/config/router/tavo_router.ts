@@ -61,7 +61,7 @@ import {
 } from '@react-navigation/native';
 import type React from 'react';
 
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { BrowserHistory, type HistoryPort } from './browser_history';
 import { prefetchPage } from './page_module';
 import { normalisePath, RouteTable, type ResolvedPage, type RouteMatch } from './route_table';

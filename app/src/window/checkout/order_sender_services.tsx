@@ -27,7 +27,7 @@ import {
   validateEmailCreate,
   validatePhone,
 } from '../../services/validation/validation_flows';
-import { reportProblem } from '../../utils/account_feedback';
+import { reportProblem } from '../../components/account_feedback';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
 import { CheckoutPix, pixCharges, type PixServices } from './checkout_pix';

@@ -8,7 +8,7 @@ import { appleMapsLink, googleMapsLink } from '../../config/build_settings';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { DataTranslate } from '../../services/data_translate';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
 import { openExternalLink } from '../../utils/links';
 import { translate } from '../../utils/translate_lookup';

@@ -1,7 +1,7 @@
 import { Categories } from '../../communication/categories';
 import { Category } from '../../models/category';
 import { Session } from '../../models/session';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { ValueFormatter } from '../../utils/value_formatter';
 import {
   crumbPart,

@@ -9,7 +9,7 @@ import { loginSnackbar, orderSnackbar } from '../../components/snackbar';
 import type { ScaffoldMessenger } from '../../components/snackbar_host';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { DataTranslate } from '../../services/data_translate';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { makeTransitionBasedOnPlatform, verifyVersion } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
 import { leaveApp } from './leave_app';

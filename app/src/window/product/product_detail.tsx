@@ -29,7 +29,7 @@ import { DefaultFlatButton } from '../../components/default_button';
 import { infoDialog } from '../../components/default_dialog';
 import { verticalGradient } from '../../components/vertical_gradient';
 import { SnackbarHost } from '../../components/snackbar_host';
-import type { ProductDetailProps } from '../../config/route_handlers';
+import type { ProductDetailProps } from '../../config/route_props';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';

@@ -10,7 +10,7 @@ import { locationWindowPath } from './marketplace_paths';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { DataTranslate } from '../../services/data_translate';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { translate } from '../../utils/translate_lookup';
 import { leaveOldEstablishment } from '../establishment/establishment_change';
 import { establishmentChangeServices } from '../establishment/establishment_change_services';

@@ -1,4 +1,4 @@
-import { AddressCommunication } from '../communication/address';
+import { AddressCommunication } from './address';
 import { Config, type LocationPicker } from '../config/config';
 import { Address } from '../models/address';
 

@@ -1,4 +1,4 @@
-import { Prefs } from '../config/prefs';
+import { Prefs } from './prefs';
 import { Session } from '../models/session';
 import { Token } from '../models/token';
 

@@ -2,7 +2,7 @@ import { Icon } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
 import React from 'react';
 
-import { confirmDialog, emptyLoadingDialog, infoDialog } from '../components/default_dialog';
+import { confirmDialog, emptyLoadingDialog, infoDialog } from './default_dialog';
 import { Session } from '../models/session';
 import {
   FeedbackIcon,
@@ -13,7 +13,7 @@ import {
   standardTexts,
   textFlow,
 } from './feedback';
-import { translate } from './translate_lookup';
+import { translate } from '../utils/translate_lookup';
 
 // The account menu's reports, feedback and deletion request, apart from the
 // flows the first load uses: only the menu's chunk carries them.

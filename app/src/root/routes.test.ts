@@ -12,8 +12,8 @@ import { LoginSelectOrigin } from '../models/login_select_origin';
 import { Product } from '../models/product';
 import { Session } from '../models/session';
 import { captureLogs } from '../services/testing/log_records';
-import { textSegment } from './route_segments';
-import { TavoRouter } from './router';
+import { textSegment } from '../config/route_segments';
+import { TavoRouter } from '../config/router';
 import { Routes } from './routes';
 
 const packagePaths = [

@@ -6,17 +6,17 @@ import { centro, signInAna, testUsersDevServer } from '../communication/testing/
 import { CartStream } from '../streams/cart_stream';
 import { setServerNowSource } from '../utils/server_now';
 import { setTranslateLookup } from '../utils/translate_lookup';
-import { Achievement } from './achievement';
-import { CartItem } from './cart_item';
-import { Coupon } from './coupon';
-import { Product } from './product';
+import { Achievement } from '../models/achievement';
+import { CartItem } from '../models/cart_item';
+import { Coupon } from '../models/coupon';
+import { Product } from '../models/product';
 import {
   closeOrderPages,
   readRepeatContent,
   repeatOrder,
   type RepeatOrderUi,
 } from './repeat_order';
-import { Session } from './session';
+import { Session } from '../models/session';
 
 const seed = loadSeed();
 const centroRecord = seed.establishments.find((e) => e._id === centro)!;

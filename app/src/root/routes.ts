@@ -5,7 +5,7 @@ import { defineRoutes as defineOrdersRoutes } from '@tavo/orders';
 
 import { Session } from '../models/session';
 import * as handlers from './route_handlers';
-import { logRouteNotFound, type TavoRouter } from './router';
+import { logRouteNotFound, type TavoRouter } from '../config/router';
 
 /** The paths of the feature packages, in their packages' order. */
 const packageRouteTables: ReadonlyArray<(router: PathRouter) => void> = [

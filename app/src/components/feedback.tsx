@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { Icon } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
 
-import { infoDialog, textFieldDialog } from '../components/default_dialog';
+import { infoDialog, textFieldDialog } from './default_dialog';
 import { ReportCommunication } from '../communication/report_communication';
-import { translate } from './translate_lookup';
+import { translate } from '../utils/translate_lookup';
 
 const devBuild = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 

@@ -13,7 +13,7 @@ import { LoginCommunication } from '../communication/login_communication';
 import { DefaultLoadingIndicator } from '../components/default_loading_indicator';
 import { Establishment } from '../models/establishment';
 import { Session } from '../models/session';
-import { TavoDelivery } from '../root/tavo_delivery';
+import { TavoDelivery } from './tavo_delivery';
 import { DefaultCommunication } from '../services/default_communication';
 import {
   appleMapsLink,
@@ -21,17 +21,17 @@ import {
   googleMapsLink,
   mapTilesUrlFor,
   webTrackAddressFor,
-} from './build_settings';
-import { Config } from './config';
+} from '../config/build_settings';
+import { Config } from '../config/config';
 import { dialogContext } from './rule_services_setup';
-import { TavoColors } from './theme/tavo_colors';
+import { TavoColors } from '../config/theme/tavo_colors';
 
 /** The app's problem report for an order of the orders package. */
 async function reportPackageOrder(context: unknown, order: PackageOrder): Promise<void> {
   const target = dialogContext(context);
   if (!target) return;
   // The report flows come in a chunk of their own, the first time one is asked for.
-  const { reportOrderProblem } = await import('../utils/feedback');
+  const { reportOrderProblem } = await import('../components/feedback');
   await reportOrderProblem(target, {
     id: order.id,
     order: order.order ?? '',
@@ -42,7 +42,7 @@ async function reportPackageOrder(context: unknown, order: PackageOrder): Promis
 
 /** The app's repeat of an order, fetched with its chunk the first time it runs. */
 function repeatPackageOrder(context: unknown, order: PackageOrder): Promise<unknown> {
-  return import('../models/repeat_order').then(({ repeatOrder }) => repeatOrder(context, order));
+  return import('./repeat_order').then(({ repeatOrder }) => repeatOrder(context, order));
 }
 
 /**

@@ -12,7 +12,18 @@ import { Session } from '../models/session';
 import { MenuScreen } from '../window/establishment/menu_screen';
 import { TabsControl } from '../window/establishment/tabs_control';
 import { SplashPage } from '../window/splash_page';
-import { segmentText, wholeNumber } from './route_segments';
+import {
+  type SearchScreenProps,
+  type FullListScreenProps,
+  type SegmentHomeScreenProps,
+  type MenuChildProps,
+  type ProductListProps,
+  type ProductListSearchProps,
+  type ProductDetailProps,
+  type SignInOriginProps,
+  type AchievementListProps,
+} from '../config/route_props';
+import { segmentText, wholeNumber } from '../config/route_segments';
 
 type NoProps = Record<string, never>;
 
@@ -45,28 +56,18 @@ export const locationWindowHandler: RouteHandler<NoProps> = {
     import('../window/tavodelivery/marketplace_pages').then((module) => module.LocationWindow),
 };
 
-export interface SearchScreenProps {
-  title: string | null;
-}
 export const searchScreenHandler: RouteHandler<SearchScreenProps> = {
   load: () =>
     import('../window/tavodelivery/marketplace_pages').then((module) => module.SearchScreen),
   props: (_params, args) => ({ title: typeof args === 'string' ? args : null }),
 };
 
-export interface FullListScreenProps {
-  index: string;
-  title: string;
-}
 export const fullListScreenHandler: RouteHandler<FullListScreenProps> = {
   load: () =>
     import('../window/tavodelivery/marketplace_pages').then((module) => module.FullListScreen),
   props: (params) => ({ index: text(params, 'index'), title: text(params, 'title') }),
 };
 
-export interface SegmentHomeScreenProps {
-  homeGroup: HomeGroup;
-}
 export const segmentHomeScreenHandler: RouteHandler<SegmentHomeScreenProps> = {
   load: () =>
     import('../window/tavodelivery/marketplace_pages').then((module) => module.SegmentHomeScreen),
@@ -101,27 +102,16 @@ export const establishmentWorkingTimeHandler: RouteHandler<NoProps> = {
 // The menu tab's page, in the first load with the tab shell.
 export const menuHandler: RouteHandler<NoProps> = { page: MenuScreen };
 
-export interface MenuChildProps {
-  breadcumb: string;
-}
 export const menuChildHandler: RouteHandler<MenuChildProps> = {
   load: () => import('../window/establishment/menu_pages').then((module) => module.MenuChild),
   props: (params) => ({ breadcumb: segmentText(text(params, 'breadcumb')) }),
 };
 
-export interface ProductListProps {
-  category: string;
-  id: string;
-}
 export const productListHandler: RouteHandler<ProductListProps> = {
   load: () => import('../window/establishment/menu_pages').then((module) => module.ProductList),
   props: (params) => ({ category: segmentText(text(params, 'category')), id: text(params, 'id') }),
 };
 
-export interface ProductListSearchProps {
-  /** Empty: the whole catalogue. */
-  id: string;
-}
 export const productListSearchHandler: RouteHandler<ProductListSearchProps> = {
   load: () =>
     import('../window/establishment/menu_pages').then((module) => module.ProductListSearch),
@@ -129,10 +119,6 @@ export const productListSearchHandler: RouteHandler<ProductListSearchProps> = {
   props: (params) => ({ id: text(params, 'id') }),
 };
 
-export interface ProductDetailProps {
-  id: string;
-  pageIndex: string;
-}
 export const productDetailHandler: RouteHandler<ProductDetailProps> = {
   load: () => import('../window/product/product_pages').then((module) => module.ProductDetail),
   props: (params) => {
@@ -171,9 +157,6 @@ export const orderSummaryHandler: RouteHandler<NoProps> = {
   needs: ['signIn', 'cartLines'],
 };
 
-export interface SignInOriginProps {
-  origin: LoginSelectOrigin;
-}
 export const loginSelectHandler: RouteHandler<SignInOriginProps> = {
   load: () => import('../window/user/sign_in_pages').then((module) => module.LoginSelect),
   props: (params) => {
@@ -225,10 +208,6 @@ export const passwordRecoveryHandler: RouteHandler<NoProps> = {
     import('../window/user/sign_in_pages').then((module) => module.PasswordRecoveryWindow),
 };
 
-export interface AchievementListProps {
-  /** 0 browses the rewards, 1 chooses one for the current order. */
-  canSelect: number;
-}
 export const achievementListHandler: RouteHandler<AchievementListProps> = {
   load: () => import('../window/user/account_extra_pages').then((module) => module.AchievementList),
   props: (params) => {

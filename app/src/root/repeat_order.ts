@@ -4,11 +4,11 @@ import type { Order as PackageOrder } from '@tavo/orders';
 
 import { OrderCommunication } from '../communication/order_communication';
 import { askToConfirm, emptyLoadingDialog, infoDialog } from '../components/default_dialog';
-import { dialogContext } from '../config/rule_services_setup';
-import { TavoDelivery } from '../root/tavo_delivery';
-import { log } from '../services/log';
+import { dialogContext } from './rule_services_setup';
+import { TavoDelivery } from './tavo_delivery';
+import { log } from '../utils/log';
 import { translate } from '../utils/translate_lookup';
-import { CartItem } from './cart_item';
+import { CartItem } from '../models/cart_item';
 import {
   JsonTypeError,
   readFlag,
@@ -16,11 +16,11 @@ import {
   readStrictReal,
   readStrictWhole,
   requireMap,
-} from './json_read';
-import { Order } from './order';
-import { Product } from './product';
-import type { Availability } from './availability';
-import { Session } from './session';
+} from '../models/json_read';
+import { Order } from '../models/order';
+import { Product } from '../models/product';
+import type { Availability } from '../models/availability';
+import { Session } from '../models/session';
 
 const record = 'RepeatOrder';
 

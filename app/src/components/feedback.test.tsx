@@ -13,7 +13,7 @@ import {
   setReportCommunication,
   type ReportRequests,
 } from './feedback';
-import { setTranslateLookup } from './translate_lookup';
+import { setTranslateLookup } from '../utils/translate_lookup';
 
 let context: DialogContext;
 function Probe() {

@@ -6,9 +6,9 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { infoDialog, textFieldDialog } from '../components/default_dialog';
 import { Session } from '../models/session';
-import { ServerChoice, serverChoiceLines, type ServerChoiceDialogs } from './server_choice';
-import { TavoColors } from './theme/tavo_colors';
-import { TavoThemeProvider } from './theme/tavo_theme_provider';
+import { ServerChoice, serverChoiceLines, type ServerChoiceDialogs } from '../config/server_choice';
+import { TavoColors } from '../config/theme/tavo_colors';
+import { TavoThemeProvider } from '../config/theme/tavo_theme_provider';
 
 /** Red at 70 % opacity: the chosen line. */
 const chosenLineColour = `${TavoColors.red}B3`;
