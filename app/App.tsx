@@ -10,7 +10,7 @@ import { installAppRuleServices } from './src/root/rule_services_setup';
 import { chooseServerAddress } from './src/config/server_address';
 import { TavoThemeProvider } from './src/config/theme/tavo_theme_provider';
 import { Session } from './src/models/session';
-import { bootSplashDone } from './src/root/boot_splash';
+import { bootSplashDone } from './src/window/boot_splash';
 import { TavoDelivery } from './src/root/tavo_delivery';
 import { runTavoDelivery } from './src/root/tavo_delivery_state';
 import { log } from './src/utils/log';

@@ -1,15 +1,15 @@
 // Counts the imports between app/src's folders and lists those that run back
-// up the floors of scripts/app_floors.mjs.
+// up the floors of scripts/app_floors.mjs, apart from those allowed by name.
 //   node scripts/folder_imports.mjs [--tests] [--files]
 // Test files are left out unless --tests is given: a test may reach a test
 // helper in another folder without the code depending on it.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
 
-import { appFloors } from './app_floors.mjs';
+import { allowedUpward, allowedUpwardRuleCovers, appFloors, importAllowed } from './app_floors.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const src = path.join(root, 'app', 'src');
@@ -27,25 +27,32 @@ function sourceFiles(dir) {
   });
 }
 
+const resolved = (base) =>
+  ['', '.ts', '.tsx', '/index.ts', '/index.tsx']
+    .map((ending) => base + ending)
+    .find((candidate) => existsSync(candidate) && statSync(candidate).isFile()) ?? base;
 const folderOf = (file) => path.relative(src, file).split(path.sep)[0];
 const floorOf = new Map(appFloors.flatMap((folders, floor) => folders.map((f) => [f, floor])));
 
 const pairs = new Map();
 const upward = [];
+const named = [];
 for (const file of sourceFiles(src)) {
   if (!withTests && isTest(file)) continue;
   const from = folderOf(file);
   const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
   for (const { fileName } of importedFiles) {
     if (!fileName.startsWith('.')) continue;
-    const target = path.resolve(path.dirname(file), fileName);
+    const target = resolved(path.resolve(path.dirname(file), fileName));
     if (!target.startsWith(src + path.sep)) continue;
     const to = folderOf(target);
     if (to === from) continue;
     const key = `${from} -> ${to}`;
     pairs.set(key, (pairs.get(key) ?? 0) + 1);
-    if ((floorOf.get(to) ?? -1) < (floorOf.get(from) ?? -1))
-      upward.push(`${path.relative(src, file)} -> ${path.relative(src, target)}`);
+    if ((floorOf.get(to) ?? -1) < (floorOf.get(from) ?? -1)) {
+      const [importer, imported] = [file, target].map((p) => path.relative(src, p));
+      (importAllowed(importer, imported) ? named : upward).push(`${importer} -> ${imported}`);
+    }
   }
 }
 
@@ -74,3 +81,11 @@ for (const line of upward) {
 console.log(`imports running back up: ${upward.length}, in ${upPairs.size} folder arrows`);
 for (const [key, count] of upPairs) console.log(`  ${key}: ${count}`);
 if (listFiles) for (const line of upward) console.log(`    ${line}`);
+console.log(`imports running back up that the floors allow by name: ${named.length}`);
+for (const rule of allowedUpward) {
+  const count = named.filter((line) => {
+    const [importer, imported] = line.split(' -> ');
+    return allowedUpwardRuleCovers(rule, importer, imported);
+  }).length;
+  console.log(`  ${rule.from} -> ${rule.to}: ${count} (${rule.why})`);
+}

@@ -35,7 +35,7 @@ import {
   type forceLogoutOrigin,
   type InfoDialog,
 } from './force_logout';
-import { userWasRead } from './greeting';
+import { userWasRead } from '../models/greeting';
 import { loginAct, NotifyMessage } from './notify_message';
 import { failureStatus, nextRetryDelay, permanentRefusals } from './retry_backoff';
 import { SignInTokenStore } from '../config/sign_in_token_store';

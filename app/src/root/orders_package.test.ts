@@ -2,7 +2,7 @@ import { Order as PackageOrder, ReportType, TavoOrdersSession } from '@tavo/orde
 
 import { Establishment } from '../models/establishment';
 import { Session } from '../models/session';
-import * as feedback from '../components/feedback';
+import * as feedback from '../window/feedback';
 import { installOrdersPackage } from './orders_package';
 
 const centro = {

@@ -31,7 +31,7 @@ async function reportPackageOrder(context: unknown, order: PackageOrder): Promis
   const target = dialogContext(context);
   if (!target) return;
   // The report flows come in a chunk of their own, the first time one is asked for.
-  const { reportOrderProblem } = await import('../components/feedback');
+  const { reportOrderProblem } = await import('../window/feedback');
   await reportOrderProblem(target, {
     id: order.id,
     order: order.order ?? '',

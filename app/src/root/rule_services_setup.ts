@@ -5,9 +5,9 @@ import { confirmDialog, infoDialog } from '../components/default_dialog';
 import { installRuleServices } from '../models/rule_services';
 import { Session } from '../models/session';
 import { fetchPickupTax } from '../services/fee_quotes';
-import { DateFormatter } from '../utils/date_formatter';
+import { DateFormatter } from '../models/date_formatter';
 import { setTimeOfDayFormat } from '../utils/time_of_day_format';
-import { ValueFormatter } from '../utils/value_formatter';
+import { ValueFormatter } from '../models/value_formatter';
 
 function isDialogContext(value: unknown): value is DialogContext {
   return typeof value === 'object' && value !== null && 'navigator' in value;

@@ -6,7 +6,7 @@ import { normalisePath } from '../config/router/route_table';
 import { Prefs } from '../config/prefs';
 import type { EstablishmentSummary } from '../models/establishment_summary';
 import { Session, type PackageInfo } from '../models/session';
-import { DataTranslate, type EstablishmentLoad } from '../services/data_translate';
+import { DataTranslate, type EstablishmentLoad } from '../communication/data_translate';
 import { log } from '../utils/log';
 import {
   configureAddressPackage,

@@ -21,7 +21,7 @@ import { MaskedFieldTextEditingController } from '../../components/masked_field_
 import { NetworkError } from '../../components/network_error';
 import { log } from '../../utils/log';
 import { translate } from '../../utils/translate_lookup';
-import { UpperCaseTextFormatter } from '../../utils/value_formatter';
+import { UpperCaseTextFormatter } from '../../models/value_formatter';
 import { useLiveScreenController } from '../use_screen_lifecycle';
 import {
   LocalConsumptionController,

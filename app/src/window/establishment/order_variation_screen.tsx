@@ -15,7 +15,7 @@ import { TavoDelivery } from '../../root/tavo_delivery';
 import { log } from '../../utils/log';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
-import { ValueFormatter } from '../../utils/value_formatter';
+import { ValueFormatter } from '../../models/value_formatter';
 import { useLiveScreenController } from '../use_screen_lifecycle';
 import {
   OrderVariationController,

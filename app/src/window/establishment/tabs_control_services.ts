@@ -8,7 +8,7 @@ import { askToConfirm, infoDialog } from '../../components/default_dialog';
 import { loginSnackbar, orderSnackbar } from '../../components/snackbar';
 import type { ScaffoldMessenger } from '../../components/snackbar_host';
 import { TavoDelivery } from '../../root/tavo_delivery';
-import { DataTranslate } from '../../services/data_translate';
+import { DataTranslate } from '../../communication/data_translate';
 import { log } from '../../utils/log';
 import { makeTransitionBasedOnPlatform, verifyVersion } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';

@@ -35,7 +35,7 @@ import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { statusBarLayoutHeight } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
-import { ValueFormatter } from '../../utils/value_formatter';
+import { ValueFormatter } from '../../models/value_formatter';
 import { BarAction } from '../establishment/bar_action';
 import { menuServices } from '../establishment/menu_services';
 import { useOrderingPage } from '../establishment/ordering_page';

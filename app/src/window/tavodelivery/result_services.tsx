@@ -9,7 +9,7 @@ import { Config } from '../../config/config';
 import { locationWindowPath } from './marketplace_paths';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
-import { DataTranslate } from '../../services/data_translate';
+import { DataTranslate } from '../../communication/data_translate';
 import { log } from '../../utils/log';
 import { translate } from '../../utils/translate_lookup';
 import { leaveOldEstablishment } from '../establishment/establishment_change';

@@ -21,7 +21,7 @@ import { TavoDelivery } from '../../root/tavo_delivery';
 import { log } from '../../utils/log';
 import { requestLocation } from '../../communication/location';
 import { translate } from '../../utils/translate_lookup';
-import { ValueFormatter } from '../../utils/value_formatter';
+import { ValueFormatter } from '../../models/value_formatter';
 import { isPickedPlace } from '../location/location_select_controller';
 import { useLiveScreenController } from '../use_screen_lifecycle';
 import { DetailedList } from './detailed_list';

@@ -14,7 +14,7 @@ import type { Achievement } from '../../models/achievement';
 import { Session } from '../../models/session';
 import { log } from '../../utils/log';
 import { translate } from '../../utils/translate_lookup';
-import { ValueFormatter } from '../../utils/value_formatter';
+import { ValueFormatter } from '../../models/value_formatter';
 import { useLiveScreenController } from '../use_screen_lifecycle';
 import { PageNetworkError } from './page_network_error';
 import { CompleteChart, ProgressChart } from './achievement_charts';

@@ -11,7 +11,7 @@ import { testUsersDevServer, signInAna } from '../../communication/testing/users
 import { setUpTranslations } from '../../config/i18n';
 import { Token } from '../../models/token';
 import { log } from '../../utils/log';
-import { ValueFormatter } from '../../utils/value_formatter';
+import { ValueFormatter } from '../../models/value_formatter';
 import { UserCreditsWidget, creditsView } from './user_credits_widget';
 import './user_options_i18n/translations';
 

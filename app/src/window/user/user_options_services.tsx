@@ -14,7 +14,7 @@ import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { log } from '../../utils/log';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
-import { deleteAccount, reportProblem, sendFeedback } from '../../components/account_feedback';
+import { deleteAccount, reportProblem, sendFeedback } from '../account_feedback';
 import { translate } from '../../utils/translate_lookup';
 import { showPrivacyDialog } from './privacy_dialog';
 import type { UserOptionsServices } from './user_options_controller';

@@ -11,7 +11,7 @@ import { DefaultLoadingIndicator } from '../../components/default_loading_indica
 import { NetworkError } from '../../components/network_error';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
-import { sendUnauthenticatedFeedback } from '../../components/feedback';
+import { sendUnauthenticatedFeedback } from '../feedback';
 import { translate } from '../../utils/translate_lookup';
 import { useLiveScreenController } from '../use_screen_lifecycle';
 import { SignInColors } from './sign_in_colors';

@@ -2,7 +2,7 @@ import { Icon } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
 import React from 'react';
 
-import { confirmDialog, emptyLoadingDialog, infoDialog } from './default_dialog';
+import { confirmDialog, emptyLoadingDialog, infoDialog } from '../components/default_dialog';
 import { Session } from '../models/session';
 import {
   FeedbackIcon,

@@ -7,9 +7,9 @@ import type { ValidatedPhone } from '@tavo/phone_validation';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
-import { Config } from '../../config/config';
-import { DefaultCommunication } from '../default_communication';
+import { DefaultLoadingIndicator } from './default_loading_indicator';
+import { Config } from '../config/config';
+import { DefaultCommunication } from '../services/default_communication';
 
 export interface ValidationSettings {
   /** The limit of each request, in milliseconds: 60 s from the profile and the checkout. */

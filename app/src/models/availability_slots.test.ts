@@ -1,4 +1,4 @@
-import { Availability } from '../models/availability';
+import { Availability } from './availability';
 import {
   addValidAvailability,
   compareMandatoryDateWithAvailability,
@@ -6,8 +6,8 @@ import {
   getAvailabilitiesInCommon,
   getAvailabilityData,
   getMinScheduleTimeText,
-} from './availability';
-import { wallClockFromText as w } from './wall_clock';
+} from './availability_slots';
+import { wallClockFromText as w } from '../utils/wall_clock';
 
 // 2026-03-01 is a Sunday, 2026-03-02 a Monday, 2026-03-07 a Saturday.
 const text = (d: Date) => d.toISOString().slice(0, 16);

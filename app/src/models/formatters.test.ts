@@ -1,7 +1,7 @@
 import type { LogRecord } from '@tavo/brimlet';
 
-import { Session } from '../models/session';
-import { log } from './log';
+import { Session } from './session';
+import { log } from '../utils/log';
 import { DateFormatter } from './date_formatter';
 import { UpperCaseTextFormatter, ValueFormatter, type EditingValue } from './value_formatter';
 

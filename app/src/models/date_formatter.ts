@@ -1,6 +1,6 @@
-import { Session } from '../models/session';
-import { log } from './log';
-import { padLeft } from './strings';
+import { Session } from './session';
+import { log } from '../utils/log';
+import { padLeft } from '../utils/strings';
 
 /** A date or time format. `format` reads a wall-clock value (its UTC fields), `formatLocal` a device-local date. */
 export interface DateFormat {

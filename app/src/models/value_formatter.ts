@@ -1,10 +1,10 @@
-import { Session } from '../models/session';
-import { withoutCurrencySymbol, type NumberFormat } from './currency_parts';
+import { Session } from './session';
+import { withoutCurrencySymbol, type NumberFormat } from '../utils/currency_parts';
 import { intlLocale } from './date_formatter';
 
 const devBuild = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 
-export type { NumberFormat } from './currency_parts';
+export type { NumberFormat } from '../utils/currency_parts';
 
 /** The text of an input field with its selection, as a formatter sees it. */
 export type EditingValue = { text: string; selection: { start: number; end: number } };

@@ -18,12 +18,12 @@ import {
 import React, { createContext, useContext, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
-import { NetworkError } from '../../components/network_error';
-import type { ResolvedPage } from './route_table';
-import { usePageModule } from './page_module';
-import type { StackParams, TavoRouter } from './tavo_router';
-import { transitionOptions } from './transitions';
+import { DefaultLoadingIndicator } from './default_loading_indicator';
+import { NetworkError } from './network_error';
+import type { ResolvedPage } from '../config/router/route_table';
+import { usePageModule } from '../config/router/page_module';
+import type { StackParams, TavoRouter } from '../config/router/tavo_router';
+import { transitionOptions } from '../config/router/transitions';
 
 const Stack = createNativeStackNavigator<StackParams>();
 const RouterContext = createContext<TavoRouter | undefined>(undefined);

@@ -1,4 +1,4 @@
-import { log } from '../utils/log';
+import { log } from './log';
 
 /** How often a hand-over looks for its hook while the tab shell has not installed it. */
 export const hookPollMs = 100;

@@ -1,5 +1,5 @@
-import type { Availability } from '../models/availability';
-import { Session } from '../models/session';
+import type { Availability } from './availability';
+import { Session } from './session';
 import {
   dateTimeFromAvailability,
   getAvailabilitiesInCommon,
@@ -7,14 +7,14 @@ import {
   upcomingOccurrence,
   type DateSlot,
   type WindowedProduct,
-} from './availability';
+} from './availability_slots';
 import {
   dateTimeFromOfficeHours,
   getDayOfWeek,
   roundDateTime,
   type OfficeHoursEntry,
-} from './office_hours';
-import { serverNow } from './server_now';
+} from '../utils/office_hours';
+import { serverNow } from '../utils/server_now';
 import {
   addWallDays,
   addWallMinutes,
@@ -23,7 +23,7 @@ import {
   wallClock,
   wallFields,
   wallStartOfDay,
-} from './wall_clock';
+} from '../utils/wall_clock';
 
 export type ScheduleProduct = WindowedProduct & { hasMinScheduleTime: boolean };
 

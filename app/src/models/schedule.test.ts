@@ -1,7 +1,7 @@
-import { Availability } from '../models/availability';
-import { Preferences } from '../models/preferences';
-import { Session } from '../models/session';
-import type { OfficeHoursEntry } from './office_hours';
+import { Availability } from './availability';
+import { Preferences } from './preferences';
+import { Session } from './session';
+import type { OfficeHoursEntry } from '../utils/office_hours';
 import {
   availableDatesToSchedule,
   getAvailableDatesToSchedule,
@@ -9,8 +9,8 @@ import {
   type ScheduleInput,
   type ScheduleProduct,
 } from './schedule';
-import { setServerNowSource } from './server_now';
-import { wallClockFromText as w } from './wall_clock';
+import { setServerNowSource } from '../utils/server_now';
+import { wallClockFromText as w } from '../utils/wall_clock';
 
 // 2026-03-02 is a Monday.
 const text = (d: Date) => d.toISOString().slice(5, 16);

@@ -1,6 +1,6 @@
-import type { Product } from '../models/product';
-import type { ProductVariation } from '../models/product_variation';
-import { session } from '../models/session_link';
+import type { Product } from './product';
+import type { ProductVariation } from './product_variation';
+import { session } from './session_link';
 
 /** Two decimals the way the server rounds line prices: format with two places, read back. */
 export function roundPrice(value: number): number {

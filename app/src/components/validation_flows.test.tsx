@@ -2,8 +2,8 @@ import type { DialogContext } from '@tavo/dialog';
 import { TavoEmailValidation } from '@tavo/email_validation';
 import { TavoPhoneValidation } from '@tavo/phone_validation';
 
-import { Config } from '../../config/config';
-import { DefaultCommunication } from '../default_communication';
+import { Config } from '../config/config';
+import { DefaultCommunication } from '../services/default_communication';
 import { validateEmail, validateEmailCreate, validatePhone } from './validation_flows';
 
 const context = {} as DialogContext;

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 
-import { OrderVariationCommunication } from '../communication/order_variation_communication';
+import { OrderVariationCommunication } from './order_variation_communication';
 import { Design } from '../models/design';
 import { Establishment } from '../models/establishment';
 import type { OrderVariation } from '../models/order_variation';
@@ -8,10 +8,10 @@ import { Preferences } from '../models/preferences';
 import { Session } from '../models/session';
 import { Exception } from '@tavo/brimlet';
 
-import { fetchSession } from './communication';
-import { JsonShapeError, type JsonMap } from './json';
-import { apiPath } from './path_encoding';
-import { ResponseException } from './rest_client';
+import { fetchSession } from '../services/communication';
+import { JsonShapeError, type JsonMap } from '../services/json';
+import { apiPath } from '../services/path_encoding';
+import { ResponseException } from '../services/rest_client';
 
 /** A bare reload signal: listeners tell them apart by type and read `Session` again. */
 export type ReloadSignal = Establishment | Design | Preferences;

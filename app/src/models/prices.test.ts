@@ -1,6 +1,6 @@
-import { Product } from '../models/product';
-import { ProductVariation } from '../models/product_variation';
-import { Session } from '../models/session';
+import { Product } from './product';
+import { ProductVariation } from './product_variation';
+import { Session } from './session';
 import { getProductPackingData, getVariationsPrice, roundPrice } from './prices';
 
 type Chosen = { price: number; qnt?: number; selected?: boolean; packing?: number };

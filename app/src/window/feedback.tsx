@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Icon } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
 
-import { infoDialog, textFieldDialog } from './default_dialog';
+import { infoDialog, textFieldDialog } from '../components/default_dialog';
 import { ReportCommunication } from '../communication/report_communication';
 import { translate } from '../utils/translate_lookup';
 

@@ -2,7 +2,7 @@ import { Design } from '../models/design';
 import { Establishment } from '../models/establishment';
 import { Preferences } from '../models/preferences';
 import { Session } from '../models/session';
-import { centro, testUsersDevServer } from '../communication/testing/users_dev_server';
+import { centro, testUsersDevServer } from './testing/users_dev_server';
 import { DataTranslate } from './data_translate';
 
 const batel = '665002010000000000000002';

@@ -1,16 +1,16 @@
-import { OrderVariationCommunication } from '../communication/order_variation_communication';
+import { OrderVariationCommunication } from './order_variation_communication';
 import { OrderVariation } from '../models/order_variation';
 import { Session } from '../models/session';
-import { fetchSession } from './communication';
+import { fetchSession } from '../services/communication';
 import {
   DataTranslate,
   mergeOrderVariations,
   UnreadableEstablishmentException,
 } from './data_translate';
-import { JsonShapeError, type JsonMap } from './json';
-import { ResponseException, RestResponse } from './rest_client';
+import { JsonShapeError, type JsonMap } from '../services/json';
+import { ResponseException, RestResponse } from '../services/rest_client';
 
-jest.mock('./communication', () => ({ fetchSession: jest.fn() }));
+jest.mock('../services/communication', () => ({ fetchSession: jest.fn() }));
 const fetchSessionMock = fetchSession as jest.MockedFunction<typeof fetchSession>;
 
 function option(id: string, layout: string, items: [string, boolean][], qnt = 0): OrderVariation {

@@ -1,7 +1,13 @@
-import { Availability, nextWeekday } from '../models/availability';
-import { serverNow } from './server_now';
-import { translate, type Translate } from './translate_lookup';
-import { addWallDays, addWallMinutes, wallAtHhmm, wallStartOfDay, wallWeekday } from './wall_clock';
+import { Availability, nextWeekday } from './availability';
+import { serverNow } from '../utils/server_now';
+import { translate, type Translate } from '../utils/translate_lookup';
+import {
+  addWallDays,
+  addWallMinutes,
+  wallAtHhmm,
+  wallStartOfDay,
+  wallWeekday,
+} from '../utils/wall_clock';
 
 /** One occurrence of a window, or a schedulable slot. */
 export type DateSlot = { start: Date; end: Date };
