@@ -3,7 +3,11 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import tseslint from 'typescript-eslint';
+
+import { appFloors, filesWithAllowedUpward, floorZones } from './scripts/app_floors.mjs';
 
 const phoneLibraryMessage =
   'Parse phone numbers with phoneNumberParser from @tavo/platform, which loads the library when needed.';
@@ -33,6 +37,27 @@ const barePathEncoding = ['TemplateLiteral', 'BinaryExpression[operator="+"]'].m
   selector: `${parent} > CallExpression[callee.name="encodeURIComponent"]`,
   message: 'Build server paths with apiPath (@tavo/brimlet), which refuses "." and "..".',
 }));
+
+// app/src's folders point one way, down their floors. Tests may reach test
+// helpers and the app's top across folders, so they are left out.
+const appSrc = path.join(path.dirname(fileURLToPath(import.meta.url)), 'app', 'src');
+const appTests = ['app/src/**/*.test.{ts,tsx}', 'app/src/**/testing/**', 'app/src/**/fixtures/**'];
+const appFloorBlocks = [
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [...appTests, ...filesWithAllowedUpward.map((file) => `app/src/${file}`)],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: appFloors.flat().flatMap((folder) => floorZones(appSrc, folder)) },
+      ],
+    },
+  },
+  ...filesWithAllowedUpward.map((file) => ({
+    files: [`app/src/${file}`],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: floorZones(appSrc, file) }] },
+  })),
+];
 
 export default tseslint.config(
   {
@@ -72,6 +97,7 @@ export default tseslint.config(
       'no-empty-pattern': 'off',
     },
   },
+  ...appFloorBlocks,
   {
     files: ['app/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

@@ -5,15 +5,15 @@ import React, { Suspense, useEffect, useState } from 'react';
 import { defaultImageServiceAddress } from './src/config/build_settings';
 import { Config } from './src/config/config';
 import { loadTranslations, setUpTranslations } from './src/config/i18n';
-import { installOrdersPackage } from './src/config/orders_package';
-import { installAppRuleServices } from './src/config/rule_services_setup';
+import { installOrdersPackage } from './src/root/orders_package';
+import { installAppRuleServices } from './src/root/rule_services_setup';
 import { chooseServerAddress } from './src/config/server_address';
 import { TavoThemeProvider } from './src/config/theme/tavo_theme_provider';
 import { Session } from './src/models/session';
-import { bootSplashDone } from './src/root/boot_splash';
+import { bootSplashDone } from './src/window/boot_splash';
 import { TavoDelivery } from './src/root/tavo_delivery';
 import { runTavoDelivery } from './src/root/tavo_delivery_state';
-import { log } from './src/services/log';
+import { log } from './src/utils/log';
 import { MissingServerAddress } from './src/window/missing_server_address';
 
 setUpTranslations();
@@ -38,7 +38,7 @@ if (developmentBuild) {
 
 const SelectIP = developmentBuild
   ? React.lazy(() =>
-      import('./src/config/select_ip').then((module) => ({ default: module.SelectIP })),
+      import('./src/root/select_ip').then((module) => ({ default: module.SelectIP })),
     )
   : null;
 

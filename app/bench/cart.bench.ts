@@ -3,7 +3,7 @@ import { CartItem } from '../src/models/cart_item';
 import { Product } from '../src/models/product';
 import { Session } from '../src/models/session';
 import { CartStream } from '../src/streams/cart_stream';
-import { getVariationsPrice } from '../src/utils/prices';
+import { getVariationsPrice } from '../src/models/prices';
 
 const sizes = [10, 50, 200];
 

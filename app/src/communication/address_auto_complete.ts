@@ -4,7 +4,7 @@ import { Config } from '../config/config';
 import { Session } from '../models/session';
 import { RequestScope } from '../services/cancel_scope';
 import { DefaultCommunication } from '../services/default_communication';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { apiPath } from '../services/path_encoding';
 import { restRequest, type RestResponse } from '../services/rest_client';
 import { LoginCommunication } from './login_communication';

@@ -2,7 +2,7 @@ import { HttpTimeoutException, sendHttpRequest } from '@tavo/brimlet';
 
 import { Config } from '../config/config';
 import { DefaultCommunication } from '../services/default_communication';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { queryString } from '../services/path_encoding';
 
 const limitMs = 60_000;

@@ -7,7 +7,7 @@ import { Session } from '../models/session';
 import { RequestScope } from '../services/cancel_scope';
 import { DefaultCommunication } from '../services/default_communication';
 import { isJsonMap } from '../services/json';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { apiPath } from '../services/path_encoding';
 import { ResponseException, restRequest, type RestResponse } from '../services/rest_client';
 import { translate } from '../utils/translate_lookup';

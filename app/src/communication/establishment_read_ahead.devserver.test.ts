@@ -1,6 +1,6 @@
 import { Config } from '../config/config';
 import { Session } from '../models/session';
-import { DataTranslate } from '../services/data_translate';
+import { DataTranslate } from './data_translate';
 import { DefaultCommunication } from '../services/default_communication';
 import {
   earlyAnswerAgeMs,

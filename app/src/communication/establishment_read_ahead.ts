@@ -1,5 +1,5 @@
 import { Config } from '../config/config';
-import { DataTranslate } from '../services/data_translate';
+import { DataTranslate } from './data_translate';
 import { DefaultCommunication } from '../services/default_communication';
 import { readEarly } from '../services/early_reads';
 import { restSettings } from '../services/rest_client';

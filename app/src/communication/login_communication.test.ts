@@ -17,7 +17,7 @@ import { TavoTable } from '../models/tavo_table';
 import { Token } from '../models/token';
 import { User } from '../models/user';
 import { RequestScope } from '../services/cancel_scope';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { restSettings, ResponseException, RestResponse } from '../services/rest_client';
 import { installTavoDelivery, type TavoDeliveryServices } from './app_shell_hooks';
 import {

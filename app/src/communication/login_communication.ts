@@ -17,7 +17,7 @@ import { User } from '../models/user';
 import { RequestScope } from '../services/cancel_scope';
 import { DefaultCommunication } from '../services/default_communication';
 import { isJsonMap, type JsonMap } from '../services/json';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { clearResponseCache } from '../services/memory_cached_http_client';
 import { apiPath } from '../services/path_encoding';
 import {
@@ -35,13 +35,13 @@ import {
   type forceLogoutOrigin,
   type InfoDialog,
 } from './force_logout';
-import { userWasRead } from './greeting';
+import { userWasRead } from '../models/greeting';
 import { loginAct, NotifyMessage } from './notify_message';
 import { failureStatus, nextRetryDelay, permanentRefusals } from './retry_backoff';
-import { SignInTokenStore } from './sign_in_token_store';
+import { SignInTokenStore } from '../config/sign_in_token_store';
 import { whenEstablishmentChosen } from './when_establishment_chosen';
 
-export { SignInTokenStore } from './sign_in_token_store';
+export { SignInTokenStore } from '../config/sign_in_token_store';
 
 // The password reset sets no limit of its own; the timer's largest delay stands for none.
 const noLimitMs = 2_147_483_647;

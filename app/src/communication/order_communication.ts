@@ -5,7 +5,7 @@ import { ApiSinglePage } from '../services/api_single_page';
 import { RequestScope } from '../services/cancel_scope';
 import { DefaultCommunication } from '../services/default_communication';
 import type { JsonMap } from '../services/json';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { apiPath } from '../services/path_encoding';
 import {
   ResponseException,

@@ -1,7 +1,7 @@
 import { Config } from '../config/config';
 import { RequestScope } from '../services/cancel_scope';
 import { DefaultCommunication } from '../services/default_communication';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { restRequest, type RestResponse } from '../services/rest_client';
 import { failureStatus, nextRetryDelay, permanentRefusals } from './retry_backoff';
 

@@ -10,7 +10,7 @@ import { User } from '../models/user';
 import { clearResponseCache } from '../services/memory_cached_http_client';
 import { PathSegmentException } from '../services/path_encoding';
 import { type RestResponse } from '../services/rest_client';
-import { placeNameOf, requestLocation } from '../utils/location';
+import { placeNameOf, requestLocation } from './location';
 import { fetchDeliveryTax, fetchPickupTax } from '../services/fee_quotes';
 import { AddressCommunication } from './address';
 import { AddressAutoCompleteCommunication } from './address_auto_complete';

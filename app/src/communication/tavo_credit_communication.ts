@@ -1,7 +1,7 @@
 import { Config } from '../config/config';
 import { DefaultCommunication } from '../services/default_communication';
 import { isJsonMap } from '../services/json';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { RestResponse } from '../services/rest_client';
 
 /** The whole credit request may take this long. */

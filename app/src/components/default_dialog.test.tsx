@@ -10,7 +10,7 @@ import {
 
 import { Achievement } from '../models/achievement';
 import { Availability } from '../models/availability';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { setTranslateLookup } from '../utils/translate_lookup';
 import {
   achievementDialog,

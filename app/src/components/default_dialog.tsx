@@ -30,9 +30,9 @@ import {
 import type { TextFieldDialogLook, TextFieldValidator } from '@tavo/dialog/text_field_dialog';
 
 import { TavoColors } from '../config/theme';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import type { Availability } from '../models/availability';
-import { DateFormatter } from '../utils/date_formatter';
+import { DateFormatter } from '../models/date_formatter';
 import { serverNow } from '../utils/server_now';
 import { translate } from '../utils/translate_lookup';
 import { wallAtHhmm } from '../utils/wall_clock';

@@ -9,7 +9,7 @@ import type { Cart } from '../models/cart';
 import { cartRows } from '../models/order_totals';
 import { Session } from '../models/session';
 import { translate } from '../utils/translate_lookup';
-import { ValueFormatter, type NumberFormat } from '../utils/value_formatter';
+import { ValueFormatter, type NumberFormat } from '../models/value_formatter';
 
 /** What the summary reads of the cart: the `Cart` itself, priced by the rules the server charges with. */
 export type SummaryCart = Cart;

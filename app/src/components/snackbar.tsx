@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { bolder, textStyle, useTheme, type PathRouter } from '@tavo/brimlet';
 
-import { markGreetingShown } from '../communication/greeting';
+import { markGreetingShown } from '../models/greeting';
 import { TavoColors } from '../config/theme';
 import { makeTransitionBasedOnPlatform } from '../utils/device';
 import { translate } from '../utils/translate_lookup';

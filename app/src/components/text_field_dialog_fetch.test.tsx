@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { mountHost } from '../../../jest/dialog_flow_harness';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { textFieldDialog } from './default_dialog';
 
 // The dialog's own chunk cannot be fetched (the device went offline).

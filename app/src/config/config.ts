@@ -1,12 +1,12 @@
 import { documentFiles } from '@tavo/platform';
 
-import { SignInTokenStore } from '../communication/sign_in_token_store';
+import { SignInTokenStore } from './sign_in_token_store';
 import type { Address } from '../models/address';
 import type { Color } from '../models/color';
 import { Design } from '../models/design';
 import { Session } from '../models/session';
 import { Token } from '../models/token';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { defaultServerAddress, realtimeAddressFor, trimSlash } from './build_settings';
 import { Prefs } from './prefs';
 import { splashBackground } from './splash_background';

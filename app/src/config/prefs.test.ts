@@ -9,7 +9,7 @@ import {
 import { Address } from '../models/address';
 import { Session } from '../models/session';
 import { UserPreferences } from '../models/user_preferences';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { Config } from './config';
 import { encodeSettings, Prefs, tokenStorageKey } from './prefs';
 

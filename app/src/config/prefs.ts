@@ -1,7 +1,7 @@
 import { documentFiles, protectedStorage } from '@tavo/platform';
 
 import { UserPreferences } from '../models/user_preferences';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { tokenStorageKey } from './token_storage_key';
 
 const fileName = 'default.json';

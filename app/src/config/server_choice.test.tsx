@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { setUpTranslations } from './i18n';
-import { SelectIP } from './select_ip';
+import { SelectIP } from '../root/select_ip';
 import { acceptedServerAddress, acceptedTunnelAddress } from './server_address_check';
 import { ServerChoice, type ServerChoiceDialogs } from './server_choice';
 

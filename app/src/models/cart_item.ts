@@ -1,4 +1,4 @@
-import { getProductPackingData, getVariationsPrice } from '../utils/prices';
+import { getProductPackingData, getVariationsPrice } from './prices';
 import type { DrawableImage } from '../utils/ui';
 import { ChangeNotifier } from './change_notifier';
 import {

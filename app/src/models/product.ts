@@ -4,7 +4,7 @@ import {
   getAvailabilityData,
   getMinScheduleTimeText,
   type AvailabilityData,
-} from '../utils/availability';
+} from './availability_slots';
 import type { Translate } from '../utils/translate_lookup';
 import { Availability } from './availability';
 import {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { getVariationsPrice } from '../utils/prices';
+import { getVariationsPrice } from './prices';
 import { Cart } from './cart';
 import { CartItem } from './cart_item';
 import { Category } from './category';

@@ -75,7 +75,7 @@ export function installDevelopmentPathOpener(router: PathRouter): void {
   window.tavoValidate = async (flow, args) => {
     const [{ rootDialogContext }, flows] = await Promise.all([
       import('@tavo/dialog'),
-      import('../services/validation/validation_flows'),
+      import('../components/validation_flows'),
     ]);
     const context = rootDialogContext();
     if (!context) throw new Error('no dialog host is mounted');

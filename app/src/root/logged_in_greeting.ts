@@ -1,6 +1,6 @@
 import { Appearance } from 'react-native';
 
-import { greetingDue } from '../communication/greeting';
+import { greetingDue } from '../models/greeting';
 import { loginSnackbar } from '../components/snackbar';
 import { Session } from '../models/session';
 import { TavoDelivery } from './tavo_delivery';

@@ -3,7 +3,7 @@ import type { PushMessaging, RemoteMessage, RemoteMessageListener } from '@tavo/
 import type { Achievement } from '../models/achievement';
 import { Session } from '../models/session';
 import { captureLogs } from '../services/testing/log_records';
-import { handToHook, hookPollMs } from './hook_hand_over';
+import { handToHook, hookPollMs } from '../utils/hook_hand_over';
 import { fromFirebaseToStandard, resetInitialMessage, wirePushMessages } from './push_wiring';
 import { TavoDelivery } from './tavo_delivery';
 

@@ -5,7 +5,7 @@ import {
   type RemoteMessage,
 } from '@tavo/platform';
 
-import { log } from '../services/log';
+import { log } from '../utils/log';
 
 type PushMap = Record<string, unknown>;
 

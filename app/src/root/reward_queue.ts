@@ -3,7 +3,7 @@ import { nextRetryDelay, permanentRefusals } from '../communication/retry_backof
 import type { Achievement } from '../models/achievement';
 import { Session } from '../models/session';
 import { isJsonMap } from '../services/json';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { achievementOfMessage } from './reward_message';
 
 /** The root object's reward queue, as this module works on it. */

@@ -1,7 +1,7 @@
 import { mountInDocument } from '@tavo/brimlet/web_testing';
 import React, { act } from 'react';
 
-import type * as BootSplash from './boot_splash';
+import type * as BootSplash from '../window/boot_splash';
 import type * as StartApp from './start_app.web';
 
 // The app's module, standing in for the chunk the boot fetches: it fails to
@@ -38,7 +38,7 @@ function freshBoot(): BootModules {
   jest.isolateModules(() => {
     jest.doMock('react', () => react);
     const start = jest.requireActual<typeof StartApp>('./start_app.web');
-    const splash = jest.requireActual<typeof BootSplash>('./boot_splash');
+    const splash = jest.requireActual<typeof BootSplash>('../window/boot_splash');
     modules = { ...start, ...splash };
   });
   return modules!;

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SplashLoadingView } from '../window/splash_loading_view';
-import { bootSplashShown, whenBootSplashDone } from './boot_splash';
+import { bootSplashShown, whenBootSplashDone } from '../window/boot_splash';
 import { readStartUpAhead } from './start_up_reads';
 
 // A browser has no splash of its own while the app's scripts load and run, so

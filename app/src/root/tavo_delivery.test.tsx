@@ -4,13 +4,13 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import { markGreetingShown, userWasRead } from '../communication/greeting';
+import { markGreetingShown, userWasRead } from '../models/greeting';
 import { EstablishmentCommunication } from '../communication/establishment_communication';
 import type { ScaffoldMessenger, SnackBar } from '../components/snackbar_host';
 import type { TabsControlState } from '../models/app_shell_states';
 import { Session } from '../models/session';
 import { User } from '../models/user';
-import { DataTranslate } from '../services/data_translate';
+import { DataTranslate } from '../communication/data_translate';
 import { ResponseException, RestResponse } from '../services/rest_client';
 import { captureLogs } from '../services/testing/log_records';
 import { greetingWaitMs, LoggedInGreeting } from './logged_in_greeting';

@@ -9,10 +9,10 @@ import { TavoRouter } from '../config/router';
 import type { GlobalKey, TavoDeliveryState } from '../models/app_shell_states';
 import { Session } from '../models/session';
 import type { Achievement } from '../models/achievement';
-import { DataTranslate } from '../services/data_translate';
-import { log } from '../services/log';
+import { DataTranslate } from '../communication/data_translate';
+import { log } from '../utils/log';
 import { EventBus } from '../utils/event_bus';
-import { handToHook } from './hook_hand_over';
+import { handToHook } from '../utils/hook_hand_over';
 import { achievementOfMessage } from './reward_message';
 
 /** How often the reward queue looks for rewards to show. */

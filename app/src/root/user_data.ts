@@ -1,7 +1,7 @@
 import type { DeviceFacts, OperatingSystem } from '@tavo/platform';
 
 import { Session } from '../models/session';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 
 /** Retry of a failed load of the device identity and the signed-in user. */
 export const userDataRetryMs = 2000;

@@ -7,7 +7,7 @@ import { ApiSinglePage } from './api_single_page';
 import { CachedApiSinglePage } from './cached_api_single_page';
 import { cancelSessionRequest } from './communication';
 import type { JsonMap } from './json';
-import { log } from './log';
+import { log } from '../utils/log';
 import { clearResponseCache } from './memory_cached_http_client';
 import { ResponseException } from './rest_client';
 import { startDevServer, type DevServerFixture } from './testing/dev_server_fixture';

@@ -4,7 +4,7 @@ import type { ApiItem } from './api_item';
 import { RequestScope } from './cancel_scope';
 import { authenticatedFetch, fetch } from './communication';
 import { isJsonMap, JsonShapeError } from './json';
-import { log } from './log';
+import { log } from '../utils/log';
 import { pagePath } from './page_path';
 import { appendRecords } from './read_records';
 

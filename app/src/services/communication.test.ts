@@ -10,7 +10,7 @@ import { RequestScope } from './cancel_scope';
 import { authenticatedFetch, cancelSessionRequest, fetch, fetchSession } from './communication';
 import { DefaultCommunication } from './default_communication';
 import { JsonShapeError, type JsonMap } from './json';
-import { log } from './log';
+import { log } from '../utils/log';
 import { ResponseException, restSettings } from './rest_client';
 import { appHeaders, startDevServer, type DevServerFixture } from './testing/dev_server_fixture';
 

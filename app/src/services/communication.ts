@@ -2,7 +2,7 @@ import { Config } from '../config/config';
 import { sessionScope, type RequestScope } from './cancel_scope';
 import { DefaultCommunication } from './default_communication';
 import { isJsonMap, JsonShapeError, type JsonMap } from './json';
-import { log } from './log';
+import { log } from '../utils/log';
 import { restRequest } from './rest_client';
 
 export interface FetchOptions {

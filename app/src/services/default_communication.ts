@@ -1,10 +1,10 @@
 import { ServerTimeSync } from '@tavo/sync_with_server';
 
-import { SignInTokenStore } from '../communication/sign_in_token_store';
+import { SignInTokenStore } from '../config/sign_in_token_store';
 import { Config } from '../config/config';
 import { Session } from '../models/session';
 import { defaultHeaderOf, signedHeaderOf, type HeaderSet } from './default_header';
-import { log } from './log';
+import { log } from '../utils/log';
 
 export type { HeaderSet };
 

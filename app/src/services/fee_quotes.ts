@@ -3,7 +3,7 @@ import { HttpClientException } from '@tavo/brimlet';
 import { Config } from '../config/config';
 import { RequestScope } from './cancel_scope';
 import { DefaultCommunication } from './default_communication';
-import { log } from './log';
+import { log } from '../utils/log';
 import { ResponseException, restRequest, type RestResponse } from './rest_client';
 
 /**

@@ -14,7 +14,7 @@ export {
 } from './communication';
 export { DefaultCommunication, type HeaderSet } from './default_communication';
 export { isJsonMap, JsonShapeError, type JsonMap } from './json';
-export { log, TavoLogFilter } from './log';
+export { log, TavoLogFilter } from '../utils/log';
 export {
   clearResponseCache,
   MemoryCachedHttpClient,

@@ -3,7 +3,7 @@ import { md5 } from 'js-md5';
 import { Config } from '../config/config';
 import { RequestScope } from './cancel_scope';
 import { DefaultCommunication } from './default_communication';
-import { log } from './log';
+import { log } from '../utils/log';
 import { restRequest } from './rest_client';
 
 interface CacheObject {

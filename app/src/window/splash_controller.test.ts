@@ -5,7 +5,7 @@ import { installMemoryStorage, type MemoryStorage } from '@tavo/platform';
 
 import { Config } from '../config/config';
 import { Session } from '../models/session';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { SplashController, type SplashServices, type SplashView } from './splash_controller';
 import {
   splashFake as fake,

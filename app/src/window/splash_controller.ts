@@ -6,8 +6,8 @@ import { normalisePath } from '../config/router/route_table';
 import { Prefs } from '../config/prefs';
 import type { EstablishmentSummary } from '../models/establishment_summary';
 import { Session, type PackageInfo } from '../models/session';
-import { DataTranslate, type EstablishmentLoad } from '../services/data_translate';
-import { log } from '../services/log';
+import { DataTranslate, type EstablishmentLoad } from '../communication/data_translate';
+import { log } from '../utils/log';
 import {
   configureAddressPackage,
   foundationDisplaySettings,

@@ -12,13 +12,13 @@ import { readEstablishmentAhead } from '../communication/establishment_read_ahea
 import { EstablishmentsCommunication } from '../communication/establishments_communication';
 import { LoginCommunication } from '../communication/login_communication';
 import { Session } from '../models/session';
-import { splashShownForMs } from '../root/boot_splash';
+import { splashShownForMs } from './boot_splash';
 import { TavoDelivery } from '../root/tavo_delivery';
 import { Config } from '../config/config';
-import { DataTranslate } from '../services/data_translate';
+import { DataTranslate } from '../communication/data_translate';
 import { earlyAnswerAgeMs } from '../services/early_reads';
 import { pagePath } from '../services/page_path';
-import { OnDemandPage } from '../config/router/page_stack';
+import { OnDemandPage } from '../components/page_stack';
 import type { EstablishmentSelectionProps } from './establishment/establishment_selection';
 import { setEstablishmentSelectionOpener } from './establishment/establishment_selection_opener';
 import type { SplashServices } from './splash_controller';

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { Config } from '../config/config';
 import { Session } from '../models/session';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { setTranslateLookup } from '../utils/translate_lookup';
 import { SplashScreen } from './splash_screen';
 import { splashFake, type Arrange } from './testing/splash_fake';

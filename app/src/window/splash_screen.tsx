@@ -4,7 +4,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NetworkError } from '../components/network_error';
-import { bootSplashDone } from '../root/boot_splash';
+import { bootSplashDone } from './boot_splash';
 import { translate } from '../utils/translate_lookup';
 import { displayLightStatusBar } from '../utils/ui';
 import { SplashController, type SplashServices, type SplashView } from './splash_controller';

@@ -1,7 +1,7 @@
 import type { RouteHandler, RouteParams } from '@tavo/brimlet';
 import { match, type MatchFunction } from 'path-to-regexp';
 
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 
 /** A path that opens a page: the handler that builds it and the page's props. */
 export interface ResolvedPage {

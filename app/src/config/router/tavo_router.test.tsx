@@ -10,7 +10,7 @@ import { Pressable, Text } from 'react-native';
 
 import { Session } from '../../models/session';
 import { openOrderingPage } from '../ordering_pages';
-import { PageStack } from './page_stack';
+import { PageStack } from '../../components/page_stack';
 import { FakeBrowser, otherSite } from './testing/fake_browser';
 import { TavoRouter } from './tavo_router';
 

@@ -1,6 +1,6 @@
 // The app's one path router.
 //
-// Registering a screen: its path's handler in app/src/config/route_handlers.ts
+// Registering a screen: its path's handler in app/src/root/route_handlers.ts
 // (packages: their own `defineRoutes`) names the page and how its props come
 // from the path and the opener's arguments. A page of the first-load bundle is
 // given as `page`; every other page as `load`, a function around `import()`, so
@@ -61,7 +61,7 @@ import {
 } from '@react-navigation/native';
 import type React from 'react';
 
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { BrowserHistory, type HistoryPort } from './browser_history';
 import { prefetchPage } from './page_module';
 import { normalisePath, RouteTable, type ResolvedPage, type RouteMatch } from './route_table';

@@ -1,4 +1,4 @@
-import { installAppRuleServices } from '../../config/rule_services_setup';
+import { installAppRuleServices } from '../../root/rule_services_setup';
 import { installRuleServices } from '../rule_services';
 
 export type DialogCall = {

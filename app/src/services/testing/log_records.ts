@@ -1,6 +1,6 @@
 import { logger, type LogRecord } from '@tavo/brimlet';
 
-import { log } from '../log';
+import { log } from '../../utils/log';
 
 /**
  * Collects the app logger's records and silences the foundation's, until

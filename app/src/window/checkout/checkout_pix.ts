@@ -2,7 +2,7 @@ import { ApiException, ListenPixTransactionUseCase, Pix, type PixRepository } fr
 import type { PubSub } from '@tavo/realtime';
 
 import { Session } from '../../models/session';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import type { Translate } from './order_summary_controller';
 
 /** A charge as the checkout reads it. */

@@ -5,7 +5,7 @@ import type { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
 import { Order } from '../../models/order';
 import { Session } from '../../models/session';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import type { Translate } from './order_summary_controller';
 
 /** The success panel stays in view this long before the order page or the Pix charge. */

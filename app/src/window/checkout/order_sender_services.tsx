@@ -26,8 +26,8 @@ import {
   validateEmail,
   validateEmailCreate,
   validatePhone,
-} from '../../services/validation/validation_flows';
-import { reportProblem } from '../../utils/account_feedback';
+} from '../../components/validation_flows';
+import { reportProblem } from '../account_feedback';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
 import { CheckoutPix, pixCharges, type PixServices } from './checkout_pix';

@@ -18,7 +18,7 @@ import { SnackbarHost, type ScaffoldMessenger } from '../../components/snackbar_
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
 import { translate } from '../../utils/translate_lookup';
-import { ValueFormatter } from '../../utils/value_formatter';
+import { ValueFormatter } from '../../models/value_formatter';
 import { pageBarContext } from '../establishment/page_bar_context';
 import {
   OrderSummaryState,

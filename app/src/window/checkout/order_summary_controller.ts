@@ -7,7 +7,7 @@ import { Coupon } from '../../models/coupon';
 import type { ScreenContext } from '../../models/rule_services';
 import { Session } from '../../models/session';
 import type { User } from '../../models/user';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { applyFreeDeliveryRule } from '../../streams/cart_stream';
 import { Validators } from '../../utils/validators';
 import { addWallMinutes, wallAtTime } from '../../utils/wall_clock';

@@ -15,11 +15,11 @@ import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { RestResponse } from '../../services/rest_client';
-import { DateFormatter } from '../../utils/date_formatter';
+import { DateFormatter } from '../../models/date_formatter';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
 import { serverNow } from '../../utils/server_now';
 import { translate } from '../../utils/translate_lookup';
-import { ValueFormatter } from '../../utils/value_formatter';
+import { ValueFormatter } from '../../models/value_formatter';
 import type { DialogIcon, OrderSummaryServices, TextAsk } from './order_summary_controller';
 import { ScheduleDateSelect, ScheduleTimeSelect } from './schedule_pickers';
 

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../models/rule_services';
 import { Session } from '../../models/session';
-import { DataTranslate } from '../../services/data_translate';
+import { DataTranslate } from '../../communication/data_translate';
 
 /**
  * The order options changed on the server (409 "order_variations_changed"):

@@ -4,7 +4,7 @@ import { Config } from '../../config/config';
 import { PaymentMethod } from '../../models/payment_method';
 import { Session } from '../../models/session';
 import type { User } from '../../models/user';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { walletArguments } from '../user/wallet_entry';
 import type { Translate } from './order_summary_controller';
 

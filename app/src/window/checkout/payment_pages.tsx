@@ -29,7 +29,7 @@ import { TavoDelivery } from '../../root/tavo_delivery';
 import { convertToPixels } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
 import { cloudinaryCleanImageLink } from '../../utils/ui';
-import { ValueFormatter } from '../../utils/value_formatter';
+import { ValueFormatter } from '../../models/value_formatter';
 import { pageBarContext } from '../establishment/page_bar_context';
 import type { OrderSummaryState, PaymentCardView, PaymentPages } from './order_summary_controller';
 import type { CardExtraData } from './payment_choice';

@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultAppBar } from '../../components/default_app_bar';
 import { Session } from '../../models/session';
-import { getAvailableDatesToSchedule } from '../../utils/schedule';
+import { getAvailableDatesToSchedule } from '../../models/schedule';
 import { serverNow as now } from '../../utils/server_now';
-import { DateFormatter, type DateFormat } from '../../utils/date_formatter';
+import { DateFormatter, type DateFormat } from '../../models/date_formatter';
 import { dayOfWeekShortName } from '../../utils/office_hours';
 import { translate } from '../../utils/translate_lookup';
 import { addWallMinutes } from '../../utils/wall_clock';

@@ -1,5 +1,5 @@
-import type { DateSlot } from '../../utils/availability';
-import { availableDatesToSchedule } from '../../utils/schedule';
+import type { DateSlot } from '../../models/availability_slots';
+import { availableDatesToSchedule } from '../../models/schedule';
 import { wallClock } from '../../utils/wall_clock';
 import { pickedTime, scheduleDays, slotStarts, timeReference } from './schedule_rules';
 

@@ -1,4 +1,4 @@
-import type { DateSlot } from '../../utils/availability';
+import type { DateSlot } from '../../models/availability_slots';
 import { getDayOfWeek } from '../../utils/office_hours';
 import {
   addWallDays,

@@ -26,7 +26,7 @@ import type { Product } from '../../models/product';
 import { Session, type RadioDeliveryType } from '../../models/session';
 import { getScreenWidth } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
-import { ValueFormatter } from '../../utils/value_formatter';
+import { ValueFormatter } from '../../models/value_formatter';
 import {
   CartController,
   maxQuantity,

@@ -17,7 +17,7 @@ import { fetchDeliveryTax } from '../../services/fee_quotes';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
 import { openExternalLink, webLink } from '../../utils/links';
 import { translate } from '../../utils/translate_lookup';
-import { ValueFormatter } from '../../utils/value_formatter';
+import { ValueFormatter } from '../../models/value_formatter';
 import type { CartServices } from './cart_controller';
 
 /** A website of server data, opened only over http(s). */

@@ -4,7 +4,7 @@ import { CouponCommunication, couponRefusalKey } from '../../communication/coupo
 import { infoDialog } from '../../components/default_dialog';
 import { Coupon } from '../../models/coupon';
 import { isJsonMap } from '../../services/json';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { ResponseException } from '../../services/rest_client';
 import { translate } from '../../utils/translate_lookup';
 import type { CouponCheck, EstablishmentChangeServices } from './establishment_change';

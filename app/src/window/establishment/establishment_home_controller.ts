@@ -5,7 +5,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { Establishment } from '../../models/establishment';
 import { Preferences } from '../../models/preferences';
 import { Session } from '../../models/session';
-import type { ReloadSignal } from '../../services/data_translate';
+import type { ReloadSignal } from '../../communication/data_translate';
 import type { Translate } from '../../utils/translate_lookup';
 import {
   directionsPlan,

@@ -32,7 +32,7 @@ import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
 import { statusBarLayoutHeight } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
-import { ValueFormatter } from '../../utils/value_formatter';
+import { ValueFormatter } from '../../models/value_formatter';
 import noImageDark from '../../../assets/images/no_image_dark.png';
 import noImageLight from '../../../assets/images/no_image.jpg';
 import {

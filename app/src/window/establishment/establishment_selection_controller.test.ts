@@ -3,7 +3,7 @@ import { type LogRecord } from '@tavo/brimlet';
 import { Address } from '../../models/address';
 import { EstablishmentSummary } from '../../models/establishment_summary';
 import { Session } from '../../models/session';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import {
   choiceSettleMs,
   EstablishmentSelectionController,

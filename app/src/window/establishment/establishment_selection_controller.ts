@@ -3,7 +3,7 @@ import type { RestResponse } from '../../services/rest_client';
 import type { LoadingDialogHandle } from '../../components/loading_dialog_handle';
 import type { EstablishmentSummary } from '../../models/establishment_summary';
 import { Session } from '../../models/session';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 
 export const mapStartDelayMs = 1_000;
 export const choiceSettleMs = 3_000;

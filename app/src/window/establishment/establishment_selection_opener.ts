@@ -1,6 +1,6 @@
 import type { NavigationContext } from '@tavo/brimlet';
 
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 
 /** Opens the establishment selection above `context`; completes when it closes. */
 export type EstablishmentSelectionOpener = (

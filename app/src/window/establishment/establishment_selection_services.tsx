@@ -10,7 +10,7 @@ import { openLoadingDialog } from '../../components/loading_dialog_handle';
 import { Config } from '../../config/config';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
-import { DataTranslate } from '../../services/data_translate';
+import { DataTranslate } from '../../communication/data_translate';
 import { translate } from '../../utils/translate_lookup';
 import { tabShellPath } from '../splash_controller';
 import { isPickedPlace } from '../location/location_select_controller';

@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Session } from '../../models/session';
-import { DateFormatter } from '../../utils/date_formatter';
+import { DateFormatter } from '../../models/date_formatter';
 import { translate } from '../../utils/translate_lookup';
 import { workingTimeRows } from './establishment_working_time_rules';
 import { NoticePage } from './notice_page';

@@ -1,4 +1,4 @@
-import { DateFormatter } from '../../utils/date_formatter';
+import { DateFormatter } from '../../models/date_formatter';
 import { Session } from '../../models/session';
 import { workingTimeRows } from './establishment_working_time_rules';
 

@@ -19,9 +19,9 @@ import { DefaultLoadingIndicator } from '../../components/default_loading_indica
 import { infoDialog, textFieldDialog } from '../../components/default_dialog';
 import { MaskedFieldTextEditingController } from '../../components/masked_field_text_editing_controller';
 import { NetworkError } from '../../components/network_error';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { translate } from '../../utils/translate_lookup';
-import { UpperCaseTextFormatter } from '../../utils/value_formatter';
+import { UpperCaseTextFormatter } from '../../models/value_formatter';
 import {
   LocalConsumptionController,
   type LocalConsumptionServices,

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { createBreadcumb } from '../../components/breadcumb';
 import { DefaultAppBar } from '../../components/default_app_bar';
 import { SnackbarHost } from '../../components/snackbar_host';
-import type { MenuChildProps } from '../../config/route_handlers';
+import type { MenuChildProps } from '../../config/route_props';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { translate } from '../../utils/translate_lookup';

@@ -1,8 +1,8 @@
 import { Categories } from '../../communication/categories';
 import { Category } from '../../models/category';
 import { Session } from '../../models/session';
-import { log } from '../../services/log';
-import { ValueFormatter } from '../../utils/value_formatter';
+import { log } from '../../utils/log';
+import { ValueFormatter } from '../../models/value_formatter';
 import {
   crumbPart,
   menuChildPath,

@@ -20,10 +20,10 @@ import { TavoColors } from '../../config/theme/tavo_colors';
 import type { OrderVariation } from '../../models/order_variation';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { makeTransitionBasedOnPlatform } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
-import { ValueFormatter } from '../../utils/value_formatter';
+import { ValueFormatter } from '../../models/value_formatter';
 import {
   OrderVariationController,
   type OrderVariationServices,

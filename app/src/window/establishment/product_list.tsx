@@ -4,7 +4,7 @@ import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { DefaultAppBar } from '../../components/default_app_bar';
 import { SnackbarHost } from '../../components/snackbar_host';
-import type { ProductListProps } from '../../config/route_handlers';
+import type { ProductListProps } from '../../config/route_props';
 import { Session } from '../../models/session';
 import { translate } from '../../utils/translate_lookup';
 import { PageStatus } from './page_status';

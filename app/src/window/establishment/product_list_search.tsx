@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DefaultSearchAppBar } from '../../components/default_app_bar';
 import { SnackbarHost } from '../../components/snackbar_host';
-import type { ProductListSearchProps } from '../../config/route_handlers';
+import type { ProductListSearchProps } from '../../config/route_props';
 import { Session } from '../../models/session';
 import { translate } from '../../utils/translate_lookup';
 import { PageStatus } from './page_status';

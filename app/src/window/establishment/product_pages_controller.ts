@@ -1,6 +1,6 @@
 import { Products } from '../../communication/products';
 import type { Product } from '../../models/product';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { ScreenController } from './screen_notifier';
 
 /** What the product screens use of their paged client (`Products`). */

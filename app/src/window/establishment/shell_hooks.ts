@@ -1,6 +1,6 @@
 import type { Achievement } from '../../models/achievement';
 import { Session } from '../../models/session';
-import { handToHook } from '../../root/hook_hand_over';
+import { handToHook } from '../../utils/hook_hand_over';
 
 /** How long an installed hook waits before it acts. */
 export const hookDelayMs = 500;

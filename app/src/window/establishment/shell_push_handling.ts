@@ -11,7 +11,7 @@ import { achievementDialog, askToConfirm, infoDialog } from '../../components/de
 import type { Achievement } from '../../models/achievement';
 import { Coupon } from '../../models/coupon';
 import { Session } from '../../models/session';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import type { ConfirmArgs } from './tabs_control_controller';
 import type { ShellPushHandling } from './shell_push_types';

@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Session } from '../../models/session';
 import { OrdersCountCommunication } from '../../communication/orders_count_communication';
-import { OnDemandPage } from '../../config/router/page_stack';
+import { OnDemandPage } from '../../components/page_stack';
 import { LoginSelectOrigin } from '../../models/login_select_origin';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { TavoDelivery } from '../../root/tavo_delivery';

@@ -8,7 +8,7 @@ import { Cart } from '../../models/cart';
 import { addRemoveOption, lineOf } from '../../models/testing/cart_fixtures';
 import { Session } from '../../models/session';
 import { Token } from '../../models/token';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { CartStream } from '../../streams/cart_stream';
 import {
   TabsControlController,

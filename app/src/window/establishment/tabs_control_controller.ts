@@ -13,7 +13,7 @@ import { Session } from '../../models/session';
 import type { Achievement } from '../../models/achievement';
 import type { Token } from '../../models/token';
 import { cancelSessionRequest } from '../../services/communication';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { CartStream } from '../../streams/cart_stream';
 import { installShellHooks } from './shell_hooks';
 import type { ShellPushHandling } from './shell_push_types';

@@ -1,4 +1,4 @@
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import {
   detailsSettleMs,
   LocationFilterController,

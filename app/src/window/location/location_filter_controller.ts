@@ -1,5 +1,5 @@
 import type { LoadingDialogHandle } from '../../components/loading_dialog_handle';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import type { PickedPlace } from './location_select_controller';
 
 export const typingDelayMs = 25;

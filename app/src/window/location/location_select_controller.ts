@@ -9,7 +9,7 @@ import {
   type OperatingSystem,
 } from '@tavo/platform';
 
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 
 export const startDelayMs = 50;
 export const cameraRetryMs = 50;

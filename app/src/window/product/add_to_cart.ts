@@ -5,7 +5,7 @@ import { Coupon } from '../../models/coupon';
 import type { Product } from '../../models/product';
 import { askToContinue, warn, type ScreenContext } from '../../models/rule_services';
 import { Session } from '../../models/session';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { applyFreeDeliveryRule, CartAddition } from '../../streams/cart_stream';
 import { serverNow } from '../../utils/server_now';
 

@@ -3,7 +3,7 @@ import { Preferences } from '../../models/preferences';
 import { Product } from '../../models/product';
 import { Session } from '../../models/session';
 import { RestResponse, ResponseException } from '../../services/rest_client';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { openOrderingPage } from '../../config/ordering_pages';
 import type { PathRouter } from '@tavo/brimlet';
 import {

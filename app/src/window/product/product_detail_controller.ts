@@ -5,7 +5,7 @@ import { Product } from '../../models/product';
 import type { ProductVariation } from '../../models/product_variation';
 import type { ProductVariationItem } from '../../models/product_variation_item';
 import { Session } from '../../models/session';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { ResponseException } from '../../services/rest_client';
 import { ScreenController } from '../establishment/screen_notifier';
 import { minimumOf, openChoices, selectedSum } from './variation_rows';

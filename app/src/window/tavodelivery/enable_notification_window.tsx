@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import picture from '../../../assets/images/notification.png';
 import { TavoDelivery } from '../../root/tavo_delivery';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { displayLightStatusBar } from '../../utils/ui';
 import { translate } from '../../utils/translate_lookup';
 

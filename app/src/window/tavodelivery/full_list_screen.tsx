@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DefaultAppBar } from '../../components/default_app_bar';
-import type { FullListScreenProps } from '../../config/route_handlers';
+import type { FullListScreenProps } from '../../config/route_props';
 
 /** One section of a segment in full; so far its bar. */
 export function FullListScreen({ title }: FullListScreenProps): React.JSX.Element {

@@ -1,4 +1,4 @@
-import { Routes } from '../../config/routes';
+import { Routes } from '../../root/routes';
 import { locationWindowPath, notificationWindowPath } from './marketplace_paths';
 
 test('the paths the marketplace opens are the route table’s', () => {

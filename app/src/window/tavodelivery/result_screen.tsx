@@ -9,7 +9,7 @@ import { DefaultLoadingIndicator } from '../../components/default_loading_indica
 import { NetworkError } from '../../components/network_error';
 import { Session } from '../../models/session';
 import { translate } from '../../utils/translate_lookup';
-import { ValueFormatter } from '../../utils/value_formatter';
+import { ValueFormatter } from '../../models/value_formatter';
 import { DetailedList } from './detailed_list';
 import { marketplaceImagePrefix } from './image_prefix';
 import { MarketplaceNotice } from './marketplace_parts';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DefaultSearchAppBar } from '../../components/default_app_bar';
 import { DefaultFlatButton } from '../../components/default_button';
-import type { SearchScreenProps } from '../../config/route_handlers';
+import type { SearchScreenProps } from '../../config/route_props';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { useWindowState } from '../window_controller';

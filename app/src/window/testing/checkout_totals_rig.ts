@@ -16,7 +16,7 @@ import { Token } from '../../models/token';
 import { User } from '../../models/user';
 import { RestResponse } from '../../services/rest_client';
 import { CartStream } from '../../streams/cart_stream';
-import { getVariationsPrice } from '../../utils/prices';
+import { getVariationsPrice } from '../../models/prices';
 import { orderToSend } from '../checkout/order_sender';
 import { OrderSummaryState, type OrderSummaryServices } from '../checkout/order_summary_controller';
 import {

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 
-import type { ReloadSignal } from '../../services/data_translate';
+import type { ReloadSignal } from '../../communication/data_translate';
 import type { EstablishmentHomeServices } from '../establishment/establishment_home_controller';
 
 /** The home's collaborators as mocks, and the reload bus they listen to. */

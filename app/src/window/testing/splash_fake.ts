@@ -2,7 +2,7 @@ import type { NavigateOptions } from '@tavo/brimlet';
 
 import { EstablishmentSummary } from '../../models/establishment_summary';
 import { Session } from '../../models/session';
-import type { EstablishmentLoad } from '../../services/data_translate';
+import type { EstablishmentLoad } from '../../communication/data_translate';
 import type { SplashServices } from '../splash_controller';
 
 /** A house of the brand's list. */

@@ -17,13 +17,13 @@ import { LoginCommunication } from '../../communication/login_communication';
 import { DefaultAppBar } from '../../components/default_app_bar';
 import { achievementDialog, askToConfirm, infoDialog } from '../../components/default_dialog';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
-import type { AchievementListProps } from '../../config/route_handlers';
+import type { AchievementListProps } from '../../config/route_props';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import type { Achievement } from '../../models/achievement';
 import { Session } from '../../models/session';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { translate } from '../../utils/translate_lookup';
-import { ValueFormatter } from '../../utils/value_formatter';
+import { ValueFormatter } from '../../models/value_formatter';
 import { PageNetworkError } from './page_network_error';
 import { CompleteChart, ProgressChart } from './achievement_charts';
 import {

@@ -4,7 +4,7 @@ import { LoginCommunication } from '../../communication/login_communication';
 import { ana, centro, testUsersDevServer } from '../../communication/testing/users_dev_server';
 import { setUpTranslations } from '../../config/i18n';
 import { Session } from '../../models/session';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { restSettings } from '../../services/rest_client';
 import { translate } from '../../utils/translate_lookup';
 import type { CredentialsFormServices } from './credentials_form_controller';

@@ -17,7 +17,7 @@ import { DefaultLoadingIndicator } from '../../components/default_loading_indica
 import { createVerticalGridView } from '../../components/vertical_grid_view';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import type { Member } from '../../models/member';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { TabletDetector } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
 import { BackdropBlur } from '../product/pizza/pizza_blur';

@@ -4,7 +4,7 @@ import { SignInCancelledException } from '../../communication/login_communicatio
 import { LoginSelectOrigin } from '../../models/login_select_origin';
 import { Token } from '../../models/token';
 import { User } from '../../models/user';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { ScreenController } from '../establishment/screen_notifier';
 
 /** The part of the tab shell the sign-in choice hands a token to. */

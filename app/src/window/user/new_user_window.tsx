@@ -31,7 +31,7 @@ import { TavoColors } from '../../config/theme/tavo_colors';
 import type { LoginSelectOrigin } from '../../models/login_select_origin';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
-import { validateEmail, validateEmailCreate } from '../../services/validation/validation_flows';
+import { validateEmail, validateEmailCreate } from '../../components/validation_flows';
 import { translate } from '../../utils/translate_lookup';
 import { EyeButton, Field } from './credential_fields';
 import {

@@ -2,7 +2,7 @@ import type { PhoneNumberReading } from '@tavo/platform';
 
 import type { EmailCheck } from '../../communication/login_communication';
 import type { User } from '../../models/user';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { Validators } from '../../utils/validators';
 import { ScreenController } from '../establishment/screen_notifier';
 import { phoneVerdict, phoneVerdictMessageKey } from './phone_verdict';

@@ -1,6 +1,6 @@
 import type { PhoneNumberReading } from '@tavo/platform';
 
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { PhoneNumberDialogState } from './phone_number_dialog_state';
 
 beforeEach(() => log.setOutput(() => undefined));

@@ -1,6 +1,6 @@
 import type { PhoneNumberReading } from '@tavo/platform';
 
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 
 /** What a check of a typed phone number found; `unknown` when the parser could not load. */
 export type PhoneVerdict = 'valid' | 'invalid' | 'unknown';

@@ -16,7 +16,7 @@ import { buttonTextSizeFactor } from '../../components/default_dialog';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { answerUnderLoadingDialog } from '../../components/answer_under_loading_dialog';
 import { TavoColors } from '../../config/theme/tavo_colors';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { translate } from '../../utils/translate_lookup';
 import {
   PrivacyDialogController,

@@ -7,7 +7,7 @@ import {
 import type { DialogAnswer } from '../../components/answer_under_loading_dialog';
 import { Session } from '../../models/session';
 import { Token } from '../../models/token';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { restSettings } from '../../services/rest_client';
 import { PrivacyDialogController, type PrivacyDialogServices } from './privacy_dialog_controller';
 

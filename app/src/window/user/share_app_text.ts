@@ -2,7 +2,7 @@ import type { DialogContext } from '@tavo/dialog';
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 
 // The home screen's share does the same within the first load; this copy rides
 // in the menu's chunk so that the first load does not grow by a module.

@@ -10,8 +10,8 @@ import {
 import { testUsersDevServer, signInAna } from '../../communication/testing/users_dev_server';
 import { setUpTranslations } from '../../config/i18n';
 import { Token } from '../../models/token';
-import { log } from '../../services/log';
-import { ValueFormatter } from '../../utils/value_formatter';
+import { log } from '../../utils/log';
+import { ValueFormatter } from '../../models/value_formatter';
 import { UserCreditsWidget, creditsView } from './user_credits_widget';
 import './user_options_i18n/translations';
 

@@ -10,7 +10,7 @@ import { infoDialog } from '../../components/default_dialog';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
 import { translate } from '../../utils/translate_lookup';
-import { ValueFormatter } from '../../utils/value_formatter';
+import { ValueFormatter } from '../../models/value_formatter';
 
 /** What the balance shows: a text, or the error mark of a failed request. */
 export type CreditsView = { kind: 'text'; text: string } | { kind: 'error' };

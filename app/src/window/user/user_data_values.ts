@@ -1,5 +1,5 @@
 import { MaskedFieldTextEditingController } from '../../components/masked_field_text_editing_controller';
-import { DateFormatter } from '../../utils/date_formatter';
+import { DateFormatter } from '../../models/date_formatter';
 
 export const cpfMask = '000.000.000-00';
 export const cnpjMask = '00.000.000/0000-00';

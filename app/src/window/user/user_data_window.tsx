@@ -19,7 +19,7 @@ import {
   validateEmail,
   validateEmailCreate,
   validatePhone,
-} from '../../services/validation/validation_flows';
+} from '../../components/validation_flows';
 import { translate } from '../../utils/translate_lookup';
 import { PhoneNumberDialog } from './phone_number_dialog';
 import { EmailDialog, GenderDialog, PasswordDialog, PrimaryIcon } from './user_data_dialogs';

@@ -9,7 +9,7 @@ import {
   testUsersDevServer,
 } from '../../communication/testing/users_dev_server';
 import { Session } from '../../models/session';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { restSettings } from '../../services/rest_client';
 import { profileFake, type FakeAnswers } from './testing/profile_fake';
 import { UserDataWindowState } from './user_data_window_state';

@@ -1,6 +1,6 @@
 import { Session } from '../../models/session';
 import { User } from '../../models/user';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { ResponseException, RestResponse } from '../../services/rest_client';
 import { profileFake, type FakeAnswers } from './testing/profile_fake';
 import { UserDataWindowState } from './user_data_window_state';

@@ -6,7 +6,7 @@ import { FieldTextEditingController } from '../../components/field_text_editing_
 import { MaskedFieldTextEditingController } from '../../components/masked_field_text_editing_controller';
 import type { User } from '../../models/user';
 import { isJsonMap } from '../../services/json';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { ResponseException, type RestResponse } from '../../services/rest_client';
 import { Validators } from '../../utils/validators';
 import { ScreenController } from '../establishment/screen_notifier';

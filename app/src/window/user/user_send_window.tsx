@@ -18,7 +18,7 @@ import { DefaultLoadingIndicator } from '../../components/default_loading_indica
 import { NetworkError } from '../../components/network_error';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
-import { sendUnauthenticatedFeedback } from '../../utils/feedback';
+import { sendUnauthenticatedFeedback } from '../feedback';
 import { translate } from '../../utils/translate_lookup';
 import { SignInColors } from './sign_in_colors';
 import { UserSendWindowController, type UserSendServices } from './user_send_window_controller';

@@ -1,5 +1,5 @@
 import { User } from '../../models/user';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { ResponseException, RestResponse } from '../../services/rest_client';
 import { UserSendWindowController, type UserSendServices } from './user_send_window_controller';
 

@@ -1,6 +1,6 @@
 import { registrationAccepted } from '../../communication/login_communication';
 import type { User } from '../../models/user';
-import { log } from '../../services/log';
+import { log } from '../../utils/log';
 import { ResponseException, type RestResponse } from '../../services/rest_client';
 import { isJsonMap } from '../../services/json';
 import { ScreenController } from '../establishment/screen_notifier';

@@ -28,7 +28,7 @@ import { TavoColors } from '../../../config/theme/tavo_colors';
 import type { ProductVariationItem } from '../../../models/product_variation_item';
 import { Session } from '../../../models/session';
 import { TavoDelivery } from '../../../root/tavo_delivery';
-import { log } from '../../../services/log';
+import { log } from '../../../utils/log';
 import { statusBarLayoutHeight } from '../../../utils/device';
 import { translate } from '../../../utils/translate_lookup';
 import { drawableImageFromAsset } from '../../../utils/ui';
