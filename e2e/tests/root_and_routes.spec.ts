@@ -89,6 +89,8 @@ test.describe('root application and route table', () => {
   }) => {
     await page.goto('/');
     await expect(page.getByTestId('splash-loading')).toBeVisible();
+    // The path opens over the start page, once the splash has made way for it.
+    await expect(page.getByRole('heading', { name: 'Escolha o estabelecimento' })).toBeVisible();
     const chunk = '**/enable_notification_window-*.js';
     await page.route(chunk, (route) => route.abort('internetdisconnected'));
     await openPath(page, '/tavo-delivery/notification');
