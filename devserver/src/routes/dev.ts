@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { journalOf } from '../accounts';
 import type { FaultTable } from '../faults';
 import { parseFault } from '../faults';
 import { badRequest } from '../http_error';
@@ -35,11 +34,7 @@ export function registerDevRoutes(
   const { state, faults, hub } = deps;
 
   app.post('/reset', async () => {
-    // The push stand-in plays the platform's push service, which the app's
-    // server resetting does not reach: a running page keeps its device.
-    const pushDevices = journalOf(state).pushDevices;
     state.reset();
-    for (const token of pushDevices) journalOf(state).pushDevices.add(token);
     faults.clear();
     hub.reset();
     return { status: 'ok' };

@@ -46,15 +46,6 @@ describe('the push stand-in and the read-backs', () => {
     expect((await call('POST', '/__dev/push/send', { token, ...body })).status).toBe(status);
   });
 
-  test('a device outlives a reset of the server; its messages do not', async () => {
-    const token = await device();
-    await call('POST', '/__dev/push/send', { token, delivery: 'foreground', message: {} });
-    expect((await call('POST', '/__dev/reset')).status).toBe(200);
-    expect((await call('POST', `/__dev/push/devices/${token}/take`)).body).toEqual({
-      messages: [],
-    });
-  });
-
   test('an unknown device takes nothing: 404', async () => {
     expect((await call('POST', '/__dev/push/devices/dev-push-none/take')).status).toBe(404);
   });
