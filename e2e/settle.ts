@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Request } from '@playwright/test';
+import { expect, type BrowserContext, type Page, type Request } from '@playwright/test';
 
 /** The requests of a context still waiting for their answer, and who waits for none. */
 interface Traffic {
@@ -113,4 +113,38 @@ export async function settled(page: Page): Promise<void> {
   // What the screen did with the answers may have sent more requests.
   await noRequestsOpen(page.context());
   await screenSettled(page);
+}
+
+declare global {
+  interface Window {
+    shownTestIds?: string[];
+  }
+}
+
+/**
+ * Notes, from the next page load on, each of `testIds` that the page draws
+ * with a box at any frame, however briefly: a passing screen (the splash) can
+ * come and go between two checks of a locator on a loaded machine.
+ * `expectShown` then waits until the one asked for has been drawn.
+ */
+export async function watchShown(
+  page: Page,
+  testIds: string[],
+): Promise<{ expectShown(testId: string): Promise<void> }> {
+  await page.addInitScript((watched) => {
+    const shown: string[] = (window.shownTestIds = []);
+    const look = () => {
+      for (const id of watched) {
+        if (shown.includes(id)) continue;
+        const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+        if (box && box.width > 0 && box.height > 0) shown.push(id);
+      }
+      if (shown.length < watched.length) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, testIds);
+  return {
+    expectShown: (testId) =>
+      expect.poll(() => page.evaluate(() => window.shownTestIds ?? [])).toContain(testId),
+  };
 }
