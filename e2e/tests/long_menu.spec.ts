@@ -43,6 +43,8 @@ test.describe('a long menu', () => {
     request,
     serverUrl,
   }) => {
+    // Forty cards wheeled into view one step at a time, then a reset and a refresh.
+    test.setTimeout(60_000);
     const console = watchConsole(page);
     const added = await request.post(
       `${serverUrl}/__dev/establishments/${houses.centro}/products`,

@@ -62,6 +62,8 @@ test.describe('root application and route table', () => {
 
   test('confirming on the push-permission page closes it at once', async ({ page }) => {
     await page.goto('/');
+    // The start-up replaces what is open: the page opens over the start page.
+    await expect(page.getByRole('heading', { name: 'Escolha o estabelecimento' })).toBeVisible();
     await openPath(page, 'tavo-delivery/notification');
     await page.getByRole('button', { name: 'Ativar' }).click();
     await expect(page.getByTestId('enable-notification-window')).toBeHidden();
