@@ -161,6 +161,11 @@ export default tseslint.config(
           selector: "CallExpression[callee.property.name='screenshot']",
           message: 'Take pictures with lookAt (e2e/looks.ts), which scans each one.',
         },
+        {
+          // A pause long enough on one machine is too short on a loaded one.
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message: 'Wait for the state the test is about (e2e/settle.ts), not for time.',
+        },
       ],
     },
   },

@@ -40,6 +40,11 @@ module.exports = {
   // cold machine (a list page's 0.7 s test took over 15 s beside two other
   // test runs); a stuck test still fails, just later.
   testTimeout: 45000,
+  // A worker's heap grows with every file it runs (600 MB and more after a
+  // dozen component files), and a process with a heap that size takes longer
+  // than Jest's half a second to exit once the run ends, so Jest kills it and
+  // reports a leak. A worker past this after a file is replaced by a fresh one.
+  workerIdleMemoryLimit: '300MB',
   projects: [
     app,
     { ...app, displayName: 'app-android', preset: 'jest-expo/android' },

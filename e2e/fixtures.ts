@@ -1,6 +1,8 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { createDevServer, defaultWebDir, type Fault } from '@tavo/devserver';
 
+import { trackRequests } from './settle';
+
 /** Controls of the local server that one worker owns. */
 export interface DevControl {
   url: string;
@@ -53,7 +55,7 @@ function control(url: string, request: APIRequestContext): DevControl {
   };
 }
 
-export const test = base.extend<{ dev: DevControl }, { serverUrl: string }>({
+export const test = base.extend<{ dev: DevControl; requestsTracked: void }, { serverUrl: string }>({
   // One server per worker, on a free port, serving the web build.
   serverUrl: [
     async ({}, use) => {
@@ -71,6 +73,14 @@ export const test = base.extend<{ dev: DevControl }, { serverUrl: string }>({
       const dev = control(serverUrl, request);
       await dev.reset();
       await use(dev);
+    },
+    { auto: true },
+  ],
+  // What is in flight is known from the test's start (see `settled`).
+  requestsTracked: [
+    async ({ context }, use) => {
+      trackRequests(context);
+      await use();
     },
     { auto: true },
   ],

@@ -3,6 +3,7 @@ import { test as playwrightTest, type Page } from '@playwright/test';
 import { watchConsole } from './app_storage';
 import { expectAccessible } from './axe';
 import { test, type DevControl } from './fixtures';
+import { screenSettled } from './settle';
 
 /** The sizes every screen is looked at. */
 export const lookSizes = [
@@ -27,10 +28,7 @@ export async function lookAt(page: Page, name: string): Promise<void> {
   // machine): each look adds it to the test's budget.
   const info = playwrightTest.info();
   info.setTimeout(info.timeout + lookMs);
-  // Pages slide and dialogs fade through script-driven animations that leave
-  // no mark in the page to wait on; the fonts are waited for.
-  await page.waitForTimeout(800);
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await screenSettled(page);
   await page.screenshot({ path: playwrightTest.info().outputPath(`${name}.png`) });
   await expectAccessible(page, name);
 }

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { watchConsole } from '../app_storage';
 import { cartWith, deliverToFirstAddress, openCheckout, setServerClock } from '../checkout_steps';
 import { expect, test, type DevControl } from '../fixtures';
+import { settled } from '../settle';
 import { orders } from '../orders_steps';
 import { customers, demoPassword, houses } from '../seed_ids';
 import { signInAsUpgradedInstall, signInByEmail } from '../sign_in';
@@ -66,7 +67,7 @@ test.describe("the browser's history", () => {
 
     // The closed pages are gone: Forward brings none of them back.
     await page.goForward();
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page.getByTestId('search-field')).toHaveCount(0);
     await expect(product).toHaveCount(0);
     await expectPath(page, shellPath);
@@ -109,7 +110,7 @@ test.describe("the browser's history", () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('textbox')).toBeVisible();
     await page.goBack();
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(dialog.getByRole('textbox')).toBeVisible();
     await expect(summary).toHaveCount(1);
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
@@ -369,7 +370,7 @@ test.describe('a path opened in the address bar', () => {
     await page.reload();
     await expect(page.getByTestId('tab-page-home')).toBeVisible({ timeout: 20_000 });
     await expectPath(page, shellPath);
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page.getByText('Meus pedidos')).toHaveCount(0);
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
+import { screenSettled, settled } from '../settle';
 import { lookAt, lookSizes } from '../looks';
 import { customers, houses } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
@@ -131,7 +132,8 @@ test.describe('card walkthrough', () => {
         await lookAt(page, `first`);
         for (let step = 1; step < 6; step++) {
           await page.getByRole('button', { name: 'Próximo' }).click();
-          await page.waitForTimeout(600);
+          await expect(page.getByTestId('card-intro-dot-filled')).toHaveCount(step + 1);
+          await screenSettled(page);
         }
         await expect(page.getByRole('button', { name: 'Fechar' })).toBeVisible();
         await expect(page.getByRole('button', { name: 'Pular' })).toHaveCount(0);
@@ -141,13 +143,13 @@ test.describe('card walkthrough', () => {
         await expect(title).toHaveCount(0);
 
         await page.evaluate(() => void window.tavoOpenWallet!());
-        await page.waitForTimeout(500);
+        await settled(page);
         await expect(title).toHaveCount(0);
         await page.reload();
         await page.waitForFunction(() => typeof window.tavoOpenWallet === 'function');
         await expect(page.getByTestId('bottom-bar')).toBeVisible();
         await page.evaluate(() => void window.tavoOpenWallet!());
-        await page.waitForTimeout(500);
+        await settled(page);
         await expect(title).toHaveCount(0);
         console.expectNone();
       });

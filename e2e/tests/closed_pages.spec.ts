@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test, type DevControl } from '../fixtures';
+import { settled } from '../settle';
 import { historyPath, openOrder, openOrderDetails, orders, signInAtCentro } from '../orders_steps';
 import { closePage, openPath } from '../path_opener';
 
@@ -31,9 +32,9 @@ function apiRequests(page: Page): string[] {
 const ofOrders = (sent: string[]) =>
   sent.filter((line) => /\/(orders|deliveries|pix)\b/.test(line));
 
-/** Waits past the delayed answer, with a margin for whatever the page would do with it. */
+/** Waits past the delayed answer and whatever the page would do with it. */
 async function pastTheAnswer(page: Page): Promise<void> {
-  await page.waitForTimeout(answerDelayMs + 1_000);
+  await settled(page);
 }
 
 test.describe('a page closed before its first answer', () => {

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test, type DevControl } from '../fixtures';
+import { settled } from '../settle';
 import { lookAt, lookSizes } from '../looks';
 import { houses } from '../seed_ids';
 
@@ -156,7 +157,7 @@ test.describe('establishment home', () => {
       'opacity',
       '0.5',
     );
-    await page.waitForTimeout(1_000);
+    await settled(page);
     expect(reads).toBe(1);
   });
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { anaAtCentroAtNoon, cartWith, deliverToFirstAddress } from '../checkout_steps';
 import { expect, test, type DevControl } from '../fixtures';
+import { screenSettled } from '../settle';
 import { lookSizes } from '../looks';
 import { openOrder, orders, signInAtCentro } from '../orders_steps';
 import { openPath } from '../path_opener';
@@ -31,7 +32,7 @@ async function scrollToEnd(locator: Locator): Promise<void> {
     }
     if (box) box.scrollTop = box.scrollHeight;
   });
-  await locator.page().waitForTimeout(300);
+  await screenSettled(locator.page());
 }
 
 /**

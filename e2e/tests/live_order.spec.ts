@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { deviceToken, watchConsole } from '../app_storage';
 import { expectNotCovering, expectTapTarget } from '../boxes';
 import { expect, test, type DevControl } from '../fixtures';
+import { screenSettled } from '../settle';
 import { eachLook, lookAt } from '../looks';
 import { advanceOrder, devPost, openOrder, orders, signInAtCentro } from '../orders_steps';
 import { customers, houses } from '../seed_ids';
@@ -295,7 +296,7 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.getByTestId('delivery-man').scrollIntoViewIfNeeded();
   await page.mouse.move(100, 300);
   await page.mouse.wheel(0, 5000);
-  await page.waitForTimeout(300);
+  await screenSettled(page);
 }
 
 const phone = { width: 390, height: 844 };

@@ -43,6 +43,8 @@ test.describe('a long menu', () => {
     request,
     serverUrl,
   }) => {
+    // Forty cards wheeled into view one step at a time, then a reset and a refresh.
+    test.setTimeout(60_000);
     const console = watchConsole(page);
     const added = await request.post(
       `${serverUrl}/__dev/establishments/${houses.centro}/products`,
@@ -91,12 +93,27 @@ test.describe('a long menu', () => {
     );
     await expect(list.getByText('Produto 34', { exact: true })).toBeVisible();
 
-    // Reset drops them: the category lists the seed's products again.
+    // Reset drops them: the category lists the seed's products again. It
+    // forgets the page's push device too: the next poll is refused once (the
+    // one error the console shows) and the page takes a new device.
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 404) refused.push(new URL(response.url()).pathname);
+    });
+    const newDevice = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' &&
+        new URL(response.url()).pathname === '/__dev/push/devices',
+    );
     await dev.reset();
     await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
     await page.getByTestId('product-list-refresh').click();
     await expect(list.getByTestId(/^product-card-/)).toHaveCount(seeded);
-    console.expectNone();
+    await newDevice;
+    expect(refused).toEqual([expect.stringMatching(/^\/__dev\/push\/devices\/[^/]+\/take$/)]);
+    await expect
+      .poll(() => console.errors)
+      .toEqual(['Failed to load resource: the server responded with a status of 404 (Not Found)']);
   });
 
   test('a page appended is mounted a few cards at a time, not in one go', async ({

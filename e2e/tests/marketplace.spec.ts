@@ -11,6 +11,7 @@ import {
   takeCentroTable,
 } from '../checkout_steps';
 import { expect, test } from '../fixtures';
+import { settled } from '../settle';
 import { eachLook } from '../looks';
 import { openPath } from '../path_opener';
 import { houses } from '../seed_ids';
@@ -82,7 +83,7 @@ test.describe('marketplace', () => {
     await page.getByTestId('search-field').pressSequentially('pão', { delay: 80 });
     await expect(page.getByTestId('search-field')).toHaveValue('pão');
     await expect.poll(() => sent.length, { timeout: 5_000 }).toBe(2);
-    await page.waitForTimeout(1_200);
+    await settled(page);
     expect(sent).toHaveLength(2);
     expect(sent[1]!.url()).toMatch(
       /&query_type=search&delivery_type=delivery&has_gamification=true&q=p%C3%A3o$/,
@@ -231,7 +232,7 @@ test.describe('marketplace', () => {
     expect(await page.evaluate(() => window.tavoClosePage!())).toBe(true);
     await expect(page.getByTestId('result-screen')).toHaveCount(0);
     await answered;
-    await page.waitForTimeout(1_000);
+    await settled(page);
     await expect(page.getByTestId('search-screen')).toBeVisible();
     await expect(page.getByTestId('detailed-list')).toHaveCount(0);
     expect(later).toEqual([]);

@@ -180,6 +180,8 @@ test.describe('order summary without an answer', () => {
 
 // The checkout bare, with every option set, its pickers and its dialogs, saved for a look.
 eachLook('order summary', async ({ page, dev, console, shot }) => {
+  // A sign-in, a cart and a delivery choice before the first look.
+  test.setTimeout(60_000);
   const { request, serverUrl } = { request: page.request, serverUrl: dev.url };
   await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
   await setServerClock(request, serverUrl, fixedClock);

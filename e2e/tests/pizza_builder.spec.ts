@@ -158,10 +158,8 @@ for (const size of sizes) {
       };
       await openPizza(page, dev);
       await expect(page.getByTestId('pizza-help')).toBeVisible();
-      await page.waitForTimeout(500);
       await shot('help');
       await closeHelp(page);
-      await page.waitForTimeout(500);
       await shot('builder');
       await dragFlavor(page, mussarela, 0.3, 0.3, false);
       await expect(page.getByTestId('pizza-enlarged')).toBeVisible();
@@ -169,11 +167,9 @@ for (const size of sizes) {
       await page.mouse.up();
       await dragFlavor(page, calabresa, 0.5, 0.8);
       await expect(page.getByTestId('flavor-count')).toHaveCount(2);
-      await page.waitForTimeout(300);
       await shot('filled');
       await page.getByTestId('pizza-search').click();
       await expect(page.getByTestId('variation-filter-screen')).toBeVisible();
-      await page.waitForTimeout(500);
       await shot('picker');
       console.expectNone();
     });

@@ -5,6 +5,7 @@ import { expect, test, type DevControl } from '../fixtures';
 import { lookAt } from '../looks';
 import { customers, houses } from '../seed_ids';
 import { closePage } from '../path_opener';
+import { settled } from '../settle';
 import { signInAsUpgradedInstall } from '../sign_in';
 
 const margherita = '665001030000000000000006';
@@ -14,6 +15,18 @@ async function openShell(page: Page, dev: DevControl): Promise<string> {
   await page.goto('/');
   await expect(page.getByTestId('tab-page-home')).toBeVisible();
   return deviceToken(page);
+}
+
+/**
+ * The next answer of the local push service to the app's poll (`take`) or its
+ * start (`initial`), holding `text` where given: the app has had the message.
+ */
+function inboxAnswer(page: Page, action: 'take' | 'initial', text?: string): Promise<unknown> {
+  return page.waitForResponse(
+    async (response) =>
+      new URL(response.url()).pathname.endsWith(`/${action}`) &&
+      (text === undefined || (await response.text()).includes(text)),
+  );
 }
 
 test.describe('push messages', () => {
@@ -34,8 +47,10 @@ test.describe('push messages', () => {
     await dialog.getByRole('button', { name: 'LEGAL' }).click();
     await expect(dialog).toHaveCount(0);
 
+    const taken = inboxAnswer(page, 'take', 'Quieto');
     await dev.sendPush(token, 'foreground', { data: { act: 'notification', title: 'Quieto' } });
-    await page.waitForTimeout(3_000);
+    await taken;
+    await settled(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     console.expectNone();
   });
@@ -161,8 +176,9 @@ test.describe('push messages', () => {
         reward_description: '10% de desconto no próximo pedido',
       },
     });
-    // It waits for the next start.
-    await page.waitForTimeout(2_000);
+    // It waits for the next start: the running app's next poll leaves it.
+    await inboxAnswer(page, 'take');
+    await settled(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await page.reload();
@@ -174,9 +190,11 @@ test.describe('push messages', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
 
+    const started = inboxAnswer(page, 'initial');
     await page.reload();
     await expect(page.getByTestId('tab-page-home')).toBeVisible();
-    await page.waitForTimeout(2_000);
+    await started;
+    await settled(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
+import { settled, watchShown } from '../settle';
 import { lookAt, lookSizes } from '../looks';
 
 const sizes = lookSizes;
@@ -61,6 +62,8 @@ test.describe('root application and route table', () => {
 
   test('confirming on the push-permission page closes it at once', async ({ page }) => {
     await page.goto('/');
+    // The start-up replaces what is open: the page opens over the start page.
+    await expect(page.getByRole('heading', { name: 'Escolha o estabelecimento' })).toBeVisible();
     await openPath(page, 'tavo-delivery/notification');
     await page.getByRole('button', { name: 'Ativar' }).click();
     await expect(page.getByTestId('enable-notification-window')).toBeHidden();
@@ -69,8 +72,12 @@ test.describe('root application and route table', () => {
 
   test('a path that opens no page shows nothing and answers at once', async ({ page }) => {
     const errors = watchConsole(page).errors;
+    const splash = await watchShown(page, ['splash-loading']);
     await page.goto('/');
-    await expect(page.getByTestId('splash-loading')).toBeVisible();
+    await splash.expectShown('splash-loading');
+    // The start page, once the splash has made way for it, is what stays.
+    const start = page.getByRole('heading', { name: 'Escolha o estabelecimento' });
+    await expect(start).toBeVisible();
     for (const path of [
       '/nowhere',
       '/achievement-list/yes',
@@ -79,7 +86,9 @@ test.describe('root application and route table', () => {
     ]) {
       await openPath(page, path);
       await expect.poll(() => openedResult(page)).toEqual({});
-      await expect(page.getByTestId('splash-loading')).toBeVisible();
+      await settled(page);
+      await expect(start).toBeVisible();
+      await expect(page.getByRole('heading')).toHaveCount(1);
     }
     expect(errors).toEqual([]);
   });
@@ -87,8 +96,11 @@ test.describe('root application and route table', () => {
   test('a page whose chunk cannot be fetched shows the network panel, and retry opens it', async ({
     page,
   }) => {
+    const splash = await watchShown(page, ['splash-loading']);
     await page.goto('/');
-    await expect(page.getByTestId('splash-loading')).toBeVisible();
+    await splash.expectShown('splash-loading');
+    // The path opens over the start page, once the splash has made way for it.
+    await expect(page.getByRole('heading', { name: 'Escolha o estabelecimento' })).toBeVisible();
     const chunk = '**/enable_notification_window-*.js';
     await page.route(chunk, (route) => route.abort('internetdisconnected'));
     await openPath(page, '/tavo-delivery/notification');

@@ -217,6 +217,8 @@ test.describe('one order, one charge, whatever goes wrong with the send', () => 
   for (const fault of faults) {
     for (const payment of payments) {
       test(`${payment.name}: ${fault.name}`, async ({ page, dev, request, serverUrl }) => {
+        // A whole checkout, a failed send and its way out (a sign-in again, a retry).
+        test.setTimeout(90_000);
         await atCheckout(page, dev, request, serverUrl, payment.pay(dev));
         const before = (await anaOrdersOnServer(request, serverUrl)).count;
         const total = await shownTotal(page);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { screenSettled } from '../settle';
 import { eachLook, lookAt } from '../looks';
 import { orders, signInAtCentro } from '../orders_steps';
 import { openPath } from '../path_opener';
@@ -155,7 +156,7 @@ test.describe('the network panel', () => {
     await openPath(page, '/user-data');
     const retry = page.getByRole('button', { name: 'Tentar novamente' }).last();
     await expect(retry).toBeVisible();
-    await page.waitForTimeout(500);
+    await screenSettled(page);
     expect(await drawnPanels(page)).toEqual([{ moved: 0, proportion: 70 }]);
     await lookAt(page, 'panel-page');
     await retry.click();
@@ -173,7 +174,7 @@ test.describe('the network panel', () => {
     });
     await page.getByTestId('privacy-confirm').click();
     await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
-    await page.waitForTimeout(500);
+    await screenSettled(page);
     expect(await drawnPanels(page)).toEqual([{ moved: 0, proportion: 70 }]);
     await lookAt(page, 'panel-dialog');
     await dev.clearFaults();

@@ -3,14 +3,16 @@ import type { Page } from '@playwright/test';
 import { readSettingsFile, settingsFile, watchConsole, writeAppFiles } from '../app_storage';
 import { expect, test } from '../fixtures';
 import { houses } from '../seed_ids';
+import { watchShown } from '../settle';
 
 test.describe('splash start-up', () => {
   test('one house: the splash, then that house in the tab shell', async ({ page, dev }) => {
     const console = watchConsole(page);
     await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    const splash = await watchShown(page, ['splash-loading', 'splash-image']);
     await page.goto('/');
-    await expect(page.getByTestId('splash-loading')).toBeVisible();
-    await expect(page.getByTestId('splash-image')).toBeVisible();
+    await splash.expectShown('splash-loading');
+    await splash.expectShown('splash-image');
     await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Centro');
     await expect(page.getByTestId('splash-loading')).toHaveCount(0);
     // The first start is over: its steps do not run again.

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { watchConsole } from '../app_storage';
 import { cartWith, deliverToFirstAddress, openCheckout } from '../checkout_steps';
 import { expect, test } from '../fixtures';
+import { settled } from '../settle';
 import { houses } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
 
@@ -141,7 +142,7 @@ test.describe('a tab page starts on each show', () => {
       await tab(page, name).click();
       await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
     }
-    await page.waitForTimeout(1_000);
+    await settled(page);
     await expect(notice).toHaveCount(0);
     console.expectNone();
   });

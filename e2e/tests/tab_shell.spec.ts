@@ -1,5 +1,6 @@
 import { settingsFile, watchConsole, writeAppFiles } from '../app_storage';
 import { expect, test } from '../fixtures';
+import { settled } from '../settle';
 import { lookAt } from '../looks';
 import { houses } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
@@ -102,7 +103,8 @@ test.describe('tab shell', () => {
     await expect(page.getByTestId('login-snackbar')).toHaveCount(1);
     await expect(page.getByText('Olá, Ana Souza!', { exact: false })).toHaveCount(1);
     await lookAt(page, 'greeting');
-    await page.waitForTimeout(3_000);
+    await expect(page.getByText('Olá, Ana Souza!', { exact: false })).toHaveCount(0);
+    await settled(page);
     await expect(page.getByText('Olá, Ana Souza!', { exact: false })).toHaveCount(0);
   });
 });

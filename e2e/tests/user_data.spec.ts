@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test } from '../fixtures';
+import { screenSettled } from '../settle';
 import { outboxCode } from '../outbox';
 import { eachLook } from '../looks';
 import { customers } from '../seed_ids';
@@ -54,7 +55,7 @@ async function chooseCountry(page: Page, acronym: string): Promise<void> {
   for (let i = 0; i < 40 && !(await country.isVisible()); i += 1) {
     await list.hover();
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(50);
+    await screenSettled(page);
   }
   await country.click();
 }

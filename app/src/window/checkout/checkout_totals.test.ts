@@ -464,5 +464,7 @@ test(
       { numRuns: fullRun ? 4000 : 150 },
     );
   },
-  fullRun ? 300_000 : 60_000,
+  // 4,000 checkouts take half a minute on an idle machine and ten times that
+  // beside other test runs: the limit is there for a stuck run only.
+  fullRun ? 900_000 : 120_000,
 );
