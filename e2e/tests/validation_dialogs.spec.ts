@@ -40,6 +40,9 @@ function collectErrors(page: Page): string[] {
 
 /** Starts a flow as a caller would; its result lands in `validationResult`. */
 async function startFlow(page: Page, flow: string, args: Record<string, unknown>): Promise<void> {
+  // The start-up replaces whatever is open when the splash makes way for the
+  // shell, a dialog too: a flow starts over the shell's first page.
+  await expect(page.getByTestId('tab-page-home')).toBeVisible();
   await page.waitForFunction(() => typeof window.tavoValidate === 'function');
   await page.evaluate(
     ([name, values]) => {
