@@ -314,7 +314,7 @@ describe('OrderSummaryInfo', () => {
     }
     Object.assign(cart, fields);
     // The credits rule reads the session's cart.
-    Session.cart = cart;
+    Session.cartStream = new CartStream(cart);
     return cart;
   }
   const prefs = { usePackingFeeProducts: false, usePackingFee: false };
@@ -466,7 +466,7 @@ describe('BallonOverlay', () => {
   ])('the last cart line decides the thumbnail: %s', (_name, line, shown) => {
     const cart = new Cart();
     cart.cartItems = [lineOf(5), line()];
-    Session.cart = cart;
+    Session.cartStream = new CartStream(cart);
     render(<BallonOverlay navigator={{ pop: jest.fn() }} />);
     expect(screen.getByTestId(shown)).toBeTruthy();
   });

@@ -1,3 +1,5 @@
+import { CartStream } from '../streams/cart_stream';
+import { arrangeCart } from '../window/testing/cart_fill';
 import { Cart } from './cart';
 import { CartItem } from './cart_item';
 import { Coupon } from './coupon';
@@ -32,7 +34,7 @@ function option(json: Record<string, unknown>, qnt = 0, chosen: number[] = []): 
 }
 
 beforeEach(() => {
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
   Session.preferences.deliveryTypes = ['delivery', 'pickup', 'local'];
   Session.preferences.packingPrice = 0.5;
   Session.preferences.usePackingFeeProducts = false;
@@ -276,8 +278,8 @@ describe('Cart calculations', () => {
     'credit %p, spending %p, total %p: covered %p, spending %p',
     (credit, use, total, full, still) => {
       Session.userCredits = credit;
-      Session.cart.useCredits = use;
-      Session.cart.cartItems = [line({ productPrice: total })];
+      arrangeCart((cart) => (cart.useCredits = use));
+      arrangeCart((cart) => (cart.cartItems = [line({ productPrice: total })]));
       new Cart().updateFullPaidWithCredits();
       expect([Session.cart.fullPaidWithCredits, Session.cart.useCredits]).toEqual([full, still]);
     },
@@ -289,7 +291,10 @@ describe('Cart calculations', () => {
     [[1.5, 2.7], 2],
     [[48, 24], 48],
   ])('minimum advance of the session cart with %p hours is %p', (hours, expected) => {
-    Session.cart.cartItems = hours.map((h) => line({ product: product({ min_schedule_time: h }) }));
+    arrangeCart(
+      (cart) =>
+        (cart.cartItems = hours.map((h) => line({ product: product({ min_schedule_time: h }) }))),
+    );
     expect(new Cart().mandatoryTime()).toBe(expected);
   });
 
@@ -306,13 +311,13 @@ describe('Cart calculations', () => {
       ],
       ['nothing in common', [['delivery'], ['local']], []],
     ])('%s', (_name, lines, expected) => {
-      Session.cart.cartItems = lines.map(typed);
+      arrangeCart((cart) => (cart.cartItems = lines.map(typed)));
       expect(Session.cart.deliveryTypes()).toEqual(expected);
     });
 
     test('a table allows only local, even with lines', () => {
-      Session.cart.cartItems = [typed(['delivery'])];
-      Session.cart.table = new TavoTable();
+      arrangeCart((cart) => (cart.cartItems = [typed(['delivery'])]));
+      arrangeCart((cart) => (cart.table = new TavoTable()));
       expect(Session.cart.deliveryTypes()).toEqual(['local']);
     });
   });

@@ -28,7 +28,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   fakes = installRuleFakes();
   Session.preferences = new Preferences();
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
   Session.applyPickupDiscount = false;
 });
 afterEach(() => {

@@ -6,7 +6,7 @@ import { installRuleServices, resetRuleServices } from '../../models/rule_servic
 import { Session } from '../../models/session';
 import { User } from '../../models/user';
 import { wallClock } from '../../utils/wall_clock';
-import { cartLine, fillCart, flush } from '../testing/cart_fill';
+import { cartLine, fillCart, flush, arrangeCart } from '../testing/cart_fill';
 import { resetCheckoutSession } from '../testing/checkout_payment_fakes';
 import { created, senderFakes, user } from '../testing/order_sender_rig';
 import {
@@ -115,8 +115,8 @@ function reward(json: Record<string, unknown> = {}): Achievement {
 /** A started state over a cart of `total` in products. */
 async function started(total: number, f: Fake, pickup = true): Promise<OrderSummaryState> {
   await fillCart(cartLine(total, 1));
-  Session.cart.isDelivery = !pickup;
-  Session.cart.deliveryType = pickup ? 'pickup' : 'delivery';
+  arrangeCart((cart) => (cart.isDelivery = !pickup));
+  arrangeCart((cart) => (cart.deliveryType = pickup ? 'pickup' : 'delivery'));
   const state = new OrderSummaryState(f.services);
   state.start();
   await flush();
@@ -205,7 +205,7 @@ describe('start and end', () => {
     ['another type', { discount_type: 'other', value: 5 }, ''],
     ['an empty code', { code: '', discount_type: 'fixed', value: 5 }, null],
   ])('a coupon already in the cart: %s, from the next turn', async (_name, json, label) => {
-    Session.cart.coupon = heldCoupon(json);
+    arrangeCart((cart) => (cart.coupon = heldCoupon(json)));
     const state = new OrderSummaryState(fake().services);
     state.start();
     expect(state.couponLabel).toBeNull();
@@ -221,7 +221,7 @@ describe('start and end', () => {
   ])('credits answer: %s', async (_name, answer, useCredits, keeps, fullPaid) => {
     Session.userCredits = 60;
     await fillCart(cartLine(50, 1));
-    Session.cart.useCredits = useCredits;
+    arrangeCart((cart) => (cart.useCredits = useCredits));
     const state = new OrderSummaryState(fake({ credits: answer }).services);
     state.start();
     await flush();
@@ -423,16 +423,16 @@ describe('coupon before sending', () => {
   ])('%s', async (_n, json, total, passes, calls) => {
     const f = fake({ confirm: [true] });
     const state = new OrderSummaryState(f.services);
-    Session.cart.coupon = heldCoupon(json);
-    Session.cart.orderPrice = total;
+    arrangeCart((cart) => (cart.coupon = heldCoupon(json)));
+    arrangeCart((cart) => (cart.orderPrice = total));
     expect(await state.validateDiscountCoupon()).toBe(passes);
     expect(f.calls).toEqual(calls);
   });
 
   test('fixed 30 on 20, cancelled', async () => {
     const state = new OrderSummaryState(fake({ confirm: [false] }).services);
-    Session.cart.coupon = heldCoupon({ discount_type: 'fixed', value: 30 });
-    Session.cart.orderPrice = 20;
+    arrangeCart((cart) => (cart.coupon = heldCoupon({ discount_type: 'fixed', value: 30 })));
+    arrangeCart((cart) => (cart.orderPrice = 20));
     expect(await state.validateDiscountCoupon()).toBe(false);
   });
 });
@@ -447,7 +447,7 @@ describe('removing the coupon or the reward', () => {
   ])('%s: discount %p', async (_n, what, type, discount) => {
     const f = fake();
     const state = await started(80, f, type === 'pickup');
-    Session.cart.deliveryType = type;
+    arrangeCart((cart) => (cart.deliveryType = type));
     Session.coupon = heldCoupon({ discount_type: 'fixed', value: 5 });
     Session.cartStream.couponAddition.add(heldCoupon({ discount_type: 'fixed', value: 5 }));
     Session.cartStream.achievementAddition.add(reward());
@@ -514,7 +514,7 @@ describe('tax-number receipt', () => {
     ['an 11-digit document', '', '52998224725', '52998224725'],
     ['a 14-digit company number is not offered', '', '11222333000181', ''],
   ])('prefill: %s', async (_n, taxId, document, initial) => {
-    Session.cart.taxId = taxId;
+    arrangeCart((cart) => (cart.taxId = taxId));
     Session.user = new User();
     Session.user.document = document;
     const f = fake({ texts: [undefined] });
@@ -672,8 +672,7 @@ describe('a new sign-in before the resend', () => {
     stream.couponAddition.add(coupon);
     stream.achievementAddition.add(reward());
     await flush();
-    Session.cart = stream.toCart();
-    Session.cart.hash = 'key-1';
+    arrangeCart((cart) => cart.orderKey.restore('key-1'));
     const bodies: Record<string, unknown>[] = [];
     const fakes = senderFakes([{ status: 401, data: {} }, created()], {
       postOrder: async (order) => {

@@ -1,7 +1,7 @@
 import { Config } from '../../config/config';
 import { resetRuleServices } from '../../models/rule_services';
 import { Session } from '../../models/session';
-import { flush } from '../testing/cart_fill';
+import { flush, arrangeCart } from '../testing/cart_fill';
 import {
   allOn,
   cartOf,
@@ -50,7 +50,7 @@ describe('the choice dialog', () => {
   ] as const)('%s, offline %s, card %s, Pix %s: %j', async (type, offline, online, pix, shown) => {
     setPreferences(flags(online, pix, offline));
     await cartOf(50, { delivery: type === 'delivery' });
-    if (type === 'local') Session.cart.deliveryType = 'local';
+    if (type === 'local') arrangeCart((cart) => (cart.deliveryType = 'local'));
     const run = screen();
     await run.state.paymentMethodSelection();
     if (shown === 'offline list') {
@@ -246,7 +246,7 @@ describe('the change question', () => {
     await cartOf(50 - fee - packing, { fee, packing });
     if (credits !== undefined) {
       Session.userCredits = credits;
-      Session.cart.useCredits = true;
+      arrangeCart((cart) => (cart.useCredits = true));
     }
     const run = screen({ options: [0], offline: ['Dinheiro'], payback: [...texts] });
     await run.state.paymentMethodSelection();
@@ -384,7 +384,7 @@ describe('the payment card and its removals', () => {
   ])('%s', async (_name, credits, shown) => {
     await cartOf(50);
     Session.userCredits = credits;
-    Session.cart.useCredits = true;
+    arrangeCart((cart) => (cart.useCredits = true));
     expect(tile(screen().state)).toBe(shown);
   });
 
@@ -422,7 +422,7 @@ describe('the payment card and its removals', () => {
     run.state.removeCardPaymentMethod();
     await flush();
     expect(Session.cart.creditCard).toBeNull();
-    Session.cart.onlinePayment = true;
+    arrangeCart((cart) => (cart.onlinePayment = true));
     expect(run.state.hasPaymentMethod).toBe(true);
     jest.advanceTimersByTime(cardRemovalMs - 1);
     expect(run.state.hasPaymentMethod).toBe(true);

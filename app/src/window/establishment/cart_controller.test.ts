@@ -14,7 +14,7 @@ import { Token } from '../../models/token';
 import { User } from '../../models/user';
 import { RestResponse } from '../../services/rest_client';
 import { CartAddition, CartStream } from '../../streams/cart_stream';
-import { cartLine, fillCart, flush } from '../testing/cart_fill';
+import { cartLine, fillCart, flush, arrangeCart } from '../testing/cart_fill';
 import {
   CartController,
   deliveryOptionRows,
@@ -145,9 +145,7 @@ beforeEach(() => {
   Session.showPickupDiscountLostMessage = false;
   Session.applyPickupDiscount = false;
   Session.gotFreeDeliveryAfterOrderPrice = false;
-  Session.cart = new Cart();
   Session.cartStream = new CartStream();
-  Session.cart = Session.cartStream.toCart();
   setPreferences(centroPreferences);
 });
 afterEach(() => jest.useRealTimers());
@@ -440,7 +438,6 @@ describe('the refresh chains', () => {
       Session.cartStream.achievementAddition.add(reward(limits));
       Session.cartStream.discountPriceAddition.add(8);
       await flush();
-      Session.cart = Session.cartStream.toCart();
       const controller = new CartController(fakeServices().services);
       for (const tap of taps) {
         if (tap === '+') controller.increase(item);
@@ -461,7 +458,6 @@ describe('the refresh chains', () => {
       await fillCart(kept, removed);
       Session.cartStream.achievementAddition.add(reward({ min_order: 40 }));
       await flush();
-      Session.cart = Session.cartStream.toCart();
       const controller = new CartController(fakeServices().services);
       await controller.decrease(1, removed);
       jest.advanceTimersByTime(100);
@@ -639,7 +635,7 @@ describe('the footer', () => {
   });
 
   test('a table on the cart offers only the table', async () => {
-    Session.cart.table = new TavoTable();
+    arrangeCart((cart) => (cart.table = new TavoTable()));
     await fillCart(cartLine(12.5, 2));
     const view = new CartController(fakeServices().services).footer();
     expect(view.options.map((row) => row.value)).toEqual([3]);
@@ -732,7 +728,7 @@ describe('the footer', () => {
     await fillCart(cartLine(12.5, 2));
     const controller = new CartController(fakeServices().services);
     await controller.selectRadio(3);
-    Session.cart.scheduledDate = new Date();
+    arrangeCart((cart) => (cart.scheduledDate = new Date()));
     expect(controller.footer().timeRow).toEqual({ left: 'cart-screen.estimated-time', right: '' });
   });
 });
@@ -796,7 +792,7 @@ describe('continue', () => {
     const controller = new CartController(f.services);
     await controller.onContinue();
     controller.selectedDeliveryType = 1;
-    Session.cart.isDelivery = true;
+    arrangeCart((cart) => (cart.isDelivery = true));
     await controller.onContinue();
     expect(f.calls).toEqual([]);
   });
@@ -808,7 +804,7 @@ describe('continue', () => {
     const f = fakeServices({ addresses: [chosen], fee: [ok({ price: 7.9 })] });
     const controller = new CartController(f.services);
     await controller.selectRadio(1);
-    Session.cart.deliveryAddress = null;
+    arrangeCart((cart) => (cart.deliveryAddress = null));
     await controller.onContinue();
     expect(Session.cart.deliveryAddress).toBe(chosen);
     expect(f.calls).toEqual(['addresses', 'open /order-summary']);
@@ -834,8 +830,8 @@ describe('leaving the page', () => {
     const f = fakeServices({ addresses: [address('a1')], fee: [ok({ price: 7.9 })] });
     const controller = new CartController(f.services);
     controller.deliveryAddress = address('a1');
-    Session.cart.deliveryAddress = address('old');
-    Session.cart.isDelivery = delivering;
+    arrangeCart((cart) => (cart.deliveryAddress = address('old')));
+    arrangeCart((cart) => (cart.isDelivery = delivering));
     controller.dispose();
     expect(Session.cart.deliveryAddress?.id).toBe(kept);
     expect(Session.cart.isDelivery).toBe(signedIn ? delivering : null);
@@ -843,7 +839,7 @@ describe('leaving the page', () => {
 });
 
 test('a cart without lines list on a new store reads as empty', () => {
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
   expect(new CartController(fakeServices().services).isEmpty).toBe(true);
 });
 
@@ -872,7 +868,6 @@ describe('the start and end hooks, run on each show of the page', () => {
       }),
     );
     await flush();
-    Session.cart = Session.cartStream.toCart();
   }
 
   /** A page shown: made and started. */
@@ -896,7 +891,7 @@ describe('the start and end hooks, run on each show of the page', () => {
     signIn();
     await fillCart(cartLine(25, 1));
     Object.assign(Session.cart, { isDelivery: true, deliveryType: 'delivery' });
-    Session.cart.deliveryAddress = address('a1');
+    arrangeCart((cart) => (cart.deliveryAddress = address('a1')));
     const f = fakeServices();
     const first = await shown(f);
     expect(value(first, 'fee')).toBe(price(2));
@@ -932,7 +927,7 @@ describe('the start and end hooks, run on each show of the page', () => {
     signIn();
     await fillCart(cartLine(25, 1));
     Object.assign(Session.cart, { isDelivery: true, deliveryType: 'delivery' });
-    Session.cart.deliveryAddress = address('a1');
+    arrangeCart((cart) => (cart.deliveryAddress = address('a1')));
     const f = fakeServices();
     const first = await shown(f);
     expect(first.selectedDeliveryType).toBe(1);

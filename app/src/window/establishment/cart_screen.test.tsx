@@ -84,9 +84,7 @@ describe('the cart page', () => {
     const p = new Preferences();
     p.fromJson({ delivery_type: ['delivery', 'pickup', 'local'], use_categories: true });
     Session.preferences = p;
-    Session.cart = new Cart();
     Session.cartStream = new CartStream();
-    Session.cart = Session.cartStream.toCart();
     const token = new Token();
     token.token = 'abc';
     Session.token = token;

@@ -184,7 +184,7 @@ function LineCard({
             icon="remove-circle"
             color={removeColor}
             label={translate('cart-screen.remove-one', { name })}
-            onPress={() => void controller.decrease(index, line)}
+            onPress={() => void controller.decrease(line)}
             testID="cart-line-minus"
           />
           <Text style={[textStyle(body), styles.quantity]} testID="cart-line-quantity">

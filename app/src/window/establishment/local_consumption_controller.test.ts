@@ -1,3 +1,4 @@
+import { CartStream } from '../../streams/cart_stream';
 import { QrReaderController } from '@tavo/platform';
 import { Base64 } from 'js-base64';
 
@@ -99,7 +100,7 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(() => {
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
 });
 
 describe('the table page', () => {

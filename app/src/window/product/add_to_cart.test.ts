@@ -1,3 +1,4 @@
+import { arrangeCart } from '../testing/cart_fill';
 import { windowController } from '@tavo/brimlet';
 
 import { Achievement } from '../../models/achievement';
@@ -45,7 +46,7 @@ function cartWith(names: string[], values: Partial<Cart> = {}): Cart {
   cart.quantity = names.length;
   cart.orderPrice = cart.cartItems.reduce((sum, held) => sum + (held.currentPrice ?? 0), 0);
   Object.assign(cart, values);
-  Session.cart = cart;
+  Session.cartStream = new CartStream(cart);
   return cart;
 }
 
@@ -66,7 +67,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   logs = captureLogs();
   Session.cartStream = new CartStream();
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
   Session.orderVariations = null;
   Session.totalPageCount = 2;
   Session.gotFreeDeliveryAfterOrderPrice = false;
@@ -210,7 +211,7 @@ describe('the schedule checks', () => {
     expect(h.page.busy).toBe(false);
     expect(linesInStore()).toEqual(['Almoço executivo']);
     expect(h.page.pops).toBe(0);
-    Session.cart.cartItems = [];
+    arrangeCart((cart) => (cart.cartItems = []));
     await tapAndSettle(item);
     expect(linesInStore()).toEqual(['Combo de domingo']);
   });

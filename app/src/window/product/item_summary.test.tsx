@@ -52,7 +52,6 @@ const text = (testID: string) => {
 beforeAll(() => setUpTranslations('pt_BR'));
 beforeEach(() => {
   jest.useFakeTimers();
-  Session.cart = new Cart();
   Session.cartStream = new CartStream();
   Session.totalPageCount = 1;
 });

@@ -1,3 +1,5 @@
+import { CartStream } from '../../streams/cart_stream';
+import { arrangeCart } from '../testing/cart_fill';
 import { Address, AddressesParams } from '@tavo/address';
 import { loadSeed } from '@tavo/devserver';
 
@@ -92,7 +94,7 @@ beforeEach(() => {
   Session.token = new Token();
   Session.token.token = 'token';
   Session.preferences = preferencesOf('665001010000000000000001');
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
   Object.assign(Session.establishment, new Establishment());
 });
 
@@ -332,7 +334,7 @@ describe('the addresses entry', () => {
     ['the cart address', 'a1', null],
     ['another address', 'a2', 'a1'],
   ])('deleting %s', async (_name, deleted, left) => {
-    Session.cart.deliveryAddress = addressWithId('a1');
+    arrangeCart((cart) => (cart.deliveryAddress = addressWithId('a1')));
     const { params } = await openAddresses();
     params.onDelete!(deleted);
     expect(Session.cart.deliveryAddress?.id ?? null).toBe(left);

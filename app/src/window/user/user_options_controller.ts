@@ -296,7 +296,7 @@ export class UserOptionsController extends ScreenController {
       onDelete: (id) => {
         const cart = Session.cart;
         if (cart.deliveryAddress !== null && cart.deliveryAddress.id === id) {
-          cart.deliveryAddress = null;
+          Session.cartStream.deliveryAddition.add({ deliveryAddress: null });
         }
       },
       onUnauthorized: () => void this.signedOutByServer(),
