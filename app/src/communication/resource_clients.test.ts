@@ -4,7 +4,6 @@ import { loadSeed } from '@tavo/devserver';
 
 import { Config } from '../config/config';
 import { Achievement } from '../models/achievement';
-import { Cart } from '../models/cart';
 import { Address } from '../models/address';
 import { Session } from '../models/session';
 import { TavoTable } from '../models/tavo_table';

@@ -380,9 +380,8 @@ describe('OrderSummaryInfo', () => {
   test('reads the session cart when built without arguments, and follows the discount', async () => {
     Session.currencyFormatter = null;
     Session.preferences = new Preferences();
-    const stream = new CartStream();
-    Session.cartStream = stream;
     const cart = cartOf();
+    const stream = Session.cartStream;
     render(<OrderSummaryInfo />);
     expect(screen.getByTestId('summary-order')).toHaveTextContent(/R\$\s1\.234,50/);
     expect(screen.getByTestId('summary-total')).toHaveTextContent(/R\$\s1\.234,50/);

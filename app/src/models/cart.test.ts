@@ -215,7 +215,7 @@ describe('Cart calculations', () => {
   });
 
   test('the grand total: lines, options, packing and fee less the discount of the cart\u2019s own rules', () => {
-    Session.cart.discountPrice = 100; // must not leak into another cart
+    arrangeCart((held) => (held.discountPrice = 100)); // must not leak into another cart
     const cart = new Cart();
     cart.cartItems = [line({ productPrice: 20, uniquePrice: 99 }), line({ productPrice: 10 })];
     cart.orderVariations = [option({ _id: 'napkins', layout: 'addremove', price: 2 }, 1)];
@@ -254,18 +254,12 @@ describe('Cart calculations', () => {
     expect(cart.orderVariationPrice).toBe(2 + 2 + 1.5);
   });
 
-  test('the products total goes to the store first, then into the cart', () => {
+  test('the products total is counted for the store, which keeps it', () => {
     const cart = new Cart();
     cart.cartItems = [line({ uniquePrice: 12.5, productQuantity: 2 }), line({ uniquePrice: 3 })];
     cart.orderVariations = [option({ _id: 'o', layout: 'addremove', price: 0.5 }, 2)];
-    const sent: (number | null)[] = [];
-    const spy = jest
-      .spyOn(Session.cartStream.orderPriceAddition, 'add')
-      .mockImplementation((value) => sent.push(value, cart.orderPrice));
-    cart.updateOrderPrice();
-    spy.mockRestore();
-    expect(sent).toEqual([26, null]);
-    expect(cart.orderPrice).toBe(26);
+    expect(cart.updateOrderPrice()).toBe(26);
+    expect([cart.orderPrice, cart.orderVariationPrice]).toEqual([null, 1]);
   });
 
   test.each([
@@ -278,10 +272,11 @@ describe('Cart calculations', () => {
     'credit %p, spending %p, total %p: covered %p, spending %p',
     (credit, use, total, full, still) => {
       Session.userCredits = credit;
-      arrangeCart((cart) => (cart.useCredits = use));
-      arrangeCart((cart) => (cart.cartItems = [line({ productPrice: total })]));
-      new Cart().updateFullPaidWithCredits();
-      expect([Session.cart.fullPaidWithCredits, Session.cart.useCredits]).toEqual([full, still]);
+      const cart = new Cart();
+      cart.useCredits = use;
+      cart.cartItems = [line({ productPrice: total })];
+      cart.updateFullPaidWithCredits();
+      expect([cart.fullPaidWithCredits, cart.useCredits]).toEqual([full, still]);
     },
   );
 
@@ -334,7 +329,7 @@ describe('Cart calculations', () => {
     const cart = new Cart();
     const hashes = new Set<string>();
     for (let n = 0; n < 50; n += 1) {
-      cart.updateHash();
+      cart.orderKey.renew();
       expect(cart.hash).toMatch(
         /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
       );

@@ -2,6 +2,7 @@ import { logger, windowController, type LogRecord } from '@tavo/brimlet';
 import type { Observable } from 'rxjs';
 
 import { Achievement } from '../models/achievement';
+import { Address } from '../models/address';
 import { Cart } from '../models/cart';
 import { CartItem } from '../models/cart_item';
 import { Coupon } from '../models/coupon';
@@ -12,7 +13,7 @@ import { Product } from '../models/product';
 import { Session } from '../models/session';
 import { TavoTable } from '../models/tavo_table';
 import { CartAddition, CartStream } from './cart_stream';
-import { HeldSend } from '../models/order_key';
+import type { HeldSend } from '../models/order_key';
 import { VariationAddition, VariationStream } from './variation_stream';
 
 /** Lets every queued change and its emissions run. */
@@ -509,6 +510,28 @@ const rows: [string, Row][] = [
       given: (c) => (c.isDelivery = false),
       event: () => ({ isDelivery: false, deliveryType: '' }),
       renews: false,
+      emits: [],
+    },
+  ],
+  [
+    'addressRemoval of the held address',
+    {
+      sink: 'addressRemoval',
+      given: (c) => (c.deliveryAddress = Object.assign(new Address(), { id: 'a1' })),
+      event: () => 'a1',
+      renews: true,
+      effect: (cart) => expect(cart.deliveryAddress).toBeNull(),
+      emits: [],
+    },
+  ],
+  [
+    'addressRemoval of another address',
+    {
+      sink: 'addressRemoval',
+      given: (c) => (c.deliveryAddress = Object.assign(new Address(), { id: 'a1' })),
+      event: () => 'a2',
+      renews: false,
+      effect: (cart) => expect(cart.deliveryAddress?.id).toBe('a1'),
       emits: [],
     },
   ],

@@ -319,6 +319,13 @@ export class CartStream {
     cart.deliveryAddress = address;
   });
 
+  /** An address deleted from the customer's list: the cart forgets it when it holds it. */
+  readonly addressRemoval: Sink<string> = this.sink((id) => {
+    if (this.cart.deliveryAddress?.id !== id) return;
+    this.renew();
+    this.cart.deliveryAddress = null;
+  });
+
   /** No table: the order is not for a table at the establishment. */
   readonly tableAddition: Sink<TavoTable | null> = this.sink((table) => {
     if (table !== this.cart.table) this.renew();

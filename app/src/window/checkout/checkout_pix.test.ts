@@ -3,7 +3,6 @@ import { ServerResponse, StatusCode } from '@tavo/brimlet';
 import { ApiException, type PixRepository } from '@tavo/pix';
 import type { PubSub } from '@tavo/realtime';
 
-import { Cart } from '../../models/cart';
 import { PaymentMethod } from '../../models/payment_method';
 import { Session } from '../../models/session';
 import { flush, arrangeCart } from '../testing/cart_fill';

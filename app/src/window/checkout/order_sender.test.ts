@@ -1,7 +1,6 @@
 import { CreditCard } from '@tavo/cards';
 import { ApiException } from '@tavo/pix';
 
-import { Cart } from '../../models/cart';
 import { PaymentMethod } from '../../models/payment_method';
 import { Session } from '../../models/session';
 import { CartStream } from '../../streams/cart_stream';

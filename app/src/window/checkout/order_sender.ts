@@ -325,8 +325,8 @@ interface KeptOrder {
   creditCard: ReadonlyCart['creditCard'];
   onlinePayment: boolean;
   installments: ReadonlyCart['paymentInstallmentsQnt'];
+  /** Whether the credit pays it all follows from these two and the total. */
   useCredits: boolean;
-  fullPaidWithCredits: boolean;
   userCredits: typeof Session.userCredits;
   needTaxReceipt: boolean | null;
   taxId: string | null;
@@ -614,7 +614,6 @@ function keepOrder(): KeptOrder {
     onlinePayment: cart.onlinePayment,
     installments: cart.paymentInstallmentsQnt,
     useCredits: cart.useCredits,
-    fullPaidWithCredits: cart.fullPaidWithCredits,
     userCredits: Session.userCredits,
     needTaxReceipt: cart.needTaxReceipt,
     taxId: cart.taxId,

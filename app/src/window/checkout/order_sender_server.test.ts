@@ -8,7 +8,6 @@ import {
   type UsersDevServer,
 } from '../../communication/testing/users_dev_server';
 import { Address } from '../../models/address';
-import { Cart } from '../../models/cart';
 import { PaymentMethod } from '../../models/payment_method';
 import { Session } from '../../models/session';
 import { CartStream } from '../../streams/cart_stream';

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DialogHost } from '@tavo/dialog';
 import React from 'react';
 
-import { Cart } from '../../models/cart';
 import { PaymentMethod } from '../../models/payment_method';
 import { Preferences } from '../../models/preferences';
 import { Session } from '../../models/session';

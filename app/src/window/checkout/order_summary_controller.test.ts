@@ -1,5 +1,4 @@
 import { Achievement } from '../../models/achievement';
-import { Cart } from '../../models/cart';
 import { Coupon } from '../../models/coupon';
 import { Preferences } from '../../models/preferences';
 import { installRuleServices, resetRuleServices } from '../../models/rule_services';
@@ -10,7 +9,6 @@ import { cartLine, fillCart, flush, arrangeCart } from '../testing/cart_fill';
 import { resetCheckoutSession } from '../testing/checkout_payment_fakes';
 import { created, senderFakes, user } from '../testing/order_sender_rig';
 import {
-  couponRecomputeMs,
   OrderSummaryState,
   userRetryMs,
   type CouponCheckOutcome,
@@ -286,7 +284,6 @@ describe('coupon check', () => {
     Session.cartStream.discountPriceAddition.add(10);
     await flush();
     const label = await state.checkCoupon('BEMVINDO10');
-    jest.advanceTimersByTime(couponRecomputeMs);
     await flush();
     if (outcome === 'refused') {
       expect(label).toBe('');
@@ -352,16 +349,10 @@ describe('coupon check', () => {
     expect(Boolean(Session.cart.coupon?.code)).toBe(applied);
   });
 
-  test('the discount and free delivery are recomputed 50 ms after the coupon goes in', async () => {
+  test('the discount is counted with the coupon in the cart, before the check completes', async () => {
     const f = fake({ coupon: [couponJson({ discount_type: 'percentage', value: 10 })] });
     const state = await started(80, f, false);
     await state.checkCoupon('BEMVINDO10');
-    await flush();
-    jest.advanceTimersByTime(couponRecomputeMs - 1);
-    await flush();
-    expect(Session.cart.discountPrice).toBe(0);
-    jest.advanceTimersByTime(1);
-    await flush();
     expect(Session.cart.discountPrice).toBe(8);
   });
 });
@@ -490,9 +481,9 @@ describe('credits card', () => {
     Session.userCredits = 50;
     await fillCart(cartLine(total, 1));
     const state = new OrderSummaryState(fake().services);
-    state.setUseCredits(true);
+    await state.setUseCredits(true);
     expect([Session.cart.useCredits, Session.cart.fullPaidWithCredits]).toEqual([true, fullPaid]);
-    state.setUseCredits(false);
+    await state.setUseCredits(false);
     expect([Session.cart.useCredits, Session.cart.fullPaidWithCredits]).toEqual([false, false]);
   });
 
@@ -701,25 +692,28 @@ describe('a new sign-in before the resend', () => {
   });
 });
 
-describe('cart hash on direct writes', () => {
+describe('the key on the checkout\u2019s own changes', () => {
   test.each([
     [
-      'scheduledHour',
-      (c: Cart) => (c.scheduledHour = { hour: 18, minute: 0 }),
-      (c: Cart) => (c.scheduledHour = { hour: 18, minute: 0 }),
+      'the scheduled hour',
+      () => Session.cartStream.scheduledHourAddition.add({ hour: 18, minute: 0 }),
     ],
-    ['useCredits', (c: Cart) => (c.useCredits = true), (c: Cart) => (c.useCredits = true)],
     [
-      'fullPaidWithCredits',
-      (c: Cart) => (c.fullPaidWithCredits = true),
-      (c: Cart) => (c.fullPaidWithCredits = true),
+      'spending credit',
+      () => {
+        Session.userCredits = 100;
+        Session.cartStream.useCreditsAddition.add(true);
+      },
     ],
-  ])('%s: a new value renews it, the same value keeps it', (_n, change, same) => {
-    const cart = new Cart();
-    change(cart);
-    const renewed = cart.hash;
-    expect(renewed).not.toBe('');
-    same(cart);
-    expect(cart.hash).toBe(renewed);
+  ])('%s: a new value renews it, the same value keeps it', async (_n, change) => {
+    await fillCart(cartLine(20, 1));
+    const before = Session.cart.hash;
+    change();
+    await flush();
+    const renewed = Session.cart.hash;
+    expect(renewed).not.toBe(before);
+    change();
+    await flush();
+    expect(Session.cart.hash).toBe(renewed);
   });
 });

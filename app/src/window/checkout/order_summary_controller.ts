@@ -1,4 +1,4 @@
-import { cents, creditsFor } from '@tavo/pricing';
+import { cents } from '@tavo/pricing';
 import type { Subscription } from 'rxjs';
 
 import { Achievement } from '../../models/achievement';
@@ -780,8 +780,8 @@ export class OrderSummaryState extends ScreenController {
   }
 
   /** Takes the card out after a refused payment. */
-  removeCardPaymentMethod(): void {
-    void this.payment.removeCardPaymentMethod();
+  removeCardPaymentMethod(): Promise<void> {
+    return this.payment.removeCardPaymentMethod();
   }
 
   /** The send button's checks; the sending follows 200 ms after the last. */

@@ -1,4 +1,3 @@
-import { Cart } from '../../models/cart';
 import { Coupon } from '../../models/coupon';
 import { OrderVariation } from '../../models/order_variation';
 import { Preferences } from '../../models/preferences';

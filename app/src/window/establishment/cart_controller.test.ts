@@ -1,7 +1,6 @@
 import { Address, type AddressesParams } from '@tavo/address';
 
 import { Achievement } from '../../models/achievement';
-import { Cart } from '../../models/cart';
 import { Coupon } from '../../models/coupon';
 import { OrderVariation } from '../../models/order_variation';
 import { PaymentMethod } from '../../models/payment_method';
@@ -379,7 +378,7 @@ describe('selectRadio', () => {
 });
 
 describe('the refresh chains', () => {
-  test('a quantity change: order price and discount at 50 ms, pickup fee at 100 ms', async () => {
+  test('a quantity change: order price and discount, then the pickup fee on them', async () => {
     setPreferences({
       ...centroPreferences,
       has_charge_pickup: true,
@@ -397,18 +396,17 @@ describe('the refresh chains', () => {
     Session.cartStream.deliveryTaxPriceAddition.add(0);
     await flush();
 
+    const seen: (number | null)[][] = [];
+    const watch = Session.cartStream.deliveryTaxPrice.subscribe((fee) =>
+      seen.push([Session.cart.orderPrice, Session.cart.discountPrice, fee]),
+    );
+    seen.length = 0;
     controller.increase(item);
-    await flush();
     expect(item.productQuantity).toBe(3);
-    expect(Session.cart.orderPrice).toBe(25);
-    jest.advanceTimersByTime(50);
     await flush();
-    expect(Session.cart.orderPrice).toBe(37.5);
-    expect(Session.cart.discountPrice).toBeCloseTo(3.75);
-    expect(Session.cart.deliveryTaxPrice).toBe(0);
-    jest.advanceTimersByTime(50);
-    await flush();
-    expect(Session.cart.deliveryTaxPrice).toBe(2);
+    watch.unsubscribe();
+    // The fee is asked for once the price and the discount follow the new quantity.
+    expect(seen).toEqual([[37.5, 3.75, 2]]);
   });
 
   describe('the reward is checked against the price the change made', () => {
@@ -441,7 +439,7 @@ describe('the refresh chains', () => {
       const controller = new CartController(fakeServices().services);
       for (const tap of taps) {
         if (tap === '+') controller.increase(item);
-        else await controller.decrease(0, item);
+        else await controller.decrease(item);
         jest.advanceTimersByTime(10);
         await flush();
       }
@@ -459,7 +457,7 @@ describe('the refresh chains', () => {
       Session.cartStream.achievementAddition.add(reward({ min_order: 40 }));
       await flush();
       const controller = new CartController(fakeServices().services);
-      await controller.decrease(1, removed);
+      await controller.decrease(removed);
       jest.advanceTimersByTime(100);
       await flush();
       expect(Session.cart.orderPrice).toBe(30);
@@ -500,7 +498,7 @@ describe('the refresh chains', () => {
     const item = cartLine(unit, 2);
     await fillCart(item);
     const controller = new CartController(fakeServices().services);
-    await controller.decrease(0, item);
+    await controller.decrease(item);
     jest.advanceTimersByTime(50);
     await flush();
     expect(Session.applyPickupDiscount).toBe(unit > 5);
@@ -531,7 +529,7 @@ describe('the refresh chains', () => {
     controller.increase(item);
     expect(item.productQuantity).toBe(99);
     item.updateProductQuantity(1);
-    await controller.decrease(0, item);
+    await controller.decrease(item);
     expect(f.calls).toEqual(['confirm cart-screen.item-remove-body']);
     expect(controller.items).toHaveLength(1);
   });
@@ -551,11 +549,8 @@ describe('the refresh chains', () => {
     const item = cartLine(12.5, 1);
     await fillCart(item);
     const controller = new CartController(fakeServices().services);
-    await controller.decrease(0, item);
+    await controller.decrease(item);
     expect(controller.isEmpty).toBe(true);
-    expect(option.qnt).toBe(2);
-    jest.advanceTimersByTime(50);
-    await flush();
     expect(option.qnt).toBe(0);
     expect(Session.cart.orderPrice).toBe(0);
     expect(Session.cart.discountPrice).toBe(0);
@@ -570,7 +565,7 @@ describe('the refresh chains', () => {
     } as unknown as typeof Session.tabsControl.current;
     try {
       const controller = new CartController(fakeServices().services);
-      await controller.decrease(0, item);
+      await controller.decrease(item);
       expect(linesAtRedraw).toEqual([0]);
     } finally {
       Session.tabsControl.current = null;
@@ -694,7 +689,7 @@ describe('the footer', () => {
     const controller = new CartController(fakeServices().services);
     controller.start();
     await controller.selectRadio(3);
-    Session.cart.updateOrderPrice();
+    Session.cartStream.recalculation.add();
     const coupon = new Coupon();
     coupon.fromJson({ _id: 'c1', code: 'QUARENTA', discount_type: 'fixed', value: 40 });
     Session.cartStream.couponAddition.add(coupon);
@@ -769,7 +764,8 @@ describe('continue', () => {
     const f = fakeServices();
     const controller = new CartController(f.services);
     await controller.selectRadio(option as 2 | 3);
-    if (table !== null) Session.cart.table = table;
+    if (table !== null) Session.cartStream.tableAddition.add(table);
+    await flush();
     await controller.onContinue();
     expect(f.calls).toEqual(calls);
   });
@@ -833,6 +829,7 @@ describe('leaving the page', () => {
     arrangeCart((cart) => (cart.deliveryAddress = address('old')));
     arrangeCart((cart) => (cart.isDelivery = delivering));
     controller.dispose();
+    await flush();
     expect(Session.cart.deliveryAddress?.id).toBe(kept);
     expect(Session.cart.isDelivery).toBe(signedIn ? delivering : null);
   });

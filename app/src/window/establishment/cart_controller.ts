@@ -200,10 +200,7 @@ export class CartController {
     const isDelivery = Session.user === null ? null : cart.isDelivery;
     if (isDelivery === true) {
       void this.calculateDeliveryPrice();
-    } else if (
-      isDelivery === false &&
-      (preferences.hasChargePickup || preferences.hasShopper)
-    ) {
+    } else if (isDelivery === false && (preferences.hasChargePickup || preferences.hasShopper)) {
       void preferences.calculatePickupTaxPrice();
     }
     this.selectedDeliveryType = Session.selectedRadioDeliveryType();
@@ -500,12 +497,8 @@ export class CartController {
       const chosen = await services.chooseAddress(
         new AddressesParams({
           enableTap: true,
-          onDelete: (id) => {
-            // Cancelling the list must not fall back to a deleted address.
-            if (Session.cart.deliveryAddress?.id === id) {
-              stream.deliveryAddition.add({ deliveryAddress: null });
-            }
-          },
+          // Cancelling the list must not fall back to a deleted address.
+          onDelete: (id) => stream.addressRemoval.add(id),
           onUnauthorized: () => void this.onUnauthorized(),
         }),
       );

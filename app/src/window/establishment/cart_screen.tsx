@@ -111,11 +111,9 @@ function Radio({
 
 function LineCard({
   line,
-  index,
   controller,
 }: {
   line: CartItem;
-  index: number;
   controller: CartController;
 }): React.JSX.Element {
   const theme = useTheme();
@@ -346,9 +344,7 @@ export function CartScreen({
             contentContainerStyle={styles.listContent}
             data={items}
             keyExtractor={(line, index) => String(line.id ?? `at-${index}`)}
-            renderItem={({ item, index }) => (
-              <LineCard line={item} index={index} controller={controller} />
-            )}
+            renderItem={({ item }) => <LineCard line={item} controller={controller} />}
             extraData={controller.cart}
           />
           <Footer view={controller.footer()} controller={controller} />

@@ -1,5 +1,4 @@
 import { arrangeCart } from '../testing/cart_fill';
-import { Cart } from '../../models/cart';
 import { Coupon } from '../../models/coupon';
 import { CartItem } from '../../models/cart_item';
 import { Establishment } from '../../models/establishment';
@@ -25,7 +24,7 @@ function signIn(): void {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   Session.establishmentId = 'e1';
   Session.establishmentChannel = null;
   Session.isAtEstablishmentSelection = false;
@@ -33,7 +32,6 @@ beforeEach(() => {
   Session.multiestablishmentType = 'list';
   Session.token = null;
   Session.user = null;
-  Session.cartStream = new CartStream();
   Session.cartStream = new CartStream();
   Session.establishment.officeHours = null;
   Session.establishment.name = '';

@@ -2,7 +2,6 @@ import { CartStream } from '../../streams/cart_stream';
 import { QrReaderController } from '@tavo/platform';
 import { Base64 } from 'js-base64';
 
-import { Cart } from '../../models/cart';
 import { Session } from '../../models/session';
 import { TavoTable } from '../../models/tavo_table';
 import {

@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { OrderSummaryInfo } from '../../components/order_summary_info';
-import { Cart } from '../../models/cart';
 import { OrderVariation } from '../../models/order_variation';
 import { Preferences } from '../../models/preferences';
 import { Session } from '../../models/session';

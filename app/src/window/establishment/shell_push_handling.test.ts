@@ -1,6 +1,5 @@
 import { CartStream } from '../../streams/cart_stream';
 import { arrangeCart } from '../testing/cart_fill';
-import { Cart } from '../../models/cart';
 import { Coupon } from '../../models/coupon';
 import { Session } from '../../models/session';
 import { captureLogs } from '../../services/testing/log_records';

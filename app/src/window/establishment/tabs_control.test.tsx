@@ -167,10 +167,7 @@ describe('TabsControl', () => {
       await act(() => jest.advanceTimersByTimeAsync(0));
       await act(async () => Session.tabsControl.current?.goToMenu(true));
       await act(async () => reported(1));
-      const cart = new Cart();
-      cart.cartItems = [lineOf(10)];
-      Session.cartStream = new CartStream(cart);
-      await act(async () => Session.cartStream.itemAddition.add(cart.cartItems![0]!));
+      await act(async () => Session.cartStream.itemAddition.add(lineOf(10)));
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(screen.getAllByTestId('balloon')).toHaveLength(1);
       await act(() => jest.advanceTimersByTimeAsync(4_000));

@@ -350,13 +350,7 @@ describe('the back key', () => {
 });
 
 describe('the cart balloon', () => {
-  const addLine = () => {
-    const lines = [...(Session.cart.cartItems ?? []), lineOf(12)];
-    const cart = new Cart();
-    cart.cartItems = lines;
-    Session.cartStream = new CartStream(cart);
-    Session.cartStream.itemAddition.add(lines[lines.length - 1]!);
-  };
+  const addLine = () => Session.cartStream.itemAddition.add(lineOf(12));
 
   test.each([
     [0, 0],

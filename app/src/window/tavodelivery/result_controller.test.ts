@@ -100,7 +100,7 @@ const flush = async () => {
 };
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   Session.establishmentId = null;
   Session.isMultiEstablishment = true;
   Session.token = null;
@@ -392,7 +392,7 @@ describe('choosing a house', () => {
   ])('%s', async (_name, current, table) => {
     Session.establishment.id = current;
     // Lines of the same house are no reason to ask.
-    if (current === 'house') Session.cart.cartItems = [new CartItem()];
+    if (current === 'house') arrangeCart((cart) => (cart.cartItems = [new CartItem()]));
     arrangeCart((cart) => (cart.table = new TavoTable()));
     const { services } = await choose({}, loaded);
     expect(services.confirmCartChange).not.toHaveBeenCalled();

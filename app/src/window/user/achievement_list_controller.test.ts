@@ -1,7 +1,6 @@
 import { ResponseException } from '../../services/rest_client';
 import { forceLogoutOrigin } from '../../communication/force_logout';
 import { Achievement } from '../../models/achievement';
-import { Cart } from '../../models/cart';
 import { Coupon } from '../../models/coupon';
 import { installRuleServices, resetRuleServices } from '../../models/rule_services';
 import { Session } from '../../models/session';

@@ -3,7 +3,6 @@ import { arrangeCart } from '../testing/cart_fill';
 import { Address, AddressesParams } from '@tavo/address';
 import { loadSeed } from '@tavo/devserver';
 
-import { Cart } from '../../models/cart';
 import { Establishment } from '../../models/establishment';
 import { Preferences } from '../../models/preferences';
 import { Session } from '../../models/session';
@@ -337,6 +336,7 @@ describe('the addresses entry', () => {
     arrangeCart((cart) => (cart.deliveryAddress = addressWithId('a1')));
     const { params } = await openAddresses();
     params.onDelete!(deleted);
+    await Session.cartStream.settled();
     expect(Session.cart.deliveryAddress?.id ?? null).toBe(left);
   });
 
