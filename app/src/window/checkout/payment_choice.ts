@@ -123,7 +123,6 @@ export function isSecurityCode(code: string | null | undefined): boolean {
  * the tile and the order body always agree.
  */
 export class PaymentChoice {
-
   constructor(
     private readonly host: PaymentHost,
     private readonly services: PaymentServices,
