@@ -77,11 +77,10 @@ afterAll(() => {
 test.each(sizes)(
   '%p lines',
   async (lines) => {
-    const store = new CartStream();
-    Session.cartStream = store;
-    const cart = store.toCart();
+    const cart = new Cart();
     cart.cartItems = cartOf(lines).cartItems;
-    Session.cart = cart;
+    const store = new CartStream(cart);
+    Session.cartStream = store;
     const items = cart.cartItems ?? [];
 
     const pricePerLine = () => {

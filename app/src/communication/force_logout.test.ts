@@ -1,3 +1,4 @@
+import { arrangeCart } from '../window/testing/cart_fill';
 import { installMemoryStorage } from '@tavo/platform';
 import type { DialogContext } from '@tavo/dialog';
 
@@ -23,7 +24,7 @@ beforeEach(async () => {
   await storage.protectedStorage.write('tavo.sign_in_token', 'tok');
   Session.token = Object.assign(new Token(), { token: 'tok' });
   Session.user = new User();
-  Session.cart.isDelivery = true;
+  arrangeCart((cart) => (cart.isDelivery = true));
   LoginCommunication.infoDialog = async (body, button, ctx, title) => {
     events.push(`dialog ${title}|${body}|${button}|token ${String(Session.token)}`);
     expect(ctx).toBe(dialogContext);

@@ -1,3 +1,4 @@
+import { arrangeCart, storeCart } from '../window/testing/cart_fill';
 import { HttpCancelException } from '@tavo/brimlet';
 import { CreditCard } from '@tavo/cards';
 import {
@@ -426,7 +427,7 @@ describe('the customer record', () => {
   test('401 signs the customer out and gives none', async () => {
     const client = await signIn();
     Session.user = new User();
-    Session.cart.deliveryTaxPrice = 7.9;
+    arrangeCart((cart) => (cart.deliveryTaxPrice = 7.9));
     Session.lastDeliveryTax = 7.9;
     dev.fault({ path: '/api/users/me', status: 401, times: 1 });
     expect(await client.retrieveUserDataFromServer(null, { forceGet: true })).toBeNull();
@@ -545,7 +546,8 @@ describe('the token across a restart and after sign-out', () => {
 
   test('sign-out clears everything of the customer in the cart; the lines stay', async () => {
     await signIn();
-    const cart = (Session.cart = Session.cartStream.newCart());
+    Session.cartStream.newCart();
+    const cart = storeCart();
     const line = new CartItem();
     cart.cartItems?.push(line);
     cart.deliveryAddress = new Address();
@@ -603,7 +605,7 @@ describe('the token across a restart and after sign-out', () => {
 
   test('after logout no request carries the token, not even from a client made before', async () => {
     const before = await signIn();
-    Session.cart.deliveryTaxPrice = 5;
+    arrangeCart((cart) => (cart.deliveryTaxPrice = 5));
     await LoginCommunication.logout();
     expect(Session.token).toBeNull();
     expect(Session.user).toBeNull();

@@ -615,16 +615,11 @@ export async function forgetCustomerCart(): Promise<void> {
   Session.userCredits = null;
   Session.coupon = null;
   const stream = Session.cartStream;
-  for (const cart of new Set([Session.cart, stream.toCart()])) {
-    cart.deliveryAddress = null;
-    cart.deliveryTaxPrice = 0.0;
-    cart.table = null;
-    cart.isDelivery = null;
-    cart.deliveryType = '';
-    cart.paymentInstallmentsQnt = null;
-    cart.useCredits = false;
-    cart.fullPaidWithCredits = false;
-  }
+  stream.deliveryAddition.add({ isDelivery: null, deliveryType: '', deliveryAddress: null });
+  stream.tableAddition.add(null);
+  stream.installmentsAddition.add(null);
+  // With no credit left, whether it pays the order clears too.
+  stream.useCreditsAddition.add(false);
   stream.deliveryTaxPriceAddition.add(0.0);
   stream.paymentMethodAddition.add(null);
   stream.paybackAddition.add(0.0);
@@ -634,7 +629,6 @@ export async function forgetCustomerCart(): Promise<void> {
   stream.observationAddition.add('');
   Session.cart.removeAchievement();
   Session.cart.removeCoupon();
+  stream.onlinePaymentAddition.add(false);
   await stream.settled();
-  Session.cart = stream.toCart();
-  Session.cart.onlinePayment = false;
 }

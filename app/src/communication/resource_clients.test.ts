@@ -1,8 +1,9 @@
+import { CartStream } from '../streams/cart_stream';
+import { arrangeCart } from '../window/testing/cart_fill';
 import { loadSeed } from '@tavo/devserver';
 
 import { Config } from '../config/config';
 import { Achievement } from '../models/achievement';
-import { Cart } from '../models/cart';
 import { Address } from '../models/address';
 import { Session } from '../models/session';
 import { TavoTable } from '../models/tavo_table';
@@ -50,7 +51,7 @@ beforeEach(async () => {
   Session.androidDeviceInfo = { release: '14', brand: 'google', model: 'Pixel 8', sdkInt: 34 };
   Session.establishmentId = centro;
   Session.preferences.fromJson(centroRecord.preferences);
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
   const user = new User();
   user.id = ana.id;
   Session.user = user;
@@ -442,7 +443,7 @@ describe('what the clients put in the path', () => {
       'a table takes local alone',
       (p: Products) => {
         p.categoryId = '';
-        Session.cart.table = new TavoTable();
+        arrangeCart((cart) => (cart.table = new TavoTable()));
       },
       '&active=true&accept_local=true',
     ],
@@ -525,7 +526,7 @@ describe('reward acknowledgement', () => {
 describe('geography', () => {
   test('autocomplete with a cart line gathers around the establishment, latitude second', async () => {
     Session.establishment.fromJson(centroRecord);
-    Session.cart.cartItems = [{} as never];
+    arrangeCart((cart) => (cart.cartItems = [{} as never]));
     await new AddressAutoCompleteCommunication().findByOption({
       latitude: 1,
       longitude: 2,

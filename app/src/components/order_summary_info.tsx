@@ -5,14 +5,14 @@ import { bolder, textStyle, useTheme } from '@tavo/brimlet';
 import { cents, creditsFor, reais } from '@tavo/pricing';
 
 import { TavoColors } from '../config/theme';
-import type { Cart } from '../models/cart';
+import type { ReadonlyCart } from '../models/cart';
 import { cartRows } from '../models/order_totals';
 import { Session } from '../models/session';
 import { translate } from '../utils/translate_lookup';
 import { ValueFormatter, type NumberFormat } from '../models/value_formatter';
 
 /** What the summary reads of the cart: the `Cart` itself, priced by the rules the server charges with. */
-export type SummaryCart = Cart;
+export type SummaryCart = ReadonlyCart;
 
 export interface SummaryLine {
   key: string;
@@ -38,7 +38,6 @@ export function summaryLines(
   const c = reais(rows.coupon);
   const a = reais(rows.reward);
   const f = reais(rows.fee);
-  cart.updateFullPaidWithCredits();
   // The credits pay what they cover of the total, and all of it when they reach it.
   const u = cart.useCredits ? reais(creditsFor(cents(userCredits), rows.total).spent) : 0;
   const t = reais(rows.total - cents(u));

@@ -314,7 +314,7 @@ describe('OrderSummaryInfo', () => {
     }
     Object.assign(cart, fields);
     // The credits rule reads the session's cart.
-    Session.cart = cart;
+    Session.cartStream = new CartStream(cart);
     return cart;
   }
   const prefs = { usePackingFeeProducts: false, usePackingFee: false };
@@ -380,9 +380,8 @@ describe('OrderSummaryInfo', () => {
   test('reads the session cart when built without arguments, and follows the discount', async () => {
     Session.currencyFormatter = null;
     Session.preferences = new Preferences();
-    const stream = new CartStream();
-    Session.cartStream = stream;
     const cart = cartOf();
+    const stream = Session.cartStream;
     render(<OrderSummaryInfo />);
     expect(screen.getByTestId('summary-order')).toHaveTextContent(/R\$\s1\.234,50/);
     expect(screen.getByTestId('summary-total')).toHaveTextContent(/R\$\s1\.234,50/);
@@ -466,7 +465,7 @@ describe('BallonOverlay', () => {
   ])('the last cart line decides the thumbnail: %s', (_name, line, shown) => {
     const cart = new Cart();
     cart.cartItems = [lineOf(5), line()];
-    Session.cart = cart;
+    Session.cartStream = new CartStream(cart);
     render(<BallonOverlay navigator={{ pop: jest.fn() }} />);
     expect(screen.getByTestId(shown)).toBeTruthy();
   });

@@ -1,3 +1,5 @@
+import { CartStream } from '../streams/cart_stream';
+import { arrangeCart } from '../window/testing/cart_fill';
 import { Cart } from './cart';
 import { CartItem } from './cart_item';
 import { Coupon } from './coupon';
@@ -32,7 +34,7 @@ function option(json: Record<string, unknown>, qnt = 0, chosen: number[] = []): 
 }
 
 beforeEach(() => {
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
   Session.preferences.deliveryTypes = ['delivery', 'pickup', 'local'];
   Session.preferences.packingPrice = 0.5;
   Session.preferences.usePackingFeeProducts = false;
@@ -213,7 +215,7 @@ describe('Cart calculations', () => {
   });
 
   test('the grand total: lines, options, packing and fee less the discount of the cart\u2019s own rules', () => {
-    Session.cart.discountPrice = 100; // must not leak into another cart
+    arrangeCart((held) => (held.discountPrice = 100)); // must not leak into another cart
     const cart = new Cart();
     cart.cartItems = [line({ productPrice: 20, uniquePrice: 99 }), line({ productPrice: 10 })];
     cart.orderVariations = [option({ _id: 'napkins', layout: 'addremove', price: 2 }, 1)];
@@ -252,18 +254,12 @@ describe('Cart calculations', () => {
     expect(cart.orderVariationPrice).toBe(2 + 2 + 1.5);
   });
 
-  test('the products total goes to the store first, then into the cart', () => {
+  test('the products total is counted for the store, which keeps it', () => {
     const cart = new Cart();
     cart.cartItems = [line({ uniquePrice: 12.5, productQuantity: 2 }), line({ uniquePrice: 3 })];
     cart.orderVariations = [option({ _id: 'o', layout: 'addremove', price: 0.5 }, 2)];
-    const sent: (number | null)[] = [];
-    const spy = jest
-      .spyOn(Session.cartStream.orderPriceAddition, 'add')
-      .mockImplementation((value) => sent.push(value, cart.orderPrice));
-    cart.updateOrderPrice();
-    spy.mockRestore();
-    expect(sent).toEqual([26, null]);
-    expect(cart.orderPrice).toBe(26);
+    expect(cart.updateOrderPrice()).toBe(26);
+    expect([cart.orderPrice, cart.orderVariationPrice]).toEqual([null, 1]);
   });
 
   test.each([
@@ -276,10 +272,11 @@ describe('Cart calculations', () => {
     'credit %p, spending %p, total %p: covered %p, spending %p',
     (credit, use, total, full, still) => {
       Session.userCredits = credit;
-      Session.cart.useCredits = use;
-      Session.cart.cartItems = [line({ productPrice: total })];
-      new Cart().updateFullPaidWithCredits();
-      expect([Session.cart.fullPaidWithCredits, Session.cart.useCredits]).toEqual([full, still]);
+      const cart = new Cart();
+      cart.useCredits = use;
+      cart.cartItems = [line({ productPrice: total })];
+      cart.updateFullPaidWithCredits();
+      expect([cart.fullPaidWithCredits, cart.useCredits]).toEqual([full, still]);
     },
   );
 
@@ -289,7 +286,10 @@ describe('Cart calculations', () => {
     [[1.5, 2.7], 2],
     [[48, 24], 48],
   ])('minimum advance of the session cart with %p hours is %p', (hours, expected) => {
-    Session.cart.cartItems = hours.map((h) => line({ product: product({ min_schedule_time: h }) }));
+    arrangeCart(
+      (cart) =>
+        (cart.cartItems = hours.map((h) => line({ product: product({ min_schedule_time: h }) }))),
+    );
     expect(new Cart().mandatoryTime()).toBe(expected);
   });
 
@@ -306,13 +306,13 @@ describe('Cart calculations', () => {
       ],
       ['nothing in common', [['delivery'], ['local']], []],
     ])('%s', (_name, lines, expected) => {
-      Session.cart.cartItems = lines.map(typed);
+      arrangeCart((cart) => (cart.cartItems = lines.map(typed)));
       expect(Session.cart.deliveryTypes()).toEqual(expected);
     });
 
     test('a table allows only local, even with lines', () => {
-      Session.cart.cartItems = [typed(['delivery'])];
-      Session.cart.table = new TavoTable();
+      arrangeCart((cart) => (cart.cartItems = [typed(['delivery'])]));
+      arrangeCart((cart) => (cart.table = new TavoTable()));
       expect(Session.cart.deliveryTypes()).toEqual(['local']);
     });
   });
@@ -329,7 +329,7 @@ describe('Cart calculations', () => {
     const cart = new Cart();
     const hashes = new Set<string>();
     for (let n = 0; n < 50; n += 1) {
-      cart.updateHash();
+      cart.orderKey.renew();
       expect(cart.hash).toMatch(
         /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
       );

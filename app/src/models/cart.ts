@@ -1,6 +1,5 @@
 import { cents, creditsFor, reais } from '@tavo/pricing';
 
-import { randomUuid } from '../utils/random_uuid';
 import { Achievement } from './achievement';
 import type { Address } from './address';
 import type { CartItem } from './cart_item';
@@ -17,19 +16,14 @@ import {
 } from './discounts';
 import { cartToOrder, type Order } from './order';
 import { cartRows, productsAmount } from './order_totals';
+import { OrderKey, type HeldSend } from './order_key';
 import type { OrderVariation } from './order_variation';
 import type { PaymentMethod } from './payment_method';
 import type { ScreenContext } from './rule_services';
 import { session } from './session_link';
 import type { TavoTable } from './tavo_table';
 
-/** One send of the cart: what its order holds, and each line's quantity then. */
-export interface HeldSend {
-  /** Its products with their quantities, and how it is paid. */
-  signature: string;
-  /** The quantity of each cart line, by the line's number. */
-  lines: Map<number, number>;
-}
+export type { HeldSend } from './order_key';
 
 /** A time of day on the establishment's clock. */
 export type TimeOfDay = { hour: number; minute: number };
@@ -73,43 +67,29 @@ export class Cart {
   creditCard: CreditCard | null = null;
   /** Paid in the app, by card or Pix. */
   onlinePayment = false;
-  /** The order request's idempotency key: the same while the cart is unchanged. */
-  hash = '';
   table: TavoTable | null = null;
   paymentInstallmentsQnt: number | null = null;
-
-  private _scheduledHour: TimeOfDay | null = null;
-  private _useCredits = false;
-  private _fullPaidWithCredits = false;
-
-  // These three are written on the cart itself rather than through the store:
-  // a new value renews the hash as a store input does, so that an order changed
-  // after a lost answer goes out as a new order, not as a resend of the old one.
-
   /** The start of the scheduled slot. */
-  get scheduledHour(): TimeOfDay | null {
-    return this._scheduledHour;
-  }
-  set scheduledHour(value: TimeOfDay | null) {
-    const held = this._scheduledHour;
-    if (held?.hour !== value?.hour || held?.minute !== value?.minute) this.updateHash();
-    this._scheduledHour = value;
+  scheduledHour: TimeOfDay | null = null;
+  useCredits = false;
+  fullPaidWithCredits = false;
+
+  /** Changed by the cart store alone, on each real change of the cart. */
+  readonly orderKey = new OrderKey();
+
+  /** The order request's idempotency key: the same while the cart is unchanged. */
+  get hash(): string {
+    return this.orderKey.value;
   }
 
-  get useCredits(): boolean {
-    return this._useCredits;
-  }
-  set useCredits(value: boolean) {
-    if (value !== this._useCredits) this.updateHash();
-    this._useCredits = value;
+  /** An order sent with the key has had no answer that tells whether it was made. */
+  get keyHeld(): boolean {
+    return this.orderKey.isHeld;
   }
 
-  get fullPaidWithCredits(): boolean {
-    return this._fullPaidWithCredits;
-  }
-  set fullPaidWithCredits(value: boolean) {
-    if (value !== this._fullPaidWithCredits) this.updateHash();
-    this._fullPaidWithCredits = value;
+  /** The send under the held key whose order has this signature, if one was made. */
+  heldSendWith(signature: string): HeldSend | null {
+    return this.orderKey.heldSendWith(signature);
   }
 
   /**
@@ -125,28 +105,25 @@ export class Cart {
   }
 
   /**
-   * Recomputes the products total and hands it to the cart store before
-   * keeping it: the lines with the packing charged on them, and the options,
-   * as a line's addition counts it and as the server limits discounts and
-   * prices fees with it; summed in cents, so that equal totals are equal.
+   * The products total: the lines with the packing charged on them, and the
+   * options, as a line's addition counts it and as the server limits
+   * discounts and prices fees with it; summed in cents, so that equal totals
+   * are equal. The options' price is recomputed on the way.
    */
-  updateOrderPrice(): void {
+  updateOrderPrice(): number {
     if (this.orderVariations.length > 0) this.updateOrderVariationPrice();
-    const sum = reais(productsAmount(this.cartItems ?? [], this.orderVariations));
-    session().cartStream.orderPriceAddition.add(sum);
-    this.orderPrice = sum;
+    return reais(productsAmount(this.cartItems ?? [], this.orderVariations));
   }
 
-  /** Whether the customer's credit covers the session's cart. */
+  /** Whether the customer's credit covers this cart; no credit clears the choice to use it. */
   updateFullPaidWithCredits(): void {
-    const cart = session().cart;
     const credits = session().userCredits;
     if (credits !== null && credits > 0) {
-      cart.fullPaidWithCredits =
-        cart.useCredits && creditsFor(cents(credits), cents(cart.totalOrderPrice)).fullyPaid;
+      this.fullPaidWithCredits =
+        this.useCredits && creditsFor(cents(credits), cents(this.totalOrderPrice)).fullyPaid;
     } else {
-      cart.fullPaidWithCredits = false;
-      cart.useCredits = false;
+      this.fullPaidWithCredits = false;
+      this.useCredits = false;
     }
   }
 
@@ -183,23 +160,6 @@ export class Cart {
     let sum = 0;
     for (const line of this.cartItems ?? []) sum += line.packingQuantity ?? 0;
     return sum;
-  }
-
-  /**
-   * Set while an order sent with `hash` has had no answer that tells whether
-   * the server made it: every later send of this cart carries that same key,
-   * so the server hands back the order it may already hold.
-   */
-  keyHeld = false;
-  /**
-   * What each send under the held key carried: the server made at most one
-   * of them, and the order it answers tells which.
-   */
-  heldSends: HeldSend[] = [];
-
-  updateHash(): void {
-    if (this.keyHeld) return;
-    this.hash = randomUuid();
   }
 
   /** The order's one discount: a coupon, else a reward, else the pickup discount. */
@@ -243,3 +203,21 @@ export class Cart {
     session().cartStream.achievementAddition.add(new Achievement());
   }
 }
+
+/** What the cart store's setters change; no one else may call them. */
+type CartWriters =
+  | 'orderKey'
+  | 'updateOrderVariationPrice'
+  | 'updateOrderPrice'
+  | 'updateFullPaidWithCredits'
+  | 'updatePacking';
+
+/**
+ * The cart as everyone but its store sees it: every field read-only, and the
+ * lines and options lists too, so that a change can only go through a sink
+ * of the cart store.
+ */
+export type ReadonlyCart = Readonly<Omit<Cart, CartWriters | 'cartItems' | 'orderVariations'>> & {
+  readonly cartItems: readonly CartItem[] | null;
+  readonly orderVariations: readonly OrderVariation[];
+};

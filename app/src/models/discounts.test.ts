@@ -28,7 +28,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   fakes = installRuleFakes();
   Session.preferences = new Preferences();
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
   Session.applyPickupDiscount = false;
 });
 afterEach(() => {
@@ -276,7 +276,8 @@ describe('getTotalDiscount', () => {
       0,
     ],
   ])('%s', (_, c, expected) => {
-    const cart = Session.cart;
+    const cart = new Cart();
+    Session.cartStream = new CartStream(cart);
     cart.cartItems = mixedLines();
     cart.orderVariations = napkins();
     cart.deliveryTaxPrice = 6.5;
@@ -554,9 +555,8 @@ describe('lines on promotion', () => {
 
 describe('removing through the cart store', () => {
   test('removeCoupon and removeAchievement push empty records', async () => {
-    const store = new CartStream();
-    Session.cartStream = store;
-    const cart = store.toCart();
+    const cart = new Cart();
+    Session.cartStream = new CartStream(cart);
     cart.coupon = couponOf({});
     cart.achievement = achievementOf({});
     cart.removeCoupon();
@@ -566,6 +566,6 @@ describe('removing through the cart store', () => {
     expect(cart.coupon?.id).toBeNull();
     expect(cart.achievement).toBeInstanceOf(Achievement);
     expect(cart.achievement?.id).toBeNull();
-    store.dispose();
+    Session.cartStream.dispose();
   });
 });

@@ -1,6 +1,6 @@
 import { reais } from '@tavo/pricing';
 
-import type { Cart } from './cart';
+import type { ReadonlyCart } from './cart';
 import { checkLinesOnPromotion } from './discount_base';
 import { cartRows } from './order_totals';
 import type { ScreenContext } from './rule_services';
@@ -10,19 +10,19 @@ import type { ScreenContext } from './rule_services';
  * held to what the lines and options are worth. A fixed pickup discount is
  * checked against the products as they are now, whatever changed them.
  */
-export function getTotalDiscount(cart: Cart): number {
+export function getTotalDiscount(cart: ReadonlyCart): number {
   return reais(cartRows(cart).discount);
 }
 
 /** The coupon's part of the shown discount. */
-export function couponDiscount(cart: Cart): number {
+export function couponDiscount(cart: ReadonlyCart): number {
   const coupon = cart.coupon;
   if (coupon === null || coupon.id === null) return 0.0;
   return reais(cartRows(cart).coupon);
 }
 
 /** The reward's part of the shown discount; a free delivery shows as a fee of 0 instead. */
-export function achievementDiscount(cart: Cart): number {
+export function achievementDiscount(cart: ReadonlyCart): number {
   const achievement = cart.achievement;
   if (achievement === null || achievement.id === null) return 0.0;
   if (achievement.rewardType !== 'fixed' && achievement.rewardType !== 'percentage') return 0.0;
@@ -30,16 +30,16 @@ export function achievementDiscount(cart: Cart): number {
 }
 
 /** The part due to neither a coupon nor a reward's amount (pickup discount, free delivery). */
-export function methodDiscount(cart: Cart): number {
+export function methodDiscount(cart: ReadonlyCart): number {
   return (cart.discountPrice ?? 0) - couponDiscount(cart) - achievementDiscount(cart);
 }
 
-export function countItemsWithPromo(cart: Cart): number {
+export function countItemsWithPromo(cart: ReadonlyCart): number {
   return (cart.cartItems ?? []).filter((line) => line.product?.promo === true).length;
 }
 
 export function applyCouponInItemsWithPromos(
-  cart: Cart,
+  cart: ReadonlyCart,
   context: ScreenContext,
   onPromotion: number,
 ): Promise<boolean> {

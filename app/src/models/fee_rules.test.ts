@@ -1,7 +1,7 @@
 import { RestResponse } from '../services/rest_client';
 import { CartStream } from '../streams/cart_stream';
 import { Achievement } from './achievement';
-import type { Cart } from './cart';
+import { Cart } from './cart';
 import { Coupon } from './coupon';
 import {
   calculateDeliveryTaxPrice,
@@ -33,10 +33,9 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   fakes = installRuleFakes();
   Session.preferences = new Preferences();
-  store = new CartStream();
+  cart = new Cart();
+  store = new CartStream(cart);
   Session.cartStream = store;
-  cart = store.toCart();
-  Session.cart = cart;
   Session.lastDeliveryTax = 0.0;
   Session.serviceAreaPrice = 0.0;
   Session.gotFreeDeliveryAfterOrderPrice = false;

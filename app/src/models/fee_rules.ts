@@ -34,11 +34,10 @@ export function isDecodedBody(value: unknown): value is JsonMap {
   return prototype === Object.prototype || prototype === null;
 }
 
-/** Pushes a fee into the store and takes the store's cart back as the session's. */
+/** Pushes a fee into the store. */
 function pushFee(fee: number): void {
   const s = session();
   s.cartStream.deliveryTaxPriceAddition.add(fee);
-  s.cart = s.cartStream.toCart();
 }
 
 /**
@@ -135,7 +134,6 @@ export function verifyFreeDeliveryTax(context: ScreenContext): boolean {
   if (s.cartStream.toCart().isDelivery === true) {
     s.cartStream.deliveryTaxPriceAddition.add(s.lastDeliveryTax);
   }
-  s.cart = s.cartStream.toCart();
   ruleServices.rebuildNewestScreen();
   return false;
 }

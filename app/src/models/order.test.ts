@@ -109,7 +109,7 @@ function cartOf(fill: (cart: Cart) => void): Cart {
   cart.needTaxReceipt = false;
   cart.taxId = '';
   cart.observation = '';
-  cart.hash = 'b3f1c2d4-hash';
+  cart.orderKey.restore('b3f1c2d4-hash');
   fill(cart);
   return cart;
 }

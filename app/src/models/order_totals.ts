@@ -9,7 +9,7 @@ import {
   type PricedLine,
 } from '@tavo/pricing';
 
-import type { Cart } from './cart';
+import type { ReadonlyCart } from './cart';
 import type { CartItem } from './cart_item';
 import type { OrderVariation } from './order_variation';
 import { session } from './session_link';
@@ -92,7 +92,7 @@ export function pickupChoice(): DiscountChoice {
  * The cart's one discount: a coupon, else a reward, else the pickup discount
  * of an order picked up at a house that offers one.
  */
-export function discountChoice(cart: Cart): DiscountChoice | null {
+export function discountChoice(cart: ReadonlyCart): DiscountChoice | null {
   const coupon = cart.coupon;
   if (coupon !== null && coupon.code !== null) {
     return { source: 'coupon', type: coupon.discountType, value: coupon.value ?? 0 };
@@ -112,7 +112,7 @@ export function discountChoice(cart: Cart): DiscountChoice | null {
 }
 
 /** The cart's rows in cents, as the summary shows them and the server makes the order. */
-export function cartRows(cart: Cart): OrderRows {
+export function cartRows(cart: ReadonlyCart): OrderRows {
   return orderRows({
     lines: pricedLines(cart.cartItems ?? []),
     options: optionsAmount(cart.orderVariations),

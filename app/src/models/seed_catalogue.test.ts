@@ -1,3 +1,4 @@
+import { CartStream } from '../streams/cart_stream';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
@@ -25,7 +26,7 @@ const tables = seed<ByHouse>('tables.json');
 const houses = establishments.map((e) => [e._id, e] as const);
 
 beforeEach(() => {
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
 });
 
 /** Chooses what a customer could: the least each group asks for, at least one unit. */

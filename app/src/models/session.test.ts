@@ -29,7 +29,7 @@ describe('Session members made on first use', () => {
 
   test('a replaced member is the new object from then on', () => {
     const cart = new Cart();
-    Session.cart = cart;
+    Session.cartStream = new CartStream(cart);
     expect(Session.cart).toBe(cart);
   });
 
@@ -134,7 +134,7 @@ describe('Session.selectedRadioDeliveryType', () => {
       cart.deliveryAddress = deliveryAddress;
       cart.isDelivery = isDelivery;
       cart.deliveryType = type;
-      Session.cart = cart;
+      Session.cartStream = new CartStream(cart);
       expect(Session.selectedRadioDeliveryType()).toBe(expected);
     },
   );

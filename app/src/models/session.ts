@@ -7,7 +7,7 @@ import type { VariationStream } from '../streams/variation_stream';
 import { setServerNowSource } from '../utils/server_now';
 import type { Achievement } from './achievement';
 import type { GlobalKey, TabsControlState, TavoDeliveryState } from './app_shell_states';
-import { Cart } from './cart';
+import type { ReadonlyCart } from './cart';
 import type { CartItem } from './cart_item';
 import { Category } from './category';
 import type { Coupon } from './coupon';
@@ -79,12 +79,9 @@ export class Session {
 
   // Cart and ordering
 
-  private static _cart: Cart | null = null;
-  static get cart(): Cart {
-    return (Session._cart ??= new Cart());
-  }
-  static set cart(value: Cart) {
-    Session._cart = value;
+  /** The cart as its store holds it; only the store's sinks change it. */
+  static get cart(): ReadonlyCart {
+    return Session.cartStream.toCart();
   }
 
   private static _cartStream: CartStream | null = null;

@@ -52,10 +52,7 @@ export async function addProductToCart(
       creditCard: cart.creditCard,
     }),
   );
-  await Promise.resolve();
-  Session.cart = Session.cartStream.toCart();
   // The order's packing follows its lines, as after an addition from the item summary.
-  if (Session.preferences.usePackingFeeProducts) {
-    Session.cart.updatePacking(Session.cart.getPackingQuantityInItems());
-  }
+  Session.cartStream.recalculation.add();
+  await Session.cartStream.settled();
 }

@@ -1,3 +1,4 @@
+import { arrangeCart } from '../window/testing/cart_fill';
 import { wallClock } from '@tavo/brimlet';
 import { loadSeed } from '@tavo/devserver';
 import { Order as PackageOrder } from '@tavo/orders';
@@ -45,7 +46,7 @@ beforeEach(async () => {
   Session.establishmentId = centro;
   Session.preferences.fromJson(centroRecord.preferences);
   Session.cartStream = new CartStream();
-  Session.cart = Session.cartStream.newCart();
+  Session.cartStream.newCart();
   Session.orderVariations = [];
   setServerNowSource(() => wednesdayNoon);
 });
@@ -99,9 +100,9 @@ const lines = () => Session.cart.cartItems ?? [];
 
 describe('repeating an order into the cart', () => {
   test('the lines, note, price and streams; coupon and reward gone; the cart tab', async () => {
-    Session.cart.coupon = Object.assign(new Coupon(), { id: 'c1' });
-    Session.cart.achievement = Object.assign(new Achievement(), { id: 'a1' });
-    Session.cart.needTaxReceipt = true;
+    arrangeCart((cart) => (cart.coupon = Object.assign(new Coupon(), { id: 'c1' })));
+    arrangeCart((cart) => (cart.achievement = Object.assign(new Achievement(), { id: 'a1' })));
+    arrangeCart((cart) => (cart.needTaxReceipt = true));
     const seen: number[] = [];
     const prices: (number | null)[] = [];
     Session.cartStream.items.subscribe((items) => seen.push(items.length));
@@ -143,14 +144,14 @@ describe('repeating an order into the cart', () => {
     ['keep', false, [1, 4, 5, 6]],
     ['remove', true, [1, 2]],
   ])('held lines 1 and 4, %s: the new ids', async (_case, remove, ids) => {
-    Session.cart.cartItems = [lineWithId(1), lineWithId(4)];
+    arrangeCart((cart) => (cart.cartItems = [lineWithId(1), lineWithId(4)]));
     const { shown } = await repeat(orders.calzones, [true, remove]);
     expect(shown).toContain(`order-resume.item-remove: ${remove ? 'right' : 'left'}`);
     expect(lines().map((l) => l.id)).toEqual(ids);
   });
 
   test('no note asks nothing about it and keeps the cart note', async () => {
-    Session.cart.observation = 'Interfone 12';
+    arrangeCart((cart) => (cart.observation = 'Interfone 12'));
     const { shown } = await repeat(orders.calzones, [true]);
     expect(shown).toEqual(['order-resume.repeat-body: right']);
     expect(Session.cart.observation).toBe('Interfone 12');
@@ -221,7 +222,7 @@ describe('answers that cannot be put in the cart', () => {
       'dialogs.title-warning: repeat-order.no-availability-and-mandatory-schedule-in-common',
     ],
   ])('%s: its warning, and the cart stays as it was', async (_case, arrange, warning) => {
-    Session.cart.cartItems = [lineWithId(1)];
+    arrangeCart((cart) => (cart.cartItems = [lineWithId(1)]));
     await arrange();
     const { shown, steps } = await repeat(orders.calzones, [true]);
     expect(shown).toEqual(['order-resume.repeat-body: right', warning]);
@@ -242,7 +243,7 @@ describe('answers that cannot be put in the cart', () => {
       { body: { products: [{ _id: 'x', name: 'X', price: 1, qnt: 1.5 }] } },
     ],
   ])('%s: the loading dialog closes and says so; the cart stays', async (_case, fault) => {
-    Session.cart.cartItems = [lineWithId(1)];
+    arrangeCart((cart) => (cart.cartItems = [lineWithId(1)]));
     dev.fault({ method: 'GET', path: `/api/orders/${orders.calzones}/repeat`, times: 1, ...fault });
     const { shown, steps } = await repeat(orders.calzones, [true]);
     expect(steps).toEqual(['loading', 'loaded']);

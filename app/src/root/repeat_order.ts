@@ -168,33 +168,29 @@ function checkSaleWindows(rebuild: Rebuild, product: Product, earlier: readonly 
 /** Puts a rebuilt order's lines into the session's cart and shows the cart tab. */
 export async function redo_order(order: Order, ui: RepeatOrderUi): Promise<void> {
   const store = Session.cartStream;
-  const storeCart = store.toCart();
-  if (Session.cart !== storeCart && (Session.cart.cartItems ?? []).length === 0) {
-    Session.cart = store.newCart();
-  }
   const cart = Session.cart;
-  cart.cartItems ??= [];
-  if (cart.cartItems.length > 0) {
+  if ((cart.cartItems ?? []).length > 0) {
     const remove = await ui.confirm({
       title: translate('dialogs.title-warning'),
       body: translate('order-resume.item-remove'),
       left: translate('order-resume.button-keep'),
       right: translate('order-resume.button-remove'),
     });
-    if (remove) cart.cartItems.length = 0;
+    if (remove) for (const line of [...(cart.cartItems ?? [])]) store.lineRemoval.add(line);
+    await store.settled();
   }
   cart.removeCoupon();
   cart.removeAchievement();
-  let next = cart.cartItems.reduce((max, line) => Math.max(max, line.id ?? 0), 0) + 1;
+  let next = (cart.cartItems ?? []).reduce((max, line) => Math.max(max, line.id ?? 0), 0) + 1;
   for (const line of order.products) {
     // Setting the number tells the line's listeners.
     line.id = next;
     next += 1;
-    cart.cartItems.push(line);
+    store.itemAddition.add(line);
   }
   // The store's lines stream tells the cart tab and the shell's badge.
   const last = order.products[order.products.length - 1];
-  if (last !== undefined && Session.cart === store.toCart()) store.itemUpdate.add(last);
+  if (last !== undefined) store.itemUpdate.add(last);
   if (order.note !== null && order.note !== '') {
     const copy = await ui.confirm({
       title: translate('dialogs.title-advise'),
@@ -202,13 +198,12 @@ export async function redo_order(order: Order, ui: RepeatOrderUi): Promise<void>
       left: translate('no'),
       right: translate('yes'),
     });
-    if (copy) cart.observation = order.note;
+    if (copy) store.observationAddition.add(order.note);
   }
-  cart.needTaxReceipt = false;
-  cart.orderVariations = Session.orderVariations ?? [];
-  if (Session.preferences.usePackingFeeProducts)
-    cart.updatePacking(cart.getPackingQuantityInItems());
-  cart.updateOrderPrice();
+  store.needTaxReceiptAddition.add(false);
+  store.variationsAddition.add(Session.orderVariations ?? []);
+  store.recalculation.add();
+  await store.settled();
   await ui.wait(50);
   ui.closeOrderPages();
   ui.showCartTab();

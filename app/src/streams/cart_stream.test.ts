@@ -2,6 +2,7 @@ import { logger, windowController, type LogRecord } from '@tavo/brimlet';
 import type { Observable } from 'rxjs';
 
 import { Achievement } from '../models/achievement';
+import { Address } from '../models/address';
 import { Cart } from '../models/cart';
 import { CartItem } from '../models/cart_item';
 import { Coupon } from '../models/coupon';
@@ -12,6 +13,7 @@ import { Product } from '../models/product';
 import { Session } from '../models/session';
 import { TavoTable } from '../models/tavo_table';
 import { CartAddition, CartStream } from './cart_stream';
+import type { HeldSend } from '../models/order_key';
 import { VariationAddition, VariationStream } from './variation_stream';
 
 /** Lets every queued change and its emissions run. */
@@ -38,6 +40,8 @@ const streamNames = [
 type StreamName = (typeof streamNames)[number];
 
 let store: CartStream;
+/** The store's own cart, writable here to put held values in place. */
+let cart: Cart;
 let log: [StreamName, unknown][];
 
 function lineOf(id: number | null, quantity = 1, minScheduleTime = 0): CartItem {
@@ -78,9 +82,9 @@ function additionOf(line: CartItem, fields: Partial<CartAddition> = {}): CartAdd
 }
 
 beforeEach(async () => {
-  store = new CartStream();
+  cart = new Cart();
+  store = new CartStream(cart);
   Session.cartStream = store;
-  Session.cart = store.toCart();
   Session.coupon = null;
   log = [];
   for (const name of streamNames) {
@@ -193,7 +197,11 @@ const rows: [string, Row][] = [
       sink: 'mandatoryTimeAddition',
       event: () => 4,
       renews: false,
-      effect: (cart) => expect(cart).toEqual(Object.assign(new Cart(), { hash: cart.hash })),
+      effect: (cart) => {
+        const untouched = new Cart();
+        untouched.orderKey.restore(cart.hash);
+        expect(cart).toEqual(untouched);
+      },
       emits: ['mandatoryTime'],
     },
   ],
@@ -462,17 +470,257 @@ const rows: [string, Row][] = [
       ],
     },
   ],
+  [
+    'lineRemoval takes that line out',
+    {
+      sink: 'lineRemoval',
+      given: (cart) => (cart.cartItems = [lineOf(1), lineOf(2)]),
+      event: (cart) => cart.cartItems?.[0],
+      renews: true,
+      effect: (cart) => expect(cart.cartItems?.map((l) => l.id)).toEqual([2]),
+      emits: ['items'],
+    },
+  ],
+  [
+    'lineRemoval of a line no longer there changes nothing',
+    {
+      sink: 'lineRemoval',
+      given: (cart) => (cart.cartItems = [lineOf(1)]),
+      event: () => lineOf(1),
+      renews: false,
+      effect: (cart) => expect(cart.cartItems).toHaveLength(1),
+      emits: [],
+    },
+  ],
+  [
+    'deliveryAddition sets what it is given and keeps the rest',
+    {
+      sink: 'deliveryAddition',
+      given: (c) => (c.deliveryType = 'pickup'),
+      event: () => ({ isDelivery: true }),
+      renews: true,
+      effect: (cart) => expect([cart.isDelivery, cart.deliveryType]).toEqual([true, 'pickup']),
+      emits: [],
+    },
+  ],
+  [
+    'deliveryAddition of the held choice',
+    {
+      sink: 'deliveryAddition',
+      given: (c) => (c.isDelivery = false),
+      event: () => ({ isDelivery: false, deliveryType: '' }),
+      renews: false,
+      emits: [],
+    },
+  ],
+  [
+    'addressRemoval of the held address',
+    {
+      sink: 'addressRemoval',
+      given: (c) => (c.deliveryAddress = Object.assign(new Address(), { id: 'a1' })),
+      event: () => 'a1',
+      renews: true,
+      effect: (cart) => expect(cart.deliveryAddress).toBeNull(),
+      emits: [],
+    },
+  ],
+  [
+    'addressRemoval of another address',
+    {
+      sink: 'addressRemoval',
+      given: (c) => (c.deliveryAddress = Object.assign(new Address(), { id: 'a1' })),
+      event: () => 'a2',
+      renews: false,
+      effect: (cart) => expect(cart.deliveryAddress?.id).toBe('a1'),
+      emits: [],
+    },
+  ],
+  [
+    'tableAddition of another table',
+    {
+      sink: 'tableAddition',
+      event: () => new TavoTable(),
+      renews: true,
+      effect: (cart, table) => expect(cart.table).toBe(table),
+      emits: [],
+    },
+  ],
+  [
+    'scheduledHourAddition of the held hour in another record',
+    {
+      sink: 'scheduledHourAddition',
+      given: (c) => (c.scheduledHour = { hour: 14, minute: 30 }),
+      event: () => ({ hour: 14, minute: 30 }),
+      renews: false,
+      emits: [],
+    },
+  ],
+  [
+    'scheduledHourAddition of no hour clears the slot',
+    {
+      sink: 'scheduledHourAddition',
+      given: (c) => (c.scheduledHour = { hour: 14, minute: 30 }),
+      event: () => null,
+      renews: true,
+      effect: (cart) => expect(cart.scheduledHour).toBeNull(),
+      emits: [],
+    },
+  ],
+  [
+    'onlinePaymentAddition of a new flag',
+    {
+      sink: 'onlinePaymentAddition',
+      event: () => true,
+      renews: true,
+      effect: (cart) => expect(cart.onlinePayment).toBe(true),
+      emits: [],
+    },
+  ],
+  [
+    'installmentsAddition of the held count',
+    {
+      sink: 'installmentsAddition',
+      given: (c) => (c.paymentInstallmentsQnt = 3),
+      event: () => 3,
+      renews: false,
+      emits: [],
+    },
+  ],
+  [
+    'useCreditsAddition without any credit leaves both flags off',
+    {
+      sink: 'useCreditsAddition',
+      event: () => true,
+      renews: false,
+      effect: (cart) => expect([cart.useCredits, cart.fullPaidWithCredits]).toEqual([false, false]),
+      emits: [],
+    },
+  ],
+  [
+    'recalculation prices the lines and options, renewing nothing',
+    {
+      sink: 'recalculation',
+      given: (c) => (c.cartItems = [Object.assign(lineOf(1, 2), { uniquePrice: 10 })]),
+      event: () => undefined,
+      renews: false,
+      effect: (cart) => expect(cart.orderPrice).toBe(20),
+      emits: ['orderPrice'],
+    },
+  ],
+  [
+    'packingAddition counts the order packing',
+    {
+      sink: 'packingAddition',
+      event: () => 3,
+      renews: false,
+      effect: (cart) => expect(cart.packingQuantity).toBe(3),
+      emits: [],
+    },
+  ],
+  [
+    'creditCoverageUpdate with nothing changed',
+    { sink: 'creditCoverageUpdate', event: () => undefined, renews: false, emits: [] },
+  ],
+  [
+    'discountUpdate counts the discount when it is handled',
+    {
+      sink: 'discountUpdate',
+      given: (c) => (c.discountPrice = 5),
+      event: () => undefined,
+      renews: true,
+      effect: (cart) => expect(cart.discountPrice).toBe(0),
+      emits: ['discountPrice'],
+    },
+  ],
+  [
+    'keyHold keeps the key',
+    {
+      sink: 'keyHold',
+      event: () => null,
+      renews: false,
+      effect: (cart) => expect(cart.keyHeld).toBe(true),
+      emits: [],
+    },
+  ],
+  [
+    'keyFree lets the next change renew it',
+    {
+      sink: 'keyFree',
+      given: (c) => c.orderKey.hold(null),
+      event: () => undefined,
+      renews: false,
+      effect: (cart) => expect(cart.keyHeld).toBe(false),
+      emits: [],
+    },
+  ],
+  [
+    'hashAddition puts a key back',
+    {
+      sink: 'hashAddition',
+      event: () => 'kept-key',
+      renews: true,
+      effect: (cart) => expect(cart.hash).toBe('kept-key'),
+      emits: [],
+    },
+  ],
 ];
+
+describe('the key of an order sent without a telling answer', () => {
+  const sent = (signature: string): HeldSend => ({ signature, lines: new Map([[1, 2]]) });
+
+  test('held: later changes keep it, and the earlier sends are known by what they held', async () => {
+    store.observationAddition.add('first');
+    await settle();
+    const key = cart.hash;
+    store.keyHold.add(sent('a'));
+    store.observationAddition.add('second');
+    store.keyHold.add(sent('b'));
+    store.keyHold.add(sent('a'));
+    await settle();
+    expect(cart.hash).toBe(key);
+    expect([cart.heldSendWith('a')?.signature, cart.heldSendWith('b')?.signature]).toEqual([
+      'a',
+      'b',
+    ]);
+  });
+
+  test('freed: the next real change renews it, and nothing held is known any more', async () => {
+    store.keyHold.add(sent('a'));
+    await settle();
+    const key = cart.hash;
+    store.keyFree.add();
+    store.observationAddition.add('again');
+    await settle();
+    expect(cart.hash).not.toBe(key);
+    expect(cart.heldSendWith('a')).toBeNull();
+  });
+});
+
+test('the session cart is the store\u2019s, and the type check refuses a write to it', () => {
+  expect(Session.cart).toBe(cart);
+  const writes = () => {
+    // @ts-expect-error only the store's sinks change the cart
+    Session.cart.observation = 'direct';
+    // @ts-expect-error nor its lines
+    Session.cart.cartItems?.push(new CartItem());
+    // @ts-expect-error nor its key
+    Session.cart.orderKey.renew();
+  };
+  expect(writes).toBeInstanceOf(Function);
+});
 
 test('the table covers every sink', () => {
   const sinks = new Set(rows.map(([, row]) => row.sink));
-  expect(sinks.size).toBe(19);
+  const all = Object.keys(store).filter((key) => {
+    const value: unknown = store[key as keyof CartStream];
+    return typeof value === 'object' && value !== null && 'add' in value;
+  });
+  expect([...sinks].sort()).toEqual(all.sort());
 });
 
 test.each(rows)('%s', async (_name, row) => {
-  const cart = store.toCart();
   row.given?.(cart);
-  cart.updateHash();
+  cart.orderKey.renew();
   const before = cart.hash;
   const event = row.event(cart);
   (store[row.sink] as { add(e: unknown): void }).add(event);
@@ -486,6 +734,8 @@ test.each(rows)('%s', async (_name, row) => {
     const shown: Partial<Record<StreamName, unknown>> = {
       items: cart.cartItems,
       variations: cart.orderVariations,
+      orderPrice: cart.orderPrice,
+      discountPrice: cart.discountPrice,
     };
     expect(first[1]).toBe(first[0] in shown ? shown[first[0]] : event);
   }
@@ -493,7 +743,6 @@ test.each(rows)('%s', async (_name, row) => {
 
 describe('order of handling', () => {
   test('a burst is handled in order, each change against the cart as it then is', async () => {
-    const cart = store.toCart();
     const a = lineOf(null);
     const b = lineOf(null);
     // Line 2 does not exist yet when its update is sent.
@@ -505,7 +754,7 @@ describe('order of handling', () => {
     store.observationAddition.add('second');
     expect(cart.cartItems).toBeNull();
 
-    const renewals = jest.spyOn(cart, 'updateHash');
+    const renewals = jest.spyOn(cart.orderKey, 'renew');
     await settle();
 
     expect(cart.cartItems?.map((l) => [l.id, l.productQuantity])).toEqual([
@@ -518,10 +767,9 @@ describe('order of handling', () => {
   });
 
   test('listeners see the cart as the handler left it', async () => {
-    const cart = store.toCart();
     const seen: string[] = [];
     store.items.subscribe(() => seen.push(cart.hash));
-    cart.hash = 'old';
+    cart.orderKey.restore('old');
     seen.length = 0;
     store.cartAddition.add(additionOf(lineOf(null)));
     await settle();
@@ -531,7 +779,6 @@ describe('order of handling', () => {
   });
 
   test('line ids follow the largest id left', async () => {
-    const cart = store.toCart();
     cart.cartItems = [lineOf(2), lineOf(5)];
     const line = lineOf(null);
     store.cartAddition.add(additionOf(line));
@@ -580,11 +827,10 @@ describe('the free-delivery rule', () => {
   test('runs in the oldest live screen: twice on a new price, once on the held one', async () => {
     windowController.addWindow(screen);
     windowController.addWindow({ name: 'newest' });
-    const cart = store.toCart();
     cart.cartItems = [Object.assign(lineOf(1, 2), { uniquePrice: 10 })];
-    cart.hash = 'before';
-    // The cart keeps the total as it sends it, so the store finds it held.
-    cart.updateOrderPrice();
+    cart.orderKey.restore('before');
+    // A total that follows from the lines renews nothing of its own.
+    store.recalculation.add();
     await settle();
     expect([calls.length, cart.hash, cart.orderPrice]).toEqual([1, 'before', 20]);
     store.orderPriceAddition.add(25);
@@ -605,52 +851,39 @@ describe('the free-delivery rule', () => {
   });
 });
 
-describe('toCart and newCart', () => {
+describe('newCart', () => {
   afterEach(() => {
-    Session.cart = new Cart();
+    Session.cartStream = new CartStream();
   });
 
-  test('toCart copies the session table, and keeps its own when the session has none', () => {
-    const own = new TavoTable();
-    store.toCart().table = own;
-    Session.cart = new Cart();
-    expect(store.toCart().table).toBe(own);
-    const other = new TavoTable();
-    Session.cart.table = other;
-    expect(store.toCart().table).toBe(other);
-  });
-
-  test('newCart keeps the coupon and table, and the lines stream shows the empty list', async () => {
+  test('keeps the coupon and table, and the lines stream shows the empty list', async () => {
     store.cartAddition.add(additionOf(lineOf(null)));
+    const table = new TavoTable();
+    store.tableAddition.add(table);
     await settle();
     const old = store.toCart();
-    const table = new TavoTable();
-    old.table = table;
-    Session.cart = old;
     const coupon = new Coupon();
     Session.coupon = coupon;
     log = [];
 
-    const cart = store.newCart();
-    Session.cart = cart;
+    const fresh = store.newCart();
     expect(log).toEqual([]);
     await settle();
 
-    expect(cart).not.toBe(old);
-    expect([cart.coupon, cart.table, cart.hash]).toEqual([coupon, table, '']);
+    expect(fresh).not.toBe(old);
+    expect([fresh.coupon, fresh.table, fresh.hash]).toEqual([coupon, table, '']);
     expect(log).toEqual([['items', []]]);
-    expect(log[0]?.[1]).toBe(cart.cartItems);
-    expect(store.toCart()).toBe(cart);
+    expect(log[0]?.[1]).toBe(fresh.cartItems);
+    expect(Session.cart).toBe(fresh);
   });
 });
 
 test('removing the coupon and the reward sends empty ones through the store', async () => {
-  const cart = store.toCart();
   cart.coupon = new Coupon();
   cart.coupon.id = 'c1';
   cart.achievement = new Achievement();
   cart.achievement.id = 'a1';
-  cart.hash = 'before';
+  cart.orderKey.restore('before');
   cart.removeCoupon();
   cart.removeAchievement();
   expect(cart.coupon.id).toBe('c1');

@@ -1,11 +1,11 @@
+import { CartStream } from '../../streams/cart_stream';
 import { ServerResponse, StatusCode } from '@tavo/brimlet';
 import { ApiException, type PixRepository } from '@tavo/pix';
 import type { PubSub } from '@tavo/realtime';
 
-import { Cart } from '../../models/cart';
 import { PaymentMethod } from '../../models/payment_method';
 import { Session } from '../../models/session';
-import { flush } from '../testing/cart_fill';
+import { flush, arrangeCart } from '../testing/cart_fill';
 import { fakePixServices } from '../testing/pix_fake';
 import { CheckoutPix, pixCharges } from './checkout_pix';
 
@@ -28,10 +28,10 @@ function rig(charges: (ApiException | string)[]) {
 }
 
 beforeEach(() => {
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
   const method = new PaymentMethod();
   method.name = 'Pix';
-  Session.cart.paymentMethod = method;
+  arrangeCart((cart) => (cart.paymentMethod = method));
 });
 
 describe('the Pix charge at checkout', () => {

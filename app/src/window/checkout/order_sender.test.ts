@@ -1,11 +1,10 @@
 import { CreditCard } from '@tavo/cards';
 import { ApiException } from '@tavo/pix';
 
-import { Cart } from '../../models/cart';
 import { PaymentMethod } from '../../models/payment_method';
 import { Session } from '../../models/session';
 import { CartStream } from '../../streams/cart_stream';
-import { cartLine, fillCart, flush } from '../testing/cart_fill';
+import { cartLine, fillCart, flush, arrangeCart } from '../testing/cart_fill';
 import { created, rig, t, user } from '../testing/order_sender_rig';
 import { fakePixServices } from '../testing/pix_fake';
 import { CheckoutPix } from './checkout_pix';
@@ -20,11 +19,11 @@ import {
 
 beforeEach(async () => {
   Session.cartStream = new CartStream();
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
   Session.user = user();
   Session.orderVariations = [];
   await fillCart(cartLine(36.9, 2));
-  Session.cart.hash = 'key-1';
+  arrangeCart((cart) => cart.orderKey.restore('key-1'));
 });
 
 describe('refusals', () => {
@@ -188,9 +187,9 @@ describe('sending', () => {
   test('a Pix order waits for its charge: yellow panel, then the Pix follow-up', async () => {
     const pix = new PaymentMethod();
     pix.name = 'Pix';
-    Session.cart.paymentMethod = pix;
-    Session.cart.onlinePayment = true;
-    Session.cart.hash = 'key-pix';
+    arrangeCart((cart) => (cart.paymentMethod = pix));
+    arrangeCart((cart) => (cart.onlinePayment = true));
+    arrangeCart((cart) => cart.orderKey.restore('key-pix'));
     const r = rig([created('o2', 'pix')]);
     await r.sender.sendOrder();
     expect(r.panels).toEqual([{ kind: 'success', awaitingPayment: true }]);
@@ -270,7 +269,7 @@ describe('the key after an answer', () => {
     const stream = Session.cartStream;
     stream.creditCardAddition.add(card('1111'));
     await flush();
-    Session.cart.hash = 'key-1';
+    arrangeCart((cart) => cart.orderKey.restore('key-1'));
     const r = rig(
       [first, created()],
       {},
@@ -409,8 +408,8 @@ describe('the key after an answer', () => {
   ])('a Pix cart resent gets %s: its Pix wait only for a Pix order', async (_n, paidAs, waits) => {
     const pix = new PaymentMethod();
     pix.name = 'Pix';
-    Session.cart.paymentMethod = pix;
-    Session.cart.onlinePayment = true;
+    arrangeCart((cart) => (cart.paymentMethod = pix));
+    arrangeCart((cart) => (cart.onlinePayment = true));
     const r = rig([created('o9', paidAs)]);
     await r.sender.sendOrder();
     expect(r.panels).toEqual([{ kind: 'success', awaitingPayment: waits }]);
@@ -422,7 +421,7 @@ describe('the key after an answer', () => {
 describe('a product the server says has changed', () => {
   test('only its first line goes, and the products total loses that line times its quantity', async () => {
     Session.cartStream = new CartStream();
-    Session.cart = new Cart();
+    Session.cartStream = new CartStream();
     await fillCart(cartLine(12.5, 3, 'Pudim'), cartLine(4, 1, 'Suco'), cartLine(10, 2, 'Pudim'));
     const [, juice, second] = Session.cart.cartItems ?? [];
     expect(Session.cart.orderPrice).toBe(61.5);
@@ -439,7 +438,7 @@ describe('sign-in again after a 401', () => {
     ['another customer sends nothing', 'bruno', ['key-1']],
     ['backing out sends nothing', null, ['key-1']],
   ])('%s', async (_name, signedIn, keys) => {
-    Session.cart.deliveryAddress = null;
+    arrangeCart((cart) => (cart.deliveryAddress = null));
     const r = rig([{ status: 401, data: {} }, created()], { signedInUserId: async () => signedIn });
     await r.sender.sendOrder();
     r.actions().relogin();
@@ -494,8 +493,8 @@ describe('a Pix order followed through its charge', () => {
   async function pixRig(charges: (ApiException | string)[] = ['00020126PIX']) {
     const method = new PaymentMethod();
     method.name = 'Pix';
-    Session.cart.paymentMethod = method;
-    Session.cart.onlinePayment = true;
+    arrangeCart((cart) => (cart.paymentMethod = method));
+    arrangeCart((cart) => (cart.onlinePayment = true));
     const seen: string[] = [];
     let hooks = fakePixServices([], async () => undefined).hooks;
     const r = rig([created('o2', 'pix')], {

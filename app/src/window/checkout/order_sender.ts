@@ -1,6 +1,6 @@
 import type { SendableOrder } from '../../communication/order_communication';
 import { Achievement } from '../../models/achievement';
-import type { Cart, HeldSend } from '../../models/cart';
+import type { ReadonlyCart, HeldSend } from '../../models/cart';
 import type { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
 import { Order } from '../../models/order';
@@ -124,11 +124,10 @@ export function heldSendOf(order: Order): HeldSend {
  * went nowhere. None when the answer is this send's order or tells nothing.
  */
 export function earlierSendAnswered(answered: unknown, sent: HeldSend | null): HeldSend | null {
-  const cart = Session.cart;
-  if (sent === null || !cart.keyHeld) return null;
+  if (sent === null) return null;
   const signature = orderSignature(answered);
   if (signature === null || signature === sent.signature) return null;
-  return cart.heldSends.find((held) => held.signature === signature) ?? null;
+  return Session.cart.heldSendWith(signature);
 }
 
 /** The cart's lines, each with the quantity that the order made from `earlier` did not take. */
@@ -140,22 +139,6 @@ export function linesNotIn(earlier: HeldSend): { line: CartItem; quantity: numbe
     if (quantity > 0) rest.push({ line, quantity });
   }
   return rest;
-}
-
-/** The send may have made an order: later sends carry its key, and what it held is kept. */
-function holdKey(sent: HeldSend | null): void {
-  const cart = Session.cart;
-  if (!cart.keyHeld) cart.heldSends = [];
-  cart.keyHeld = true;
-  if (sent !== null && !cart.heldSends.some((held) => held.signature === sent.signature)) {
-    cart.heldSends.push(sent);
-  }
-}
-
-/** The answer told whether the order exists: the next change makes a new key. */
-function freeKey(): void {
-  Session.cart.keyHeld = false;
-  Session.cart.heldSends = [];
 }
 
 /**
@@ -329,21 +312,21 @@ export interface PanelActions {
 interface KeptOrder {
   userId: string | null;
   hash: string;
-  deliveryAddress: Cart['deliveryAddress'];
+  deliveryAddress: ReadonlyCart['deliveryAddress'];
   deliveryTaxPrice: number | null;
-  isDelivery: Cart['isDelivery'];
-  deliveryType: Cart['deliveryType'];
-  table: Cart['table'];
-  coupon: Cart['coupon'];
+  isDelivery: ReadonlyCart['isDelivery'];
+  deliveryType: ReadonlyCart['deliveryType'];
+  table: ReadonlyCart['table'];
+  coupon: ReadonlyCart['coupon'];
   sessionCoupon: typeof Session.coupon;
-  achievement: Cart['achievement'];
-  paymentMethod: Cart['paymentMethod'];
+  achievement: ReadonlyCart['achievement'];
+  paymentMethod: ReadonlyCart['paymentMethod'];
   payback: number | null;
-  creditCard: Cart['creditCard'];
+  creditCard: ReadonlyCart['creditCard'];
   onlinePayment: boolean;
-  installments: Cart['paymentInstallmentsQnt'];
+  installments: ReadonlyCart['paymentInstallmentsQnt'];
+  /** Whether the credit pays it all follows from these two and the total. */
   useCredits: boolean;
-  fullPaidWithCredits: boolean;
   userCredits: typeof Session.userCredits;
   needTaxReceipt: boolean | null;
   taxId: string | null;
@@ -385,7 +368,7 @@ export class OrderSender {
       (error: unknown) => {
         log.e('The order got no answer', error);
         // The server may have made it: the next send asks for it by the same key.
-        holdKey(sent);
+        Session.cartStream.keyHold.add(sent);
         return { kind: 'network' } as SendPanel;
       },
     );
@@ -433,12 +416,12 @@ export class OrderSender {
       const created = readCreatedOrder(answer.data);
       if (created === null) {
         // Unreadable: the order may exist, and goes out again by the same key.
-        holdKey(sent);
+        Session.cartStream.keyHold.add(sent);
         return this.reread();
       }
       const earlier = earlierSendAnswered(answer.data, sent);
       this.leftovers = earlier === null ? [] : linesNotIn(earlier);
-      freeKey();
+      Session.cartStream.keyFree.add();
       this.rereads = 0;
       Session.currentOrder = created;
       const awaitingPayment = awaitsPixPayment(answer.data);
@@ -458,8 +441,8 @@ export class OrderSender {
     // Before the repairs: taking the card out after an answer that tells
     // nothing must not give the cart a new key.
     const freed = refusalFreesKey(answer.status);
-    if (freed === true) freeKey();
-    else if (freed === false) holdKey(sent);
+    if (freed === true) Session.cartStream.keyFree.add();
+    else if (freed === false) Session.cartStream.keyHold.add(sent);
     const { panel, repairs } = refusalPanel(answer, this.services.t);
     for (const repair of repairs) this.repair(repair, answer.data);
     return panel;
@@ -538,9 +521,8 @@ export class OrderSender {
       cart.paymentMethod.qr = null;
     }
     Session.coupon = null;
-    const fresh = Session.cartStream.newCart();
-    Session.cart = fresh;
-    fresh.isDelivery = null;
+    // A new cart has no delivery choice.
+    Session.cartStream.newCart();
     Session.gotFreeDeliveryAfterOrderPrice = false;
     for (const option of Session.orderVariations ?? []) option.resetOrderVariation();
   }
@@ -559,7 +541,6 @@ export class OrderSender {
         if (panel.productChanged) services.closePages(1);
         if (panel.variationChanged) {
           Session.cartStream.variationsAddition.add(Session.orderVariations ?? []);
-          Session.cart = Session.cartStream.toCart();
           services.closePages(2);
         }
       },
@@ -633,7 +614,6 @@ function keepOrder(): KeptOrder {
     onlinePayment: cart.onlinePayment,
     installments: cart.paymentInstallmentsQnt,
     useCredits: cart.useCredits,
-    fullPaidWithCredits: cart.fullPaidWithCredits,
     userCredits: Session.userCredits,
     needTaxReceipt: cart.needTaxReceipt,
     taxId: cart.taxId,
@@ -648,11 +628,12 @@ function keepOrder(): KeptOrder {
  */
 async function putBack(kept: KeptOrder): Promise<void> {
   const stream = Session.cartStream;
-  const cart = Session.cart;
-  cart.deliveryAddress = kept.deliveryAddress;
-  cart.isDelivery = kept.isDelivery;
-  cart.deliveryType = kept.deliveryType;
-  cart.table = kept.table;
+  stream.deliveryAddition.add({
+    isDelivery: kept.isDelivery,
+    deliveryType: kept.deliveryType,
+    deliveryAddress: kept.deliveryAddress,
+  });
+  stream.tableAddition.add(kept.table);
   stream.deliveryTaxPriceAddition.add(kept.deliveryTaxPrice ?? 0.0);
   stream.couponAddition.add(kept.coupon ?? new Coupon());
   Session.coupon = kept.sessionCoupon;
@@ -663,17 +644,13 @@ async function putBack(kept: KeptOrder): Promise<void> {
   stream.needTaxReceiptAddition.add(kept.needTaxReceipt ?? false);
   stream.taxIdAddition.add(kept.taxId ?? '');
   stream.observationAddition.add(kept.observation ?? '');
+  stream.onlinePaymentAddition.add(kept.onlinePayment);
+  stream.installmentsAddition.add(kept.installments);
+  Session.userCredits = kept.userCredits;
+  stream.useCreditsAddition.add(kept.useCredits);
   // Same order, same key: the server answers the order it may already hold.
   stream.hashAddition.add(kept.hash);
   await stream.settled();
-  const back = (Session.cart = stream.toCart());
-  back.onlinePayment = kept.onlinePayment;
-  back.paymentInstallmentsQnt = kept.installments;
-  Session.userCredits = kept.userCredits;
-  back.useCredits = kept.useCredits;
-  back.fullPaidWithCredits = kept.fullPaidWithCredits;
-  // The credits' setter renews a key that is not held; the resend keeps its own.
-  back.hash = kept.hash;
 }
 
 /** Puts lines back into the new cart, each with its quantity, through the cart store. */
@@ -684,14 +661,8 @@ async function keepLines(lines: { line: CartItem; quantity: number }[]): Promise
     line.updateProductQuantity(quantity);
     stream.itemAddition.add(line);
   }
+  stream.recalculation.add();
   await stream.settled();
-  const cart = (Session.cart = stream.toCart());
-  if (Session.preferences.usePackingFeeProducts) {
-    cart.updatePacking(cart.getPackingQuantityInItems());
-  }
-  cart.updateOrderPrice();
-  await stream.settled();
-  Session.cart = stream.toCart();
 }
 
 /** Takes the first cart line of a product the server says has changed. */
@@ -701,11 +672,11 @@ export function removeChangedProduct(productId: string | null): void {
   const index = lines.findIndex((line) => line.product?.id === productId);
   if (productId === null || index < 0) return;
   const orderPrice = cart.orderPrice ?? 0;
-  const [line] = lines.splice(index, 1);
+  const line = lines[index];
   const stream = Session.cartStream;
+  if (line !== undefined) stream.lineRemoval.add(line);
   stream.orderPriceAddition.add(
     orderPrice - (line?.uniquePrice ?? 0) * (line?.productQuantity ?? 0),
   );
-  stream.discountPriceAddition.add(cart.getTotalDiscount());
-  Session.cart = stream.toCart();
+  stream.discountUpdate.add();
 }

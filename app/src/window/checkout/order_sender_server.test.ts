@@ -8,11 +8,10 @@ import {
   type UsersDevServer,
 } from '../../communication/testing/users_dev_server';
 import { Address } from '../../models/address';
-import { Cart } from '../../models/cart';
 import { PaymentMethod } from '../../models/payment_method';
 import { Session } from '../../models/session';
 import { CartStream } from '../../streams/cart_stream';
-import { cartLine, fillCart, flush } from '../testing/cart_fill';
+import { cartLine, fillCart, flush, arrangeCart, storeCart } from '../testing/cart_fill';
 import { rig, user, type Rig } from '../testing/order_sender_rig';
 import { followUpMs, orderToSend, type SendPanel, type SenderServices } from './order_sender';
 
@@ -47,7 +46,7 @@ beforeEach(async () => {
   Session.token = null;
   Session.establishmentId = centro;
   Session.cartStream = new CartStream();
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
   Session.coupon = null;
   Session.orderVariations = [];
   const ana_ = user();
@@ -56,14 +55,14 @@ beforeEach(async () => {
   const line = cartLine(36.9, 1, 'Calzone de calabresa');
   line.product!.id = calzone;
   await fillCart(line);
-  const cart = Session.cart;
+  const cart = storeCart();
   cart.isDelivery = false;
   cart.deliveryType = 'pickup';
   const cash = new PaymentMethod();
   cash.id = pickupCash;
   cash.name = 'Dinheiro';
   cart.paymentMethod = cash;
-  cart.hash = 'cart-key-1';
+  cart.orderKey.restore('cart-key-1');
 });
 afterEach(() => jest.useRealTimers());
 
@@ -105,9 +104,9 @@ describe('a created order', () => {
       'credits that cover the total',
       () => {
         customer(ana.id).credits = 50;
-        Session.cart.useCredits = true;
-        Session.cart.fullPaidWithCredits = true;
-        Session.cart.hash = 'cart-key-1';
+        arrangeCart((cart) => (cart.useCredits = true));
+        arrangeCart((cart) => (cart.fullPaidWithCredits = true));
+        arrangeCart((cart) => cart.orderKey.restore('cart-key-1'));
       },
       false,
       // 36,90 less the pickup discount of 3,69, plus 1,50 of packing.
@@ -117,8 +116,8 @@ describe('a created order', () => {
     [
       'cash with the balance spent first',
       () => {
-        Session.cart.useCredits = true;
-        Session.cart.hash = 'cart-key-1';
+        arrangeCart((cart) => (cart.useCredits = true));
+        arrangeCart((cart) => cart.orderKey.restore('cart-key-1'));
       },
       false,
       { payment_type: 'offline', total_credits_used: 12.5 },
@@ -127,8 +126,8 @@ describe('a created order', () => {
     [
       'Pix',
       () => {
-        Session.cart.paymentMethod = PaymentMethod.pix;
-        Session.cart.onlinePayment = true;
+        arrangeCart((cart) => (cart.paymentMethod = PaymentMethod.pix));
+        arrangeCart((cart) => (cart.onlinePayment = true));
       },
       true,
       { status: 'awaiting_payment', payment_type: 'pix' },
@@ -158,8 +157,8 @@ describe('a created order', () => {
   );
 
   test('credits short of the total: "payment_not_done", nothing spent, the cart kept', async () => {
-    Session.cart.useCredits = true;
-    Session.cart.fullPaidWithCredits = true;
+    arrangeCart((cart) => (cart.useCredits = true));
+    arrangeCart((cart) => (cart.fullPaidWithCredits = true));
     const r = serverRig();
     await r.sender.sendOrder();
     expect(errorOf(r.panels[0]).message).toBe('order-summary.payment-not-done');
@@ -365,11 +364,11 @@ describe('a refused sign-in', () => {
     await storeToken('not-a-token');
     const home = new Address();
     home.id = anaHome;
-    Session.cart.isDelivery = true;
-    Session.cart.deliveryAddress = home;
+    arrangeCart((cart) => (cart.isDelivery = true));
+    arrangeCart((cart) => (cart.deliveryAddress = home));
     // Cash on delivery is a method of its own.
     Session.cart.paymentMethod!.id = doorCash;
-    Session.cart.hash = 'cart-key-1';
+    arrangeCart((cart) => cart.orderKey.restore('cart-key-1'));
     const r = serverRig({
       logout: () => LoginCommunication.logout(),
       openSignIn: async () => {

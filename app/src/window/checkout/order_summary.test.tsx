@@ -2,14 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DialogHost } from '@tavo/dialog';
 import React from 'react';
 
-import { Cart } from '../../models/cart';
 import { PaymentMethod } from '../../models/payment_method';
 import { Preferences } from '../../models/preferences';
 import { Session } from '../../models/session';
 import { CartStream } from '../../streams/cart_stream';
 import { setTranslateLookup } from '../../utils/translate_lookup';
 import { wallClock } from '../../utils/wall_clock';
-import { cartLine, fillCart, flush } from '../testing/cart_fill';
+import { cartLine, fillCart, flush, arrangeCart } from '../testing/cart_fill';
 import { senderFakes } from '../testing/order_sender_rig';
 import type { SendAnswer, SendPanel } from './order_sender';
 import { OrderSummary } from './order_summary';
@@ -43,9 +42,7 @@ beforeEach(() => {
   Session.preferences = p;
   Session.userCredits = null;
   Session.totalPageCount = 1;
-  Session.cart = new Cart();
   Session.cartStream = new CartStream();
-  Session.cart = Session.cartStream.toCart();
 });
 
 test.each([
@@ -84,7 +81,7 @@ test('the send button takes no press while the order is being sent, and again af
   const cash = new PaymentMethod();
   cash.id = 'm-cash';
   cash.name = 'Dinheiro';
-  Session.cart.paymentMethod = cash;
+  arrangeCart((cart) => (cart.paymentMethod = cash));
   Session.user = null;
   let answer: (value: SendAnswer) => void = () => undefined;
   const fakes = senderFakes([new Promise<SendAnswer>((resolve) => (answer = resolve))]);

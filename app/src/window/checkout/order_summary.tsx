@@ -209,7 +209,7 @@ function CreditsCard({ state }: { state: OrderSummaryState }): React.JSX.Element
       accessibilityLabel={translate('order-summary.use-tavo-credits')}
       accessibilityState={{ checked }}
       aria-checked={checked}
-      onPress={() => state.setUseCredits(!checked)}
+      onPress={() => void state.setUseCredits(!checked)}
       style={[shared.card, shared.tile, shared.tileMain, { backgroundColor: theme.cardColor }]}
       testID="summary-credits-card"
     >

@@ -1,16 +1,14 @@
 import { Achievement } from '../../models/achievement';
-import { Cart } from '../../models/cart';
 import { Coupon } from '../../models/coupon';
 import { Preferences } from '../../models/preferences';
 import { installRuleServices, resetRuleServices } from '../../models/rule_services';
 import { Session } from '../../models/session';
 import { User } from '../../models/user';
 import { wallClock } from '../../utils/wall_clock';
-import { cartLine, fillCart, flush } from '../testing/cart_fill';
+import { cartLine, fillCart, flush, arrangeCart } from '../testing/cart_fill';
 import { resetCheckoutSession } from '../testing/checkout_payment_fakes';
 import { created, senderFakes, user } from '../testing/order_sender_rig';
 import {
-  couponRecomputeMs,
   OrderSummaryState,
   userRetryMs,
   type CouponCheckOutcome,
@@ -115,8 +113,8 @@ function reward(json: Record<string, unknown> = {}): Achievement {
 /** A started state over a cart of `total` in products. */
 async function started(total: number, f: Fake, pickup = true): Promise<OrderSummaryState> {
   await fillCart(cartLine(total, 1));
-  Session.cart.isDelivery = !pickup;
-  Session.cart.deliveryType = pickup ? 'pickup' : 'delivery';
+  arrangeCart((cart) => (cart.isDelivery = !pickup));
+  arrangeCart((cart) => (cart.deliveryType = pickup ? 'pickup' : 'delivery'));
   const state = new OrderSummaryState(f.services);
   state.start();
   await flush();
@@ -205,7 +203,7 @@ describe('start and end', () => {
     ['another type', { discount_type: 'other', value: 5 }, ''],
     ['an empty code', { code: '', discount_type: 'fixed', value: 5 }, null],
   ])('a coupon already in the cart: %s, from the next turn', async (_name, json, label) => {
-    Session.cart.coupon = heldCoupon(json);
+    arrangeCart((cart) => (cart.coupon = heldCoupon(json)));
     const state = new OrderSummaryState(fake().services);
     state.start();
     expect(state.couponLabel).toBeNull();
@@ -221,7 +219,7 @@ describe('start and end', () => {
   ])('credits answer: %s', async (_name, answer, useCredits, keeps, fullPaid) => {
     Session.userCredits = 60;
     await fillCart(cartLine(50, 1));
-    Session.cart.useCredits = useCredits;
+    arrangeCart((cart) => (cart.useCredits = useCredits));
     const state = new OrderSummaryState(fake({ credits: answer }).services);
     state.start();
     await flush();
@@ -286,7 +284,6 @@ describe('coupon check', () => {
     Session.cartStream.discountPriceAddition.add(10);
     await flush();
     const label = await state.checkCoupon('BEMVINDO10');
-    jest.advanceTimersByTime(couponRecomputeMs);
     await flush();
     if (outcome === 'refused') {
       expect(label).toBe('');
@@ -352,16 +349,10 @@ describe('coupon check', () => {
     expect(Boolean(Session.cart.coupon?.code)).toBe(applied);
   });
 
-  test('the discount and free delivery are recomputed 50 ms after the coupon goes in', async () => {
+  test('the discount is counted with the coupon in the cart, before the check completes', async () => {
     const f = fake({ coupon: [couponJson({ discount_type: 'percentage', value: 10 })] });
     const state = await started(80, f, false);
     await state.checkCoupon('BEMVINDO10');
-    await flush();
-    jest.advanceTimersByTime(couponRecomputeMs - 1);
-    await flush();
-    expect(Session.cart.discountPrice).toBe(0);
-    jest.advanceTimersByTime(1);
-    await flush();
     expect(Session.cart.discountPrice).toBe(8);
   });
 });
@@ -423,16 +414,16 @@ describe('coupon before sending', () => {
   ])('%s', async (_n, json, total, passes, calls) => {
     const f = fake({ confirm: [true] });
     const state = new OrderSummaryState(f.services);
-    Session.cart.coupon = heldCoupon(json);
-    Session.cart.orderPrice = total;
+    arrangeCart((cart) => (cart.coupon = heldCoupon(json)));
+    arrangeCart((cart) => (cart.orderPrice = total));
     expect(await state.validateDiscountCoupon()).toBe(passes);
     expect(f.calls).toEqual(calls);
   });
 
   test('fixed 30 on 20, cancelled', async () => {
     const state = new OrderSummaryState(fake({ confirm: [false] }).services);
-    Session.cart.coupon = heldCoupon({ discount_type: 'fixed', value: 30 });
-    Session.cart.orderPrice = 20;
+    arrangeCart((cart) => (cart.coupon = heldCoupon({ discount_type: 'fixed', value: 30 })));
+    arrangeCart((cart) => (cart.orderPrice = 20));
     expect(await state.validateDiscountCoupon()).toBe(false);
   });
 });
@@ -447,7 +438,7 @@ describe('removing the coupon or the reward', () => {
   ])('%s: discount %p', async (_n, what, type, discount) => {
     const f = fake();
     const state = await started(80, f, type === 'pickup');
-    Session.cart.deliveryType = type;
+    arrangeCart((cart) => (cart.deliveryType = type));
     Session.coupon = heldCoupon({ discount_type: 'fixed', value: 5 });
     Session.cartStream.couponAddition.add(heldCoupon({ discount_type: 'fixed', value: 5 }));
     Session.cartStream.achievementAddition.add(reward());
@@ -490,9 +481,9 @@ describe('credits card', () => {
     Session.userCredits = 50;
     await fillCart(cartLine(total, 1));
     const state = new OrderSummaryState(fake().services);
-    state.setUseCredits(true);
+    await state.setUseCredits(true);
     expect([Session.cart.useCredits, Session.cart.fullPaidWithCredits]).toEqual([true, fullPaid]);
-    state.setUseCredits(false);
+    await state.setUseCredits(false);
     expect([Session.cart.useCredits, Session.cart.fullPaidWithCredits]).toEqual([false, false]);
   });
 
@@ -514,7 +505,7 @@ describe('tax-number receipt', () => {
     ['an 11-digit document', '', '52998224725', '52998224725'],
     ['a 14-digit company number is not offered', '', '11222333000181', ''],
   ])('prefill: %s', async (_n, taxId, document, initial) => {
-    Session.cart.taxId = taxId;
+    arrangeCart((cart) => (cart.taxId = taxId));
     Session.user = new User();
     Session.user.document = document;
     const f = fake({ texts: [undefined] });
@@ -672,8 +663,7 @@ describe('a new sign-in before the resend', () => {
     stream.couponAddition.add(coupon);
     stream.achievementAddition.add(reward());
     await flush();
-    Session.cart = stream.toCart();
-    Session.cart.hash = 'key-1';
+    arrangeCart((cart) => cart.orderKey.restore('key-1'));
     const bodies: Record<string, unknown>[] = [];
     const fakes = senderFakes([{ status: 401, data: {} }, created()], {
       postOrder: async (order) => {
@@ -702,25 +692,28 @@ describe('a new sign-in before the resend', () => {
   });
 });
 
-describe('cart hash on direct writes', () => {
+describe('the key on the checkout\u2019s own changes', () => {
   test.each([
     [
-      'scheduledHour',
-      (c: Cart) => (c.scheduledHour = { hour: 18, minute: 0 }),
-      (c: Cart) => (c.scheduledHour = { hour: 18, minute: 0 }),
+      'the scheduled hour',
+      () => Session.cartStream.scheduledHourAddition.add({ hour: 18, minute: 0 }),
     ],
-    ['useCredits', (c: Cart) => (c.useCredits = true), (c: Cart) => (c.useCredits = true)],
     [
-      'fullPaidWithCredits',
-      (c: Cart) => (c.fullPaidWithCredits = true),
-      (c: Cart) => (c.fullPaidWithCredits = true),
+      'spending credit',
+      () => {
+        Session.userCredits = 100;
+        Session.cartStream.useCreditsAddition.add(true);
+      },
     ],
-  ])('%s: a new value renews it, the same value keeps it', (_n, change, same) => {
-    const cart = new Cart();
-    change(cart);
-    const renewed = cart.hash;
-    expect(renewed).not.toBe('');
-    same(cart);
-    expect(cart.hash).toBe(renewed);
+  ])('%s: a new value renews it, the same value keeps it', async (_n, change) => {
+    await fillCart(cartLine(20, 1));
+    const before = Session.cart.hash;
+    change();
+    await flush();
+    const renewed = Session.cart.hash;
+    expect(renewed).not.toBe(before);
+    change();
+    await flush();
+    expect(Session.cart.hash).toBe(renewed);
   });
 });

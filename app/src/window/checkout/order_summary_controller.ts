@@ -1,8 +1,8 @@
-import { cents, creditsFor } from '@tavo/pricing';
+import { cents } from '@tavo/pricing';
 import type { Subscription } from 'rxjs';
 
 import { Achievement } from '../../models/achievement';
-import type { Cart, TimeOfDay } from '../../models/cart';
+import type { ReadonlyCart, TimeOfDay } from '../../models/cart';
 import { Coupon } from '../../models/coupon';
 import type { ScreenContext } from '../../models/rule_services';
 import { Session } from '../../models/session';
@@ -19,8 +19,6 @@ import { slotStepMinutes } from './schedule_rules';
 
 /** The user's data is read again this long after a failed read. */
 export const userRetryMs = 2000;
-/** The coupon's discount and the free-delivery rule are recomputed this long after it is applied. */
-export const couponRecomputeMs = 50;
 
 export type Translate = (key: string, params?: Record<string, unknown>) => string;
 
@@ -182,8 +180,7 @@ export class OrderSummaryState extends ScreenController {
 
   /** The start hook, once the screen is in the live-screen list. */
   start(): void {
-    const cart = Session.cart;
-    cart.updateFullPaidWithCredits();
+    Session.cartStream.creditCoverageUpdate.add();
     this.user = Session.user;
     void this.loadCredits();
     this.snackBarSubscription = this.services.listenNotices((act, data) => {
@@ -227,7 +224,9 @@ export class OrderSummaryState extends ScreenController {
     Session.userCredits = answer;
     // With no credit left both flags go: an order counted as paid by credits
     // without any would go out unpaid.
-    Session.cart.updateFullPaidWithCredits();
+    Session.cartStream.creditCoverageUpdate.add();
+    await Session.cartStream.settled();
+    if (this.disposed) return;
     this.update();
   }
 
@@ -366,7 +365,6 @@ export class OrderSummaryState extends ScreenController {
   removeAchievement(): void {
     this.dropDiscount();
     Session.cartStream.achievementAddition.add(new Achievement());
-    Session.cart = Session.cartStream.toCart();
     this.later(0, () => Session.preferences.verifyFreeDeliveryTax(this.services.context));
     this.hasAchievement = false;
     this.update();
@@ -394,7 +392,7 @@ export class OrderSummaryState extends ScreenController {
         }
       }
     }
-    Session.cart.updateOrderPrice();
+    Session.cartStream.recalculation.add();
   }
 
   /**
@@ -452,13 +450,11 @@ export class OrderSummaryState extends ScreenController {
     const fits = await coupon.validateCouponTotalProducts(context, held.orderPrice ?? 0, true);
     log.w(`validateCouponUse ${fits}`);
     if (promotions && fits && !this.disposed) {
+      // The discount is counted once the coupon is in the cart.
       Session.cartStream.couponAddition.add(coupon);
-      Session.cart = Session.cartStream.toCart();
-      this.later(couponRecomputeMs, () => {
-        Session.cartStream.discountPriceAddition.add(Session.cart.getTotalDiscount());
-        applyFreeDeliveryRule();
-        Session.cart = Session.cartStream.toCart();
-      });
+      Session.cartStream.discountUpdate.add();
+      await Session.cartStream.settled();
+      if (!this.disposed) applyFreeDeliveryRule();
     }
     return label;
   }
@@ -521,7 +517,6 @@ export class OrderSummaryState extends ScreenController {
     this.dropDiscount();
     Session.cartStream.couponAddition.add(new Coupon());
     Session.coupon = null;
-    Session.cart = Session.cartStream.toCart();
     this.later(0, () => Session.preferences.verifyFreeDeliveryTax(this.services.context));
     this.hasCoupon = false;
     this.update();
@@ -556,13 +551,10 @@ export class OrderSummaryState extends ScreenController {
     return credits !== null && credits > 0 ? credits : null;
   }
 
-  setUseCredits(value: boolean): void {
-    const cart = Session.cart;
-    const credits = Session.userCredits ?? 0;
-    cart.fullPaidWithCredits =
-      value && creditsFor(cents(credits), cents(cart.totalOrderPrice)).fullyPaid;
-    cart.useCredits = value;
-    this.update();
+  async setUseCredits(value: boolean): Promise<void> {
+    Session.cartStream.useCreditsAddition.add(value);
+    await Session.cartStream.settled();
+    if (!this.disposed) this.update();
   }
 
   // ----- schedule -----
@@ -584,9 +576,8 @@ export class OrderSummaryState extends ScreenController {
     // Without a delivery time the announced range is one slot long.
     const end = addWallMinutes(time, length !== null && length > 0 ? length : slotStepMinutes);
     Session.cartStream.scheduledDateAddition.add(date);
-    Session.cart = Session.cartStream.toCart();
     const hour: TimeOfDay = { hour: time.getUTCHours(), minute: time.getUTCMinutes() };
-    Session.cart.scheduledHour = hour;
+    Session.cartStream.scheduledHourAddition.add(hour);
     const formats = this.services.formats();
     void this.services.infoDialog({
       title: this.t('order-summary.dialog-title-order-scheduled'),
@@ -607,8 +598,7 @@ export class OrderSummaryState extends ScreenController {
 
   removeSchedule(): void {
     Session.cartStream.scheduledDateAddition.add(null);
-    Session.cart = Session.cartStream.toCart();
-    Session.cart.scheduledHour = null;
+    Session.cartStream.scheduledHourAddition.add(null);
     this.hasSchedule = false;
     this.update();
   }
@@ -620,7 +610,6 @@ export class OrderSummaryState extends ScreenController {
     if (!wanted) {
       stream.taxIdAddition.add('');
       stream.needTaxReceiptAddition.add(false);
-      Session.cart = stream.toCart();
       return;
     }
     const held = Session.cart.taxId;
@@ -645,7 +634,6 @@ export class OrderSummaryState extends ScreenController {
     }
     stream.taxIdAddition.add(text);
     stream.needTaxReceiptAddition.add(true);
-    Session.cart = stream.toCart();
   }
 
   /** A tap on the tax-number row: the opposite of the box. */
@@ -792,8 +780,8 @@ export class OrderSummaryState extends ScreenController {
   }
 
   /** Takes the card out after a refused payment. */
-  removeCardPaymentMethod(): void {
-    this.payment.removeCardPaymentMethod();
+  removeCardPaymentMethod(): Promise<void> {
+    return this.payment.removeCardPaymentMethod();
   }
 
   /** The send button's checks; the sending follows 200 ms after the last. */
@@ -843,7 +831,7 @@ export class OrderSummaryState extends ScreenController {
   }
 
   /** The cart the price summary shows. */
-  get cart(): Cart {
+  get cart(): ReadonlyCart {
     return Session.cart;
   }
 

@@ -1,4 +1,3 @@
-import { Cart } from '../../models/cart';
 import { Coupon } from '../../models/coupon';
 import { OrderVariation } from '../../models/order_variation';
 import { Preferences } from '../../models/preferences';
@@ -16,9 +15,7 @@ function napkins(price: number): OrderVariation {
 
 beforeEach(() => {
   Session.preferences = new Preferences();
-  Session.cart = new Cart();
   Session.cartStream = new CartStream();
-  Session.cart = Session.cartStream.toCart();
 });
 
 test('the reloaded options price the order and its discount', async () => {
@@ -28,7 +25,8 @@ test('the reloaded options price the order and its discount', async () => {
   coupon.fromJson({ _id: 'c1', code: 'BEMVINDO10', discount_type: 'percentage', value: 10 });
   Session.cartStream.couponAddition.add(coupon);
   await flush();
-  Session.cart.updateOrderPrice();
+  Session.cartStream.recalculation.add();
+  await flush();
   expect(Session.cart.orderPrice).toBe(22);
 
   await reloadOrderVariations({}, async () => {

@@ -15,9 +15,9 @@ export async function reloadOrderVariations(
   const stream = Session.cartStream;
   const preferences = Session.preferences;
   stream.variationsAddition.add(Session.orderVariations ?? []);
+  stream.recalculation.add();
   await stream.settled();
   const cart = stream.toCart();
-  cart.updateOrderPrice();
   if (cart.isDelivery === true && preferences.deliveryTaxType === 'percentage') {
     // A percentage fee is recomputed from the cart alone: no quote answer is handed over.
     preferences.calculateDeliveryTaxPrice(context, null);
@@ -28,6 +28,5 @@ export async function reloadOrderVariations(
   ) {
     await preferences.calculatePickupTaxPrice();
   }
-  stream.discountPriceAddition.add(cart.getTotalDiscount());
-  Session.cart = stream.toCart();
+  stream.discountUpdate.add();
 }

@@ -1,7 +1,7 @@
 import { Config } from '../../config/config';
 import { resetRuleServices } from '../../models/rule_services';
 import { Session } from '../../models/session';
-import { flush } from '../testing/cart_fill';
+import { flush, arrangeCart } from '../testing/cart_fill';
 import {
   allOn,
   cartOf,
@@ -14,7 +14,7 @@ import {
   tile,
   type Script,
 } from '../testing/checkout_payment_fakes';
-import { cardRemovalMs, isSecurityCode, parseAmount } from './payment_choice';
+import { isSecurityCode, parseAmount } from './payment_choice';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
@@ -50,7 +50,7 @@ describe('the choice dialog', () => {
   ] as const)('%s, offline %s, card %s, Pix %s: %j', async (type, offline, online, pix, shown) => {
     setPreferences(flags(online, pix, offline));
     await cartOf(50, { delivery: type === 'delivery' });
-    if (type === 'local') Session.cart.deliveryType = 'local';
+    if (type === 'local') arrangeCart((cart) => (cart.deliveryType = 'local'));
     const run = screen();
     await run.state.paymentMethodSelection();
     if (shown === 'offline list') {
@@ -246,7 +246,7 @@ describe('the change question', () => {
     await cartOf(50 - fee - packing, { fee, packing });
     if (credits !== undefined) {
       Session.userCredits = credits;
-      Session.cart.useCredits = true;
+      arrangeCart((cart) => (cart.useCredits = true));
     }
     const run = screen({ options: [0], offline: ['Dinheiro'], payback: [...texts] });
     await run.state.paymentMethodSelection();
@@ -384,7 +384,7 @@ describe('the payment card and its removals', () => {
   ])('%s', async (_name, credits, shown) => {
     await cartOf(50);
     Session.userCredits = credits;
-    Session.cart.useCredits = true;
+    arrangeCart((cart) => (cart.useCredits = true));
     expect(tile(screen().state)).toBe(shown);
   });
 
@@ -411,7 +411,7 @@ describe('the payment card and its removals', () => {
     expect(Session.cart.onlinePayment).toBe(false);
   });
 
-  test('after a refused card the flags follow 50 ms later, not when the screen has ended', async () => {
+  test('after a refused card the tile follows the cart, not when the screen has ended', async () => {
     await cartOf(50);
     const run = screen({
       options: [1],
@@ -419,14 +419,11 @@ describe('the payment card and its removals', () => {
       cardDialog: [[{ securityCode: '123', installmentQuantity: 1 }]],
     });
     await run.state.paymentMethodSelection();
-    run.state.removeCardPaymentMethod();
-    await flush();
+    const removed = run.state.removeCardPaymentMethod();
+    // The tile follows the cart, not the tap.
+    expect(run.state.hasPaymentMethod).toBe(true);
+    await removed;
     expect(Session.cart.creditCard).toBeNull();
-    Session.cart.onlinePayment = true;
-    expect(run.state.hasPaymentMethod).toBe(true);
-    jest.advanceTimersByTime(cardRemovalMs - 1);
-    expect(run.state.hasPaymentMethod).toBe(true);
-    jest.advanceTimersByTime(1);
     expect(run.state.hasPaymentMethod).toBe(false);
     expect(Session.cart.onlinePayment).toBe(false);
 
@@ -436,9 +433,9 @@ describe('the payment card and its removals', () => {
       cardDialog: [[{ securityCode: '123', installmentQuantity: 1 }]],
     });
     await ended.state.paymentMethodSelection();
-    ended.state.removeCardPaymentMethod();
+    const afterEnd = ended.state.removeCardPaymentMethod();
     ended.state.dispose();
-    jest.advanceTimersByTime(cardRemovalMs);
+    await afterEnd;
     expect(ended.state.hasPaymentMethod).toBe(true);
   });
 });

@@ -71,9 +71,6 @@ export const offlineOption = 0;
 export const cardOption = 1;
 export const pixOption = 2;
 
-/** The removal after a refused card updates the flags this long after. */
-export const cardRemovalMs = 50;
-
 /**
  * Reads an amount written as money ("1.234,56", "50,01", "R$ 7,5"): the last
  * "," or "." followed by one or two digits is the decimal point. NaN when it
@@ -126,8 +123,6 @@ export function isSecurityCode(code: string | null | undefined): boolean {
  * the tile and the order body always agree.
  */
 export class PaymentChoice {
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
   constructor(
     private readonly host: PaymentHost,
     private readonly services: PaymentServices,
@@ -197,9 +192,8 @@ export class PaymentChoice {
     stream.paymentMethodAddition.add(null);
     stream.paybackAddition.add(0.0);
     stream.creditCardAddition.add(chosen);
+    stream.installmentsAddition.add(data.installmentQuantity);
     await stream.settled();
-    Session.cart = stream.toCart();
-    Session.cart.paymentInstallmentsQnt = data.installmentQuantity;
     this.host.hasPaymentMethod = true;
     this.host.update();
   }
@@ -255,10 +249,9 @@ export class PaymentChoice {
     const stream = Session.cartStream;
     stream.paymentMethodAddition.add(method);
     stream.paybackAddition.add(payback);
-    await stream.settled();
-    Session.cart = stream.toCart();
     // After the store's card input, which clears it.
-    Session.cart.onlinePayment = online;
+    stream.onlinePaymentAddition.add(online);
+    await stream.settled();
     this.host.hasPaymentMethod = true;
     this.host.update();
   }
@@ -300,8 +293,7 @@ export class PaymentChoice {
     const stream = Session.cartStream;
     stream.paybackAddition.add(0.0);
     stream.paymentMethodAddition.add(null);
-    Session.cart = stream.toCart();
-    Session.cart.onlinePayment = false;
+    stream.onlinePaymentAddition.add(false);
     this.host.hasPaymentMethod = false;
     this.host.update();
   }
@@ -311,29 +303,22 @@ export class PaymentChoice {
     const stream = Session.cartStream;
     stream.paybackAddition.add(0.0);
     stream.creditCardAddition.add(null);
-    Session.cart = stream.toCart();
     this.host.hasPaymentMethod = false;
     this.host.update();
   }
 
-  /** Takes the card out after a refused payment; the flags follow 50 ms later. */
-  removeCardPaymentMethod(): void {
-    Session.cartStream.creditCardAddition.add(null);
-    Session.cart = Session.cartStream.toCart();
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.host.disposed) return;
-      Session.cart.onlinePayment = false;
-      this.host.hasPaymentMethod = false;
-      this.host.update();
-    }, cardRemovalMs);
-    this.timers.add(timer);
+  /** Takes the card out after a refused payment; the tile follows once the cart has no card. */
+  async removeCardPaymentMethod(): Promise<void> {
+    const stream = Session.cartStream;
+    stream.creditCardAddition.add(null);
+    stream.onlinePaymentAddition.add(false);
+    await stream.settled();
+    if (this.host.disposed) return;
+    this.host.hasPaymentMethod = false;
+    this.host.update();
   }
 
-  dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
+  dispose(): void {}
 }
 
 /** The flag stays off for this run of the app even when the settings file cannot be written. */

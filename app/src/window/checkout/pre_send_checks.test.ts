@@ -3,7 +3,7 @@ import { Coupon } from '../../models/coupon';
 import { resetRuleServices } from '../../models/rule_services';
 import { Session } from '../../models/session';
 import { wallClock } from '../../utils/wall_clock';
-import { flush } from '../testing/cart_fill';
+import { flush, arrangeCart } from '../testing/cart_fill';
 import {
   allOn,
   cartOf,
@@ -49,26 +49,25 @@ async function checkout(order: Order, script: Script = {}): Promise<Run & { sent
       product.availabilities = [0, 1, 2, 3, 4, 5, 6].map((day) => Availability.of(day, 100, 101));
     }
   }
-  if (order.slot) {
+  const slot = order.slot;
+  if (slot) {
     Session.cartStream.scheduledDateAddition.add(wallClock(2026, 3, 3));
+    Session.cartStream.scheduledHourAddition.add({ hour: slot[0], minute: slot[1] });
     await flush();
-    Session.cart = Session.cartStream.toCart();
-    Session.cart.scheduledHour = { hour: order.slot[0], minute: order.slot[1] };
   }
   if (order.credits !== undefined) {
     Session.userCredits = order.credits;
-    Session.cart.useCredits = true;
+    arrangeCart((cart) => (cart.useCredits = true));
   }
-  if (order.taxId !== undefined) Session.cart.taxId = order.taxId;
+  if (order.taxId !== undefined) Session.cartStream.taxIdAddition.add(order.taxId);
   if (order.coupon) {
     const coupon = new Coupon();
     coupon.fromJson({ _id: 'c1', code: 'BEMVINDO10', ...order.coupon });
-    Session.cart.coupon = coupon;
+    arrangeCart((cart) => (cart.coupon = coupon));
   }
   if (order.method) {
     Session.cartStream.paymentMethodAddition.add(Session.preferences.deliveryPaymentMethods[1]!);
     await flush();
-    Session.cart = Session.cartStream.toCart();
   }
   const run = screen({ now, ...script });
   let sent = 0;

@@ -118,7 +118,8 @@ export async function validateData(host: PreSendHost, services: PreSendServices)
   }
 
   // 4. The fully-paid state follows the current total and credits.
-  cart.updateFullPaidWithCredits();
+  Session.cartStream.creditCoverageUpdate.add();
+  await Session.cartStream.settled();
 
   // 5. A payment method, unless the credits pay it all.
   if (!host.hasPaymentMethod && cart.creditCard === null && !cart.fullPaidWithCredits) {

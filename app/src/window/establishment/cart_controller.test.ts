@@ -1,7 +1,6 @@
 import { Address, type AddressesParams } from '@tavo/address';
 
 import { Achievement } from '../../models/achievement';
-import { Cart } from '../../models/cart';
 import { Coupon } from '../../models/coupon';
 import { OrderVariation } from '../../models/order_variation';
 import { PaymentMethod } from '../../models/payment_method';
@@ -14,7 +13,7 @@ import { Token } from '../../models/token';
 import { User } from '../../models/user';
 import { RestResponse } from '../../services/rest_client';
 import { CartAddition, CartStream } from '../../streams/cart_stream';
-import { cartLine, fillCart, flush } from '../testing/cart_fill';
+import { cartLine, fillCart, flush, arrangeCart } from '../testing/cart_fill';
 import {
   CartController,
   deliveryOptionRows,
@@ -145,9 +144,7 @@ beforeEach(() => {
   Session.showPickupDiscountLostMessage = false;
   Session.applyPickupDiscount = false;
   Session.gotFreeDeliveryAfterOrderPrice = false;
-  Session.cart = new Cart();
   Session.cartStream = new CartStream();
-  Session.cart = Session.cartStream.toCart();
   setPreferences(centroPreferences);
 });
 afterEach(() => jest.useRealTimers());
@@ -381,7 +378,7 @@ describe('selectRadio', () => {
 });
 
 describe('the refresh chains', () => {
-  test('a quantity change: order price and discount at 50 ms, pickup fee at 100 ms', async () => {
+  test('a quantity change: order price and discount, then the pickup fee on them', async () => {
     setPreferences({
       ...centroPreferences,
       has_charge_pickup: true,
@@ -399,18 +396,17 @@ describe('the refresh chains', () => {
     Session.cartStream.deliveryTaxPriceAddition.add(0);
     await flush();
 
+    const seen: (number | null)[][] = [];
+    const watch = Session.cartStream.deliveryTaxPrice.subscribe((fee) =>
+      seen.push([Session.cart.orderPrice, Session.cart.discountPrice, fee]),
+    );
+    seen.length = 0;
     controller.increase(item);
-    await flush();
     expect(item.productQuantity).toBe(3);
-    expect(Session.cart.orderPrice).toBe(25);
-    jest.advanceTimersByTime(50);
     await flush();
-    expect(Session.cart.orderPrice).toBe(37.5);
-    expect(Session.cart.discountPrice).toBeCloseTo(3.75);
-    expect(Session.cart.deliveryTaxPrice).toBe(0);
-    jest.advanceTimersByTime(50);
-    await flush();
-    expect(Session.cart.deliveryTaxPrice).toBe(2);
+    watch.unsubscribe();
+    // The fee is asked for once the price and the discount follow the new quantity.
+    expect(seen).toEqual([[37.5, 3.75, 2]]);
   });
 
   describe('the reward is checked against the price the change made', () => {
@@ -440,11 +436,10 @@ describe('the refresh chains', () => {
       Session.cartStream.achievementAddition.add(reward(limits));
       Session.cartStream.discountPriceAddition.add(8);
       await flush();
-      Session.cart = Session.cartStream.toCart();
       const controller = new CartController(fakeServices().services);
       for (const tap of taps) {
         if (tap === '+') controller.increase(item);
-        else await controller.decrease(0, item);
+        else await controller.decrease(item);
         jest.advanceTimersByTime(10);
         await flush();
       }
@@ -461,9 +456,8 @@ describe('the refresh chains', () => {
       await fillCart(kept, removed);
       Session.cartStream.achievementAddition.add(reward({ min_order: 40 }));
       await flush();
-      Session.cart = Session.cartStream.toCart();
       const controller = new CartController(fakeServices().services);
-      await controller.decrease(1, removed);
+      await controller.decrease(removed);
       jest.advanceTimersByTime(100);
       await flush();
       expect(Session.cart.orderPrice).toBe(30);
@@ -504,7 +498,7 @@ describe('the refresh chains', () => {
     const item = cartLine(unit, 2);
     await fillCart(item);
     const controller = new CartController(fakeServices().services);
-    await controller.decrease(0, item);
+    await controller.decrease(item);
     jest.advanceTimersByTime(50);
     await flush();
     expect(Session.applyPickupDiscount).toBe(unit > 5);
@@ -535,7 +529,7 @@ describe('the refresh chains', () => {
     controller.increase(item);
     expect(item.productQuantity).toBe(99);
     item.updateProductQuantity(1);
-    await controller.decrease(0, item);
+    await controller.decrease(item);
     expect(f.calls).toEqual(['confirm cart-screen.item-remove-body']);
     expect(controller.items).toHaveLength(1);
   });
@@ -555,11 +549,8 @@ describe('the refresh chains', () => {
     const item = cartLine(12.5, 1);
     await fillCart(item);
     const controller = new CartController(fakeServices().services);
-    await controller.decrease(0, item);
+    await controller.decrease(item);
     expect(controller.isEmpty).toBe(true);
-    expect(option.qnt).toBe(2);
-    jest.advanceTimersByTime(50);
-    await flush();
     expect(option.qnt).toBe(0);
     expect(Session.cart.orderPrice).toBe(0);
     expect(Session.cart.discountPrice).toBe(0);
@@ -574,7 +565,7 @@ describe('the refresh chains', () => {
     } as unknown as typeof Session.tabsControl.current;
     try {
       const controller = new CartController(fakeServices().services);
-      await controller.decrease(0, item);
+      await controller.decrease(item);
       expect(linesAtRedraw).toEqual([0]);
     } finally {
       Session.tabsControl.current = null;
@@ -639,7 +630,7 @@ describe('the footer', () => {
   });
 
   test('a table on the cart offers only the table', async () => {
-    Session.cart.table = new TavoTable();
+    arrangeCart((cart) => (cart.table = new TavoTable()));
     await fillCart(cartLine(12.5, 2));
     const view = new CartController(fakeServices().services).footer();
     expect(view.options.map((row) => row.value)).toEqual([3]);
@@ -698,7 +689,7 @@ describe('the footer', () => {
     const controller = new CartController(fakeServices().services);
     controller.start();
     await controller.selectRadio(3);
-    Session.cart.updateOrderPrice();
+    Session.cartStream.recalculation.add();
     const coupon = new Coupon();
     coupon.fromJson({ _id: 'c1', code: 'QUARENTA', discount_type: 'fixed', value: 40 });
     Session.cartStream.couponAddition.add(coupon);
@@ -732,7 +723,7 @@ describe('the footer', () => {
     await fillCart(cartLine(12.5, 2));
     const controller = new CartController(fakeServices().services);
     await controller.selectRadio(3);
-    Session.cart.scheduledDate = new Date();
+    arrangeCart((cart) => (cart.scheduledDate = new Date()));
     expect(controller.footer().timeRow).toEqual({ left: 'cart-screen.estimated-time', right: '' });
   });
 });
@@ -773,7 +764,8 @@ describe('continue', () => {
     const f = fakeServices();
     const controller = new CartController(f.services);
     await controller.selectRadio(option as 2 | 3);
-    if (table !== null) Session.cart.table = table;
+    if (table !== null) Session.cartStream.tableAddition.add(table);
+    await flush();
     await controller.onContinue();
     expect(f.calls).toEqual(calls);
   });
@@ -796,7 +788,7 @@ describe('continue', () => {
     const controller = new CartController(f.services);
     await controller.onContinue();
     controller.selectedDeliveryType = 1;
-    Session.cart.isDelivery = true;
+    arrangeCart((cart) => (cart.isDelivery = true));
     await controller.onContinue();
     expect(f.calls).toEqual([]);
   });
@@ -808,7 +800,7 @@ describe('continue', () => {
     const f = fakeServices({ addresses: [chosen], fee: [ok({ price: 7.9 })] });
     const controller = new CartController(f.services);
     await controller.selectRadio(1);
-    Session.cart.deliveryAddress = null;
+    arrangeCart((cart) => (cart.deliveryAddress = null));
     await controller.onContinue();
     expect(Session.cart.deliveryAddress).toBe(chosen);
     expect(f.calls).toEqual(['addresses', 'open /order-summary']);
@@ -834,16 +826,17 @@ describe('leaving the page', () => {
     const f = fakeServices({ addresses: [address('a1')], fee: [ok({ price: 7.9 })] });
     const controller = new CartController(f.services);
     controller.deliveryAddress = address('a1');
-    Session.cart.deliveryAddress = address('old');
-    Session.cart.isDelivery = delivering;
+    arrangeCart((cart) => (cart.deliveryAddress = address('old')));
+    arrangeCart((cart) => (cart.isDelivery = delivering));
     controller.dispose();
+    await flush();
     expect(Session.cart.deliveryAddress?.id).toBe(kept);
     expect(Session.cart.isDelivery).toBe(signedIn ? delivering : null);
   });
 });
 
 test('a cart without lines list on a new store reads as empty', () => {
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
   expect(new CartController(fakeServices().services).isEmpty).toBe(true);
 });
 
@@ -872,7 +865,6 @@ describe('the start and end hooks, run on each show of the page', () => {
       }),
     );
     await flush();
-    Session.cart = Session.cartStream.toCart();
   }
 
   /** A page shown: made and started. */
@@ -896,7 +888,7 @@ describe('the start and end hooks, run on each show of the page', () => {
     signIn();
     await fillCart(cartLine(25, 1));
     Object.assign(Session.cart, { isDelivery: true, deliveryType: 'delivery' });
-    Session.cart.deliveryAddress = address('a1');
+    arrangeCart((cart) => (cart.deliveryAddress = address('a1')));
     const f = fakeServices();
     const first = await shown(f);
     expect(value(first, 'fee')).toBe(price(2));
@@ -932,7 +924,7 @@ describe('the start and end hooks, run on each show of the page', () => {
     signIn();
     await fillCart(cartLine(25, 1));
     Object.assign(Session.cart, { isDelivery: true, deliveryType: 'delivery' });
-    Session.cart.deliveryAddress = address('a1');
+    arrangeCart((cart) => (cart.deliveryAddress = address('a1')));
     const f = fakeServices();
     const first = await shown(f);
     expect(first.selectedDeliveryType).toBe(1);

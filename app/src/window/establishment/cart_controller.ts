@@ -3,7 +3,7 @@ import { reais } from '@tavo/pricing';
 import type { Subscription } from 'rxjs';
 
 import { Achievement } from '../../models/achievement';
-import type { Cart } from '../../models/cart';
+import type { ReadonlyCart } from '../../models/cart';
 import type { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
 import { isDecodedBody } from '../../models/fee_rules';
@@ -54,10 +54,6 @@ export const unauthorizedTitle = 'Atenção';
 export const unauthorizedBody =
   'Seu usuário foi desconectado. Faça login novamente para continuar.';
 
-/** The chained follow-ups of a quantity change and of a removal. */
-export const refreshDelayMs = 50;
-/** The wait after the last step of a change of delivery option. */
-export const settleDelayMs = 10;
 export const maxQuantity = 99;
 
 /** A delivery option row of the footer. */
@@ -117,7 +113,7 @@ export function deliveryOptionRows(types: readonly string[]): {
 }
 
 /** The products total of the cart's lines, as the fee request sends it. */
-export function productsTotal(cart: Cart): number {
+export function productsTotal(cart: ReadonlyCart): number {
   let sum = 0;
   for (const line of cart.cartItems ?? [])
     sum += (line.uniquePrice ?? 0) * (line.productQuantity ?? 0);
@@ -184,11 +180,11 @@ export class CartController {
   }
 
   /** The store's cart, read again on every draw. */
-  get cart(): Cart {
+  get cart(): ReadonlyCart {
     return this.stream.toCart();
   }
 
-  get items(): CartItem[] {
+  get items(): readonly CartItem[] {
     return this.cart.cartItems ?? [];
   }
 
@@ -199,26 +195,25 @@ export class CartController {
   start(): void {
     const cart = Session.cart;
     const preferences = Session.preferences;
-    if (Session.user === null) cart.isDelivery = null;
-    if (cart.isDelivery === true) {
+    // Without a customer nothing is chosen; the fee is not asked for either.
+    if (Session.user === null) this.stream.deliveryAddition.add({ isDelivery: null });
+    const isDelivery = Session.user === null ? null : cart.isDelivery;
+    if (isDelivery === true) {
       void this.calculateDeliveryPrice();
-    } else if (
-      cart.isDelivery === false &&
-      (preferences.hasChargePickup || preferences.hasShopper)
-    ) {
+    } else if (isDelivery === false && (preferences.hasChargePickup || preferences.hasShopper)) {
       void preferences.calculatePickupTaxPrice();
     }
     this.selectedDeliveryType = Session.selectedRadioDeliveryType();
-    this.deliveryAddress =
-      Session.user !== null && cart.isDelivery === true ? cart.deliveryAddress : null;
+    this.deliveryAddress = isDelivery === true ? cart.deliveryAddress : null;
     this.deliveryFeeLoaded = Session.user !== null && cart.deliveryAddress !== null;
+    // The notice opens over the drawn screen.
     this.services.setTimeout(() => {
       if (!this.disposed) preferences.verifyFreeDeliveryTax(this.services.context);
     }, 0);
     const price = cart.orderPrice;
     if (price !== null && price > 0) {
       this.adjustDiscounts(price);
-      this.stream.discountPriceAddition.add(Session.cart.getTotalDiscount());
+      this.stream.discountUpdate.add();
     }
     // The lines, the footer's values and the continue button follow the store.
     const stream = this.stream;
@@ -236,11 +231,12 @@ export class CartController {
 
   dispose(): void {
     const cart = Session.cart;
-    if (Session.user === null) cart.isDelivery = null;
-    if ((cart.cartItems ?? []).length === 0 || cart.isDelivery !== true) {
+    const isDelivery = Session.user === null ? null : cart.isDelivery;
+    if (isDelivery !== cart.isDelivery) this.stream.deliveryAddition.add({ isDelivery });
+    if ((cart.cartItems ?? []).length === 0 || isDelivery !== true) {
       this.deliveryAddress = null;
     } else {
-      cart.deliveryAddress = this.deliveryAddress;
+      this.stream.deliveryAddition.add({ deliveryAddress: this.deliveryAddress });
     }
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];
@@ -275,7 +271,7 @@ export class CartController {
     this.updateCartData(line);
   }
 
-  async decrease(index: number, line: CartItem): Promise<void> {
+  async decrease(line: CartItem): Promise<void> {
     const quantity = line.productQuantity ?? 0;
     if (quantity <= 0) return;
     const t = this.services.t;
@@ -288,7 +284,7 @@ export class CartController {
       });
       if (!remove || this.disposed) return;
       this.updateCartData(line);
-      this.removeFromCart(index, line);
+      await this.removeFromCart(line);
       return;
     }
     line.updateProductQuantity(quantity - 1);
@@ -298,17 +294,18 @@ export class CartController {
   /** Sends the line's quantity to the store; packing, prices and discount follow, then the fee. */
   updateCartData(line: CartItem): void {
     this.stream.itemUpdate.add(line);
-    Session.cart = this.stream.toCart();
-    this.services.setTimeout(() => void this.afterQuantityChange(), refreshDelayMs);
+    void this.afterQuantityChange();
   }
 
   private async afterQuantityChange(): Promise<void> {
+    const stream = this.stream;
     const cart = Session.cart;
     const preferences = Session.preferences;
-    if (preferences.usePackingFeeProducts) cart.updatePacking(cart.getPackingQuantityInItems());
-    cart.updateOrderPrice();
+    stream.recalculation.add();
+    await stream.settled();
+    if (this.disposed) return;
     // A reward dropped here must be out of the cart before the discount is counted.
-    if (this.adjustDiscounts(cart.orderPrice ?? 0)) await this.stream.settled();
+    if (this.adjustDiscounts(cart.orderPrice ?? 0)) await stream.settled();
     const lostShown = Session.showPickupDiscountLostMessage;
     Session.applyPickupDiscount = preferences.validatePickupDiscount(
       this.services.context,
@@ -320,29 +317,24 @@ export class CartController {
       Session.showPickupDiscountLostMessage = false;
       Session.showPickupDiscountMessage = true;
     }
-    this.stream.discountPriceAddition.add(cart.getTotalDiscount());
-    Session.cart = this.stream.toCart();
-    this.services.setTimeout(() => void this.feeStep(), refreshDelayMs);
+    stream.discountUpdate.add();
+    await stream.settled();
+    if (!this.disposed) await this.feeStep();
   }
 
-  removeFromCart(index: number, line: CartItem): void {
-    const cart = Session.cart;
+  async removeFromCart(line: CartItem): Promise<void> {
+    const stream = this.stream;
     const preferences = Session.preferences;
-    const lines = cart.cartItems ?? [];
-    // The row's index, unless the lines moved under it since it was drawn.
-    const at = lines[index] === line ? index : lines.indexOf(line);
-    if (at >= 0) lines.splice(at, 1);
-    cart.updateOrderPrice();
+    stream.lineRemoval.add(line);
+    stream.recalculation.add();
+    await stream.settled();
     preferences.verifyFreeDeliveryTax(this.services.context);
-    const discount = cart.getTotalDiscount();
+    stream.discountUpdate.add();
+    await stream.settled();
     this.notify();
-    if (preferences.usePackingFeeProducts) cart.updatePacking(cart.getPackingQuantityInItems());
-    this.stream.discountPriceAddition.add(discount);
-    Session.cart = this.stream.toCart();
-    Session.cart.updateHash();
     // The shell redraws with the cart: its dot and its delete-all action follow the lines.
     Session.tabsControl.current?.rebuild?.();
-    this.services.setTimeout(() => void this.afterRemoval(), refreshDelayMs);
+    if (!this.disposed) await this.afterRemoval();
   }
 
   private async afterRemoval(): Promise<void> {
@@ -351,7 +343,8 @@ export class CartController {
     if ((cart.cartItems ?? []).length > 0) return;
     const preferences = Session.preferences;
     for (const option of Session.orderVariations ?? []) option.resetOrderVariation();
-    cart.updateOrderPrice();
+    this.stream.recalculation.add();
+    await this.stream.settled();
     if (cart.isDelivery === true) {
       if (preferences.deliveryTaxType === 'percentage') {
         preferences.calculateDeliveryTaxPrice(this.services.context, null);
@@ -361,8 +354,7 @@ export class CartController {
         await preferences.calculatePickupTaxPrice();
       }
     }
-    this.stream.discountPriceAddition.add(Session.cart.getTotalDiscount());
-    Session.cart = this.stream.toCart();
+    this.stream.discountUpdate.add();
     this.notify();
   }
 
@@ -400,7 +392,6 @@ export class CartController {
         stream.achievementAddition.add(new Achievement());
       }
       stream.paymentMethodAddition.add(null);
-      Session.cart = stream.toCart();
     }
 
     if (!signedIn()) {
@@ -427,10 +418,9 @@ export class CartController {
 
     const preferences = Session.preferences;
     if (value === 1) {
-      const cart = Session.cart;
-      cart.isDelivery = true;
-      const previousType = cart.deliveryType;
-      cart.deliveryType = 'delivery';
+      const previousType = Session.cart.deliveryType;
+      stream.deliveryAddition.add({ isDelivery: true, deliveryType: 'delivery' });
+      await stream.settled();
       await this.calculateDeliveryPrice();
       if (this.deliveryFeeLoaded) {
         this.selectedDeliveryType = 1;
@@ -446,8 +436,11 @@ export class CartController {
     } else {
       const cart = Session.cart;
       this.previousAddress = null;
-      cart.isDelivery = false;
-      cart.deliveryType = value === 2 ? 'pickup' : 'local';
+      stream.deliveryAddition.add({
+        isDelivery: false,
+        deliveryType: value === 2 ? 'pickup' : 'local',
+      });
+      await stream.settled();
       Session.gotFreeDeliveryAfterOrderPrice = false;
       this.selectedDeliveryType = value;
       this.notify();
@@ -482,53 +475,54 @@ export class CartController {
         this.notify();
       } else {
         stream.deliveryTaxPriceAddition.add(0.0);
-        Session.cart = stream.toCart();
       }
     }
 
+    // A change of how the order is received takes its schedule out.
+    stream.scheduledDateAddition.add(null);
+    stream.discountUpdate.add();
+    await stream.settled();
     this.wasDelivery = Session.cart.isDelivery;
-    services.setTimeout(() => {
-      stream.scheduledDateAddition.add(null);
-      stream.discountPriceAddition.add(Session.cart.getTotalDiscount());
-      Session.cart = stream.toCart();
-      this.notify();
-    }, settleDelayMs);
+    this.notify();
   }
 
   /** The delivery address (chosen when there is none) and its fee from the server. */
   async calculateDeliveryPrice(): Promise<void> {
     const services = this.services;
     const t = services.t;
+    const stream = this.stream;
     if (Session.cart.isDelivery !== true) return;
     if (this.deliveryAddress === null) {
-      Session.cart.deliveryAddress = this.previousAddress;
+      stream.deliveryAddition.add({ deliveryAddress: this.previousAddress });
       const chosen = await services.chooseAddress(
         new AddressesParams({
           enableTap: true,
-          onDelete: (id) => {
-            // Cancelling the list must not fall back to a deleted address.
-            if (Session.cart.deliveryAddress?.id === id) Session.cart.deliveryAddress = null;
-          },
+          // Cancelling the list must not fall back to a deleted address.
+          onDelete: (id) => stream.addressRemoval.add(id),
           onUnauthorized: () => void this.onUnauthorized(),
         }),
       );
+      await stream.settled();
       this.deliveryAddress = chosen;
       if (chosen === null) {
         const cart = Session.cart;
         if (cart.deliveryAddress === null) {
-          cart.isDelivery = this.wasDelivery !== null ? false : null;
+          stream.deliveryAddition.add({ isDelivery: this.wasDelivery !== null ? false : null });
           this.previousAddress = null;
           this.selectedDeliveryType = null;
           this.deliveryFeeLoaded = false;
         } else {
           this.deliveryAddress = this.previousAddress;
-          cart.isDelivery =
-            this.previousAddress !== null
-              ? true
-              : this.selectedDeliveryType !== null
-                ? false
-                : null;
+          stream.deliveryAddition.add({
+            isDelivery:
+              this.previousAddress !== null
+                ? true
+                : this.selectedDeliveryType !== null
+                  ? false
+                  : null,
+          });
         }
+        await stream.settled();
       }
     }
     const address = this.deliveryAddress;
@@ -572,7 +566,8 @@ export class CartController {
       }
     }
     // A refusal, or the failure panel cancelled: nothing stays chosen.
-    Session.cart.isDelivery = null;
+    stream.deliveryAddition.add({ isDelivery: null });
+    await stream.settled();
     this.deliveryFeeLoaded = false;
     this.selectedDeliveryType = null;
     this.deliveryAddress = null;
@@ -653,7 +648,7 @@ export class CartController {
     };
   }
 
-  private timeRow(cart: Cart): { left: string; right: string } {
+  private timeRow(cart: ReadonlyCart): { left: string; right: string } {
     const t = this.services.t;
     const preferences = Session.preferences;
     const left =
@@ -717,14 +712,18 @@ export class CartController {
   }
 
   async toOrderSummary(): Promise<void> {
-    if (Session.cart.isDelivery === true) Session.cart.deliveryAddress = this.deliveryAddress;
+    const stream = this.stream;
+    if (Session.cart.isDelivery === true) {
+      // The checkout reads the address from the cart.
+      stream.deliveryAddition.add({ deliveryAddress: this.deliveryAddress });
+      await stream.settled();
+    }
     const path = (Session.orderVariations ?? []).length > 0 ? '/order-variation' : '/order-summary';
     await this.services.openOrderingPage(path);
-    const store = this.stream.toCart();
     // A sent order leaves an empty cart behind: nothing to refresh then.
-    if ((store.cartItems ?? []).length === 0) return;
-    this.stream.discountPriceAddition.add(store.getTotalDiscount());
-    Session.cart = store;
-    this.services.setTimeout(() => void this.calculateDeliveryPrice(), 0);
+    if ((Session.cart.cartItems ?? []).length === 0) return;
+    stream.discountUpdate.add();
+    await stream.settled();
+    if (!this.disposed) await this.calculateDeliveryPrice();
   }
 }

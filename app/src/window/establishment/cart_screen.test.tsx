@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DialogHost } from '@tavo/dialog';
 import React from 'react';
 
-import { Cart } from '../../models/cart';
 import { Preferences } from '../../models/preferences';
 import { Product } from '../../models/product';
 import { Session } from '../../models/session';
@@ -84,9 +83,7 @@ describe('the cart page', () => {
     const p = new Preferences();
     p.fromJson({ delivery_type: ['delivery', 'pickup', 'local'], use_categories: true });
     Session.preferences = p;
-    Session.cart = new Cart();
     Session.cartStream = new CartStream();
-    Session.cart = Session.cartStream.toCart();
     const token = new Token();
     token.token = 'abc';
     Session.token = token;

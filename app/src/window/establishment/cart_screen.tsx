@@ -111,11 +111,9 @@ function Radio({
 
 function LineCard({
   line,
-  index,
   controller,
 }: {
   line: CartItem;
-  index: number;
   controller: CartController;
 }): React.JSX.Element {
   const theme = useTheme();
@@ -184,7 +182,7 @@ function LineCard({
             icon="remove-circle"
             color={removeColor}
             label={translate('cart-screen.remove-one', { name })}
-            onPress={() => void controller.decrease(index, line)}
+            onPress={() => void controller.decrease(line)}
             testID="cart-line-minus"
           />
           <Text style={[textStyle(body), styles.quantity]} testID="cart-line-quantity">
@@ -343,9 +341,7 @@ export function CartScreen({
             contentContainerStyle={styles.listContent}
             data={items}
             keyExtractor={(line, index) => String(line.id ?? `at-${index}`)}
-            renderItem={({ item, index }) => (
-              <LineCard line={item} index={index} controller={controller} />
-            )}
+            renderItem={({ item }) => <LineCard line={item} controller={controller} />}
             extraData={controller.cart}
           />
           <Footer view={controller.footer()} controller={controller} />

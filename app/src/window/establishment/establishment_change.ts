@@ -29,10 +29,10 @@ export async function leaveOldEstablishment(
   changed: () => void = () => undefined,
 ): Promise<void> {
   const stream = Session.cartStream;
-  // The store's new cart takes the session cart's table: it must go first.
-  Session.cart.table = null;
-  stream.toCart().table = null;
-  Session.cart = stream.newCart();
+  // The new cart would keep the old establishment's table.
+  stream.tableAddition.add(null);
+  await stream.settled();
+  stream.newCart();
   Session.gotFreeDeliveryAfterOrderPrice = false;
   const code = Session.cart.coupon?.code ?? '';
   if (code === '') return;
@@ -46,7 +46,6 @@ export async function leaveOldEstablishment(
   Session.coupon = kept;
   stream.couponAddition.add(kept ?? new Coupon());
   await stream.settled();
-  Session.cart = stream.toCart();
   changed();
   if (check.kind === 'refused') {
     const t = services.t;

@@ -1,4 +1,4 @@
-import { Cart } from '../../models/cart';
+import { arrangeCart } from '../testing/cart_fill';
 import { Coupon } from '../../models/coupon';
 import { CartItem } from '../../models/cart_item';
 import { Establishment } from '../../models/establishment';
@@ -24,7 +24,7 @@ function signIn(): void {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   Session.establishmentId = 'e1';
   Session.establishmentChannel = null;
   Session.isAtEstablishmentSelection = false;
@@ -33,7 +33,6 @@ beforeEach(() => {
   Session.token = null;
   Session.user = null;
   Session.cartStream = new CartStream();
-  Session.cart = new Cart();
   Session.establishment.officeHours = null;
   Session.establishment.name = '';
   setPreferences({});
@@ -192,7 +191,7 @@ describe('unavailability', () => {
 describe('tile flows', () => {
   test('the table tile clears a table without opening the lookup', async () => {
     signIn();
-    Session.cart.table = new TavoTable();
+    arrangeCart((cart) => (cart.table = new TavoTable()));
     const { services } = fakeServices();
     const controller = new EstablishmentHomeController(services);
     await controller.tileTapped('localConsumption');
@@ -236,8 +235,8 @@ describe('tile flows', () => {
 
 describe('changeShop', () => {
   function cartWithLine(): void {
-    Session.cart = new Cart();
-    Session.cart.cartItems = [new CartItem()];
+    Session.cartStream = new CartStream();
+    arrangeCart((cart) => (cart.cartItems = [new CartItem()]));
   }
 
   test.each<[string, boolean, boolean]>([
@@ -275,9 +274,9 @@ describe('changeShop', () => {
       ['the same house chosen again keeps it', false, false],
     ])('%s', async (_name, withLines, moves) => {
       if (withLines) cartWithLine();
-      Session.cart.table = new TavoTable();
-      Session.cart.isDelivery = false;
-      Session.cart.deliveryType = 'local';
+      arrangeCart((cart) => (cart.table = new TavoTable()));
+      arrangeCart((cart) => (cart.isDelivery = false));
+      arrangeCart((cart) => (cart.deliveryType = 'local'));
       const { services } = fakeServices({
         openSelection: moves ? chooseE2 : jest.fn(async () => undefined),
       });
@@ -308,7 +307,7 @@ describe('changeShop', () => {
       jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
       const held = coupon('BEMVINDO10', 'c1');
       Session.coupon = held;
-      Session.cart.coupon = held;
+      arrangeCart((cart) => (cart.coupon = held));
       const { services } = fakeServices({
         openSelection: chooseE2,
         checkCoupon: jest.fn(async () => answer),

@@ -281,7 +281,8 @@ export class EstablishmentHomeController {
       if (!this.hasToken()) return;
     }
     if (hadTable) {
-      Session.cart.table = null;
+      Session.cartStream.tableAddition.add(null);
+      await Session.cartStream.settled();
       this.update();
       return;
     }
@@ -302,7 +303,7 @@ export class EstablishmentHomeController {
         confirm: t('dialogs.button-confirm'),
       });
       if (!confirmed) return;
-      Session.cart = Session.cartStream.newCart();
+      Session.cartStream.newCart();
       Session.gotFreeDeliveryAfterOrderPrice = false;
     }
     await this.services.openSelection({ withMap: Session.multiestablishmentType === 'map' });

@@ -1,6 +1,6 @@
 import type { IconName } from '@tavo/brimlet';
 
-import type { Cart } from '../../models/cart';
+import type { ReadonlyCart } from '../../models/cart';
 import type { WorkingData } from '../../models/office_hours_mixin';
 import type { Preferences } from '../../models/preferences';
 import { getStringFromMinToMaxTime } from '../../utils/strings';
@@ -27,7 +27,7 @@ export interface HomeTile {
 
 export interface HomeTileFacts {
   preferences: Preferences;
-  cart: Cart;
+  cart: ReadonlyCart;
   isMultiEstablishment: boolean;
   /** Writes a price in the session's currency. */
   formatPrice: (value: number) => string;

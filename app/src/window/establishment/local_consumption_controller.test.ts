@@ -1,7 +1,7 @@
+import { CartStream } from '../../streams/cart_stream';
 import { QrReaderController } from '@tavo/platform';
 import { Base64 } from 'js-base64';
 
-import { Cart } from '../../models/cart';
 import { Session } from '../../models/session';
 import { TavoTable } from '../../models/tavo_table';
 import {
@@ -99,7 +99,7 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(() => {
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
 });
 
 describe('the table page', () => {

@@ -161,7 +161,9 @@ export class LocalConsumptionController extends ScreenController {
       const answer = pointer.kind === 'no-table' ? null : await this.client.getTable();
       if (this.disposed) return;
       if (answer instanceof TavoTable) {
-        Session.cart.table = answer;
+        Session.cartStream.tableAddition.add(answer);
+        await Session.cartStream.settled();
+        if (this.disposed) return;
         this.update();
         await services.showInfo(
           services.translate('dialogs.title-happy'),

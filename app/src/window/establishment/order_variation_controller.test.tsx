@@ -2,12 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { OrderSummaryInfo } from '../../components/order_summary_info';
-import { Cart } from '../../models/cart';
 import { OrderVariation } from '../../models/order_variation';
 import { Preferences } from '../../models/preferences';
 import { Session } from '../../models/session';
 import { CartStream } from '../../streams/cart_stream';
-import { cartLine, fillCart, flush } from '../testing/cart_fill';
+import { cartLine, fillCart, flush, arrangeCart } from '../testing/cart_fill';
 import {
   layoutKind,
   OrderVariationController,
@@ -65,7 +64,6 @@ async function cartWith(options: OrderVariation[], preferences: Record<string, u
   p.fromJson({ delivery_type: ['delivery', 'pickup'], ...preferences });
   Session.preferences = p;
   Session.orderVariations = options;
-  Session.cart = new Cart();
   Session.cartStream = new CartStream();
   await fillCart(cartLine(20, 1));
 }
@@ -155,7 +153,7 @@ describe('the fee step after a change', () => {
       pickup_tax_type: 'fixed',
       pickup_tax_value: 2,
     });
-    Session.cart.isDelivery = delivering;
+    arrangeCart((cart) => (cart.isDelivery = delivering));
     Session.cartStream.deliveryTaxPriceAddition.add(7);
     await flush();
     const controller = new OrderVariationController(fake().services);
@@ -205,8 +203,8 @@ test('the summary under the options adds them up from the real cart', async () =
   controller.selectItem(o, o.items[1]!, true);
   controller.selectItem(o, o.items[2]!, true);
   await flush();
-  Session.cart.deliveryTaxPrice = 1234.5;
-  Session.cart.isDelivery = true;
+  arrangeCart((cart) => (cart.deliveryTaxPrice = 1234.5));
+  arrangeCart((cart) => (cart.isDelivery = true));
   render(<OrderSummaryInfo cart={Session.cart} userCredits={0} />);
   expect(screen.getByTestId('summary-variations')).toHaveTextContent(/R\$\s3,50/);
   expect(screen.getByTestId('summary-fee')).toHaveTextContent(/R\$\s1\.234,50/);

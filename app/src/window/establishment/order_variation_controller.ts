@@ -108,7 +108,7 @@ export class OrderVariationController {
     for (const other of option.items) other.isSelected = false;
     item.isSelected = true;
     option.qnt = 1;
-    this.refresh(option, 'choice');
+    void this.refresh(option, 'choice');
   }
 
   selectItem(option: OrderVariation, item: OrderVariationItem, value: boolean): void {
@@ -119,29 +119,30 @@ export class OrderVariationController {
       item.isSelected = false;
       option.qnt -= 1;
     }
-    this.refresh(option, 'choice');
+    void this.refresh(option, 'choice');
   }
 
   addQuantity(option: OrderVariation): void {
     if (!this.canAdd(option)) return;
     option.addQuantity();
-    this.refresh(option, 'add');
+    void this.refresh(option, 'add');
   }
 
   removeQuantity(option: OrderVariation): void {
     if (!this.canRemove(option)) return;
     option.removeQuantity();
-    this.refresh(option, 'remove');
+    void this.refresh(option, 'remove');
   }
 
   /** The option into the store, then the order price, the fee, the discount and the session's cart. */
-  private refresh(option: OrderVariation, step: FeeStep): void {
+  private async refresh(option: OrderVariation, step: FeeStep): Promise<void> {
     const stream = Session.cartStream;
     stream.variationsUpdate.add(option);
-    Session.cart.updateOrderPrice();
+    stream.recalculation.add();
+    // The fee is priced on the total the option made.
+    await stream.settled();
     this.feeStep(step);
-    stream.discountPriceAddition.add(Session.cart.getTotalDiscount());
-    Session.cart = stream.toCart();
+    stream.discountUpdate.add();
     this.notify();
   }
 

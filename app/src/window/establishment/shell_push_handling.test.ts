@@ -1,4 +1,5 @@
-import { Cart } from '../../models/cart';
+import { CartStream } from '../../streams/cart_stream';
+import { arrangeCart } from '../testing/cart_fill';
 import { Coupon } from '../../models/coupon';
 import { Session } from '../../models/session';
 import { captureLogs } from '../../services/testing/log_records';
@@ -33,7 +34,7 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   logs = captureLogs();
   Session.coupon = null;
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
 });
 afterEach(() => logs.restore());
 
@@ -111,7 +112,7 @@ describe('the push handling', () => {
   test('a coupon that cannot be had changes nothing, is logged, and the dialog still shows', async () => {
     const kept = Object.assign(new Coupon(), { id: 'kept' });
     Session.coupon = kept;
-    Session.cart.coupon = kept;
+    arrangeCart((cart) => (cart.coupon = kept));
     const { deps, events } = fakeDeps({
       fetchCoupon: async () => Promise.reject(new Error('refused')),
     });

@@ -68,7 +68,7 @@ export async function handlePushMessage(
     try {
       const coupon = await deps.fetchCoupon(textOf(message['coupon_code']));
       Session.coupon = coupon;
-      Session.cart.coupon = coupon;
+      Session.cartStream.couponAddition.add(coupon);
     } catch (error) {
       log.e(`Discount coupon error: ${String(error)}`);
     }

@@ -55,7 +55,7 @@ beforeEach(async () => {
   // The shell of the test before ends a tick after its unmount: let it.
   await new Promise((resolve) => setTimeout(resolve, 0));
   Session.cartStream = new CartStream();
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
   Session.preferences.useCategories = false;
 });
 
@@ -111,7 +111,7 @@ describe('TabsControl', () => {
   test('the menu page titles its bar and offers the search; the cart with lines, delete-all', async () => {
     const cart = new Cart();
     cart.cartItems = [lineOf(10)];
-    Session.cart = cart;
+    Session.cartStream = new CartStream(cart);
     shell();
     await act(async () => undefined);
     expect(screen.getByTestId('cart-dot')).toBeTruthy();
@@ -167,10 +167,7 @@ describe('TabsControl', () => {
       await act(() => jest.advanceTimersByTimeAsync(0));
       await act(async () => Session.tabsControl.current?.goToMenu(true));
       await act(async () => reported(1));
-      const cart = new Cart();
-      cart.cartItems = [lineOf(10)];
-      Session.cart = cart;
-      await act(async () => Session.cartStream.itemAddition.add(cart.cartItems![0]!));
+      await act(async () => Session.cartStream.itemAddition.add(lineOf(10)));
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(screen.getAllByTestId('balloon')).toHaveLength(1);
       await act(() => jest.advanceTimersByTimeAsync(4_000));

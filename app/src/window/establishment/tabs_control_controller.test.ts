@@ -96,7 +96,7 @@ function started(f: Fake): TabsControlController {
 function setCartLines(count: number): void {
   const cart = new Cart();
   cart.cartItems = Array.from({ length: count }, (_, i) => lineOf(10 + i));
-  Session.cart = cart;
+  Session.cartStream = new CartStream(cart);
 }
 
 /** The pager's report that it shows the page it was asked for. */
@@ -111,7 +111,7 @@ beforeEach(() => {
     if (record.level === 'error') errors.push(record);
   });
   Session.cartStream = new CartStream();
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
   Session.token = null;
   Session.totalPageCount = 0;
   Session.orderVariations = null;
@@ -350,13 +350,7 @@ describe('the back key', () => {
 });
 
 describe('the cart balloon', () => {
-  const addLine = () => {
-    const lines = [...(Session.cart.cartItems ?? []), lineOf(12)];
-    const cart = new Cart();
-    cart.cartItems = lines;
-    Session.cart = cart;
-    Session.cartStream.itemAddition.add(lines[lines.length - 1]!);
-  };
+  const addLine = () => Session.cartStream.itemAddition.add(lineOf(12));
 
   test.each([
     [0, 0],
@@ -393,7 +387,7 @@ describe('the cart balloon', () => {
     const shell = started(fake());
     shell.goToMenu(true);
     settle(shell);
-    Session.cart = Session.cartStream.newCart();
+    Session.cartStream.newCart();
     await jest.advanceTimersByTimeAsync(0);
     expect(shell.balloons).toHaveLength(0);
   });

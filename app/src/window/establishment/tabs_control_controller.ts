@@ -7,7 +7,6 @@ import type { NotifyMessage } from '../../communication/notify_message';
 import { openOrderingPage } from '../../config/ordering_pages';
 import { textSegment } from '../../config/route_segments';
 import type { ScaffoldMessenger } from '../../components/snackbar_host';
-import { Cart } from '../../models/cart';
 import type { GlobalKey, TabsControlState } from '../../models/app_shell_states';
 import { Session } from '../../models/session';
 import type { Achievement } from '../../models/achievement';
@@ -209,8 +208,8 @@ export class TabsControlController implements TabsControlState {
       });
     }
     Session.cartStream.dispose();
+    // A new store holds a new cart.
     Session.cartStream = new CartStream();
-    Session.cart = new Cart();
     Session.establishment.isLoaded = false;
     Session.preferences.isLoaded = false;
     Session.design.isLoaded = false;
@@ -342,7 +341,7 @@ export class TabsControlController implements TabsControlState {
 
   removeAllCartItems(): void {
     for (const option of Session.orderVariations ?? []) option.resetOrderVariation();
-    Session.cart = Session.cartStream.newCart();
+    Session.cartStream.newCart();
     Session.gotFreeDeliveryAfterOrderPrice = false;
     this.update();
   }

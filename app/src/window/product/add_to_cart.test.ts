@@ -1,3 +1,4 @@
+import { arrangeCart } from '../testing/cart_fill';
 import { windowController } from '@tavo/brimlet';
 
 import { Achievement } from '../../models/achievement';
@@ -17,7 +18,7 @@ import {
   seededProduct,
   seededRecord,
 } from '../testing/seed_products';
-import { addItemToCart, addStepMs, scheduleRefusal, type AddToCartPage } from './add_to_cart';
+import { addItemToCart, scheduleRefusal, type AddToCartPage } from './add_to_cart';
 
 const line = (name: string) => seededLine(name);
 const product = (name: string) => seededProduct(name);
@@ -36,7 +37,7 @@ function coupon(code: string): Coupon {
 
 /** The store's cart with these lines and values, as earlier additions leave it. */
 function cartWith(names: string[], values: Partial<Cart> = {}): Cart {
-  const cart = Session.cartStream.toCart();
+  const cart = new Cart();
   cart.cartItems = names.map((name, index) => {
     const held = line(name);
     held.id = index + 1;
@@ -45,7 +46,7 @@ function cartWith(names: string[], values: Partial<Cart> = {}): Cart {
   cart.quantity = names.length;
   cart.orderPrice = cart.cartItems.reduce((sum, held) => sum + (held.currentPrice ?? 0), 0);
   Object.assign(cart, values);
-  Session.cart = cart;
+  Session.cartStream = new CartStream(cart);
   return cart;
 }
 
@@ -63,10 +64,9 @@ const errors = () => logs.records.filter((record) => record.level === 'error');
 const shell = { name: 'tabs' };
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   logs = captureLogs();
   Session.cartStream = new CartStream();
-  Session.cart = new Cart();
   Session.orderVariations = null;
   Session.totalPageCount = 2;
   Session.gotFreeDeliveryAfterOrderPrice = false;
@@ -106,10 +106,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** One tap and the two steps after it. */
+/** One tap and the steps after it. */
 async function tapAndSettle(item: CartItem): Promise<void> {
   await addItemToCart(h.page, item);
-  await jest.advanceTimersByTimeAsync(2 * addStepMs);
+  await Session.cartStream.settled();
 }
 
 const linesInStore = () =>
@@ -210,7 +210,7 @@ describe('the schedule checks', () => {
     expect(h.page.busy).toBe(false);
     expect(linesInStore()).toEqual(['Almoço executivo']);
     expect(h.page.pops).toBe(0);
-    Session.cart.cartItems = [];
+    arrangeCart((cart) => (cart.cartItems = []));
     await tapAndSettle(item);
     expect(linesInStore()).toEqual(['Combo de domingo']);
   });
@@ -286,18 +286,21 @@ describe('the addition', () => {
     expect(Session.cart.scheduledHour).toEqual({ hour: 19, minute: 30 });
   });
 
-  test('nothing changes before 50 ms, the line is in at 50 ms, the pages close at 100 ms', async () => {
+  test('the pages close once the line is in, the scheduled hour kept', async () => {
     cartWith(['X-Salada'], { scheduledHour: { hour: 12, minute: 0 } });
     const item = line('Pizza Vegana');
-    const done = addItemToCart(h.page, item);
-    await done;
-    await jest.advanceTimersByTimeAsync(addStepMs - 1);
-    expect(linesInStore()).toEqual(['X-Salada']);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(linesInStore()).toEqual(['X-Salada', 'Pizza Vegana']);
+    const seenAtClose: (string | null | undefined)[][] = [];
+    const pop = h.page.pop;
+    h.page.pop = () => {
+      seenAtClose.push(linesInStore());
+      pop();
+    };
+    await addItemToCart(h.page, item);
+    expect(seenAtClose).toEqual([
+      ['X-Salada', 'Pizza Vegana'],
+      ['X-Salada', 'Pizza Vegana'],
+    ]);
     expect(Session.cart.scheduledHour).toEqual({ hour: 12, minute: 0 });
-    expect(h.page.pops).toBe(0);
-    await jest.advanceTimersByTimeAsync(addStepMs);
     // Read once: the pages' own disposal lowers the count meanwhile.
     expect(h.page.pops).toBe(2);
     expect(h.page.busy).toBe(true);
@@ -308,9 +311,7 @@ describe('the addition', () => {
     const first = addItemToCart(h.page, item);
     const second = addItemToCart(h.page, item);
     await Promise.all([first, second]);
-    await jest.advanceTimersByTimeAsync(2 * addStepMs);
     await addItemToCart(h.page, item);
-    await jest.advanceTimersByTimeAsync(2 * addStepMs);
     expect(linesInStore()).toEqual(['Pizza Vegana']);
     expect(h.page.pops).toBe(2);
   });

@@ -1,5 +1,5 @@
 import { Achievement } from '../../models/achievement';
-import type { Cart } from '../../models/cart';
+import type { ReadonlyCart } from '../../models/cart';
 import type { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
 import type { Product } from '../../models/product';
@@ -8,9 +8,6 @@ import { Session } from '../../models/session';
 import { log } from '../../utils/log';
 import { applyFreeDeliveryRule, CartAddition } from '../../streams/cart_stream';
 import { serverNow } from '../../utils/server_now';
-
-/** Between the checks and the addition, and between the addition and the return. */
-export const addStepMs = 50;
 
 export type ScheduleRefusal =
   | 'item-summary.no-availability-in-common'
@@ -70,12 +67,12 @@ export function scheduleRefusal(
   return null;
 }
 
-const hasReward = (cart: Cart) => (cart.achievement?.name ?? null) !== null;
-const hasCoupon = (cart: Cart) => (cart.coupon?.code ?? null) !== null;
+const hasReward = (cart: ReadonlyCart) => (cart.achievement?.name ?? null) !== null;
+const hasCoupon = (cart: ReadonlyCart) => (cart.coupon?.code ?? null) !== null;
 
 /** The warning that the cart's discount will not reach a product on promotion, or none. */
 export function promotionWarning(
-  cart: Cart,
+  cart: ReadonlyCart,
   product: Product,
   discount: number,
 ): PromotionWarning | null {
@@ -101,7 +98,7 @@ export interface AddToCartPage {
 
 /** The addition: the line with the cart's other values, absent ones at their defaults. */
 function additionOf(
-  cart: Cart,
+  cart: ReadonlyCart,
   line: CartItem,
   quantity: number,
   orderPrice: number,
@@ -110,7 +107,7 @@ function additionOf(
   return new CartAddition({
     cartItem: line,
     // Without options from the establishment the cart's own chosen ones stay.
-    variations: Session.orderVariations ?? cart.orderVariations,
+    variations: Session.orderVariations ?? [...cart.orderVariations],
     quantity,
     orderPrice,
     discountPrice: discount,
@@ -136,11 +133,10 @@ function refreshPackingAndDiscount(line: CartItem): void {
       cart.packingQuantity === null || cart.packingPrice === null
         ? cart.getPackingQuantityInItems()
         : cart.packingQuantity + linePacking;
-    cart.updatePacking(count);
+    Session.cartStream.packingAddition.add(count);
   }
   if ((cart.discountPrice ?? 0) > 0 && (hasReward(cart) || hasCoupon(cart))) {
-    Session.cartStream.discountPriceAddition.add(cart.getTotalDiscount());
-    Session.cart = Session.cartStream.toCart();
+    Session.cartStream.discountUpdate.add();
   }
 }
 
@@ -151,10 +147,10 @@ async function failed(page: AddToCartPage, error: unknown): Promise<void> {
 }
 
 /**
- * Checks the line against the cart and, when it may join, adds it 50 ms later
- * and 50 ms after that closes the ordering pages back to the tab shell.
- * Completes once the checks are done: refused, cancelled, failed, or with the
- * addition on its way. A refusal or a failure leaves the cart as it was and
+ * Checks the line against the cart and, when it may join, adds it once the
+ * cart store has taken the checks' changes, then closes the ordering pages
+ * back to the tab shell when the cart holds the line with its packing and
+ * discount. Completes when refused, cancelled, failed or done. A refusal or a failure leaves the cart as it was and
  * the page ready for a new tap; after a success the page stays busy, so the
  * line is never added twice.
  */
@@ -197,26 +193,26 @@ export async function addItemToCart(page: AddToCartPage, line: CartItem): Promis
       );
       if (!holds) {
         Session.cartStream.achievementAddition.add(new Achievement());
-        Session.cart = Session.cartStream.toCart();
       }
     }
 
-    setTimeout(() => add(page, line, quantity, orderPrice, discount, before !== null), addStepMs);
+    // The reward's removal is in the cart before the addition copies the cart's values.
+    await Session.cartStream.settled();
+    await add(page, line, quantity, orderPrice, discount, before !== null);
   } catch (error) {
     await failed(page, error);
   }
 }
 
-function add(
+async function add(
   page: AddToCartPage,
   line: CartItem,
   quantity: number,
   orderPrice: number,
   discount: number,
   cartHadTotal: boolean,
-): void {
+): Promise<void> {
   let addition: CartAddition;
-  const hour = Session.cart.scheduledHour;
   try {
     addition = additionOf(Session.cart, line, quantity, orderPrice, discount);
   } catch (error) {
@@ -224,19 +220,16 @@ function add(
     return;
   }
   Session.cartStream.cartAddition.add(addition);
-  Session.cart = Session.cartStream.toCart();
-  // The addition does not carry the hour of a scheduled order.
-  Session.cart.scheduledHour = hour;
-  setTimeout(() => {
-    try {
-      // Told on the cart with the new line: the total that earns free delivery includes it.
-      if (cartHadTotal) applyFreeDeliveryRule();
-      refreshPackingAndDiscount(line);
-    } catch (error) {
-      // The line is in: the pages still close, or a new tap would add it twice.
-      log.e('The cart was not refreshed after an addition', error);
-    }
-    const count = Session.totalPageCount;
-    for (let i = 0; i < count; i++) page.pop();
-  }, addStepMs);
+  await Session.cartStream.settled();
+  try {
+    // Told on the cart with the new line: the total that earns free delivery includes it.
+    if (cartHadTotal) applyFreeDeliveryRule();
+    refreshPackingAndDiscount(line);
+  } catch (error) {
+    // The line is in: the pages still close, or a new tap would add it twice.
+    log.e('The cart was not refreshed after an addition', error);
+  }
+  await Session.cartStream.settled();
+  const count = Session.totalPageCount;
+  for (let i = 0; i < count; i++) page.pop();
 }

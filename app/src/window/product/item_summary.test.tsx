@@ -3,7 +3,6 @@ import { DialogHost } from '@tavo/dialog';
 import React from 'react';
 
 import { setUpTranslations } from '../../config/i18n';
-import { Cart } from '../../models/cart';
 import type { CartItem } from '../../models/cart_item';
 import type { Product } from '../../models/product';
 import { Session } from '../../models/session';
@@ -52,7 +51,6 @@ const text = (testID: string) => {
 beforeAll(() => setUpTranslations('pt_BR'));
 beforeEach(() => {
   jest.useFakeTimers();
-  Session.cart = new Cart();
   Session.cartStream = new CartStream();
   Session.totalPageCount = 1;
 });

@@ -1,3 +1,4 @@
+import { arrangeCart } from '../testing/cart_fill';
 import { Config } from '../../config/config';
 import { HomeGroupItemCommunication } from '../../communication/home_group_item_communication';
 import { TavoColors } from '../../config/theme/tavo_colors';
@@ -99,11 +100,11 @@ const flush = async () => {
 };
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   Session.establishmentId = null;
   Session.isMultiEstablishment = true;
   Session.token = null;
-  Session.cart = Session.cartStream.newCart();
+  Session.cartStream.newCart();
   Session.establishment.id = '';
   Session.establishment.address = { lng_lat: [-49.27, -25.43] };
 });
@@ -373,8 +374,8 @@ describe('choosing a house', () => {
     ['confirm: loaded, a new cart without the table', true, 1, 0, false],
   ])("another house's cart: %s", async (_name, confirmed, loads, lines, table) => {
     Session.establishment.id = 'other';
-    Session.cart.cartItems = [new CartItem()];
-    Session.cart.table = new TavoTable();
+    arrangeCart((cart) => (cart.cartItems = [new CartItem()]));
+    arrangeCart((cart) => (cart.table = new TavoTable()));
     const { services } = await choose(
       { confirmCartChange: jest.fn(async () => confirmed) },
       loaded,
@@ -391,8 +392,8 @@ describe('choosing a house', () => {
   ])('%s', async (_name, current, table) => {
     Session.establishment.id = current;
     // Lines of the same house are no reason to ask.
-    if (current === 'house') Session.cart.cartItems = [new CartItem()];
-    Session.cart.table = new TavoTable();
+    if (current === 'house') arrangeCart((cart) => (cart.cartItems = [new CartItem()]));
+    arrangeCart((cart) => (cart.table = new TavoTable()));
     const { services } = await choose({}, loaded);
     expect(services.confirmCartChange).not.toHaveBeenCalled();
     expect(services.loadEstablishment).toHaveBeenCalledTimes(1);

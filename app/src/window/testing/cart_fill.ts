@@ -1,9 +1,23 @@
 import { Achievement } from '../../models/achievement';
+import type { Cart } from '../../models/cart';
 import { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
 import { Product } from '../../models/product';
 import { Session } from '../../models/session';
-import { CartAddition } from '../../streams/cart_stream';
+import { CartAddition, type CartStream } from '../../streams/cart_stream';
+
+/**
+ * Sets a fixture up on the session store's cart directly, as no screen can:
+ * the app changes the cart only through the store's sinks.
+ */
+export function arrangeCart(edit: (cart: Cart) => void): void {
+  edit(storeCart());
+}
+
+/** The store's own cart, writable for a fixture. */
+export function storeCart(store: CartStream = Session.cartStream): Cart {
+  return store.toCart() as Cart;
+}
 
 /** Lets the cart store's queued changes run. */
 export async function flush(): Promise<void> {
@@ -52,5 +66,4 @@ export async function fillCart(...lines: CartItem[]): Promise<void> {
     );
   }
   await flush();
-  Session.cart = Session.cartStream.toCart();
 }

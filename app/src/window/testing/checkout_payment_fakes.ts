@@ -1,11 +1,10 @@
 import { CreditCard } from '@tavo/cards';
 
-import { Cart } from '../../models/cart';
 import { Preferences } from '../../models/preferences';
 import { installRuleServices } from '../../models/rule_services';
 import { Session } from '../../models/session';
 import { CartStream } from '../../streams/cart_stream';
-import { cartLine, fillCart } from '../testing/cart_fill';
+import { arrangeCart, cartLine, fillCart } from '../testing/cart_fill';
 import {
   OrderSummaryState,
   type OrderSummaryServices,
@@ -162,11 +161,12 @@ export async function cartOf(total: number, { delivery = true, fee = 0, packing 
     line.packingPrice = packing;
   }
   await fillCart(line);
-  const cart = Session.cart;
-  cart.isDelivery = delivery;
-  cart.deliveryType = delivery ? 'delivery' : 'pickup';
-  cart.deliveryTaxPrice = fee;
-  cart.packingPrice = packing;
+  arrangeCart((cart) => {
+    cart.isDelivery = delivery;
+    cart.deliveryType = delivery ? 'delivery' : 'pickup';
+    cart.deliveryTaxPrice = fee;
+    cart.packingPrice = packing;
+  });
 }
 
 export function storedCard(last = '1234'): CreditCard {
@@ -221,9 +221,7 @@ export function resetCheckoutSession(): void {
   Session.coupon = null;
   Session.totalPageCount = 2;
   Session.orderVariations = null;
-  Session.cart = new Cart();
   Session.cartStream = new CartStream();
-  Session.cart = Session.cartStream.toCart();
   installRuleServices({
     infoDialog: async () => undefined,
     confirmDialog: async () => undefined,

@@ -4,7 +4,6 @@ import type { DevServer } from '@tavo/devserver';
 
 import { type SummaryLine, summaryLines } from '../../components/order_summary_info';
 import { Achievement } from '../../models/achievement';
-import { Cart } from '../../models/cart';
 import { CartItem } from '../../models/cart_item';
 import { OrderVariation } from '../../models/order_variation';
 import { Preferences } from '../../models/preferences';
@@ -165,13 +164,11 @@ export class TotalsRig {
       option.fromJson(json);
       return option;
     });
-    Session.cart = new Cart();
     Session.cartStream = new CartStream();
-    Session.cart = Session.cartStream.toCart();
     if (scenario.delivery === 'local') {
       const seat = new TavoTable();
       seat.fromJson({ _id: table, name: 'Mesa 1' });
-      Session.cart.table = seat;
+      Session.cartStream.tableAddition.add(seat);
     }
     installRuleServices({
       infoDialog: async () => undefined,
@@ -375,7 +372,7 @@ export class TotalsRig {
       await settle();
     }
     if (scenario.credits?.use && summary.credits !== null) {
-      summary.setUseCredits(true);
+      await summary.setUseCredits(true);
       await settle();
     }
     const held = Session.cart;
@@ -384,7 +381,6 @@ export class TotalsRig {
       const list = held.isDelivery === true ? p.deliveryPaymentMethods : p.pickupPaymentMethods;
       const cash = list[0] ?? null;
       Session.cartStream.paymentMethodAddition.add(cash);
-      Session.cart = Session.cartStream.toCart();
     }
     await settle();
     const shown = summaryLines(Session.cart, Session.preferences, Session.userCredits ?? 0);

@@ -1,13 +1,12 @@
 import { ResponseException } from '../../services/rest_client';
 import { forceLogoutOrigin } from '../../communication/force_logout';
 import { Achievement } from '../../models/achievement';
-import { Cart } from '../../models/cart';
 import { Coupon } from '../../models/coupon';
 import { installRuleServices, resetRuleServices } from '../../models/rule_services';
 import { Session } from '../../models/session';
 import { captureLogs } from '../../services/testing/log_records';
 import { CartStream } from '../../streams/cart_stream';
-import { fillCart, flush } from '../testing/cart_fill';
+import { fillCart, flush, arrangeCart } from '../testing/cart_fill';
 import { seededLine, seededRecord } from '../testing/seed_products';
 import {
   AchievementListController,
@@ -105,7 +104,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   logs = captureLogs();
   Session.cartStream = new CartStream();
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
   Session.orderVariations = null;
   Session.gotFreeDeliveryAfterOrderPrice = false;
   Session.lastDeliveryTax = 7.5;
@@ -230,7 +229,7 @@ describe('choosing a reward for the order', () => {
   /** A delivered cart of two lines (25,90 on promotion, 34,90 not). */
   async function deliveredCart(names = ['X-Bacon', 'X-Quorvel']): Promise<void> {
     await fillCart(...names.map((name) => seededLine(name)));
-    Session.cart.isDelivery = true;
+    arrangeCart((cart) => (cart.isDelivery = true));
     Session.cartStream.deliveryTaxPriceAddition.add(7.5);
     await flush();
   }

@@ -246,11 +246,9 @@ export class AchievementListController extends ScreenController {
     if (Session.cart.isDelivery === true)
       store.deliveryTaxPriceAddition.add(Session.lastDeliveryTax);
     store.achievementAddition.add(achievement);
-    Session.cart = store.toCart();
     // The cart's discount follows the reward even when the screen went meanwhile.
     setTimeout(() => {
-      store.discountPriceAddition.add(Session.cart.getTotalDiscount());
-      Session.cart = store.toCart();
+      store.discountUpdate.add();
       if (!this.disposed) this.services.close();
     }, discountDelayMs);
   }

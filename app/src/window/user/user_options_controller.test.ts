@@ -1,7 +1,8 @@
+import { CartStream } from '../../streams/cart_stream';
+import { arrangeCart } from '../testing/cart_fill';
 import { Address, AddressesParams } from '@tavo/address';
 import { loadSeed } from '@tavo/devserver';
 
-import { Cart } from '../../models/cart';
 import { Establishment } from '../../models/establishment';
 import { Preferences } from '../../models/preferences';
 import { Session } from '../../models/session';
@@ -92,7 +93,7 @@ beforeEach(() => {
   Session.token = new Token();
   Session.token.token = 'token';
   Session.preferences = preferencesOf('665001010000000000000001');
-  Session.cart = new Cart();
+  Session.cartStream = new CartStream();
   Object.assign(Session.establishment, new Establishment());
 });
 
@@ -332,9 +333,10 @@ describe('the addresses entry', () => {
     ['the cart address', 'a1', null],
     ['another address', 'a2', 'a1'],
   ])('deleting %s', async (_name, deleted, left) => {
-    Session.cart.deliveryAddress = addressWithId('a1');
+    arrangeCart((cart) => (cart.deliveryAddress = addressWithId('a1')));
     const { params } = await openAddresses();
     params.onDelete!(deleted);
+    await Session.cartStream.settled();
     expect(Session.cart.deliveryAddress?.id ?? null).toBe(left);
   });
 

@@ -293,12 +293,7 @@ export class UserOptionsController extends ScreenController {
   addressesParams(): AddressesParams {
     return new AddressesParams({
       enableTap: false,
-      onDelete: (id) => {
-        const cart = Session.cart;
-        if (cart.deliveryAddress !== null && cart.deliveryAddress.id === id) {
-          cart.deliveryAddress = null;
-        }
-      },
+      onDelete: (id) => Session.cartStream.addressRemoval.add(id),
       onUnauthorized: () => void this.signedOutByServer(),
     });
   }
