@@ -1,4 +1,4 @@
-import { commonChunkAddress, withCommonChunk } from './common_chunk';
+import { chunksWithoutCommonRest, commonChunkAddress, withCommonChunk } from './common_chunk';
 
 describe('the common chunk', () => {
   test('the page names it in a meta tag, or not at all', () => {
@@ -27,6 +27,33 @@ describe('the common chunk', () => {
     await loadChunk('menu');
     await Promise.all([loadChunk('cart'), loadChunk('cards')]);
     expect(fetched).toEqual(['common', 'menu', 'common', 'menu', 'cart', 'cards']);
+  });
+
+  test('the pages-only part comes, once, with the first chunk that needs it', async () => {
+    const fetched: string[] = [];
+    let failRest = true;
+    const load = jest.fn(async (path: string) => {
+      fetched.push(path);
+      if (path === 'rest' && failRest) throw new Error('offline');
+    });
+    const loadChunk = withCommonChunk(load, 'common', 'rest', ['App', 'icons']);
+
+    await loadChunk('App');
+    await loadChunk('icons');
+    expect(fetched).toEqual(['common', 'App', 'icons']);
+    await expect(loadChunk('menu')).rejects.toThrow('offline');
+    failRest = false;
+    await loadChunk('menu');
+    await loadChunk('cart');
+    expect(fetched).toEqual(['common', 'App', 'icons', 'rest', 'menu', 'rest', 'menu', 'cart']);
+  });
+
+  test('the page names the chunks that need nothing of the rest', () => {
+    const page = (content: string | null) => ({
+      querySelector: () => (content === null ? null : { getAttribute: () => content }),
+    });
+    expect(chunksWithoutCommonRest(page('/a.js /b.js') as never)).toEqual(['/a.js', '/b.js']);
+    expect(chunksWithoutCommonRest(page(null) as never)).toEqual([]);
   });
 
   test('a chunk is ready only once the common chunk has come', async () => {
