@@ -16,12 +16,14 @@ const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
 /** The hard ceiling of the first load. */
 const firstLoadLimit = '450 KB';
 /** Everything the shell needs before it is usable, the first load included. */
-const shellLimit = 'SHELL_LIMIT';
+const shellLimit = '410 KB';
 /** A chunk's budget unless it has its own below. */
 const chunkLimit = '60 KB';
 /** Chunks by the module they are named after (the file name before its hash). */
 const chunkLimits = {
   enable_notification_window: '8 KB',
+  // What only the pages share, fetched with the first page that needs it.
+  __common: '70 KB',
 };
 
 function chunkName(file) {

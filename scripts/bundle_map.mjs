@@ -1,18 +1,23 @@
 // `node scripts/bundle_map.mjs [--top N] [--chunks a,b] [--dist DIR]`: what the
 // release export's chunks hold, module by module. It builds the release export
 // with source maps into a scratch folder (or reads DIR, an export made with
-// source maps) and prints, for the scripts the shell needs (the runtime, the
-// boot, the App chunk and the common chunk, or the chunks named), each
+// source maps, whose common chunk is kept whole) and prints, for the scripts
+// the shell needs (the runtime, the boot, the App chunk and the common chunk,
+// split as the build serves it, or the chunks named), each script's, each
 // package's and each module's share: its bytes, and its gzip estimate (its
-// bytes times its chunk's compression ratio). Metro writes one module per
-// line, so each line is put down to the source of its first mapping.
+// bytes times its chunk's compression ratio). A module is put down to the
+// source of the first mapping of its first line.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { buildWeb } from './build_web.mjs';
+import { parseModules, reachedAtOnce } from './chunk_modules.mjs';
+
+const { shellFiles } = createRequire(import.meta.url)('./first_load_files.cjs');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -87,17 +92,42 @@ function relativeSource(source) {
   return path.relative(root, path.resolve(root, source));
 }
 
+/** The script's text without the lines that point at its map. */
+function codeOf(jsDir, file) {
+  return readFileSync(path.join(jsDir, file), 'utf8').replace(
+    /\n\/\/# (sourceMappingURL|debugId)=.*/g,
+    '',
+  );
+}
+
+/**
+ * Per module of a script: its source and its bytes. A script that is not made
+ * of modules (the runtime, the boot's tail) is put down line by line.
+ */
 function mapChunk(jsDir, file) {
-  const code = readFileSync(path.join(jsDir, file), 'utf8');
+  const code = codeOf(jsDir, file);
   const map = JSON.parse(readFileSync(path.join(jsDir, `${file}.map`), 'utf8'));
   const sources = firstSourcePerLine(map);
   const ratio = gzipSync(code, { level: 9 }).length / Buffer.byteLength(code);
-  const modules = new Map();
-  code.split('\n').forEach((line, index) => {
-    const source = sources[index] ? relativeSource(sources[index]) : '(runtime and glue)';
-    modules.set(source, (modules.get(source) ?? 0) + Buffer.byteLength(line) + 1);
-  });
-  return { file, ratio, modules };
+  const sourceAt = (line) => (sources[line] ? relativeSource(sources[line]) : '(runtime and glue)');
+  const modules = [];
+  const parsed = parseModules(code);
+  if (parsed === null) {
+    code.split('\n').forEach((line, index) => {
+      modules.push({ id: null, source: sourceAt(index), bytes: Buffer.byteLength(line) + 1 });
+    });
+  } else {
+    let line = 0;
+    for (const module of parsed) {
+      modules.push({
+        id: module.id,
+        source: sourceAt(line),
+        bytes: Buffer.byteLength(module.text) + 1,
+      });
+      line += module.text.split('\n').length;
+    }
+  }
+  return { file, ratio, modules, parsed };
 }
 
 function print(title, entries, top) {
@@ -123,32 +153,47 @@ async function main() {
   try {
     const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
     const wanted = argument('--chunks')?.split(',');
-    const files = readdirSync(jsDir).filter(
-      (file) =>
-        file.endsWith('.js') &&
-        (wanted
-          ? wanted.includes(chunkName(file))
-          : ['__expo-metro-runtime', 'index', 'App', '__common'].includes(chunkName(file))),
-    );
+    const files = wanted
+      ? readdirSync(jsDir).filter(
+          (file) => file.endsWith('.js') && wanted.includes(chunkName(file)),
+        )
+      : shellFiles(dist).map((file) => path.basename(file));
+    const chunks = files.map((file) => mapChunk(jsDir, file));
+    // The common chunk as the build serves it: the part the App chunk reaches
+    // at once (`__common_start`), and the rest, fetched with the pages.
+    const byId = new Map();
+    for (const chunk of chunks)
+      for (const module of chunk.parsed ?? []) byId.set(module.id, module);
+    const app = chunks.find((chunk) => chunkName(chunk.file) === 'App');
+    const startUp = app?.parsed
+      ? reachedAtOnce(
+          app.parsed.map((module) => module.id),
+          byId,
+        )
+      : null;
+    const partOf = (chunk, module) => {
+      const name = chunkName(chunk.file);
+      if (name !== '__common' || startUp === null) return name;
+      return startUp.has(module.id) ? '__common_start' : '__common (rest)';
+    };
     const byPackage = new Map();
     const byModule = new Map();
-    for (const file of files) {
-      const chunk = mapChunk(jsDir, file);
-      let chunkBytes = 0;
-      for (const [source, bytes] of chunk.modules) {
-        chunkBytes += bytes;
-        const gzip = bytes * chunk.ratio;
-        const name = `${chunkName(file)}: ${source}`;
-        byModule.set(name, { bytes, gzip });
-        const pkg = packageOf(source);
-        const known = byPackage.get(pkg) ?? { bytes: 0, gzip: 0 };
-        byPackage.set(pkg, { bytes: known.bytes + bytes, gzip: known.gzip + gzip });
+    const byPart = new Map();
+    for (const chunk of chunks) {
+      for (const module of chunk.modules) {
+        const size = { bytes: module.bytes, gzip: module.bytes * chunk.ratio };
+        const part = partOf(chunk, module);
+        const add = (table, key) => {
+          const known = table.get(key) ?? { bytes: 0, gzip: 0 };
+          table.set(key, { bytes: known.bytes + size.bytes, gzip: known.gzip + size.gzip });
+        };
+        add(byPart, part);
+        add(byModule, `${part}: ${module.source}`);
+        if (part !== '__common (rest)') add(byPackage, packageOf(module.source));
       }
-      console.log(
-        `${file}: ${(chunkBytes / 1024).toFixed(1)} KiB, ${((chunkBytes * chunk.ratio) / 1024).toFixed(1)} KiB gzip, ${chunk.modules.size} modules`,
-      );
     }
-    print('By package:', byPackage, top);
+    print('By script (gzip estimated from each file’s ratio):', byPart, top);
+    print('By package, what the shell needs:', byPackage, top);
     print('By module:', byModule, top);
   } finally {
     if (scratch) rmSync(scratch, { recursive: true, force: true });

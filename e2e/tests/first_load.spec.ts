@@ -50,6 +50,18 @@ test.describe('the splash before the rest of the app', () => {
     return { asked, release };
   }
 
+  /** The brand and house-list reads the page sends, and whether each is signed. */
+  function recordStartUpReads(page: Page): { path: string; signed: boolean }[] {
+    const reads: { path: string; signed: boolean }[] = [];
+    page.on('request', (sent) => {
+      const url = new URL(sent.url());
+      if (url.pathname === '/api/apps/quorvel' || url.pathname === '/api/establishments') {
+        reads.push({ path: url.pathname, signed: sent.headers()['authorization'] !== undefined });
+      }
+    });
+    return reads;
+  }
+
   test('is drawn while the app is still being fetched, then the app takes over', async ({
     page,
     dev,
@@ -110,13 +122,7 @@ test.describe('the splash before the rest of the app', () => {
     await page.addInitScript(() => {
       IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
     });
-    const reads: { path: string; signed: boolean }[] = [];
-    page.on('request', (sent) => {
-      const url = new URL(sent.url());
-      if (url.pathname === '/api/apps/quorvel' || url.pathname === '/api/establishments') {
-        reads.push({ path: url.pathname, signed: sent.headers()['authorization'] !== undefined });
-      }
-    });
+    const reads = recordStartUpReads(page);
     await page.goto('/');
     await expect(page.getByTestId('boot-splash')).toBeVisible();
     await expect
@@ -140,13 +146,7 @@ test.describe('the splash before the rest of the app', () => {
         await expect(page.getByTestId('tabs-control')).toBeVisible();
       }
       const { release } = await holdAppScripts(page);
-      const reads: { path: string; signed: boolean }[] = [];
-      page.on('request', (sent) => {
-        const url = new URL(sent.url());
-        if (url.pathname === '/api/apps/quorvel' || url.pathname === '/api/establishments') {
-          reads.push({ path: url.pathname, signed: sent.headers()['authorization'] !== undefined });
-        }
-      });
+      const reads = recordStartUpReads(page);
       await page.goto('/');
       await expect(page.getByTestId('boot-splash')).toBeVisible();
       await expect

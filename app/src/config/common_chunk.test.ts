@@ -1,10 +1,12 @@
 import { chunksWithoutCommonRest, commonChunkAddress, withCommonChunk } from './common_chunk';
 
+// A page whose meta tag holds `content`, or that has none.
+const page = (content: string | null) => ({
+  querySelector: () => (content === null ? null : { getAttribute: () => content }),
+});
+
 describe('the common chunk', () => {
   test('the page names it in a meta tag, or not at all', () => {
-    const page = (content: string | null) => ({
-      querySelector: () => (content === null ? null : { getAttribute: () => content }),
-    });
     expect(commonChunkAddress(page('/_expo/static/js/web/__common-ab.js') as never)).toBe(
       '/_expo/static/js/web/__common-ab.js',
     );
@@ -49,9 +51,6 @@ describe('the common chunk', () => {
   });
 
   test('the page names the chunks that need nothing of the rest', () => {
-    const page = (content: string | null) => ({
-      querySelector: () => (content === null ? null : { getAttribute: () => content }),
-    });
     expect(chunksWithoutCommonRest(page('/a.js /b.js') as never)).toEqual(['/a.js', '/b.js']);
     expect(chunksWithoutCommonRest(page(null) as never)).toEqual([]);
   });
