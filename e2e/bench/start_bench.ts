@@ -184,10 +184,11 @@ async function measure(page: Page, count: number): Promise<Load> {
   return page.evaluate((wanted) => {
     const seen = (window as unknown as { __milestones: Record<number, number> }).__milestones;
     const times = Array.from({ length: wanted }, (_, index) => seen[index]!);
-    // The scripts fetched before `until`. A prefetched script shows twice (the
-    // prefetch, then the script from the cache): each address counts once,
-    // with its largest figures.
-    const fetchedBy = (until: number) => {
+    // The scripts fetched before the first and the last milestone. A
+    // prefetched script shows twice (the prefetch, then the script from the
+    // cache): each address counts once, with its largest figures. (No named
+    // functions in here: the page has not the helpers the bundler adds for them.)
+    const [js, lastJs] = [times[0]!, times[wanted - 1]!].map((until) => {
       const scripts = new Map<string, { bytes: number; onTheWire: number }>();
       for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
         if (!new URL(entry.name).pathname.endsWith('.js') || entry.startTime > until) continue;
@@ -197,14 +198,14 @@ async function measure(page: Page, count: number): Promise<Load> {
           onTheWire: Math.max(known.onTheWire, entry.encodedBodySize),
         });
       }
-      const js = { bytes: 0, onTheWire: 0, files: scripts.size };
+      const fetched = { bytes: 0, onTheWire: 0, files: scripts.size };
       for (const script of scripts.values()) {
-        js.bytes += script.bytes;
-        js.onTheWire += script.onTheWire;
+        fetched.bytes += script.bytes;
+        fetched.onTheWire += script.onTheWire;
       }
-      return js;
-    };
-    return { times, js: fetchedBy(times[0]!), lastJs: fetchedBy(times[wanted - 1]!) };
+      return fetched;
+    });
+    return { times, js: js!, lastJs: lastJs! };
   }, count);
 }
 
