@@ -8,7 +8,15 @@
 // only when the build fails, or always with `--verbose` or WEB_BUILD_LOG=1.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { readFile, readdir, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -127,8 +135,8 @@ function splitCommonModules(jsDir, commonFile, entryFiles) {
  * so the common chunk holds what it shares with a page and what only pages
  * share; loaded whole before the app runs, the latter would delay the shell.
  * The build takes the chunk out of the page and splits it in two: the part the
- * App chunk needs (`__common_start`) and the rest, which keeps the chunk's
- * name. The page names both, and the chunks that need nothing of the rest
+ * App chunk needs (`__common_start`) and the rest (`__common`). The page
+ * names both, and the chunks that need nothing of the rest
  * (meta tags the app reads); the app loads the first with every chunk, the
  * rest with every other (app/src/config/common_chunk.ts).
  */
@@ -147,16 +155,21 @@ export function deferCommonChunk(outDir) {
   const split = splitCommonModules(jsDir, commonFile, entryFiles);
   let meta = `<meta name="tavo-common-chunk" content="${src}">`;
   if (split !== null && split.startUp.length > 0 && split.rest.length > 0) {
-    const text = (modules) => `${modules.map((module) => module.text).join('\n')}\n`;
-    const startUp = text(split.startUp);
-    const hash = createHash('md5').update(startUp).digest('hex');
-    const startUpFile = `__common_start-${hash}.js`;
-    writeFileSync(path.join(jsDir, startUpFile), startUp);
-    writeFileSync(path.join(jsDir, commonFile), text(split.rest));
+    // Each part is named after its own content, as the server lets browsers
+    // keep these files for good.
+    const write = (name, modules) => {
+      const text = `${modules.map((module) => module.text).join('\n')}\n`;
+      const file = `${name}-${createHash('md5').update(text).digest('hex')}.js`;
+      writeFileSync(path.join(jsDir, file), text);
+      return `${jsPath}${file}`;
+    };
+    const startUpSrc = write('__common_start', split.startUp);
+    const restSrc = write('__common', split.rest);
+    if (restSrc !== src) rmSync(path.join(jsDir, commonFile));
     const free = split.restFree.map((file) => `${jsPath}${file}`).join(' ');
     meta =
-      `<meta name="tavo-common-chunk" content="${jsPath}${startUpFile}">` +
-      `<meta name="tavo-common-chunk-rest" content="${src}">` +
+      `<meta name="tavo-common-chunk" content="${startUpSrc}">` +
+      `<meta name="tavo-common-chunk-rest" content="${restSrc}">` +
       `<meta name="tavo-chunks-without-common-rest" content="${free}">`;
   }
   writeFileSync(index, html.replace(match[0], '').replace('</head>', `${meta}</head>`));
