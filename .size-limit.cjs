@@ -1,27 +1,29 @@
 // The release build's size budget (gzip): the JS the first screen loads
 // before it is drawn (the runtime and the boot entry, which draws the splash;
-// scripts/first_load_files.cjs), each once; the rest of the app, which loads
-// behind the splash (its own chunk and the common chunk, which the start-up
-// fetches with it); and each chunk a page fetches when its route first opens.
-// `npm run test:size` builds app/dist-release and checks it; a check over its
-// limit fails and names its file.
+// scripts/first_load_files.cjs), each once; the JS until the shell is usable
+// (those, the App chunk and the start-up's part of the common chunk, which the
+// boot fetches behind the splash), under one ceiling; and each chunk a page
+// fetches when its route first opens. `npm run test:size` builds
+// app/dist-release and checks it; a check over its limit fails and names its file.
 const { readdirSync } = require('node:fs');
 const path = require('node:path');
 
-const { commonChunkFile, firstLoadFiles } = require('./scripts/first_load_files.cjs');
+const { firstLoadFiles, shellFiles } = require('./scripts/first_load_files.cjs');
 
 const dist = path.join(__dirname, 'app', 'dist-release');
 const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
 
 /** The hard ceiling of the first load. */
 const firstLoadLimit = '450 KB';
-/** The rest of the app, fetched once the splash is drawn. */
-const behindSplashLimit = '380 KB';
+/** Everything the shell needs before it is usable, the first load included. */
+const shellLimit = '410 KB';
 /** A chunk's budget unless it has its own below. */
 const chunkLimit = '60 KB';
 /** Chunks by the module they are named after (the file name before its hash). */
 const chunkLimits = {
   enable_notification_window: '8 KB',
+  // What only the pages share, fetched with the first page that needs it.
+  __common: '70 KB',
 };
 
 function chunkName(file) {
@@ -29,16 +31,11 @@ function chunkName(file) {
 }
 
 const firstLoad = firstLoadFiles(dist);
-const files = readdirSync(jsDir)
+const shell = shellFiles(dist);
+const chunks = readdirSync(jsDir)
   .filter((file) => file.endsWith('.js'))
   .map((file) => path.posix.join('_expo/static/js/web', file))
-  .filter((file) => !firstLoad.includes(file));
-// The app's chunk is named after its module, App.tsx.
-const behindSplash = [
-  ...files.filter((file) => chunkName(path.basename(file)) === 'App'),
-  commonChunkFile(dist),
-].filter((file) => file !== null);
-const chunks = files.filter((file) => !behindSplash.includes(file));
+  .filter((file) => !shell.includes(file));
 
 module.exports = [
   {
@@ -48,9 +45,9 @@ module.exports = [
     gzip: true,
   },
   {
-    name: `the app behind the splash (${behindSplash.join(', ')})`,
-    path: behindSplash.map((file) => path.join('app/dist-release', file)),
-    limit: behindSplashLimit,
+    name: `JS until the shell is usable (${shell.join(', ')})`,
+    path: shell.map((file) => path.join('app/dist-release', file)),
+    limit: shellLimit,
     gzip: true,
   },
   ...chunks.map((file) => {

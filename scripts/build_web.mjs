@@ -8,13 +8,23 @@
 // only when the build fails, or always with `--verbose` or WEB_BUILD_LOG=1.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { readFile, readdir, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+
+import { parseModulesOf, reachedAtOnce } from './chunk_modules.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
@@ -39,7 +49,7 @@ function newestMtime(target) {
 // The export drops the modules and exports nothing uses, which keeps whole
 // libraries (rxjs, mobx, the QR code) out of the first-load bundle when only a
 // part of them is reached at start.
-const bundlerSettings = {
+export const bundlerSettings = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
@@ -82,13 +92,53 @@ export function webBuildIsStale({ release = false, outDir = defaultDistDir } = {
 
 const commonChunkScript =
   /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
+const jsPath = '/_expo/static/js/web/';
+
+/**
+ * The modules of the common chunk that the App chunk needs as soon as it runs
+ * (what it reaches without a lazy import), the rest, which only lazy pages
+ * share, and the lazy chunks that need nothing of the rest (the App chunk
+ * among them). Null when a script is not of the shape the split knows.
+ */
+function splitCommonModules(jsDir, commonFile, entryFiles) {
+  const files = readdirSync(jsDir).filter(
+    (file) => file.endsWith('.js') && file !== commonFile && !entryFiles.includes(file),
+  );
+  const appFile = files.find((file) => /^App-[0-9a-f]+\.js$/.test(file));
+  const common = parseModulesOf(path.join(jsDir, commonFile));
+  if (appFile === undefined || common === null) return null;
+  const chunks = new Map(files.map((file) => [file, parseModulesOf(path.join(jsDir, file))]));
+  if (chunks.get(appFile) === null) return null;
+  const byId = new Map(common.map((module) => [module.id, module]));
+  for (const modules of chunks.values())
+    for (const module of modules ?? []) byId.set(module.id, module);
+  const reachedBy = (modules) =>
+    reachedAtOnce(
+      modules.map((module) => module.id),
+      byId,
+    );
+  const startUpIds = reachedBy(chunks.get(appFile));
+  const rest = common.filter((module) => !startUpIds.has(module.id));
+  const restFree = [...chunks]
+    .filter(([, modules]) => {
+      if (modules === null) return false;
+      const reached = reachedBy(modules);
+      return rest.every((module) => !reached.has(module.id));
+    })
+    .map(([file]) => file);
+  return { startUp: common.filter((module) => startUpIds.has(module.id)), rest, restFree };
+}
 
 /**
  * The export gathers every module that two lazy chunks share into one common
- * chunk and has the page load it at start, so each screen's shared code would
- * grow the first load. The page names it instead (a meta tag the app reads),
- * and the app loads it with the first lazy chunk it fetches, the rest of the
- * app behind the splash (app/src/config/common_chunk.ts).
+ * chunk and has the page load it at start. The App chunk is a lazy chunk too,
+ * so the common chunk holds what it shares with a page and what only pages
+ * share; loaded whole before the app runs, the latter would delay the shell.
+ * The build takes the chunk out of the page and splits it in two: the part the
+ * App chunk needs (`__common_start`) and the rest (`__common`). The page
+ * names both, and the chunks that need nothing of the rest
+ * (meta tags the app reads); the app loads the first with every chunk, the
+ * rest with every other (app/src/config/common_chunk.ts).
  */
 export function deferCommonChunk(outDir) {
   const index = path.join(outDir, 'index.html');
@@ -96,10 +146,55 @@ export function deferCommonChunk(outDir) {
   const match = html.match(commonChunkScript);
   if (!match) return;
   const src = match[1];
-  const named = html
-    .replace(match[0], '')
-    .replace('</head>', `<meta name="tavo-common-chunk" content="${src}"></head>`);
-  writeFileSync(index, named);
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const commonFile = src.slice(jsPath.length);
+  const entryFiles = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)]
+    .map((script) => script[1])
+    .filter((file) => file.startsWith(jsPath))
+    .map((file) => file.slice(jsPath.length));
+  const split = splitCommonModules(jsDir, commonFile, entryFiles);
+  let meta = `<meta name="tavo-common-chunk" content="${src}">`;
+  if (split !== null && split.startUp.length > 0 && split.rest.length > 0) {
+    // Each part is named after its own content, as the server lets browsers
+    // keep these files for good.
+    const write = (name, modules) => {
+      const text = `${modules.map((module) => module.text).join('\n')}\n`;
+      const file = `${name}-${createHash('md5').update(text).digest('hex')}.js`;
+      writeFileSync(path.join(jsDir, file), text);
+      return `${jsPath}${file}`;
+    };
+    const startUpSrc = write('__common_start', split.startUp);
+    const restSrc = write('__common', split.rest);
+    if (restSrc !== src) rmSync(path.join(jsDir, commonFile));
+    const free = split.restFree.map((file) => `${jsPath}${file}`).join(' ');
+    meta =
+      `<meta name="tavo-common-chunk" content="${startUpSrc}">` +
+      `<meta name="tavo-common-chunk-rest" content="${restSrc}">` +
+      `<meta name="tavo-chunks-without-common-rest" content="${free}">`;
+  }
+  writeFileSync(index, html.replace(match[0], '').replace('</head>', `${meta}</head>`));
+}
+
+/**
+ * The pictures the page's own scripts draw (the boot's splash) asked for from
+ * the page's head, beside the scripts rather than once they have run, so that
+ * the splash is drawn with them.
+ */
+export function preloadBootPictures(outDir) {
+  const index = path.join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  const pictures = new Set();
+  for (const script of scripts) {
+    const code = readFileSync(path.join(outDir, script), 'utf8');
+    for (const match of code.matchAll(/"(\/assets\/[^"]+\.(?:png|jpe?g|webp))"/g)) {
+      pictures.add(match[1]);
+    }
+  }
+  const links = [...pictures]
+    .map((href) => `<link rel="preload" as="image" href="${href}" fetchpriority="high">`)
+    .join('');
+  if (links !== '') writeFileSync(index, html.replace('<title>', `${links}<title>`));
 }
 
 // Text formats gain from compression; pictures are compressed already.
@@ -150,9 +245,10 @@ export async function precompress(dir) {
 }
 
 /** Runs the export; resolves to its exit status and, unless `verbose` let it print, its output. */
-function exportWeb({ outDir, env, signal, verbose }) {
+function exportWeb({ outDir, env, signal, verbose, sourceMaps }) {
   const expoCli = createRequire(path.join(appDir, 'package.json')).resolve('expo/bin/cli');
   const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
   // Node runs the CLI itself (no npx in between), so that a stop reaches it.
   const child = spawn(process.execPath, args, {
     cwd: appDir,
@@ -183,6 +279,7 @@ export async function buildWeb({
   outDir = defaultDistDir,
   signal,
   verbose = process.env.WEB_BUILD_LOG === '1',
+  sourceMaps = false,
 } = {}) {
   if (!force && !webBuildIsStale({ release, outDir })) {
     console.log('Web build is up to date.');
@@ -210,6 +307,7 @@ export async function buildWeb({
       env: { ...env, ...JSON.parse(settings) },
       signal,
       verbose,
+      sourceMaps,
     }));
   } catch (error) {
     if (signal?.aborted) return false;
@@ -222,7 +320,9 @@ export async function buildWeb({
     }
     return false;
   }
-  deferCommonChunk(outDir);
+  // A build with source maps keeps the chunk whole, so that its map still fits.
+  if (!sourceMaps) deferCommonChunk(outDir);
+  preloadBootPictures(outDir);
   writeFileSync(path.join(outDir, 'build-settings.json'), settings);
   await precompress(outDir);
   console.log(`Web app built in ${seconds(Date.now() - started)}.`);

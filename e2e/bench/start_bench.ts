@@ -3,8 +3,10 @@
 // floor of the stack), both built in this run and served the same way
 // (compressed, by the local server). Each is loaded cold (a fresh browser
 // context) several times, alternating; the medians and their ratios are
-// printed. Times are taken inside the page: a mutation observer and a check on
-// every frame note when each milestone's element first has a box. Times vary
+// printed. Times are taken inside the page, at 1280×720: a check on every
+// frame notes the frame in which each milestone's element is first painted in
+// view (a box, its centre inside the window and not under another element,
+// and for the splash with its pictures, both pictures decoded). Times vary
 // between machines and runs; only the ratios of one run mean anything, so
 // nothing here passes or fails.
 //
@@ -23,9 +25,9 @@ import { chromiumArgs, findChromium } from '../chromium';
 
 const root = path.resolve(__dirname, '../..');
 const bareApp = path.join(__dirname, 'bare-app');
-const { firstLoadFiles } = createRequire(__filename)(
+const { firstLoadFiles, shellFiles } = createRequire(__filename)(
   path.join(root, 'scripts/first_load_files.cjs'),
-) as { firstLoadFiles(distDir: string): string[] };
+) as { firstLoadFiles(distDir: string): string[]; shellFiles(distDir: string): string[] };
 
 /** The splash's prescribed wait between the establishments list and its decision. */
 const splashWaitMs = 1_000;
@@ -43,31 +45,48 @@ const homePauseMs = 250;
 const splashMilestone: Milestone = {
   label: 'splash drawn',
   selector: '[data-testid="boot-splash"], [data-testid="splash-loading"]',
-  target: 1.3,
 };
+const splashPicturesMilestone: Milestone = {
+  label: 'splash with its pictures painted',
+  selector: '[data-testid="boot-splash"], [data-testid="splash-loading"]',
+  pictures: 2,
+  target: 1.0,
+};
+// A tile the customer sees: at 1280×720 the first tiles lie under the bottom bar.
 const shellMilestone: Milestone = {
   label: 'tab shell with the home page',
   selector: '[data-testid="tabs-control"] [data-testid^="home-tile-"]',
 };
-const appMilestones = [splashMilestone, shellMilestone];
+const appMilestones = [splashMilestone, splashPicturesMilestone, shellMilestone];
 const bareMilestone: Milestone = { label: 'bare app', selector: '[data-testid=home]' };
-/** The most the shell less the splash's wait may take, as a multiple of the bare app. */
-const shellLessWaitTarget = 2.0;
-/** The first screen's JS (gzip) at most, as a multiple of the bare app's. */
-const firstLoadTarget = 1.6;
+/** The most the shell less the two waits may take, as a multiple of the bare app. */
+const shellLessWaitsTarget = 1.5;
+/** The JS until the shell is usable (gzip) at most, as a multiple of the bare app's. */
+const shellJsTarget = 1.6;
+const viewport = { width: 1280, height: 720 };
 
 interface Milestone {
   label: string;
   selector: string;
+  /** How many decoded pictures the element must hold to count. */
+  pictures?: number;
   /** The most this milestone may take, as a multiple of the bare app's first screen. */
   target?: number;
+}
+
+interface FetchedJs {
+  bytes: number;
+  onTheWire: number;
+  files: number;
 }
 
 interface Load {
   /** Per milestone, ms from the start of navigation. */
   times: number[];
   /** The scripts fetched before the first milestone, each once. */
-  js: { bytes: number; onTheWire: number; files: number };
+  js: FetchedJs;
+  /** The scripts fetched before the last milestone, each once. */
+  lastJs: FetchedJs;
 }
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): void {
@@ -80,26 +99,29 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 }
 
 /**
- * The bare app as its own README builds it, with this workspace's packages,
- * with the compressed copies the app's build writes too.
+ * The bare app, with this workspace's packages and the bundler settings of the
+ * app's release export (its tree shaking), with the compressed copies the
+ * app's build writes too.
  */
 async function buildBareApp(outDir: string): Promise<void> {
+  const build = (await import(pathToFileURL(path.join(root, 'scripts/build_web.mjs')).href)) as {
+    precompress(dir: string): Promise<void>;
+    bundlerSettings: Record<string, string>;
+  };
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], bareApp, {
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    ...build.bundlerSettings,
   });
-  const build = (await import(pathToFileURL(path.join(root, 'scripts/build_web.mjs')).href)) as {
-    precompress(dir: string): Promise<void>;
-  };
   await build.precompress(outDir);
 }
 
-/** The scripts the first screen loads before it is drawn, each once: raw and gzip bytes. */
-function firstLoadJs(distDir: string): { raw: number; gzip: number } {
+/** The scripts of `files`, each once: raw and gzip bytes. */
+function scriptBytes(distDir: string, files: string[]): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
-  for (const file of firstLoadFiles(distDir)) {
+  for (const file of files) {
     const bytes = readFileSync(path.join(distDir, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
@@ -108,70 +130,92 @@ function firstLoadJs(distDir: string): { raw: number; gzip: number } {
 }
 
 /**
- * Runs in the page before its own scripts: notes, in `window.__milestones`,
- * the time each selector's first element first has a box.
+ * Runs in the page before its own scripts: notes, in `window.__milestones`
+ * (by index), the frame in which each milestone is first shown: one of its
+ * selector's elements has a box whose centre is in the window and not under
+ * another element, holding as many decoded pictures as it asks for. Checked
+ * at the start of each frame, so the time is the frame that paints it.
  */
-function milestoneRecorder(selectors: string[]): string {
+function milestoneRecorder(milestones: Milestone[]): string {
+  const wanted = milestones.map(({ selector, pictures }) => ({
+    selector,
+    pictures: pictures ?? 0,
+  }));
   return `(() => {
-    const selectors = ${JSON.stringify(selectors)};
+    const milestones = ${JSON.stringify(wanted)};
     const seen = (window.__milestones = {});
-    const check = () => {
-      for (const selector of selectors) {
-        if (selector in seen) continue;
-        const element = document.querySelector(selector);
-        if (!element) continue;
-        const box = element.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0) seen[selector] = performance.now();
-      }
+    const shown = (element, pictures) => {
+      const box = element.getBoundingClientRect();
+      if (box.width <= 0 || box.height <= 0) return false;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+      const top = document.elementFromPoint(x, y);
+      if (!top || !(element === top || element.contains(top) || top.contains(element))) return false;
+      const decoded = [...element.querySelectorAll('img')].filter(
+        (img) => img.complete && img.naturalWidth > 0,
+      );
+      return decoded.length >= pictures;
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-    const frame = () => {
-      check();
-      if (Object.keys(seen).length < selectors.length) requestAnimationFrame(frame);
+    const frame = (now) => {
+      milestones.forEach(({ selector, pictures }, index) => {
+        if (index in seen) return;
+        for (const element of document.querySelectorAll(selector)) {
+          if (shown(element, pictures)) {
+            seen[index] = now;
+            return;
+          }
+        }
+      });
+      if (Object.keys(seen).length < milestones.length) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   })();`;
 }
 
-/** The milestones' times, once all are seen, and the JS fetched before the first. */
-async function measure(page: Page, selectors: string[]): Promise<Load> {
+/** The milestones' times, once all are seen, and the JS fetched before the first and the last. */
+async function measure(page: Page, count: number): Promise<Load> {
   await page.waitForFunction(
-    (count) =>
-      Object.keys((window as unknown as { __milestones: object }).__milestones).length === count,
-    selectors.length,
+    (wanted) =>
+      Object.keys((window as unknown as { __milestones: object }).__milestones).length === wanted,
+    count,
     { timeout: 30_000 },
   );
   return page.evaluate((wanted) => {
-    const seen = (window as unknown as { __milestones: Record<string, number> }).__milestones;
-    const times = wanted.map((selector) => seen[selector]!);
-    // A prefetched script shows twice (the prefetch, then the script from the
-    // cache): each address counts once, with its largest figures.
-    const scripts = new Map<string, { bytes: number; onTheWire: number }>();
-    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-      if (!new URL(entry.name).pathname.endsWith('.js') || entry.startTime > times[0]!) continue;
-      const known = scripts.get(entry.name) ?? { bytes: 0, onTheWire: 0 };
-      scripts.set(entry.name, {
-        bytes: Math.max(known.bytes, entry.decodedBodySize),
-        onTheWire: Math.max(known.onTheWire, entry.encodedBodySize),
-      });
-    }
-    const js = { bytes: 0, onTheWire: 0, files: scripts.size };
-    for (const script of scripts.values()) {
-      js.bytes += script.bytes;
-      js.onTheWire += script.onTheWire;
-    }
-    return { times, js };
-  }, selectors);
+    const seen = (window as unknown as { __milestones: Record<number, number> }).__milestones;
+    const times = Array.from({ length: wanted }, (_, index) => seen[index]!);
+    // The scripts fetched before the first and the last milestone. A
+    // prefetched script shows twice (the prefetch, then the script from the
+    // cache): each address counts once, with its largest figures. (No named
+    // functions in here: the page has not the helpers the bundler adds for them.)
+    const [js, lastJs] = [times[0]!, times[wanted - 1]!].map((until) => {
+      const scripts = new Map<string, { bytes: number; onTheWire: number }>();
+      for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        if (!new URL(entry.name).pathname.endsWith('.js') || entry.startTime > until) continue;
+        const known = scripts.get(entry.name) ?? { bytes: 0, onTheWire: 0 };
+        scripts.set(entry.name, {
+          bytes: Math.max(known.bytes, entry.decodedBodySize),
+          onTheWire: Math.max(known.onTheWire, entry.encodedBodySize),
+        });
+      }
+      const fetched = { bytes: 0, onTheWire: 0, files: scripts.size };
+      for (const script of scripts.values()) {
+        fetched.bytes += script.bytes;
+        fetched.onTheWire += script.onTheWire;
+      }
+      return fetched;
+    });
+    return { times, js: js!, lastJs: lastJs! };
+  }, count);
 }
 
 async function load(browser: Browser, url: string, milestones: Milestone[]): Promise<Load> {
   const context = await browser.newContext(contextOptions);
   try {
     const page = await context.newPage();
-    const selectors = milestones.map((milestone) => milestone.selector);
-    await page.addInitScript({ content: milestoneRecorder(selectors) });
+    await page.addInitScript({ content: milestoneRecorder(milestones) });
     await page.goto(url, { waitUntil: 'commit' });
-    return await measure(page, selectors);
+    return await measure(page, milestones.length);
   } finally {
     await context.close();
   }
@@ -181,7 +225,10 @@ async function load(browser: Browser, url: string, milestones: Milestone[]): Pro
 // tests do): pt_BR ships in the first load, another locale's texts are one
 // more request before the splash. `--locale en-US` measures that case.
 const localeArg = process.argv.indexOf('--locale');
-const contextOptions = { locale: localeArg >= 0 ? process.argv[localeArg + 1] : 'pt-BR' };
+const contextOptions = {
+  locale: localeArg >= 0 ? process.argv[localeArg + 1] : 'pt-BR',
+  viewport,
+};
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -233,36 +280,44 @@ async function main(): Promise<void> {
 
     const bareMedian = median(bare.map((one) => one.times[0]!));
     console.log(
-      `\nCold loads: ${runs} of each, alternating (Chromium ${browser.version()}, ${contextOptions.locale})`,
+      `\nCold loads: ${runs} of each, alternating (Chromium ${browser.version()}, ${contextOptions.locale}, ${viewport.width}×${viewport.height})`,
     );
     console.log(`bare app, first screen: median ${bareMedian.toFixed(0)} ms`);
-    const splash = median(app.map((one) => one.times[0]!));
-    const shell = median(app.map((one) => one.times[1]!));
-    const shellLessWait = median(app.map((one) => one.times[1]! - splashWaitMs));
+    const at = (index: number) => median(app.map((one) => one.times[index]!));
+    appMilestones.slice(0, 2).forEach((milestone, index) => {
+      const time = at(index);
+      const target = milestone.target === undefined ? '' : ` (target ≤ ${milestone.target}×)`;
+      console.log(
+        `app, ${milestone.label}: median ${time.toFixed(0)} ms, ${ratio(time, bareMedian)} the bare app${target}`,
+      );
+    });
+    const shellIndex = appMilestones.indexOf(shellMilestone);
+    const shell = at(shellIndex);
+    const shellLessWait = median(app.map((one) => one.times[shellIndex]! - splashWaitMs));
     const shellLessWaits = shellLessWait - homePauseMs;
-    console.log(
-      `app, ${splashMilestone.label}: median ${splash.toFixed(0)} ms, ${ratio(splash, bareMedian)} the bare app (target ≤ ${splashMilestone.target}×)`,
-    );
     console.log(
       `app, ${shellMilestone.label}: median ${shell.toFixed(0)} ms, ${ratio(shell, bareMedian)} the bare app; ` +
         `less the splash's ${splashWaitMs} ms wait ${shellLessWait.toFixed(0)} ms, ${ratio(shellLessWait, bareMedian)}; ` +
-        `less that and the home's ${homePauseMs} ms pause ${shellLessWaits.toFixed(0)} ms, ${ratio(shellLessWaits, bareMedian)} (target ≤ ${shellLessWaitTarget}×)`,
+        `less that and the home's ${homePauseMs} ms pause ${shellLessWaits.toFixed(0)} ms, ${ratio(shellLessWaits, bareMedian)} (target ≤ ${shellLessWaitsTarget}×)`,
     );
-    const appFirst = firstLoadJs(appDist);
-    const bareFirst = firstLoadJs(bareDist);
+    const bareFirst = scriptBytes(bareDist, firstLoadFiles(bareDist));
+    const appFirst = scriptBytes(appDist, firstLoadFiles(appDist));
+    const appShell = scriptBytes(appDist, shellFiles(appDist));
     console.log(
-      `first-screen JS of the build: app ${kib(appFirst.raw)} (${kib(appFirst.gzip)} gzip), bare ${kib(bareFirst.raw)} (${kib(bareFirst.gzip)} gzip): ` +
-        `${ratio(appFirst.gzip, bareFirst.gzip)} (target ≤ ${firstLoadTarget}×, ceiling 450 KB gzip)`,
+      `JS until the shell is usable (the build's scripts the shell needs, each once): app ${kib(appShell.raw)} (${kib(appShell.gzip)} gzip), ` +
+        `bare ${kib(bareFirst.raw)} (${kib(bareFirst.gzip)} gzip): ${ratio(appShell.gzip, bareFirst.gzip)} (target ≤ ${shellJsTarget}×)`,
     );
-    const fetched = (loads: Load[]): string => {
-      const js = loads.map((one) => one.js);
-      return (
-        `${median(js.map((one) => one.files))} scripts, ${kib(median(js.map((one) => one.bytes)))} ` +
-        `(${kib(median(js.map((one) => one.onTheWire)))} on the wire)`
-      );
-    };
     console.log(
-      `JS fetched before the first screen, median: app ${fetched(app)}, bare ${fetched(bare)}`,
+      `first-screen JS of the build: app ${kib(appFirst.raw)} (${kib(appFirst.gzip)} gzip): ${ratio(appFirst.gzip, bareFirst.gzip)} the bare app`,
+    );
+    const fetched = (js: FetchedJs[]): string =>
+      `${median(js.map((one) => one.files))} scripts, ${kib(median(js.map((one) => one.bytes)))} ` +
+      `(${kib(median(js.map((one) => one.onTheWire)))} on the wire)`;
+    console.log(
+      `JS fetched before the first screen, median: app ${fetched(app.map((one) => one.js))}, bare ${fetched(bare.map((one) => one.js))}`,
+    );
+    console.log(
+      `JS fetched before the shell was shown, median: app ${fetched(app.map((one) => one.lastJs))}`,
     );
   } finally {
     await browser?.close();

@@ -32,8 +32,10 @@ test('the first screens load without the phone-number library', async ({ page, d
 });
 
 test.describe('the splash before the rest of the app', () => {
-  // The scripts the page loads after its own: the app's chunk and the common one.
-  const appScripts = /\/_expo\/static\/js\/web\/(App|__common)-[0-9a-f]+\.js$/;
+  // The scripts the page loads after its own: the app's chunk and the common
+  // chunk's parts (the start-up's, and the rest, which only pages need).
+  const appScripts = /\/_expo\/static\/js\/web\/(App|__common_start|__common)-[0-9a-f]+\.js$/;
+  const scriptName = (path: string) => path.replace(/^.*\/|-[0-9a-f]+\.js$/g, '');
 
   /** Holds the app's scripts until `release`; `asked` lists those the page asked for. */
   async function holdAppScripts(page: Page): Promise<{ asked: string[]; release: () => void }> {
@@ -46,6 +48,18 @@ test.describe('the splash before the rest of the app', () => {
       await route.continue();
     });
     return { asked, release };
+  }
+
+  /** The brand and house-list reads the page sends, and whether each is signed. */
+  function recordStartUpReads(page: Page): { path: string; signed: boolean }[] {
+    const reads: { path: string; signed: boolean }[] = [];
+    page.on('request', (sent) => {
+      const url = new URL(sent.url());
+      if (url.pathname === '/api/apps/quorvel' || url.pathname === '/api/establishments') {
+        reads.push({ path: url.pathname, signed: sent.headers()['authorization'] !== undefined });
+      }
+    });
+    return reads;
   }
 
   test('is drawn while the app is still being fetched, then the app takes over', async ({
@@ -64,12 +78,59 @@ test.describe('the splash before the rest of the app', () => {
     const window = page.viewportSize()!;
     expect(picture!.y).toBeGreaterThan(0);
     expect(picture!.y + picture!.height).toBeLessThan(window.height / 2);
-    await expect.poll(() => asked.length).toBe(2);
+    // The app's chunk and the part of the common chunk it needs; the rest waits for a page.
+    await expect.poll(() => asked.map(scriptName).sort()).toEqual(['App', '__common_start']);
     await expect(page.getByTestId('splash-loading')).toHaveCount(0);
 
     release();
     await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Centro');
     await expect(boot).toHaveCount(0);
+  });
+
+  test('is drawn with its pictures in its first frame', async ({ page, dev }) => {
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    // What the splash holds when it first enters the page, before that frame is painted.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        const boot = document.querySelector('[data-testid="boot-splash"]');
+        if (!boot) return;
+        seen.disconnect();
+        const pictures = Array.from(boot.querySelectorAll('img'));
+        (window as unknown as { firstSplash: object }).firstSplash = {
+          pictures: pictures.length,
+          decoded: pictures.filter((img) => img.complete && img.naturalWidth > 0).length,
+        };
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('boot-splash')).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { firstSplash: object }).firstSplash),
+    ).toEqual({
+      pictures: 2,
+      decoded: 2,
+    });
+  });
+
+  test('the houses are asked for at once while the protected storage has not opened', async ({
+    page,
+    dev,
+  }) => {
+    await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+    // The protected storage never opens: what waits on it never goes out.
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+    });
+    const reads = recordStartUpReads(page);
+    await page.goto('/');
+    await expect(page.getByTestId('boot-splash')).toBeVisible();
+    await expect
+      .poll(() => [...reads].sort((a, b) => a.path.localeCompare(b.path)))
+      .toEqual([
+        { path: '/api/apps/quorvel', signed: false },
+        { path: '/api/establishments', signed: false },
+      ]);
   });
 
   for (const signedIn of [false, true]) {
@@ -85,13 +146,7 @@ test.describe('the splash before the rest of the app', () => {
         await expect(page.getByTestId('tabs-control')).toBeVisible();
       }
       const { release } = await holdAppScripts(page);
-      const reads: { path: string; signed: boolean }[] = [];
-      page.on('request', (sent) => {
-        const url = new URL(sent.url());
-        if (url.pathname === '/api/apps/quorvel' || url.pathname === '/api/establishments') {
-          reads.push({ path: url.pathname, signed: sent.headers()['authorization'] !== undefined });
-        }
-      });
+      const reads = recordStartUpReads(page);
       await page.goto('/');
       await expect(page.getByTestId('boot-splash')).toBeVisible();
       await expect

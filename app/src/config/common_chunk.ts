@@ -1,36 +1,73 @@
 // The web export puts every module that two lazy chunks share into one common
 // chunk, and would have the page load it at start. The build takes it out of
-// the page and names it in a meta tag instead (scripts/build_web.mjs); here
-// the chunk loader learns to bring it with the first lazy chunk, since every
-// lazy chunk may need it. A chunk only defines its modules when it arrives
-// (none runs before the loader's promise settles), so the two download side
-// by side.
+// the page, splits off what only the pages share, and names both parts in meta
+// tags instead (scripts/build_web.mjs); here the chunk loader learns to bring
+// the first part with the first lazy chunk (the app's own, which needs nothing
+// of the rest) and both with every chunk after it. A chunk only defines its
+// modules when it arrives (none runs before the loader's promise settles), so
+// they download side by side.
 
 type LoadBundle = (bundlePath: string) => Promise<void>;
 
 const metaName = 'tavo-common-chunk';
+const restMetaName = 'tavo-common-chunk-rest';
+const restFreeMetaName = 'tavo-chunks-without-common-rest';
 
-/** The common chunk's address as the page names it, or none. */
-export function commonChunkAddress(
-  doc: Pick<Document, 'querySelector'> | undefined,
-): string | null {
-  const content = doc?.querySelector(`meta[name="${metaName}"]`)?.getAttribute('content');
+/** The address a meta tag of the page names, or none. */
+function namedAddress(doc: Pick<Document, 'querySelector'> | undefined, name: string) {
+  const content = doc?.querySelector(`meta[name="${name}"]`)?.getAttribute('content');
   return content ? content : null;
 }
 
-/**
- * Makes `load` bring `common` too, once, beside the first chunk; a chunk is
- * ready when both are. A failure is tried again with the next chunk, so the
- * network panel's retry works for both.
- */
-export function withCommonChunk(load: LoadBundle, common: string): LoadBundle {
+/** The common chunk's address (its start-up part) as the page names it, or none. */
+export function commonChunkAddress(
+  doc: Pick<Document, 'querySelector'> | undefined,
+): string | null {
+  return namedAddress(doc, metaName);
+}
+
+/** The part of the common chunk only the pages share, or none. */
+export function commonChunkRestAddress(
+  doc: Pick<Document, 'querySelector'> | undefined,
+): string | null {
+  return namedAddress(doc, restMetaName);
+}
+
+/** The chunks the page names as needing nothing of the common chunk's rest. */
+export function chunksWithoutCommonRest(
+  doc: Pick<Document, 'querySelector'> | undefined,
+): string[] {
+  return (namedAddress(doc, restFreeMetaName) ?? '').split(' ').filter((path) => path !== '');
+}
+
+/** `load` of `path` once; a failure is asked for again by the next call. */
+function once(load: LoadBundle, path: string): () => Promise<void> {
   let loaded: Promise<void> | undefined;
-  return (bundlePath) => {
-    loaded ??= load(common).catch((error: unknown) => {
+  return () =>
+    (loaded ??= load(path).catch((error: unknown) => {
       loaded = undefined;
       throw error;
-    });
-    return Promise.all([loaded, load(bundlePath)]).then(() => undefined);
+    }));
+}
+
+/**
+ * Makes `load` bring `common` too, once, beside the first chunk, and `rest`
+ * (when given) beside the first chunk not in `restFree`; a chunk is ready when
+ * all it came with are. A failure is tried again with the next chunk, so the
+ * network panel's retry works for each.
+ */
+export function withCommonChunk(
+  load: LoadBundle,
+  common: string,
+  rest: string | null = null,
+  restFree: readonly string[] = [],
+): LoadBundle {
+  const loadCommon = once(load, common);
+  const loadRest = rest === null ? null : once(load, rest);
+  return (bundlePath) => {
+    const beside = [loadCommon()];
+    if (loadRest !== null && !restFree.includes(bundlePath)) beside.push(loadRest());
+    return Promise.all([...beside, load(bundlePath)]).then(() => undefined);
   };
 }
 
@@ -42,13 +79,18 @@ export function loadCommonChunkOnDemand(): void {
   if (typeof document === 'undefined') return;
   const common = commonChunkAddress(document);
   if (common === null) return;
+  const rest = commonChunkRestAddress(document);
+  const restFree = chunksWithoutCommonRest(document);
   const scope = globalThis as unknown as Record<string, unknown>;
   const prefix =
     typeof scope.__METRO_GLOBAL_PREFIX__ === 'string' ? scope.__METRO_GLOBAL_PREFIX__ : '';
   const key = `${prefix}__loadBundleAsync`;
   let wrapped: LoadBundle | undefined;
   const install = (load: unknown) => {
-    wrapped = typeof load === 'function' ? withCommonChunk(load as LoadBundle, common) : undefined;
+    wrapped =
+      typeof load === 'function'
+        ? withCommonChunk(load as LoadBundle, common, rest, restFree)
+        : undefined;
   };
   install(scope[key]);
   Object.defineProperty(scope, key, {

@@ -305,3 +305,63 @@ describe('the previous generation token file', () => {
     }
   });
 });
+
+describe('the plain mark that a sign-in is stored', () => {
+  const markKey = 'tavo.sign_in_stored';
+  let plain: Map<string, string>;
+
+  beforeEach(() => {
+    plain = new Map();
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      value: {
+        getItem: (key: string) => plain.get(key) ?? null,
+        setItem: (key: string, value: string) => plain.set(key, value),
+        removeItem: (key: string) => plain.delete(key),
+      },
+    });
+  });
+  afterEach(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  test.each([
+    ['a token stored', async () => Prefs.persistToken('secret-token'), '1'],
+    [
+      'a token removed',
+      async () => {
+        await Prefs.persistToken('secret-token');
+        await Prefs.persistToken(null);
+      },
+      undefined,
+    ],
+    [
+      'a token stored before the mark was kept, read',
+      async () => {
+        storage.protectedStorage.entries.set(tokenStorageKey, 'secret-token');
+        await Prefs.getUserPreferences();
+      },
+      '1',
+    ],
+    [
+      'a mark left without a token, read',
+      async () => {
+        plain.set(markKey, '1');
+        await Prefs.getUserPreferences();
+      },
+      undefined,
+    ],
+    [
+      'an earlier version token adopted from the file',
+      async () => {
+        storage.documentFiles.files.set(file, '{"token":"secret-token"}');
+        await Prefs.getUserPreferences();
+      },
+      '1',
+    ],
+  ])('follows %s, and never holds the token', async (_name, act, expected) => {
+    await act();
+    expect(plain.get(markKey)).toBe(expected);
+    expect([...plain.values()].join()).not.toContain('secret');
+  });
+});

@@ -2,6 +2,7 @@ import { documentFiles, protectedStorage } from '@tavo/platform';
 
 import { UserPreferences } from '../models/user_preferences';
 import { log } from '../utils/log';
+import { noteSignInStored } from './sign_in_marker';
 import { tokenStorageKey } from './token_storage_key';
 
 const fileName = 'default.json';
@@ -50,6 +51,7 @@ async function adoptFileToken(token: string): Promise<void> {
   const storage = protectedStorage();
   if ((await storage.read(tokenStorageKey)) === null) {
     await storage.write(tokenStorageKey, token);
+    noteSignInStored(true);
   }
 }
 
@@ -103,6 +105,8 @@ async function readRecord(): Promise<UserPreferences> {
 
   try {
     record.token = await protectedStorage().read(tokenStorageKey);
+    // Kept in step for a token stored before the mark was kept.
+    noteSignInStored(record.token !== null);
   } catch (error) {
     // The app starts signed out rather than not at all; the token stays stored.
     log.w('Sign-in token unreadable', error);
@@ -172,7 +176,14 @@ export class Prefs {
 
   /** Stores the sign-in token in protected storage, or removes it when given none. */
   static async persistToken(token: string | null): Promise<void> {
-    if (token === null) await protectedStorage().delete(tokenStorageKey);
-    else await protectedStorage().write(tokenStorageKey, token);
+    if (token === null) {
+      // Cleared first: a mark without a token costs the boot a wait, a token
+      // without its mark only an early read that the app makes again.
+      noteSignInStored(false);
+      await protectedStorage().delete(tokenStorageKey);
+    } else {
+      await protectedStorage().write(tokenStorageKey, token);
+      noteSignInStored(true);
+    }
   }
 }

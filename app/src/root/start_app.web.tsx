@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { SplashLoadingView } from '../window/splash_loading_view';
+import { SplashLoadingView, splashPictureAddresses } from '../window/splash_loading_view';
 import { bootSplashShown, whenBootSplashDone } from '../window/boot_splash';
 import { readStartUpAhead } from './start_up_reads';
 
@@ -15,6 +15,8 @@ type Main = React.ComponentType;
 
 /** How long the boot waits before it asks again for an app that did not load. */
 export const bootRetryMs = 2_000;
+/** The longest the splash waits for its pictures before it is drawn without them. */
+export const splashPicturesWaitMs = 500;
 
 /**
  * The browser's first date and number formats cost some 20 ms (their locale's
@@ -57,10 +59,6 @@ export function Boot(): React.JSX.Element {
     // Effects run once the splash is painted: the rest loads after it shows.
     bootSplashShown();
     timer = setTimeout(() => {
-      readStartUpAhead().catch((error: unknown) => {
-        // The splash then asks for itself.
-        console.warn('The start-up was not read ahead', error);
-      });
       attempt();
       prepareFormats();
     }, 0);
@@ -86,9 +84,32 @@ export function Boot(): React.JSX.Element {
   );
 }
 
-/** Starts the app: the splash first, the rest as soon as it has loaded. */
+/**
+ * The splash's pictures decoded, so that its first frame shows them (the page
+ * asks for them before its scripts, index.html's preload links); a picture
+ * that fails, or takes longer than `splashPicturesWaitMs`, is drawn when it comes.
+ */
+export function splashPicturesReady(): Promise<void> {
+  const pictures = Promise.all(
+    splashPictureAddresses().map((address) => Image.prefetch(address).catch(() => false)),
+  );
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, splashPicturesWaitMs);
+    void pictures.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/** Starts the app: its first reads, the splash with its pictures, the rest once loaded. */
 export function startApp(): void {
-  registerRootComponent(Boot);
+  // The reads need nothing the app computes: they go out before anything is drawn.
+  readStartUpAhead().catch((error: unknown) => {
+    // The splash then asks for itself.
+    console.warn('The start-up was not read ahead', error);
+  });
+  void splashPicturesReady().then(() => registerRootComponent(Boot));
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

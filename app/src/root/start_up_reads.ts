@@ -6,6 +6,7 @@ import {
 
 import { brandPath, establishmentListPath } from '../communication/brand_paths';
 import { defaultServerAddress } from '../config/build_settings';
+import { signInMayBeStored } from '../config/sign_in_marker';
 import { tokenStorageKey } from '../config/token_storage_key';
 import { defaultHeaderOf, signedHeaderOf } from '../services/default_header';
 import { readEarly } from '../services/early_reads';
@@ -29,13 +30,16 @@ export async function readStartUpAhead(): Promise<void> {
     ios: null,
   });
   readEarly(server + brandPath(), { ...headers }, restSettings.timeoutMs);
-  // Paged lists carry the sign-in when one is stored.
+  const list = server + pagePath(establishmentListPath(), 1);
+  // Paged lists carry the sign-in when one is stored. The protected storage
+  // opens only once the main thread is free of the app's scripts, so it is
+  // asked only when the plain mark says a sign-in is there.
+  if (!signInMayBeStored()) {
+    readEarly(list, headers, restSettings.timeoutMs);
+    return;
+  }
   const token = await protectedStorage()
     .read(tokenStorageKey)
     .catch(() => null);
-  readEarly(
-    server + pagePath(establishmentListPath(), 1),
-    signedHeaderOf(headers, token),
-    restSettings.timeoutMs,
-  );
+  readEarly(list, signedHeaderOf(headers, token), restSettings.timeoutMs);
 }

@@ -21,6 +21,24 @@ const portraitSideMargin = 80;
 
 type Side = number | '100%';
 
+function addressOf(source: unknown): string | null {
+  if (typeof source === 'string') return source;
+  if (typeof source !== 'object' || source === null) return null;
+  const uri = (source as { uri?: unknown }).uri;
+  return typeof uri === 'string' ? uri : null;
+}
+
+/**
+ * The addresses of the splash's pictures where the bundle hands out addresses
+ * (the web: the address, or a record holding it); none where it hands out
+ * asset numbers.
+ */
+export function splashPictureAddresses(): string[] {
+  return [splashPicture, creditPicture]
+    .map(addressOf)
+    .filter((address): address is string => address !== null);
+}
+
 function picture(
   source: number,
   { width, height, testID }: { width: Side; height: Side; testID: string | undefined },
