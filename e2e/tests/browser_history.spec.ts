@@ -292,7 +292,13 @@ test.describe('"Sair" in the question whether to leave', () => {
         opener.context().waitForEvent('page'),
         opener.evaluate((first) => void window.open(first), before ?? '/'),
       ]);
-      if (before !== null) await page.goto('/');
+      if (before !== null) {
+        // The tab's page before the app must have come in first: a navigation
+        // started while the tab's first one is under way takes its entry's place.
+        await page.waitForURL((url) => url.pathname === before);
+        await page.waitForLoadState();
+        await page.goto('/');
+      }
       await expect(page.getByTestId('tab-page-home')).toBeVisible();
       await expectPath(page, shellPath);
       await page.goBack();
