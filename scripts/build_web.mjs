@@ -1,5 +1,6 @@
 // Builds the web export of the app into app/dist when it is missing, older
-// than any source it is made from, or made with other settings. `--force`
+// than any source it is made from, made with other settings, or left unfinished
+// (a compressed copy missing or not matching its file). `--force`
 // always builds. The build carries the development tools (the server chooser
 // and the development path opener) unless `--release` is given, which builds
 // into app/dist-release; `--out DIR` builds elsewhere. Each text file
@@ -17,7 +18,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { readFile, readdir, stat, writeFile } from 'node:fs/promises';
+import { readFile, readdir, rename, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,8 +55,11 @@ export const bundlerSettings = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
+// Written once the build is whole, it has no compressed copies of its own.
+const settingsFile = 'build-settings.json';
+
 /** The settings a build is made with: the app's (EXPO_PUBLIC_*) and the bundler's. */
-function buildSettings({ release }) {
+export function buildSettings({ release }) {
   const settings = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
   );
@@ -78,8 +82,8 @@ function readText(file) {
 export function webBuildIsStale({ release = false, outDir = defaultDistDir } = {}) {
   const index = path.join(outDir, 'index.html');
   if (!existsSync(index)) return true;
-  if (readText(path.join(outDir, 'build-settings.json')) !== buildSettings({ release }))
-    return true;
+  if (readText(path.join(outDir, settingsFile)) !== buildSettings({ release })) return true;
+  if (!compressedCopiesMatch(outDir)) return true;
   const built = statSync(index).mtimeMs;
   const sources = [
     appDir,
@@ -212,10 +216,27 @@ const compressible = new Set([
 const minCompressBytes = 1024;
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
+const copies = [
+  { suffix: '.br', decompress: zlib.brotliDecompressSync },
+  { suffix: '.gz', decompress: zlib.gunzipSync },
+];
 
 async function filesUnder(dir) {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
   return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath ?? e.path, e.name));
+}
+
+const worthCompressing = (file) => compressible.has(path.extname(file).toLowerCase());
+
+/**
+ * Writes through a temporary file beside the target, so that a write cut
+ * short (a build stopped while it compresses) leaves no partial file under
+ * the name the server hands out.
+ */
+async function writeWhole(file, data) {
+  const temporary = `${file}.${process.pid}.partial`;
+  await writeFile(temporary, data);
+  await rename(temporary, file);
 }
 
 /**
@@ -223,9 +244,7 @@ async function filesUnder(dir) {
  * export, which the local server hands to browsers that accept them.
  */
 export async function precompress(dir) {
-  const files = (await filesUnder(dir)).filter((file) =>
-    compressible.has(path.extname(file).toLowerCase()),
-  );
+  const files = (await filesUnder(dir)).filter(worthCompressing);
   await Promise.all(
     files.map(async (file) => {
       if ((await stat(file)).size < minCompressBytes) return;
@@ -239,9 +258,33 @@ export async function precompress(dir) {
         }),
         gzip(data, { level: zlib.constants.Z_BEST_COMPRESSION }),
       ]);
-      await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
+      await Promise.all([writeWhole(`${file}.br`, br), writeWhole(`${file}.gz`, gz)]);
     }),
   );
+}
+
+/**
+ * Whether every text file of the export worth compressing has both copies
+ * and each copy unpacks to the file: a copy that is missing, cut short or
+ * made from an older file would hand browsers something else than the file.
+ */
+export function compressedCopiesMatch(dir) {
+  const entries = readdirSync(dir, { withFileTypes: true, recursive: true });
+  const files = entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name))
+    .filter((file) => worthCompressing(file) && path.basename(file) !== settingsFile);
+  return files.every((file) => {
+    const data = readFileSync(file);
+    if (data.length < minCompressBytes) return true;
+    return copies.every(({ suffix, decompress }) => {
+      try {
+        return decompress(readFileSync(`${file}${suffix}`)).equals(data);
+      } catch {
+        return false;
+      }
+    });
+  });
 }
 
 /** Runs the export; resolves to its exit status and, unless `verbose` let it print, its output. */
@@ -323,8 +366,9 @@ export async function buildWeb({
   // A build with source maps keeps the chunk whole, so that its map still fits.
   if (!sourceMaps) deferCommonChunk(outDir);
   preloadBootPictures(outDir);
-  writeFileSync(path.join(outDir, 'build-settings.json'), settings);
   await precompress(outDir);
+  // Written last: a build stopped before this point is not taken for a whole one.
+  writeFileSync(path.join(outDir, settingsFile), settings);
   console.log(`Web app built in ${seconds(Date.now() - started)}.`);
   return true;
 }

@@ -1,0 +1,63 @@
+// `node --test scripts/`: the web build's compressed copies and the check
+// that takes an export for up to date.
+import assert from 'node:assert/strict';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, test } from 'node:test';
+
+import {
+  buildSettings,
+  compressedCopiesMatch,
+  precompress,
+  webBuildIsStale,
+} from './build_web.mjs';
+
+describe('an export and its compressed copies', () => {
+  let outDir;
+  let script;
+  beforeEach(async () => {
+    outDir = mkdtempSync(path.join(tmpdir(), 'web-build-'));
+    const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+    mkdirSync(jsDir, { recursive: true });
+    script = path.join(jsDir, 'index-0123456789abcdef.js');
+    writeFileSync(script, `__d(function(){${'var a=1;'.repeat(2000)}},0,[]);\n`);
+    writeFileSync(path.join(outDir, 'index.html'), `<html><head>${' '.repeat(2000)}</head></html>`);
+    await precompress(outDir);
+    writeFileSync(path.join(outDir, 'build-settings.json'), buildSettings({ release: true }));
+  });
+  afterEach(() => rmSync(outDir, { recursive: true, force: true }));
+
+  test('a whole export is up to date, and leaves no partial file behind', () => {
+    assert.equal(compressedCopiesMatch(outDir), true);
+    assert.equal(webBuildIsStale({ release: true, outDir }), false);
+    const names = readdirSync(outDir, { recursive: true });
+    assert.deepEqual(
+      names.filter((name) => name.endsWith('.partial')),
+      [],
+    );
+  });
+
+  const cutShort = (file) => truncateSync(file, Math.floor(statSync(file).size / 2));
+  const faults = [
+    ['a gzip copy cut short', () => cutShort(`${script}.gz`)],
+    ['a brotli copy cut short', () => cutShort(`${script}.br`)],
+    ['a copy missing', () => rmSync(`${script}.br`)],
+    ['a copy of an older file', () => writeFileSync(script, `${'var b=2;'.repeat(2000)}\n`)],
+  ];
+  for (const [fault, make] of faults) {
+    test(`${fault} makes the export stale`, () => {
+      make();
+      assert.equal(compressedCopiesMatch(outDir), false);
+      assert.equal(webBuildIsStale({ release: true, outDir }), true);
+    });
+  }
+});
