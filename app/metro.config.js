@@ -10,6 +10,19 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// The minifier works on one module at a time; a second pass folds what the
+// first one's inlining left behind (constants, single-use helpers).
+const minifier = config.transformer.minifierConfig;
+config.transformer.minifierConfig = {
+  ...minifier,
+  compress: { ...minifier.compress, passes: 2 },
+};
+
+// react-native-web keeps an older copy of the colour parser under its own
+// folder; the app's copy reads every colour the older one reads the same way
+// (it only adds forms such as rgb() with an alpha), so one copy serves both.
+const colorParser = require.resolve('@react-native/normalize-colors', { paths: [__dirname] });
+
 // The gesture handler asks for the animation library only if it is there, and
 // runs its web gestures without it; bundled, it would bring about 100 KB to the
 // pages that drag.
@@ -21,6 +34,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'empty' };
+  }
+  if (
+    moduleName === '@react-native/normalize-colors' &&
+    /[\\/]react-native-web[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: colorParser };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
