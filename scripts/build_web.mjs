@@ -18,7 +18,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { readFile, readdir, rename, stat, writeFile } from 'node:fs/promises';
+import { readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -221,8 +221,8 @@ const copies = [
   { suffix: '.gz', decompress: zlib.gunzipSync },
 ];
 
-async function filesUnder(dir) {
-  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+function filesUnder(dir) {
+  const entries = readdirSync(dir, { withFileTypes: true, recursive: true });
   return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath ?? e.path, e.name));
 }
 
@@ -244,7 +244,7 @@ async function writeWhole(file, data) {
  * export, which the local server hands to browsers that accept them.
  */
 export async function precompress(dir) {
-  const files = (await filesUnder(dir)).filter(worthCompressing);
+  const files = filesUnder(dir).filter(worthCompressing);
   await Promise.all(
     files.map(async (file) => {
       if ((await stat(file)).size < minCompressBytes) return;
@@ -269,11 +269,9 @@ export async function precompress(dir) {
  * made from an older file would hand browsers something else than the file.
  */
 export function compressedCopiesMatch(dir) {
-  const entries = readdirSync(dir, { withFileTypes: true, recursive: true });
-  const files = entries
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name))
-    .filter((file) => worthCompressing(file) && path.basename(file) !== settingsFile);
+  const files = filesUnder(dir).filter(
+    (file) => worthCompressing(file) && path.basename(file) !== settingsFile,
+  );
   return files.every((file) => {
     const data = readFileSync(file);
     if (data.length < minCompressBytes) return true;
