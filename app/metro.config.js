@@ -19,8 +19,9 @@ config.transformer.minifierConfig = {
 };
 
 // react-native-web keeps an older copy of the colour parser under its own
-// folder; the app's copy reads every colour the older one reads the same way
-// (it only adds forms such as rgb() with an alpha), so one copy serves both.
+// folder; the app's copy reads the colours the older one reads the same way
+// (it adds forms such as rgb() with an alpha; only hwb() written with commas,
+// which nothing here uses, it refuses), so one copy serves both.
 const colorParser = require.resolve('@react-native/normalize-colors', { paths: [__dirname] });
 
 // The gesture handler asks for the animation library only if it is there, and
