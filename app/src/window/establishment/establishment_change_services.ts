@@ -1,7 +1,7 @@
 import type { DialogContext } from '@tavo/dialog';
 
 import { CouponCommunication, couponRefusalKey } from '../../communication/coupon_communication';
-import { infoDialog } from '../../components/default_dialog';
+import { infoDialog } from '../../components/default_dialog_loader';
 import { Coupon } from '../../models/coupon';
 import { isJsonMap } from '../../services/json';
 import { log } from '../../utils/log';
