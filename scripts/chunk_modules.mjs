@@ -41,7 +41,8 @@ export function parseModules(code) {
     const later = new Set();
     deps.forEach((id, index) => {
       // A lazy import reads its entry only as the loader's argument,
-      // `X(d[n],d.paths)`; any other use needs the module at once.
+      // `X(d[n],d.paths)` or `X(d[n],d.paths,"./name")`; any other use needs
+      // the module at once.
       const lazy = String(id) in paths && depMap !== undefined && onlyLazy(text, depMap, index);
       (lazy ? later : now).add(id);
     });
@@ -57,8 +58,10 @@ function escape(text) {
 function onlyLazy(text, depMap, index) {
   const name = escape(depMap);
   const uses = text.match(new RegExp(`\\b${name}\\[${index}\\]`, 'g'))?.length ?? 0;
+  // The loader may be handed the import's specifier too: `X(d[n],d.paths,"./name")`.
   const lazyUses =
-    text.match(new RegExp(`\\(${name}\\[${index}\\],${name}\\.paths\\)`, 'g'))?.length ?? 0;
+    text.match(new RegExp(`\\(${name}\\[${index}\\],${name}\\.paths(?:,"[^"]*")?\\)`, 'g'))
+      ?.length ?? 0;
   return uses > 0 && uses === lazyUses;
 }
 

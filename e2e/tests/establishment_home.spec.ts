@@ -139,6 +139,61 @@ test.describe('establishment home', () => {
     console.expectNone();
   });
 
+  test('its dialogs come once it shows: a tile opens its dialog offline', async ({
+    page,
+    context,
+    dev,
+  }) => {
+    // The shell fetches the dialogs, and the part of the common chunk they need, while idle.
+    const dialogsIn = page.waitForResponse(/\/start_up_dialogs-[0-9a-f]+\.js$/);
+    const restIn = page.waitForResponse(/\/__common-[0-9a-f]+\.js$/);
+    await openHome(page, dev, houses.centro);
+    await Promise.all([dialogsIn, restIn]);
+    await context.setOffline(true);
+    await page.getByTestId('home-tile-deliveryTime').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Seu pedido chega entre 40 minutos a 1 hora.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  const notFetched = [
+    {
+      name: 'a tile shows its message without its dialog',
+      chunk: /\/start_up_dialogs-[0-9a-f]+\.js$/,
+      act: (page: Page) => page.getByTestId('home-tile-deliveryTime').click(),
+      unloaded: 'Seu pedido chega entre 40 minutos a 1 hora.',
+      loaded: (page: Page) =>
+        expect(page.getByRole('dialog')).toContainText(
+          'Seu pedido chega entre 40 minutos a 1 hora.',
+        ),
+    },
+    {
+      name: 'share says the connection failed',
+      chunk: /\/clipboard-[0-9a-f]+\.js$/,
+      act: (page: Page) => page.getByRole('button', { name: 'Compartilhar', exact: true }).click(),
+      unloaded: 'Parece que algo deu errado na conexão!',
+      loaded: (page: Page) => expect(page.getByText('Texto copiado!')).toBeVisible(),
+    },
+  ];
+  for (const shown of notFetched) {
+    test(`code that did not come: ${shown.name}, and works once it comes`, async ({
+      page,
+      context,
+      dev,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.route(shown.chunk, (route) => route.abort('internetdisconnected'));
+      await openHome(page, dev, houses.centro);
+      await shown.act(page);
+      await expect(page.getByText(shown.unloaded)).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.unroute(shown.chunk);
+      await shown.act(page);
+      await shown.loaded(page);
+    });
+  }
+
   test('a change published on the topic reloads the house once', async ({ page, dev, request }) => {
     await openHome(page, dev, houses.centro);
     let reads = 0;

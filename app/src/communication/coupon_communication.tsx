@@ -1,7 +1,7 @@
 import { Icon } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
 
-import { infoDialog } from '../components/default_dialog';
+import { infoDialog } from '../components/default_dialog_loader';
 import { Config } from '../config/config';
 import { Session } from '../models/session';
 import { RequestScope } from '../services/cancel_scope';

@@ -1,4 +1,4 @@
-import { infoDialog } from '../components/default_dialog';
+import { infoDialog } from '../components/default_dialog_loader';
 import type { InfoDialog } from './force_logout';
 
 /** The app's information dialog, as forced sign-out shows it. */

@@ -10,6 +10,7 @@ import React from 'react';
 
 import { forceLogoutOrigin } from '../communication/force_logout';
 import { LoginCommunication } from '../communication/login_communication';
+import { toastNotLoaded } from '../components/default_dialog_loader';
 import { DefaultLoadingIndicator } from '../components/default_loading_indicator';
 import { Establishment } from '../models/establishment';
 import { Session } from '../models/session';
@@ -23,6 +24,7 @@ import {
   webTrackAddressFor,
 } from '../config/build_settings';
 import { Config } from '../config/config';
+import type * as OrderProblemReport from '../window/order_problem_report';
 import { dialogContext } from './rule_services_setup';
 import { TavoColors } from '../config/theme/tavo_colors';
 
@@ -30,8 +32,15 @@ import { TavoColors } from '../config/theme/tavo_colors';
 async function reportPackageOrder(context: unknown, order: PackageOrder): Promise<void> {
   const target = dialogContext(context);
   if (!target) return;
-  // The report flows come in a chunk of their own, the first time one is asked for.
-  const { reportOrderProblem } = await import('../window/feedback');
+  // The report flows come in a chunk of their own, the first time one is asked for;
+  // offline, the customer reads that the connection failed.
+  let reportOrderProblem: typeof OrderProblemReport.reportOrderProblem;
+  try {
+    ({ reportOrderProblem } = await import('../window/order_problem_report'));
+  } catch (error) {
+    toastNotLoaded(target, 'The problem report', error);
+    return;
+  }
   await reportOrderProblem(target, {
     id: order.id,
     order: order.order ?? '',

@@ -1,7 +1,7 @@
 import { windowController } from '@tavo/brimlet';
 import { rootDialogContext, type DialogContext } from '@tavo/dialog';
 
-import { confirmDialog, infoDialog } from '../components/default_dialog';
+import { confirmDialog, infoDialog } from '../components/default_dialog_loader';
 import { installRuleServices } from '../models/rule_services';
 import { Session } from '../models/session';
 import { fetchPickupTax } from '../services/fee_quotes';

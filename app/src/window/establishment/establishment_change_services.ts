@@ -1,30 +1,25 @@
 import type { DialogContext } from '@tavo/dialog';
 
-import { CouponCommunication, couponRefusalKey } from '../../communication/coupon_communication';
-import { infoDialog } from '../../components/default_dialog';
-import { Coupon } from '../../models/coupon';
-import { isJsonMap } from '../../services/json';
+import { infoDialog } from '../../components/default_dialog_loader';
 import { log } from '../../utils/log';
-import { ResponseException } from '../../services/rest_client';
 import { translate } from '../../utils/translate_lookup';
+import type * as CouponChecks from './coupon_check';
 import type { CouponCheck, EstablishmentChangeServices } from './establishment_change';
 
-/** Asks the current establishment about a coupon's code; never fails. */
+/**
+ * Asks the current establishment about a coupon's code; never fails. The check
+ * is fetched with its first use; a fetch that fails counts as no answer, and the
+ * order's sending checks the coupon again.
+ */
 export async function checkCoupon(code: string): Promise<CouponCheck> {
+  let check: typeof CouponChecks.checkCoupon;
   try {
-    const response = await new CouponCommunication().getData(code);
-    const coupon = new Coupon();
-    coupon.fromJson(response.data);
-    return { kind: 'accepted', coupon };
+    ({ checkCoupon: check } = await import('./coupon_check'));
   } catch (error) {
-    if (!(error instanceof ResponseException)) {
-      log.w(`Coupon check failed: ${String(error)}`);
-      return { kind: 'unanswered' };
-    }
-    const { statusCode, data } = error.response;
-    const message = isJsonMap(data) ? data['message'] : undefined;
-    return { kind: 'refused', message: translate(couponRefusalKey(statusCode, message)) };
+    log.w(`Coupon check not loaded: ${String(error)}`);
+    return { kind: 'unanswered' };
   }
+  return check(code);
 }
 
 /** The change of establishment's real collaborators, telling in `dialogContext`. */

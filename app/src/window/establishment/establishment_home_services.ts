@@ -1,9 +1,9 @@
 import type { NavigationContext } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
-import * as Clipboard from 'expo-clipboard';
-import { ActionSheetIOS, Linking, Platform, Share } from 'react-native';
+import { ActionSheetIOS, Linking, Platform } from 'react-native';
 
-import { askToConfirm, infoDialog } from '../../components/default_dialog';
+import { askToConfirm, infoDialog } from '../../components/default_dialog_loader';
+import { shareText } from '../../components/share_text';
 import { appleMapsLink, googleMapsLink } from '../../config/build_settings';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
@@ -70,21 +70,7 @@ export function establishmentHomeServices({
           (index) => resolve(index < options.length ? index : null),
         );
       }),
-    share: async (text) => {
-      // Without a share sheet (most desktop browsers) the text goes to the clipboard.
-      try {
-        await Share.share({ message: text });
-        return;
-      } catch (error) {
-        if (error instanceof Error && error.name === 'AbortError') return;
-      }
-      try {
-        await Clipboard.setStringAsync(text);
-        dialogContext.navigator.showToast(translate('home-screen.share-copied'));
-      } catch (error) {
-        log.w(`Share text not copied: ${String(error)}`);
-      }
-    },
+    share: (text) => shareText(text, dialogContext, translate('home-screen.share-copied')),
     appleMapsLink,
     googleMapsLink,
     log,

@@ -7,7 +7,11 @@ import {
   sendPushMessageReadConfirmToServer,
   sendPushReadConfirmToServer,
 } from '../../communication/push_communication';
-import { achievementDialog, askToConfirm, infoDialog } from '../../components/default_dialog';
+import {
+  achievementDialog,
+  askToConfirm,
+  infoDialog,
+} from '../../components/default_dialog_loader';
 import type { Achievement } from '../../models/achievement';
 import { Coupon } from '../../models/coupon';
 import { Session } from '../../models/session';

@@ -18,6 +18,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { BallonOverlay } from '../../components/ballon_overlay';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
+import { preloadDefaultDialogs } from '../../components/default_dialog_loader';
 import { SnackbarHost } from '../../components/snackbar_host';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
@@ -178,7 +179,9 @@ export function TabsControl({ services }: TabsControlProps = {}): React.JSX.Elem
 
   const verifying = controller.isVerifyingVersion;
   useEffect(() => {
-    if (!verifying) controller.pagesShown();
+    if (verifying) return;
+    controller.pagesShown();
+    preloadDefaultDialogs();
   }, [verifying, controller]);
 
   if (verifying) {

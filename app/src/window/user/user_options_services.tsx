@@ -18,7 +18,7 @@ import { deleteAccount, reportProblem, sendFeedback } from '../account_feedback'
 import { translate } from '../../utils/translate_lookup';
 import { showPrivacyDialog } from './privacy_dialog';
 import type { UserOptionsServices } from './user_options_controller';
-import { shareText } from './share_app_text';
+import { shareText } from '../../components/share_text';
 import { optionColors } from './user_options_palette';
 import { openWallet } from './wallet_entry';
 

@@ -1,16 +1,15 @@
 import type { DialogContext } from '@tavo/dialog';
-import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
-import { log } from '../../utils/log';
-
-// The home screen's share does the same within the first load; this copy rides
-// in the menu's chunk so that the first load does not grow by a module.
+import { log } from '../utils/log';
+import type * as Clipboard from './clipboard';
+import { toastNotLoaded } from './default_dialog_loader';
 
 /**
  * Opens the platform's share sheet with `text`. Without one (most desktop
  * browsers) the text goes to the clipboard and a toast says so; a customer who
- * closes the sheet has chosen, and nothing more happens.
+ * closes the sheet has chosen, and nothing more happens. The clipboard module
+ * is fetched only then: a fetch that fails (offline) says the connection failed.
  */
 export async function shareText(
   text: string,
@@ -23,8 +22,15 @@ export async function shareText(
   } catch (error) {
     if (error instanceof Error && error.name === 'AbortError') return;
   }
+  let clipboard: typeof Clipboard;
   try {
-    await Clipboard.setStringAsync(text);
+    clipboard = await import('./clipboard');
+  } catch (error) {
+    toastNotLoaded(dialogContext, 'The clipboard', error);
+    return;
+  }
+  try {
+    await clipboard.setStringAsync(text);
     dialogContext.navigator.showToast(copiedMessage);
   } catch (error) {
     log.w(`Share text not copied: ${String(error)}`);

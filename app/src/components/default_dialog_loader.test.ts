@@ -1,0 +1,76 @@
+import type { DialogContext } from '@tavo/dialog';
+
+import { setUpTranslations } from '../config/i18n';
+import {
+  achievementDialog,
+  askToConfirm,
+  confirmDialog,
+  infoDialog,
+} from './default_dialog_loader';
+
+// The dialogs' chunk does not arrive, as offline before the shell fetched it.
+jest.mock('./start_up_dialogs', () => {
+  throw new Error('Failed to fetch the chunk');
+});
+jest.mock('../utils/log', () => ({ log: { w: jest.fn(), e: jest.fn(), i: jest.fn() } }));
+
+function contextWithToasts(): { context: DialogContext; toasts: string[] } {
+  const toasts: string[] = [];
+  const navigator = { showToast: (text: string) => toasts.push(text) };
+  return { context: { navigator } as unknown as DialogContext, toasts };
+}
+
+const connectionFailed = 'Parece que algo deu errado na conexão!';
+
+describe('a start-up dialog whose code did not come', () => {
+  beforeAll(() => setUpTranslations());
+
+  const cases: {
+    name: string;
+    open: (context: DialogContext) => Promise<unknown>;
+    answer: unknown;
+    toast: string;
+  }[] = [
+    {
+      name: 'an information shows its message',
+      open: (context) => infoDialog('Pedido enviado.', 'OK', context, 'Pronto'),
+      answer: undefined,
+      toast: 'Pedido enviado.',
+    },
+    {
+      name: 'a question is not confirmed',
+      open: (context) =>
+        askToConfirm(context, {
+          title: 'Sair?',
+          body: 'Sair da conta?',
+          cancel: 'Não',
+          confirm: 'Sim',
+        }),
+      answer: false,
+      toast: connectionFailed,
+    },
+    {
+      name: 'a confirmation runs nothing',
+      open: (context) => confirmDialog('Apagar?', jest.fn(), context, 'Não', 'Sim', 'Apagar'),
+      answer: undefined,
+      toast: connectionFailed,
+    },
+    {
+      name: 'a reward is announced as the connection failing',
+      open: (context) =>
+        achievementDialog(context, {
+          name: 'Fiel',
+          goalDescription: null,
+          rewardDescription: 'Uma pizza',
+        }),
+      answer: undefined,
+      toast: connectionFailed,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ open, answer, toast }) => {
+    const { context, toasts } = contextWithToasts();
+    await expect(open(context)).resolves.toBe(answer);
+    expect(toasts).toEqual([toast]);
+  });
+});

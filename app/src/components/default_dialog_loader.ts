@@ -1,0 +1,93 @@
+import type { DialogContext } from '@tavo/dialog';
+
+import { log } from '../utils/log';
+import type * as StartUpDialogs from './start_up_dialogs';
+import { translate } from '../utils/translate_lookup';
+
+// The app's dialogs as the start-up's modules open them: the shell, the home and
+// the sign-in layer open one only after a customer's action, a message or a
+// refusal, so the dialogs' code comes in a chunk of its own. The shell fetches
+// it once its pages show, while the browser is idle, so that a dialog opens with
+// its content at once later, offline too. Pages that are fetched anyway import
+// `./default_dialog` themselves.
+
+type Dialogs = typeof StartUpDialogs;
+
+let loading: Promise<Dialogs> | undefined;
+
+/** The dialogs' module, fetched once; a fetch that failed is asked for again by the next call. */
+export function loadDefaultDialogs(): Promise<Dialogs> {
+  return (loading ??= import('./start_up_dialogs').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  }));
+}
+
+type IdleWindow = { requestIdleCallback?: (run: () => void) => number };
+
+/** Fetches the dialogs when the browser has nothing else to do; a failure is only noted. */
+export function preloadDefaultDialogs(): void {
+  const fetch = () => {
+    loadDefaultDialogs().catch((error: unknown) =>
+      log.w('The dialogs were not fetched ahead', error),
+    );
+  };
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (typeof idle === 'function') idle.call(globalThis, fetch);
+  else fetch();
+}
+
+/**
+ * What a customer reads when code fetched on first use did not come (offline):
+ * `message`, or else that the connection failed, as a toast.
+ */
+export function toastNotLoaded(
+  context: DialogContext,
+  what: string,
+  error: unknown,
+  message?: string,
+): void {
+  log.w(`${what} could not be loaded`, error);
+  context.navigator.showToast(message ?? translate('dinosaur-error.subtitle'));
+}
+
+/**
+ * Opens a dialog of the module once it is in. When it cannot be fetched
+ * (offline before the shell fetched it) the customer still reads `message`, or
+ * else that the connection failed, and the dialog's promise answers as if it
+ * had been closed.
+ */
+function open<T>(
+  context: DialogContext,
+  show: (dialogs: Dialogs) => Promise<T>,
+  unopened: T,
+  message?: string,
+): Promise<T> {
+  return loadDefaultDialogs().then(show, (error: unknown) => {
+    toastNotLoaded(context, 'The dialog', error, message);
+    return unopened;
+  });
+}
+
+/** `infoDialog` of `./default_dialog`, fetched with its first use. */
+export function infoDialog(...args: Parameters<Dialogs['infoDialog']>): Promise<void> {
+  const [body, , context] = args;
+  return open(context, (dialogs) => dialogs.infoDialog(...args), undefined, body);
+}
+
+/** `confirmDialog` of `./default_dialog`, fetched with its first use; unfetched, nothing is confirmed. */
+export function confirmDialog(...args: Parameters<Dialogs['confirmDialog']>): Promise<void> {
+  return open(args[2], (dialogs) => dialogs.confirmDialog(...args), undefined);
+}
+
+/** `askToConfirm` of `./default_dialog`, fetched with its first use; unfetched, false. */
+export function askToConfirm(...args: Parameters<Dialogs['askToConfirm']>): Promise<boolean> {
+  return open(args[0], (dialogs) => dialogs.askToConfirm(...args), false);
+}
+
+/** `achievementDialog` of `./default_dialog`, fetched with its first use. */
+export function achievementDialog(
+  ...args: Parameters<Dialogs['achievementDialog']>
+): Promise<void> {
+  return open(args[0], (dialogs) => dialogs.achievementDialog(...args), undefined);
+}
