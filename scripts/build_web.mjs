@@ -272,7 +272,7 @@ export function staticSplash({ look, ring, loadingLabel, pictures }) {
     `<div class="bsv bs-pic"><div class="bsv bs-ground" style="background-image:url(&quot;${escapeHtml(address)}&quot;)"></div>` +
     `<img alt="" draggable="false" src="${escapeHtml(address)}"></div>`;
   const markup =
-    '<div class="bsv bs-page" data-testid="boot-splash">' +
+    '<div class="bsv bs-page" role="main" data-testid="boot-splash">' +
     `<div class="bsv bs-splash">${picture(pictures.splash)}</div>` +
     '<div class="bsv bs-progress">' +
     `<div class="bsv bs-ring-box" role="progressbar" aria-label="${escapeHtml(loadingLabel)}" data-testid="boot-progress">` +

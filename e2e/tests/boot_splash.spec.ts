@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { lookAt } from '../looks';
 
 // The page itself draws the splash, before any of its scripts has run; the
 // boot's first render puts the react-native-web splash in its place, which
@@ -16,7 +17,7 @@ async function picturesDecoded(page: Page, selector: string): Promise<void> {
   await expect(splash).toBeVisible();
   await expect(splash.locator('img')).toHaveCount(2);
   await splash.evaluate((element) =>
-    Promise.all([...element.querySelectorAll('img')].map((img) => img.decode())),
+    Promise.all(Array.from(element.querySelectorAll('img'), (img) => img.decode())),
   );
 }
 
@@ -31,7 +32,8 @@ async function differingPixels(page: Page, first: Buffer, second: Buffer): Promi
             await (await fetch(`data:image/png;base64,${base64}`)).blob(),
           );
           const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-          const context = canvas.getContext('2d')!;
+          const context = canvas.getContext('2d');
+          if (context === null) throw new Error('No 2D canvas');
           context.drawImage(bitmap, 0, 0);
           return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
         };
@@ -49,7 +51,7 @@ async function differingPixels(page: Page, first: Buffer, second: Buffer): Promi
         }
         return differing;
       },
-      [first.toString('base64'), second.toString('base64')],
+      [first.toString('base64'), second.toString('base64')] as const,
     );
   } finally {
     await blank.close();
@@ -71,12 +73,13 @@ test.describe('the splash in the page before its scripts', () => {
   for (const size of sizes) {
     test(`the boot takes its place without a change at ${size.width}x${size.height}`, async ({
       page,
-    }, testInfo) => {
+    }) => {
       await page.setViewportSize(size);
       await page.route('**/*.js', (route) => route.abort());
       await page.goto('/');
       await picturesDecoded(page, theStaticCopy);
-      const before = await page.screenshot({ animations: 'disabled' });
+      const name = `${size.width}x${size.height}`;
+      const before = await lookAt(page, `static-splash-${name}`, { still: true });
 
       // The boot draws and stays: the rest of the app does not come.
       await page.unrouteAll();
@@ -84,14 +87,10 @@ test.describe('the splash in the page before its scripts', () => {
       await page.goto('/');
       await picturesDecoded(page, theBootsCopy);
       await expect(page.locator(theStaticCopy)).toHaveCount(0);
-      const after = await page.screenshot({ animations: 'disabled' });
+      const after = await lookAt(page, `boot-splash-${name}`, { still: true });
 
-      const differing = await differingPixels(page, before, after);
-      if (differing > 0) {
-        await testInfo.attach('static', { body: before, contentType: 'image/png' });
-        await testInfo.attach('boot', { body: after, contentType: 'image/png' });
-      }
-      expect(differing, 'pixels that differ between the two splashes').toBe(0);
+      // Both pictures are among the test's artifacts.
+      expect(await differingPixels(page, before, after), 'pixels that differ').toBe(0);
     });
   }
 
