@@ -216,8 +216,16 @@ function pictureFileName(address) {
  * (app/src/window/splash_loading_view.tsx), from the same values. `pictures`
  * are the addresses of the brand's picture and the credit line.
  */
-export function staticSplash({ look, ring, loadingLabel, pictures }) {
+function staticSplash({ look, ring, loadingLabel, pictures }) {
   const { portrait, landscape } = look;
+  // The values are written into a style sheet as they are.
+  for (const colour of [look.background, look.loaderColor]) {
+    if (!/^#[0-9a-fA-F]{3,8}$/.test(colour)) throw new Error(`Not a splash colour: ${colour}`);
+  }
+  const sizes = [look.loaderStrokeWidth, ...Object.values(portrait), ...Object.values(landscape)];
+  for (const size of [...sizes, ring.size, ring.turnMs]) {
+    if (!Number.isFinite(size) || size < 0) throw new Error(`Not a splash size: ${size}`);
+  }
   for (const address of Object.values(pictures)) {
     // Written into an attribute and a CSS url(): only the export's own paths.
     if (!/^\/assets\/[\w\-./@]+$/.test(address)) {
