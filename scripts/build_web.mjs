@@ -214,7 +214,7 @@ function pictureFileName(address) {
  * The page's own copy of the splash: the markup and style sheet that draw,
  * in HTML and CSS alone, what the splash's view draws with react-native-web
  * (app/src/window/splash_loading_view.tsx), from the same values. `pictures`
- * are the addresses of the brand's picture and the credit line.
+ * are the brand's picture and the credit line, as data addresses.
  */
 function staticSplash({ look, ring, loadingLabel, pictures }) {
   const { portrait, landscape } = look;
@@ -227,8 +227,8 @@ function staticSplash({ look, ring, loadingLabel, pictures }) {
     if (!Number.isFinite(size) || size < 0) throw new Error(`Not a splash size: ${size}`);
   }
   for (const address of Object.values(pictures)) {
-    // Written into an attribute and a CSS url(): only the export's own paths.
-    if (!/^\/assets\/[\w\-./@]+$/.test(address)) {
+    // Written into an attribute and a CSS url(): only the pictures' own data.
+    if (!/^data:image\/(?:png|jpeg|webp);base64,[A-Za-z0-9+/]+=*$/.test(address)) {
       throw new Error(`The splash's picture has an unexpected address: ${address}`);
     }
   }
@@ -304,6 +304,9 @@ export function writeStaticSplash(outDir) {
   const ring = readJson('src/components/circular_progress_ring.json');
   const loadingLabel = readJson('assets/i18n/pt_BR.json').dialogs.loading;
   const drawn = [...bootPictures(outDir, html)];
+  // The pictures come inside the page: a picture that the page fetches may
+  // come after its first paint, one that it holds is there for it.
+  const types = { '.png': 'png', '.jpg': 'jpeg', '.jpeg': 'jpeg', '.webp': 'webp' };
   const pictures = Object.fromEntries(
     Object.entries(look.pictures).map(([name, file]) => {
       const address = drawn.find((candidate) => pictureFileName(candidate) === file);
@@ -312,7 +315,8 @@ export function writeStaticSplash(outDir) {
           `The boot draws no picture ${file} (it draws ${drawn.join(', ') || 'none'})`,
         );
       }
-      return [name, address];
+      const data = readFileSync(path.join(outDir, address)).toString('base64');
+      return [name, `data:image/${types[path.extname(address).toLowerCase()]};base64,${data}`];
     }),
   );
   const root = '<div id="root"></div>';
