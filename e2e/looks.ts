@@ -19,18 +19,28 @@ const lookMs = 6_000;
 /**
  * Lets the screen settle, saves it as `<name>.png` among the test's
  * artifacts, then fails on a critical or serious accessibility finding (or
- * content outside the landmarks) on it. Every picture a browser test takes
- * goes through here (a bare `screenshot` does not pass the lint), so no
- * screen is looked at without being scanned.
+ * content outside the landmarks) on it, and gives the picture back. Every
+ * picture a browser test takes goes through here (a bare `screenshot` does
+ * not pass the lint), so no screen is looked at without being scanned.
+ * `still` takes it with the animations at their start (a turning loader at
+ * its first angle), for pictures that are compared pixel by pixel.
  */
-export async function lookAt(page: Page, name: string): Promise<void> {
+export async function lookAt(
+  page: Page,
+  name: string,
+  { still = false }: { still?: boolean } = {},
+): Promise<Buffer> {
   // The settling and the scan take their own time (a few seconds on a loaded
   // machine): each look adds it to the test's budget.
   const info = playwrightTest.info();
   info.setTimeout(info.timeout + lookMs);
   await screenSettled(page);
-  await page.screenshot({ path: playwrightTest.info().outputPath(`${name}.png`) });
+  const picture = await page.screenshot({
+    path: playwrightTest.info().outputPath(`${name}.png`),
+    ...(still ? { animations: 'disabled' as const } : {}),
+  });
   await expectAccessible(page, name);
+  return picture;
 }
 
 export interface Look {
@@ -57,7 +67,9 @@ export function eachLook(title: string, body: (look: Look) => Promise<void>): vo
           page,
           dev,
           console,
-          shot: (name) => lookAt(page, `${name}-${size.name}-${colorScheme}`),
+          shot: async (name) => {
+            await lookAt(page, `${name}-${size.name}-${colorScheme}`);
+          },
         });
       });
     }

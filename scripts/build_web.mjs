@@ -179,14 +179,8 @@ export function deferCommonChunk(outDir) {
   writeFileSync(index, html.replace(match[0], '').replace('</head>', `${meta}</head>`));
 }
 
-/**
- * The pictures the page's own scripts draw (the boot's splash) asked for from
- * the page's head, beside the scripts rather than once they have run, so that
- * the splash is drawn with them.
- */
-export function preloadBootPictures(outDir) {
-  const index = path.join(outDir, 'index.html');
-  const html = readFileSync(index, 'utf8');
+/** The addresses of the pictures the page's own scripts (the boot) draw. */
+function bootPictures(outDir, html) {
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => m[1]);
   const pictures = new Set();
   for (const script of scripts) {
@@ -195,10 +189,149 @@ export function preloadBootPictures(outDir) {
       pictures.add(match[1]);
     }
   }
+  return pictures;
+}
+
+/**
+ * The pictures the page's own scripts draw (the boot's splash) asked for from
+ * the page's head, beside the scripts rather than once they have run, so that
+ * the splash is drawn with them.
+ */
+export function preloadBootPictures(outDir) {
+  const index = path.join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const pictures = bootPictures(outDir, html);
   const links = [...pictures]
     .map((href) => `<link rel="preload" as="image" href="${href}" fetchpriority="high">`)
     .join('');
   if (links !== '') writeFileSync(index, html.replace('<title>', `${links}<title>`));
+}
+
+const readJson = (file) => JSON.parse(readFileSync(path.join(appDir, file), 'utf8'));
+
+/** A build's asset address without the content hash the export adds to its name. */
+function pictureFileName(address) {
+  return path.basename(address).replace(/\.[0-9a-f]{32}(\.[a-z]+)$/, '$1');
+}
+
+/**
+ * The page's own copy of the splash: the markup and style sheet that draw,
+ * in HTML and CSS alone, what the splash's view draws with react-native-web
+ * (app/src/window/splash_loading_view.tsx), from the same values. `pictures`
+ * are the brand's picture and the credit line, as data addresses.
+ */
+function staticSplash({ look, ring, loadingLabel, pictures }) {
+  const { portrait, landscape } = look;
+  // The values are written into a style sheet as they are.
+  for (const colour of [look.background, look.loaderColor]) {
+    if (!/^#[0-9a-fA-F]{3,8}$/.test(colour)) throw new Error(`Not a splash colour: ${colour}`);
+  }
+  const sizes = [look.loaderStrokeWidth, ...Object.values(portrait), ...Object.values(landscape)];
+  for (const size of [...sizes, ring.size, ring.turnMs]) {
+    if (!Number.isFinite(size) || size < 0) throw new Error(`Not a splash size: ${size}`);
+  }
+  for (const address of Object.values(pictures)) {
+    // Written into an attribute and a CSS url(): only the pictures' own data.
+    if (!/^data:image\/(?:png|jpeg|webp);base64,[A-Za-z0-9+/]+=*$/.test(address)) {
+      throw new Error(`The splash's picture has an unexpected address: ${address}`);
+    }
+  }
+  const escapeHtml = (text) =>
+    text.replace(
+      /[&<>"']/g,
+      (character) =>
+        ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[character],
+    );
+  const px = (value) => `${value}px`;
+  const share = (value) => `${value * 100}`;
+  // A view of react-native-web: a column box with its own stacking context.
+  const view =
+    'align-content:flex-start;align-items:stretch;background-color:transparent;' +
+    'border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;' +
+    'flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;' +
+    'min-width:0;padding:0;position:relative;text-decoration:none;z-index:0';
+  const side = `max(0px,calc(100vw - ${px(2 * portrait.sideMargin)}))`;
+  const style = [
+    // The reset react-native-web brings once it runs.
+    'body{margin:0}',
+    `.bsv{${view}}`,
+    `.bsv.bs-page{flex:1 1 0%;background-color:${look.background}}`,
+    '.bs-pic{overflow:hidden}',
+    // A picture: its ground scaled to fit and centred, under an invisible
+    // <img> that keeps it named and reported as loaded.
+    '.bsv.bs-ground{position:absolute;inset:0;width:100%;height:100%;z-index:-1;' +
+      'background-position:center center;background-repeat:no-repeat;background-size:contain}',
+    '.bs-pic>img{position:absolute;inset:0;width:100%;height:100%;opacity:0;z-index:-1}',
+    `.bsv.bs-splash{padding:${px(portrait.splashTop)} ${px(portrait.sideMargin)} 0}`,
+    `.bs-splash>.bs-pic{width:${side};height:${side}}`,
+    '.bsv.bs-progress{flex:1 1 0%;align-items:center;justify-content:center}',
+    `.bsv.bs-credit{padding:0 ${px(portrait.creditSide)} ${px(portrait.creditBottom)}}`,
+    `.bs-credit>.bs-pic{width:100%;height:${px(portrait.creditHeight)}}`,
+    `.bsv.bs-ring-box{width:${px(ring.size)};height:${px(ring.size)};` +
+      'align-items:center;justify-content:center}',
+    `.bsv.bs-ring{width:${px(ring.size)};height:${px(ring.size)};border-radius:${px(ring.size / 2)};` +
+      `border-width:${px(look.loaderStrokeWidth)};border-color:${look.loaderColor};` +
+      `border-top-color:transparent;animation:bs-turn ${ring.turnMs}ms linear infinite}`,
+    '@keyframes bs-turn{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}',
+    // The view's landscape: a window wider than it is high.
+    '@media (orientation:landscape){' +
+      '.bsv.bs-splash,.bsv.bs-credit{padding:0;align-self:center;align-items:center;justify-content:center}' +
+      `.bsv.bs-splash{width:${share(landscape.splashShare)}vw;height:${share(landscape.splashShare)}vh}` +
+      `.bsv.bs-credit{width:${share(landscape.creditShare)}vw;height:${share(landscape.creditShare)}vh}` +
+      '.bs-splash>.bs-pic,.bs-credit>.bs-pic{width:100%;height:100%}}',
+  ].join('');
+  const picture = (address) =>
+    `<div class="bsv bs-pic"><div class="bsv bs-ground" style="background-image:url(&quot;${escapeHtml(address)}&quot;)"></div>` +
+    `<img alt="" draggable="false" src="${escapeHtml(address)}"></div>`;
+  const markup =
+    '<div class="bsv bs-page" role="main" data-testid="boot-splash">' +
+    `<div class="bsv bs-splash">${picture(pictures.splash)}</div>` +
+    '<div class="bsv bs-progress">' +
+    `<div class="bsv bs-ring-box" role="progressbar" aria-label="${escapeHtml(loadingLabel)}" data-testid="boot-progress">` +
+    '<div class="bsv bs-ring"></div></div></div>' +
+    `<div class="bsv bs-credit">${picture(pictures.credit)}</div>` +
+    '</div>';
+  return { style: `<style id="boot-splash-style">${style}</style>`, markup };
+}
+
+/**
+ * Writes the splash into the page, so that its first paint is the splash
+ * whole, before any script has run; the boot's first render takes its place.
+ * Its values are the splash view's (splash_look.json, the loader's ring) and
+ * its pictures those the boot draws; a build whose boot draws other pictures
+ * fails rather than show a splash that would change when the boot draws.
+ */
+export function writeStaticSplash(outDir) {
+  const index = path.join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const look = readJson('src/config/splash_look.json');
+  const ring = readJson('src/components/circular_progress_ring.json');
+  const loadingLabel = readJson('assets/i18n/pt_BR.json').dialogs.loading;
+  const drawn = [...bootPictures(outDir, html)];
+  // The pictures come inside the page: a picture that the page fetches may
+  // come after its first paint, one that it holds is there for it.
+  const types = { '.png': 'png', '.jpg': 'jpeg', '.jpeg': 'jpeg', '.webp': 'webp' };
+  const pictures = Object.fromEntries(
+    Object.entries(look.pictures).map(([name, file]) => {
+      const address = drawn.find((candidate) => pictureFileName(candidate) === file);
+      if (address === undefined) {
+        throw new Error(
+          `The boot draws no picture ${file} (it draws ${drawn.join(', ') || 'none'})`,
+        );
+      }
+      const data = readFileSync(path.join(outDir, address)).toString('base64');
+      return [name, `data:image/${types[path.extname(address).toLowerCase()]};base64,${data}`];
+    }),
+  );
+  const root = '<div id="root"></div>';
+  if (!html.includes(root) || !html.includes('</head>')) {
+    throw new Error(`${index} has no empty ${root} for the splash`);
+  }
+  const { style, markup } = staticSplash({ look, ring, loadingLabel, pictures });
+  writeFileSync(
+    index,
+    html.replace('</head>', `${style}</head>`).replace(root, `<div id="root">${markup}</div>`),
+  );
 }
 
 // Text formats gain from compression; pictures are compressed already.
@@ -364,6 +497,7 @@ export async function buildWeb({
   // A build with source maps keeps the chunk whole, so that its map still fits.
   if (!sourceMaps) deferCommonChunk(outDir);
   preloadBootPictures(outDir);
+  writeStaticSplash(outDir);
   await precompress(outDir);
   // Written last: a build stopped before this point is not taken for a whole one.
   writeFileSync(path.join(outDir, settingsFile), settings);

@@ -89,19 +89,22 @@ test.describe('the splash before the rest of the app', () => {
 
   test('is drawn with its pictures in its first frame', async ({ page, dev }) => {
     await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-    // What the splash holds when it first enters the page, before that frame is painted.
+    // What the splash holds in the first frame that shows it: looked at as
+    // each frame starts, before it is painted.
     await page.addInitScript(() => {
-      const seen = new MutationObserver(() => {
+      const look = () => {
         const boot = document.querySelector('[data-testid="boot-splash"]');
-        if (!boot) return;
-        seen.disconnect();
+        if (!boot) {
+          requestAnimationFrame(look);
+          return;
+        }
         const pictures = Array.from(boot.querySelectorAll('img'));
         (window as unknown as { firstSplash: object }).firstSplash = {
           pictures: pictures.length,
           decoded: pictures.filter((img) => img.complete && img.naturalWidth > 0).length,
         };
-      });
-      seen.observe(document, { childList: true, subtree: true });
+      };
+      requestAnimationFrame(look);
     });
     await page.goto('/');
     await expect(page.getByTestId('boot-splash')).toBeVisible();

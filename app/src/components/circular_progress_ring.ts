@@ -1,5 +1,9 @@
 import { StyleSheet, type ViewProps, type ViewStyle } from 'react-native';
 
+// The ring's size and turn are data: the web build draws the same ring in the
+// page itself, before any script has run (scripts/build_web.mjs).
+import ring from './circular_progress_ring.json';
+
 export interface CircularProgressProps {
   strokeWidth?: number;
   color: string;
@@ -9,9 +13,9 @@ export interface CircularProgressProps {
 }
 
 /** One turn of the spinning arc. */
-export const turnMs = 1400;
+export const turnMs = ring.turnMs;
 
-const size = 36;
+const size = ring.size;
 
 /** Three quarters of a ring: a round border with one side left clear. */
 export function ringStyle(strokeWidth: number, color: string): ViewStyle {

@@ -1,2 +1,4 @@
+import splashLook from './splash_look.json';
+
 /** The brand's ground behind the splash. */
-export const splashBackground = '#1B2360';
+export const splashBackground = splashLook.background;

@@ -76,7 +76,8 @@ export function Boot(): React.JSX.Element {
     <View style={styles.fill}>
       {main ? <main.App /> : null}
       {covered ? null : (
-        <View style={StyleSheet.absoluteFill}>
+        // The page's region while it is the whole page, like every page's.
+        <View role="main" style={StyleSheet.absoluteFill}>
           <SplashLoadingView testID="boot-splash" named={false} />
         </View>
       )}

@@ -4,20 +4,22 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import creditPicture from '../../assets/images/splash_credit.png';
 import splashPicture from '../../assets/images/splash.png';
 import { CircularProgressIndicator } from '../components/circular_progress_indicator';
-import { splashBackground } from '../config/splash_background';
+import splashLook from '../config/splash_look.json';
 
-// This view is drawn twice at start on the web: by the boot, before the rest of
-// the app has loaded, and then by the splash page, which takes its place. Both
-// must draw the same pixels, so it imports only React Native and the loader.
+// This view is drawn three times at start on the web: by the page itself, a
+// static copy the build writes into index.html from splash_look.json before
+// any script runs (scripts/build_web.mjs), then by the boot, and then by the
+// splash page, which takes its place. All must draw the same pixels, so this
+// view imports only React Native and the loader, and its colours, sizes and
+// pictures come from that file.
 
-// The loader on the brand's background.
-const loaderColor = '#D6D6D6';
-/** The brand's picture's margin on either side, in portrait. */
-const portraitSideMargin = 80;
+const { background, loaderColor, loaderStrokeWidth, portrait: portraitLook } = splashLook;
+const { landscape: landscapeLook } = splashLook;
 
 // The brand's picture (1600 x 1600) and a white credit line on a transparent
-// ground (800 x 280). Shipped as files with the app rather than as text in the
-// code, which would weigh on the first load of the web app.
+// ground (800 x 280), the files splash_look.json names (the build checks that
+// the boot draws those). Shipped as files with the app rather than as text in
+// the code, which would weigh on the first load of the web app.
 
 type Side = number | '100%';
 
@@ -67,11 +69,15 @@ export function SplashLoadingView({
   const portrait = height >= width;
   // The brand's picture is square and fills the column between its paddings.
   // Its side is given: on the web an image without a height takes the file's.
-  const side = Math.max(0, width - 2 * portraitSideMargin);
+  const side = Math.max(0, width - 2 * portraitLook.sideMargin);
   const pictures = portrait
     ? {
         splash: picture(splashPicture, { width: side, height: side, testID: id('splash-image') }),
-        credit: picture(creditPicture, { width: '100%', height: 100, testID: id('credit-image') }),
+        credit: picture(creditPicture, {
+          width: '100%',
+          height: portraitLook.creditHeight,
+          testID: id('credit-image'),
+        }),
       }
     : {
         splash: picture(splashPicture, {
@@ -88,7 +94,7 @@ export function SplashLoadingView({
   const progress = (
     <View style={styles.progress}>
       <CircularProgressIndicator
-        strokeWidth={4}
+        strokeWidth={loaderStrokeWidth}
         color={loaderColor}
         testID={named ? 'circular-progress' : 'boot-progress'}
         accessibilityLabel={loadingLabel}
@@ -96,7 +102,7 @@ export function SplashLoadingView({
     </View>
   );
   return (
-    <View style={[styles.page, { backgroundColor: splashBackground }]} testID={testID}>
+    <View style={[styles.page, { backgroundColor: background }]} testID={testID}>
       {portrait ? (
         <>
           <View style={styles.portraitSplash}>{pictures.splash}</View>
@@ -105,11 +111,27 @@ export function SplashLoadingView({
         </>
       ) : (
         <>
-          <View style={[styles.centred, { width: width / 2, height: height / 2 }]}>
+          <View
+            style={[
+              styles.centred,
+              {
+                width: width * landscapeLook.splashShare,
+                height: height * landscapeLook.splashShare,
+              },
+            ]}
+          >
             {pictures.splash}
           </View>
           {progress}
-          <View style={[styles.centred, { width: width / 8, height: height / 8 }]}>
+          <View
+            style={[
+              styles.centred,
+              {
+                width: width * landscapeLook.creditShare,
+                height: height * landscapeLook.creditShare,
+              },
+            ]}
+          >
             {pictures.credit}
           </View>
         </>
@@ -122,10 +144,14 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   portraitSplash: {
-    paddingLeft: portraitSideMargin,
-    paddingTop: 125,
-    paddingRight: portraitSideMargin,
+    paddingLeft: portraitLook.sideMargin,
+    paddingTop: portraitLook.splashTop,
+    paddingRight: portraitLook.sideMargin,
   },
-  portraitCredit: { paddingLeft: 125, paddingRight: 125, paddingBottom: 40 },
+  portraitCredit: {
+    paddingLeft: portraitLook.creditSide,
+    paddingRight: portraitLook.creditSide,
+    paddingBottom: portraitLook.creditBottom,
+  },
   progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
