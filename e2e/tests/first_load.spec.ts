@@ -186,21 +186,22 @@ test.describe('the splash before the rest of the app', () => {
   });
 });
 
-test('the home’s icon set is fetched while the splash waits, not when its tiles draw', async ({
+test('the home’s icons come with the start-up: no icon set is fetched for them', async ({
   page,
   dev,
 }) => {
   await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-  let iconsAsked: number | null = null;
+  const iconSets: string[] = [];
   page.on('request', (request) => {
-    if (/\/MaterialCommunityIcons-[0-9a-f]+\.js$/.test(request.url())) iconsAsked ??= Date.now();
+    if (/\/MaterialCommunityIcons-[0-9a-f]+\.js$/.test(request.url())) iconSets.push(request.url());
   });
   await page.goto('/');
-  await expect(page.getByTestId('tabs-control')).toBeVisible();
-  const shellShown = Date.now();
   await expect(
     page.getByTestId('tabs-control').getByTestId('home-tile-working-time'),
   ).toBeVisible();
-  expect(iconsAsked).not.toBeNull();
-  expect(iconsAsked!).toBeLessThan(shellShown);
+  // The rewards tile's trophy is a glyph of the community font.
+  await expect(
+    page.getByTestId('tabs-control').getByTestId('home-tile-gamification'),
+  ).toContainText(String.fromCodePoint(0xf0538));
+  expect(iconSets).toEqual([]);
 });
