@@ -19,6 +19,7 @@ import { onAppStateChange, type AppLifecycleState } from '../utils/app_state';
 import { setPageTitle } from '../utils/page_title';
 import { log } from '../utils/log';
 import { handToHook } from '../utils/hook_hand_over';
+import { afterStartUp } from './after_start_up';
 import { LoggedInGreeting } from './logged_in_greeting';
 import { followAppLifecycle } from './realtime_lifecycle';
 import { TavoDelivery } from './tavo_delivery';
@@ -75,6 +76,7 @@ export class TavoDeliveryState
   private colourRetry: ReturnType<typeof setTimeout> | undefined;
   private readonly greeting = new LoggedInGreeting();
   private pushMessages: { remove(): void } | undefined;
+  private dropPushWiring: (() => void) | undefined;
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -84,7 +86,8 @@ export class TavoDeliveryState
     });
     this.loadColors();
     this._loadUserData();
-    this.wirePushMessages();
+    // The messages that came meanwhile wait on the server: the wiring asks for them.
+    this.dropPushWiring = afterStartUp(() => this.wirePushMessages());
     this.designSubscription = DataTranslate.eventBus.subscribe((signal) => {
       if (signal instanceof Design) this.loadColors();
     });
@@ -100,6 +103,7 @@ export class TavoDeliveryState
     this.designSubscription?.unsubscribe();
     this.screenObserver?.remove();
     this.userData?.stop();
+    this.dropPushWiring?.();
     this.pushMessages?.remove();
     this.pushMessages = undefined;
     this.greeting.cancel();
@@ -126,7 +130,7 @@ export class TavoDeliveryState
     handToHook(() => Session.openNotification, message);
   }
 
-  // The push messages' handling is not part of the first load.
+  // The push messages' handling is not part of the start-up.
   private wirePushMessages(): void {
     import('./push_wiring').then(
       ({ wirePushMessages }) => {
