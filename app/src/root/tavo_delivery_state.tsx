@@ -21,6 +21,7 @@ import { log } from '../utils/log';
 import { handToHook } from '../utils/hook_hand_over';
 import { afterStartUp } from './after_start_up';
 import { LoggedInGreeting } from './logged_in_greeting';
+import { askStartingMessage } from './starting_push_message';
 import { followAppLifecycle } from './realtime_lifecycle';
 import { TavoDelivery } from './tavo_delivery';
 import { UserDataLoader, type UserDataSources } from './user_data';
@@ -86,7 +87,10 @@ export class TavoDeliveryState
     });
     this.loadColors();
     this._loadUserData();
-    // The messages that came meanwhile wait on the server: the wiring asks for them.
+    // The local push service (web, tests) asks the app's own server.
+    configureLocalServices(Config.serverAddress);
+    // The messages that come meanwhile wait on the server for the wiring.
+    askStartingMessage(TavoDelivery.firebaseMessaging);
     this.dropPushWiring = afterStartUp(() => this.wirePushMessages());
     this.designSubscription = DataTranslate.eventBus.subscribe((signal) => {
       if (signal instanceof Design) this.loadColors();
@@ -135,8 +139,6 @@ export class TavoDeliveryState
     import('./push_wiring').then(
       ({ wirePushMessages }) => {
         if (!this.mounted || this.pushMessages) return;
-        // The local push service (web, tests) asks the app's own server.
-        configureLocalServices(Config.serverAddress);
         this.pushMessages = wirePushMessages(TavoDelivery.firebaseMessaging, (message) =>
           this.openForegroundNotification(message),
         );
