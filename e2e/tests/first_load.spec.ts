@@ -205,3 +205,65 @@ test('the home’s icons come with the start-up: no icon set is fetched for them
   ).toContainText(String.fromCodePoint(0xf0538));
   expect(iconSets).toEqual([]);
 });
+
+test('the push wiring and the menu tab’s page are fetched after the home, the menu before its tab is tapped', async ({
+  page,
+  dev,
+}) => {
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    const loaded = new Set<string>();
+    const marks = {
+      tiles: '[data-testid="home-tile-working-time"]',
+      menuLoading: '[data-testid="tab-page-menu"] [data-testid="route-loading"]',
+    };
+    new MutationObserver(() => {
+      for (const [name, selector] of Object.entries(marks)) {
+        if (seen[name] === undefined && document.querySelector(selector))
+          seen[name] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+    document.addEventListener(
+      'load',
+      (event) => {
+        if (event.target instanceof HTMLScriptElement) loaded.add(event.target.src);
+      },
+      true,
+    );
+    Object.assign(window, {
+      startUpMarks: seen,
+      scriptsIn: () =>
+        Array.from(document.scripts).every((script) => !script.src || loaded.has(script.src)),
+    });
+  });
+  const fetched = (name: string) =>
+    page.waitForRequest((request) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(request.url()));
+  const wiring = fetched('push_wiring');
+  const menu = fetched('menu_screen');
+  await page.goto('/');
+  await Promise.all([wiring, menu]);
+  await page.waitForFunction(() => (window as unknown as { scriptsIn(): boolean }).scriptsIn());
+  const started = await page.evaluate(() => {
+    const at = (name: string) =>
+      performance
+        .getEntriesByType('resource')
+        .find((entry) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(entry.name))?.startTime ?? -1;
+    const marks = (window as unknown as { startUpMarks: Record<string, number> }).startUpMarks;
+    return {
+      tiles: marks['tiles'] ?? Infinity,
+      wiring: at('push_wiring'),
+      menu: at('menu_screen'),
+    };
+  });
+  expect(started.wiring).toBeGreaterThan(started.tiles);
+  expect(started.menu).toBeGreaterThan(started.tiles);
+
+  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' }).click();
+  await expect(page.getByTestId('menu-screen')).toBeVisible();
+  const marks = await page.evaluate(
+    () => (window as unknown as { startUpMarks: Record<string, number> }).startUpMarks,
+  );
+  // The page was in: no loading page flashed before it.
+  expect(marks['menuLoading']).toBeUndefined();
+});

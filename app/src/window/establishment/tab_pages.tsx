@@ -13,6 +13,7 @@ import { OrdersCountCommunication } from '../../communication/orders_count_commu
 import { OnDemandPage } from '../../components/page_stack';
 import { prefetchPage } from '../../config/router/page_module';
 import { afterStartUp } from '../../root/after_start_up';
+import { menuHandler } from '../../root/route_handlers';
 import { LoginSelectOrigin } from '../../models/login_select_origin';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { TavoDelivery } from '../../root/tavo_delivery';
@@ -55,16 +56,12 @@ function useShellShows(page: number): boolean {
   return controller === null || controller.currentIndex === page;
 }
 
-// The menu and its lists come in a chunk of their own, fetched once the home
-// is shown, so that the menu tab opens with its page.
-const menuTabPage: RouteHandler<{ active: boolean }> = {
-  load: () => import('./menu_screen').then((module) => module.MenuScreen),
-};
-
 /** Page 0: the establishment home. */
 export function HomeTabPage(): React.JSX.Element {
   const orderCounter = useShellOrderCounter();
-  useEffect(() => afterStartUp(() => prefetchPage(menuTabPage as RouteHandler<object>)), []);
+  // The menu comes in a chunk of its own, fetched once the home is shown, so
+  // that the menu tab opens with its page.
+  useEffect(() => afterStartUp(() => prefetchPage(menuHandler as RouteHandler<object>)), []);
   // Asked for once the pager stands on it, after the page left has taken its notice away.
   const active = useShellShows(homePage);
   const counter = useMemo(() => ({ ...orderCounter, active }), [orderCounter, active]);
@@ -78,7 +75,7 @@ export function MenuTabPage(): React.JSX.Element {
   if (route === undefined) return <EmptyPage testID="tab-page-menu" />;
   return (
     <View style={styles.page} testID="tab-page-menu">
-      <OnDemandPage handler={menuTabPage} props={{ active }} route={route} />
+      <OnDemandPage handler={menuHandler} props={{ active }} route={route} />
     </View>
   );
 }
