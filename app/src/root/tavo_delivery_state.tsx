@@ -19,7 +19,7 @@ import { onAppStateChange, type AppLifecycleState } from '../utils/app_state';
 import { setPageTitle } from '../utils/page_title';
 import { log } from '../utils/log';
 import { handToHook } from '../utils/hook_hand_over';
-import { afterStartUp } from './after_start_up';
+import { afterStartUp } from '../utils/after_start_up';
 import { LoggedInGreeting } from './logged_in_greeting';
 import { askStartingMessage } from './starting_push_message';
 import { followAppLifecycle } from './realtime_lifecycle';

@@ -12,8 +12,7 @@ import { Session } from '../../models/session';
 import { OrdersCountCommunication } from '../../communication/orders_count_communication';
 import { OnDemandPage } from '../../components/page_stack';
 import { prefetchPage } from '../../config/router/page_module';
-import { afterStartUp } from '../../root/after_start_up';
-import { menuHandler } from '../../root/route_handlers';
+import { afterStartUp } from '../../utils/after_start_up';
 import { LoginSelectOrigin } from '../../models/login_select_origin';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { TavoDelivery } from '../../root/tavo_delivery';
@@ -25,6 +24,7 @@ import {
   menuPage,
   TabsControlController,
 } from './tabs_control_controller';
+import { menuHandler } from './menu_page_handler';
 
 function EmptyPage({ testID }: { testID: string }): React.JSX.Element {
   const theme = useTheme();
