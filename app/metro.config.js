@@ -1,6 +1,7 @@
 // Metro as Expo sets it up, with inline requires: a module's imports are
 // evaluated where they are first used rather than when the module loads, so
 // the start-up runs only the code the first screen reaches.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -24,6 +25,11 @@ config.transformer.minifierConfig = {
 // which nothing here uses, it refuses), so one copy serves both.
 const colorParser = require.resolve('@react-native/normalize-colors', { paths: [__dirname] });
 
+// The navigation library makes a few colour operations with a general colour
+// package (with its conversion tables and colour names, some 6 KB of the
+// start-up); it gets our own module of those operations, with the same results.
+const navigationColour = path.join(__dirname, 'src', 'utils', 'colour.ts');
+
 // The gesture handler asks for the animation library only if it is there, and
 // runs its web gestures without it; bundled, it would bring about 100 KB to the
 // pages that drag.
@@ -41,6 +47,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]react-native-web[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: colorParser };
+  }
+  if (moduleName === 'color' && /[\\/]@react-navigation[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: navigationColour };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -189,21 +189,84 @@ test.describe('the splash before the rest of the app', () => {
   });
 });
 
-test('the home’s icon set is fetched while the splash waits, not when its tiles draw', async ({
+test('the home’s icons come with the start-up: no icon set is fetched for them', async ({
   page,
   dev,
 }) => {
   await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-  let iconsAsked: number | null = null;
+  const iconSets: string[] = [];
   page.on('request', (request) => {
-    if (/\/MaterialCommunityIcons-[0-9a-f]+\.js$/.test(request.url())) iconsAsked ??= Date.now();
+    if (/\/MaterialCommunityIcons-[0-9a-f]+\.js$/.test(request.url())) iconSets.push(request.url());
   });
   await page.goto('/');
-  await expect(page.getByTestId('tabs-control')).toBeVisible();
-  const shellShown = Date.now();
   await expect(
     page.getByTestId('tabs-control').getByTestId('home-tile-working-time'),
   ).toBeVisible();
-  expect(iconsAsked).not.toBeNull();
-  expect(iconsAsked!).toBeLessThan(shellShown);
+  // The rewards tile's trophy is a glyph of the community font.
+  await expect(
+    page.getByTestId('tabs-control').getByTestId('home-tile-gamification'),
+  ).toContainText(String.fromCodePoint(0xf0538));
+  expect(iconSets).toEqual([]);
+});
+
+test('the push wiring and the menu tab’s page are fetched after the home, the menu before its tab is tapped', async ({
+  page,
+  dev,
+}) => {
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    const loaded = new Set<string>();
+    const marks = {
+      tiles: '[data-testid="home-tile-working-time"]',
+      menuLoading: '[data-testid="tab-page-menu"] [data-testid="route-loading"]',
+    };
+    new MutationObserver(() => {
+      for (const [name, selector] of Object.entries(marks)) {
+        if (seen[name] === undefined && document.querySelector(selector))
+          seen[name] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+    document.addEventListener(
+      'load',
+      (event) => {
+        if (event.target instanceof HTMLScriptElement) loaded.add(event.target.src);
+      },
+      true,
+    );
+    Object.assign(window, {
+      startUpMarks: seen,
+      scriptsIn: () =>
+        Array.from(document.scripts).every((script) => !script.src || loaded.has(script.src)),
+    });
+  });
+  const fetched = (name: string) =>
+    page.waitForRequest((request) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(request.url()));
+  const wiring = fetched('push_wiring');
+  const menu = fetched('menu_screen');
+  await page.goto('/');
+  await Promise.all([wiring, menu]);
+  await page.waitForFunction(() => (window as unknown as { scriptsIn(): boolean }).scriptsIn());
+  const started = await page.evaluate(() => {
+    const at = (name: string) =>
+      performance
+        .getEntriesByType('resource')
+        .find((entry) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(entry.name))?.startTime ?? -1;
+    const marks = (window as unknown as { startUpMarks: Record<string, number> }).startUpMarks;
+    return {
+      tiles: marks['tiles'] ?? Infinity,
+      wiring: at('push_wiring'),
+      menu: at('menu_screen'),
+    };
+  });
+  expect(started.wiring).toBeGreaterThan(started.tiles);
+  expect(started.menu).toBeGreaterThan(started.tiles);
+
+  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Categorias' }).click();
+  await expect(page.getByTestId('menu-screen')).toBeVisible();
+  const marks = await page.evaluate(
+    () => (window as unknown as { startUpMarks: Record<string, number> }).startUpMarks,
+  );
+  // The page was in: no loading page flashed before it.
+  expect(marks['menuLoading']).toBeUndefined();
 });

@@ -4,7 +4,8 @@ import type { Achievement } from '../models/achievement';
 import { Session } from '../models/session';
 import { captureLogs } from '../services/testing/log_records';
 import { handToHook, hookPollMs } from '../utils/hook_hand_over';
-import { fromFirebaseToStandard, resetInitialMessage, wirePushMessages } from './push_wiring';
+import { fromFirebaseToStandard, wirePushMessages } from './push_wiring';
+import { resetStartingMessage } from './starting_push_message';
 import { TavoDelivery } from './tavo_delivery';
 
 let logs: ReturnType<typeof captureLogs>;
@@ -139,7 +140,7 @@ describe('wirePushMessages', () => {
     };
   }
 
-  beforeEach(() => resetInitialMessage());
+  beforeEach(() => resetStartingMessage());
 
   test('the starting message once per run; foreground ones only with a notification; opened ones always', async () => {
     const fake = fakeMessaging({ data: { title: 'start' } });

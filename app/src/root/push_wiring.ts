@@ -6,6 +6,7 @@ import {
 } from '@tavo/platform';
 
 import { log } from '../utils/log';
+import { takeStartingMessage } from './starting_push_message';
 
 type PushMap = Record<string, unknown>;
 
@@ -40,27 +41,20 @@ export function fromFirebaseToStandard(message: PushMap): PushMap {
   return result;
 }
 
-// The message that started the app is asked for once per run, however often the root mounts.
-let initialAsked = false;
-
-/** Test hook: the next wiring asks for the starting message again. */
-export function resetInitialMessage(): void {
-  initialAsked = false;
-}
-
 /**
- * Hands the push messages to `open`, normalised: the one that started the app,
- * foreground ones that show a notification (data-only ones are dropped), and
- * every one opened from the tray. The handle's `remove` ends it.
+ * Hands the push messages to `open`, normalised: the one that started the app
+ * (to the run's first wiring), foreground ones that show a notification
+ * (data-only ones are dropped), and every one opened from the tray. The
+ * handle's `remove` ends it.
  */
 export function wirePushMessages(
   messaging: PushMessaging,
   open: (message: PushMap) => void,
 ): PushSubscription {
   const handOn = (message: RemoteMessage) => open(fromFirebaseToStandard(message));
-  if (!initialAsked) {
-    initialAsked = true;
-    messaging.getInitialMessage().then(
+  const starting = takeStartingMessage(messaging);
+  if (starting !== null) {
+    starting.then(
       (message) => {
         if (message) handOn(message);
       },

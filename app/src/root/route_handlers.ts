@@ -9,7 +9,7 @@ import type { RouteHandler, RouteParams } from '@tavo/brimlet';
 import { HomeGroup } from '../models/home_group';
 import { loginSelectOriginOf, type LoginSelectOrigin } from '../models/login_select_origin';
 import { Session } from '../models/session';
-import { MenuScreen } from '../window/establishment/menu_screen';
+import { menuHandler } from '../window/establishment/menu_page_handler';
 import { TabsControl } from '../window/establishment/tabs_control';
 import { SplashPage } from '../window/splash_page';
 import {
@@ -100,7 +100,7 @@ export const establishmentWorkingTimeHandler: RouteHandler<NoProps> = {
 };
 
 // The menu tab's page, in the first load with the tab shell.
-export const menuHandler: RouteHandler<NoProps> = { page: MenuScreen };
+export { menuHandler };
 
 export const menuChildHandler: RouteHandler<MenuChildProps> = {
   load: () => import('../window/establishment/menu_pages').then((module) => module.MenuChild),

@@ -19,7 +19,9 @@ import { onAppStateChange, type AppLifecycleState } from '../utils/app_state';
 import { setPageTitle } from '../utils/page_title';
 import { log } from '../utils/log';
 import { handToHook } from '../utils/hook_hand_over';
+import { afterStartUp } from '../utils/after_start_up';
 import { LoggedInGreeting } from './logged_in_greeting';
+import { askStartingMessage } from './starting_push_message';
 import { followAppLifecycle } from './realtime_lifecycle';
 import { TavoDelivery } from './tavo_delivery';
 import { UserDataLoader, type UserDataSources } from './user_data';
@@ -75,6 +77,7 @@ export class TavoDeliveryState
   private colourRetry: ReturnType<typeof setTimeout> | undefined;
   private readonly greeting = new LoggedInGreeting();
   private pushMessages: { remove(): void } | undefined;
+  private dropPushWiring: (() => void) | undefined;
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -84,7 +87,11 @@ export class TavoDeliveryState
     });
     this.loadColors();
     this._loadUserData();
-    this.wirePushMessages();
+    // The local push service (web, tests) asks the app's own server.
+    configureLocalServices(Config.serverAddress);
+    // The messages that come meanwhile wait on the server for the wiring.
+    askStartingMessage(TavoDelivery.firebaseMessaging);
+    this.dropPushWiring = afterStartUp(() => this.wirePushMessages());
     this.designSubscription = DataTranslate.eventBus.subscribe((signal) => {
       if (signal instanceof Design) this.loadColors();
     });
@@ -100,6 +107,7 @@ export class TavoDeliveryState
     this.designSubscription?.unsubscribe();
     this.screenObserver?.remove();
     this.userData?.stop();
+    this.dropPushWiring?.();
     this.pushMessages?.remove();
     this.pushMessages = undefined;
     this.greeting.cancel();
@@ -126,13 +134,11 @@ export class TavoDeliveryState
     handToHook(() => Session.openNotification, message);
   }
 
-  // The push messages' handling is not part of the first load.
+  // The push messages' handling is not part of the start-up.
   private wirePushMessages(): void {
     import('./push_wiring').then(
       ({ wirePushMessages }) => {
         if (!this.mounted || this.pushMessages) return;
-        // The local push service (web, tests) asks the app's own server.
-        configureLocalServices(Config.serverAddress);
         this.pushMessages = wirePushMessages(TavoDelivery.firebaseMessaging, (message) =>
           this.openForegroundNotification(message),
         );

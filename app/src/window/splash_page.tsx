@@ -1,9 +1,4 @@
-import {
-  preloadCommunityIcons,
-  usePageRoute,
-  type NavigationContext,
-  type RouteHandler,
-} from '@tavo/brimlet';
+import { usePageRoute, type NavigationContext, type RouteHandler } from '@tavo/brimlet';
 import { deviceFacts } from '@tavo/platform';
 import React, { useMemo } from 'react';
 import { Platform } from 'react-native';
@@ -79,11 +74,7 @@ export function splashServices(context: NavigationContext): SplashServices {
       await login.loadData();
       if (!login.isLoggedIn) await login.sendFirebaseToken(context);
     },
-    readAhead: (id) => {
-      // The home's tiles draw icons of the community set.
-      preloadCommunityIcons();
-      return readEstablishmentAhead(id);
-    },
+    readAhead: (id) => readEstablishmentAhead(id),
     loadEstablishment: (path, options) => DataTranslate.loadEstablishment(path, options),
     syncClock: (latitude, longitude, establishmentId) =>
       Session.serverTime.sync(latitude, longitude, establishmentId),

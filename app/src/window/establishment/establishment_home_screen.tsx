@@ -30,6 +30,7 @@ import { verticalGradient } from '../../components/vertical_gradient';
 import { useOrderCounterViewState } from '../../components/order_counter_view_state';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { Session } from '../../models/session';
+import { startUpShown } from '../../utils/after_start_up';
 import { statusBarLayoutHeight } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
 import { ValueFormatter } from '../../models/value_formatter';
@@ -71,6 +72,10 @@ export function EstablishmentHomeScreen({
     { start: (c) => c.start(), end: (c) => c.dispose() },
   );
   const counter = useOrderCounterViewState(orderCounter);
+  const tilesShown = controller.isLoaded;
+  useEffect(() => {
+    if (tilesShown) startUpShown();
+  }, [tilesShown]);
 
   if (!controller.isLoaded) {
     return (

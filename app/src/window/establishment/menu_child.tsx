@@ -12,7 +12,7 @@ import { translate } from '../../utils/translate_lookup';
 import { BarAction } from './bar_action';
 import { MenuChildController } from './menu_controller';
 import { crumbsOf } from './menu_paths';
-import { categoryLayout } from './menu_screen';
+import { categoryLayout } from './menu_item';
 import { menuServices } from './menu_services';
 import { useOrderingPage } from './ordering_page';
 import { pageBarContext } from './page_bar_context';

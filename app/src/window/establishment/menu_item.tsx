@@ -21,6 +21,7 @@ import {
 import { NetworkPicture } from '../../components/network_picture';
 import type { Category } from '../../models/category';
 import { getScreenWidth, TabletDetector } from '../../utils/device';
+import { everyoneHasImage } from '../../utils/ui';
 
 export type CategoryTap = (category: Category) => void;
 
@@ -218,3 +219,14 @@ const styles = StyleSheet.create({
   tile: { borderRadius: 20, overflow: 'hidden' },
   gridName: { marginTop: 12, textAlign: 'left' },
 });
+
+/** The grid when every category has a picture, else the list. */
+export function categoryLayout(
+  categories: readonly Category[],
+  onTap: CategoryTap,
+  bottomPadding = 0,
+): React.JSX.Element {
+  return everyoneHasImage(categories)
+    ? makeGridMenu(categories, onTap, bottomPadding)
+    : makeListMenu(categories, onTap, bottomPadding);
+}

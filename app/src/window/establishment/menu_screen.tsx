@@ -5,27 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { OrdersCountCommunication } from '../../communication/orders_count_communication';
 import { useOrderCounterViewState } from '../../components/order_counter_view_state';
 import { TavoColors } from '../../config/theme/tavo_colors';
-import type { Category } from '../../models/category';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
-import { everyoneHasImage } from '../../utils/ui';
 import { PageStatus } from './page_status';
 import { MenuScreenController } from './menu_controller';
-import { makeGridMenu, makeListMenu, type CategoryTap } from './menu_item';
+import { categoryLayout } from './menu_item';
 import { menuServices } from './menu_services';
 
 const noScaffold = { current: null };
-
-/** The grid when every category has a picture, else the list. */
-export function categoryLayout(
-  categories: readonly Category[],
-  onTap: CategoryTap,
-  bottomPadding = 0,
-): React.JSX.Element {
-  return everyoneHasImage(categories)
-    ? makeGridMenu(categories, onTap, bottomPadding)
-    : makeListMenu(categories, onTap, bottomPadding);
-}
 
 function fetchOrderCount(): Promise<number> {
   return new OrdersCountCommunication().fetchObjects(true).then((count) => count.value ?? 0);

@@ -5,17 +5,18 @@ import {
   type PageRoute,
   type RouteHandler,
 } from '@tavo/brimlet';
-import React, { Suspense, useMemo } from 'react';
+import React, { Suspense, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Session } from '../../models/session';
 import { OrdersCountCommunication } from '../../communication/orders_count_communication';
 import { OnDemandPage } from '../../components/page_stack';
+import { prefetchPage } from '../../config/router/page_module';
+import { afterStartUp } from '../../utils/after_start_up';
 import { LoginSelectOrigin } from '../../models/login_select_origin';
 import { TavoColors } from '../../config/theme/tavo_colors';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { EstablishmentHomeScreen } from './establishment_home_screen';
-import { MenuScreen } from './menu_screen';
 import {
   accountPage,
   cartPage,
@@ -23,6 +24,7 @@ import {
   menuPage,
   TabsControlController,
 } from './tabs_control_controller';
+import { menuHandler } from './menu_page_handler';
 
 function EmptyPage({ testID }: { testID: string }): React.JSX.Element {
   const theme = useTheme();
@@ -57,6 +59,9 @@ function useShellShows(page: number): boolean {
 /** Page 0: the establishment home. */
 export function HomeTabPage(): React.JSX.Element {
   const orderCounter = useShellOrderCounter();
+  // The menu comes in a chunk of its own, fetched once the home is shown, so
+  // that the menu tab opens with its page.
+  useEffect(() => afterStartUp(() => prefetchPage(menuHandler as RouteHandler<object>)), []);
   // Asked for once the pager stands on it, after the page left has taken its notice away.
   const active = useShellShows(homePage);
   const counter = useMemo(() => ({ ...orderCounter, active }), [orderCounter, active]);
@@ -65,10 +70,12 @@ export function HomeTabPage(): React.JSX.Element {
 
 /** Page 1: the menu. */
 export function MenuTabPage(): React.JSX.Element {
+  const route = useTabPageRoute();
   const active = useShellShows(menuPage);
+  if (route === undefined) return <EmptyPage testID="tab-page-menu" />;
   return (
     <View style={styles.page} testID="tab-page-menu">
-      <MenuScreen active={active} />
+      <OnDemandPage handler={menuHandler} props={{ active }} route={route} />
     </View>
   );
 }

@@ -1,10 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Icon } from './icon';
-import { FontAwesome5Solid, MaterialGlyphs, iconFonts } from './icon_fonts';
+import { communityGlyphs } from './community_glyphs';
+import { CommunityGlyphs, FontAwesome5Solid, MaterialGlyphs, iconFonts } from './icon_fonts';
 import { fontAwesomeSolidGlyphs, resolveIcon } from './icon_names';
 import { materialGlyphs } from './material_glyphs';
 
@@ -23,9 +25,9 @@ describe('Icon', () => {
         <Icon name="fa5:utensils" color="#3B485B" label="Consumo no local" />
       </>,
     );
-    // The community set comes in its own chunk.
-    const decoration = await screen.findByTestId('decoration', { includeHiddenElements: true });
+    const decoration = screen.getByTestId('decoration', { includeHiddenElements: true });
     expect(decoration).not.toBeVisible();
+    expect(decoration).toHaveTextContent(String.fromCodePoint(0xf0538));
     expect(screen.getByLabelText('Consumo no local')).toHaveProp('role', 'img');
   });
 
@@ -41,14 +43,21 @@ describe('Icon', () => {
     },
   );
 
-  test("every Material glyph the screens name is the font's glyph of that name", () => {
-    const library = MaterialIcons.getRawGlyphMap() as Record<string, number>;
-    const wrong = Object.entries(materialGlyphs).filter(
-      ([name, codePoint]) => library[name] !== codePoint,
-    );
-    expect(wrong).toEqual([]);
-    expect(MaterialGlyphs.getRawGlyphMap()).toBe(materialGlyphs);
-  });
+  test.each([
+    ['Material', MaterialIcons, MaterialGlyphs, materialGlyphs],
+    ['Material community', MaterialCommunityIcons, CommunityGlyphs, communityGlyphs],
+  ] as const)(
+    "every %s glyph the screens name is the font's glyph of that name",
+    (_font, librarySet, ours, glyphs) => {
+      const library = librarySet.getRawGlyphMap() as Record<string, number>;
+      const wrong = Object.entries(glyphs).filter(
+        ([name, codePoint]) => library[name] !== codePoint,
+      );
+      expect(wrong).toEqual([]);
+      expect(ours.getRawGlyphMap()).toBe(glyphs);
+      expect(ours.getFontFamily()).toBe(librarySet.getFontFamily());
+    },
+  );
 
   test('fonts of every family, Font Awesome in its solid style only', () => {
     expect(Object.keys(iconFonts).sort()).toEqual(['FontAwesome5Free-Solid', 'material']);

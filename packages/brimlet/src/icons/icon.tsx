@@ -1,8 +1,8 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { Suspense } from 'react';
-import { type StyleProp, type TextStyle, View } from 'react-native';
+import React from 'react';
+import { type StyleProp, type TextStyle } from 'react-native';
 
-import { FontAwesome5Solid, MaterialGlyphs } from './icon_fonts';
+import { CommunityGlyphs, FontAwesome5Solid, MaterialGlyphs } from './icon_fonts';
 import { type IconFamily, type IconName, resolveIcon } from './icon_names';
 
 export interface IconProps {
@@ -20,33 +20,9 @@ export interface IconProps {
   testID?: string;
 }
 
-// The community set's glyph map alone is some 200 KB of script: it loads with
-// the first screen that draws one of its icons, or earlier when asked.
-let communitySet: Promise<{ default: unknown }> | undefined;
-function loadCommunitySet(): Promise<{ default: unknown }> {
-  communitySet ??= import('@expo/vector-icons/MaterialCommunityIcons').catch((error: unknown) => {
-    // A failed fetch is asked for again by the next icon that needs it.
-    communitySet = undefined;
-    throw error;
-  });
-  return communitySet;
-}
-
-const MaterialCommunityIcons = React.lazy(
-  loadCommunitySet as () => Promise<{ default: React.ComponentType }>,
-) as unknown as typeof MaterialIcons;
-
-/**
- * Fetches the community icon set now, for a screen about to open (the start-up
- * asks while its splash waits), so that its icons draw without a fetch.
- */
-export function preloadCommunityIcons(): void {
-  loadCommunitySet().catch(() => undefined);
-}
-
 const families: Record<IconFamily, typeof MaterialIcons> = {
   material: MaterialGlyphs,
-  community: MaterialCommunityIcons,
+  community: CommunityGlyphs,
   'fa5-solid': FontAwesome5Solid,
 };
 
@@ -70,7 +46,7 @@ export function Icon({
           importantForAccessibility: 'no-hide-descendants' as const,
         }
       : { accessible: true, role: 'img' as const, accessibilityLabel: label };
-  const drawn = (
+  return (
     <Glyph
       name={glyph as React.ComponentProps<typeof MaterialIcons>['name']}
       color={color}
@@ -80,7 +56,4 @@ export function Icon({
       {...a11y}
     />
   );
-  if (family !== 'community') return drawn;
-  // Its place is kept while the set's chunk arrives.
-  return <Suspense fallback={<View style={{ width: size, height: size }} />}>{drawn}</Suspense>;
 }

@@ -1,10 +1,12 @@
 import createIconSet from '@expo/vector-icons/build/createIconSet';
 import fontAwesomeSolidFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf';
+import communityFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { communityGlyphs } from './community_glyphs';
 import { fontAwesomeSolidGlyphs } from './icon_names';
 import { materialGlyphs } from './material_glyphs';
 
@@ -13,6 +15,17 @@ export const MaterialGlyphs = createIconSet(
   materialGlyphs,
   'material',
   materialFont,
+) as unknown as typeof MaterialIcons;
+
+/**
+ * The Material community glyphs the screens use, over that font's file (family
+ * "material-community", as the library's). Its font loads with the first icon
+ * drawn from it.
+ */
+export const CommunityGlyphs = createIconSet(
+  communityGlyphs,
+  'material-community',
+  communityFont,
 ) as unknown as typeof MaterialIcons;
 
 /**
@@ -30,7 +43,7 @@ export const FontAwesome5Solid = createIconSet(
 
 /**
  * The font files loaded ahead of the first icons, by font family name. The
- * community font, used by few screens, comes with its set's own chunk.
+ * community font, used by few screens, loads with its first icon.
  */
 export const iconFonts: Record<string, Font.FontSource> = {
   ...MaterialGlyphs.font,

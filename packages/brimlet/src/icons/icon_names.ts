@@ -1,15 +1,11 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type React from 'react';
-
+import type { communityGlyphs } from './community_glyphs';
 import type { materialGlyphs } from './material_glyphs';
 
 /** A glyph of the Material icon font, by its Material name ("add-circle"). */
 export type MaterialIconName = keyof typeof materialGlyphs;
 
-type CommunityGlyph = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 /** A glyph of the Material community font, by its name after "mdi:" ("mdi:trophy"). */
-export type CommunityIconName = `mdi:${CommunityGlyph}`;
+export type CommunityIconName = `mdi:${keyof typeof communityGlyphs}`;
 
 /**
  * The Font Awesome 5 solid glyphs the screens name by code point; only these,

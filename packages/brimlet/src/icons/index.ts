@@ -1,4 +1,4 @@
-export { Icon, preloadCommunityIcons, type IconProps } from './icon';
+export { Icon, type IconProps } from './icon';
 export { FontAwesome5Solid, iconFonts, loadIconFonts, useIconFonts } from './icon_fonts';
 export {
   fontAwesomeSolidGlyphs,

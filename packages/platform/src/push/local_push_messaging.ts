@@ -1,7 +1,8 @@
 import { localServiceRequest } from '../local/local_services';
 import { keyValueStore } from '../storage';
 import type { KeyValueStore } from '../storage';
-import type { LocalPushInbox, LocalRequest } from './local_push_inbox';
+import { askForDevice, isMessage, type InboxDevice, type LocalRequest } from './local_push_device';
+import type { LocalPushInbox } from './local_push_inbox';
 import type {
   PushMessaging,
   PushPermission,
@@ -17,7 +18,7 @@ const tokenKey = 'local-push-device-token';
  * Push messaging against the local server: it hands out device tokens and
  * keeps the messages sent to each device until the app takes them. The token
  * survives reloads; a server that no longer knows it gives a new one. The
- * messages' part is loaded when first asked for.
+ * running app's messages' part is loaded when first listened to.
  */
 export class LocalPushMessaging implements PushMessaging {
   private token: Promise<string> | null = null;
@@ -25,6 +26,16 @@ export class LocalPushMessaging implements PushMessaging {
   private inbox: Promise<LocalPushInbox> | null = null;
   private readonly request: LocalRequest;
   private readonly store: () => KeyValueStore;
+  private readonly device: InboxDevice = {
+    request: (path, init) => this.request(path, init),
+    token: () => this.getToken(),
+    forgetToken: async () => {
+      this.token = null;
+      await this.store()
+        .removeItem(tokenKey)
+        .catch(() => undefined);
+    },
+  };
 
   constructor(options: { request?: LocalRequest; store?: () => KeyValueStore } = {}) {
     this.request = options.request ?? localServiceRequest;
@@ -53,7 +64,8 @@ export class LocalPushMessaging implements PushMessaging {
   }
 
   async getInitialMessage(): Promise<RemoteMessage | null> {
-    return (await this.loadInbox()).getInitialMessage();
+    const answer = await askForDevice<{ message?: unknown }>(this.device, 'initial');
+    return isMessage(answer.message) ? answer.message : null;
   }
 
   onMessage(listener: RemoteMessageListener): PushSubscription {
@@ -80,17 +92,7 @@ export class LocalPushMessaging implements PushMessaging {
 
   private loadInbox(): Promise<LocalPushInbox> {
     this.inbox ??= import('./local_push_inbox').then(
-      ({ LocalPushInbox }) =>
-        new LocalPushInbox({
-          request: this.request,
-          token: () => this.getToken(),
-          forgetToken: async () => {
-            this.token = null;
-            await this.store()
-              .removeItem(tokenKey)
-              .catch(() => undefined);
-          },
-        }),
+      ({ LocalPushInbox }) => new LocalPushInbox(this.device),
       (error: unknown) => {
         this.inbox = null;
         throw error;
