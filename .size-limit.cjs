@@ -16,7 +16,7 @@ const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
 /** The hard ceiling of the first load. */
 const firstLoadLimit = '450 KB';
 /** Everything the shell needs before it is usable, the first load included. */
-const shellLimit = '395 KB';
+const shellLimit = '385 KB';
 /** A chunk's budget unless it has its own below. */
 const chunkLimit = '60 KB';
 /** Chunks by the module they are named after (the file name before its hash). */
