@@ -44,7 +44,7 @@ module.exports = {
   // dozen component files), and a process with a heap that size takes longer
   // than Jest's half a second to exit once the run ends, so Jest kills it and
   // reports a leak. A worker past this after a file is replaced by a fresh one.
-  workerIdleMemoryLimit: '200MB',
+  workerIdleMemoryLimit: '300MB',
   projects: [
     app,
     { ...app, displayName: 'app-android', preset: 'jest-expo/android' },

@@ -76,6 +76,12 @@ export class ServerState {
   data!: Seed;
   /** When set, the server clock answers this instant (ms since the epoch) instead of the real time. */
   fixedNow: number | undefined;
+  /**
+   * Added to the real time when no instant is fixed. Tests of orders at the
+   * seeded houses move the clock into their opening hours with it, so that
+   * they pass at any hour of the day; a reset keeps it.
+   */
+  clockOffsetMs = 0;
   /** When set, the brand's establishment list holds these houses only, in this order. */
   listedEstablishmentIds: string[] | undefined;
   /** When set, the page size of the paged lists that name none. */
@@ -103,7 +109,7 @@ export class ServerState {
   }
 
   now(): number {
-    return this.fixedNow ?? Date.now();
+    return this.fixedNow ?? Date.now() + this.clockOffsetMs;
   }
 
   establishment(id: string): JsonObject | undefined {

@@ -1,4 +1,5 @@
 import { customerAudience, issueToken } from '../auth';
+import { keepSeededHousesOpen } from '../open_hours_clock';
 import { useSeededServer } from '../test_fixture';
 
 const centro = '665001010000000000000001';
@@ -11,6 +12,8 @@ const calzone = '665001030000000000000009';
 
 describe('ordering, geography and catalogue extensions', () => {
   const seeded = useSeededServer();
+  // Orders for now need the houses open, at whatever hour the tests run.
+  beforeAll(() => keepSeededHousesOpen(seeded.server.state));
   const tokenOf = (id: string) => issueToken(id, customerAudience, Date.now());
 
   async function call(

@@ -1,4 +1,5 @@
 import { customerAudience, issueToken } from '../auth';
+import { keepSeededHousesOpen } from '../open_hours_clock';
 import { useSeededServer } from '../test_fixture';
 
 const centro = '665001010000000000000001';
@@ -10,6 +11,8 @@ const id = (number: number) =>
 
 describe("the customer's orders", () => {
   const seeded = useSeededServer();
+  // Orders for now need the houses open, at whatever hour the tests run.
+  beforeAll(() => keepSeededHousesOpen(seeded.server.state));
   const tokenOf = (customer: string) => issueToken(customer, customerAudience, Date.now());
   /** The track of Ana's delivery on its way (122), drawn anew at each reset. */
   const seededTrack = () =>

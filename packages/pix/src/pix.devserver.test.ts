@@ -2,7 +2,7 @@
  * Runs under Node: the local server (fastify, ws) does not load in the React Native environment.
  * @jest-environment node
  */
-import { createDevServer, nodeFetch, type DevServer } from '@tavo/devserver';
+import { createDevServer, keepSeededHousesOpen, nodeFetch, type DevServer } from '@tavo/devserver';
 import { PubSub } from '@tavo/realtime';
 import type { Observable } from 'rxjs';
 import { WebSocket } from 'ws';
@@ -50,6 +50,7 @@ beforeAll(async () => {
   jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch as typeof fetch);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   server = createDevServer();
+  keepSeededHousesOpen(server.state);
   base = await server.listen(0);
   // A seeded customer: a registration needs an e-mail code.
   const account = await post('/api/users/login', {

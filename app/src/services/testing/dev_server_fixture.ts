@@ -1,6 +1,12 @@
 import type { IncomingMessage } from 'node:http';
 
-import { createDevServer, type DevServer, type Fault, type Seed } from '@tavo/devserver';
+import {
+  createDevServer,
+  keepSeededHousesOpen,
+  type DevServer,
+  type Fault,
+  type Seed,
+} from '@tavo/devserver';
 import { installMemoryStorage, type MemoryStorage } from '@tavo/platform';
 
 import { Config } from '../../config/config';
@@ -60,6 +66,7 @@ export async function startDevServer(seed: Seed = testSeed): Promise<DevServerFi
   if (holder.originalfetch) holder.fetch = holder.originalfetch;
 
   const server = createDevServer({ seed });
+  keepSeededHousesOpen(server.state);
   const requests: RecordedRequest[] = [];
   const byRaw = new WeakMap<IncomingMessage, RecordedRequest>();
   // The parsed body keeps the order of the keys as sent.
