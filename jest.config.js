@@ -19,11 +19,16 @@ const expoModules = [
   'dom(handler|utils|-serializer|elementtype)',
 ].join('|');
 
+// Jest's runner, giving a worker longer than half a second to exit at the
+// run's end before it counts as leaking: a loaded machine needs more.
+const runner = '<rootDir>/jest/patient_runner.js';
+
 // The unit and component tests, under iOS's preset (`jest-expo`); the same
 // tests run once more under Android's, where platform branches and modules
 // differ.
 const app = {
   displayName: 'app',
+  runner,
   preset: 'jest-expo',
   // The preset's environment, checking for late state updates at the file's end.
   testEnvironment: '<rootDir>/jest/native_environment.js',
@@ -52,6 +57,7 @@ module.exports = {
       // What only the browser has (focus, the document's accessibility tree):
       // `*.test.web.tsx` files under react-native-web in a DOM.
       displayName: 'web',
+      runner,
       preset: 'jest-expo/web',
       testEnvironment: '<rootDir>/jest/web_environment.js',
       rootDir: __dirname,
@@ -65,6 +71,7 @@ module.exports = {
     {
       // The test setup's own checks, run over fixtures in Jests of their own.
       displayName: 'setup',
+      runner,
       rootDir: __dirname,
       roots: ['<rootDir>/jest'],
       testMatch: ['<rootDir>/jest/*.test.ts'],
@@ -73,6 +80,7 @@ module.exports = {
     },
     {
       displayName: 'devserver',
+      runner,
       rootDir: __dirname,
       roots: ['<rootDir>/devserver'],
       testEnvironment: 'node',
