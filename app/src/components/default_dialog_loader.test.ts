@@ -6,7 +6,10 @@ import {
   askToConfirm,
   confirmDialog,
   infoDialog,
+  preloadDefaultDialogs,
 } from './default_dialog_loader';
+import { log } from '../utils/log';
+import { resetStartUp, startUpFallbackMs, startUpShown } from '../utils/after_start_up';
 
 // The dialogs' chunk does not arrive, as offline before the shell fetched it.
 jest.mock('./start_up_dialogs', () => {
@@ -72,5 +75,26 @@ describe('a start-up dialog whose code did not come', () => {
     const { context, toasts } = contextWithToasts();
     await expect(open(context)).resolves.toBe(answer);
     expect(toasts).toEqual([toast]);
+  });
+});
+
+describe('the dialogs fetched ahead', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetStartUp();
+    jest.mocked(log.w).mockClear();
+  });
+  afterEach(() => {
+    resetStartUp();
+    jest.useRealTimers();
+  });
+
+  test('wait for the start-up to be over, then are fetched, a failure only noted', async () => {
+    preloadDefaultDialogs();
+    await jest.advanceTimersByTimeAsync(startUpFallbackMs - 1);
+    expect(log.w).not.toHaveBeenCalled();
+    startUpShown();
+    await jest.runAllTimersAsync();
+    expect(log.w).toHaveBeenCalledWith('The dialogs were not fetched ahead', expect.any(Error));
   });
 });

@@ -1,5 +1,6 @@
 import type { DialogContext } from '@tavo/dialog';
 
+import { afterStartUp } from '../utils/after_start_up';
 import { log } from '../utils/log';
 import type * as StartUpDialogs from './start_up_dialogs';
 import { translate } from '../utils/translate_lookup';
@@ -7,7 +8,7 @@ import { translate } from '../utils/translate_lookup';
 // The app's dialogs as the start-up's modules open them: the shell, the home and
 // the sign-in layer open one only after a customer's action, a message or a
 // refusal, so the dialogs' code comes in a chunk of its own. The shell fetches
-// it once its pages show, while the browser is idle, so that a dialog opens with
+// it once the start-up is over, while the browser is idle, so that a dialog opens with
 // its content at once later, offline too. Pages that are fetched anyway import
 // `./default_dialog` themselves.
 
@@ -23,18 +24,13 @@ export function loadDefaultDialogs(): Promise<Dialogs> {
   }));
 }
 
-type IdleWindow = { requestIdleCallback?: (run: () => void) => number };
-
-/** Fetches the dialogs when the browser has nothing else to do; a failure is only noted. */
+/** Fetches the dialogs once the start-up is over, at an idle moment; a failure is only noted. */
 export function preloadDefaultDialogs(): void {
-  const fetch = () => {
+  afterStartUp(() => {
     loadDefaultDialogs().catch((error: unknown) =>
       log.w('The dialogs were not fetched ahead', error),
     );
-  };
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (typeof idle === 'function') idle.call(globalThis, fetch);
-  else fetch();
+  });
 }
 
 /**
