@@ -73,6 +73,7 @@ function create(email: string, requiredConfirmation: boolean) {
 
 async function settledWith(flow: { settled(): unknown; ended(): Promise<void> }, value: unknown) {
   await flow.ended();
+  expect(flow.error()).toBeUndefined();
   expect(flow.settled()).toEqual({ value });
   expect(context.navigator.openCount).toBe(0);
 }
