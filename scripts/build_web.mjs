@@ -207,6 +207,22 @@ export function preloadBootPictures(outDir) {
   if (links !== '') writeFileSync(index, html.replace('<title>', `${links}<title>`));
 }
 
+/**
+ * The export's style sheets (the maps' only: the page's own style is inline)
+ * asked for without holding up the first paint and the scripts: the head's
+ * links would make the static splash and the boot wait for them. A style sheet
+ * for print is fetched at the lowest priority and blocks nothing; once in, it
+ * applies to the screen, long before a map is opened.
+ */
+export function deferStyleSheets(html) {
+  return html
+    .replace(/<link rel="preload" href="[^"]+\.css" as="style">/g, '')
+    .replace(
+      /<link rel="stylesheet" href="([^"]+\.css)">/g,
+      `<link rel="stylesheet" href="$1" media="print" onload="this.media='all'">`,
+    );
+}
+
 const readJson = (file) => JSON.parse(readFileSync(path.join(appDir, file), 'utf8'));
 
 /** A build's asset address without the content hash the export adds to its name. */
@@ -498,6 +514,8 @@ export async function buildWeb({
   if (!sourceMaps) deferCommonChunk(outDir);
   preloadBootPictures(outDir);
   writeStaticSplash(outDir);
+  const index = path.join(outDir, 'index.html');
+  writeFileSync(index, deferStyleSheets(readFileSync(index, 'utf8')));
   await precompress(outDir);
   // Written last: a build stopped before this point is not taken for a whole one.
   writeFileSync(path.join(outDir, settingsFile), settings);

@@ -17,6 +17,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import {
   buildSettings,
   compressedCopiesMatch,
+  deferStyleSheets,
   precompress,
   webBuildIsStale,
 } from './build_web.mjs';
@@ -59,5 +60,24 @@ describe('an export and its compressed copies', () => {
       assert.equal(compressedCopiesMatch(outDir), false);
       assert.equal(webBuildIsStale({ release: true, outDir }), true);
     });
+  }
+});
+
+describe("the export's style sheets", () => {
+  const css = '/_expo/static/css/leaflet-0123.css';
+  const cases = [
+    [
+      'a linked one no longer holds up the page, nor is preloaded',
+      `<head><link rel="preload" href="${css}" as="style"><link rel="stylesheet" href="${css}"></head>`,
+      `<head><link rel="stylesheet" href="${css}" media="print" onload="this.media='all'"></head>`,
+    ],
+    [
+      'the page without any is left as it is',
+      '<head><style id="expo-reset">#root{display:flex}</style></head>',
+      '<head><style id="expo-reset">#root{display:flex}</style></head>',
+    ],
+  ];
+  for (const [name, html, deferred] of cases) {
+    test(name, () => assert.equal(deferStyleSheets(html), deferred));
   }
 });

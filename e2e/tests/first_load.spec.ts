@@ -270,3 +270,27 @@ test('the push wiring and the menu tab’s page are fetched after the home, the 
   // The page was in: no loading page flashed before it.
   expect(marks['menuLoading']).toBeUndefined();
 });
+
+test('the maps’ style sheets hold up neither the first paint nor the start, and apply once in', async ({
+  page,
+  dev,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/css\/.+\.css$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  // The page's load event waits for every style sheet, held or not.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByTestId('tabs-control')).toBeVisible();
+  release();
+  const media = () =>
+    page.evaluate(() =>
+      [...document.styleSheets]
+        .filter((sheet) => sheet.href?.endsWith('.css'))
+        .map((sheet) => sheet.media.mediaText),
+    );
+  await expect.poll(media).toEqual(['all', 'all']);
+});
