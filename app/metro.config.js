@@ -54,4 +54,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The web export points imports of a workspace package at the modules defining
+// the names (a Babel plugin reading the packages' indexes): a transformed file
+// depends on those indexes too, so the cache is keyed on what they export.
+const { exportsKey } = require('../scripts/package_exports.cjs');
+config.cacheVersion = `${config.cacheVersion ?? ''}:package-exports-${exportsKey()}`;
+
 module.exports = config;
