@@ -22,8 +22,9 @@ const chunkLimit = '60 KB';
 /** Chunks by the module they are named after (the file name before its hash). */
 const chunkLimits = {
   enable_notification_window: '8 KB',
-  // What only the pages share, fetched with the first page that needs it.
-  __common: '70 KB',
+  // What only the pages share, fetched with the first page that needs it; it
+  // grows as what the start-up does not run moves out of it.
+  __common: '80 KB',
 };
 
 function chunkName(file) {
