@@ -37,9 +37,10 @@ beforeAll(async () => {
 });
 afterAll(() => dev.close());
 
-// Far beyond a first answer on a loaded machine; the time-out cases give up
-// sooner than their server answers.
-const answerTimeoutMs = 10_000;
+// Far beyond a first answer on a loaded machine (one took over 10 s at a load
+// average above 100); the time-out cases give up sooner than their server
+// answers.
+const answerTimeoutMs = 30_000;
 const shortTimeoutMs = 1000;
 
 async function signedConfig(email = diego, httpTimeout = answerTimeoutMs): Promise<Config> {
@@ -71,7 +72,10 @@ function create(email: string, requiredConfirmation: boolean) {
   );
 }
 
-async function settledWith(flow: { settled(): unknown; ended(): Promise<void> }, value: unknown) {
+async function settledWith(
+  flow: { settled(): unknown; error(): unknown; ended(): Promise<void> },
+  value: unknown,
+) {
   await flow.ended();
   expect(flow.error()).toBeUndefined();
   expect(flow.settled()).toEqual({ value });
@@ -182,11 +186,14 @@ describe('the create step over the local server', () => {
 });
 
 describe('the code step over the local server', () => {
-  async function openCode() {
+  /** The code sent with the usual limit; the code step then runs with `checkConfig`. */
+  async function openCode(checkConfig = config) {
     const sent = await create(diego, false);
     await sent.ended();
     expect(sent.settled()).toBeDefined();
-    return run(() => TavoEmailValidation.validateEmail({ context, email: diego, config }));
+    return run(() =>
+      TavoEmailValidation.validateEmail({ context, email: diego, config: checkConfig }),
+    );
   }
 
   test('the right code: success with it; the address is verified', async () => {
@@ -209,8 +216,9 @@ describe('the code step over the local server', () => {
     ['a time-out', { delayMs: 3000 }, emailNetworkErrorText],
     ['a dropped connection', { drop: true }, emailNetworkErrorText],
   ])('a check answered %s: its toast, the dialog stays', async (_c, fault, text) => {
-    if ('delayMs' in fault) config = await signedConfig(diego, shortTimeoutMs);
-    const flow = await openCode();
+    const flow = await openCode(
+      'delayMs' in fault ? await signedConfig(diego, shortTimeoutMs) : config,
+    );
     dev.fault({ path: checkPath, times: 1, ...fault });
     await type('email-code-field', '1234');
     await press('CONTINUAR');
