@@ -288,7 +288,7 @@ test('the maps’ style sheets hold up neither the first paint nor the start, an
   release();
   const media = () =>
     page.evaluate(() =>
-      [...document.styleSheets]
+      Array.from(document.styleSheets)
         .filter((sheet) => sheet.href?.endsWith('.css'))
         .map((sheet) => sheet.media.mediaText),
     );
