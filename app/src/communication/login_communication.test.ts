@@ -1,12 +1,8 @@
 import { arrangeCart, storeCart } from '../window/testing/cart_fill';
 import { HttpCancelException } from '@tavo/brimlet';
 import { CreditCard } from '@tavo/cards';
-import {
-  LocalAppleSignIn,
-  LocalFacebookLogin,
-  LocalPushMessaging,
-  type FacebookLogin,
-} from '@tavo/platform';
+import { LocalPushMessaging, type FacebookLogin } from '@tavo/platform';
+import { LocalAppleSignIn, LocalFacebookLogin } from '@tavo/platform/social_sign_in';
 
 import { Achievement } from '../models/achievement';
 import { Address } from '../models/address';
