@@ -23,6 +23,7 @@ import {
   SignInCancelledException,
   SocialSignInException,
 } from './login_communication';
+import { UsersCommunication } from './users_communication';
 import type { NotifyMessage } from './notify_message';
 import {
   acceptedEmailCode,
@@ -61,7 +62,7 @@ beforeEach(async () => {
     },
   };
   installTavoDelivery(shell);
-  LoginCommunication.pushMessaging = new LocalPushMessaging();
+  UsersCommunication.pushMessaging = new LocalPushMessaging();
 });
 
 /** Lets the cart store run the changes sent to it. */
@@ -452,7 +453,7 @@ describe('the customer record', () => {
   });
 
   test('a failed push registration does not fail the read', async () => {
-    LoginCommunication.pushMessaging = {
+    UsersCommunication.pushMessaging = {
       initialize: async () => undefined,
       getToken: async () => Promise.reject(new Error('no push service')),
       getPermission: async () => 'denied',
