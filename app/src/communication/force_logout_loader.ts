@@ -1,7 +1,7 @@
 import { toastNotLoaded } from '../components/default_dialog_loader';
 import type { ForceLogoutContext } from './force_logout';
 import { forceLogoutMessage, type forceLogoutOrigin } from './force_logout_origin';
-import type * as SignIn from './login_communication';
+import type * as SignIn from './forced_sign_out';
 import { UsersCommunication } from './users_communication';
 
 /**
@@ -16,7 +16,7 @@ export async function forceLogout(
 ): Promise<void> {
   let signIn: typeof SignIn;
   try {
-    signIn = await import('./login_communication');
+    signIn = await import('./forced_sign_out');
   } catch (error) {
     await UsersCommunication.logout();
     toastNotLoaded(context.dialog, 'The sign-out', error, forceLogoutMessage);

@@ -37,7 +37,7 @@ function withRecord<T>(
 }
 
 const addressPages = () => import('./address_pages');
-const preloadMap = () => import('@tavo/platform/map_view').then((map) => map.preloadPlatformMap());
+const preloadMap = () => import('./map_preload').then((map) => map.preloadPlatformMap());
 
 /** The package's paths in the order the route table holds them. */
 export const addressRoutes: ReadonlyArray<readonly [string, RouteHandler<object>]> = [
