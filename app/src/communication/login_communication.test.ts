@@ -19,11 +19,10 @@ import { restSettings, ResponseException, RestResponse } from '../services/rest_
 import { installTavoDelivery, type TavoDeliveryServices } from './app_shell_hooks';
 import {
   LoginCommunication,
-  resetPushTokenRegistration,
   SignInCancelledException,
   SocialSignInException,
 } from './login_communication';
-import { UsersCommunication } from './users_communication';
+import { resetPushTokenRegistration, UsersCommunication } from './users_communication';
 import type { NotifyMessage } from './notify_message';
 import {
   acceptedEmailCode,

@@ -24,12 +24,6 @@ import { UsersCommunication } from './users_communication';
 import { whenEstablishmentChosen } from './when_establishment_chosen';
 
 export { SignInTokenStore } from '../config/sign_in_token_store';
-export {
-  forgetCustomerCart,
-  resetPushTokenRegistration,
-  UsersCommunication,
-  type PushTokenBody,
-} from './users_communication';
 
 // The password reset sets no limit of its own; the timer's largest delay stands for none.
 const noLimitMs = 2_147_483_647;
