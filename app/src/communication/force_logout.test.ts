@@ -8,7 +8,7 @@ import { Token } from '../models/token';
 import { User } from '../models/user';
 import { makeTransitionBasedOnPlatform } from '../utils/device';
 import { installTavoDelivery } from './app_shell_hooks';
-import { forceLogoutOrigin as O } from './force_logout';
+import { forceLogoutOrigin as O } from './force_logout_origin';
 import { forceLogout } from './force_logout_loader';
 import { LoginCommunication } from './login_communication';
 

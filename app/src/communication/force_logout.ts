@@ -5,8 +5,6 @@ import { makeTransitionBasedOnPlatform } from '../utils/device';
 import { tavoDelivery } from './app_shell_hooks';
 import { forceLogoutMessage, forceLogoutOrigin } from './force_logout_origin';
 
-export { forceLogoutMessage, forceLogoutOrigin } from './force_logout_origin';
-
 /** The sign-out itself clears the cart's delivery choice, whatever the origin. */
 export interface ForceLogoutStep {
   /** Screens closed on the caller's navigator. */

@@ -14,16 +14,10 @@ import { clearResponseCache } from '../services/memory_cached_http_client';
 import { apiPath } from '../services/path_encoding';
 import { ResponseException, type RestResponse } from '../services/rest_client';
 import { defaultInfoDialog } from './default_info_dialog';
-import {
-  runForceLogout,
-  type ForceLogoutContext,
-  type forceLogoutOrigin,
-  type InfoDialog,
-} from './force_logout';
+import { runForceLogout, type ForceLogoutContext, type InfoDialog } from './force_logout';
+import type { forceLogoutOrigin } from './force_logout_origin';
 import { UsersCommunication } from './users_communication';
 import { whenEstablishmentChosen } from './when_establishment_chosen';
-
-export { SignInTokenStore } from '../config/sign_in_token_store';
 
 // The password reset sets no limit of its own; the timer's largest delay stands for none.
 const noLimitMs = 2_147_483_647;
