@@ -7,7 +7,7 @@ import { DefaultCommunication } from '../services/default_communication';
 import { log } from '../utils/log';
 import { apiPath } from '../services/path_encoding';
 import { restRequest, type RestResponse } from '../services/rest_client';
-import { LoginCommunication } from './login_communication';
+import { UsersCommunication } from './users_communication';
 
 export { AutoCompleteOptions };
 
@@ -37,7 +37,7 @@ export class AddressAutoCompleteCommunication {
     option?: AutoCompleteOptions;
     partialData: string;
   }): Promise<unknown> {
-    await new LoginCommunication().loadData();
+    await new UsersCommunication().loadData();
     // With a cart, suggestions gather around the establishment that will deliver.
     const fromEstablishment =
       (Session.cart.cartItems?.length ?? 0) > 0 ? establishmentLngLat() : null;

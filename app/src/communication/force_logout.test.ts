@@ -8,7 +8,8 @@ import { Token } from '../models/token';
 import { User } from '../models/user';
 import { makeTransitionBasedOnPlatform } from '../utils/device';
 import { installTavoDelivery } from './app_shell_hooks';
-import { forceLogoutOrigin as O } from './force_logout';
+import { forceLogoutOrigin as O } from './force_logout_origin';
+import { forceLogout } from './force_logout_loader';
 import { LoginCommunication } from './login_communication';
 
 let events: string[];
@@ -93,6 +94,12 @@ describe('forced sign-out by origin', () => {
     } else {
       expect(navigateTo).not.toHaveBeenCalled();
     }
+  });
+
+  test("the start-up's forced sign-out fetches these steps and runs them", async () => {
+    await forceLogout(context, O.none);
+    expect(events).toEqual([dialogLine, 'open login-select/1']);
+    expect(Session.token).toBeNull();
   });
 
   test('the sign-in choice is awaited until it closes', async () => {

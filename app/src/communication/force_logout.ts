@@ -3,26 +3,7 @@ import type { DialogContext } from '@tavo/dialog';
 import { Session } from '../models/session';
 import { makeTransitionBasedOnPlatform } from '../utils/device';
 import { tavoDelivery } from './app_shell_hooks';
-
-/** Where a forced sign-out was started; only its identity is compared. */
-export enum forceLogoutOrigin {
-  none,
-  orderListClientApp,
-  orderListTavoDelivery,
-  pendingOrderList,
-  orderListTab,
-  orderStatusClientApp,
-  orderStatusTavoDelivery,
-  orderStatusTab,
-  selectPaymentMethodClientApp,
-  selectPaymentMethodTavoDelivery,
-  selectPaymentMethodOrderSummary,
-  achievementList,
-  achievementOrderSummary,
-  addressListClientApp,
-  addressListTavoDelivery,
-  addressListCartScreen,
-}
+import { forceLogoutMessage, forceLogoutOrigin } from './force_logout_origin';
 
 /** The sign-out itself clears the cart's delivery choice, whatever the origin. */
 export interface ForceLogoutStep {
@@ -82,12 +63,7 @@ export async function runForceLogout(
   infoDialog: InfoDialog,
 ): Promise<void> {
   await logout();
-  await infoDialog(
-    'Desculpe, houve um problema na autenticação, por favor faça login novamente!',
-    'OK',
-    context.dialog,
-    'Ops',
-  );
+  await infoDialog(forceLogoutMessage, 'OK', context.dialog, 'Ops');
   const step = forceLogoutSteps.get(origin);
   if (!step) return;
   for (let i = 0; i < step.pops; i++) context.pop();

@@ -1,12 +1,8 @@
 import { arrangeCart, storeCart } from '../window/testing/cart_fill';
 import { HttpCancelException } from '@tavo/brimlet';
 import { CreditCard } from '@tavo/cards';
-import {
-  LocalAppleSignIn,
-  LocalFacebookLogin,
-  LocalPushMessaging,
-  type FacebookLogin,
-} from '@tavo/platform';
+import { LocalPushMessaging, type FacebookLogin } from '@tavo/platform';
+import { LocalAppleSignIn, LocalFacebookLogin } from '@tavo/platform/social_sign_in';
 
 import { Achievement } from '../models/achievement';
 import { Address } from '../models/address';
@@ -23,10 +19,10 @@ import { restSettings, ResponseException, RestResponse } from '../services/rest_
 import { installTavoDelivery, type TavoDeliveryServices } from './app_shell_hooks';
 import {
   LoginCommunication,
-  resetPushTokenRegistration,
   SignInCancelledException,
   SocialSignInException,
 } from './login_communication';
+import { resetPushTokenRegistration, UsersCommunication } from './users_communication';
 import type { NotifyMessage } from './notify_message';
 import {
   acceptedEmailCode,
@@ -65,7 +61,7 @@ beforeEach(async () => {
     },
   };
   installTavoDelivery(shell);
-  LoginCommunication.pushMessaging = new LocalPushMessaging();
+  UsersCommunication.pushMessaging = new LocalPushMessaging();
 });
 
 /** Lets the cart store run the changes sent to it. */
@@ -456,7 +452,7 @@ describe('the customer record', () => {
   });
 
   test('a failed push registration does not fail the read', async () => {
-    LoginCommunication.pushMessaging = {
+    UsersCommunication.pushMessaging = {
       initialize: async () => undefined,
       getToken: async () => Promise.reject(new Error('no push service')),
       getPermission: async () => 'denied',

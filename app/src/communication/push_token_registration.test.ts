@@ -4,10 +4,10 @@ import { Session } from '../models/session';
 import { Token } from '../models/token';
 import { RestResponse } from '../services/rest_client';
 import {
-  LoginCommunication,
+  UsersCommunication,
   resetPushTokenRegistration,
   type PushTokenBody,
-} from './login_communication';
+} from './users_communication';
 
 const centro = '665001010000000000000001';
 
@@ -19,7 +19,7 @@ let answers: (number | null)[];
 /** Answers the registrations from `answers` in turn, the last one for ever after. */
 function answerWith(sender: Sender) {
   return jest
-    .spyOn(LoginCommunication.prototype, sender)
+    .spyOn(UsersCommunication.prototype, sender)
     .mockImplementation(async (body: PushTokenBody) => {
       calls.push({ at: Date.now(), sender, body });
       const status = answers.length > 1 ? answers.shift()! : answers[0]!;
@@ -36,7 +36,7 @@ beforeEach(() => {
   Session.token = null;
   calls = [];
   answers = [204];
-  LoginCommunication.pushMessaging = {
+  UsersCommunication.pushMessaging = {
     initialize: async () => undefined,
     getToken: async () => 'device-token',
     getPermission: async () => 'granted',
@@ -73,7 +73,7 @@ describe('the registration chain', () => {
     ['404 is final', [404], [0], true],
   ])('%s', async (_case, statuses, expected, ends) => {
     answers = statuses;
-    await new LoginCommunication().sendFirebaseToken(null);
+    await new UsersCommunication().sendFirebaseToken(null);
     await jest.advanceTimersByTimeAsync(expected[expected.length - 1]!);
     expect(times()).toEqual(expected);
     if (ends) {
@@ -84,21 +84,21 @@ describe('the registration chain', () => {
 
   test('no answer at all fails the attempt and schedules nothing', async () => {
     answers = [null];
-    await expect(new LoginCommunication().sendFirebaseToken(null)).rejects.toThrow();
+    await expect(new UsersCommunication().sendFirebaseToken(null)).rejects.toThrow();
     await jest.advanceTimersByTimeAsync(120_000);
     expect(calls).toHaveLength(1);
   });
 
   test('a push service that fails fails the attempt without a retry', async () => {
-    LoginCommunication.pushMessaging.getToken = async () => Promise.reject(new Error('no service'));
-    await expect(new LoginCommunication().sendFirebaseToken(null)).rejects.toThrow('no service');
+    UsersCommunication.pushMessaging.getToken = async () => Promise.reject(new Error('no service'));
+    await expect(new UsersCommunication().sendFirebaseToken(null)).rejects.toThrow('no service');
     await jest.advanceTimersByTimeAsync(120_000);
     expect(calls).toEqual([]);
   });
 
   test('without an establishment nothing is sent; the first request follows within 3 s of one', async () => {
     Session.establishmentId = null;
-    await new LoginCommunication().sendFirebaseToken(null);
+    await new UsersCommunication().sendFirebaseToken(null);
     await jest.advanceTimersByTimeAsync(20_000);
     expect(calls).toEqual([]);
     Session.establishmentId = centro;
@@ -109,8 +109,8 @@ describe('the registration chain', () => {
 
   test('a second start while an attempt is in flight joins the chain', async () => {
     answers = [500];
-    const first = new LoginCommunication().sendFirebaseToken(null);
-    const second = new LoginCommunication().sendFirebaseToken(null);
+    const first = new UsersCommunication().sendFirebaseToken(null);
+    const second = new UsersCommunication().sendFirebaseToken(null);
     await Promise.all([first, second]);
     // One more attempt for the second start, then one chain of retries.
     expect(times()).toEqual([0, 0]);
@@ -120,9 +120,9 @@ describe('the registration chain', () => {
 
   test('a start while the chain waits tries at once, without a second timer', async () => {
     answers = [500];
-    await new LoginCommunication().sendFirebaseToken(null);
+    await new UsersCommunication().sendFirebaseToken(null);
     await jest.advanceTimersByTimeAsync(1000);
-    await new LoginCommunication().sendFirebaseToken(null);
+    await new UsersCommunication().sendFirebaseToken(null);
     await jest.advanceTimersByTimeAsync(8000);
     expect(times()).toEqual([0, 1000, 7000]);
   });
@@ -130,7 +130,7 @@ describe('the registration chain', () => {
 
 describe('the registration body and its sender', () => {
   test('a visitor registers at the root; "platform" is "ios" without Android facts', async () => {
-    await new LoginCommunication().sendFirebaseToken(null);
+    await new UsersCommunication().sendFirebaseToken(null);
     expect(calls).toEqual([
       {
         at: 0,
@@ -153,7 +153,7 @@ describe('the registration body and its sender', () => {
 
   test('a stored token registers under the customer, on Android as "android"', async () => {
     Session.androidDeviceInfo = { release: '14', brand: 'motorola', model: 'g', sdkInt: 34 };
-    const client = new LoginCommunication();
+    const client = new UsersCommunication();
     await client.setToken(Object.assign(new Token(), { token: 't' }));
     await client.sendFirebaseToken(null);
     expect(calls.map((c) => [c.sender, c.body.platform])).toEqual([
@@ -163,10 +163,10 @@ describe('the registration body and its sender', () => {
 
   test('each attempt reads the sign-in afresh: after sign-out the retry goes as a visitor', async () => {
     answers = [500, 204];
-    const client = new LoginCommunication();
+    const client = new UsersCommunication();
     await client.setToken(Object.assign(new Token(), { token: 't' }));
     await client.sendFirebaseToken(null);
-    await LoginCommunication.logout();
+    await UsersCommunication.logout();
     await jest.advanceTimersByTimeAsync(3000);
     expect(calls.map((c) => c.sender)).toEqual([
       'sendAuthenticatedMessagingToken',

@@ -8,8 +8,9 @@ import {
 } from '@tavo/orders';
 import React from 'react';
 
-import { forceLogoutOrigin } from '../communication/force_logout';
-import { LoginCommunication } from '../communication/login_communication';
+import { forceLogout } from '../communication/force_logout_loader';
+import { forceLogoutOrigin } from '../communication/force_logout_origin';
+import { UsersCommunication } from '../communication/users_communication';
 import { toastNotLoaded } from '../components/default_dialog_loader';
 import { DefaultLoadingIndicator } from '../components/default_loading_indicator';
 import { Establishment } from '../models/establishment';
@@ -63,10 +64,10 @@ async function signInAgain(context: unknown): Promise<boolean> {
   const dialog = dialogContext(context);
   if (!dialog) return false;
   // Nothing is closed: the page stays below the sign-in and follows the order again.
-  await LoginCommunication.forceLogout({ dialog, pop: () => {} }, forceLogoutOrigin.none);
+  await forceLogout({ dialog, pop: () => {} }, forceLogoutOrigin.none);
   if (!Session.token?.token) return false;
   // The new sign-in's customer, as after the checkout's own sign-in again.
-  const login = new LoginCommunication();
+  const login = new UsersCommunication();
   await login.loadData();
   await login.retrieveUserDataFromServer(dialog);
   Session.tabsControl.current?.updateLoginToken(Session.token);

@@ -3,6 +3,7 @@ import { LocalPushMessaging, MemoryKeyValueStore } from '@tavo/platform';
 import { WebSocket } from 'ws';
 
 import { LoginCommunication } from '../communication/login_communication';
+import { UsersCommunication } from '../communication/users_communication';
 import type { Achievement } from '../models/achievement';
 import type { TabsControlState } from '../models/app_shell_states';
 import { Session } from '../models/session';
@@ -44,7 +45,7 @@ beforeEach(async () => {
     webSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
     token: Session.realtimeSignIn,
   });
-  LoginCommunication.pushMessaging = new LocalPushMessaging({
+  UsersCommunication.pushMessaging = new LocalPushMessaging({
     store: () => new MemoryKeyValueStore(),
   });
   // Opens the realtime connection and installs the root for the clients.
@@ -107,7 +108,7 @@ describe('the reward topic against the local server', () => {
     dev.server.hub.publish(topic(batel), [{ achievement_id: 'a' }, { achievement_id: 'b' }]);
     await until(() => TavoDelivery._achievementPubSubData.length === 2, 'the rewards');
 
-    await LoginCommunication.logout();
+    await UsersCommunication.logout();
     expect(TavoDelivery._achievementPubSubData).toEqual([]);
     await until(() => subscribers(topic(batel)) === 0, 'the topic to be left');
   });

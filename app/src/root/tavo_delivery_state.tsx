@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { Subscription } from 'rxjs';
 
-import { LoginCommunication } from '../communication/login_communication';
+import { UsersCommunication } from '../communication/users_communication';
 import { Config } from '../config/config';
 import { PageStack } from '../components/page_stack';
 import { connectBrowserHistory } from '../config/router';
@@ -37,7 +37,7 @@ type Props = {
 const defaultSources: Omit<UserDataSources, 'context'> = {
   facts: deviceFacts,
   platform: Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web',
-  newClient: () => new LoginCommunication(),
+  newClient: () => new UsersCommunication(),
 };
 
 /**

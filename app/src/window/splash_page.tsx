@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { readEstablishmentAhead } from '../communication/establishment_read_ahead';
 import { EstablishmentsCommunication } from '../communication/establishments_communication';
-import { LoginCommunication } from '../communication/login_communication';
+import { UsersCommunication } from '../communication/users_communication';
 import { Session } from '../models/session';
 import { splashShownForMs } from './boot_splash';
 import { TavoDelivery } from '../root/tavo_delivery';
@@ -70,7 +70,7 @@ export function splashServices(context: NavigationContext): SplashServices {
     firstPageAnsweredForMs: () =>
       earlyAnswerAgeMs(Config.serverAddress + pagePath(establishments.baseUrl, 1)),
     sendUnauthenticatedToken: async () => {
-      const login = new LoginCommunication();
+      const login = new UsersCommunication();
       await login.loadData();
       if (!login.isLoggedIn) await login.sendFirebaseToken(context);
     },

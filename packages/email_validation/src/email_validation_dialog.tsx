@@ -2,7 +2,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } f
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { bolder, textStyle, useTheme } from '@tavo/brimlet';
 import { TextEditingController } from '@tavo/dialog';
-import { PinCodeField } from '@tavo/platform';
+import { PinCodeField } from '@tavo/platform/pin_code';
 
 import { emailValidationLog } from './email_log';
 

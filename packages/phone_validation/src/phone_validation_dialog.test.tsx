@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { LocalSmsAutoFill, setSmsAutoFill } from '@tavo/platform';
+import { LocalSmsAutoFill, setSmsAutoFill } from '@tavo/platform/pin_code';
 import React from 'react';
 
 import { PhoneValidationDialog } from './phone_validation_dialog';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { bolder, textStyle, useTheme } from '@tavo/brimlet';
 import { TextEditingController } from '@tavo/dialog';
 import { MaskedFieldTextEditingController } from '@tavo/phone_component/controllers';
-import { PinCodeField, smsAutoFill } from '@tavo/platform';
+import { PinCodeField, smsAutoFill } from '@tavo/platform/pin_code';
 
 import { phoneValidationLog } from './phone_log';
 import { isBrazilianCode, phoneMask } from './phone_text';

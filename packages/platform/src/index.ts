@@ -11,14 +11,17 @@ export type {
 } from './device/device_facts_types';
 export { storeFacts } from './store/store_facts';
 export type { StoreFacts, VersionStatus } from './store/store_facts_types';
-export * from './social';
+// The providers' sign-in is imported from '@tavo/platform/social_sign_in'.
+export type * from './social/social_types';
 export * from './push';
 export * from './analytics';
 export { configureLocalServices } from './local/local_services';
 export * from './storage';
 export * from './location';
 export * from './phone';
-export * from './map';
+// The map's views and styles are imported from '@tavo/platform/map_view'.
+export { latLng, type LatLng } from './map/lat_lng';
+export type { LatLngBounds, MapMarker, MarkerIcon } from './map/geo_utils';
 // The reader's view is imported from '@tavo/platform/qr_reader'.
 export { QrReaderController, type QrCaptureCallback } from './qr/qr_reader_controller';
-export * from './pin_code';
+// The PIN code field is imported from '@tavo/platform/pin_code'.

@@ -5,7 +5,7 @@ import { PixRepository } from '@tavo/pix';
 import React from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LoginCommunication } from '../../communication/login_communication';
+import { UsersCommunication } from '../../communication/users_communication';
 import { OrderCommunication } from '../../communication/order_communication';
 import { RoundedDialog } from '../../components/custom_dialog';
 import { DefaultFlatButton } from '../../components/default_button';
@@ -224,7 +224,7 @@ export function orderSenderServices({
       emptyLoadingDialog(dialogContext);
       return { close: () => void navigator.pop() };
     },
-    logout: () => LoginCommunication.logout(),
+    logout: () => UsersCommunication.logout(),
     openSignIn: async () => {
       await router.navigateTo(context, '/login-select/3', {
         transition: makeTransitionBasedOnPlatform({ type: 'inFromBottom' }),
@@ -233,7 +233,7 @@ export function orderSenderServices({
     signedInUserId: async () => {
       const token = Session.token;
       if (!token || !token.token) return null;
-      const login = new LoginCommunication();
+      const login = new UsersCommunication();
       await login.loadData();
       await login.retrieveUserDataFromServer(dialogContext);
       return Session.user?.id ?? null;

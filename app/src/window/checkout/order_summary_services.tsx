@@ -3,7 +3,7 @@ import type { DialogContext } from '@tavo/dialog';
 import React from 'react';
 
 import { CouponCommunication } from '../../communication/coupon_communication';
-import { LoginCommunication } from '../../communication/login_communication';
+import { UsersCommunication } from '../../communication/users_communication';
 import { TavoCreditCommunication } from '../../communication/tavo_credit_communication';
 import { askToConfirm, infoDialog, textFieldDialog } from '../../components/default_dialog';
 import { FieldTextEditingController } from '../../components/field_text_editing_controller';
@@ -130,7 +130,7 @@ export function orderSummaryServices({
         orderSnackbar({ dark: TavoColors.isDark(), router }, data),
       ),
     reloadUser: async () => {
-      const login = new LoginCommunication();
+      const login = new UsersCommunication();
       await login.loadData();
       if (login.isLoggedIn) {
         await login.retrieveUserDataFromServer(dialogContext, { forceGet: true });

@@ -2,7 +2,7 @@ import { Address } from '@tavo/address';
 import type { NavigationContext } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
 
-import { LoginCommunication } from '../../communication/login_communication';
+import { UsersCommunication } from '../../communication/users_communication';
 import {
   askToConfirm,
   confirmDialog,
@@ -69,7 +69,7 @@ export function cartServices({
     },
     openSignIn: () => router.navigateTo(context, '/login-select/3', { transition: transition() }),
     refreshSignedInUser: async () => {
-      const login = new LoginCommunication();
+      const login = new UsersCommunication();
       await login.loadData();
       await login.retrieveUserDataFromServer(dialogContext);
     },
@@ -80,7 +80,7 @@ export function cartServices({
       });
       return chosen instanceof Address ? chosen : null;
     },
-    logout: () => LoginCommunication.logout(),
+    logout: () => UsersCommunication.logout(),
     quoteFee: (request) => answerUnderLoadingDialog(dialogContext, request),
     fetchDeliveryTax: (establishmentId, addressId, total) =>
       fetchDeliveryTax(establishmentId, addressId, total),

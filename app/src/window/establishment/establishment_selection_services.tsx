@@ -1,10 +1,10 @@
 import type { NavigationContext, PageRoute } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
-import { preloadPlatformMap } from '@tavo/platform';
+import { preloadPlatformMap } from '@tavo/platform/map_view';
 import React from 'react';
 
 import { EstablishmentsCommunication } from '../../communication/establishments_communication';
-import { LoginCommunication } from '../../communication/login_communication';
+import { UsersCommunication } from '../../communication/users_communication';
 import { infoDialog } from '../../components/default_dialog';
 import { openLoadingDialog } from '../../components/loading_dialog_handle';
 import { Config } from '../../config/config';
@@ -60,7 +60,7 @@ export function establishmentSelectionServices({
     loadEstablishment: () => DataTranslate.getEstablishmentData(),
     syncClock: (latitude, longitude, id) => Session.serverTime.sync(latitude, longitude, id),
     rememberChoice: (id) => Config.setSelectedEstablishmentId(id),
-    sendFirebaseToken: () => new LoginCommunication().sendFirebaseToken(context),
+    sendFirebaseToken: () => new UsersCommunication().sendFirebaseToken(context),
     openShell: () => TavoDelivery.router.navigateTo(context, tabShellPath),
     leaveOldEstablishment: () => leaveOldEstablishment(establishmentChangeServices(dialogContext)),
     shellBelow: () => shellBelow(TavoDelivery.router, route),

@@ -1,10 +1,10 @@
+import { type LocationPermission } from '@tavo/platform';
 import {
   darkMapStyle,
   lightMapStyle,
   type CameraPosition,
-  type LocationPermission,
   type MapController,
-} from '@tavo/platform';
+} from '@tavo/platform/map_view';
 
 import {
   cameraFlightMs,

@@ -1,13 +1,10 @@
+import { latLng, type LatLng, type LocationService, type OperatingSystem } from '@tavo/platform';
 import {
   darkMapStyle,
-  latLng,
   lightMapStyle,
   type CameraPosition,
-  type LatLng,
-  type LocationService,
   type MapController,
-  type OperatingSystem,
-} from '@tavo/platform';
+} from '@tavo/platform/map_view';
 
 import { log } from '../../utils/log';
 

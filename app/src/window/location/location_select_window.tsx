@@ -1,11 +1,6 @@
 import { Icon, textStyle, usePageController, usePageRoute, useTheme } from '@tavo/brimlet';
-import {
-  deviceFacts,
-  locationService,
-  MapActionButton,
-  MapCentrePin,
-  PlatformMapView,
-} from '@tavo/platform';
+import { deviceFacts, locationService } from '@tavo/platform';
+import { MapActionButton, MapCentrePin, PlatformMapView } from '@tavo/platform/map_view';
 import React from 'react';
 import { Appearance, Platform, Pressable, StyleSheet, View } from 'react-native';
 

@@ -2,7 +2,7 @@ import type { NavigationContext, PageRoute } from '@tavo/brimlet';
 import type { DialogContext } from '@tavo/dialog';
 
 import { HomeGroupItemCommunication } from '../../communication/home_group_item_communication';
-import { LoginCommunication } from '../../communication/login_communication';
+import { UsersCommunication } from '../../communication/users_communication';
 import { askToConfirm } from '../../components/default_dialog';
 import { openLoadingDialog } from '../../components/loading_dialog_handle';
 import { Config } from '../../config/config';
@@ -45,7 +45,7 @@ export function resultServices({
       await TavoDelivery.router.navigateTo(context, locationWindowPath);
     },
     isSignedIn: async () => {
-      const users = new LoginCommunication();
+      const users = new UsersCommunication();
       await users.loadData();
       return users.isLoggedIn;
     },

@@ -1,5 +1,5 @@
 import { ResponseException } from '../../services/rest_client';
-import { forceLogoutOrigin } from '../../communication/force_logout';
+import { forceLogoutOrigin } from '../../communication/force_logout_origin';
 import { Achievement } from '../../models/achievement';
 import { Coupon } from '../../models/coupon';
 import { installRuleServices, resetRuleServices } from '../../models/rule_services';

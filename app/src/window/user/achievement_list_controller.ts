@@ -1,4 +1,4 @@
-import { forceLogoutOrigin } from '../../communication/force_logout';
+import { forceLogoutOrigin } from '../../communication/force_logout_origin';
 import { failureStatus } from '../../communication/retry_backoff';
 import type { Achievement } from '../../models/achievement';
 import { Coupon } from '../../models/coupon';

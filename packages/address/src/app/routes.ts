@@ -1,5 +1,4 @@
 import type { PathRouter, RouteHandler } from '@tavo/brimlet';
-import { preloadPlatformMap } from '@tavo/platform';
 
 import { Address } from '../domain/entities/address';
 import {
@@ -38,6 +37,7 @@ function withRecord<T>(
 }
 
 const addressPages = () => import('./address_pages');
+const preloadMap = () => import('./map_preload').then((map) => map.preloadPlatformMap());
 
 /** The package's paths in the order the route table holds them. */
 export const addressRoutes: ReadonlyArray<readonly [string, RouteHandler<object>]> = [
@@ -58,10 +58,9 @@ export const addressRoutes: ReadonlyArray<readonly [string, RouteHandler<object>
   [
     '/select-position',
     withRecord('/select-position', Address, () =>
-      // The page comes with its map's code, so the map is drawn with the page.
-      Promise.all([addressPages(), preloadPlatformMap()]).then(
-        ([module]) => module.SelectPositionView,
-      ),
+      // The page comes with its map's code, so the map is drawn with the page;
+      // the route table itself takes nothing of the map.
+      Promise.all([addressPages(), preloadMap()]).then(([module]) => module.SelectPositionView),
     ),
   ],
   [

@@ -1,6 +1,5 @@
 import Constants from 'expo-constants';
 
-import { appleSignIn } from '../social/social_sign_in';
 import { browserAppVersion, browserIdentifier } from './browser_identity';
 import type { DeviceFacts } from './device_facts_types';
 
@@ -44,5 +43,7 @@ export const deviceFacts: DeviceFacts = {
   async iosInfo() {
     throw new Error('not running on iOS');
   },
-  appleSignInAvailable: () => appleSignIn.isAvailable(),
+  // The browser signs in with Apple through the local stand-in, which is always
+  // there; its code comes only with the sign-in pages.
+  appleSignInAvailable: async () => true,
 };

@@ -1,4 +1,4 @@
-import { darkMapStyle, lightMapStyle } from '@tavo/platform';
+import { darkMapStyle, lightMapStyle } from '@tavo/platform/map_view';
 
 // The map's two style files, kept as text in the bundle: the app has no asset
 // reader of its own for JSON files on every platform.

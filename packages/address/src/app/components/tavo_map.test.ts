@@ -1,6 +1,6 @@
-import type { CameraPosition, MapController } from '@tavo/platform';
+import type { CameraPosition, MapController } from '@tavo/platform/map_view';
 import { latLng } from '@tavo/platform';
-import { darkMapStyle, lightMapStyle } from '@tavo/platform';
+import { darkMapStyle, lightMapStyle } from '@tavo/platform/map_view';
 
 import { log } from '../../log';
 import { getJsonFile } from './map_style_files';

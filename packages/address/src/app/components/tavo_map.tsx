@@ -1,9 +1,5 @@
-import {
-  PlatformMapView,
-  type CameraPosition,
-  type LatLng,
-  type MapController,
-} from '@tavo/platform';
+import { type LatLng } from '@tavo/platform';
+import { PlatformMapView, type CameraPosition, type MapController } from '@tavo/platform/map_view';
 import React, { forwardRef, useImperativeHandle, useReducer, useState } from 'react';
 import { Appearance, StyleSheet, useColorScheme } from 'react-native';
 

@@ -7,7 +7,7 @@ import {
   StatusCode,
   type PageRoute,
 } from '@tavo/brimlet';
-import { darkMapStyle } from '@tavo/platform';
+import { darkMapStyle } from '@tavo/platform/map_view';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 

@@ -1,7 +1,7 @@
 import { BrimletSession, textStyle, usePageRoute, useTheme, type PageRoute } from '@tavo/brimlet';
 import { DefaultViewState } from '@tavo/brimlet/page';
 import { infoDialog, rootDialogContext } from '@tavo/dialog';
-import { MapActionButton, MapCentrePin } from '@tavo/platform';
+import { MapActionButton, MapCentrePin } from '@tavo/platform/map_view';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

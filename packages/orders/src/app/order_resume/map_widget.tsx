@@ -1,5 +1,5 @@
 import type { Location } from '@tavo/brimlet';
-import { PlatformMapView } from '@tavo/platform';
+import { PlatformMapView } from '@tavo/platform/map_view';
 import React, { useEffect, useReducer, useState } from 'react';
 import { Appearance, PixelRatio, StyleSheet, useColorScheme } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { Location } from '@tavo/brimlet';
-import { darkMapStyle, lightMapStyle, type MapController } from '@tavo/platform';
+import { darkMapStyle, lightMapStyle, type MapController } from '@tavo/platform/map_view';
 import { Subject } from 'rxjs';
 
 import { MapWidgetState } from './map_widget_state';

@@ -1,12 +1,11 @@
 import type { Location } from '@tavo/brimlet';
+import { latLng, type LatLng } from '@tavo/platform';
 import {
   darkMapStyle,
-  latLng,
   lightMapStyle,
   type CameraPosition,
-  type LatLng,
   type MapController,
-} from '@tavo/platform';
+} from '@tavo/platform/map_view';
 import { GeoUtils, type LatLngBounds, type MapMarker } from '@tavo/platform/map_markers';
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 
