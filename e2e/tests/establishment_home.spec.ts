@@ -158,10 +158,7 @@ test.describe('establishment home', () => {
       release();
       await expect(picture).toHaveCSS('opacity', '1');
       await expect(header.getByRole('progressbar')).toHaveCount(0);
-      await expect(picture.locator('div').first()).toHaveCSS(
-        'background-image',
-        /\/image\/upload\/h_\d+\//,
-      );
+      await expect(picture.locator('img')).toHaveAttribute('src', logo);
     });
 
     test('a logo that does not come leaves the clear icon', async ({ page, dev }) => {
