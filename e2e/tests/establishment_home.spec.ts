@@ -161,6 +161,16 @@ test.describe('establishment home', () => {
       await expect(picture.locator('img')).toHaveAttribute('src', logo);
     });
 
+    test('a house without a logo shows the no-image picture', async ({ page, dev, request }) => {
+      await patchHouse(request, dev, houses.centro, { design: { logo: '' } });
+      await openHome(page, dev, houses.centro);
+      const placeholder = page.getByTestId('home-header').getByTestId('home-header-placeholder');
+      await expect(placeholder.locator('img')).toHaveJSProperty('complete', true);
+      expect(
+        await placeholder.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      ).toBeGreaterThan(0);
+    });
+
     test('a logo that does not come leaves the clear icon', async ({ page, dev }) => {
       await page.route(logo, (route) => route.abort('internetdisconnected'));
       await openHome(page, dev, houses.centro);
