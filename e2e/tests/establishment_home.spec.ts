@@ -139,6 +139,47 @@ test.describe('establishment home', () => {
     console.expectNone();
   });
 
+  test.describe('the header picture', () => {
+    // The logo at the header's pixel height, from the image service.
+    const logo = /\/image\/upload\/h_\d+\/[^/]+\.jpg$/;
+
+    test('shows the loader while the logo comes, then fades the logo in', async ({ page, dev }) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(logo, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openHome(page, dev, houses.centro);
+      const header = page.getByTestId('home-header');
+      const picture = header.getByTestId('home-header-image');
+      await expect(header.getByRole('progressbar')).toBeVisible();
+      await expect(picture).toHaveCSS('opacity', '0');
+      release();
+      await expect(picture).toHaveCSS('opacity', '1');
+      await expect(header.getByRole('progressbar')).toHaveCount(0);
+      await expect(picture.locator('img')).toHaveAttribute('src', logo);
+    });
+
+    test('a house without a logo shows the no-image picture', async ({ page, dev, request }) => {
+      await patchHouse(request, dev, houses.centro, { design: { logo: '' } });
+      await openHome(page, dev, houses.centro);
+      const placeholder = page.getByTestId('home-header').getByTestId('home-header-placeholder');
+      await expect(placeholder.locator('img')).toHaveJSProperty('complete', true);
+      expect(
+        await placeholder.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      ).toBeGreaterThan(0);
+    });
+
+    test('a logo that does not come leaves the clear icon', async ({ page, dev }) => {
+      await page.route(logo, (route) => route.abort('internetdisconnected'));
+      await openHome(page, dev, houses.centro);
+      const header = page.getByTestId('home-header');
+      await expect(header.getByTestId('home-header-failed')).toBeVisible();
+      await expect(header.getByRole('progressbar')).toHaveCount(0);
+    });
+  });
+
   test('its dialogs come once it shows: a tile opens its dialog offline', async ({
     page,
     context,

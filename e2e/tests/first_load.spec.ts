@@ -189,6 +189,29 @@ test.describe('the splash before the rest of the app', () => {
   });
 });
 
+test('the home draws its header picture without the image library’s code', async ({
+  page,
+  dev,
+}) => {
+  // A class name of the library's own style sheet.
+  const marker = 'cross-dissolve';
+  const shellScript = /\/(__expo-metro-runtime|index|App|__common_start)-[0-9a-f]+\.js$/;
+  const shellScripts: Promise<{ name: string; text: string }>[] = [];
+  page.on('response', (response) => {
+    const name = new URL(response.url()).pathname;
+    if (shellScript.test(name)) shellScripts.push(response.text().then((text) => ({ name, text })));
+  });
+  await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
+  await page.goto('/');
+  await expect(page.getByTestId('home-header-image')).toHaveCSS('opacity', '1');
+  const scripts = await Promise.all(shellScripts);
+  expect(scripts).toHaveLength(4);
+  expect(scripts.filter(({ text }) => text.includes(marker)).map(({ name }) => name)).toEqual([]);
+  // The marker is the library's: the pages' part of the common chunk holds it.
+  const rest = await page.locator('meta[name="tavo-common-chunk-rest"]').getAttribute('content');
+  expect(await (await page.request.get(rest!)).text()).toContain(marker);
+});
+
 test('the home’s icons come with the start-up: no icon set is fetched for them', async ({
   page,
   dev,

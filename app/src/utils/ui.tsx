@@ -1,8 +1,6 @@
 import { imageServiceLink } from '@tavo/brimlet';
 import { Asset } from 'expo-asset';
-import { Image } from 'expo-image';
 import { setStatusBarStyle } from 'expo-status-bar';
-import React from 'react';
 
 import borderPicture from '../../assets/images/border.png';
 import { imageCache } from './image_cache';
@@ -24,28 +22,6 @@ export async function userSelectLocation(
   openLocationPicker: () => Promise<{ lat: number; lng: number } | null | undefined>,
 ): Promise<{ lat: number; lng: number } | undefined> {
   return (await openLocationPicker()) ?? undefined;
-}
-
-/**
- * An image of base64-encoded PNG bytes, as wide as its box and fitted inside:
- * at the given height, or in the given proportions (width / height).
- */
-export function imageFromBase64(
-  text: string,
-  {
-    height,
-    aspectRatio,
-    testID,
-  }: { height?: number | '100%'; aspectRatio?: number; testID?: string } = {},
-): React.JSX.Element {
-  return (
-    <Image
-      source={{ uri: `data:image/png;base64,${text}` }}
-      style={{ height, width: '100%', aspectRatio }}
-      contentFit="contain"
-      testID={testID}
-    />
-  );
 }
 
 /**

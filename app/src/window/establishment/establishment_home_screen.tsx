@@ -11,7 +11,6 @@ import {
   type IconName,
 } from '@tavo/brimlet';
 import { useDialogContext } from '@tavo/dialog';
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   PixelRatio,
@@ -25,6 +24,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { CoverPicture } from '../../components/cover_picture';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { verticalGradient } from '../../components/vertical_gradient';
 import { useOrderCounterViewState } from '../../components/order_counter_view_state';
@@ -161,30 +161,19 @@ function HeaderImage({ height, title }: { height: number; title: string }): Reac
       testID="home-header"
     >
       {source === null ? (
-        <Image
-          source={dark ? noImageDark : noImageLight}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          // The header itself is the picture a screen reader names.
-          accessibilityLabel=""
-          testID="home-header-placeholder"
-        />
+        // The header itself is the picture a screen reader names.
+        <CoverPicture source={dark ? noImageDark : noImageLight} testID="home-header-placeholder" />
       ) : state === 'failed' ? (
         <View style={[StyleSheet.absoluteFill, styles.centred]} testID="home-header-failed">
           <Icon name="clear" size={32} color={theme.iconColor} />
         </View>
       ) : (
         <>
-          <Image
+          <CoverPicture
             source={source}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            contentPosition="center"
-            cachePolicy="disk"
-            transition={{ duration: 300, timing: 'ease-in-out' }}
+            fadeMs={300}
             onLoad={() => setState('shown')}
             onError={() => setState('failed')}
-            accessibilityLabel=""
             testID="home-header-image"
           />
           {state === 'loading' ? (

@@ -64,6 +64,8 @@ describe('defineRoutes', () => {
     ['/order/:id/details', { id: 'abc' }, order, { order }],
     ['/order/:id/rate', { id: 'abc' }, order, { order }],
     ['/order/:id/details', { id: 'abc' }, { id: 'abc' }, null],
+    // A copy of an order's fields is not an order.
+    ['/order/:id/details', { id: 'abc' }, { ...order }, null],
     ['/order/:id/rate', { id: 'abc' }, undefined, null],
   ])('%s with %j', (pattern, params, args, expected) => {
     expect(props(pattern, params, args)).toEqual(expected);

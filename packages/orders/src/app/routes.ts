@@ -1,6 +1,7 @@
 import type { PathRouter, RouteHandler, RouteParams } from '@tavo/brimlet';
 
-import { Order } from '../domain/entities/order';
+import type { Order } from '../domain/entities/order';
+import { isOrder } from '../domain/entities/order_mark';
 import { setPackageRouter } from './navigation';
 
 // The package's navigation lives apart, so that its pages can reach it
@@ -23,7 +24,7 @@ export interface OrderPageProps {
 }
 
 function orderOfArgument(_params: RouteParams, args: unknown): OrderPageProps | null {
-  return args instanceof Order ? { order: args } : null;
+  return isOrder(args) ? { order: args } : null;
 }
 
 interface OrdersRoute {

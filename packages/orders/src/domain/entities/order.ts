@@ -38,6 +38,7 @@ import {
   type DeliveryMethod,
 } from './enums';
 import { Establishment } from './establishment';
+import { orderMark } from './order_mark';
 import { OfflinePayment, OnlinePayment, PixPayment, type PaymentMethod } from './payment_method';
 
 const record = 'Order';
@@ -80,6 +81,11 @@ function readPaymentMethod(map: JsonMap, paymentType: string | null, isOnline: b
 
 /** An order as the customer's order pages show it; read only. */
 export class Order {
+  /** Marks the record for `isOrder`; a getter, so that a copy of the fields is not one. */
+  get [orderMark](): true {
+    return true;
+  }
+
   id = '';
   createdAt: Date | null = null;
   establishment: Establishment = new Establishment();
