@@ -30,6 +30,18 @@ const colorParser = require.resolve('@react-native/normalize-colors', { paths: [
 // start-up); it gets our own module of those operations, with the same results.
 const navigationColour = path.join(__dirname, 'src', 'utils', 'colour.ts');
 
+// react-native-web's animation module builds its animated lists as it loads,
+// which would bring the virtualised lists (some 12 KB gzip) into the start-up
+// with the tab shell's pager; on the web it gets lists that fetch that code
+// when first drawn.
+const components = path.join(__dirname, 'src', 'components');
+const animatedLists = new Map([
+  ['./components/AnimatedFlatList', path.join(components, 'animated_flat_list.ts')],
+  ['./components/AnimatedSectionList', path.join(components, 'animated_section_list.ts')],
+]);
+const animatedModule =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+
 // The gesture handler asks for the animation library only if it is there, and
 // runs its web gestures without it; bundled, it would bring about 100 KB to the
 // pages that drag.
@@ -47,6 +59,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]react-native-web[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: colorParser };
+  }
+  if (
+    platform === 'web' &&
+    animatedLists.has(moduleName) &&
+    animatedModule.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: animatedLists.get(moduleName) };
   }
   if (moduleName === 'color' && /[\\/]@react-navigation[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: navigationColour };
