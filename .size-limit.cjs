@@ -22,8 +22,9 @@ const chunkLimit = '60 KB';
 /** Chunks by the module they are named after (the file name before its hash). */
 const chunkLimits = {
   enable_notification_window: '8 KB',
-  // What only the pages share, fetched with the first page that needs it.
-  __common: '70 KB',
+  // What only the pages share, fetched with the first page that needs it (the
+  // virtualised lists among it).
+  __common: '85 KB',
 };
 
 function chunkName(file) {

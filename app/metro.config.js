@@ -42,6 +42,16 @@ const animatedLists = new Map([
 const animatedModule =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 
+// The navigation header imports its search bar, and with it the text field,
+// though no page of the start-up draws a header; it gets a bar that fetches
+// that code when first drawn. Its package exports only its index, so the
+// stand-in's import of the real bar is resolved here.
+const searchBar = './HeaderSearchBar.js';
+const headerModule =
+  /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]Header[\\/]Header\.js$/;
+const searchBarStandIn = path.join(components, 'header_search_bar.ts');
+const realSearchBar = '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js';
+
 // The gesture handler asks for the animation library only if it is there, and
 // runs its web gestures without it; bundled, it would bring about 100 KB to the
 // pages that drag.
@@ -66,6 +76,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     animatedModule.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: animatedLists.get(moduleName) };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === searchBar &&
+    headerModule.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: searchBarStandIn };
+  }
+  if (moduleName === realSearchBar && context.originModulePath === searchBarStandIn) {
+    const header = require.resolve('@react-navigation/elements', { paths: [__dirname] });
+    return {
+      type: 'sourceFile',
+      filePath: path.join(path.dirname(header), 'Header', 'HeaderSearchBar.js'),
+    };
   }
   if (moduleName === 'color' && /[\\/]@react-navigation[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: navigationColour };
