@@ -23,8 +23,9 @@ const chunkLimit = '60 KB';
 const chunkLimits = {
   enable_notification_window: '8 KB',
   // What only the pages share, fetched with the first page that needs it; it
-  // grows as what the start-up does not run moves out of it.
-  __common: '80 KB',
+  // grows as what the start-up does not run moves out of it (the virtualised
+  // lists, the image library, the sign-in calls).
+  __common: '90 KB',
 };
 
 function chunkName(file) {

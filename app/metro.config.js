@@ -30,6 +30,28 @@ const colorParser = require.resolve('@react-native/normalize-colors', { paths: [
 // start-up); it gets our own module of those operations, with the same results.
 const navigationColour = path.join(__dirname, 'src', 'utils', 'colour.ts');
 
+// react-native-web's animation module builds its animated lists as it loads,
+// which would bring the virtualised lists (some 12 KB gzip) into the start-up
+// with the tab shell's pager; on the web it gets lists that fetch that code
+// when first drawn.
+const components = path.join(__dirname, 'src', 'components');
+const animatedLists = new Map([
+  ['./components/AnimatedFlatList', path.join(components, 'animated_flat_list.ts')],
+  ['./components/AnimatedSectionList', path.join(components, 'animated_section_list.ts')],
+]);
+const animatedModule =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+
+// The navigation header imports its search bar, and with it the text field,
+// though no page of the start-up draws a header; it gets a bar that fetches
+// that code when first drawn. Its package exports only its index, so the
+// stand-in's import of the real bar is resolved here.
+const searchBar = './HeaderSearchBar.js';
+const headerModule =
+  /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]Header[\\/]Header\.js$/;
+const searchBarStandIn = path.join(components, 'header_search_bar.ts');
+const realSearchBar = '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js';
+
 // The gesture handler asks for the animation library only if it is there, and
 // runs its web gestures without it; bundled, it would bring about 100 KB to the
 // pages that drag.
@@ -47,6 +69,27 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]react-native-web[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: colorParser };
+  }
+  if (
+    platform === 'web' &&
+    animatedLists.has(moduleName) &&
+    animatedModule.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: animatedLists.get(moduleName) };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === searchBar &&
+    headerModule.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: searchBarStandIn };
+  }
+  if (moduleName === realSearchBar && context.originModulePath === searchBarStandIn) {
+    const header = require.resolve('@react-navigation/elements', { paths: [__dirname] });
+    return {
+      type: 'sourceFile',
+      filePath: path.join(path.dirname(header), 'Header', 'HeaderSearchBar.js'),
+    };
   }
   if (moduleName === 'color' && /[\\/]@react-navigation[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: navigationColour };

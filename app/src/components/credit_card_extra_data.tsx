@@ -1,8 +1,8 @@
 import React, { useImperativeHandle, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, bolder, scaled, textStyle, useTheme } from '@tavo/brimlet';
+import { FormattedTextField } from '@tavo/dialog/formatted_text_field';
 import {
-  FormattedTextField,
   TextEditingController,
   collapsedAt,
   digitsOnly,

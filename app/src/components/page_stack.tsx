@@ -16,10 +16,8 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DefaultLoadingIndicator } from './default_loading_indicator';
-import { NetworkError } from './network_error';
+import { OnDemandView } from './on_demand_view';
 import type { ResolvedPage } from '../config/router/route_table';
 import { usePageModule } from '../config/router/page_module';
 import type { StackParams, TavoRouter } from '../config/router/tavo_router';
@@ -43,27 +41,15 @@ export function OnDemandPage<P extends object>({
   route: PageRoute;
 }): React.JSX.Element {
   const state = usePageModule(handler as RouteHandler<object>);
-  const theme = useTheme();
-  const background = { backgroundColor: theme.scaffoldBackgroundColor };
-  if (state.kind === 'ready') {
-    const Page = state.page as React.ComponentType<P>;
-    return <Page {...props} />;
-  }
-  if (state.kind === 'loading') {
-    return (
-      <View style={[styles.fill, styles.centre, background]} testID="route-loading">
-        <DefaultLoadingIndicator />
-      </View>
-    );
-  }
   return (
-    <ScrollView
-      style={[styles.fill, background]}
-      contentContainerStyle={styles.centredContent}
-      testID="route-load-failed"
-    >
-      <NetworkError onTryAgain={state.retry} showCancel onCancel={() => route.pop()} />
-    </ScrollView>
+    <OnDemandView
+      state={state}
+      ready={(Page) => {
+        const Loaded = Page as React.ComponentType<P>;
+        return <Loaded {...props} />;
+      }}
+      onCancel={() => route.pop()}
+    />
   );
 }
 
@@ -147,9 +133,3 @@ export function PageStack({ router }: { router: TavoRouter }): React.JSX.Element
     </RouterContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  centredContent: { flexGrow: 1, justifyContent: 'center' },
-});

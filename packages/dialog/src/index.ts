@@ -56,8 +56,6 @@ export {
   type TextInputFormatter,
 } from './text_input_formatter';
 export { TextEditingController } from './text_editing_controller';
-export { FormattedTextField, type FormattedTextFieldProps } from './formatted_text_field';
-export { MessageAndField } from './message_and_field';
 export { tavoPageDialogs } from './page_dialogs';
 
 // The package pages show their dialogs through this package.

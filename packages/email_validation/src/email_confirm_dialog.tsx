@@ -1,5 +1,6 @@
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
-import { MessageAndField, TextEditingController } from '@tavo/dialog';
+import { TextEditingController } from '@tavo/dialog';
+import { MessageAndField } from '@tavo/dialog/formatted_text_field';
 
 export interface EmailConfirmDialogHandle {
   readonly controller: TextEditingController;

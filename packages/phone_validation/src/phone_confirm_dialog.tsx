@@ -1,5 +1,6 @@
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
-import { MessageAndField, TextEditingController } from '@tavo/dialog';
+import { TextEditingController } from '@tavo/dialog';
+import { MessageAndField } from '@tavo/dialog/formatted_text_field';
 import { MaskedFieldTextEditingController } from '@tavo/phone_component/controllers';
 
 import { isBrazilianCode, phoneMask } from './phone_text';

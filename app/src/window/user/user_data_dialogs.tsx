@@ -9,11 +9,11 @@ import {
 } from '@tavo/brimlet';
 import {
   DialogTextButton,
-  FormattedTextField,
   TextEditingController,
   type DialogContext,
   type DialogRoute,
 } from '@tavo/dialog';
+import { FormattedTextField } from '@tavo/dialog/formatted_text_field';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 

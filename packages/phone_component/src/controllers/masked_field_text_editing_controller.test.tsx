@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { FormattedTextField } from '@tavo/dialog';
+import { FormattedTextField } from '@tavo/dialog/formatted_text_field';
 import React from 'react';
 
 import { getCountries } from '../countries/countries';

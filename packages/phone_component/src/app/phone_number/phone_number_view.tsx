@@ -1,6 +1,9 @@
 import { scaled, textStyle, useTheme } from '@tavo/brimlet';
 import { DefaultViewState } from '@tavo/brimlet/page';
-import { FormattedTextField, type FormattedTextFieldProps } from '@tavo/dialog';
+import {
+  FormattedTextField,
+  type FormattedTextFieldProps,
+} from '@tavo/dialog/formatted_text_field';
 import i18next from 'i18next';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
