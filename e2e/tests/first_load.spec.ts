@@ -31,24 +31,27 @@ test('the first screens load without the phone-number library', async ({ page, d
   for (const chunk of chunksWithLibrary) expect(scripts).not.toContain(`/${chunk}`);
 });
 
+/** Holds the requests `pattern` matches until `release`; `asked` lists their paths. */
+async function holdRequests(
+  page: Page,
+  pattern: RegExp,
+): Promise<{ asked: string[]; release: () => void }> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await page.route(pattern, async (route) => {
+    asked.push(new URL(route.request().url()).pathname);
+    await held;
+    await route.continue();
+  });
+  return { asked, release };
+}
+
 test.describe('the splash before the rest of the app', () => {
   // The scripts the page loads after its own: the app's chunk and the common
   // chunk's parts (the start-up's, and the rest, which only pages need).
   const appScripts = /\/_expo\/static\/js\/web\/(App|__common_start|__common)-[0-9a-f]+\.js$/;
   const scriptName = (path: string) => path.replace(/^.*\/|-[0-9a-f]+\.js$/g, '');
-
-  /** Holds the app's scripts until `release`; `asked` lists those the page asked for. */
-  async function holdAppScripts(page: Page): Promise<{ asked: string[]; release: () => void }> {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const asked: string[] = [];
-    await page.route(appScripts, async (route) => {
-      asked.push(new URL(route.request().url()).pathname);
-      await held;
-      await route.continue();
-    });
-    return { asked, release };
-  }
 
   /** The brand and house-list reads the page sends, and whether each is signed. */
   function recordStartUpReads(page: Page): { path: string; signed: boolean }[] {
@@ -67,7 +70,7 @@ test.describe('the splash before the rest of the app', () => {
     dev,
   }) => {
     await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
-    const { asked, release } = await holdAppScripts(page);
+    const { asked, release } = await holdRequests(page, appScripts);
     await page.goto('/');
     const boot = page.getByTestId('boot-splash');
     await expect(boot).toBeVisible();
@@ -148,7 +151,7 @@ test.describe('the splash before the rest of the app', () => {
         await signInAsUpgradedInstall(page, { request, serverUrl });
         await expect(page.getByTestId('tabs-control')).toBeVisible();
       }
-      const { release } = await holdAppScripts(page);
+      const { release } = await holdRequests(page, appScripts);
       const reads = recordStartUpReads(page);
       await page.goto('/');
       await expect(page.getByTestId('boot-splash')).toBeVisible();
@@ -298,12 +301,7 @@ test('the maps’ style sheets hold up neither the first paint nor the start, an
   page,
   dev,
 }) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/css\/.+\.css$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const { release } = await holdRequests(page, /\/_expo\/static\/css\/.+\.css$/);
   await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
   // The page's load event waits for every style sheet, held or not.
   await page.goto('/', { waitUntil: 'commit' });
