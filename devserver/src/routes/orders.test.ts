@@ -422,10 +422,15 @@ describe("the customer's orders", () => {
       expect(before).toMatch(/^[0-9a-f]{32}$/);
       await fetch(`${seeded.base}/__dev/reset`, { method: 'POST' });
       expect(seededTrack()).not.toBe(before);
-      await call('POST', `/__dev/orders/${id(123)}/advance`, { body: { to: 'sent' } });
-      const sent = (await call('GET', `/api/orders/${id(123)}`, { as: ana })).body.track_id;
+      const trackOf123 = async () => {
+        await call('POST', `/__dev/orders/${id(123)}/advance`, { body: { to: 'sent' } });
+        return (await call('GET', `/api/orders/${id(123)}`, { as: ana })).body.track_id;
+      };
+      const sent = await trackOf123();
       expect(sent).toMatch(/^[0-9a-f]{32}$/);
-      expect(sent).not.toContain('123');
+      // Not derived from the order: the same order sent again after a reset gets another id.
+      await fetch(`${seeded.base}/__dev/reset`, { method: 'POST' });
+      expect(await trackOf123()).not.toBe(sent);
       for (const guess of ['QTRK0000000001', 'QTRK0000000122', 'QTRK0000000123', '1', '122']) {
         expect((await fetch(`${seeded.base}/track/${guess}`)).status).toBe(404);
       }
