@@ -8,7 +8,6 @@ import {
 import { useDialogContext, type DialogContext } from '@tavo/dialog';
 import { AppBarConfig, PageNavigatorContext, PhoneNumberView } from '@tavo/phone_component';
 import { phoneNumberParser } from '@tavo/platform';
-import { getRandomBytes } from 'expo-crypto';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Easing,
@@ -32,6 +31,7 @@ import type { LoginSelectOrigin } from '../../models/login_select_origin';
 import { Session } from '../../models/session';
 import { TavoDelivery } from '../../root/tavo_delivery';
 import { validateEmail, validateEmailCreate } from '../../components/validation_flows';
+import { randomBytes } from '../../utils/random_bytes';
 import { translate } from '../../utils/translate_lookup';
 import { EyeButton, Field } from './credential_fields';
 import {
@@ -93,7 +93,7 @@ function wizardServices(
       stepResult(await validateEmail(dialogContext, email, { httpTimeout: emailTimeoutMs })),
     privateRelayDomain: applePrivateRelayDomain,
     parsePhone: (text, region) => phoneNumberParser.parse(text, region),
-    randomBytes: (count) => getRandomBytes(count),
+    randomBytes: (count) => randomBytes(count),
     navigateTo: (path) => TavoDelivery.router.navigateTo(route, path),
     close: (result) => route?.pop(result),
     confirmCancel: () =>
