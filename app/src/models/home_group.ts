@@ -1,4 +1,5 @@
 import type { Translate } from '../utils/translate_lookup';
+import { homeGroupMark } from './home_group_mark';
 import { HomeGroupItem } from './home_group_item';
 import { readList, readText, requireMap, type JsonMap } from './json_read';
 import type { WorkingDataOptions } from './office_hours_mixin';
@@ -9,6 +10,11 @@ const establishmentLists = ['establishment', 'establishments'];
 
 /** A section of the marketplace home. */
 export class HomeGroup {
+  /** Marks the record for `isHomeGroup`; a getter, so that a copy of the fields is not one. */
+  get [homeGroupMark](): true {
+    return true;
+  }
+
   id: string | null = null;
   title = '';
   /** How the section is drawn. */

@@ -6,7 +6,7 @@
 // on nothing.
 import type { RouteHandler, RouteParams } from '@tavo/brimlet';
 
-import { HomeGroup } from '../models/home_group';
+import { isHomeGroup } from '../models/home_group_mark';
 import { loginSelectOriginOf, type LoginSelectOrigin } from '../models/login_select_origin';
 import { Session } from '../models/session';
 import { menuHandler } from '../window/establishment/menu_page_handler';
@@ -72,7 +72,7 @@ export const segmentHomeScreenHandler: RouteHandler<SegmentHomeScreenProps> = {
   load: () =>
     import('../window/tavodelivery/marketplace_pages').then((module) => module.SegmentHomeScreen),
   // The page draws its section; without one there is nothing to draw.
-  props: (_params, args) => (args instanceof HomeGroup ? { homeGroup: args } : null),
+  props: (_params, args) => (isHomeGroup(args) ? { homeGroup: args } : null),
 };
 
 /** The tab shell; it is always keyed with `Session.tabsControl`. */

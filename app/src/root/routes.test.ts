@@ -115,6 +115,8 @@ describe('path matching', () => {
     ],
     ['/tavo-delivery/segment-home', '/tavo-delivery/segment-home', group, { homeGroup: group }],
     ['/tavo-delivery/segment-home', '/tavo-delivery/segment-home', undefined, null],
+    // A copy of a section's fields is not a section.
+    ['/tavo-delivery/segment-home', '/tavo-delivery/segment-home', { ...group }, null],
     [
       '/menu-child/Bebidas&sol;Sucos',
       '/menu-child/:breadcumb',
