@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -53,13 +54,27 @@ test.describe('the splash before the rest of the app', () => {
   const appScripts = /\/_expo\/static\/js\/web\/(App|__common_start|__common)-[0-9a-f]+\.js$/;
   const scriptName = (path: string) => path.replace(/^.*\/|-[0-9a-f]+\.js$/g, '');
 
-  /** The brand and house-list reads the page sends, and whether each is signed. */
-  function recordStartUpReads(page: Page): { path: string; signed: boolean }[] {
-    const reads: { path: string; signed: boolean }[] = [];
+  // Every read says which version of the app asks, as app.json states it.
+  const appVersion = (
+    JSON.parse(readFileSync(path.resolve(__dirname, '../../app/app.json'), 'utf8')) as {
+      expo: { version: string };
+    }
+  ).expo.version;
+
+  type StartUpRead = { path: string; signed: boolean; version: string | undefined };
+
+  /** The brand and house-list reads the page sends: whether each is signed, and its app version. */
+  function recordStartUpReads(page: Page): StartUpRead[] {
+    const reads: StartUpRead[] = [];
     page.on('request', (sent) => {
       const url = new URL(sent.url());
       if (url.pathname === '/api/apps/quorvel' || url.pathname === '/api/establishments') {
-        reads.push({ path: url.pathname, signed: sent.headers()['authorization'] !== undefined });
+        const headers = sent.headers();
+        reads.push({
+          path: url.pathname,
+          signed: headers['authorization'] !== undefined,
+          version: headers['app-version'],
+        });
       }
     });
     return reads;
@@ -134,8 +149,8 @@ test.describe('the splash before the rest of the app', () => {
     await expect
       .poll(() => [...reads].sort((a, b) => a.path.localeCompare(b.path)))
       .toEqual([
-        { path: '/api/apps/quorvel', signed: false },
-        { path: '/api/establishments', signed: false },
+        { path: '/api/apps/quorvel', signed: false, version: appVersion },
+        { path: '/api/establishments', signed: false, version: appVersion },
       ]);
   });
 
@@ -165,8 +180,8 @@ test.describe('the splash before the rest of the app', () => {
       await expect(page.getByTestId('home-header')).toHaveAttribute('aria-label', 'Quorvel Centro');
       // The splash took both answers instead of asking again, signed as the list is.
       expect(reads.sort((a, b) => a.path.localeCompare(b.path))).toEqual([
-        { path: '/api/apps/quorvel', signed: false },
-        { path: '/api/establishments', signed: signedIn },
+        { path: '/api/apps/quorvel', signed: false, version: appVersion },
+        { path: '/api/establishments', signed: signedIn, version: appVersion },
       ]);
     });
   }

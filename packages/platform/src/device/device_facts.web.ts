@@ -1,6 +1,4 @@
-import Constants from 'expo-constants';
-
-import { browserAppVersion, browserIdentifier } from './browser_identity';
+import { browserAppName, browserAppVersion, browserIdentifier } from './browser_identity';
 import type { DeviceFacts } from './device_facts_types';
 
 /**
@@ -29,9 +27,8 @@ export const deviceFacts: DeviceFacts = {
   uses24HourClock: () => uses24HourClockIn(),
   statusBarHeight: () => 0,
   async packageFacts() {
-    const config = Constants.expoConfig;
     return {
-      appName: config?.name ?? '',
+      appName: browserAppName(),
       packageName: '',
       version: browserAppVersion(),
       buildNumber: '',
