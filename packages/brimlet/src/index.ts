@@ -8,6 +8,7 @@ export * from './theme';
 export * from './log';
 export * from './entities';
 export * from './json';
+export * from './encoding';
 export * from './dates';
 export * from './router';
 export * from './icons';

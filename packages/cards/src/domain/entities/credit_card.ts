@@ -1,5 +1,14 @@
-import { parseWhole, readFlag, readText, requireMap, valueText, type JsonMap } from '@tavo/brimlet';
-import { Base64 } from 'js-base64';
+import {
+  base64OfText,
+  bytesOfBase64,
+  isBase64,
+  parseWhole,
+  readFlag,
+  readText,
+  requireMap,
+  valueText,
+  type JsonMap,
+} from '@tavo/brimlet';
 
 import { Session } from '../../session';
 
@@ -113,7 +122,7 @@ export class CreditCard {
 
 /** Base64 (with padding) of the UTF-8 bytes of the compact JSON text. */
 export function encodeEntry(map: JsonMap): string {
-  return Base64.encode(JSON.stringify(map));
+  return base64OfText(JSON.stringify(map));
 }
 
 /**
@@ -121,8 +130,8 @@ export function encodeEntry(map: JsonMap): string {
  * UTF-8 fail, as does text that is not JSON.
  */
 export function decodeEntry(entry: string): unknown {
-  if (!Base64.isValid(entry)) throw new SyntaxError('The entry is not base64');
-  const bytes = Base64.toUint8Array(entry);
+  if (!isBase64(entry)) throw new SyntaxError('The entry is not base64');
+  const bytes = bytesOfBase64(entry);
   return JSON.parse(strictUtf8(bytes));
 }
 
