@@ -289,11 +289,8 @@ function bundlerLoads(fromFile, specifier) {
     }
   };
   const packageOf = (file) => {
-    for (
-      let folder = path.dirname(file);
-      folder !== path.dirname(folder);
-      folder = path.dirname(folder)
-    ) {
+    // The folder a path names is its own package's when it holds a manifest.
+    for (let folder = file; folder !== path.dirname(folder); folder = path.dirname(folder)) {
       const manifest = path.join(folder, 'package.json');
       if (lookup(manifest).exists) {
         return {
