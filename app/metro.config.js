@@ -42,15 +42,26 @@ const animatedLists = new Map([
 const animatedModule =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 
-// The navigation header imports its search bar, and with it the text field,
-// though no page of the start-up draws a header; it gets a bar that fetches
-// that code when first drawn. Its package exports only its index, so the
-// stand-in's import of the real bar is resolved here.
-const searchBar = './HeaderSearchBar.js';
-const headerModule =
-  /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]Header[\\/]Header\.js$/;
-const searchBarStandIn = path.join(components, 'header_search_bar.ts');
-const realSearchBar = '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js';
+// Modules import a component they draw only when asked to, and with it code no
+// page of the start-up runs: the navigation header its search bar (and with it
+// the text field), though no page of the start-up draws a header; the tab view
+// its tab bar, though the shell draws its own. On the web each gets a stand-in
+// that fetches the real one when first drawn. Their packages export only their
+// indexes, so the stand-ins' imports of the real modules are resolved here.
+const standIns = [
+  {
+    request: './HeaderSearchBar.js',
+    origin: /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]Header[\\/]Header\.js$/,
+    standIn: path.join(components, 'header_search_bar.ts'),
+    real: '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js',
+  },
+  {
+    request: './TabBar.js',
+    origin: /[\\/]react-native-tab-view[\\/]lib[\\/]module[\\/]TabView\.js$/,
+    standIn: path.join(components, 'tab_bar.ts'),
+    real: 'react-native-tab-view/lib/module/TabBar.js',
+  },
+];
 
 // The gesture handler asks for the animation library only if it is there, and
 // runs its web gestures without it; bundled, it would bring about 100 KB to the
@@ -77,19 +88,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: animatedLists.get(moduleName) };
   }
-  if (
-    platform === 'web' &&
-    moduleName === searchBar &&
-    headerModule.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: searchBarStandIn };
-  }
-  if (moduleName === realSearchBar && context.originModulePath === searchBarStandIn) {
-    const header = require.resolve('@react-navigation/elements', { paths: [__dirname] });
-    return {
-      type: 'sourceFile',
-      filePath: path.join(path.dirname(header), 'Header', 'HeaderSearchBar.js'),
-    };
+  const standIn = standIns.find(
+    (one) => one.request === moduleName && one.origin.test(context.originModulePath),
+  );
+  if (platform === 'web' && standIn) return { type: 'sourceFile', filePath: standIn.standIn };
+  const real = standIns.find(
+    (one) => one.real === moduleName && one.standIn === context.originModulePath,
+  );
+  if (real) {
+    const [, packageName, file] = /^((?:@[^/]+\/)?[^/]+)\/(.+)$/.exec(real.real);
+    const packageDir = path.dirname(
+      require.resolve(`${packageName}/package.json`, { paths: [__dirname] }),
+    );
+    return { type: 'sourceFile', filePath: path.join(packageDir, file) };
   }
   if (moduleName === 'color' && /[\\/]@react-navigation[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: navigationColour };
@@ -97,9 +108,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// The web export points imports of a workspace package at the modules defining
-// the names (a Babel plugin reading the packages' indexes): a transformed file
-// depends on those indexes too, so the cache is keyed on what they export.
+// The web export points imports of a workspace package, or of a few installed
+// ones, at the modules defining the names (a Babel plugin reading the packages'
+// indexes): a transformed file depends on those indexes too, so the cache is
+// keyed on what they export.
 const { exportsKey } = require('../scripts/package_exports.cjs');
 config.cacheVersion = `${config.cacheVersion ?? ''}:package-exports-${exportsKey()}`;
 

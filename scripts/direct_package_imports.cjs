@@ -1,9 +1,11 @@
-// The web export's named imports of a workspace package point at the modules
-// that define the names rather than at the package's index, so that a chunk
-// takes only the modules it uses (see `package_exports.cjs`). Names the map
-// does not know (types, defaults, namespaces) stay on the index. The option
-// `packagesDir` reads other packages than the workspace's (the tests' own).
-const { exportsByPackage } = require('./package_exports.cjs');
+// The web export's named imports of a workspace package, or of one of a few
+// installed ones, point at the modules that define the names rather than at
+// the package's index, so that a chunk takes only the modules it uses (see
+// `package_exports.cjs`). Names the map does not know (types, defaults,
+// namespaces) stay on the index. The options `packagesDir` and `installed`
+// read other packages than the workspace's and name other installed ones (the
+// tests' own).
+const { exportsByPackage, installedExports } = require('./package_exports.cjs');
 
 module.exports = function directPackageImports({ types: t }) {
   return {
@@ -17,7 +19,9 @@ module.exports = function directPackageImports({ types: t }) {
           let changed = false;
           for (const statement of program.get('body')) {
             if (!statement.isImportDeclaration() || statement.node.importKind === 'type') continue;
-            const names = packages[statement.node.source.value];
+            const source = statement.node.source.value;
+            const names =
+              packages[source] ?? installedExports(state.filename, source, state.opts.installed);
             if (!names) continue;
             const kept = [];
             const moved = new Map();

@@ -1,4 +1,4 @@
-// Where each name a workspace package's index exports is defined.
+// Where each name a package's index exports is defined.
 //
 // An index that re-exports a package's modules is one module of the bundle,
 // with a static dependency on every module whose export anything uses,
@@ -7,30 +7,112 @@
 // later uses. The web export therefore points each named import of a package
 // straight at the module that defines the name (`direct_package_imports.cjs`);
 // this finds those modules by reading the indexes and what they re-export.
+// It reads the workspace's packages and a few installed ones, whose indexes
+// the start-up passes through (`installedPackages`).
 const { createHash } = require('node:crypto');
-const { existsSync, readdirSync, readFileSync, statSync } = require('node:fs');
+const { existsSync, readdirSync, readFileSync, realpathSync, statSync } = require('node:fs');
 const path = require('node:path');
 const { parse } = require('@babel/parser');
 
-const packagesDir = path.join(__dirname, '..', 'packages');
-const sourceExtensions = ['.ts', '.tsx', '.js', '.jsx'];
+const root = path.join(__dirname, '..');
+const packagesDir = path.join(root, 'packages');
+// In the bundler's order; a `.web` variant comes before the plain file of the
+// same extension.
+const sourceExtensions = ['.ts', '.tsx', '.mjs', '.js', '.jsx', '.cjs'];
 
-/** The module a relative specifier names: the path to import it by, and the file read for its exports. */
+/**
+ * Installed packages whose named imports go to their modules. Each was read
+ * for effects: an index that does something when loaded is kept anyway (see
+ * `mayPass`), and none of their modules does anything when loaded that the
+ * app would miss if only the modules it uses are loaded.
+ */
+const installedPackages = [
+  'rxjs',
+  'react-i18next',
+  '@react-navigation/core',
+  '@react-navigation/elements',
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  '@react-navigation/routers',
+  'react-native-tab-view',
+];
+
+const isFile = (file) => existsSync(file) && statSync(file).isFile();
+
+/**
+ * The module a relative specifier names, as the bundler finds it for the web:
+ * the path to import it by (which the bundler resolves the same way), and the
+ * file read for its exports.
+ */
 function resolveModule(fromFile, specifier) {
   const base = path.resolve(path.dirname(fromFile), specifier);
-  const candidates = [
-    ...sourceExtensions.map((ext) => [base, `${base}.web${ext}`]),
-    ...sourceExtensions.map((ext) => [base, `${base}${ext}`]),
-    ...sourceExtensions.map((ext) => [
-      path.join(base, 'index'),
-      path.join(base, `index.web${ext}`),
-    ]),
-    ...sourceExtensions.map((ext) => [path.join(base, 'index'), path.join(base, `index${ext}`)]),
-  ];
-  for (const [importPath, file] of candidates) {
-    if (existsSync(file) && statSync(file).isFile()) return { importPath, file };
+  if (isFile(base)) return { importPath: base, file: base };
+  for (const ext of sourceExtensions) {
+    for (const file of [`${base}.web${ext}`, `${base}${ext}`]) {
+      if (isFile(file)) return { importPath: base, file };
+    }
+  }
+  const index = path.join(base, 'index');
+  for (const ext of sourceExtensions) {
+    for (const file of [`${index}.web${ext}`, `${index}${ext}`]) {
+      if (isFile(file)) return { importPath: index, file };
+    }
   }
   return null;
+}
+
+/** A bare package name (no subpath) of an import, or null. */
+function packageName(specifier) {
+  const match = /^(@[^/.][^/]*\/[^/.][^/]*|[^@/.][^/]*)$/.exec(specifier);
+  return match ? match[1] : null;
+}
+
+/** The folder of the installed package `name` as a module in `fromDir` finds it, or null. */
+function installedPackageDir(fromDir, name) {
+  for (let dir = fromDir; ; dir = path.dirname(dir)) {
+    const candidate = path.join(dir, 'node_modules', name);
+    if (isFile(path.join(candidate, 'package.json'))) return realpathSync(candidate);
+    if (path.dirname(dir) === dir) return null;
+  }
+}
+
+// The conditions the bundler asserts for an `import` in a web build.
+const webConditions = new Set(['default', 'import', 'browser']);
+
+/** The target of an `exports` value under the web's conditions: the first condition that matches wins. */
+function exportTarget(value) {
+  let target = value;
+  while (target !== null && typeof target === 'object') {
+    if (Array.isArray(target)) {
+      target = target[0] ?? null;
+      continue;
+    }
+    const condition = Object.keys(target).find((key) => webConditions.has(key));
+    target = condition === undefined ? null : target[condition];
+  }
+  return typeof target === 'string' ? target : null;
+}
+
+/**
+ * The file the web build loads for a package's bare name: its `exports` entry,
+ * or else the first of its `browser`, `module` and `main` fields that names a
+ * file, or else its `index`.
+ */
+function packageEntry(dir, manifest) {
+  const field = manifest.exports;
+  if (field !== undefined && field !== null) {
+    const subpaths =
+      typeof field === 'object' && Object.keys(field).some((key) => key.startsWith('.'));
+    const target = exportTarget(subpaths ? (field['.'] ?? null) : field);
+    const file = target && path.join(dir, target);
+    return file && isFile(file) ? file : null;
+  }
+  for (const main of ['browser', 'module', 'main']) {
+    if (typeof manifest[main] !== 'string') continue;
+    const found = resolveModule(path.join(dir, 'package.json'), `./${manifest[main]}`);
+    if (found) return found.file;
+  }
+  return resolveModule(path.join(dir, 'package.json'), './index')?.file ?? null;
 }
 
 const parsed = new Map();
@@ -97,10 +179,23 @@ function fileExports(file) {
 }
 
 /**
+ * The module a re-export's source names: a relative one, or the index of an
+ * installed package of `installed` that may be passed by. Null for any other.
+ */
+function reexported(fromFile, source, installed) {
+  if (source.startsWith('.')) return resolveModule(fromFile, source);
+  const name = packageName(source);
+  if (name === null || !installed.includes(name)) return null;
+  const dir = installedPackageDir(path.dirname(fromFile), name);
+  const index = dir && passableIndex(dir);
+  return index ? { importPath: index, file: index } : null;
+}
+
+/**
  * The module that defines `name` as `file` exports it, and the name it has
  * there; null when `file` does not export it as a value (a type, or unknown).
  */
-function definition(importPath, file, name, seen = new Set()) {
+function definition(importPath, file, name, installed, seen = new Set()) {
   const key = `${file}\0${name}`;
   if (seen.has(key)) return null;
   seen.add(key);
@@ -108,37 +203,88 @@ function definition(importPath, file, name, seen = new Set()) {
   if (own.has(name)) return { importPath, name };
   const forward = forwarded.get(name);
   if (forward) {
-    if (!forward.source.startsWith('.')) return null;
-    const target = resolveModule(file, forward.source);
-    return target && definition(target.importPath, target.file, forward.name, seen);
+    const target = reexported(file, forward.source, installed);
+    return target && definition(target.importPath, target.file, forward.name, installed, seen);
   }
   if (name === 'default') return null;
   for (const source of stars) {
-    if (!source.startsWith('.')) continue;
-    const target = resolveModule(file, source);
-    const found = target && definition(target.importPath, target.file, name, seen);
+    const target = reexported(file, source, installed);
+    const found = target && definition(target.importPath, target.file, name, installed, seen);
     if (found) return found;
   }
   return null;
 }
 
 /** Every name a file exports as a value, through its `export *` too. */
-function exportedNames(file, seen = new Set()) {
+function exportedNames(file, installed, seen = new Set()) {
   if (seen.has(file)) return [];
   seen.add(file);
   const { own, forwarded, stars } = fileExports(file);
   const names = [...own, ...forwarded.keys()];
   for (const source of stars) {
-    if (!source.startsWith('.')) continue;
-    const target = resolveModule(file, source);
-    if (target) names.push(...exportedNames(target.file, seen).filter((n) => n !== 'default'));
+    const target = reexported(file, source, installed);
+    if (target) {
+      names.push(...exportedNames(target.file, installed, seen).filter((n) => n !== 'default'));
+    }
   }
   return names;
 }
 
+/** Each name of `index` and the module defining it, but for the names the index defines itself. */
+function indexMap(index, installed) {
+  const names = {};
+  for (const name of new Set(exportedNames(index, installed))) {
+    const found = definition(index, index, name, installed);
+    if (found && found.importPath !== index) names[name] = found;
+  }
+  return names;
+}
+
+/** Whether an index file only passes on what other modules export (no statement of its own). */
+function onlyReexports(index) {
+  const program = parse(readFileSync(index, 'utf8'), {
+    sourceType: 'module',
+    plugins: ['typescript', 'jsx'],
+  }).program;
+  return program.body.every(
+    (node) =>
+      node.type === 'ExportAllDeclaration' ||
+      (node.type === 'ExportNamedDeclaration' && node.declaration === null) ||
+      (node.type === 'ImportDeclaration' && node.specifiers.length > 0),
+  );
+}
+
 /**
- * For each workspace package whose index may be passed by (it has no effect of
- * its own when loaded), each name of the index and the module defining it.
+ * Whether an index may be passed by: it has no effect of its own when loaded
+ * (dialogs it installs, say). A package that declares its effects says so;
+ * one that declares nothing may be passed by when its index is only
+ * re-exports.
+ */
+function mayPass(dir, manifest, index) {
+  const effects = manifest.sideEffects;
+  if (effects === false) return true;
+  if (effects === undefined) return onlyReexports(index);
+  if (Array.isArray(effects)) {
+    return !effects.includes(`./${path.relative(dir, index)}`);
+  }
+  return false;
+}
+
+const passable = new Map();
+/** The web build's index file of the installed package in `dir` when it may be passed by, else null. */
+function passableIndex(dir) {
+  if (!passable.has(dir)) {
+    const manifest = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8'));
+    const index = packageEntry(dir, manifest);
+    passable.set(dir, index && mayPass(dir, manifest, index) ? index : null);
+  }
+  return passable.get(dir);
+}
+
+/**
+ * For each workspace package whose index may be passed by, each name of the
+ * index and the module defining it. Its packages declare their effects
+ * (`sideEffects`): one that does not is kept.
  */
 function packageExports(packagesDir) {
   const packages = {};
@@ -148,18 +294,9 @@ function packageExports(packagesDir) {
     const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
     const index = path.join(packagesDir, folder, manifest.main ?? 'src/index.ts');
     if (!existsSync(index)) continue;
-    // An index that does something when loaded (installs dialogs) is kept.
-    const effects = manifest.sideEffects;
-    const indexRelative = `./${path.relative(path.join(packagesDir, folder), index)}`;
-    if (effects === undefined || effects === true) continue;
-    if (Array.isArray(effects) && effects.includes(indexRelative)) continue;
-    const names = {};
-    for (const name of new Set(exportedNames(index))) {
-      // Names the index defines itself stay imported from it.
-      const found = definition(index, index, name);
-      if (found && found.importPath !== index) names[name] = found;
-    }
-    packages[manifest.name] = names;
+    if (manifest.sideEffects === undefined) continue;
+    if (!mayPass(path.join(packagesDir, folder), manifest, index)) continue;
+    packages[manifest.name] = indexMap(index, []);
   }
   return packages;
 }
@@ -171,9 +308,32 @@ function exportsByPackage(dir = packagesDir) {
   return cached.get(dir);
 }
 
-/** A key that changes whenever any package's map does: the bundler's cache is keyed on it. */
-function exportsKey() {
-  return createHash('sha256').update(JSON.stringify(exportsByPackage())).digest('hex').slice(0, 16);
+const installedMaps = new Map();
+/**
+ * The export map of the installed package `name` (one of `installed`) as the
+ * module `fromFile` finds it; null when it is not installed there or its
+ * index is kept.
+ */
+function installedExports(fromFile, name, installed = installedPackages) {
+  if (!fromFile || !installed.includes(name)) return null;
+  const dir = installedPackageDir(path.dirname(fromFile), name);
+  const index = dir && passableIndex(dir);
+  if (!index) return null;
+  const key = `${index}\0${installed.join()}`;
+  if (!installedMaps.has(key)) installedMaps.set(key, indexMap(index, installed));
+  return installedMaps.get(key);
 }
 
-module.exports = { exportsByPackage, exportsKey };
+/** A key that changes whenever any package's map does: the bundler's cache is keyed on it. */
+function exportsKey() {
+  const app = path.join(root, 'app', 'package.json');
+  const installed = Object.fromEntries(
+    installedPackages.map((name) => [name, installedExports(app, name)]),
+  );
+  return createHash('sha256')
+    .update(JSON.stringify({ workspace: exportsByPackage(), installed }))
+    .digest('hex')
+    .slice(0, 16);
+}
+
+module.exports = { exportsByPackage, exportsKey, installedExports, installedPackages, packageName };

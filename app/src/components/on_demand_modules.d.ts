@@ -13,3 +13,7 @@ declare module 'react-native-web/dist/vendor/react-native/Animated/components/An
 declare module '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js' {
   export const HeaderSearchBar: React.ComponentType<object>;
 }
+
+declare module 'react-native-tab-view/lib/module/TabBar.js' {
+  export const TabBar: React.ComponentType<object>;
+}

@@ -1,5 +1,3 @@
-import { md5 } from 'js-md5';
-
 import { Config } from '../config/config';
 import { RequestScope } from './cancel_scope';
 import { DefaultCommunication } from './default_communication';
@@ -27,8 +25,10 @@ export function responseCacheSize(): number {
   return httpCacheData.size;
 }
 
+// The key is held only in this memory map, never stored or shown, so it is
+// the text itself rather than a digest of it.
 function cacheKey(path: string, identity: string): string {
-  return md5(`${Config.serverAddress}\n${path}\n${identity}`);
+  return `${Config.serverAddress}\n${path}\n${identity}`;
 }
 
 // Callers fill records from the body; a copy keeps the stored answer intact.
