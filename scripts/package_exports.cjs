@@ -148,7 +148,7 @@ function packageExports(packagesDir) {
     const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
     const index = path.join(packagesDir, folder, manifest.main ?? 'src/index.ts');
     if (!existsSync(index)) continue;
-    // An index that does something when loaded (installs dialogs) is kept.
+    // An index that does something when loaded is kept.
     const effects = manifest.sideEffects;
     const indexRelative = `./${path.relative(path.join(packagesDir, folder), index)}`;
     if (effects === undefined || effects === true) continue;
