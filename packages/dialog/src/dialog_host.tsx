@@ -295,8 +295,9 @@ export function DialogHost({
     };
   }, [navigator]);
 
-  // Dialogs that wait for their drawing leave the page as it is.
-  const open = layer !== undefined && entries.length > 0;
+  // A dialog is open from when it is asked for, drawn or not: the page is out
+  // of reach meanwhile, as under its barrier, and a second tap asks nothing.
+  const open = entries.length > 0;
   useInert(page, open);
   useEffect(() => {
     for (const restore of pendingRestores.current.splice(0)) restore();

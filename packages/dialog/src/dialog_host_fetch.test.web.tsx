@@ -65,13 +65,13 @@ function ask(label: string): Promise<unknown> {
 }
 
 describe('dialogs asked for before their drawing is in', () => {
-  test('wait with the page left as it is, then show in the order asked, the last in front', async () => {
+  test('wait with the page out of reach, then show in the order asked, the last in front', async () => {
     const { fetches, settle } = heldFetches();
     const first = ask('Um');
     void ask('Dois');
     expect(fetches).toHaveLength(1);
     expect(dialogs()).toHaveLength(0);
-    expect(pageInert()).toBe(false);
+    expect(pageInert()).toBe(true);
     expect(navigator.openCount).toBe(2);
 
     await settle(0, 'resolve');
