@@ -1,7 +1,8 @@
-import { keepTypedAhead, setImageServiceAddress } from '@tavo/brimlet';
+import { installPageDialogs, keepTypedAhead, setImageServiceAddress } from '@tavo/brimlet';
 import { StatusBar } from 'expo-status-bar';
 import React, { Suspense, useEffect, useState } from 'react';
 
+import { packagePageDialogs } from './src/components/default_dialog_loader';
 import { defaultImageServiceAddress } from './src/config/build_settings';
 import { Config } from './src/config/config';
 import { loadTranslations, setUpTranslations } from './src/config/i18n';
@@ -19,6 +20,8 @@ import { MissingServerAddress } from './src/window/missing_server_address';
 setUpTranslations();
 installAppRuleServices();
 installOrdersPackage();
+// The foundation's package pages open the app's dialogs.
+installPageDialogs(packagePageDialogs);
 setImageServiceAddress(defaultImageServiceAddress());
 // Letters typed while a page is still opening reach its field.
 keepTypedAhead();

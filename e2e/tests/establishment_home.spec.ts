@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { watchConsole } from '../app_storage';
 import { expect, test, type DevControl } from '../fixtures';
-import { settled } from '../settle';
+import { holdRequests, settled } from '../settle';
 import { lookAt, lookSizes } from '../looks';
 import { houses } from '../seed_ids';
 
@@ -18,6 +18,9 @@ async function patchHouse(request: APIRequestContext, dev: DevControl, id: strin
   const response = await request.post(`${dev.url}/__dev/establishments/${id}`, { data: body });
   expect(response.status()).toBe(200);
 }
+
+/** The chunk with the dialog host's drawing of open dialogs. */
+const dialogDrawing = /\/dialog_layer-[0-9a-f]+\.js$/;
 
 async function openHome(page: Page, dev: DevControl, house: string) {
   await dev.brand({ establishment_count: 1, establishments: [house] });
@@ -144,12 +147,7 @@ test.describe('establishment home', () => {
     const logo = /\/image\/upload\/h_\d+\/[^/]+\.jpg$/;
 
     test('shows the loader while the logo comes, then fades the logo in', async ({ page, dev }) => {
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(logo, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const { release } = await holdRequests(page, logo);
       await openHome(page, dev, houses.centro);
       const header = page.getByTestId('home-header');
       const picture = header.getByTestId('home-header-image');
@@ -185,11 +183,13 @@ test.describe('establishment home', () => {
     context,
     dev,
   }) => {
-    // The shell fetches the dialogs, and the part of the common chunk they need, while idle.
+    // The shell fetches the dialogs, the host's drawing of them, and the part of
+    // the common chunk they need, while idle.
     const dialogsIn = page.waitForResponse(/\/start_up_dialogs-[0-9a-f]+\.js$/);
+    const drawingIn = page.waitForResponse(dialogDrawing);
     const restIn = page.waitForResponse(/\/__common-[0-9a-f]+\.js$/);
     await openHome(page, dev, houses.centro);
-    await Promise.all([dialogsIn, restIn]);
+    await Promise.all([dialogsIn, drawingIn, restIn]);
     await context.setOffline(true);
     await page.getByTestId('home-tile-deliveryTime').click();
     const dialog = page.getByRole('dialog');
@@ -198,12 +198,37 @@ test.describe('establishment home', () => {
     await expect(dialog).toHaveCount(0);
   });
 
+  test('a dialog asked for before its drawing came shows once it comes', async ({ page, dev }) => {
+    const { release } = await holdRequests(page, dialogDrawing);
+    await openHome(page, dev, houses.centro);
+    await page.getByTestId('home-tile-deliveryTime').click();
+    // Asked for: the page is out of reach, as under the dialog, with nothing drawn yet.
+    await expect(page.locator('[inert] [data-testid="home-tiles"]')).toHaveCount(1);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    release();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Seu pedido chega entre 40 minutos a 1 hora.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('[inert] [data-testid="home-tiles"]')).toHaveCount(0);
+  });
+
   const notFetched = [
     {
       name: 'a tile shows its message without its dialog',
       chunk: /\/start_up_dialogs-[0-9a-f]+\.js$/,
       act: (page: Page) => page.getByTestId('home-tile-deliveryTime').click(),
       unloaded: 'Seu pedido chega entre 40 minutos a 1 hora.',
+      loaded: (page: Page) =>
+        expect(page.getByRole('dialog')).toContainText(
+          'Seu pedido chega entre 40 minutos a 1 hora.',
+        ),
+    },
+    {
+      name: 'a tile whose dialog cannot be drawn says the connection failed',
+      chunk: dialogDrawing,
+      act: (page: Page) => page.getByTestId('home-tile-deliveryTime').click(),
+      unloaded: 'Parece que algo deu errado na conexão!',
       loaded: (page: Page) =>
         expect(page.getByRole('dialog')).toContainText(
           'Seu pedido chega entre 40 minutos a 1 hora.',

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { houses } from '../seed_ids';
+import { holdRequests } from '../settle';
 import { signInAsUpgradedInstall } from '../sign_in';
 
 /** The web build's chunks that hold the phone-number library, as the build check finds them. */
@@ -31,22 +32,6 @@ test('the first screens load without the phone-number library', async ({ page, d
   expect(scripts.length).toBeGreaterThan(0);
   for (const chunk of chunksWithLibrary) expect(scripts).not.toContain(`/${chunk}`);
 });
-
-/** Holds the requests `pattern` matches until `release`; `asked` lists their paths. */
-async function holdRequests(
-  page: Page,
-  pattern: RegExp,
-): Promise<{ asked: string[]; release: () => void }> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const asked: string[] = [];
-  await page.route(pattern, async (route) => {
-    asked.push(new URL(route.request().url()).pathname);
-    await held;
-    await route.continue();
-  });
-  return { asked, release };
-}
 
 test.describe('the splash before the rest of the app', () => {
   // The scripts the page loads after its own: the app's chunk and the common

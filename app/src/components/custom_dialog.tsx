@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { textStyle, useTheme } from '@tavo/brimlet';
 import { Dialog } from '@tavo/dialog';
 
-export { Dialog } from '@tavo/dialog';
+export { Dialog };
 
 /** A transparent box with corners rounded at 32 around a dialog's body. */
 export function RoundedContainer({

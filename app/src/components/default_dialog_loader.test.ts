@@ -1,4 +1,4 @@
-import type { DialogContext } from '@tavo/dialog';
+import { rootDialogContext, type DialogContext } from '@tavo/dialog';
 
 import { setUpTranslations } from '../config/i18n';
 import {
@@ -6,7 +6,9 @@ import {
   askToConfirm,
   confirmDialog,
   infoDialog,
+  packagePageDialogs,
   preloadDefaultDialogs,
+  updateApp,
 } from './default_dialog_loader';
 import { log } from '../utils/log';
 import { resetStartUp, startUpFallbackMs, startUpShown } from '../utils/after_start_up';
@@ -16,6 +18,11 @@ jest.mock('./start_up_dialogs', () => {
   throw new Error('Failed to fetch the chunk');
 });
 jest.mock('../utils/log', () => ({ log: { w: jest.fn(), e: jest.fn(), i: jest.fn() } }));
+// The package pages' dialogs open on the mounted host's context: the test's.
+jest.mock('@tavo/dialog', () => ({
+  ...jest.requireActual('@tavo/dialog'),
+  rootDialogContext: jest.fn(),
+}));
 
 function contextWithToasts(): { context: DialogContext; toasts: string[] } {
   const toasts: string[] = [];
@@ -69,10 +76,36 @@ describe('a start-up dialog whose code did not come', () => {
       answer: undefined,
       toast: connectionFailed,
     },
+    {
+      name: 'the update notice says the connection failed',
+      open: (context) => updateApp(context, false, 'https://loja.example/app'),
+      answer: undefined,
+      toast: connectionFailed,
+    },
+    {
+      name: "a package page's information shows its message",
+      open: () =>
+        packagePageDialogs.infoDialog({ title: 'Cartão', body: 'Cartão salvo.', button: 'OK' }),
+      answer: undefined,
+      toast: 'Cartão salvo.',
+    },
+    {
+      name: "a package page's question says the connection failed",
+      open: () =>
+        packagePageDialogs.confirmDialog({
+          title: 'Cartão',
+          body: 'Apagar o cartão?',
+          leftButton: 'Não',
+          rightButton: 'Sim',
+        }),
+      answer: undefined,
+      toast: connectionFailed,
+    },
   ];
 
   it.each(cases)('$name', async ({ open, answer, toast }) => {
     const { context, toasts } = contextWithToasts();
+    jest.mocked(rootDialogContext).mockReturnValue(context);
     await expect(open(context)).resolves.toBe(answer);
     expect(toasts).toEqual([toast]);
   });

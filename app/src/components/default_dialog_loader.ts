@@ -1,4 +1,10 @@
-import type { DialogContext } from '@tavo/dialog';
+import type { PageDialogs } from '@tavo/brimlet';
+import {
+  loadDialogLayer,
+  rootDialogContext,
+  type DialogContext,
+  type DialogsNotLoaded,
+} from '@tavo/dialog';
 
 import { afterStartUp } from '../utils/after_start_up';
 import { log } from '../utils/log';
@@ -24,12 +30,15 @@ export function loadDefaultDialogs(): Promise<Dialogs> {
   }));
 }
 
-/** Fetches the dialogs once the start-up is over, at an idle moment; a failure is only noted. */
+/**
+ * Fetches the dialogs, and the host's drawing of open dialogs, once the
+ * start-up is over, at an idle moment; a failure is only noted.
+ */
 export function preloadDefaultDialogs(): void {
   afterStartUp(() => {
-    loadDefaultDialogs().catch((error: unknown) =>
-      log.w('The dialogs were not fetched ahead', error),
-    );
+    const noted = (error: unknown) => log.w('The dialogs were not fetched ahead', error);
+    loadDefaultDialogs().catch(noted);
+    loadDialogLayer().catch(noted);
   });
 }
 
@@ -38,7 +47,7 @@ export function preloadDefaultDialogs(): void {
  * `message`, or else that the connection failed, as a toast.
  */
 export function toastNotLoaded(
-  context: DialogContext,
+  context: Pick<DialogContext, 'navigator'>,
   what: string,
   error: unknown,
   message?: string,
@@ -47,6 +56,10 @@ export function toastNotLoaded(
   context.navigator.showToast(message ?? translate('dinosaur-error.subtitle'));
 }
 
+/** What the host does when the drawing of its dialogs did not come: the same toast. */
+export const dialogsNotLoaded: DialogsNotLoaded = (navigator, error) =>
+  toastNotLoaded({ navigator }, 'The dialogs', error);
+
 /**
  * Opens a dialog of the module once it is in. When it cannot be fetched
  * (offline before the shell fetched it) the customer still reads `message`, or
@@ -54,7 +67,7 @@ export function toastNotLoaded(
  * had been closed.
  */
 function open<T>(
-  context: DialogContext,
+  context: Pick<DialogContext, 'navigator'>,
   show: (dialogs: Dialogs) => Promise<T>,
   unopened: T,
   message?: string,
@@ -87,3 +100,30 @@ export function achievementDialog(
 ): Promise<void> {
   return open(args[0], (dialogs) => dialogs.achievementDialog(...args), undefined);
 }
+
+/** `updateApp` of the dialog package, fetched with its first use. */
+export function updateApp(...args: Parameters<Dialogs['updateApp']>): Promise<void> {
+  return open(args[0], (dialogs) => dialogs.updateApp(...args), undefined);
+}
+
+/**
+ * The dialogs of the foundation's package pages, on the mounted host, fetched
+ * with their first use; with no host there is nothing to open them on.
+ */
+export const packagePageDialogs: PageDialogs = {
+  async infoDialog(args) {
+    const context = rootDialogContext();
+    if (!context) return;
+    await open(
+      context,
+      (dialogs) => dialogs.tavoPageDialogs.infoDialog(args),
+      undefined,
+      args.body,
+    );
+  },
+  async confirmDialog(args) {
+    const context = rootDialogContext();
+    if (!context) return;
+    await open(context, (dialogs) => dialogs.tavoPageDialogs.confirmDialog(args), undefined);
+  },
+};

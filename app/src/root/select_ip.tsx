@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { infoDialog, textFieldDialog } from '../components/default_dialog';
+import { dialogsNotLoaded } from '../components/default_dialog_loader';
 import { Session } from '../models/session';
 import { ServerChoice, serverChoiceLines, type ServerChoiceDialogs } from '../config/server_choice';
 import { TavoColors } from '../config/theme/tavo_colors';
@@ -125,7 +126,7 @@ export function SelectIP({ onOpen }: { onOpen: (address: string) => void }): Rea
   return (
     <SafeAreaProvider>
       <TavoThemeProvider design={Session.design}>
-        <DialogHost>
+        <DialogHost onNotLoaded={dialogsNotLoaded}>
           <IP onOpen={onOpen} />
         </DialogHost>
       </TavoThemeProvider>

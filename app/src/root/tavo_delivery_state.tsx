@@ -7,6 +7,7 @@ import type { Subscription } from 'rxjs';
 
 import { UsersCommunication } from '../communication/users_communication';
 import { Config } from '../config/config';
+import { dialogsNotLoaded } from '../components/default_dialog_loader';
 import { PageStack } from '../components/page_stack';
 import { connectBrowserHistory } from '../config/router';
 import { Routes } from './routes';
@@ -160,7 +161,7 @@ export class TavoDeliveryState
     return (
       <SafeAreaProvider initialMetrics={initialWebMetrics()}>
         <TavoThemeProvider design={Session.design}>
-          <DialogHost>
+          <DialogHost onNotLoaded={dialogsNotLoaded}>
             <PageStack router={TavoDelivery.router} />
           </DialogHost>
         </TavoThemeProvider>

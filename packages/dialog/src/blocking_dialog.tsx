@@ -1,7 +1,8 @@
 import React from 'react';
 
 import { RoundedDialog } from './custom_dialog';
-import { WillPopScope, type DialogContext, type DialogRoute } from './dialog_host';
+import type { DialogContext, DialogRoute } from './dialog_host';
+import { WillPopScope } from './dialog_route';
 
 const refuse = () => false;
 

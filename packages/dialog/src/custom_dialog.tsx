@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { bolder, scaled, textStyle, useTheme } from '@tavo/brimlet';
 
-import { useDialogRoute } from './dialog_host';
+import { useDialogRoute } from './dialog_route';
 import { Dialog } from './dialog_frame';
 
 export { Dialog } from './dialog_frame';

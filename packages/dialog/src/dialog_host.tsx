@@ -7,14 +7,15 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { LiveRegion, useInert } from '@tavo/brimlet';
 
 import { onBackKey } from './back_key';
-import { BarrierBlur, barrierBlurStyle } from './barrier_blur';
-import { dialogText } from './dialog_text';
+import type { ShownDialog } from './dialog_layer';
+import { dialogLayerReady, loadDialogLayer, type DialogLayerModule } from './dialog_layer_source';
+import { dialogLog } from './dialog_log';
+import { captureFocus } from './focus_return';
 import { toastPlace, type Band } from './toast_place';
-import { captureFocus, useModalFocus } from './modal_focus';
 
 /** Decides whether a dialog may close on the back key or an outside tap. */
 export type WillPop = () => boolean | Promise<boolean>;
@@ -79,11 +80,7 @@ export interface DialogContext {
   readonly screenWidth: number;
 }
 
-interface Entry {
-  id: number;
-  builder: (route: DialogRoute) => React.ReactNode;
-  options: ShowDialogOptions;
-  route: DialogRoute;
+interface Entry extends ShownDialog {
   willPops: Set<{ handler: WillPop }>;
   blurred: boolean;
   label: string | undefined;
@@ -92,24 +89,16 @@ interface Entry {
   resolve: (value: unknown) => void;
 }
 
-// The dim colour of a modal barrier: black at 54 %.
-const defaultBarrierColor = 'rgba(0, 0, 0, 0.54)';
 // A long toast stays 3.5 s.
 export const toastDurationMs = 3500;
 
 const NavigatorContext = createContext<DialogNavigator | undefined>(undefined);
-const RouteContext = createContext<DialogRoute | undefined>(undefined);
 
 let rootNavigator: DialogNavigator | undefined;
 
 /** The navigator of the mounted host, for code that runs outside any screen. */
 export function rootDialogNavigator(): DialogNavigator | undefined {
   return rootNavigator;
-}
-
-/** The route of the dialog the calling view is drawn in, if any. */
-export function useDialogRoute(): DialogRoute | undefined {
-  return useContext(RouteContext);
 }
 
 /** The calling screen's dialog context. */
@@ -123,33 +112,34 @@ export function useDialogContext(): DialogContext {
   );
 }
 
-/** Asks the enclosing dialog's route before a back key or an outside tap closes it. */
-export function WillPopScope({
-  onWillPop,
-  children,
-}: {
-  onWillPop: WillPop;
-  children?: React.ReactNode;
-}): React.JSX.Element {
-  const route = useDialogRoute();
-  const latest = useRef(onWillPop);
-  useEffect(() => {
-    latest.current = onWillPop;
-  }, [onWillPop]);
-  useEffect(() => {
-    if (!route) return undefined;
-    const handle = route.addWillPop(() => latest.current());
-    return () => handle.remove();
-  }, [route]);
-  return <>{children}</>;
-}
+/** What a host does when the drawing of its dialogs could not be fetched (offline). */
+export type DialogsNotLoaded = (navigator: DialogNavigator, error: unknown) => void;
+
+const logNotLoaded: DialogsNotLoaded = (_navigator, error) =>
+  dialogLog.error('The dialogs could not be loaded', error);
 
 /**
  * Shows the app's dialogs above `children`, each on a barrier, newest on top,
  * and the toasts at the bottom. Mount it once near the root, inside the theme.
+ *
+ * The dialogs' drawing comes apart from the host (on the web it is fetched
+ * with the first dialog, if nothing fetched it before): a dialog asked for
+ * meanwhile waits for it, and when it cannot be fetched every waiting dialog
+ * answers as if dismissed and `onNotLoaded` tells the customer; the next
+ * dialog asks for it again.
  */
-export function DialogHost({ children }: { children?: React.ReactNode }): React.JSX.Element {
+export function DialogHost({
+  children,
+  onNotLoaded = logNotLoaded,
+}: {
+  children?: React.ReactNode;
+  onNotLoaded?: DialogsNotLoaded;
+}): React.JSX.Element {
   const [entries, setEntries] = useState<Entry[]>([]);
+  const [layer, setLayer] = useState<DialogLayerModule | undefined>(dialogLayerReady);
+  const fetchingLayer = useRef(false);
+  const mounted = useRef(false);
+  const notLoaded = useRef(onNotLoaded);
   const [toast, setToast] = useState<
     { id: number; message: string; fontSize?: number; clearOf?: Band } | undefined
   >(undefined);
@@ -188,8 +178,30 @@ export function DialogHost({ children }: { children?: React.ReactNode }): React.
     [closeEntry],
   );
 
-  const navigator = useMemo<DialogNavigator>(
-    () => ({
+  const navigator = useMemo<DialogNavigator>(() => {
+    const bringLayer = () => {
+      const ready = dialogLayerReady();
+      if (ready) {
+        setLayer(ready);
+        return;
+      }
+      if (fetchingLayer.current) return;
+      fetchingLayer.current = true;
+      loadDialogLayer().then(
+        (module) => {
+          fetchingLayer.current = false;
+          if (mounted.current) setLayer(module);
+        },
+        (error: unknown) => {
+          fetchingLayer.current = false;
+          if (!mounted.current) return;
+          // None of the waiting dialogs can be drawn.
+          for (const entry of entriesRef.current) closeEntry(entry, undefined);
+          notLoaded.current(self, error);
+        },
+      );
+    };
+    const self: DialogNavigator = {
       showDialog<T>(
         builder: (route: DialogRoute) => React.ReactNode,
         options: ShowDialogOptions = {},
@@ -226,6 +238,7 @@ export function DialogHost({ children }: { children?: React.ReactNode }): React.
             },
           };
           update([...entriesRef.current, entry]);
+          bringLayer();
         });
       },
       pop(value?: unknown): boolean {
@@ -252,9 +265,20 @@ export function DialogHost({ children }: { children?: React.ReactNode }): React.
       get openCount() {
         return entriesRef.current.length;
       },
-    }),
-    [askAndClose, closeEntry, update],
-  );
+    };
+    return self;
+  }, [askAndClose, closeEntry, update]);
+
+  useEffect(() => {
+    notLoaded.current = onNotLoaded;
+  }, [onNotLoaded]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     rootNavigator = navigator;
@@ -271,6 +295,8 @@ export function DialogHost({ children }: { children?: React.ReactNode }): React.
     };
   }, [navigator]);
 
+  // A dialog is open from when it is asked for, drawn or not: the page is out
+  // of reach meanwhile, as under its barrier, and a second tap asks nothing.
   const open = entries.length > 0;
   useInert(page, open);
   useEffect(() => {
@@ -286,16 +312,18 @@ export function DialogHost({ children }: { children?: React.ReactNode }): React.
         </View>
         {/* The layers apart, so that a modal layer hides only the layers under it. */}
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {entries.map((entry, index) => (
-            <DialogLayer
-              key={entry.id}
-              entry={entry}
-              front={index === entries.length - 1}
-              onBarrierPress={() => {
-                if (entry.options.barrierDismissible ?? true) void askAndClose(entry);
-              }}
-            />
-          ))}
+          {layer
+            ? entries.map((entry, index) => (
+                <layer.DialogLayer
+                  key={entry.id}
+                  entry={entry}
+                  front={index === entries.length - 1}
+                  onBarrierPress={() => {
+                    if (entry.options.barrierDismissible ?? true) void askAndClose(entry);
+                  }}
+                />
+              ))
+            : null}
         </View>
         <LiveRegion
           message={toast?.message}
@@ -320,67 +348,8 @@ export function DialogHost({ children }: { children?: React.ReactNode }): React.
   );
 }
 
-/** One open dialog over its barrier: a modal dialog for screen readers and the keyboard. */
-function DialogLayer({
-  entry,
-  front,
-  onBarrierPress,
-}: {
-  entry: Entry;
-  /** The newest dialog; the ones under it are out of reach like the page. */
-  front: boolean;
-  onBarrierPress: () => void;
-}): React.JSX.Element {
-  const layer = useRef<View>(null);
-  useInert(layer, !front);
-  useModalFocus(layer, front);
-  const barrierLabel = entry.options.barrierLabel;
-  return (
-    <View
-      ref={layer}
-      style={StyleSheet.absoluteFill}
-      role="dialog"
-      aria-modal
-      aria-label={entry.label ?? dialogText('dialogs.alert')}
-      aria-hidden={!front}
-      testID="dialog-layer"
-    >
-      {entry.blurred && BarrierBlur ? <BarrierBlur /> : null}
-      <Pressable
-        testID="dialog-barrier"
-        // Pressables are tab stops on the web unless told otherwise.
-        focusable={false}
-        tabIndex={-1}
-        accessible={barrierLabel !== undefined}
-        aria-hidden={barrierLabel === undefined}
-        accessibilityLabel={barrierLabel}
-        style={[
-          StyleSheet.absoluteFill,
-          { backgroundColor: entry.options.barrierColor ?? defaultBarrierColor },
-          entry.blurred ? barrierBlurStyle : null,
-        ]}
-        onPress={onBarrierPress}
-      />
-      <View style={styles.centre} pointerEvents="box-none">
-        <RouteContext.Provider value={entry.route}>
-          {entry.builder(entry.route)}
-        </RouteContext.Provider>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
   toastRow: {
     position: 'absolute',
     left: 0,

@@ -1,24 +1,25 @@
 // The shared dialogs of the feature packages, the modal host they open on and the Pix dialog.
 // The text-field dialog is imported from '@tavo/dialog/text_field_dialog': a chunk that
 // reached it through this index would pull it into the first load.
-import { installPageDialogs } from '@tavo/brimlet';
-
-import { tavoPageDialogs } from './page_dialogs';
+// Loading the index does nothing: the app hands the foundation's package pages
+// their dialogs itself (`installPageDialogs` with `tavoPageDialogs`, or a form
+// of them that fetches their code), so that an import goes straight to its module.
 
 export {
   DialogHost,
-  WillPopScope,
   rootDialogNavigator,
   useDialogContext,
-  useDialogRoute,
   toastDurationMs,
   type DialogContext,
   type DialogNavigator,
   type DialogRoute,
+  type DialogsNotLoaded,
   type ShowDialogOptions,
   type ToastOptions,
   type WillPop,
 } from './dialog_host';
+export { WillPopScope, useDialogRoute } from './dialog_route';
+export { loadDialogLayer } from './dialog_layer_source';
 export { rootDialogContext } from './root_context';
 export { Dialog } from './dialog_frame';
 export {
@@ -57,6 +58,3 @@ export {
 } from './text_input_formatter';
 export { TextEditingController } from './text_editing_controller';
 export { tavoPageDialogs } from './page_dialogs';
-
-// The package pages show their dialogs through this package.
-installPageDialogs(tavoPageDialogs);

@@ -1,11 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import { AccessibilityInfo, type View } from 'react-native';
 
-/** Devices give the focus back themselves; nothing to remember. */
-export function captureFocus(): () => void {
-  return () => undefined;
-}
-
 /** Moves the screen reader into the dialog when it becomes the one in front. */
 export function useModalFocus(ref: RefObject<View | null>, active: boolean): void {
   useEffect(() => {

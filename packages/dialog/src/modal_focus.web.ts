@@ -26,19 +26,6 @@ function focusInto(layer: HTMLElement): void {
 }
 
 /**
- * Remembers what has the keyboard focus now; the function returned gives it
- * back, if that element is still on the page.
- */
-export function captureFocus(): () => void {
-  const opener = typeof document === 'undefined' ? null : document.activeElement;
-  return () => {
-    if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected) {
-      opener.focus();
-    }
-  };
-}
-
-/**
  * While `active`, keeps the keyboard focus inside the layer: moves it in when
  * the layer comes to the front, and Tab and Shift+Tab go round the layer's own
  * controls instead of leaving it.

@@ -13,7 +13,8 @@ import QRCode from 'react-native-qrcode-svg';
 import { bolder, readableOn, textStyle, useTheme } from '@tavo/brimlet';
 
 import { RoundedDialog } from './custom_dialog';
-import { WillPopScope, useDialogContext, useDialogRoute } from './dialog_host';
+import { useDialogContext } from './dialog_host';
+import { WillPopScope, useDialogRoute } from './dialog_route';
 import { dialogLog } from './dialog_log';
 import type { Band } from './toast_place';
 

@@ -4,7 +4,8 @@ import { Icon, textStyle, useTheme } from '@tavo/brimlet';
 
 import { DialogTextButton } from './dialog_button';
 import { Dialog } from './dialog_frame';
-import { WillPopScope, type DialogContext } from './dialog_host';
+import type { DialogContext } from './dialog_host';
+import { WillPopScope } from './dialog_route';
 import { DialogBody, DialogTitleRow, RoundedDialog } from './custom_dialog';
 import { dialogLog } from './dialog_log';
 

@@ -12,7 +12,8 @@ import {
 
 import { DialogTitleRow, RoundedDialog } from './custom_dialog';
 import { DialogTextButton } from './dialog_button';
-import { WillPopScope, type DialogContext, type DialogRoute } from './dialog_host';
+import type { DialogContext, DialogRoute } from './dialog_host';
+import { WillPopScope } from './dialog_route';
 import { FormattedTextField } from './formatted_text_field';
 import { buttonTextSizeFactor, refuse } from './button_text_size';
 import type { TextEditingController } from './text_editing_controller';

@@ -1,10 +1,10 @@
 import type { NavigationContext } from '@tavo/brimlet';
-import { updateApp, type DialogContext } from '@tavo/dialog';
+import type { DialogContext } from '@tavo/dialog';
 import { storeFacts } from '@tavo/platform';
 import { Platform } from 'react-native';
 
 import { AppConfigurationCommunication } from '../../communication/app_configuration_communication';
-import { askToConfirm, infoDialog } from '../../components/default_dialog_loader';
+import { askToConfirm, infoDialog, updateApp } from '../../components/default_dialog_loader';
 import { loginSnackbar, orderSnackbar } from '../../components/snackbar';
 import type { ScaffoldMessenger } from '../../components/snackbar_host';
 import { TavoDelivery } from '../../root/tavo_delivery';
