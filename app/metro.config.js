@@ -4,6 +4,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { es2015Entry, exportsKey } = require('../scripts/package_exports.cjs');
+
 const config = getDefaultConfig(__dirname);
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
@@ -102,6 +104,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     );
     return { type: 'sourceFile', filePath: path.join(packageDir, file) };
   }
+  // rxjs in its ES2015 build, wherever it is asked for, as the import rewriting reads it.
+  const es2015 = platform === 'web' ? es2015Entry(context.originModulePath, moduleName) : null;
+  if (es2015) return { type: 'sourceFile', filePath: es2015 };
   if (moduleName === 'color' && /[\\/]@react-navigation[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: navigationColour };
   }
@@ -112,7 +117,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // ones, at the modules defining the names (a Babel plugin reading the packages'
 // indexes): a transformed file depends on those indexes too, so the cache is
 // keyed on what they export.
-const { exportsKey } = require('../scripts/package_exports.cjs');
 config.cacheVersion = `${config.cacheVersion ?? ''}:package-exports-${exportsKey()}`;
 
 module.exports = config;

@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { transformSync } = require('@babel/core');
 const plugin = require('./direct_package_imports.cjs');
-const { installedExports, installedPackages } = require('./package_exports.cjs');
+const { es2015Entry, installedExports, installedPackages } = require('./package_exports.cjs');
 const { resolve: bundlerResolve } = require('metro-resolver');
 
 // Two packages: one whose index only re-exports, one whose index installs
@@ -328,7 +328,8 @@ function bundlerLoads(fromFile, specifier) {
     unstable_enablePackageExports: true,
     unstable_logWarning: () => {},
   };
-  return bundlerResolve(context, specifier, 'web').filePath;
+  // As the app's resolver does first: a package taken in its ES2015 build.
+  return es2015Entry(fromFile, specifier) ?? bundlerResolve(context, specifier, 'web').filePath;
 }
 
 test('each moved import of the installed packages loads a module the index itself loads', () => {
@@ -361,4 +362,36 @@ test('each moved import of the installed packages loads a module the index itsel
     }
   }
   assert.ok(checked > 100, "the maps hold the packages' names");
+});
+
+test('the web takes rxjs in its ES2015 build only: the rewritten imports and the app resolver agree', () => {
+  // Two builds of rxjs in one app would make two Subject classes.
+  const app = fileURLToPath(new URL('../app/App.tsx', import.meta.url));
+  const config = require('../app/metro.config.js');
+  const fallback = () => ({ type: 'fallback' });
+  const resolved = (from, specifier, platform) =>
+    config.resolver.resolveRequest(
+      { originModulePath: from, resolveRequest: fallback },
+      specifier,
+      platform,
+    );
+  const inPackage = fileURLToPath(
+    new URL('../packages/address/src/app/add_steps/place_step_controller.ts', import.meta.url),
+  );
+  for (const [specifier, build] of [
+    ['rxjs', /[\\/]rxjs[\\/]dist[\\/]esm[\\/]index\.js$/],
+    ['rxjs/operators', /[\\/]rxjs[\\/]dist[\\/]esm[\\/]operators[\\/]index\.js$/],
+  ]) {
+    for (const from of [app, inPackage]) {
+      assert.match(resolved(from, specifier, 'web').filePath, build, `${specifier} from ${from}`);
+    }
+    // The devices keep the build they had.
+    assert.deepEqual(resolved(app, specifier, 'ios'), { type: 'fallback' });
+  }
+  assert.equal(es2015Entry(app, 'react'), null);
+  const names = installedExports(app, 'rxjs');
+  assert.ok(Object.keys(names).includes('Subject'));
+  for (const [name, { importPath }] of Object.entries(names)) {
+    assert.match(importPath, /[\\/]rxjs[\\/]dist[\\/]esm[\\/]/, `${name} from ${importPath}`);
+  }
 });

@@ -79,18 +79,41 @@ function installedPackageDir(fromDir, name) {
 // The conditions the bundler asserts for an `import` in a web build.
 const webConditions = new Set(['default', 'import', 'browser']);
 
-/** The target of an `exports` value under the web's conditions: the first condition that matches wins. */
-function exportTarget(value) {
+// Packages the web build takes in their ES2015 build (their `es2015` export):
+// every browser the web app runs on has classes, and rxjs's ES5 build brings
+// the class helpers of tslib with its first subject. The bundler is told the
+// same (`es2015Entry`, in the app's resolver), so that one build serves.
+const es2015Packages = new Set(['rxjs']);
+const es2015Conditions = new Set(['es2015', ...webConditions]);
+
+/** The target of an `exports` value under `conditions`: the first condition that matches wins. */
+function exportTarget(value, conditions = webConditions) {
   let target = value;
   while (target !== null && typeof target === 'object') {
     if (Array.isArray(target)) {
       target = target[0] ?? null;
       continue;
     }
-    const condition = Object.keys(target).find((key) => webConditions.has(key));
+    const condition = Object.keys(target).find((key) => conditions.has(key));
     target = condition === undefined ? null : target[condition];
   }
   return typeof target === 'string' ? target : null;
+}
+
+/**
+ * For an import of a package the web build takes in its ES2015 build (the
+ * bare name, or a subpath it exports), the file of that build; else null.
+ */
+function es2015Entry(fromFile, specifier) {
+  const match = /^((?:@[^/.][^/]*\/)?[^@/.][^/]*)(\/.+)?$/.exec(specifier);
+  if (!match || !es2015Packages.has(match[1])) return null;
+  const dir = installedPackageDir(path.dirname(fromFile), match[1]);
+  if (dir === null) return null;
+  const manifest = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8'));
+  const exported = manifest.exports?.[`.${match[2] ?? ''}`];
+  const target = exported === undefined ? null : exportTarget(exported, es2015Conditions);
+  const file = target && path.join(dir, target);
+  return file && isFile(file) ? file : null;
 }
 
 /**
@@ -103,7 +126,8 @@ function packageEntry(dir, manifest) {
   if (field !== undefined && field !== null) {
     const subpaths =
       typeof field === 'object' && Object.keys(field).some((key) => key.startsWith('.'));
-    const target = exportTarget(subpaths ? (field['.'] ?? null) : field);
+    const conditions = es2015Packages.has(manifest.name) ? es2015Conditions : webConditions;
+    const target = exportTarget(subpaths ? (field['.'] ?? null) : field, conditions);
     const file = target && path.join(dir, target);
     return file && isFile(file) ? file : null;
   }
@@ -336,4 +360,11 @@ function exportsKey() {
     .slice(0, 16);
 }
 
-module.exports = { exportsByPackage, exportsKey, installedExports, installedPackages, packageName };
+module.exports = {
+  es2015Entry,
+  exportsByPackage,
+  exportsKey,
+  installedExports,
+  installedPackages,
+  packageName,
+};
