@@ -85,13 +85,23 @@ export function webBuildIsStale({ release = false, outDir = defaultDistDir } = {
   if (readText(path.join(outDir, settingsFile)) !== buildSettings({ release })) return true;
   if (!compressedCopiesMatch(outDir)) return true;
   const built = statSync(index).mtimeMs;
-  const sources = [
+  return buildSources().some((source) => newestMtime(source) > built);
+}
+
+/**
+ * What an export is made from: the app, the packages, the lock file, this
+ * script and the scripts the bundler's settings load (the import rewriting),
+ * whose edits change the export as much as a source's.
+ */
+export function buildSources() {
+  const scripts = ['chunk_modules.mjs', 'direct_package_imports.cjs', 'package_exports.cjs'];
+  return [
     appDir,
     path.join(root, 'packages'),
     path.join(root, 'package-lock.json'),
     fileURLToPath(import.meta.url),
+    ...scripts.map((name) => path.join(root, 'scripts', name)),
   ];
-  return sources.some((source) => newestMtime(source) > built);
 }
 
 const commonChunkScript =

@@ -5,6 +5,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   truncateSync,
@@ -13,12 +14,14 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import {
   buildSettings,
   compressedCopiesMatch,
   deferStyleSheets,
   precompress,
+  buildSources,
   webBuildIsStale,
 } from './build_web.mjs';
 
@@ -80,4 +83,26 @@ describe("the export's style sheets", () => {
   for (const [name, html, deferred] of cases) {
     test(name, () => assert.equal(deferStyleSheets(html), deferred));
   }
+});
+
+test("the scripts the bundler's settings load are sources of the export", () => {
+  // An edit to one of them changes the export: it must make a build stale.
+  const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+  const sources = buildSources();
+  const loaded = (file) =>
+    [...readFileSync(file, 'utf8').matchAll(/require\(['"](\.{1,2}\/[^'"]+)['"]\)/g)]
+      .map((match) => path.resolve(path.dirname(file), match[1]))
+      .filter((required) => required.startsWith(path.join(root, 'scripts')));
+  const seen = new Set();
+  const queue = ['babel.config.js', 'metro.config.js'].flatMap((name) =>
+    loaded(path.join(root, 'app', name)),
+  );
+  while (queue.length > 0) {
+    const file = queue.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    queue.push(...loaded(file));
+  }
+  assert.ok(seen.size >= 2, 'the settings load the import rewriting');
+  for (const file of seen) assert.ok(sources.includes(file), `${file} is a source`);
 });
