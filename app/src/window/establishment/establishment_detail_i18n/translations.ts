@@ -5,8 +5,9 @@ import ptBR from './pt_BR.json';
 import ptPT from './pt_PT.json';
 
 /**
- * The establishment's details page and its opening hours. They come with the first module that shows them, so that the start-up
- * carries none of them.
+ * The texts of the establishment's details page and its opening hours. They
+ * come with the first module that shows them, so that the start-up carries
+ * none of them.
  */
 export const establishmentDetailTranslations = { pt_BR: ptBR, en_US: enUS, pt_PT: ptPT } as const;
 

@@ -5,9 +5,13 @@ import ptBR from './pt_BR.json';
 import ptPT from './pt_PT.json';
 
 /**
- * The house list's texts. They come with the first module that shows them, so that the start-up
- * carries none of them.
+ * The house list's texts. They come with the first module that shows them, so
+ * that the start-up carries none of them.
  */
-export const establishmentSelectionTranslations = { pt_BR: ptBR, en_US: enUS, pt_PT: ptPT } as const;
+export const establishmentSelectionTranslations = {
+  pt_BR: ptBR,
+  en_US: enUS,
+  pt_PT: ptPT,
+} as const;
 
 registerTranslations(establishmentSelectionTranslations);
