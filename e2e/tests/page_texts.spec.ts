@@ -51,39 +51,26 @@ async function openSignInChoice(page: Page, dev: DevControl, w: Words): Promise<
   await page.getByTestId('bottom-bar').getByRole('tab', { name: w.account }).click();
 }
 
-const pages: [
-  string,
-  (page: Page, dev: DevControl, w: Words) => Promise<void>,
-  string,
-  keyof Words,
-][] = [
-  [
-    'the house list',
-    (page) => page.goto('/').then(() => undefined),
-    'establishment-selection',
-    'houseList',
-  ],
+async function openEmailSignIn(page: Page, dev: DevControl, w: Words): Promise<void> {
+  await openSignInChoice(page, dev, w);
+  await page.getByTestId('login-select-email').click();
+}
+
+async function openItemSummary(page: Page, dev: DevControl, w: Words): Promise<void> {
+  await openSearch(page, dev, w);
+  await page.getByTestId('search-field').fill('vegana');
+  await page.getByTestId(`product-card-${vegana}`).click();
+}
+
+type Opener = (page: Page, dev: DevControl, w: Words) => Promise<unknown>;
+
+// The page, how it is opened, where it shows its text and which.
+const pages: [string, Opener, string, keyof Words][] = [
+  ['the house list', (page) => page.goto('/'), 'establishment-selection', 'houseList'],
   ['the sign-in choice', openSignInChoice, 'tab-page-login-select', 'signInChoice'],
-  [
-    'the e-mail sign-in',
-    async (page, dev, w) => {
-      await openSignInChoice(page, dev, w);
-      await page.getByTestId('login-select-email').click();
-    },
-    'login-window',
-    'signIn',
-  ],
+  ['the e-mail sign-in', openEmailSignIn, 'login-window', 'signIn'],
   ['the menu search', openSearch, 'search-initial', 'search'],
-  [
-    'the item summary',
-    async (page, dev, w) => {
-      await openSearch(page, dev, w);
-      await page.getByTestId('search-field').fill('vegana');
-      await page.getByTestId(`product-card-${vegana}`).click();
-    },
-    'item-summary-note',
-    'itemSummary',
-  ],
+  ['the item summary', openItemSummary, 'item-summary-note', 'itemSummary'],
 ];
 
 for (const [locale, localeWords] of Object.entries(words)) {
