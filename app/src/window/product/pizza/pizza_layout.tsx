@@ -48,7 +48,7 @@ import { PizzaPainter } from './pizza_painter';
 import { PizzaSlider } from './pizza_slider';
 import { capturePizza } from './pizza_snapshot';
 import '../../establishment/menu_i18n/translations';
-import '../product_i18n/translations';
+import './pizza_i18n/translations';
 
 const cardSize = 80;
 /** The red of the balloon's name in the dark theme. */

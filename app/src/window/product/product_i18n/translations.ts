@@ -5,9 +5,8 @@ import ptBR from './pt_BR.json';
 import ptPT from './pt_PT.json';
 
 /**
- * The product pages' texts: the item summary, the product and pizza pages. They
- * come with the first module that shows them, so that the start-up carries none
- * of them.
+ * The product page's texts. They come with the first module that shows them, so
+ * that the start-up carries none of them.
  */
 export const productTranslations = { pt_BR: ptBR, en_US: enUS, pt_PT: ptPT } as const;
 

@@ -5,9 +5,9 @@ import ptBR from './pt_BR.json';
 import ptPT from './pt_PT.json';
 
 /**
- * The marketplace pages' texts: its home, welcome, location, results and
- * notifications pages. They come with the first module that shows them, so that
- * the start-up carries none of them.
+ * The marketplace pages' texts: its home, welcome, location and results pages.
+ * They come with the first module that shows them, so that the start-up carries
+ * none of them.
  */
 export const marketplaceTranslations = { pt_BR: ptBR, en_US: enUS, pt_PT: ptPT } as const;
 
