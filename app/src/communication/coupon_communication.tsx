@@ -11,6 +11,7 @@ import { log } from '../utils/log';
 import { apiPath } from '../services/path_encoding';
 import { ResponseException, restRequest, type RestResponse } from '../services/rest_client';
 import { translate } from '../utils/translate_lookup';
+import './coupon_i18n/translations';
 
 /** The info dialog as the coupon check shows it. */
 export type CouponInfoDialog = (

@@ -40,6 +40,7 @@ import { CustomAlertDialog, RoundedContainer, RoundedDialog } from './custom_dia
 import { DefaultFlatButton } from './default_button';
 import { DefaultLoadingIndicator } from './default_loading_indicator';
 import { NetworkError } from './network_error';
+import './default_dialog_i18n/translations';
 
 /** Button labels keep their nominal size whatever the user's text-size setting. */
 export function buttonTextSizeFactor(context: Pick<DialogContext, 'textScaleFactor'>): number {

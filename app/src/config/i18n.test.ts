@@ -1,7 +1,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { registerTranslations } from '@tavo/brimlet';
+
 import ptBR from '../../assets/i18n/pt_BR.json';
+import ptPT from '../../assets/i18n/pt_PT.json';
 
 import { loadTranslations, resolveLocale, setUpTranslations } from './i18n';
 
@@ -52,6 +55,15 @@ describe('setUpTranslations', () => {
     await loadTranslations('en_US');
     expect(i18n.t('dinosaur-error.try-again')).toBe('Try again');
     expect(i18n.t('test.only-pt')).toBe('só em português');
+  });
+
+  test("a page's texts in before the locale's own still leave those to be fetched", async () => {
+    await i18n.changeLanguage('pt_PT');
+    registerTranslations({ pt_PT: { 'test-page': { title: 'Página' } } });
+    await loadTranslations('pt_PT');
+    expect(i18n.t('test-page.title')).toBe('Página');
+    expect(i18n.t('dinosaur-error.subtitle')).toBe(ptPT['dinosaur-error'].subtitle);
+    expect(ptPT['dinosaur-error'].subtitle).not.toBe(ptBR['dinosaur-error'].subtitle);
   });
 });
 

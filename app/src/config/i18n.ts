@@ -19,6 +19,10 @@ const otherLocales: Partial<Record<SupportedLocale, () => Promise<Texts>>> = {
   pt_PT: () => import('../../assets/i18n/pt_PT.json').then(jsonModule),
 };
 
+// The locales whose main texts are in. A page's own texts may be in before
+// them, so the translations' bundle alone does not tell.
+const loadedLocales = new Set<SupportedLocale>([defaultLocale]);
+
 function jsonModule(module: Texts & { default?: Texts }): Texts {
   return module.default ?? module;
 }
@@ -92,10 +96,11 @@ export function setUpTranslations(locale: SupportedLocale = deviceLocale()): typ
 export async function loadTranslations(
   locale: SupportedLocale = i18next.language as SupportedLocale,
 ): Promise<void> {
-  if (locale === defaultLocale || i18next.hasResourceBundle(locale, 'translation')) return;
+  if (loadedLocales.has(locale)) return;
   const load = otherLocales[locale];
   if (!load) return;
   i18next.addResourceBundle(locale, 'translation', await load(), true, false);
+  loadedLocales.add(locale);
   // Screens drawn already redraw on the language change.
   if (i18next.language === locale) await i18next.changeLanguage(locale);
 }

@@ -14,6 +14,7 @@ import {
   textFlow,
 } from './feedback';
 import { translate } from '../utils/translate_lookup';
+import './feedback_i18n/translations';
 
 // The account menu's reports, feedback and deletion request, apart from the
 // flows the first load uses: only the menu's chunk carries them.

@@ -6,6 +6,7 @@ import type { DialogContext } from '@tavo/dialog';
 import { infoDialog, textFieldDialog } from '../components/default_dialog';
 import { ReportCommunication } from '../communication/report_communication';
 import { translate } from '../utils/translate_lookup';
+import './feedback_i18n/translations';
 
 const devBuild = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 

@@ -36,7 +36,6 @@ export {
   establishmentIconLink,
   establishmentInfo,
 } from './app/utils/ui';
-export { ordersTranslations, registerOrdersTranslations } from './app/i18n/translations';
 
 export { Order } from './domain/entities/order';
 export { OrderResume } from './domain/entities/order_resume';

@@ -6,7 +6,6 @@ import {
   type PageRoute,
 } from '@tavo/brimlet';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import i18next from 'i18next';
 import React from 'react';
 import { PixelRatio, Text } from 'react-native';
 
@@ -16,8 +15,7 @@ import { TavoOrders } from './tavo_orders';
 import { centroEstablishment, configureOrders } from './testing/orders_config';
 
 describe('TavoOrders', () => {
-  test("installs the package's settings, the display settings and the texts", async () => {
-    i18next.init({ lng: 'en_US', fallbackLng: 'pt_BR', resources: {}, initAsync: false });
+  test("installs the package's settings and the display settings", () => {
     const { config } = configureOrders();
     TavoOrdersSession.config = null;
     const indicator = <Text>loading</Text>;
@@ -29,11 +27,6 @@ describe('TavoOrders', () => {
       locale: 'pt_BR',
     });
     expect(BrimletSession.config.dinosaurConfig.image).toBeTruthy();
-    expect(i18next.t('order-details.pix-payment-awaiting')).toBe('Pix, awaiting payment');
-    await i18next.changeLanguage('pt_PT');
-    expect(i18next.t('order-resume.cancel-error')).toBe(
-      'Não foi possível cancelar o pedido: já está a ser preparado.',
-    );
   });
 
   test('a second configuration replaces the first at once', () => {

@@ -1,7 +1,6 @@
 import { BrimletConfig, DinosaurConfig, DinosaurPicture, TavoBrimlet } from '@tavo/brimlet';
 import React from 'react';
 
-import { registerOrdersTranslations } from './app/i18n/translations';
 import type { OrderComponentConfig } from './config/order_config';
 import { TavoOrdersSession } from './session';
 
@@ -12,7 +11,6 @@ import { TavoOrdersSession } from './session';
 export class TavoOrders {
   constructor(config: OrderComponentConfig, locale: string, loadingIndicator: React.ReactNode) {
     TavoOrdersSession.config = config;
-    registerOrdersTranslations();
     new TavoBrimlet(
       new BrimletConfig({
         loadingIndicator,

@@ -7,6 +7,7 @@ import { Order } from '../../models/order';
 import { Session } from '../../models/session';
 import { log } from '../../utils/log';
 import type { Translate } from './order_summary_controller';
+import '../user/sign_in_i18n/translations';
 
 /** The success panel stays in view this long before the order page or the Pix charge. */
 export const followUpMs = 3000;

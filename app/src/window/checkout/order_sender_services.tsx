@@ -41,6 +41,7 @@ import {
   type SenderServices,
 } from './order_sender';
 import './order_sender_i18n/translations';
+import '../user/sign_in_i18n/translations';
 
 const validationTimeoutMs = 60_000;
 

@@ -16,6 +16,7 @@ import { OrderSender, type SenderHost, type SenderServices } from './order_sende
 import { PaymentChoice, type PaymentHost, type PaymentServices } from './payment_choice';
 import { validateData, type PreSendHost, type PreSendServices } from './pre_send_checks';
 import { slotStepMinutes } from './schedule_rules';
+import '../../communication/coupon_i18n/translations';
 
 /** The user's data is read again this long after a failed read. */
 export const userRetryMs = 2000;

@@ -9,6 +9,7 @@ import { convertToPixels } from '../../utils/device';
 import { translate } from '../../utils/translate_lookup';
 import { paymentCards, type PaymentCard } from './establishment_detail_rules';
 import { NoticePage } from './notice_page';
+import './establishment_detail_i18n/translations';
 
 const emptyIconColour = '#EEEEEE';
 

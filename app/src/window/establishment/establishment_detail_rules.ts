@@ -2,6 +2,7 @@ import type { FontAwesomeSolidName } from '@tavo/brimlet';
 
 import { PaymentMethod } from '../../models/payment_method';
 import type { Preferences } from '../../models/preferences';
+import './establishment_detail_i18n/translations';
 
 export type PaymentCardKind = 'online' | 'delivery' | 'pickup';
 

@@ -27,6 +27,7 @@ import {
   type SelectionRow,
 } from './establishment_selection_controller';
 import { establishmentSelectionServices } from './establishment_selection_services';
+import './establishment_selection_i18n/translations';
 
 export interface EstablishmentSelectionProps {
   withMap: boolean;

@@ -4,6 +4,7 @@ import type { LoadingDialogHandle } from '../../components/loading_dialog_handle
 import type { EstablishmentSummary } from '../../models/establishment_summary';
 import { Session } from '../../models/session';
 import { log } from '../../utils/log';
+import './establishment_selection_i18n/translations';
 
 export const mapStartDelayMs = 1_000;
 export const choiceSettleMs = 3_000;

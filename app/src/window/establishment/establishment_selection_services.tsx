@@ -18,6 +18,7 @@ import type { EstablishmentSelectionServices } from './establishment_selection_c
 import { shellBelow } from './shell_on_stack';
 import { leaveOldEstablishment } from './establishment_change';
 import { establishmentChangeServices } from './establishment_change_services';
+import './establishment_selection_i18n/translations';
 
 /** The selection's real collaborators. */
 export function establishmentSelectionServices({

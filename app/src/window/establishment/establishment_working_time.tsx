@@ -7,6 +7,7 @@ import { DateFormatter } from '../../models/date_formatter';
 import { translate } from '../../utils/translate_lookup';
 import { workingTimeRows } from './establishment_working_time_rules';
 import { NoticePage } from './notice_page';
+import './establishment_detail_i18n/translations';
 
 /** The establishment's weekly opening hours, one row per weekday that has some. */
 export function EstablishmentWorkingTime(): React.JSX.Element {

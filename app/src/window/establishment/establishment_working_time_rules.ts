@@ -1,6 +1,7 @@
 import type { OfficeHoursEntry } from '../../models/office_hours_mixin';
 import { dateTimeFromIntegerHour, dayOfWeekShortName } from '../../utils/office_hours';
 import type { Translate } from '../../utils/translate_lookup';
+import './establishment_detail_i18n/translations';
 
 /** One weekday row of the opening-hours page. */
 export interface WorkingTimeRow {

@@ -26,6 +26,7 @@ import {
   LocalConsumptionController,
   type LocalConsumptionServices,
 } from './local_consumption_controller';
+import './local_consumption_i18n/translations';
 
 const tableCodeLength = 6;
 const backGlyph = Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back';

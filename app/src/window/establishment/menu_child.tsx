@@ -16,6 +16,7 @@ import { categoryLayout } from './menu_item';
 import { menuServices } from './menu_services';
 import { useOrderingPage } from './ordering_page';
 import { pageBarContext } from './page_bar_context';
+import './menu_i18n/translations';
 
 /** The crumbs of the path taken, scrolled so that the current page's shows. */
 function BreadcrumbBar({ breadcumb }: { breadcumb: string }): React.JSX.Element {

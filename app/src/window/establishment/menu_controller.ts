@@ -11,6 +11,7 @@ import {
   productListSearchPath,
 } from './menu_paths';
 import { ScreenController } from './screen_notifier';
+import './menu_i18n/translations';
 
 export interface MenuServices {
   /** Opens an ordering page, counting it in `Session.totalPageCount`. */

@@ -5,6 +5,7 @@ import type { Product } from '../../models/product';
 import { CartItem } from '../../models/cart_item';
 import { Session } from '../../models/session';
 import { VariationAddition, VariationStream } from '../../streams/variation_stream';
+import './menu_i18n/translations';
 
 type Translate = (key: string, params?: Record<string, unknown>) => string;
 

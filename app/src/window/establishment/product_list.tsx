@@ -14,6 +14,7 @@ import { useOrderingPage } from './ordering_page';
 import { pageBarContext } from './page_bar_context';
 import { ProductListController } from './product_list_controller';
 import { ListNotice, ProductCards } from './product_list_parts';
+import './menu_i18n/translations';
 
 /** The products of one leaf category, page by page. */
 export function ProductList({ category, id }: ProductListProps): React.JSX.Element {

@@ -14,6 +14,7 @@ import { useOrderingPage } from './ordering_page';
 import { pageBarContext } from './page_bar_context';
 import { ListNotice, ProductCards } from './product_list_parts';
 import { ProductListSearchController } from './product_list_search_controller';
+import './menu_i18n/translations';
 
 const backGlyph = Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back';
 

@@ -27,6 +27,7 @@ import {
   type Suggestion,
 } from './location_filter_controller';
 import type { PickedPlace } from './location_select_controller';
+import './location_i18n/translations';
 
 export interface LocationFilterWindowProps {
   /** The point under the picker's pin, around which the suggestions gather. */

@@ -19,6 +19,7 @@ import {
   type LocationSelectServices,
   type PickedPlace,
 } from './location_select_controller';
+import './location_i18n/translations';
 
 const appBars = new DefaultAppBar();
 const isIos = Platform.OS === 'ios';

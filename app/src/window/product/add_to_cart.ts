@@ -8,6 +8,7 @@ import { Session } from '../../models/session';
 import { log } from '../../utils/log';
 import { applyFreeDeliveryRule, CartAddition } from '../../streams/cart_stream';
 import { serverNow } from '../../utils/server_now';
+import './item_summary_i18n/translations';
 
 export type ScheduleRefusal =
   | 'item-summary.no-availability-in-common'

@@ -39,6 +39,7 @@ import {
 } from './item_summary_rules';
 import { useOrderingPage } from '../establishment/ordering_page';
 import { pageBarContext } from '../establishment/page_bar_context';
+import './item_summary_i18n/translations';
 
 const grey = '#9E9E9E';
 

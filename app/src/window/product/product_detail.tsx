@@ -52,6 +52,7 @@ import {
 } from './product_detail_controller';
 import { ProductTopImage } from './product_top_image';
 import { CheckLayout, QuantityLayout, RadioLayout } from './variation_layouts';
+import './product_i18n/translations';
 
 /** The band over the picture that keeps the bar readable: grey 800 or white, at 70 %. */
 const bandColors = { dark: '#424242', light: '#FFFFFF', opacity: 0.7 } as const;

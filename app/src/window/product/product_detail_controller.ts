@@ -9,6 +9,7 @@ import { log } from '../../utils/log';
 import { ResponseException } from '../../services/rest_client';
 import { ScreenController } from '../establishment/screen_notifier';
 import { minimumOf, openChoices, selectedSum } from './variation_rows';
+import './product_i18n/translations';
 
 /** The pinned toolbar's height. */
 export const toolbarHeight = 56;

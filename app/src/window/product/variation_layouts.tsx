@@ -22,6 +22,8 @@ import {
   stepperColorsOf,
   type RowTarget,
 } from './variation_rows';
+import '../establishment/menu_i18n/translations';
+import './product_i18n/translations';
 
 /** The line and option store a row writes to, read at the moment of the change. */
 function target(): RowTarget | null {

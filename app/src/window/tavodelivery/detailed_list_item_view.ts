@@ -1,6 +1,7 @@
 import type { HomeGroupItem } from '../../models/home_group_item';
 import { getStringFromMinToMaxTime } from '../../utils/strings';
 import type { Translate } from '../../utils/translate_lookup';
+import './marketplace_i18n/translations';
 
 /** The lit stars of a card's rating. */
 export const starYellow = '#FFCF03';

@@ -20,6 +20,7 @@ import { TavoDelivery } from '../../root/tavo_delivery';
 import { log } from '../../utils/log';
 import { displayLightStatusBar } from '../../utils/ui';
 import { translate } from '../../utils/translate_lookup';
+import './enable_notification_i18n/translations';
 
 // The page's own colours, the same in light and dark.
 const pageBlue = '#1E3181';

@@ -12,6 +12,7 @@ import { isPickedPlace } from '../location/location_select_controller';
 import { useWindowState } from '../window_controller';
 import { BrandRedPage } from './marketplace_parts';
 import { LocationController, type LocationServices } from './welcome_controller';
+import './marketplace_i18n/translations';
 
 export interface LocationWindowProps {
   /** Stand-ins for the real collaborators (tests). */

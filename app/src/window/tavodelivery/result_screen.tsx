@@ -15,6 +15,7 @@ import { marketplaceImagePrefix } from './image_prefix';
 import { MarketplaceNotice } from './marketplace_parts';
 import { Query, ResultController, type ResultServices } from './result_controller';
 import { resultServices } from './result_services';
+import './marketplace_i18n/translations';
 
 export { Query };
 

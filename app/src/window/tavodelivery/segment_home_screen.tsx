@@ -29,6 +29,7 @@ import { MarketplaceChoice } from './marketplace_choice';
 import { BrandRedPage } from './marketplace_parts';
 import { choiceServices, hasChosenLocation } from './result_services';
 import { SegmentHomeController, type SegmentHomeServices } from './segment_home_controller';
+import './marketplace_i18n/translations';
 
 export interface SegmentHomeScreenViewProps extends SegmentHomeScreenProps {
   /** Stand-ins for the real collaborators (tests). */

@@ -10,6 +10,7 @@ import { displayLightStatusBar } from '../../utils/ui';
 import { translate } from '../../utils/translate_lookup';
 import { BrandRedPage } from './marketplace_parts';
 import { welcomeBack, welcomeContinue, type WelcomeServices } from './welcome_controller';
+import './marketplace_i18n/translations';
 
 export interface WelcomeScreenProps {
   /** Stand-ins for the real collaborators (tests). */

@@ -21,6 +21,7 @@ import {
 } from './login_select_controller';
 import { SignInColors } from './sign_in_colors';
 import { ButtonStyle, TavoAppleSignInButton } from './tavo_apple_sign_in_button';
+import './sign_in_i18n/translations';
 
 export interface LoginSelectProps {
   origin: LoginSelectOrigin;

@@ -6,6 +6,7 @@ import { Token } from '../../models/token';
 import { User } from '../../models/user';
 import { log } from '../../utils/log';
 import { ScreenController } from '../establishment/screen_notifier';
+import './sign_in_i18n/translations';
 
 /** The part of the tab shell the sign-in choice hands a token to. */
 export interface SignInShell {

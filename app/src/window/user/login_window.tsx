@@ -12,6 +12,7 @@ import { CredentialFields } from './credential_fields';
 import { CredentialsPage, useCredentialsServices } from './credentials_page';
 import { LoginWindowController, type LoginWindowServices } from './login_window_controller';
 import { SignInColors, signInAccentText } from './sign_in_colors';
+import './sign_in_i18n/translations';
 
 export interface LoginWindowProps {
   /** Stand-ins for the real collaborators (tests). */

@@ -4,6 +4,7 @@ import {
   CredentialsFormController,
   type CredentialsFormServices,
 } from './credentials_form_controller';
+import './sign_in_i18n/translations';
 
 export const loginSnackbarMs = 4000;
 

@@ -42,6 +42,7 @@ import {
 } from './new_user_window_controller';
 import { useRouterPageNavigator } from './router_page_navigator';
 import { SignInColors } from './sign_in_colors';
+import './sign_in_i18n/translations';
 
 export interface NewUserWindowProps {
   origin: LoginSelectOrigin;

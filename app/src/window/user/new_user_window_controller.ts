@@ -7,6 +7,7 @@ import { Validators } from '../../utils/validators';
 import { ScreenController } from '../establishment/screen_notifier';
 import { phoneVerdict, phoneVerdictMessageKey } from './phone_verdict';
 import { randomLetters } from './random_letters';
+import './sign_in_i18n/translations';
 
 export enum NewUserPageFlow {
   name = 0,

@@ -3,6 +3,7 @@ import {
   CredentialsFormController,
   type CredentialsFormServices,
 } from './credentials_form_controller';
+import './sign_in_i18n/translations';
 
 export const recoverySnackbarMs = 5000;
 

@@ -15,6 +15,7 @@ import {
   type PasswordRecoveryServices,
 } from './password_recovery_controller';
 import { SignInColors } from './sign_in_colors';
+import './sign_in_i18n/translations';
 
 export interface PasswordRecoveryWindowProps {
   /** Stand-ins for the real collaborators (tests). */

@@ -1,6 +1,7 @@
 import type { PhoneNumberReading } from '@tavo/platform';
 
 import { log } from '../../utils/log';
+import './sign_in_i18n/translations';
 
 /** What a check of a typed phone number found; `unknown` when the parser could not load. */
 export type PhoneVerdict = 'valid' | 'invalid' | 'unknown';

@@ -22,6 +22,7 @@ import { sendUnauthenticatedFeedback } from '../feedback';
 import { translate } from '../../utils/translate_lookup';
 import { SignInColors } from './sign_in_colors';
 import { UserSendWindowController, type UserSendServices } from './user_send_window_controller';
+import './sign_in_i18n/translations';
 
 export interface UserSendWindowProps {
   /** Stand-ins for the real collaborators (tests). */

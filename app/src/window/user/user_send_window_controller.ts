@@ -4,6 +4,7 @@ import { log } from '../../utils/log';
 import { ResponseException, type RestResponse } from '../../services/rest_client';
 import { isJsonMap } from '../../services/json';
 import { ScreenController } from '../establishment/screen_notifier';
+import './sign_in_i18n/translations';
 
 export interface UserSendServices {
   /** `Session.user`, the record to register. */

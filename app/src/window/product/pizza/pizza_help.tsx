@@ -10,6 +10,7 @@ import intro3 from '../../../../assets/images/pizza_intro/3.png';
 import intro4 from '../../../../assets/images/pizza_intro/4.png';
 import { TavoColors } from '../../../config/theme/tavo_colors';
 import { translate } from '../../../utils/translate_lookup';
+import './pizza_i18n/translations';
 
 const pages = [
   {

@@ -47,6 +47,8 @@ import { PizzaLayoutController } from './pizza_layout_controller';
 import { PizzaPainter } from './pizza_painter';
 import { PizzaSlider } from './pizza_slider';
 import { capturePizza } from './pizza_snapshot';
+import '../../establishment/menu_i18n/translations';
+import './pizza_i18n/translations';
 
 const cardSize = 80;
 /** The red of the balloon's name in the dark theme. */

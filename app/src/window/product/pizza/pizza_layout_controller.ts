@@ -7,6 +7,7 @@ import type { DrawableImage } from '../../../utils/ui';
 import { ScreenController } from '../../establishment/screen_notifier';
 import type { PizzaBuilderHandle } from '../product_detail_controller';
 import { getPizzaPiece, type Point, type Rect } from './pizza_geometry';
+import './pizza_i18n/translations';
 
 /** One cell of the pizza: a flavour or empty. */
 export type Cell = ProductVariationItem | null;

@@ -19,6 +19,7 @@ import { pageBarContext } from '../../establishment/page_bar_context';
 import { stepperColors } from '../variation_rows';
 import { Divider, ItemPicture, ItemTexts, QuantityStepper } from '../variation_layouts';
 import { VariationFilterController } from './variation_filter_controller';
+import './pizza_i18n/translations';
 
 export interface VariationFilterScreenProps {
   variationIndex: number;

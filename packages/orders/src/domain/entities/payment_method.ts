@@ -1,6 +1,7 @@
 import { readStrictReal, readStrictWhole, readText, type JsonMap } from '@tavo/brimlet';
 import i18next from 'i18next';
 
+import '../../app/i18n/translations';
 import { ordersConfig } from '../../session';
 
 /** Gives the text of a translation key with its named parameters. */
