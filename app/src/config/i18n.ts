@@ -1,9 +1,7 @@
 import i18next from 'i18next';
-import { getLocales } from 'expo-localization';
 import { initReactI18next } from 'react-i18next';
-import { Platform } from 'react-native';
-
 import ptBR from '../../assets/i18n/pt_BR.json';
+import { deviceLanguageTags } from './device_language_tags';
 
 export const supportedLocales = ['pt_BR', 'en_US', 'pt_PT'] as const;
 export type SupportedLocale = (typeof supportedLocales)[number];
@@ -41,18 +39,6 @@ export function resolveLocale(languageTags: readonly string[]): SupportedLocale 
     if (language.toLowerCase() === 'pt') return 'pt_BR';
   }
   return defaultLocale;
-}
-
-/**
- * The device's preferred language tags. A browser lists them itself; the
- * localisation module's full locale records cost tens of milliseconds of
- * number formatting at start, for the tags alone.
- */
-function deviceLanguageTags(): readonly string[] {
-  if (Platform.OS === 'web' && typeof navigator !== 'undefined' && navigator.languages?.length) {
-    return navigator.languages;
-  }
-  return getLocales().map((locale) => locale.languageTag);
 }
 
 export function deviceLocale(): SupportedLocale {
