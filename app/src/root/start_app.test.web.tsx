@@ -19,7 +19,10 @@ jest.mock('../../App', () => ({
     };
   },
 }));
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo/src/launch/registerRootComponent', () => ({
+  __esModule: true,
+  default: jest.fn(),
+}));
 // The reads sent ahead go to a server; the browser tests hold them.
 jest.mock('./start_up_reads', () => ({ readStartUpAhead: () => Promise.resolve() }));
 

@@ -1,4 +1,4 @@
-import { registerRootComponent } from 'expo';
+import type { registerRootComponent as RegisterRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -10,6 +10,14 @@ import { readStartUpAhead } from './start_up_reads';
 // the page's first script is only this: it draws the splash, then fetches the
 // rest of the app and runs it behind the splash, which stays on top until the
 // app's own first screen is drawn.
+
+// The launch module itself, not the package's index: the index also hands out
+// the native-module layer, which the boot would then load for nothing. (Its
+// type is the index's; required, so that the type check stays out of the
+// package's sources.)
+const registerRootComponent: typeof RegisterRootComponent =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo/src/launch/registerRootComponent').default;
 
 type Main = React.ComponentType;
 
