@@ -11,5 +11,6 @@ export * from './json';
 export * from './dates';
 export * from './router';
 export * from './icons';
+export * from './assets';
 export * from './accessibility';
 export * from './translations';

@@ -1,8 +1,8 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
-import { type StyleProp, type TextStyle } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { CommunityGlyphs, FontAwesome5Solid, MaterialGlyphs } from './icon_fonts';
+import { iconFontLoaded, loadIconFont } from './icon_font_loader';
+import { iconFonts } from './icon_fonts';
 import { type IconFamily, type IconName, resolveIcon } from './icon_names';
 
 export interface IconProps {
@@ -20,13 +20,29 @@ export interface IconProps {
   testID?: string;
 }
 
-const families: Record<IconFamily, typeof MaterialIcons> = {
-  material: MaterialGlyphs,
-  community: CommunityGlyphs,
-  'fa5-solid': FontAwesome5Solid,
-};
+/** Whether the font of `family` is in; starts loading it when it is not. */
+function useIconFont(family: IconFamily): boolean {
+  const [loadedFamily, setLoadedFamily] = useState<IconFamily | null>(() =>
+    iconFontLoaded(family) ? family : null,
+  );
+  const loaded = loadedFamily === family || iconFontLoaded(family);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    void loadIconFont(family).then((done) => {
+      if (live && done) setLoadedFamily(family);
+    });
+    return () => {
+      live = false;
+    };
+  }, [family, loaded]);
+  return loaded;
+}
 
-/** One glyph of the app's icon fonts. */
+/**
+ * One glyph of the app's icon fonts. Until its font is in, and for good when
+ * the font fails, the icon is blank: a fallback font would draw a stray sign.
+ */
 export function Icon({
   name,
   color,
@@ -35,8 +51,8 @@ export function Icon({
   style,
   testID,
 }: IconProps): React.JSX.Element {
-  const { family, glyph } = resolveIcon(name);
-  const Glyph = families[family];
+  const { family, codePoint } = resolveIcon(name);
+  const loaded = useIconFont(family);
   const a11y =
     label === undefined
       ? {
@@ -47,13 +63,19 @@ export function Icon({
         }
       : { accessible: true, role: 'img' as const, accessibilityLabel: label };
   return (
-    <Glyph
-      name={glyph as React.ComponentProps<typeof MaterialIcons>['name']}
-      color={color}
-      size={size}
-      style={style}
+    <Text
+      selectable={false}
+      // A glyph keeps its size whatever the system's text size.
+      allowFontScaling={false}
+      style={[
+        { fontSize: size, color },
+        style,
+        { fontFamily: iconFonts[family].fontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
       testID={testID}
       {...a11y}
-    />
+    >
+      {loaded ? String.fromCodePoint(codePoint) : null}
+    </Text>
   );
 }

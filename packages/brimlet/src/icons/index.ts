@@ -1,5 +1,5 @@
 export { Icon, type IconProps } from './icon';
-export { FontAwesome5Solid, iconFonts, loadIconFonts, useIconFonts } from './icon_fonts';
+export { iconFonts, type IconFont } from './icon_fonts';
 export {
   fontAwesomeSolidGlyphs,
   resolveIcon,
