@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { holdRequests } from '../held_requests';
 import { houses } from '../seed_ids';
 import { signInAsUpgradedInstall } from '../sign_in';
 
@@ -30,22 +31,6 @@ test('the first screens load without the phone-number library', async ({ page, d
   expect(scripts.length).toBeGreaterThan(0);
   for (const chunk of chunksWithLibrary) expect(scripts).not.toContain(`/${chunk}`);
 });
-
-/** Holds the requests `pattern` matches until `release`; `asked` lists their paths. */
-async function holdRequests(
-  page: Page,
-  pattern: RegExp,
-): Promise<{ asked: string[]; release: () => void }> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const asked: string[] = [];
-  await page.route(pattern, async (route) => {
-    asked.push(new URL(route.request().url()).pathname);
-    await held;
-    await route.continue();
-  });
-  return { asked, release };
-}
 
 test.describe('the splash before the rest of the app', () => {
   // The scripts the page loads after its own: the app's chunk and the common
@@ -192,12 +177,22 @@ test.describe('the splash before the rest of the app', () => {
   });
 });
 
-test('the home draws its header picture without the image library’s code', async ({
+// Libraries the start-up does without, each known by a text of its own code.
+const laterLibraries = {
+  // A class name of its own style sheet.
+  'the image library': 'cross-dissolve',
+  // The style element it declares fonts in.
+  'the font loader': 'expo-generated-fonts',
+  // The text it measures to tell a font has come.
+  'the font observer': 'BESbswy',
+  // The name of its web module.
+  'the asset library': 'ExpoAsset',
+};
+
+test('the home draws its header picture and its icons without the image, font and asset libraries', async ({
   page,
   dev,
 }) => {
-  // A class name of the library's own style sheet.
-  const marker = 'cross-dissolve';
   const shellScript = /\/(__expo-metro-runtime|index|App|__common_start)-[0-9a-f]+\.js$/;
   const shellScripts: Promise<{ name: string; text: string }>[] = [];
   page.on('response', (response) => {
@@ -207,12 +202,27 @@ test('the home draws its header picture without the image library’s code', asy
   await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
   await page.goto('/');
   await expect(page.getByTestId('home-header-image')).toHaveCSS('opacity', '1');
+  await expect(
+    page.getByTestId('tabs-control').getByTestId('home-tile-gamification'),
+  ).toContainText(String.fromCodePoint(0xf0538));
   const scripts = await Promise.all(shellScripts);
   expect(scripts).toHaveLength(4);
-  expect(scripts.filter(({ text }) => text.includes(marker)).map(({ name }) => name)).toEqual([]);
-  // The marker is the library's: the pages' part of the common chunk holds it.
+  const holding = (texts: { name: string; text: string }[]) =>
+    Object.fromEntries(
+      Object.entries(laterLibraries).map(([library, marker]) => [
+        library,
+        texts.filter(({ text }) => text.includes(marker)).map(({ name }) => name),
+      ]),
+    );
+  expect(holding(scripts)).toEqual(
+    Object.fromEntries(Object.keys(laterLibraries).map((library) => [library, []])),
+  );
+  // The markers are the libraries': the pages' part of the common chunk holds them.
   const rest = await page.locator('meta[name="tavo-common-chunk-rest"]').getAttribute('content');
-  expect(await (await page.request.get(rest!)).text()).toContain(marker);
+  const restText = await (await page.request.get(rest!)).text();
+  expect(holding([{ name: 'rest', text: restText }])).toEqual(
+    Object.fromEntries(Object.keys(laterLibraries).map((library) => [library, ['rest']])),
+  );
 });
 
 test('the home’s icons come with the start-up: no icon set is fetched for them', async ({
