@@ -68,12 +68,8 @@ test('the tab bar’s and the home’s icons are glyphs drawn with their loaded 
   ] as const) {
     await expect.poll(async () => (await iconsIn(tiles.getByTestId(tile)))[0]).toEqual(icon);
   }
-  // A font no icon of theirs draws is not fetched.
-  expect(await fontStates(page)).toEqual({
-    material: 'loaded',
-    'material-community': 'loaded',
-    'FontAwesome5Free-Solid': 'unloaded',
-  });
+  // A font none of their icons draws is not even declared.
+  expect(await fontStates(page)).toEqual({ material: 'loaded', 'material-community': 'loaded' });
 });
 
 test.describe('a font that does not come', () => {

@@ -1,7 +1,7 @@
 import React, { act } from 'react';
 
 import { mountInDocument, type WebMount } from '../testing/web_mount';
-import { Icon } from './icon';
+import { Icon, IconGlyph } from './icon';
 import { resetIconFonts } from './icon_font_loader.web';
 
 // The bundle hands out a font file's address on the web.
@@ -12,6 +12,8 @@ jest.mock('./icon_fonts', () => ({
     'fa5-solid': { fontFamily: 'FontAwesome5Free-Solid', file: '/assets/FontAwesome5_Solid.ttf' },
   },
 }));
+// The bundle's address, where the type has the device's asset number.
+const feather = { fontFamily: 'feather', file: '/assets/Feather.ttf' as unknown as number };
 
 const close = String.fromCodePoint(0xe5cd);
 
@@ -44,22 +46,23 @@ afterEach(() => {
 });
 
 describe('Icon on the web', () => {
-  test('declares the fonts once and loads only the family drawn, once', () => {
+  test('declares each font with its first glyph and loads it once', () => {
     const { load } = fakeFontLoading();
     mounted = mountInDocument(
       <>
         <Icon name="close" color="#000000" testID="icon" />
         <Icon name="add" color="#000000" testID="icon" />
+        <IconGlyph font={feather} codePoint={0xf127} color="#000000" testID="icon" />
       </>,
     );
-    expect(load.mock.calls).toEqual([['1em "material"']]);
+    expect(load.mock.calls).toEqual([['1em "material"'], ['1em "feather"']]);
     const declared = document.querySelectorAll('style#tavo-icon-fonts');
     expect(declared).toHaveLength(1);
     expect(declared[0]!.textContent).toBe(
       [
         '@font-face{font-family:"material";src:url("/assets/MaterialIcons.ttf");font-display:block}',
-        '@font-face{font-family:"material-community";src:url("/assets/MaterialCommunityIcons.ttf");font-display:block}',
-        '@font-face{font-family:"FontAwesome5Free-Solid";src:url("/assets/FontAwesome5_Solid.ttf");font-display:block}',
+        '@font-face{font-family:"feather";src:url("/assets/Feather.ttf");font-display:block}',
+        '',
       ].join('\n'),
     );
   });

@@ -2,8 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { iconFontLoaded, loadIconFont } from './icon_font_loader';
-import { iconFonts } from './icon_fonts';
-import { type IconFamily, type IconName, resolveIcon } from './icon_names';
+import { iconFonts, type IconFont } from './icon_fonts';
+import { type IconName, resolveIcon } from './icon_names';
 
 export interface IconProps {
   name: IconName;
@@ -20,39 +20,45 @@ export interface IconProps {
   testID?: string;
 }
 
-/** Whether the font of `family` is in; starts loading it when it is not. */
-function useIconFont(family: IconFamily): boolean {
-  const [loadedFamily, setLoadedFamily] = useState<IconFamily | null>(() =>
-    iconFontLoaded(family) ? family : null,
+/** Whether `font` is in; starts loading it when it is not. */
+function useIconFont(font: IconFont): boolean {
+  const { fontFamily } = font;
+  const [loadedFamily, setLoadedFamily] = useState<string | null>(() =>
+    iconFontLoaded(font) ? fontFamily : null,
   );
-  const loaded = loadedFamily === family || iconFontLoaded(family);
+  const loaded = loadedFamily === fontFamily || iconFontLoaded(font);
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    void loadIconFont(family).then((done) => {
-      if (live && done) setLoadedFamily(family);
+    void loadIconFont(font).then((done) => {
+      if (live && done) setLoadedFamily(font.fontFamily);
     });
     return () => {
       live = false;
     };
-  }, [family, loaded]);
+  }, [font, loaded]);
   return loaded;
 }
 
+export interface IconGlyphProps extends Omit<IconProps, 'name'> {
+  font: IconFont;
+  codePoint: number;
+}
+
 /**
- * One glyph of the app's icon fonts. Until its font is in, and for good when
- * the font fails, the icon is blank: a fallback font would draw a stray sign.
+ * The glyph at `codePoint` of an icon font. Until its font is in, and for good
+ * when the font fails, it is blank: a fallback font would draw a stray sign.
  */
-export function Icon({
-  name,
+export function IconGlyph({
+  font,
+  codePoint,
   color,
   size = 24,
   label,
   style,
   testID,
-}: IconProps): React.JSX.Element {
-  const { family, codePoint } = resolveIcon(name);
-  const loaded = useIconFont(family);
+}: IconGlyphProps): React.JSX.Element {
+  const loaded = useIconFont(font);
   const a11y =
     label === undefined
       ? {
@@ -70,7 +76,7 @@ export function Icon({
       style={[
         { fontSize: size, color },
         style,
-        { fontFamily: iconFonts[family].fontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+        { fontFamily: font.fontFamily, fontWeight: 'normal', fontStyle: 'normal' },
       ]}
       testID={testID}
       {...a11y}
@@ -78,4 +84,10 @@ export function Icon({
       {loaded ? String.fromCodePoint(codePoint) : null}
     </Text>
   );
+}
+
+/** One glyph of the app's icon fonts, by its name. */
+export function Icon({ name, ...glyph }: IconProps): React.JSX.Element {
+  const { family, codePoint } = resolveIcon(name);
+  return <IconGlyph font={iconFonts[family]} codePoint={codePoint} {...glyph} />;
 }

@@ -1,20 +1,18 @@
 import * as Font from 'expo-font';
 
-import { iconFonts } from './icon_fonts';
-import type { IconFamily } from './icon_names';
+import type { IconFont } from './icon_fonts';
 
-/** Whether the font of `family` is loaded, so that its icons draw at once. */
-export function iconFontLoaded(family: IconFamily): boolean {
-  return Font.isLoaded(iconFonts[family].fontFamily);
+/** Whether `font` is loaded, so that its glyphs draw at once. */
+export function iconFontLoaded(font: IconFont): boolean {
+  return Font.isLoaded(font.fontFamily);
 }
 
 /**
- * Loads the font of `family`; answers whether it loaded. A font that fails
- * leaves its icons blank; the app goes on.
+ * Loads `font`; answers whether it loaded. A font that fails leaves its
+ * glyphs blank; the app goes on.
  */
-export function loadIconFont(family: IconFamily): Promise<boolean> {
-  const { fontFamily, file } = iconFonts[family];
-  return Font.loadAsync({ [fontFamily]: file }).then(
+export function loadIconFont(font: IconFont): Promise<boolean> {
+  return Font.loadAsync({ [font.fontFamily]: font.file }).then(
     () => true,
     () => false,
   );

@@ -1,32 +1,32 @@
 import { assetAddress } from '../assets/asset_address';
-import { iconFonts } from './icon_fonts';
-import type { IconFamily } from './icon_names';
+import type { IconFont } from './icon_fonts';
 
-// On the web the icon fonts are the page's own: declared once as @font-face
-// rules and loaded through the browser's font loading, so the start-up carries
-// no font library. The browser fetches a face only when it is asked for, so
-// declaring every family costs no download.
+// On the web the icon fonts are the page's own: each declared as an @font-face
+// rule with its first glyph and loaded through the browser's font loading, so
+// no font library is needed to draw them.
 
 const styleId = 'tavo-icon-fonts';
-const loads = new Map<IconFamily, Promise<boolean>>();
-const loaded = new Set<IconFamily>();
+const declared = new Set<string>();
+const loads = new Map<string, Promise<boolean>>();
+const loaded = new Set<string>();
 
 function fontFace(fontFamily: string, address: string): string {
   // The address is the bundle's own; quoted, it cannot end the rule.
   return `@font-face{font-family:${JSON.stringify(fontFamily)};src:url(${JSON.stringify(address)});font-display:block}`;
 }
 
-function declareIconFonts(): void {
-  if (typeof document === 'undefined' || document.getElementById(styleId) !== null) return;
-  const style = document.createElement('style');
-  style.id = styleId;
-  style.textContent = Object.values(iconFonts)
-    .flatMap(({ fontFamily, file }) => {
-      const address = assetAddress(file);
-      return address === null ? [] : [fontFace(fontFamily, address)];
-    })
-    .join('\n');
-  document.head.appendChild(style);
+function declare({ fontFamily, file }: IconFont): void {
+  if (typeof document === 'undefined' || declared.has(fontFamily)) return;
+  declared.add(fontFamily);
+  const address = assetAddress(file);
+  if (address === null) return;
+  let style = document.getElementById(styleId);
+  if (style === null) {
+    style = document.createElement('style');
+    style.id = styleId;
+    document.head.appendChild(style);
+  }
+  style.appendChild(document.createTextNode(`${fontFace(fontFamily, address)}\n`));
 }
 
 /** The browser's font loading, where it has one. */
@@ -34,25 +34,25 @@ function fontSet(): FontFaceSet | undefined {
   return typeof document === 'undefined' ? undefined : document.fonts;
 }
 
-/** Whether the font of `family` is loaded, so that its icons draw at once. */
-export function iconFontLoaded(family: IconFamily): boolean {
-  if (loaded.has(family)) return true;
+/** Whether `font` is loaded, so that its glyphs draw at once. */
+export function iconFontLoaded(font: IconFont): boolean {
+  if (loaded.has(font.fontFamily)) return true;
   if (fontSet() !== undefined) return false;
   // Nothing tells when a face is in: the glyphs draw with it once it is.
-  declareIconFonts();
+  declare(font);
   return true;
 }
 
 /**
- * Loads the font of `family`, once; answers whether it loaded. A font that
- * fails leaves its icons blank; the app goes on.
+ * Loads `font`, once; answers whether it loaded. A font that fails leaves its
+ * glyphs blank; the app goes on.
  */
-export function loadIconFont(family: IconFamily): Promise<boolean> {
-  let loading = loads.get(family);
+export function loadIconFont(font: IconFont): Promise<boolean> {
+  const { fontFamily } = font;
+  let loading = loads.get(fontFamily);
   if (loading === undefined) {
-    declareIconFonts();
+    declare(font);
     const fonts = fontSet();
-    const { fontFamily } = iconFonts[family];
     const answer =
       fonts === undefined
         ? Promise.resolve(true)
@@ -61,16 +61,17 @@ export function loadIconFont(family: IconFamily): Promise<boolean> {
             () => false,
           );
     loading = answer.then((done) => {
-      if (done) loaded.add(family);
+      if (done) loaded.add(fontFamily);
       return done;
     });
-    loads.set(family, loading);
+    loads.set(fontFamily, loading);
   }
   return loading;
 }
 
 /** Test hook: no font declared or loaded yet. */
 export function resetIconFonts(): void {
+  declared.clear();
   loads.clear();
   loaded.clear();
   if (typeof document !== 'undefined') document.getElementById(styleId)?.remove();
