@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -177,16 +178,21 @@ test.describe('the splash before the rest of the app', () => {
   });
 });
 
-// Libraries the start-up does without, each known by a text of its own code.
+// Libraries the start-up does without, each known by a text of its own code:
+// the pages' part of the common chunk holds those that pages still use.
 const laterLibraries = {
   // A class name of its own style sheet.
   'the image library': 'cross-dissolve',
-  // The style element it declares fonts in.
-  'the font loader': 'expo-generated-fonts',
-  // The text it measures to tell a font has come.
-  'the font observer': 'BESbswy',
   // The name of its web module.
   'the asset library': 'ExpoAsset',
+};
+// What the icons needed before the page loaded their fonts itself: no script
+// holds them, though their own files do.
+const droppedLibraries = {
+  // The style element it declares fonts in.
+  'the font loader': ['expo-font/build/ExpoFontLoader.web.js', 'expo-generated-fonts'],
+  // The text it measures to tell a font has come.
+  'the font observer': ['fontfaceobserver/fontfaceobserver.standalone.js', 'BESbswy'],
 };
 
 test('the home draws its header picture and its icons without the image, font and asset libraries', async ({
@@ -207,22 +213,30 @@ test('the home draws its header picture and its icons without the image, font an
   ).toContainText(String.fromCodePoint(0xf0538));
   const scripts = await Promise.all(shellScripts);
   expect(scripts).toHaveLength(4);
-  const holding = (texts: { name: string; text: string }[]) =>
-    Object.fromEntries(
-      Object.entries(laterLibraries).map(([library, marker]) => [
-        library,
-        texts.filter(({ text }) => text.includes(marker)).map(({ name }) => name),
-      ]),
-    );
-  expect(holding(scripts)).toEqual(
-    Object.fromEntries(Object.keys(laterLibraries).map((library) => [library, []])),
-  );
-  // The markers are the libraries': the pages' part of the common chunk holds them.
   const rest = await page.locator('meta[name="tavo-common-chunk-rest"]').getAttribute('content');
-  const restText = await (await page.request.get(rest!)).text();
-  expect(holding([{ name: 'rest', text: restText }])).toEqual(
-    Object.fromEntries(Object.keys(laterLibraries).map((library) => [library, ['rest']])),
-  );
+  scripts.push({ name: 'rest', text: await (await page.request.get(rest!)).text() });
+  const markers = {
+    ...laterLibraries,
+    ...Object.fromEntries(
+      Object.entries(droppedLibraries).map(([library, [, marker]]) => [library, marker]),
+    ),
+  };
+  expect(
+    Object.fromEntries(
+      Object.entries(markers).map(([library, marker]) => [
+        library,
+        scripts.filter(({ text }) => text.includes(marker)).map(({ name }) => name),
+      ]),
+    ),
+  ).toEqual({
+    ...Object.fromEntries(Object.keys(laterLibraries).map((library) => [library, ['rest']])),
+    ...Object.fromEntries(Object.keys(droppedLibraries).map((library) => [library, []])),
+  });
+  for (const [file, marker] of Object.values(droppedLibraries)) {
+    expect(readFileSync(path.resolve(__dirname, '../../node_modules', file!), 'utf8')).toContain(
+      marker,
+    );
+  }
 });
 
 test('the home’s icons come with the start-up: no icon set is fetched for them', async ({

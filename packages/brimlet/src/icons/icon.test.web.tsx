@@ -17,17 +17,27 @@ const feather = { fontFamily: 'feather', file: '/assets/Feather.ttf' as unknown 
 
 const close = String.fromCodePoint(0xe5cd);
 
-/** The browser's font loading, answering each load when the test says. */
+/** The browser's font faces, each loading until the test answers it. */
 function fakeFontLoading() {
-  const answers: { resolve: (faces: { status: string }[]) => void; reject: () => void }[] = [];
-  const load = jest.fn(
-    () =>
-      new Promise<{ status: string }[]>((resolve, reject) =>
+  const faces: { family: string; source: string; display: string | undefined }[] = [];
+  const answers: { resolve: () => void; reject: () => void }[] = [];
+  class FakeFontFace {
+    constructor(family: string, source: string, descriptors?: { display?: string }) {
+      faces.push({ family, source, display: descriptors?.display });
+    }
+    load() {
+      return new Promise<void>((resolve, reject) =>
         answers.push({ resolve, reject: () => reject(new DOMException('', 'NetworkError')) }),
-      ),
-  );
-  Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
-  return { load, answers };
+      );
+    }
+  }
+  const added: unknown[] = [];
+  Object.defineProperty(globalThis, 'FontFace', { configurable: true, value: FakeFontFace });
+  Object.defineProperty(document, 'fonts', {
+    configurable: true,
+    value: { add: (face: unknown) => added.push(face) },
+  });
+  return { faces, answers, added };
 }
 
 let mounted: WebMount | undefined;
@@ -42,12 +52,13 @@ afterEach(() => {
   mounted?.unmount();
   mounted = undefined;
   delete (document as { fonts?: unknown }).fonts;
+  delete (globalThis as { FontFace?: unknown }).FontFace;
   resetIconFonts();
 });
 
 describe('Icon on the web', () => {
-  test('declares each font with its first glyph and loads it once', () => {
-    const { load } = fakeFontLoading();
+  test('adds each font to the document with its first glyph, once', () => {
+    const { faces, added } = fakeFontLoading();
     mounted = mountInDocument(
       <>
         <Icon name="close" color="#000000" testID="icon" />
@@ -55,27 +66,21 @@ describe('Icon on the web', () => {
         <IconGlyph font={feather} codePoint={0xf127} color="#000000" testID="icon" />
       </>,
     );
-    expect(load.mock.calls).toEqual([['1em "material"'], ['1em "feather"']]);
-    const declared = document.querySelectorAll('style#tavo-icon-fonts');
-    expect(declared).toHaveLength(1);
-    expect(declared[0]!.textContent).toBe(
-      [
-        '@font-face{font-family:"material";src:url("/assets/MaterialIcons.ttf");font-display:block}',
-        '@font-face{font-family:"feather";src:url("/assets/Feather.ttf");font-display:block}',
-        '',
-      ].join('\n'),
-    );
+    expect(faces).toEqual([
+      { family: 'material', source: 'url("/assets/MaterialIcons.ttf")', display: 'block' },
+      { family: 'feather', source: 'url("/assets/Feather.ttf")', display: 'block' },
+    ]);
+    expect(added).toHaveLength(2);
   });
 
   test.each([
-    ['loaded', (answer: Answer) => answer.resolve([{ status: 'loaded' }]), [close, close]],
-    ['a face in error', (answer: Answer) => answer.resolve([{ status: 'error' }]), ['', '']],
-    ['a refused request', (answer: Answer) => answer.reject(), ['', '']],
-  ])('is blank until its font is in, then as its load ended: %s', async (_, settle, shown) => {
+    ['loaded', true, [close, close]],
+    ['refused', false, ['', '']],
+  ])('is blank until its font is in, then as its font came: %s', async (_, loads, shown) => {
     const { answers } = fakeFontLoading();
     mounted = mountInDocument(<Icon name="close" color="#000000" testID="icon" />);
     expect(glyphs()).toEqual(['']);
-    await act(async () => settle(answers[0]!));
+    await act(async () => (loads ? answers[0]!.resolve() : answers[0]!.reject()));
     // An icon drawn later draws as the first one does, without asking again.
     mounted.render(
       <>
@@ -88,13 +93,8 @@ describe('Icon on the web', () => {
     expect(answers).toHaveLength(1);
   });
 
-  test('without the browser’s font loading the glyph draws at once over the declared font', () => {
+  test('without the browser’s font loading the glyph is drawn at once', () => {
     mounted = mountInDocument(<Icon name="close" color="#000000" testID="icon" />);
     expect(glyphs()).toEqual([close]);
-    expect(document.getElementById('tavo-icon-fonts')?.textContent).toContain(
-      'src:url("/assets/MaterialIcons.ttf")',
-    );
   });
 });
-
-type Answer = ReturnType<typeof fakeFontLoading>['answers'][number];

@@ -1,46 +1,41 @@
 import { assetAddress } from '../assets/asset_address';
 import type { IconFont } from './icon_fonts';
 
-// On the web the icon fonts are the page's own: each declared as an @font-face
-// rule with its first glyph and loaded through the browser's font loading, so
-// no font library is needed to draw them.
+// On the web the icon fonts are the page's own: each is added to the
+// document's fonts with its first glyph and loaded by the browser, so no font
+// library is needed to draw them. A face added from script is there at once,
+// where a style sheet's rule would wait for the next style pass.
 
-const styleId = 'tavo-icon-fonts';
-const declared = new Set<string>();
 const loads = new Map<string, Promise<boolean>>();
 const loaded = new Set<string>();
 
-function fontFace(fontFamily: string, address: string): string {
-  // The address is the bundle's own; quoted, it cannot end the rule.
-  return `@font-face{font-family:${JSON.stringify(fontFamily)};src:url(${JSON.stringify(address)});font-display:block}`;
-}
-
-function declare({ fontFamily, file }: IconFont): void {
-  if (typeof document === 'undefined' || declared.has(fontFamily)) return;
-  declared.add(fontFamily);
-  const address = assetAddress(file);
-  if (address === null) return;
-  let style = document.getElementById(styleId);
-  if (style === null) {
-    style = document.createElement('style');
-    style.id = styleId;
-    document.head.appendChild(style);
-  }
-  style.appendChild(document.createTextNode(`${fontFace(fontFamily, address)}\n`));
-}
-
-/** The browser's font loading, where it has one. */
-function fontSet(): FontFaceSet | undefined {
-  return typeof document === 'undefined' ? undefined : document.fonts;
+/** Whether the browser loads fonts for scripts (every browser the app runs in). */
+function fontLoading(): boolean {
+  return (
+    typeof document !== 'undefined' &&
+    document.fonts !== undefined &&
+    typeof FontFace === 'function'
+  );
 }
 
 /** Whether `font` is loaded, so that its glyphs draw at once. */
 export function iconFontLoaded(font: IconFont): boolean {
-  if (loaded.has(font.fontFamily)) return true;
-  if (fontSet() !== undefined) return false;
-  // Nothing tells when a face is in: the glyphs draw with it once it is.
-  declare(font);
-  return true;
+  // Without the browser's font loading nothing tells: the glyphs are drawn.
+  return loaded.has(font.fontFamily) || !fontLoading();
+}
+
+function load({ fontFamily, file }: IconFont): Promise<boolean> {
+  if (!fontLoading()) return Promise.resolve(true);
+  const address = assetAddress(file);
+  if (address === null) return Promise.resolve(false);
+  // The address is the bundle's own; quoted, it stays one address.
+  const face = new FontFace(fontFamily, `url(${JSON.stringify(address)})`, { display: 'block' });
+  // The set's own `add`, which the DOM types here leave out.
+  (document.fonts as FontFaceSet & { add(added: FontFace): void }).add(face);
+  return face.load().then(
+    () => true,
+    () => false,
+  );
 }
 
 /**
@@ -48,31 +43,19 @@ export function iconFontLoaded(font: IconFont): boolean {
  * glyphs blank; the app goes on.
  */
 export function loadIconFont(font: IconFont): Promise<boolean> {
-  const { fontFamily } = font;
-  let loading = loads.get(fontFamily);
+  let loading = loads.get(font.fontFamily);
   if (loading === undefined) {
-    declare(font);
-    const fonts = fontSet();
-    const answer =
-      fonts === undefined
-        ? Promise.resolve(true)
-        : fonts.load(`1em ${JSON.stringify(fontFamily)}`).then(
-            (faces) => faces.some((face) => face.status === 'loaded'),
-            () => false,
-          );
-    loading = answer.then((done) => {
-      if (done) loaded.add(fontFamily);
+    loading = load(font).then((done) => {
+      if (done) loaded.add(font.fontFamily);
       return done;
     });
-    loads.set(fontFamily, loading);
+    loads.set(font.fontFamily, loading);
   }
   return loading;
 }
 
-/** Test hook: no font declared or loaded yet. */
+/** Test hook: no font loaded or asked for yet. */
 export function resetIconFonts(): void {
-  declared.clear();
   loads.clear();
   loaded.clear();
-  if (typeof document !== 'undefined') document.getElementById(styleId)?.remove();
 }
