@@ -192,12 +192,27 @@ test.describe('the splash before the rest of the app', () => {
   });
 });
 
-test('the home draws its header picture without the image library’s code', async ({
+// Libraries the start-up does without, each known by a text of its own code:
+// the pages' part of the common chunk holds those that pages still use.
+const laterLibraries = {
+  // A class name of its own style sheet.
+  'the image library': 'cross-dissolve',
+  // The name of its web module.
+  'the asset library': 'ExpoAsset',
+};
+// What the icons needed before the page loaded their fonts itself: no script
+// holds them, though their own files do.
+const droppedLibraries = {
+  // The style element it declares fonts in.
+  'the font loader': ['expo-font/build/ExpoFontLoader.web.js', 'expo-generated-fonts'],
+  // The text it measures to tell a font has come.
+  'the font observer': ['fontfaceobserver/fontfaceobserver.standalone.js', 'BESbswy'],
+};
+
+test('the home draws its header picture and its icons without the image, font and asset libraries', async ({
   page,
   dev,
 }) => {
-  // A class name of the library's own style sheet.
-  const marker = 'cross-dissolve';
   const shellScript = /\/(__expo-metro-runtime|index|App|__common_start)-[0-9a-f]+\.js$/;
   const shellScripts: Promise<{ name: string; text: string }>[] = [];
   page.on('response', (response) => {
@@ -207,12 +222,35 @@ test('the home draws its header picture without the image library’s code', asy
   await dev.brand({ establishment_count: 1, establishments: [houses.centro] });
   await page.goto('/');
   await expect(page.getByTestId('home-header-image')).toHaveCSS('opacity', '1');
+  await expect(
+    page.getByTestId('tabs-control').getByTestId('home-tile-gamification'),
+  ).toContainText(String.fromCodePoint(0xf0538));
   const scripts = await Promise.all(shellScripts);
   expect(scripts).toHaveLength(4);
-  expect(scripts.filter(({ text }) => text.includes(marker)).map(({ name }) => name)).toEqual([]);
-  // The marker is the library's: the pages' part of the common chunk holds it.
   const rest = await page.locator('meta[name="tavo-common-chunk-rest"]').getAttribute('content');
-  expect(await (await page.request.get(rest!)).text()).toContain(marker);
+  scripts.push({ name: 'rest', text: await (await page.request.get(rest!)).text() });
+  const markers = {
+    ...laterLibraries,
+    ...Object.fromEntries(
+      Object.entries(droppedLibraries).map(([library, [, marker]]) => [library, marker]),
+    ),
+  };
+  expect(
+    Object.fromEntries(
+      Object.entries(markers).map(([library, marker]) => [
+        library,
+        scripts.filter(({ text }) => text.includes(marker)).map(({ name }) => name),
+      ]),
+    ),
+  ).toEqual({
+    ...Object.fromEntries(Object.keys(laterLibraries).map((library) => [library, ['rest']])),
+    ...Object.fromEntries(Object.keys(droppedLibraries).map((library) => [library, []])),
+  });
+  for (const [file, marker] of Object.values(droppedLibraries)) {
+    expect(readFileSync(path.resolve(__dirname, '../../node_modules', file!), 'utf8')).toContain(
+      marker,
+    );
+  }
 });
 
 test('the home’s icons come with the start-up: no icon set is fetched for them', async ({

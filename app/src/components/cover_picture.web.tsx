@@ -1,4 +1,4 @@
-import { Asset } from 'expo-asset';
+import { assetAddress } from '@tavo/brimlet';
 import React, { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -17,7 +17,8 @@ export type { CoverPictureProps } from './cover_picture_props';
  */
 export function CoverPicture(props: CoverPictureProps): React.JSX.Element {
   const { source } = props;
-  const address = typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;
+  // The bundle hands out the app's own pictures as a record of their address.
+  const address = assetAddress(source);
   // A new picture fades in afresh.
   return <FadedPicture key={address} address={address} {...props} />;
 }
@@ -28,7 +29,7 @@ function FadedPicture({
   onLoad,
   onError,
   testID,
-}: CoverPictureProps & { address: string }): React.JSX.Element {
+}: CoverPictureProps & { address: string | null }): React.JSX.Element {
   const [loaded, setLoaded] = useState(false);
   const fade =
     fadeMs > 0
@@ -42,7 +43,7 @@ function FadedPicture({
   return (
     <View style={[StyleSheet.absoluteFill, styles.clip, fade]} testID={testID}>
       <img
-        src={address}
+        src={address ?? undefined}
         alt=""
         style={pictureStyle}
         onLoad={() => {

@@ -1,8 +1,6 @@
 import { imageServiceLink } from '@tavo/brimlet';
-import { Asset } from 'expo-asset';
 import { setStatusBarStyle } from 'expo-status-bar';
 
-import borderPicture from '../../assets/images/border.png';
 import { imageCache } from './image_cache';
 import type { CachedFile } from './image_cache_core';
 
@@ -37,13 +35,6 @@ export async function drawableImageFromNetwork(
   const file = await imageCache.getSingleFile(url);
   onFile?.(file);
   return { uri: file.uri, width, height };
-}
-
-/** The pizza crust picture. */
-export async function drawableImageFromAsset(): Promise<DrawableImage> {
-  const asset = Asset.fromModule(borderPicture);
-  await asset.downloadAsync();
-  return { uri: asset.localUri ?? asset.uri, width: asset.width ?? 0, height: asset.height ?? 0 };
 }
 
 export async function displayLightStatusBar(): Promise<void> {

@@ -12,5 +12,6 @@ export * from './encoding';
 export * from './dates';
 export * from './router';
 export * from './icons';
+export * from './assets';
 export * from './accessibility';
 export * from './translations';

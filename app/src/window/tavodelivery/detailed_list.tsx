@@ -1,6 +1,8 @@
 import {
   bolder,
+  featherFont,
   Icon,
+  IconGlyph,
   scaled,
   textStyle,
   usePageLifecycle,
@@ -27,7 +29,7 @@ import {
   starYellow,
   timeLines,
 } from './detailed_list_item_view';
-import { FeatherGlyphs } from './feather_glyphs';
+import { featherGlyphs } from './feather_glyphs';
 
 /** The marketplace card colours for the platform brightness. */
 function cardColors(dark: boolean) {
@@ -51,10 +53,10 @@ function FeatureIcon({ word, color }: { word: FeatureWord; color: string }): Rea
   if (word === 'gamification') {
     return <Icon name="fa5:trophy" size={10} color={color} style={styles.feature} />;
   }
-  const glyph = word === 'schedule' ? 'calendar' : 'credit-card';
   return (
-    <FeatherGlyphs
-      name={glyph as never}
+    <IconGlyph
+      font={featherFont}
+      codePoint={featherGlyphs[word === 'schedule' ? 'calendar' : 'credit-card']}
       size={word === 'schedule' ? 12 : 14}
       color={color}
       style={styles.feature}

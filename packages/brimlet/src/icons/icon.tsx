@@ -1,9 +1,9 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
-import { type StyleProp, type TextStyle } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { CommunityGlyphs, FontAwesome5Solid, MaterialGlyphs } from './icon_fonts';
-import { type IconFamily, type IconName, resolveIcon } from './icon_names';
+import { iconFontLoaded, loadIconFont } from './icon_font_loader';
+import { iconFonts, type IconFont } from './icon_fonts';
+import { type IconName, resolveIcon } from './icon_names';
 
 export interface IconProps {
   name: IconName;
@@ -20,23 +20,45 @@ export interface IconProps {
   testID?: string;
 }
 
-const families: Record<IconFamily, typeof MaterialIcons> = {
-  material: MaterialGlyphs,
-  community: CommunityGlyphs,
-  'fa5-solid': FontAwesome5Solid,
-};
+/** Whether `font` is in; starts loading it when it is not. */
+function useIconFont(font: IconFont): boolean {
+  const { fontFamily } = font;
+  const [loadedFamily, setLoadedFamily] = useState<string | null>(() =>
+    iconFontLoaded(font) ? fontFamily : null,
+  );
+  const loaded = loadedFamily === fontFamily || iconFontLoaded(font);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    void loadIconFont(font).then((done) => {
+      if (live && done) setLoadedFamily(font.fontFamily);
+    });
+    return () => {
+      live = false;
+    };
+  }, [font, loaded]);
+  return loaded;
+}
 
-/** One glyph of the app's icon fonts. */
-export function Icon({
-  name,
+export interface IconGlyphProps extends Omit<IconProps, 'name'> {
+  font: IconFont;
+  codePoint: number;
+}
+
+/**
+ * The glyph at `codePoint` of an icon font. Until its font is in, and for good
+ * when the font fails, it is blank: a fallback font would draw a stray sign.
+ */
+export function IconGlyph({
+  font,
+  codePoint,
   color,
   size = 24,
   label,
   style,
   testID,
-}: IconProps): React.JSX.Element {
-  const { family, glyph } = resolveIcon(name);
-  const Glyph = families[family];
+}: IconGlyphProps): React.JSX.Element {
+  const loaded = useIconFont(font);
   const a11y =
     label === undefined
       ? {
@@ -47,13 +69,25 @@ export function Icon({
         }
       : { accessible: true, role: 'img' as const, accessibilityLabel: label };
   return (
-    <Glyph
-      name={glyph as React.ComponentProps<typeof MaterialIcons>['name']}
-      color={color}
-      size={size}
-      style={style}
+    <Text
+      selectable={false}
+      // A glyph keeps its size whatever the system's text size.
+      allowFontScaling={false}
+      style={[
+        { fontSize: size, color },
+        style,
+        { fontFamily: font.fontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
       testID={testID}
       {...a11y}
-    />
+    >
+      {loaded ? String.fromCodePoint(codePoint) : null}
+    </Text>
   );
+}
+
+/** One glyph of the app's icon fonts, by its name. */
+export function Icon({ name, ...glyph }: IconProps): React.JSX.Element {
+  const { family, codePoint } = resolveIcon(name);
+  return <IconGlyph font={iconFonts[family]} codePoint={codePoint} {...glyph} />;
 }

@@ -1,81 +1,31 @@
-import createIconSet from '@expo/vector-icons/build/createIconSet';
-import fontAwesomeSolidFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf';
-import communityFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
-import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import * as Font from 'expo-font';
-import { useEffect, useState } from 'react';
+import featherFile from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf';
+import fontAwesomeFile from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf';
+import fontAwesomeSolidFile from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf';
+import communityFile from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+import materialFile from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
-import { communityGlyphs } from './community_glyphs';
-import { fontAwesomeSolidGlyphs } from './icon_names';
-import { materialGlyphs } from './material_glyphs';
+import type { IconFamily } from './icon_names';
 
-/** The Material glyphs the screens use, over that font's file (family "material", as the library's). */
-export const MaterialGlyphs = createIconSet(
-  materialGlyphs,
-  'material',
-  materialFont,
-) as unknown as typeof MaterialIcons;
+/** An icon font: the family its glyphs are drawn in and the font's file. */
+export interface IconFont {
+  fontFamily: string;
+  /** The file as the bundler hands it out: an asset number, or its address on the web. */
+  file: number;
+}
 
-/**
- * The Material community glyphs the screens use, over that font's file (family
- * "material-community", as the library's). Its font loads with the first icon
- * drawn from it.
- */
-export const CommunityGlyphs = createIconSet(
-  communityGlyphs,
-  'material-community',
-  communityFont,
-) as unknown as typeof MaterialIcons;
+// Under the family names the library's own sets use, so that whatever draws
+// with one of those shares the loaded font. Each font loads with the first
+// glyph drawn from it.
 
-/**
- * The Font Awesome 5 solid glyphs the screens use, over that font's file. The
- * library's own set carries the glyph maps of every style and every glyph
- * (about 100 KB of script) for the five we draw.
- */
-export const FontAwesome5Solid = createIconSet(
-  Object.fromEntries(
-    Object.values(fontAwesomeSolidGlyphs).map(({ glyph, codePoint }) => [glyph, codePoint]),
-  ),
-  'FontAwesome5Free-Solid',
-  fontAwesomeSolidFont,
-) as unknown as typeof MaterialIcons;
-
-/**
- * The font files loaded ahead of the first icons, by font family name. The
- * community font, used by few screens, loads with its first icon.
- */
-export const iconFonts: Record<string, Font.FontSource> = {
-  ...MaterialGlyphs.font,
-  ...FontAwesome5Solid.font,
+/** The font of each family `Icon` draws by name. */
+export const iconFonts: Record<IconFamily, IconFont> = {
+  material: { fontFamily: 'material', file: materialFile },
+  community: { fontFamily: 'material-community', file: communityFile },
+  'fa5-solid': { fontFamily: 'FontAwesome5Free-Solid', file: fontAwesomeSolidFile },
 };
 
-/**
- * Loads the icon fonts ahead of the first icons, so that they draw at once
- * instead of each waiting for its font. A font that fails to load leaves its
- * icons blank; the app goes on.
- */
-export function loadIconFonts(): Promise<boolean> {
-  return Font.loadAsync(iconFonts).then(
-    () => true,
-    () => false,
-  );
-}
+/** Font Awesome 4, whose few glyphs the order pages draw by code point. */
+export const fontAwesomeFont: IconFont = { fontFamily: 'FontAwesome', file: fontAwesomeFile };
 
-/** Whether the icon fonts are loaded; starts loading them on first use. */
-export function useIconFonts(): boolean {
-  const [loaded, setLoaded] = useState(() =>
-    Object.keys(iconFonts).every((family) => Font.isLoaded(family)),
-  );
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    void loadIconFonts().then(() => {
-      if (live) setLoaded(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [loaded]);
-  return loaded;
-}
+/** Feather, whose few glyphs the order pages and the marketplace draw by code point. */
+export const featherFont: IconFont = { fontFamily: 'feather', file: featherFile };

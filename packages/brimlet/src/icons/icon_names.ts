@@ -1,5 +1,5 @@
-import type { communityGlyphs } from './community_glyphs';
-import type { materialGlyphs } from './material_glyphs';
+import { communityGlyphs } from './community_glyphs';
+import { materialGlyphs } from './material_glyphs';
 
 /** A glyph of the Material icon font, by its Material name ("add-circle"). */
 export type MaterialIconName = keyof typeof materialGlyphs;
@@ -29,14 +29,20 @@ export type IconName = MaterialIconName | CommunityIconName | FontAwesomeSolidNa
 
 export type IconFamily = 'material' | 'community' | 'fa5-solid';
 
-/** Which font draws `name`, and the glyph's name in that font. */
-export function resolveIcon(name: IconName): { family: IconFamily; glyph: string } {
+/** Which font draws `name`, the glyph's name in that font and its code point there. */
+export function resolveIcon(name: IconName): {
+  family: IconFamily;
+  glyph: string;
+  codePoint: number;
+} {
   if (name.startsWith('fa5:')) {
-    return {
-      family: 'fa5-solid',
-      glyph: fontAwesomeSolidGlyphs[name as FontAwesomeSolidName].glyph,
-    };
+    const { glyph, codePoint } = fontAwesomeSolidGlyphs[name as FontAwesomeSolidName];
+    return { family: 'fa5-solid', glyph, codePoint };
   }
-  if (name.startsWith('mdi:')) return { family: 'community', glyph: name.slice(4) };
-  return { family: 'material', glyph: name };
+  if (name.startsWith('mdi:')) {
+    const glyph = name.slice(4) as keyof typeof communityGlyphs;
+    return { family: 'community', glyph, codePoint: communityGlyphs[glyph] };
+  }
+  const glyph = name as MaterialIconName;
+  return { family: 'material', glyph, codePoint: materialGlyphs[glyph] };
 }

@@ -1,5 +1,6 @@
-export { Icon, type IconProps } from './icon';
-export { FontAwesome5Solid, iconFonts, loadIconFonts, useIconFonts } from './icon_fonts';
+export { Icon, IconGlyph, type IconGlyphProps, type IconProps } from './icon';
+export { loadIconFont } from './icon_font_loader';
+export { featherFont, fontAwesomeFont, iconFonts, type IconFont } from './icon_fonts';
 export {
   fontAwesomeSolidGlyphs,
   resolveIcon,

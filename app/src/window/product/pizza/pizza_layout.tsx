@@ -31,10 +31,10 @@ import { TavoDelivery } from '../../../root/tavo_delivery';
 import { log } from '../../../utils/log';
 import { statusBarLayoutHeight } from '../../../utils/device';
 import { translate } from '../../../utils/translate_lookup';
-import { drawableImageFromAsset } from '../../../utils/ui';
 import { formatPrice } from '../line_updates';
 import { DraggableFlavor, FlavorPicture, type FlavorCallbacks } from './draggable_flavor';
 import { BackdropBlur } from './pizza_blur';
+import { drawableImageFromAsset } from './pizza_border';
 import {
   balloonLeft,
   balloonWidth,

@@ -1,10 +1,12 @@
-import createIconSet from '@expo/vector-icons/build/createIconSet';
-import featherFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf';
-import fontAwesomeFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf';
-import fontAwesomeSolidFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf';
-import * as Font from 'expo-font';
+import {
+  featherFont,
+  fontAwesomeFont,
+  IconGlyph,
+  iconFonts,
+  loadIconFont,
+  type IconFont,
+} from '@tavo/brimlet';
 import React from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
 
 import { ordersLog } from '../../log';
 
@@ -44,51 +46,19 @@ const featherCodePoints: Record<string, number> = {
   phone: 61878,
 };
 
-function glyphMap(font: OrderIconFont): Record<string, number> {
-  return Object.fromEntries(
-    Object.entries(orderGlyphs[font]).map(([codePoint, glyph]) => [
-      glyph,
-      font === 'Feather' ? featherCodePoints[glyph]! : Number(codePoint),
-    ]),
-  );
-}
-
-type IconSet = React.ComponentType<{
-  name: string;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-}> & { font: Record<string, Font.FontSource> };
-
-// Only the glyphs drawn here: the library's own sets carry every glyph's map.
-const iconSets: Record<OrderIconFont, IconSet> = {
-  FontAwesome5_Solid: createIconSet(
-    glyphMap('FontAwesome5_Solid'),
-    'FontAwesome5Free-Solid',
-    fontAwesomeSolidFont,
-  ) as unknown as IconSet,
-  FontAwesome: createIconSet(
-    glyphMap('FontAwesome'),
-    'FontAwesome',
-    fontAwesomeFont,
-  ) as unknown as IconSet,
-  Feather: createIconSet(glyphMap('Feather'), 'feather', featherFont) as unknown as IconSet,
+const orderFonts: Record<OrderIconFont, IconFont> = {
+  FontAwesome5_Solid: iconFonts['fa5-solid'],
+  FontAwesome: fontAwesomeFont,
+  Feather: featherFont,
 };
 
 /** Loads the three fonts with the order pages; a font that fails leaves its icons blank. */
 export function loadOrderIconFonts(): Promise<boolean> {
-  const fonts = Object.assign({}, ...Object.values(iconSets).map((set) => set.font)) as Record<
-    string,
-    Font.FontSource
-  >;
-  return Font.loadAsync(fonts).then(
-    () => true,
-    (error: unknown) => {
-      ordersLog.w('Order icon fonts not loaded', error);
-      return false;
-    },
-  );
+  return Promise.all(Object.values(orderFonts).map(loadIconFont)).then((done) => {
+    const all = done.every(Boolean);
+    if (!all) ordersLog.w('Order icon fonts not loaded');
+    return all;
+  });
 }
 
 /** One glyph of the order pages' icon fonts, by its code point. */
@@ -107,15 +77,14 @@ export function OrderIcon({
 }): React.JSX.Element | null {
   const glyph = orderGlyphs[font][codePoint];
   if (glyph === undefined) return null;
-  const Set = iconSets[font];
+  // Decoration: the control around it carries the label.
   return (
-    <Set
-      name={glyph}
+    <IconGlyph
+      font={orderFonts[font]}
+      codePoint={font === 'Feather' ? featherCodePoints[glyph]! : codePoint}
       size={size}
       color={color}
       testID={testID}
-      // Decoration: the control around it carries the label.
-      {...{ accessible: false, 'aria-hidden': true }}
     />
   );
 }

@@ -1,0 +1,1 @@
+export { assetAddress } from './asset_address';
