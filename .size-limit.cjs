@@ -16,7 +16,7 @@ const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
 /** The hard ceiling of the first load. */
 const firstLoadLimit = '450 KB';
 /** Everything the shell needs before it is usable, the first load included. */
-const shellLimit = '340 KB';
+const shellLimit = '295 KB';
 /** A chunk's budget unless it has its own below. */
 const chunkLimit = '60 KB';
 /** Chunks by the module they are named after (the file name before its hash). */
@@ -24,8 +24,8 @@ const chunkLimits = {
   enable_notification_window: '8 KB',
   // What only the pages share, fetched with the first page that needs it; it
   // grows as what the start-up does not run moves out of it (the virtualised
-  // lists, the image library, the sign-in calls).
-  __common: '110 KB',
+  // lists, the image library, the sign-in calls, the pages' texts).
+  __common: '130 KB',
 };
 
 function chunkName(file) {
